@@ -1,0 +1,39 @@
+// The districts of one division, from the location-data server.
+
+import {
+  at,
+  boolean,
+  dateTime,
+  decodeFields,
+  integer,
+  json,
+  listOf,
+  recordOf,
+  text,
+} from '../../../Models/decode';
+
+const districtFields = {
+  id: integer,
+  name: text,
+  divisionId: at('division_id', json),
+  createdAt: at('created_at', dateTime),
+  updatedAt: at('updated_at', dateTime),
+};
+
+/** One district. */
+export class DistrictList extends recordOf(districtFields) {
+  static fromJson(value: unknown): DistrictList {
+    return new DistrictList(decodeFields(value, districtFields));
+  }
+}
+
+const fields = {
+  success: boolean,
+  districtList: at('district_list', listOf(DistrictList.fromJson)),
+};
+
+export class DistrictsModel extends recordOf(fields) {
+  static fromJson(value: unknown): DistrictsModel {
+    return new DistrictsModel(decodeFields(value, fields));
+  }
+}

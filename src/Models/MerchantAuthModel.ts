@@ -1,0 +1,18 @@
+// The envelope of the sign-in, registration and profile-update answers.
+
+import { boolean, decodeFields, notWritten, optionalRecord, recordOf, text } from './decode';
+import { MerchantModel } from './MerchantModel';
+
+const fields = {
+  success: boolean,
+  message: text,
+  data: optionalRecord(MerchantModel.fromJson),
+  wrongPassword: notWritten(boolean),
+  verified: notWritten(boolean),
+};
+
+export class MerchantAuthModel extends recordOf(fields) {
+  static fromJson(value: unknown): MerchantAuthModel {
+    return new MerchantAuthModel(decodeFields(value, fields));
+  }
+}

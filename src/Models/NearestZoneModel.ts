@@ -1,0 +1,17 @@
+// One zone the merchant can pick as nearest. Every field is kept as sent.
+
+import { decodeFields, json, recordOf } from './decode';
+
+const fields = {
+  id: json,
+  zonename: json,
+  status: json,
+  created_at: json,
+  updated_at: json,
+};
+
+export class NearestZoneModel extends recordOf(fields) {
+  static fromJson(value: unknown): NearestZoneModel {
+    return new NearestZoneModel(decodeFields(value, fields));
+  }
+}
