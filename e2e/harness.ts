@@ -1,0 +1,149 @@
+// Browser test harness: a fresh stand-in (own port, own database), a Vite dev server pointed
+// at it, and a Chromium page at a phone viewport. Any uncaught page error or unhandled
+// rejection fails the test when the harness closes.
+
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { createServer, type ViteDevServer } from 'vite';
+import { type StandIn, startStandIn } from '../server/app';
+
+export const VIEWPORT = { width: 390, height: 844 };
+export const ROOT = resolve(import.meta.dirname, '..');
+export const ARTIFACTS = join(ROOT, 'test-artifacts');
+
+/** The Chromium to drive: CHROME_PATH, else chromium (or chrome) on PATH. */
+export function findChrome(): string {
+  const fromEnv = process.env.CHROME_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      const path = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (path) return path;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: set CHROME_PATH or put chromium on PATH');
+}
+
+export interface AppHandle {
+  page: Page;
+  context: BrowserContext;
+  standIn: StandIn;
+  appUrl: string;
+  /** Errors thrown in the page so far. */
+  pageErrors: string[];
+  /** Opens the app at "/" (the splash). */
+  goto(path?: string): Promise<void>;
+  /** Signs the demo merchant in through the login screen and waits for the dashboard. */
+  signIn(phone?: string, password?: string): Promise<void>;
+  /** Saves a screenshot under test-artifacts/ (not committed). */
+  screenshot(name: string): Promise<string>;
+  /** Stops everything; throws when the page had an uncaught error. */
+  close(): Promise<void>;
+}
+
+export const DEMO_PHONE = '01711000000';
+export const DEMO_PASSWORD = 'demo12345';
+
+let browser: Browser | undefined;
+
+async function sharedBrowser(): Promise<Browser> {
+  browser ??= await chromium.launch({
+    executablePath: findChrome(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return browser;
+}
+
+export async function launchApp(opts: { standIn?: StandIn } = {}): Promise<AppHandle> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'standin-'));
+  const standIn = opts.standIn ?? (await startStandIn({ port: 0, dataDir, quiet: true }));
+  const env = {
+    VITE_API_BASE_URL: standIn.apiBaseUrl,
+    VITE_LOCATION_BASE_URL: standIn.locationBaseUrl,
+    VITE_DELIVERYMAN_BASE_URL: standIn.deliverymanBaseUrl,
+    VITE_FORGOT_PASSWORD_IMAGE_URL: standIn.forgotPasswordImageUrl,
+  };
+  Object.assign(process.env, env);
+  const vite: ViteDevServer = await createServer({
+    root: ROOT,
+    configFile: join(ROOT, 'vite.config.ts'),
+    logLevel: 'error',
+    server: { port: 0, host: '127.0.0.1', hmr: false, watch: null },
+    cacheDir: join(ROOT, 'node_modules', '.vite-e2e', String(process.pid)),
+  });
+  await vite.listen();
+  const address = vite.httpServer?.address();
+  if (!address || typeof address === 'string') throw new Error('Vite did not listen');
+  const appUrl = `http://127.0.0.1:${address.port}`;
+
+  const b = await sharedBrowser();
+  const context = await b.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    acceptDownloads: true,
+  });
+  const page = await context.newPage();
+  const pageErrors: string[] = [];
+  page.on('pageerror', (e) => pageErrors.push(`${e.name}: ${e.message}`));
+  // Unhandled rejections reach pageerror in Chromium; console errors of that kind too.
+  page.on('console', (msg) => {
+    if (msg.type() === 'error' && /Uncaught|Unhandled/i.test(msg.text())) pageErrors.push(msg.text());
+  });
+
+  const handle: AppHandle = {
+    page,
+    context,
+    standIn,
+    appUrl,
+    pageErrors,
+    async goto(path = '/') {
+      await page.goto(appUrl + path);
+    },
+    async signIn(phone = DEMO_PHONE, password = DEMO_PASSWORD) {
+      await page.goto(`${appUrl}/`);
+      // The splash waits 3 seconds before it routes to the login screen.
+      await page.getByLabel('Phone', { exact: true }).fill(phone, { timeout: 15000 });
+      await page.getByLabel('Password', { exact: true }).fill(password);
+      await page.getByRole('button', { name: 'Login', exact: true }).click();
+      await page.getByText('Total Parcel', { exact: true }).first().waitFor({ timeout: 15000 });
+    },
+    async screenshot(name) {
+      mkdirSync(ARTIFACTS, { recursive: true });
+      const path = join(ARTIFACTS, `${name}.png`);
+      await page.screenshot({ path });
+      return path;
+    },
+    async close() {
+      await context.close().catch(() => undefined);
+      await vite.close().catch(() => undefined);
+      if (!opts.standIn) await standIn.close().catch(() => undefined);
+      rmSync(dataDir, { recursive: true, force: true });
+      if (pageErrors.length > 0) {
+        throw new Error(`Uncaught page errors:\n${pageErrors.join('\n')}`);
+      }
+    },
+  };
+  return handle;
+}
+
+/** Closes the shared browser (call from afterAll). */
+export async function closeBrowser(): Promise<void> {
+  await browser?.close().catch(() => undefined);
+  browser = undefined;
+}

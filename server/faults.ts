@@ -1,0 +1,120 @@
+// Fault injection for browser tests: make answers under a path prefix slow, broken,
+// non-JSON, or carrying a field of the wrong kind.
+
+export type FaultMode = 'slow' | 'drop' | 'nonjson' | 'wrongkind';
+
+export type Fault = {
+  /** Path prefix on the server, e.g. "/api/merchant/parcels" or "/location/". */
+  path: string;
+  mode: FaultMode;
+  /** Delay for "slow" (default 3000 ms). */
+  ms?: number;
+  /** How many matching requests to affect; unlimited when absent. */
+  times?: number;
+  /** For "wrongkind": the key whose value changes kind; every scalar of the top records when absent. */
+  field?: string;
+};
+
+const MODES: readonly FaultMode[] = ['slow', 'drop', 'nonjson', 'wrongkind'];
+
+/** Checks an untrusted fault description; answers the fault or a message saying what is wrong. */
+export function parseFault(input: unknown): Fault | string {
+  if (typeof input !== 'object' || input === null || Array.isArray(input)) {
+    return 'A fault is a JSON object';
+  }
+  const f = input as Record<string, unknown>;
+  if (typeof f.path !== 'string' || !f.path.startsWith('/')) {
+    return '"path" must be a path prefix starting with "/"';
+  }
+  if (typeof f.mode !== 'string' || !MODES.includes(f.mode as FaultMode)) {
+    return `"mode" must be one of ${MODES.join(', ')}`;
+  }
+  const fault: Fault = { path: f.path, mode: f.mode as FaultMode };
+  if (f.ms !== undefined) {
+    if (typeof f.ms !== 'number' || !Number.isInteger(f.ms) || f.ms < 0 || f.ms > 600_000) {
+      return '"ms" must be a whole number of milliseconds up to 600000';
+    }
+    fault.ms = f.ms;
+  }
+  if (f.times !== undefined) {
+    if (typeof f.times !== 'number' || !Number.isInteger(f.times) || f.times < 1) {
+      return '"times" must be a whole number of at least 1';
+    }
+    fault.times = f.times;
+  }
+  if (f.field !== undefined) {
+    if (typeof f.field !== 'string' || f.field === '') return '"field" must be a key name';
+    fault.field = f.field;
+  }
+  return fault;
+}
+
+export class FaultTable {
+  private faults: Fault[] = [];
+
+  add(f: Fault): void {
+    this.faults.push({ ...f });
+  }
+
+  clear(): void {
+    this.faults = [];
+  }
+
+  list(): Fault[] {
+    return this.faults.map((f) => ({ ...f }));
+  }
+
+  /** The first fault matching `path`, used up by one when it has a count. */
+  take(path: string): Fault | undefined {
+    const i = this.faults.findIndex((f) => path.startsWith(f.path));
+    if (i < 0) return undefined;
+    const f = this.faults[i];
+    if (f.times !== undefined) {
+      f.times -= 1;
+      if (f.times <= 0) this.faults.splice(i, 1);
+    }
+    return { ...f };
+  }
+}
+
+function flip(v: unknown): unknown {
+  if (typeof v === 'number') return String(v);
+  if (typeof v === 'string') return /^-?\d+$/.test(v) ? Number(v) : 1;
+  if (typeof v === 'boolean') return String(v);
+  return v;
+}
+
+/**
+ * Changes kinds in an answer: with `field`, that key wherever it occurs; otherwise every
+ * scalar value of the top object (or of each element of a top array) and of their direct
+ * child objects. Numbers become strings, strings become numbers, booleans become strings.
+ */
+export function wrongKind(body: unknown, field?: string): unknown {
+  if (field !== undefined) {
+    const walk = (v: unknown): unknown => {
+      if (Array.isArray(v)) return v.map(walk);
+      if (v && typeof v === 'object') {
+        const out: Record<string, unknown> = {};
+        for (const [k, x] of Object.entries(v)) {
+          out[k] = k === field && (x === null || typeof x !== 'object') ? flip(x ?? 0) : walk(x);
+        }
+        return out;
+      }
+      return v;
+    };
+    return walk(body);
+  }
+  const flipRecord = (v: unknown, depth: number): unknown => {
+    if (Array.isArray(v)) return depth === 0 ? v.map((x) => flipRecord(x, 0)) : v;
+    if (v && typeof v === 'object') {
+      const out: Record<string, unknown> = {};
+      for (const [k, x] of Object.entries(v)) {
+        out[k] =
+          x && typeof x === 'object' ? (depth === 0 ? flipRecord(x, 1) : x) : flip(x);
+      }
+      return out;
+    }
+    return flip(v);
+  };
+  return flipRecord(body, 0);
+}

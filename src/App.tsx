@@ -1,0 +1,19 @@
+import { NavigatorView } from './Navigation/NavigatorView';
+import type { Navigator } from './Navigation/Navigator';
+
+export function App({ nav }: { nav: Navigator }) {
+  return <NavigatorView nav={nav} />;
+}
+
+/** Shown instead of the app when a build setting is invalid. */
+export function SettingsErrorPage({ setting, message }: { setting: string; message: string }) {
+  return (
+    <main className="settings-error" role="alert">
+      <h1>This build is misconfigured</h1>
+      <p>
+        The setting <code>{setting}</code> is invalid:
+      </p>
+      <p>{message}</p>
+    </main>
+  );
+}

@@ -1,0 +1,93 @@
+// Build-time settings. Read once from the Vite environment and validated, so that a
+// build pointed at a wrong server fails loudly at start instead of misbehaving later.
+
+export interface AppConfig {
+  apiBaseUrl: string;
+  locationBaseUrl: string;
+  deliverymanBaseUrl: string;
+  developerName: string;
+  developerUrl: string;
+  forgotPasswordImageUrl: string;
+  invoiceReturnNote: string;
+}
+
+export class ConfigError extends Error {
+  constructor(
+    readonly setting: string,
+    reason: string,
+  ) {
+    super(`${setting}: ${reason}`);
+    this.name = 'ConfigError';
+  }
+}
+
+type Env = Record<string, string | boolean | undefined>;
+
+const STAND_IN = 'http://127.0.0.1:8787/';
+
+export const DEFAULTS = {
+  VITE_API_BASE_URL: STAND_IN,
+  VITE_LOCATION_BASE_URL: `${STAND_IN}location/`,
+  VITE_DELIVERYMAN_BASE_URL: `${STAND_IN}dm/`,
+  VITE_DEVELOPER_NAME: 'Merchant App Team',
+  VITE_DEVELOPER_URL: 'http://127.0.0.1:8787/about',
+  VITE_FORGOT_PASSWORD_IMAGE_URL: `${STAND_IN}assets/forgot-password.svg`,
+  VITE_INVOICE_RETURN_NOTE:
+    'If undelivered, please return to:\nHouse 12, Road 5, Dhanmondi, Dhaka 1205',
+} as const;
+
+function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(host);
+}
+
+function readUrl(env: Env, name: keyof typeof DEFAULTS, mustEndWithSlash: boolean): string {
+  const raw = env[name];
+  const value = typeof raw === 'string' && raw !== '' ? raw : DEFAULTS[name];
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new ConfigError(name, `"${value}" is not an absolute URL`);
+  }
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && isLoopback(url.hostname))) {
+    throw new ConfigError(name, `"${value}" must use https: (http: is allowed for loopback only)`);
+  }
+  if (mustEndWithSlash && !value.endsWith('/')) {
+    throw new ConfigError(name, `"${value}" must end with "/"`);
+  }
+  return value;
+}
+
+function readText(env: Env, name: keyof typeof DEFAULTS): string {
+  const raw = env[name];
+  return typeof raw === 'string' && raw !== '' ? raw : DEFAULTS[name];
+}
+
+export function parseConfig(env: Env): AppConfig {
+  return {
+    apiBaseUrl: readUrl(env, 'VITE_API_BASE_URL', true),
+    locationBaseUrl: readUrl(env, 'VITE_LOCATION_BASE_URL', true),
+    deliverymanBaseUrl: readUrl(env, 'VITE_DELIVERYMAN_BASE_URL', true),
+    developerName: readText(env, 'VITE_DEVELOPER_NAME'),
+    developerUrl: readUrl(env, 'VITE_DEVELOPER_URL', false),
+    forgotPasswordImageUrl: readUrl(env, 'VITE_FORGOT_PASSWORD_IMAGE_URL', false),
+    invoiceReturnNote: readText(env, 'VITE_INVOICE_RETURN_NOTE'),
+  };
+}
+
+let current: AppConfig | undefined;
+
+/** The validated settings; throws ConfigError naming the bad setting. */
+export function config(): AppConfig {
+  if (!current) {
+    const env = (import.meta as { env?: Env }).env ?? {};
+    current = parseConfig(env);
+  }
+  return current;
+}
+
+/** Tests point the app at their own servers. */
+export function setConfigForTesting(next: Partial<AppConfig>): AppConfig {
+  current = { ...parseConfig({}), ...next };
+  return current;
+}

@@ -1,0 +1,44 @@
+// The message dialog: a title band, a message and one button whose action closes it.
+
+import type { Navigator } from '../Navigation/Navigator';
+
+export interface CustomDialogOptions {
+  context: Navigator;
+  message?: string | null;
+  buttonAction?: () => void;
+  buttonText?: string;
+  title?: string;
+}
+
+export class CustomDialog {
+  readonly context: Navigator;
+  title: string | undefined;
+  message: string | null | undefined;
+  buttonText: string | undefined;
+  buttonAction: (() => void) | undefined;
+
+  constructor(opts: CustomDialogOptions) {
+    this.context = opts.context;
+    this.title = opts.title;
+    this.message = opts.message;
+    this.buttonText = opts.buttonText;
+    this.buttonAction = opts.buttonAction;
+    this.dataValidator();
+  }
+
+  /** Fills in the defaults: the placeholder message and a plain close. */
+  dataValidator(): void {
+    if (this.message === undefined || this.message === null) this.message = 'Body shows here';
+    if (!this.buttonAction) this.buttonAction = () => this.context.pop('dialog');
+  }
+
+  show(): Promise<unknown> {
+    return this.context.showDialog({
+      type: 'message',
+      title: this.title,
+      message: this.message ?? 'Body shows here',
+      buttonText: this.buttonText,
+      buttonAction: this.buttonAction ?? (() => this.context.pop('dialog')),
+    }).closed;
+  }
+}

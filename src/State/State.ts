@@ -1,0 +1,48 @@
+// Base of every screen's state class: holds the fields, tells the view to redraw.
+
+type Listener = () => void;
+
+export abstract class State {
+  mounted = false;
+  private listeners = new Set<Listener>();
+  private _version = 0;
+
+  /** Called once when the screen opens. */
+  initState(): void {}
+
+  /** Called once when the screen goes away; cancel timers here. */
+  dispose(): void {}
+
+  /** Applies a change and asks the view to redraw. Ignored once disposed. */
+  setState(fn?: () => void): void {
+    fn?.();
+    this._version++;
+    for (const l of [...this.listeners]) l();
+  }
+
+  get version(): number {
+    return this._version;
+  }
+
+  subscribe(fn: Listener): () => void {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  }
+
+  /** Starts the state's life (used by the view and by tests). */
+  attach(): this {
+    if (!this.mounted) {
+      this.mounted = true;
+      this.initState();
+    }
+    return this;
+  }
+
+  /** Ends the state's life (used by the view and by tests). */
+  detach(): void {
+    if (this.mounted) {
+      this.mounted = false;
+      this.dispose();
+    }
+  }
+}

@@ -1,0 +1,84 @@
+import { type ChangeEvent, type ReactNode, useId, useSyncExternalStore } from 'react';
+import { digitsOnly } from '../State/digitsOnly';
+import type { TextController } from '../State/TextController';
+
+export interface LabeledFieldProps {
+  label: string;
+  controller: TextController;
+  hint?: string;
+  error?: string;
+  /** Keeps digits only, typed or pasted. */
+  digits?: boolean;
+  obscure?: boolean;
+  multiline?: boolean;
+  maxLength?: number;
+  type?: 'text' | 'email' | 'tel';
+  icon?: ReactNode;
+  autoComplete?: string;
+  onChanged?: (text: string) => void;
+  readOnly?: boolean;
+}
+
+/** A text input with its label above it and its check's message under it. */
+export function LabeledField({
+  label,
+  controller,
+  hint,
+  error,
+  digits,
+  obscure,
+  multiline,
+  maxLength,
+  type = 'text',
+  icon,
+  autoComplete,
+  onChanged,
+  readOnly,
+}: LabeledFieldProps) {
+  const id = useId();
+  const text = useSyncExternalStore(
+    (fn) => controller.addListener(fn),
+    () => controller.text,
+  );
+  const onChange = (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    const next = digits ? digitsOnly(e.target.value) : e.target.value;
+    controller.text = next;
+    onChanged?.(next);
+  };
+  const common = {
+    id,
+    value: text,
+    placeholder: hint,
+    onChange,
+    maxLength,
+    readOnly,
+    'aria-invalid': error ? true : undefined,
+    'aria-describedby': error ? `${id}-error` : undefined,
+    className: 'field-input',
+  };
+  return (
+    <div className="field">
+      <label htmlFor={id} className="field-label">
+        {label}
+      </label>
+      <div className="field-box">
+        {icon && <span className="field-icon" aria-hidden="true">{icon}</span>}
+        {multiline ? (
+          <textarea {...common} rows={5} />
+        ) : (
+          <input
+            {...common}
+            type={obscure ? 'password' : type}
+            inputMode={digits ? 'numeric' : undefined}
+            autoComplete={autoComplete}
+          />
+        )}
+      </div>
+      {error && (
+        <p className="field-error" id={`${id}-error`} role="alert">
+          {error}
+        </p>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,31 @@
+import { createRoot } from 'react-dom/client';
+import { App, SettingsErrorPage } from './App';
+import { ConfigError, config } from './Config';
+import { Navigator, setAppNavigator } from './Navigation/Navigator';
+import { lockPortrait } from './Platform/orientation';
+import { localStorageBackend, webProtectedBackend } from './Platform/webStore';
+import { routes } from './Routes';
+import { openUserStore } from './Storage/UserStore';
+import './styles/app.css';
+
+async function main(): Promise<void> {
+  const root = createRoot(document.getElementById('root')!);
+  try {
+    config();
+  } catch (e) {
+    if (e instanceof ConfigError) {
+      root.render(<SettingsErrorPage setting={e.setting} message={e.message} />);
+      return;
+    }
+    throw e;
+  }
+  // Nothing shows before the store has loaded what it saved.
+  await openUserStore(async () => ({ plain: localStorageBackend, secure: webProtectedBackend() }));
+  void lockPortrait();
+  const nav = new Navigator(routes);
+  setAppNavigator(nav);
+  nav.resetTo('/');
+  root.render(<App nav={nav} />);
+}
+
+void main();
