@@ -1,0 +1,16 @@
+// The districts of one division, from the location-data server.
+
+import { config } from '../../../Config';
+import { parseJsonText } from '../../../Models/decode';
+import { DistrictsModel } from '../models/districts_model';
+
+export class DistrictsService {
+  constructor(readonly baseUrl: string = config().locationBaseUrl) {}
+
+  /** The status code is not looked at: whatever body arrives is decoded. */
+  async fetchDistricts(divisionId: number): Promise<DistrictsModel> {
+    const query = new URLSearchParams({ division_id: String(divisionId) });
+    const res = await fetch(`${this.baseUrl}api/merchant/get_district?${query}`);
+    return DistrictsModel.fromJson(parseJsonText(await res.text()));
+  }
+}

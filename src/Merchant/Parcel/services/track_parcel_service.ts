@@ -1,0 +1,29 @@
+// Everything the courier API knows about one parcel, by its tracking code: the parcel and
+// its tracking notes, for the tracking timeline.
+
+import { config } from '../../../Config';
+import { asObject, parseJsonText } from '../../../Models/decode';
+import { debugLog } from '../../../Network/log';
+import { TrackModel } from '../model/track_model';
+
+export class TrackParcelService {
+  constructor(readonly baseUrl: string = config().apiBaseUrl) {}
+
+  /**
+   * The parcel's tracking record; null when the status is not 200 or the answer has no
+   * tracking notes. Fails when the request fails or the answer cannot be decoded.
+   */
+  async getData(trackingCode: string): Promise<TrackModel | null> {
+    const res = await fetch(`${this.baseUrl}api/parcel/track/${encodeURIComponent(trackingCode)}`);
+    if (res.status !== 200) {
+      await res.body?.cancel();
+      return null;
+    }
+    const body = await res.text();
+    debugLog(body);
+    const answer = asObject(parseJsonText(body));
+    if (answer.trackInfos === undefined || answer.trackInfos === null) return null;
+    debugLog(`Percel details data: ${body}`);
+    return TrackModel.fromJson(answer);
+  }
+}

@@ -1,0 +1,609 @@
+// The courier API client. Each operation sends one request, decodes the answer into its
+// records, writes what a sign-in yields into the user store and reports the outcome itself
+// (loading overlay, message dialog or short notice). A caller makes a fresh client per call
+// and sets `baseUrl` and `storage` right after constructing it.
+
+import { Loading } from '../Dialog/LoadingDialog';
+import { CustomDialog } from '../Dialog/MyDialog';
+import { showNotice } from '../Dialog/Notice';
+import { CodChargeModel } from '../Models/CodChargeModel';
+import { DeliverymanModel } from '../Models/DeliverymanModel';
+import {
+  asList,
+  asObject,
+  DecodeError,
+  inside,
+  isJsonObject,
+  parseJsonText,
+  readBoolean,
+  readJson,
+  readText,
+} from '../Models/decode';
+import { MerchantAuthModel } from '../Models/MerchantAuthModel';
+import { MerchantDashboardModel } from '../Models/MerchantDashboardModel';
+import { MerchantModel } from '../Models/MerchantModel';
+import { NearestZoneModel } from '../Models/NearestZoneModel';
+import { ParcelDetailModel } from '../Models/ParcelDetailModel';
+import { ParcelModel } from '../Models/ParcelModel';
+import { ParcelTrackModel } from '../Models/ParcelTrackModel';
+import { ParcelTypeModel } from '../Models/ParcelTypeModel';
+import { PaymentModel } from '../Models/PaymentModel';
+import { PickupModel } from '../Models/PickupModel';
+import { ServicesModel } from '../Models/ServicesModel';
+import { appNavigator, type Navigator } from '../Navigation/Navigator';
+import type { UserStore } from '../Storage/UserStore';
+import {
+  type Answer,
+  type FormFields,
+  form,
+  type RequestSpec,
+  requireSuccess,
+  StatusError,
+  segment,
+  send,
+  storeValueOf,
+  textOf,
+  underOverlay,
+} from './http';
+import { debugLog } from './log';
+
+const ACCEPT = { Accept: 'application/json' } as const;
+
+/** What `createVantorParcel` sends, under its request keys. */
+export interface NewParcel {
+  cod: string;
+  sale_price: string;
+  /** Parcel type number in decimal: "1" Regular, "2" Liquid. */
+  percelType: string;
+  recipientName: string;
+  recipientAddress: string;
+  recipientPhone: string;
+  /** Whole kilograms. */
+  productWeight: number;
+  note: string;
+  deliveryCharge: number;
+  extraDeliveryCharge: number;
+  division_id: string;
+  district_id: string;
+  /** The text "null" when no area was chosen. */
+  area_id: string;
+  /** The chosen service's id in decimal. */
+  package: string;
+}
+
+/** What `updateParcel` sends, under its form field names. */
+export interface ParcelUpdate {
+  /** The parcel's id as decimal text. */
+  hidden_id: string;
+  name: string;
+  phoneNumber: string;
+  address: string;
+  weight: string;
+  /** 1 Regular, 2 Liquid. */
+  percelType: number;
+  cod: string;
+  reciveZone: number | null;
+  note: string;
+  deliveryCharge: number | null;
+  extraDeliveryCharge: number | null;
+  codCharge: number | null;
+  orderType: number | null;
+  codType: number | null;
+}
+
+type DialogAction = (nav: Navigator) => void;
+
+/** Closes the dialog only (the dialog's own default). */
+const close: DialogAction | undefined = undefined;
+
+/** Closes the dialog, then goes back once more, leaving the screen that sent the request. */
+const closeAndLeave: DialogAction = (nav) => {
+  nav.pop('dialog');
+  // A notice still showing would otherwise take this back press for itself.
+  nav.hideNotice();
+  nav.back();
+};
+
+function showDialog(
+  title: string,
+  message: string | null,
+  buttonText: string,
+  action?: DialogAction,
+) {
+  const nav = appNavigator();
+  void new CustomDialog({
+    context: nav,
+    title,
+    message,
+    buttonText,
+    buttonAction: action ? () => action(nav) : undefined,
+  }).show();
+}
+
+/** The answer's `message`, for the operations that read their envelope key by key. */
+function messageOf(body: string): string | null {
+  return readText(asObject(parseJsonText(body)), 'message');
+}
+
+export class MerchantNetwork {
+  /** Base address of the courier API server, ending with "/". */
+  baseUrl = '';
+  /** Where the merchant id is read and sign-in results are written. */
+  storage: UserStore | undefined;
+
+  private store(): UserStore {
+    if (!this.storage) throw new Error('MerchantNetwork.storage is not set');
+    return this.storage;
+  }
+
+  /** The merchant id as JSON text; the word null when nobody is signed in. */
+  private idHeader(): { id: string } {
+    return { id: JSON.stringify(this.store().read('userId') ?? null) };
+  }
+
+  private request(path: string, spec: RequestSpec): Promise<Answer> {
+    return send(this.baseUrl + path, spec);
+  }
+
+  private post(path: string, fields: FormFields, headers?: Record<string, string>) {
+    return this.request(path, { method: 'POST', headers, body: form(fields) });
+  }
+
+  private async getJson(path: string, headers?: Record<string, string>): Promise<unknown> {
+    const answer = await this.request(path, { method: 'GET', headers });
+    return parseJsonText(answer.body);
+  }
+
+  private writeMerchant(record: MerchantModel): void {
+    const store = this.store();
+    store.write('userId', storeValueOf(record.id));
+    store.write('userName', record.firstName);
+    store.write('userPhone', record.phoneNumber);
+  }
+
+  // ---------------------------------------------------------------- account
+
+  /** Asks the server to send a new one-time code (the code screen's resend). */
+  async login(phoneNumber: string): Promise<boolean> {
+    const answer = await this.post('api/merchant/login', [['phoneNumber', phoneNumber]]);
+    const decoded = asObject(parseJsonText(answer.body));
+    debugLog(decoded);
+    const success = requireSuccess(readBoolean(decoded, 'success'));
+    const message = readText(decoded, 'message');
+    Loading.dismiss();
+    if (success) {
+      showNotice(appNavigator(), { title: 'Code Sent', message: message ?? '' });
+      return true;
+    }
+    showDialog('Failed', message, 'Retry', closeAndLeave);
+    return false;
+  }
+
+  /** Password sign-in. */
+  anotherlogin(phoneNumber: string, password: string): Promise<void> {
+    return underOverlay(async () => {
+      const answer = await this.post('api/merchant/login', [
+        ['phoneNumber', phoneNumber],
+        ['password', password],
+      ]);
+      debugLog(answer.body);
+      const auth = MerchantAuthModel.fromJson(parseJsonText(answer.body));
+      if (requireSuccess(auth.success)) {
+        Loading.dismiss();
+        this.writeMerchant(this.signedIn(auth));
+        this.store().write('userType', 'Merchant');
+        void appNavigator().replace('/merchant/home');
+        return;
+      }
+      Loading.dismiss();
+      if (auth.wrongPassword === true) {
+        showDialog('Failed', auth.message, 'Retry', close);
+      } else if (auth.verified === false) {
+        showDialog('Failed', auth.message, 'Ok', () => {
+          // Reported by its own notice when it fails.
+          this.verifyOtpForLogin(phoneNumber).catch(() => undefined);
+        });
+      } else {
+        showDialog('Failed', auth.message, 'Ok', close);
+      }
+    });
+  }
+
+  private signedIn(auth: MerchantAuthModel): MerchantModel {
+    if (!auth.data) throw new DecodeError('data', 'expected the merchant record, got nothing');
+    return auth.data;
+  }
+
+  /** Asks for a sign-in code and opens the code screen. */
+  verifyOtpForLogin(phoneNumber: string): Promise<void> {
+    return underOverlay(async () => {
+      const fields = form([['phoneNumber', phoneNumber]]);
+      debugLog(fields);
+      const answer = await this.request('api/merchant/resendotp', { method: 'POST', body: fields });
+      debugLog(answer.body);
+      Loading.dismiss();
+      const nav = appNavigator();
+      // Any other status is this operation's own failure, whatever the body holds.
+      const sent = answer.status === 200 && successFlag(answer.body) === true;
+      if (sent) {
+        void nav.open(`/merchant/otp/${segment(phoneNumber)}`, { phoneNumber });
+      } else {
+        showNotice(nav, { title: 'Error', message: "Couldn't send OTP code right now" });
+      }
+    });
+  }
+
+  /** One-time-code sign-in. */
+  verifyOTP(phoneNumber: string, verifyToken: string): Promise<void> {
+    return underOverlay(async () => {
+      const fields = form([
+        ['phoneNumber', phoneNumber],
+        ['verifyToken', verifyToken],
+      ]);
+      debugLog(fields);
+      const answer = await this.request('api/merchant/otpverify', { method: 'POST', body: fields });
+      const auth = MerchantAuthModel.fromJson(parseJsonText(answer.body));
+      debugLog(answer.body);
+      Loading.dismiss();
+      if (requireSuccess(auth.success)) {
+        this.writeMerchant(this.signedIn(auth));
+        this.store().write('userType', 'Merchant');
+        void appNavigator().resetTo('/merchant/home');
+      } else {
+        showDialog('Failed', auth.message, 'Retry', close);
+      }
+    });
+  }
+
+  /** Registers a new merchant; the code screen then signs it in. */
+  anotherregister(
+    companyName: string,
+    emailAddress: string,
+    firstName: string,
+    password: string,
+    phoneNumber: string,
+  ): Promise<void> {
+    return underOverlay(async () => {
+      const answer = await this.post('api/merchant/register', [
+        ['companyName', companyName],
+        ['firstName', firstName],
+        ['phoneNumber', phoneNumber],
+        ['emailAddress', emailAddress],
+        ['password', password],
+      ]);
+      const auth = MerchantAuthModel.fromJson(parseJsonText(answer.body));
+      Loading.dismiss();
+      debugLog(auth);
+      if (requireSuccess(auth.success)) {
+        showDialog('Success', auth.message, 'Ok', (nav) => {
+          void nav.open(`/merchant/otp/${segment(phoneNumber)}`, { phoneNumber });
+        });
+      } else {
+        showDialog('Failed', auth.message, 'Retry', close);
+      }
+    });
+  }
+
+  /** Starts a password reset; the server sends a pin to the phone. */
+  passwordReset(phoneNumber: string): Promise<void> {
+    return underOverlay(async () => {
+      const answer = await this.post(
+        'api/merchant/password/reset',
+        [['phoneNumber', phoneNumber]],
+        {
+          ...ACCEPT,
+        },
+      );
+      const decoded = asObject(parseJsonText(answer.body));
+      const success = requireSuccess(readBoolean(decoded, 'success'));
+      const message = readText(decoded, 'message');
+      const resetCustomerId = readJson(decoded, 'resetCustomerId');
+      Loading.dismiss();
+      if (success) {
+        showDialog('Success', message, 'Ok', (nav) => {
+          void nav.open(`/merchant/password/verify/${segment(textOf(resetCustomerId))}`);
+        });
+      } else {
+        showDialog('Failed', message, 'Retry', close);
+      }
+    });
+  }
+
+  /** Completes a password reset for the reset customer id the server gave. */
+  passwordVerify(id: string, verifyPin: string, newPassword: string): Promise<void> {
+    return underOverlay(async () => {
+      const answer = await this.post(
+        'api/merchant/password/verify',
+        [
+          ['verifyPin', verifyPin],
+          ['newPassword', newPassword],
+        ],
+        { id, ...ACCEPT },
+      );
+      const decoded = asObject(parseJsonText(answer.body));
+      const success = requireSuccess(readBoolean(decoded, 'success'));
+      const message = readText(decoded, 'message');
+      Loading.dismiss();
+      if (success) {
+        showDialog('Success', message, 'Ok', (nav) => {
+          void nav.replace('/root');
+        });
+      } else {
+        showDialog('Failed', message, 'Retry', close);
+      }
+    });
+  }
+
+  /** The signed-in merchant's profile; refreshes the stored id, name and phone. */
+  async getUserData(): Promise<MerchantModel> {
+    const answer = await this.request('api/merchant/profile', {
+      method: 'GET',
+      headers: this.idHeader(),
+    });
+    debugLog(answer.body);
+    const record = MerchantModel.fromJson(parseJsonText(answer.body));
+    this.writeMerchant(record);
+    return record;
+  }
+
+  /** Saves the merchant's settings; yields the saved record on success. */
+  updateUserData(
+    phoneNumber: string,
+    pickLocation: string,
+    nearestZone: string | null,
+    pickupPreference: string | null,
+    paymentMethod: string | null,
+    withdrawal: string | null,
+    nameOfBank: string,
+    bankBranch: string,
+    bankAcHolder: string,
+    bankAcNo: string,
+    bkashNumber: string,
+    rocketNumber: string,
+    nogodNumber: string,
+  ): Promise<MerchantModel | null> {
+    return underOverlay(async () => {
+      const body = JSON.stringify({
+        phoneNumber,
+        pickLocation,
+        nearestZone,
+        pickupPreference,
+        paymentMethod,
+        withdrawal,
+        nameOfBank,
+        bankBranch,
+        bankAcHolder,
+        bankAcNo,
+        bkashNumber,
+        rocketNumber,
+        nogodNumber,
+      });
+      const answer = await this.request('api/merchant/profile/update', {
+        method: 'PUT',
+        headers: { ...this.idHeader(), 'Content-type': 'application/json', ...ACCEPT },
+        body,
+      });
+      const auth = MerchantAuthModel.fromJson(parseJsonText(answer.body));
+      const success = requireSuccess(auth.success);
+      Loading.dismiss();
+      if (success) {
+        showDialog('Success', auth.message, 'Ok', close);
+        return auth.data;
+      }
+      showDialog('Failed', auth.message, 'Retry', close);
+      return null;
+    });
+  }
+
+  /** Signs out: erases the user store and starts again at the splash screen. */
+  async logout(): Promise<void> {
+    void Loading.show();
+    this.store().erase();
+    await this.store().flush();
+    void appNavigator().resetTo('/root');
+    Loading.dismiss();
+  }
+
+  /** Sends a message to support. */
+  support(subject: string, description: string): Promise<void> {
+    return underOverlay(async () => {
+      const answer = await this.post(
+        'api/merchant/support',
+        [
+          ['subject', subject],
+          ['description', description],
+        ],
+        { ...this.idHeader(), ...ACCEPT },
+      );
+      const message = messageOf(answer.body);
+      Loading.dismiss();
+      showDialog('Message', message, 'Ok', close);
+    });
+  }
+
+  // ---------------------------------------------------------------- parcels
+
+  /** One page of the merchant's parcels, starting after the `offset` rows already shown. */
+  async getParcels(offset: number): Promise<ParcelModel[]> {
+    const json = await this.getJson(`api/merchant/parcels/${segment(offset)}`, {
+      ...this.idHeader(),
+      ...ACCEPT,
+    });
+    const list = asList(json, ParcelModel.fromJson);
+    debugLog(list);
+    return list;
+  }
+
+  /** One parcel's details, by its tracking code. */
+  async getParcelDetails(code: string): Promise<ParcelDetailModel> {
+    debugLog(`Percel tracking code : ${code}`);
+    const json = await this.getJson(`api/parcel/track/${segment(code)}`, {
+      ...this.idHeader(),
+      ...ACCEPT,
+    });
+    const answer = asObject(json);
+    return inside('parcel', () => ParcelDetailModel.fromJson(answer.parcel));
+  }
+
+  /** A parcel's tracking record, by its tracking code. */
+  async getParcelNotes(trackId: string): Promise<ParcelTrackModel> {
+    const path = `api/parcel/track/${segment(trackId)}`;
+    debugLog(this.baseUrl + path);
+    return ParcelTrackModel.fromJson(await this.getJson(path));
+  }
+
+  /** Books a new parcel. */
+  createVantorParcel(parcel: NewParcel): Promise<void> {
+    return underOverlay(async () => {
+      const fields = {
+        cod: parcel.cod,
+        sale_price: parcel.sale_price,
+        percelType: parcel.percelType,
+        recipientName: parcel.recipientName,
+        recipientAddress: parcel.recipientAddress,
+        recipientPhone: parcel.recipientPhone,
+        productWeight: parcel.productWeight,
+        note: parcel.note,
+        deliveryCharge: parcel.deliveryCharge,
+        extraDeliveryCharge: parcel.extraDeliveryCharge,
+        division_id: parcel.division_id,
+        district_id: parcel.district_id,
+        area_id: parcel.area_id,
+        package: parcel.package,
+      };
+      debugLog(fields);
+      const answer = await this.request('api/merchant/parcel/create', {
+        method: 'POST',
+        // This endpoint takes the stored id as it is, without JSON encoding.
+        headers: {
+          'content-Type': 'application/json',
+          id: String(this.store().read('userId') ?? null),
+        },
+        body: JSON.stringify(fields),
+      });
+      if (answer.status < 200 || answer.status > 299) throw new StatusError(answer.status);
+      const decoded = asObject(parseJsonText(answer.body));
+      debugLog(decoded);
+      const message = readText(decoded, 'message');
+      Loading.dismiss();
+      showDialog('Message', message, 'OK', closeAndLeave);
+    });
+  }
+
+  /** Changes a booked parcel. */
+  updateParcel(update: ParcelUpdate): Promise<void> {
+    return underOverlay(async () => {
+      const answer = await this.request('api/merchant/parcel/update', {
+        method: 'PUT',
+        headers: { ...this.idHeader(), ...ACCEPT },
+        body: form([
+          ['hidden_id', update.hidden_id],
+          ['name', update.name],
+          ['phoneNumber', update.phoneNumber],
+          ['address', update.address],
+          ['weight', update.weight],
+          ['percelType', JSON.stringify(update.percelType)],
+          ['cod', update.cod],
+          ['reciveZone', JSON.stringify(update.reciveZone)],
+          ['note', update.note],
+          ['deliveryCharge', JSON.stringify(update.deliveryCharge)],
+          ['extraDeliveryCharge', JSON.stringify(update.extraDeliveryCharge)],
+          ['codCharge', JSON.stringify(update.codCharge)],
+          ['orderType', JSON.stringify(update.orderType)],
+          ['codType', JSON.stringify(update.codType)],
+        ]),
+      });
+      const message = messageOf(answer.body);
+      Loading.dismiss();
+      showDialog('Message', message, 'OK', closeAndLeave);
+    });
+  }
+
+  /** Refreshes the parcel status titles in the user store (key: the status number). */
+  async getParcelType(): Promise<void> {
+    const types = asList(await this.getJson('api/parcelType'), ParcelTypeModel.fromJson);
+    const store = this.store();
+    for (const type of types) store.write(String(type.id), type.title);
+  }
+
+  async getServices(): Promise<ServicesModel[]> {
+    return asList(await this.getJson('api/services/choose'), ServicesModel.fromJson);
+  }
+
+  async getServiceById(id: string | number): Promise<ServicesModel> {
+    return ServicesModel.fromJson(await this.getJson(`api/service/${segment(id)}`));
+  }
+
+  async getCodCharge(): Promise<CodChargeModel> {
+    return CodChargeModel.fromJson(await this.getJson('api/cod/get'));
+  }
+
+  async getNearestZones(): Promise<NearestZoneModel[]> {
+    return asList(await this.getJson('api/nearestZone'), NearestZoneModel.fromJson);
+  }
+
+  async getDeliveryMen(id: number): Promise<DeliverymanModel> {
+    return DeliverymanModel.fromJson(await this.getJson(`api/deliveryman/${segment(id)}`));
+  }
+
+  // ---------------------------------------------------------------- dashboard, pickups, payments
+
+  async getMerchantDashboardData(): Promise<MerchantDashboardModel> {
+    return MerchantDashboardModel.fromJson(
+      await this.getJson('api/merchant/dashboard/report', this.idHeader()),
+    );
+  }
+
+  /** Asks the courier to collect parcels: type 1 next-day, 2 same-day; `area` a zone id. */
+  createPickupRequest(
+    pickuptype: number,
+    area: number,
+    pickupAddress: string,
+    note: string,
+    estimedparcel: string,
+  ): Promise<void> {
+    return underOverlay(async () => {
+      const answer = await this.post(
+        'api/merchant/pickup/request',
+        [
+          ['pickuptype', JSON.stringify(pickuptype)],
+          ['area', JSON.stringify(area)],
+          ['pickupAddress', pickupAddress],
+          ['note', note],
+          ['estimedparcel', estimedparcel],
+        ],
+        { ...this.idHeader(), ...ACCEPT },
+      );
+      const message = messageOf(answer.body);
+      Loading.dismiss();
+      showDialog('Message', message, 'OK', closeAndLeave);
+    });
+  }
+
+  async getPickups(): Promise<PickupModel[]> {
+    const json = await this.getJson('api/merchant/pickup/0', { ...this.idHeader(), ...ACCEPT });
+    return asList(json, PickupModel.fromJson);
+  }
+
+  async getPayments(): Promise<PaymentModel[]> {
+    debugLog(this.store().read('userId') ?? null);
+    const json = await this.getJson('api/merchant/payments/0', { ...this.idHeader(), ...ACCEPT });
+    const list = asList(json, PaymentModel.fromJson);
+    debugLog(list);
+    return list;
+  }
+
+  /** The parcels one payment covers. */
+  async getParcelPayments(id: string | number): Promise<ParcelModel[]> {
+    return asList(
+      await this.getJson(`api/merchant/parcel/payments/${segment(id)}`),
+      ParcelModel.fromJson,
+    );
+  }
+}
+
+/** The `success` value of a JSON body, or undefined when the body is not an object. */
+function successFlag(body: string): unknown {
+  const json = parseJsonText(body);
+  return isJsonObject(json) ? json.success : undefined;
+}

@@ -1,0 +1,100 @@
+// What the API clients share: sending one request, telling a failed request from an
+// unreadable answer, and lowering the overlay with a short notice when a request that
+// raised it could not be completed.
+
+import { Loading } from '../Dialog/LoadingDialog';
+import { showNotice } from '../Dialog/Notice';
+import { DecodeError, type JsonValue } from '../Models/decode';
+import { appNavigator } from '../Navigation/Navigator';
+import type { StoreValue } from '../Storage/UserStore';
+
+export const UNREACHABLE_MESSAGE =
+  "Couldn't reach the server. Check your connection and try again.";
+export const UNREADABLE_MESSAGE = 'The server sent an answer that could not be read.';
+
+/** The request could not be completed: no connection, a broken connection, a refused status. */
+export class TransportError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'TransportError';
+  }
+}
+
+/** The server answered with a status the operation does not accept. */
+export class StatusError extends TransportError {
+  constructor(readonly status: number) {
+    super(`The server answered with status ${status}`);
+    this.name = 'StatusError';
+  }
+}
+
+export interface Answer {
+  status: number;
+  body: string;
+}
+
+export type FormFields = ReadonlyArray<readonly [string, string]>;
+
+export interface RequestSpec {
+  method: 'GET' | 'POST' | 'PUT';
+  headers?: Record<string, string>;
+  /** Form fields (sent URL-encoded, in order) or an already serialised JSON text. */
+  body?: URLSearchParams | string;
+}
+
+/** Sends one request and reads the whole body as text. No time limit, no retry. */
+export async function send(url: string, spec: RequestSpec): Promise<Answer> {
+  try {
+    const res = await fetch(url, { method: spec.method, headers: spec.headers, body: spec.body });
+    const body = await res.text();
+    return { status: res.status, body };
+  } catch (e) {
+    throw new TransportError(`${spec.method} ${url} failed`, { cause: e });
+  }
+}
+
+export function form(fields: FormFields): URLSearchParams {
+  return new URLSearchParams(fields.map(([k, v]) => [k, v]));
+}
+
+/** Percent-encodes a value as one path segment. */
+export function segment(value: string | number | boolean | null): string {
+  return encodeURIComponent(String(value));
+}
+
+/** The text form of a JSON value: a string as itself, anything else as its JSON text. */
+export function textOf(value: JsonValue): string {
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+/** A JSON value as the user store holds it (text, number or none). */
+export function storeValueOf(value: JsonValue): StoreValue {
+  if (value === null || typeof value === 'string' || typeof value === 'number') return value;
+  return JSON.stringify(value);
+}
+
+/** The `success` flag that an operation tests must be a boolean. */
+export function requireSuccess(success: boolean | null): boolean {
+  if (success === null) throw new DecodeError('success', 'expected a boolean, got nothing');
+  return success;
+}
+
+/**
+ * Runs an operation under the loading overlay. If the request fails or its answer cannot be
+ * read, the overlay is lowered and a short notice says which; the error still reaches the
+ * caller. Outcomes the operation reports itself (dialogs) are left to it.
+ */
+export async function underOverlay<T>(run: () => Promise<T>): Promise<T> {
+  void Loading.show();
+  try {
+    return await run();
+  } catch (e) {
+    Loading.dismiss();
+    if (e instanceof TransportError) {
+      showNotice(appNavigator(), { title: 'Error', message: UNREACHABLE_MESSAGE });
+    } else if (e instanceof DecodeError) {
+      showNotice(appNavigator(), { title: 'Error', message: UNREADABLE_MESSAGE });
+    }
+    throw e;
+  }
+}
