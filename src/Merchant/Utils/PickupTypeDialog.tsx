@@ -1,0 +1,30 @@
+import type { Navigator } from '../../Navigation/Navigator';
+
+const CARDS = [
+  { first: 'Next Day', badge: '24h', route: '/merchant/pickup/request/1' },
+  { first: 'Same Day', badge: '12h', route: '/merchant/pickup/request/2' },
+];
+
+/** "Pickup Request Type": two cards; a tap replaces the dialog with the request screen. */
+export function PickupTypeDialog({ navigator }: { navigator: Navigator }) {
+  return (
+    <div className="pickup-type">
+      <h2 className="pickup-type-title">Pickup Request Type</h2>
+      <div className="pickup-type-cards">
+        {CARDS.map((c) => (
+          <button
+            key={c.route}
+            type="button"
+            className="pickup-type-card"
+            aria-label={`${c.first} Delivery`}
+            onClick={() => navigator.replace(c.route)}
+          >
+            <span className="pickup-type-badge">{c.badge}</span>
+            <strong>{c.first}</strong>
+            <span>Delivery</span>
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
