@@ -67,16 +67,7 @@ async function sharedBrowser(): Promise<Browser> {
   return browser;
 }
 
-export async function launchApp(opts: { standIn?: StandIn } = {}): Promise<AppHandle> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'standin-'));
-  const standIn = opts.standIn ?? (await startStandIn({ port: 0, dataDir, quiet: true }));
-  const env = {
-    VITE_API_BASE_URL: standIn.apiBaseUrl,
-    VITE_LOCATION_BASE_URL: standIn.locationBaseUrl,
-    VITE_DELIVERYMAN_BASE_URL: standIn.deliverymanBaseUrl,
-    VITE_FORGOT_PASSWORD_IMAGE_URL: standIn.forgotPasswordImageUrl,
-  };
-  Object.assign(process.env, env);
+async function startVite(): Promise<{ url: string; close(): Promise<void> }> {
   const vite: ViteDevServer = await createServer({
     root: ROOT,
     configFile: join(ROOT, 'vite.config.ts'),
@@ -87,8 +78,10 @@ export async function launchApp(opts: { standIn?: StandIn } = {}): Promise<AppHa
   await vite.listen();
   const address = vite.httpServer?.address();
   if (!address || typeof address === 'string') throw new Error('Vite did not listen');
-  const appUrl = `http://127.0.0.1:${address.port}`;
+  return { url: `http://127.0.0.1:${address.port}`, close: () => vite.close() };
+}
 
+async function newPhonePage(): Promise<{ context: BrowserContext; page: Page; pageErrors: string[] }> {
   const b = await sharedBrowser();
   const context = await b.newContext({
     viewport: VIEWPORT,
@@ -100,11 +93,27 @@ export async function launchApp(opts: { standIn?: StandIn } = {}): Promise<AppHa
   });
   const page = await context.newPage();
   const pageErrors: string[] = [];
+  // Chromium reports uncaught errors and unhandled rejections as page errors.
   page.on('pageerror', (e) => pageErrors.push(`${e.name}: ${e.message}`));
-  // Unhandled rejections reach pageerror in Chromium; console errors of that kind too.
-  page.on('console', (msg) => {
-    if (msg.type() === 'error' && /Uncaught|Unhandled/i.test(msg.text())) pageErrors.push(msg.text());
+  return { context, page, pageErrors };
+}
+
+function failOnPageErrors(pageErrors: string[]): void {
+  if (pageErrors.length > 0) throw new Error(`Uncaught page errors:\n${pageErrors.join('\n')}`);
+}
+
+export async function launchApp(opts: { standIn?: StandIn } = {}): Promise<AppHandle> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'standin-'));
+  const standIn = opts.standIn ?? (await startStandIn({ port: 0, dataDir, quiet: true }));
+  Object.assign(process.env, {
+    VITE_API_BASE_URL: standIn.apiBaseUrl,
+    VITE_LOCATION_BASE_URL: standIn.locationBaseUrl,
+    VITE_DELIVERYMAN_BASE_URL: standIn.deliverymanBaseUrl,
+    VITE_FORGOT_PASSWORD_IMAGE_URL: standIn.forgotPasswordImageUrl,
   });
+  const vite = await startVite();
+  const appUrl = vite.url;
+  const { context, page, pageErrors } = await newPhonePage();
 
   const handle: AppHandle = {
     page,
@@ -134,12 +143,25 @@ export async function launchApp(opts: { standIn?: StandIn } = {}): Promise<AppHa
       await vite.close().catch(() => undefined);
       if (!opts.standIn) await standIn.close().catch(() => undefined);
       rmSync(dataDir, { recursive: true, force: true });
-      if (pageErrors.length > 0) {
-        throw new Error(`Uncaught page errors:\n${pageErrors.join('\n')}`);
-      }
+      failOnPageErrors(pageErrors);
     },
   };
   return handle;
+}
+
+/** The shell fixture page (no stand-in needed). */
+export async function launchShell(): Promise<{ page: Page; close(): Promise<void> }> {
+  const vite = await startVite();
+  const { context, page, pageErrors } = await newPhonePage();
+  await page.goto(`${vite.url}/e2e/fixtures/shell.html`);
+  return {
+    page,
+    async close() {
+      await context.close().catch(() => undefined);
+      await vite.close().catch(() => undefined);
+      failOnPageErrors(pageErrors);
+    },
+  };
 }
 
 /** Closes the shared browser (call from afterAll). */

@@ -1,0 +1,195 @@
+import { describe, expect, it, vi } from 'vitest';
+import { type DialogEntry, Navigator, type PageEntry, type RouteDef } from './Navigator';
+import { resolveRoute } from './routeResolution';
+
+// The real table's patterns, with no components: resolution and stack rules only.
+const PATTERNS: [string, string][] = [
+  ['/', 'Norvex_SplashScreen'],
+  ['/merchant/login', 'Norvex_MerchantLogin'],
+  ['/merchant/otp/:phoneNumber', 'Norvex_MerchantOTPVerification'],
+  ['/merchant/reg', 'Norvex_MerchantRegistration'],
+  ['/merchant/password/reset', 'Norvex_MerchantForgetPassword'],
+  ['/merchant/password/verify/:id', 'Norvex_MerchantPasswordVerify'],
+  ['/merchant/home', 'Norvex_Dashboard'],
+  ['/merchant/parcel/new', 'Norvex_CreateParcel'],
+  ['/merchant/parcel/list', 'Norvex_Parcels'],
+  ['/merchant/parcel/track', 'Norvex_TrackParcel'],
+  ['/merchant/parcel/track/:trackId', 'Norvex_TrackParcelDetails'],
+  ['/merchant/parcel/details/:id', 'Norvex_ParcelDetails'],
+  ['/merchant/parcel/edit/:id', 'Norvex_EditParcel'],
+  ['/merchant/pickup/request/:type', 'Norvex_PickupRequest'],
+  ['/merchant/pickup/list', 'Norvex_Pickups'],
+  ['/merchant/payments', 'Norvex_Payments'],
+  ['/merchant/settings', 'Norvex_Setting'],
+  ['/merchant/profile', 'Norvex_Profile'],
+  ['/merchant/support', 'Norvex_Support'],
+];
+const ROUTES: RouteDef[] = PATTERNS.map(([pattern, screen]) => ({ pattern, screen, component: null }));
+
+function nav(start = '/merchant/home'): Navigator {
+  const n = new Navigator(ROUTES);
+  n.resetTo(start);
+  return n;
+}
+
+const names = (n: Navigator) =>
+  n.entries.map((e) => (e.kind === 'page' ? e.screen : `dialog:${e.spec.type}`));
+
+describe('route resolution', () => {
+  it.each([
+    ['/merchant/parcel/details/42', 'Norvex_ParcelDetails', { id: '42' }],
+    ['/merchant/otp/01711000000?phoneNumber=01711000000', 'Norvex_MerchantOTPVerification', { phoneNumber: '01711000000' }],
+    ['/merchant/parcel/track', 'Norvex_TrackParcel', {}],
+    ['/merchant/parcel/track/TRK-9', 'Norvex_TrackParcelDetails', { trackId: 'TRK-9' }],
+    ['/root', 'Norvex_SplashScreen', {}],
+    ['/deliveryman/home', 'Norvex_SplashScreen', {}],
+    ['/merchant/login/', 'Norvex_MerchantLogin', {}],
+    ['/merchant/pickup/request/2', 'Norvex_PickupRequest', { type: '2' }],
+    // An unknown deeper name falls back to the longest registered prefix.
+    ['/merchant/payments/extra/more', 'Norvex_Payments', {}],
+    ['/merchant/home?tab=1', 'Norvex_Dashboard', { tab: '1' }],
+    // Percent-encoded segments arrive decoded.
+    ['/merchant/parcel/details/A%2FB%20C', 'Norvex_ParcelDetails', { id: 'A/B C' }],
+  ])('%s opens %s', (name, screen, params) => {
+    const r = resolveRoute(ROUTES, name);
+    expect(r.route.screen).toBe(screen);
+    expect(r.params).toEqual(params);
+  });
+
+  it('a character outside the segment set stops the match at the shorter prefix', () => {
+    // "#" and a space are not in the colon-segment set, so the details pattern cannot bind.
+    expect(resolveRoute(ROUTES, '/merchant/parcel/details/4#2').route.screen).toBe('Norvex_SplashScreen');
+    expect(resolveRoute(ROUTES, '/merchant/parcel/details/a b').route.screen).toBe('Norvex_SplashScreen');
+    // The allowed punctuation binds.
+    const ok = resolveRoute(ROUTES, "/merchant/parcel/details/a_%+,-.~!$&'()*;=:@z");
+    expect(ok.params.id).toBe("a_%+,-.~!$&'()*;=:@z");
+  });
+
+  it('path parameters win over a query parameter of the same name', () => {
+    expect(resolveRoute(ROUTES, '/merchant/parcel/details/7?id=9&x=1').params).toEqual({ id: '7', x: '1' });
+  });
+});
+
+describe('navigator operations', () => {
+  it('open pushes, but does nothing for the route already on top', () => {
+    const n = nav();
+    n.open('/merchant/home');
+    expect(names(n)).toEqual(['Norvex_Dashboard']);
+    n.open('/merchant/parcel/list');
+    n.open('/merchant/parcel/list?x=1');
+    expect(names(n)).toEqual(['Norvex_Dashboard', 'Norvex_Parcels']);
+    // A different parameter is a different name.
+    n.open('/merchant/parcel/details/1');
+    n.open('/merchant/parcel/details/2');
+    expect(names(n)).toHaveLength(4);
+  });
+
+  it('open returns what the opened page hands back when it is popped', async () => {
+    const n = nav();
+    const result = n.open('/merchant/parcel/list');
+    n.pop('done');
+    await expect(result).resolves.toBe('done');
+  });
+
+  it('replace pops once then opens: a page is replaced', () => {
+    const n = nav();
+    n.open('/merchant/parcel/list');
+    n.replace('/merchant/payments');
+    expect(names(n)).toEqual(['Norvex_Dashboard', 'Norvex_Payments']);
+  });
+
+  it('replace with the drawer open closes the drawer and opens above the host', () => {
+    const n = nav();
+    n.open('/merchant/parcel/list');
+    n.openDrawer();
+    n.replace('/merchant/home');
+    expect(names(n)).toEqual(['Norvex_Dashboard', 'Norvex_Parcels', 'Norvex_Dashboard']);
+    expect((n.entries[1] as PageEntry).drawerOpen).toBe(false);
+    n.back();
+    expect(names(n)).toEqual(['Norvex_Dashboard', 'Norvex_Parcels']);
+    expect((n.top as PageEntry).drawerOpen).toBe(false);
+  });
+
+  it('replace with a dialog on top removes the dialog', () => {
+    const n = nav();
+    n.showDialog({ type: 'view', label: 'Pickup Request Type', render: () => null });
+    n.replace('/merchant/pickup/request/2');
+    expect(names(n)).toEqual(['Norvex_Dashboard', 'Norvex_PickupRequest']);
+    expect((n.top as PageEntry).params).toEqual({ type: '2' });
+  });
+
+  it('resetTo leaves only the new route and closes every dialog', () => {
+    const n = nav();
+    n.open('/merchant/parcel/list');
+    const removed = vi.fn();
+    n.showDialog({ type: 'loading' }, removed);
+    n.resetTo('/root');
+    expect(names(n)).toEqual(['Norvex_SplashScreen']);
+    expect(removed).toHaveBeenCalledOnce();
+  });
+
+  it('back closes a showing notice first and nothing else', () => {
+    const n = nav();
+    n.open('/merchant/parcel/list');
+    n.showNotice({ title: 'Code Sent', message: 'hi' });
+    n.back();
+    expect(n.notice).toBeUndefined();
+    expect(names(n)).toEqual(['Norvex_Dashboard', 'Norvex_Parcels']);
+    n.back();
+    expect(names(n)).toEqual(['Norvex_Dashboard']);
+  });
+
+  it('back on the only route leaves it; back closes an open drawer even there', () => {
+    const n = nav();
+    n.openDrawer();
+    n.back();
+    expect((n.top as PageEntry).drawerOpen).toBe(false);
+    n.back();
+    expect(names(n)).toEqual(['Norvex_Dashboard']);
+  });
+
+  it('a page opened over a dialog covers it, and back uncovers it', () => {
+    const n = nav();
+    n.showDialog({ type: 'message', title: 'Message', message: 'm', buttonText: 'OK', buttonAction: () => {} });
+    n.open('/merchant/parcel/list');
+    expect(names(n)).toEqual(['Norvex_Dashboard', 'dialog:message', 'Norvex_Parcels']);
+    expect(n.topPage?.screen).toBe('Norvex_Parcels');
+    n.back();
+    expect(n.top?.kind).toBe('dialog');
+  });
+
+  it('open-screen-object pushes a page without a route name', () => {
+    const n = nav();
+    n.openScreen({ screen: 'Norvex_TrackingTimeline', component: null }, { trackId: 'X' });
+    expect(n.top).toMatchObject({ kind: 'page', name: '', screen: 'Norvex_TrackingTimeline' });
+    // A nameless page never blocks opening a named route.
+    n.open('/merchant/home');
+    expect(names(n)).toHaveLength(3);
+  });
+
+  it('remove takes one given entry out from under others', () => {
+    const n = nav();
+    const { entry } = n.showDialog({ type: 'loading' });
+    n.showDialog({ type: 'message', title: 'Failed', message: 'x', buttonText: 'Retry', buttonAction: () => {} });
+    expect(n.remove(entry)).toBe(true);
+    expect((n.top as DialogEntry).spec.type).toBe('message');
+    expect(n.remove(entry)).toBe(false);
+  });
+
+  it('a notice goes away by itself after its duration', () => {
+    vi.useFakeTimers();
+    try {
+      const n = nav();
+      n.showNotice({ title: 'Error', message: 'x' });
+      vi.advanceTimersByTime(2999);
+      expect(n.notice).toBeDefined();
+      vi.advanceTimersByTime(1);
+      expect(n.notice).toBeUndefined();
+      n.showNotice({ title: 'Saved', message: 'y', durationMs: 10000 });
+      vi.advanceTimersByTime(5000);
+      expect(n.notice?.title).toBe('Saved');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
