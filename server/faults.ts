@@ -109,8 +109,7 @@ export function wrongKind(body: unknown, field?: string): unknown {
     if (v && typeof v === 'object') {
       const out: Record<string, unknown> = {};
       for (const [k, x] of Object.entries(v)) {
-        out[k] =
-          x && typeof x === 'object' ? (depth === 0 ? flipRecord(x, 1) : x) : flip(x);
+        out[k] = x && typeof x === 'object' ? (depth === 0 ? flipRecord(x, 1) : x) : flip(x);
       }
       return out;
     }

@@ -173,14 +173,7 @@ export const AREAS: Readonly<Record<string, readonly string[]>> = {
     'Sitakunda',
   ],
   Gazipur: ['Gazipur Sadar', 'Kaliakair', 'Kaliganj', 'Kapasia', 'Sreepur', 'Tongi'],
-  Narayanganj: [
-    'Araihazar',
-    'Bandar',
-    'Narayanganj Sadar',
-    'Rupganj',
-    'Siddhirganj',
-    'Sonargaon',
-  ],
+  Narayanganj: ['Araihazar', 'Bandar', 'Narayanganj Sadar', 'Rupganj', 'Siddhirganj', 'Sonargaon'],
   Cumilla: [
     'Burichang',
     'Chandina',

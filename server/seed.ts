@@ -1,6 +1,6 @@
-import type { DB } from './db.ts';
-import { AREAS, DIVISIONS } from './geo.ts';
-import { hashPasswordSync } from './secrets.ts';
+import type { DB } from './db';
+import { AREAS, DIVISIONS } from './geo';
+import { hashPasswordSync } from './secrets';
 
 export type SeedOptions = {
   now: Date;
@@ -251,7 +251,8 @@ export function seed(db: DB, opts: SeedOptions): void {
     const insStatus = db.prepare(
       'INSERT INTO parcel_statuses (id, title, slug, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
     );
-    for (const [id, title, slug] of PARCEL_STATUSES) insStatus.run(id, title, slug, seedTime, seedTime);
+    for (const [id, title, slug] of PARCEL_STATUSES)
+      insStatus.run(id, title, slug, seedTime, seedTime);
 
     const insMerchant = db.prepare(
       `INSERT INTO merchants (id, firstName, lastName, username, companyName, pickLocation,
@@ -482,9 +483,10 @@ export function seed(db: DB, opts: SeedOptions): void {
     };
 
     // Oldest first, so ids grow with creation time.
-    for (let i = 0; i < 30; i++) {
-      const age = 60 - i * 2;
-      makeParcel(1, age, age > 6 ? pick(statusMix) : pick([STATUS.inTransit, STATUS.delivered]));
+    for (let i = 0; i < 36; i++) {
+      const age = 72 - i * 2;
+      const recent = [STATUS.inTransit, STATUS.delivered, STATUS.pickedUp];
+      makeParcel(1, age, age > 6 ? statusMix[i % statusMix.length] : recent[i % recent.length]);
     }
     makeParcel(1, 2, STATUS.awaitingPickup);
     makeParcel(1, 1, STATUS.awaitingPickup, 'Fragile: glass items.');
