@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { DEFAULTS } from './src/Config';
+import { DEFAULTS } from './src/Config.ts';
 
 function origin(url: string): string {
   try {
