@@ -1,0 +1,58 @@
+// The profile screen's state: the merchant's record, loaded once when the screen opens.
+
+import type { MerchantModel } from '../../Models/MerchantModel';
+import { MerchantNetwork } from '../../Network/MerchantNetwork';
+import type { ScreenContext } from '../../State/ScreenContext';
+import { State } from '../../State/State';
+
+export class _Norvex_ProfileState extends State {
+  /** The merchant's record, once loaded. */
+  merchant: MerchantModel | undefined;
+
+  constructor(readonly context: ScreenContext) {
+    super();
+  }
+
+  override initState(): void {
+    this.getData();
+  }
+
+  /** Loads the record; an answer arriving after the screen closed is dropped. */
+  getData(): void {
+    const network = new MerchantNetwork();
+    network.baseUrl = this.context.config.apiBaseUrl;
+    network.storage = this.context.store;
+    network
+      .getUserData()
+      .then((record) => {
+        if (!this.mounted) return;
+        this.setState(() => {
+          this.merchant = record;
+        });
+      })
+      // A failed load leaves the progress indicator; opening the screen again retries.
+      .catch(() => undefined);
+  }
+
+  /** "Edit": the settings screen, on top of the profile. */
+  edit(): void {
+    void this.context.navigator.open('/merchant/settings');
+  }
+}
+
+/** The card's values, as shown: empty text for what the record lacks. */
+export function profileCard(m: MerchantModel): {
+  companyName: string | null;
+  ownerName: string;
+  phoneNumber: string;
+  email: string;
+  officeAddress: string;
+} {
+  return {
+    companyName: m.companyName,
+    ownerName: m.firstName ?? '',
+    phoneNumber: m.phoneNumber !== null ? `0${m.phoneNumber}` : '',
+    email: m.emailAddress ?? '',
+    officeAddress: m.pickLocation ?? '',
+  };
+}

@@ -1,0 +1,278 @@
+// The settings screen's state: six collapsible sections sharing one form. Every "Update"
+// saves the whole form, whichever section it is pressed in, then reloads the server's copy.
+
+import type { JsonValue } from '../../Models/decode';
+import type { MerchantModel } from '../../Models/MerchantModel';
+import type { NearestZoneModel } from '../../Models/NearestZoneModel';
+import { MerchantNetwork } from '../../Network/MerchantNetwork';
+import { FormKey } from '../../State/FormKey';
+import type { ScreenContext } from '../../State/ScreenContext';
+import { State } from '../../State/State';
+import { TextController } from '../../State/TextController';
+
+export type SectionFlag =
+  | 'companyInformationOpen'
+  | 'ownerInformationOpen'
+  | 'pickupMethodOpen'
+  | 'paymentMethodOpen'
+  | 'bankAccountOpen'
+  | 'otherAccountOpen';
+
+/** The sections in display order; `pageChange` takes the position in this list. */
+export const SECTIONS: ReadonlyArray<{ label: string; flag: SectionFlag }> = [
+  { label: 'Company Information', flag: 'companyInformationOpen' },
+  { label: 'Owner Information', flag: 'ownerInformationOpen' },
+  { label: 'Pickup Method', flag: 'pickupMethodOpen' },
+  { label: 'Payment Method', flag: 'paymentMethodOpen' },
+  { label: 'Bank Account', flag: 'bankAccountOpen' },
+  { label: 'Other Account', flag: 'otherAccountOpen' },
+];
+
+const OWNER_SECTION = 1;
+const PICKUP_SECTION = 2;
+
+export const MOBILE_EMPTY = 'Please enter Mobile Number';
+export const MOBILE_LENGTH = 'Mobile Number must be of 11 digit';
+
+/** The text form of a record value: a string as itself, anything else as its JSON text. */
+export function textForm(value: JsonValue): string {
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+/** A wallet number as the field shows it: "0" before the stored digits, empty when absent. */
+export function walletText(value: JsonValue): string {
+  return value === null ? '' : `0${textForm(value)}`;
+}
+
+/**
+ * A 1-based code or zone id of the record as an integer: a whole number, or text of decimal
+ * digits (some servers send numbers as text). Anything else counts as absent.
+ */
+export function codeOf(value: JsonValue): number | null {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
+  if (typeof value === 'string' && /^-?\d+$/.test(value)) {
+    const n = Number(value);
+    return Number.isSafeInteger(n) ? n : null;
+  }
+  return null;
+}
+
+/** A 0-based index back to the server's 1-based code, in decimal digits. */
+function codeText(index: number | null): string | null {
+  return index === null ? null : String(index + 1);
+}
+
+export class _Norvex_SettingState extends State {
+  companyInformationOpen = true;
+  ownerInformationOpen = false;
+  pickupMethodOpen = false;
+  paymentMethodOpen = false;
+  bankAccountOpen = false;
+  otherAccountOpen = false;
+
+  readonly phoneController = new TextController();
+  readonly pickupAddressController = new TextController();
+  readonly bankNameController = new TextController();
+  readonly bankBranchController = new TextController();
+  readonly accountHolderController = new TextController();
+  readonly accountNumberController = new TextController();
+  readonly bkashController = new TextController();
+  readonly rocketController = new TextController();
+  readonly nogodController = new TextController();
+
+  readonly pickupPreferenceOptions: readonly string[] = ['As Per Request', 'Daily'];
+  selectedPickupPreference: number | null = null;
+  readonly paymentMethodOptions: readonly string[] = ['Bank', 'Bkash', 'Rocket', 'Nogod'];
+  selectedPaymentMethod: number | null = null;
+  readonly withdrawalOptions: readonly string[] = ['As Per Request', 'Daily', 'Weekly'];
+  selectedWithdrawal: number | null = null;
+
+  /** The merchant's record as last loaded. */
+  merchant: MerchantModel | undefined;
+  /** The zones offered under "Nearest Zone". */
+  nearestZones: NearestZoneModel[] = [];
+  /** The id of the merchant's nearest zone. */
+  selectedZoneId: number | null = null;
+  /** What the "Nearest Zone" box shows: the zone picked since the section was opened. */
+  zoneFieldText = '';
+
+  /** The Mobile check (run when "Update" is pressed). */
+  readonly settingFormKey = new FormKey(() => this.setState());
+
+  /** The zone list's load has ended (answered or failed). */
+  private zonesSettled = false;
+  /** The Mobile text as last loaded, to tell a typed number from the server's own. */
+  private loadedPhone = '';
+
+  constructor(readonly context: ScreenContext) {
+    super();
+    this.settingFormKey.field('phone', () => this.checkMobile());
+  }
+
+  override initState(): void {
+    this.getData();
+  }
+
+  private network(): MerchantNetwork {
+    const network = new MerchantNetwork();
+    network.baseUrl = this.context.config.apiBaseUrl;
+    network.storage = this.context.store;
+    return network;
+  }
+
+  /** The index of the open section. */
+  get openSection(): number {
+    return SECTIONS.findIndex((s) => this[s.flag]);
+  }
+
+  /** Loads the record and the zones side by side; either may answer first. */
+  getData(): void {
+    this.network()
+      .getUserData()
+      .then((record) => {
+        if (!this.mounted) return;
+        this.setState(() => this.fill(record));
+      })
+      // A failed load keeps the progress indicator; opening the screen again retries.
+      .catch(() => undefined);
+    this.network()
+      .getNearestZones()
+      .then(
+        (zones) => {
+          if (!this.mounted) return;
+          this.setState(() => {
+            this.nearestZones = zones;
+            this.zonesSettled = true;
+            if (this.merchant) this.selectedZoneId = codeOf(this.merchant.nearestZone);
+          });
+        },
+        () => {
+          if (!this.mounted) return;
+          // Without the list the merchant's own zone is still sent back unchanged on a save,
+          // rather than clearing it.
+          this.setState(() => {
+            this.zonesSettled = true;
+            if (this.merchant) this.selectedZoneId = codeOf(this.merchant.nearestZone);
+          });
+        },
+      );
+  }
+
+  private fill(m: MerchantModel): void {
+    this.merchant = m;
+    this.phoneController.text = m.phoneNumber ?? '';
+    this.loadedPhone = this.phoneController.text;
+    this.pickupAddressController.text = m.pickLocation ?? '';
+    this.bankNameController.text = m.nameOfBank ?? '';
+    this.bankBranchController.text = m.bankBranch ?? '';
+    this.accountHolderController.text = m.bankAcHolder ?? '';
+    this.accountNumberController.text = m.bankAcNo === null ? '' : textForm(m.bankAcNo);
+    this.bkashController.text = walletText(m.bkashNumber);
+    this.rocketController.text = walletText(m.roketNumber);
+    this.nogodController.text = walletText(m.nogodNumber);
+    this.selectedPaymentMethod = indexOf(m.paymentMethod);
+    this.selectedPickupPreference = indexOf(m.pickupPreference);
+    this.selectedWithdrawal = indexOf(m.withdrawal);
+    if (this.zonesSettled) this.selectedZoneId = codeOf(m.nearestZone);
+  }
+
+  /** Opens section `index` (0 to 5) and closes the others; any other index does nothing. */
+  pageChange(index: number): void {
+    if (!Number.isInteger(index) || index < 0 || index >= SECTIONS.length) return;
+    const wasOpen = this.openSection === index;
+    this.setState(() => {
+      SECTIONS.forEach((s, i) => {
+        this[s.flag] = i === index;
+      });
+      // The zone box starts empty each time its section is opened.
+      if (!wasOpen && index === PICKUP_SECTION) this.zoneFieldText = '';
+    });
+  }
+
+  /** A pick in "Nearest Zone": the first zone of that name becomes the merchant's zone. */
+  chooseZone(zonename: string): void {
+    const zone = this.nearestZones.find((z) => zoneName(z) === zonename);
+    this.setState(() => {
+      this.zoneFieldText = zonename;
+      if (zone) this.selectedZoneId = codeOf(zone.id);
+    });
+  }
+
+  choosePickupPreference(index: number): void {
+    this.setState(() => {
+      this.selectedPickupPreference = index;
+    });
+  }
+
+  choosePaymentMethod(index: number): void {
+    this.setState(() => {
+      this.selectedPaymentMethod = index;
+    });
+  }
+
+  chooseWithdrawal(index: number): void {
+    this.setState(() => {
+      this.selectedWithdrawal = index;
+    });
+  }
+
+  /**
+   * A number the merchant typed must be 11 characters; the number as loaded is the
+   * server's own form and is sent back as it is.
+   */
+  private checkMobile(): string | null {
+    const text = this.phoneController.text;
+    if (text === this.loadedPhone) return null;
+    if (text === '') return MOBILE_EMPTY;
+    if (text.length !== 11) return MOBILE_LENGTH;
+    return null;
+  }
+
+  /** The 13 values of a save, in the order the update takes them. */
+  updateValues(): Parameters<MerchantNetwork['updateUserData']> {
+    return [
+      this.phoneController.text,
+      this.pickupAddressController.text,
+      this.selectedZoneId === null ? null : String(this.selectedZoneId),
+      codeText(this.selectedPickupPreference),
+      codeText(this.selectedPaymentMethod),
+      codeText(this.selectedWithdrawal),
+      this.bankNameController.text,
+      this.bankBranchController.text,
+      this.accountHolderController.text,
+      this.accountNumberController.text,
+      this.bkashController.text,
+      this.rocketController.text,
+      this.nogodController.text,
+    ];
+  }
+
+  /** "Update": checks the Mobile field, saves the whole form, then reloads on success. */
+  updateData(): void {
+    // Closes the on-screen keyboard.
+    const focused = globalThis.document?.activeElement as HTMLElement | null | undefined;
+    focused?.blur?.();
+    if (!this.settingFormKey.validate()) {
+      // Show the message where it is: under "Mobile".
+      if (this.openSection !== OWNER_SECTION) this.pageChange(OWNER_SECTION);
+      return;
+    }
+    this.network()
+      .updateUserData(...this.updateValues())
+      .then((record) => {
+        if (record && this.mounted) this.getData();
+      })
+      // Reported by the request itself; the typed values stay.
+      .catch(() => undefined);
+  }
+}
+
+function indexOf(code: JsonValue): number | null {
+  const n = codeOf(code);
+  return n === null ? null : n - 1;
+}
+
+/** A zone's name as the list shows it. */
+export function zoneName(zone: NearestZoneModel): string {
+  return zone.zonename === null ? '' : textForm(zone.zonename);
+}
