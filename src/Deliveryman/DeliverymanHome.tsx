@@ -1,0 +1,49 @@
+// What a signed-in deliveryman sees: this app has no deliveryman screens, so it says so
+// and offers sign-out. It starts no sign-in of its own, so it never loops through the splash.
+
+import { MerchantNetwork } from '../Network/MerchantNetwork';
+import type { ScreenContext } from '../State/ScreenContext';
+import { State } from '../State/State';
+import { useScreenState } from '../State/useScreenState';
+import './DeliverymanHome.css';
+
+export class _Norvex_DeliverymanHomeState extends State {
+  constructor(private readonly ctx: ScreenContext) {
+    super();
+  }
+
+  get userName(): string {
+    return this.ctx.store.readText('userName') ?? '';
+  }
+
+  /** Erases the user store and starts again at the splash, which then shows the login. */
+  signOut(): Promise<void> {
+    const network = new MerchantNetwork();
+    network.baseUrl = this.ctx.config.apiBaseUrl;
+    network.storage = this.ctx.store;
+    return network.logout();
+  }
+}
+
+export function Norvex_DeliverymanHome({ ctx }: { ctx: ScreenContext }) {
+  const state = useScreenState(() => new _Norvex_DeliverymanHomeState(ctx));
+  return (
+    <main className="dm-home">
+      <img className="dm-home-logo" src="/assets/images/splash_logo.png" alt="" width={110} />
+      <h1 className="dm-home-title">This app is for merchants</h1>
+      <p className="dm-home-text">
+        {state.userName
+          ? `You are signed in as ${state.userName}, a deliveryman. `
+          : 'You are signed in as a deliveryman. '}
+        This app has no deliveryman screens. Sign out to sign in with a merchant account.
+      </p>
+      <button
+        type="button"
+        className="primary-button dm-home-button"
+        onClick={() => void state.signOut()}
+      >
+        Sign out
+      </button>
+    </main>
+  );
+}

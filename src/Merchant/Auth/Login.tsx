@@ -1,0 +1,114 @@
+// The login screen: phone and password, checked on submit, then the password sign-in.
+
+import { config } from '../../Config';
+import type { PageProps } from '../../Navigation/Navigator';
+import { debugLog } from '../../Network/log';
+import { MerchantNetwork } from '../../Network/MerchantNetwork';
+import { FormKey } from '../../State/FormKey';
+import type { ScreenContext } from '../../State/ScreenContext';
+import { State } from '../../State/State';
+import { TextController } from '../../State/TextController';
+import { useScreenState } from '../../State/useScreenState';
+import { userStore } from '../../Storage/UserStore';
+import { Icon } from '../../Widgets/Icons';
+import { LabeledField } from '../../Widgets/LabeledField';
+import { checkPhone, checkRequired } from './checks';
+import './Auth.css';
+
+export class _Norvex_MerchantLoginState extends State {
+  readonly phoneController = new TextController();
+  readonly passwordController = new TextController();
+  readonly formKey = new FormKey(() => this.setState());
+
+  constructor(private readonly ctx: ScreenContext) {
+    super();
+    this.formKey.field('phone', () => checkPhone(this.phoneController.text));
+    this.formKey.field('password', () =>
+      checkRequired('Please enter your password')(this.passwordController.text),
+    );
+  }
+
+  /** Checks both fields; when they pass, signs in with the texts exactly as typed. */
+  login(): void {
+    if (!this.formKey.validate()) return;
+    const network = new MerchantNetwork();
+    network.baseUrl = this.ctx.config.apiBaseUrl;
+    network.storage = this.ctx.store;
+    // The sign-in reports its own outcome; a failed request has already said so.
+    network
+      .anotherlogin(this.phoneController.text, this.passwordController.text)
+      .catch((e) => debugLog('sign-in did not complete:', String(e)));
+  }
+
+  openForgetPassword(): void {
+    void this.ctx.navigator.open('/merchant/password/reset');
+  }
+
+  openRegistration(): void {
+    void this.ctx.navigator.open('/merchant/reg');
+  }
+}
+
+export function Norvex_MerchantLogin({ entry, navigator }: PageProps) {
+  const state = useScreenState(
+    () =>
+      new _Norvex_MerchantLoginState({
+        navigator,
+        params: entry.params,
+        config: config(),
+        store: userStore(),
+      }),
+  );
+  const { formKey } = state;
+  return (
+    <main className="auth-page auth-page-centred" style={{ background: 'var(--page-bg)' }}>
+      <h1 className="auth-title">Merchant Login</h1>
+      <form
+        className="auth-form"
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          state.login();
+        }}
+      >
+        <LabeledField
+          label="Phone"
+          hint="Phone"
+          type="tel"
+          digits
+          autoComplete="tel"
+          icon={<Icon name="phone" />}
+          controller={state.phoneController}
+          error={formKey.error('phone')}
+        />
+        <div className="auth-link-row auth-link-row-end">
+          <button type="button" className="link-button" onClick={() => state.openForgetPassword()}>
+            Forget Password
+          </button>
+        </div>
+        <LabeledField
+          label="Password"
+          hint="Password"
+          obscure
+          autoComplete="current-password"
+          icon={<Icon name="lock" />}
+          controller={state.passwordController}
+          error={formKey.error('password')}
+        />
+        <button type="submit" className="primary-button auth-submit">
+          Login
+        </button>
+        <div className="auth-link-row">
+          <span>Don't have account</span>
+          <button
+            type="button"
+            className="link-button auth-strong-link"
+            onClick={() => state.openRegistration()}
+          >
+            Sign up
+          </button>
+        </div>
+      </form>
+    </main>
+  );
+}

@@ -1,0 +1,144 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { type RecordingServer, startRecordingServer } from '../../testing/recordingServer';
+import { createTestContext, until } from '../../testing/screenContext';
+import {
+  _Norvex_DashboardState,
+  PARCEL_TILES,
+  PAYMENT_TILES,
+  REPORT_COLORS,
+  tileValue,
+} from './Dashboard';
+
+const TOTALS = {
+  placeParcel: 12,
+  pendingParcel: 3,
+  deliveredParcel: 6,
+  cancelParcel: 1,
+  collectAmount: 4500,
+  totalPaid: 2000,
+  parcelReturn: 0,
+  totalHold: 2,
+  totalAmount: 4200,
+  merchantUnpaid: 2200,
+  merchantPaid: 2000,
+};
+
+let server: RecordingServer;
+beforeAll(async () => {
+  server = await startRecordingServer(() => ({ body: TOTALS }));
+});
+afterAll(() => server.close());
+afterEach(() => {
+  vi.useRealTimers();
+  server.requests.length = 0;
+  server.handle(() => ({ body: TOTALS }));
+});
+
+function dashboard(
+  store: Record<string, string | number> = { userId: 7, userName: 'Rahim Store' },
+) {
+  const ctx = createTestContext({
+    config: { apiBaseUrl: server.url },
+    store,
+    startAt: '/merchant/home',
+  });
+  return { ctx, state: new _Norvex_DashboardState(ctx) };
+}
+
+describe('the dashboard totals', () => {
+  it('asks once on opening, with the merchant id, and shows the answer', async () => {
+    const { state } = dashboard();
+    expect(state.dashboardData).toBeUndefined();
+    state.attach();
+    await until(() => state.dashboardData !== undefined, 3000, 'the totals');
+    expect(server.requests.map((r) => `${r.method} ${r.url} id=${r.headers.id}`)).toEqual([
+      'GET /api/merchant/dashboard/report id=7',
+    ]);
+    expect(state.dashboardData?.merchantPaid).toBe(2000);
+    expect(state.title).toBe('Rahim Store');
+    state.detach();
+  });
+
+  it('refreshes every 5 seconds and sends nothing after the screen is gone', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const { state } = dashboard();
+    state.attach();
+    await server.waitForRequests(1);
+    vi.advanceTimersByTime(4999);
+    vi.advanceTimersByTime(1);
+    await server.waitForRequests(2);
+    vi.advanceTimersByTime(5000);
+    await server.waitForRequests(3);
+    state.detach();
+    vi.advanceTimersByTime(30000);
+    await new Promise((r) => setTimeout(r, 200));
+    expect(server.requests).toHaveLength(3);
+  });
+
+  it('drops an answer that arrives after the screen is gone', async () => {
+    server.handle(() => ({ delayMs: 200, body: TOTALS }));
+    const { state } = dashboard();
+    state.attach();
+    await server.waitForRequests(1);
+    state.detach();
+    await new Promise((r) => setTimeout(r, 400));
+    expect(state.dashboardData).toBeUndefined();
+  });
+
+  it('keeps the last totals when a refresh fails', async () => {
+    const { state } = dashboard();
+    state.attach();
+    await until(() => state.dashboardData !== undefined);
+    const shown = state.dashboardData;
+    // A fractional total, then a server error page.
+    server.handle(() =>
+      server.requests.length === 2
+        ? { body: { ...TOTALS, totalAmount: 1500.5 } }
+        : { status: 500, body: 'oops' },
+    );
+    state.getData();
+    await server.waitForRequests(2);
+    state.getData();
+    await server.waitForRequests(3);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(state.dashboardData).toBe(shown);
+    state.detach();
+  });
+
+  it('shows no title without a stored name', () => {
+    const { state } = dashboard({ userId: 7 });
+    expect(state.title).toBe('');
+  });
+});
+
+describe('the tiles', () => {
+  it('stand in their fixed order, fields and colours', () => {
+    const named = (tiles: typeof PARCEL_TILES) =>
+      tiles.map((t) => `${t.title}|${t.field}|${REPORT_COLORS[t.index]}`);
+    expect(named(PARCEL_TILES)).toEqual([
+      'Total Parcel|placeParcel|#2196F3',
+      'Total Pending|pendingParcel|#607D8B',
+      'Total Delivered|deliveredParcel|#4CAF50',
+      'Total Cancelled|cancelParcel|#F44336',
+      'Returned To Merchant|parcelReturn|#FF9800',
+      'Total Hold|totalHold|#03A9F4',
+      'Collected Amount From DA|collectAmount|#448AFF',
+      'Total Paid|totalPaid|#4CAF50',
+    ]);
+    expect(named(PAYMENT_TILES)).toEqual([
+      'Total Amount|totalAmount|#448AFF',
+      'Paid Amount|merchantPaid|#4CAF50',
+      'Unpaid Amount|merchantUnpaid|#F44336',
+    ]);
+  });
+
+  it.each([
+    [0, '0'],
+    [4500, '4500'],
+    [1234567, '1234567'],
+    [null, ''],
+    [undefined, ''],
+  ])('value %j shows %j', (value, text) => {
+    expect(tileValue(value)).toBe(text);
+  });
+});
