@@ -13,5 +13,8 @@ export function screen(load: Loader): ComponentType<PageProps> {
 
 export const routes: RouteDef[] = [
   // ROUTES-START (one row per screen, in this order)
+  { pattern: '/', screen: 'Norvex_SplashScreen', transition: 'fade', component: screen(() => import('./SplashScreen').then((m) => m.Norvex_SplashScreen)) },
+  { pattern: '/merchant/login', screen: 'Norvex_MerchantLogin', transition: 'zoom', component: screen(() => import('./Merchant/Auth/Login').then((m) => m.Norvex_MerchantLogin)) },
+  { pattern: '/merchant/home', screen: 'Norvex_Dashboard', transition: 'zoom', component: screen(() => import('./Merchant/Dashboard/Dashboard').then((m) => m.Norvex_Dashboard)) },
   // ROUTES-END
 ];
