@@ -387,11 +387,12 @@ function send(res: http.ServerResponse, cors: Record<string, string>, answer: An
 async function readBody(req: http.IncomingMessage): Promise<Body> {
   const chunks: Buffer[] = [];
   let size = 0;
+  // An oversized body is read to its end but not kept, so that the refusal can still be sent.
   for await (const chunk of req) {
     size += (chunk as Buffer).length;
-    if (size > MAX_BODY_BYTES) throw new Refusal(413, 'The request body is too large');
-    chunks.push(chunk as Buffer);
+    if (size <= MAX_BODY_BYTES) chunks.push(chunk as Buffer);
   }
+  if (size > MAX_BODY_BYTES) throw new Refusal(413, 'The request body is too large');
   const text = Buffer.concat(chunks).toString('utf8');
   if (text.trim() === '') return {};
   const type = String(req.headers['content-type'] ?? '').toLowerCase();
