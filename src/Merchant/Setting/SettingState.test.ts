@@ -43,7 +43,16 @@ afterAll(() => setLogSink(null));
 
 let server: RecordingServer | undefined;
 let state: _Norvex_SettingState | undefined;
+let context: TestContext | undefined;
 afterEach(async () => {
+  // Every save has shown its dialog before the next test takes over the navigator.
+  const ctx = context;
+  if (ctx) {
+    const shown = () =>
+      ctx.navigator.entries.filter((e) => e.kind === 'dialog' && e.spec.type === 'message');
+    await until(() => shown().length >= updates().length, 3000, 'the saves to answer');
+  }
+  context = undefined;
   state?.detach();
   state = undefined;
   await server?.close();
@@ -79,6 +88,7 @@ async function open(handler: Handler): Promise<{ s: _Norvex_SettingState; ctx: T
     config: { apiBaseUrl: server.url },
     startAt: '/merchant/settings',
   });
+  context = ctx;
   state = new _Norvex_SettingState(ctx).attach();
   return { s: state, ctx };
 }

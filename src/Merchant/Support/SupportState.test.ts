@@ -1,0 +1,117 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { setLogSink } from '../../Network/log';
+import { type RecordingServer, startRecordingServer } from '../../testing/recordingServer';
+import { createTestContext, type TestContext, until } from '../../testing/screenContext';
+import { _Norvex_SupportState, DESCRIPTION_MISSING, SUBJECT_MISSING } from './SupportState';
+
+beforeAll(() => setLogSink(() => undefined));
+afterAll(() => setLogSink(null));
+
+let server: RecordingServer | undefined;
+afterEach(async () => {
+  await server?.close();
+  server = undefined;
+});
+
+async function open(reply: { message?: string; delayMs?: number } = {}) {
+  server = await startRecordingServer(() => ({
+    body: { success: true, message: reply.message ?? 'We will contact you soon' },
+    delayMs: reply.delayMs,
+  }));
+  const ctx = createTestContext({
+    store: { userId: 7 },
+    config: { apiBaseUrl: server.url },
+    startAt: '/merchant/support',
+  });
+  return { s: new _Norvex_SupportState(ctx).attach(), ctx };
+}
+
+function dialogs(ctx: TestContext) {
+  return ctx.navigator.entries.flatMap((e) => (e.kind === 'dialog' ? [e.spec] : []));
+}
+
+/** Waits for the answer's dialog, so that no answer outlives its test. */
+function answered(ctx: TestContext) {
+  return until(() => dialogs(ctx).some((d) => d.type === 'message'), 3000, 'the dialog');
+}
+
+describe('support state', () => {
+  it.each([
+    {
+      subject: null,
+      description: '',
+      errors: { subject: SUBJECT_MISSING, description: DESCRIPTION_MISSING },
+    },
+    { subject: 'Pickup', description: '', errors: { description: DESCRIPTION_MISSING } },
+    { subject: null, description: 'Where is my parcel?', errors: { subject: SUBJECT_MISSING } },
+  ])('does not send with subject $subject and description "$description"', async (c) => {
+    const { s } = await open();
+    if (c.subject) s.chooseSubject(c.subject);
+    s.descriptionController.text = c.description;
+    s.sendMessage();
+    expect(s.supportFormKey.errors).toEqual(c.errors);
+    // Nothing is cleared and nothing is sent.
+    expect(s.selectedSubject).toBe(c.subject);
+    expect(s.descriptionController.text).toBe(c.description);
+    await new Promise((r) => setTimeout(r, 80));
+    expect(server!.requests).toHaveLength(0);
+  });
+
+  it('sends "Billing & Charge" and a multi-line description as form fields', async () => {
+    const { s, ctx } = await open();
+    s.chooseSubject('Billing & Charge');
+    s.descriptionController.text = 'First line\nSecond line = 50%';
+    s.sendMessage();
+    const [req] = await server!.waitForRequests(1);
+    expect(req.method).toBe('POST');
+    expect(req.url).toBe('/api/merchant/support');
+    expect(req.headers.id).toBe('7');
+    expect(req.headers.accept).toBe('application/json');
+    expect(req.headers['content-type']).toMatch(/^application\/x-www-form-urlencoded/);
+    expect(req.body).toBe(
+      'subject=Billing+%26+Charge&description=First+line%0ASecond+line+%3D+50%25',
+    );
+    expect([...new URLSearchParams(req.body)]).toEqual([
+      ['subject', 'Billing & Charge'],
+      ['description', 'First line\nSecond line = 50%'],
+    ]);
+    await answered(ctx);
+  });
+
+  it('accepts a description of spaces only', async () => {
+    const { s, ctx } = await open();
+    s.chooseSubject('Other');
+    s.descriptionController.text = '   ';
+    s.sendMessage();
+    expect(s.supportFormKey.errors).toEqual({});
+    const [req] = await server!.waitForRequests(1);
+    expect(new URLSearchParams(req.body).get('description')).toBe('   ');
+    await answered(ctx);
+  });
+
+  it('clears the form at once, before the answer, then shows the "Message" dialog', async () => {
+    const { s, ctx } = await open({ message: 'Thank you', delayMs: 200 });
+    s.descriptionController.text = 'Hello';
+    s.sendMessage();
+    expect(s.supportFormKey.errors).toEqual({ subject: SUBJECT_MISSING });
+    s.chooseSubject('Delivery');
+    s.sendMessage();
+    expect(s.supportFormKey.errors).toEqual({});
+    expect(s.selectedSubject).toBeNull();
+    expect(s.descriptionController.text).toBe('');
+    expect(dialogs(ctx).map((d) => d.type)).toEqual(['loading']);
+    await until(() => dialogs(ctx).some((d) => d.type === 'message'), 3000, 'the dialog');
+    expect(dialogs(ctx)).toEqual([
+      expect.objectContaining({
+        type: 'message',
+        title: 'Message',
+        message: 'Thank you',
+        buttonText: 'Ok',
+      }),
+    ]);
+    const dialog = dialogs(ctx)[0];
+    if (dialog.type === 'message') dialog.buttonAction();
+    expect(dialogs(ctx)).toEqual([]);
+    expect(ctx.navigator.top).toMatchObject({ kind: 'page', name: '/merchant/support' });
+  });
+});
