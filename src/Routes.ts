@@ -16,5 +16,8 @@ export const routes: RouteDef[] = [
   { pattern: '/', screen: 'Norvex_SplashScreen', transition: 'fade', component: screen(() => import('./SplashScreen').then((m) => m.Norvex_SplashScreen)) },
   { pattern: '/merchant/login', screen: 'Norvex_MerchantLogin', transition: 'zoom', component: screen(() => import('./Merchant/Auth/Login').then((m) => m.Norvex_MerchantLogin)) },
   { pattern: '/merchant/home', screen: 'Norvex_Dashboard', transition: 'zoom', component: screen(() => import('./Merchant/Dashboard/Dashboard').then((m) => m.Norvex_Dashboard)) },
+  { pattern: '/merchant/settings', screen: 'Norvex_Setting', component: screen(() => import('./Merchant/Setting/Setting').then((m) => m.Norvex_Setting)) },
+  { pattern: '/merchant/profile', screen: 'Norvex_Profile', component: screen(() => import('./Merchant/Profile/Profile').then((m) => m.Norvex_Profile)) },
+  { pattern: '/merchant/support', screen: 'Norvex_Support', component: screen(() => import('./Merchant/Support/Support').then((m) => m.Norvex_Support)) },
   // ROUTES-END
 ];

@@ -1,0 +1,58 @@
+// The support screen: a subject and a description, sent to the courier's support staff.
+
+import { config } from '../../Config';
+import { CustomDecoration } from '../../GlobalUtils/Decoration';
+import type { PageProps } from '../../Navigation/Navigator';
+import { useScreenState } from '../../State/useScreenState';
+import { userStore } from '../../Storage/UserStore';
+import { Dropdown } from '../../Widgets/Dropdown';
+import { LabeledField } from '../../Widgets/LabeledField';
+import { MerchantScaffold } from '../Utils/MerchantScaffold';
+import { _Norvex_SupportState } from './SupportState';
+import './Support.css';
+
+export function Norvex_Support({ entry, navigator }: PageProps) {
+  const state = useScreenState(
+    () =>
+      new _Norvex_SupportState({
+        navigator,
+        params: entry.params,
+        config: config(),
+        store: userStore(),
+      }),
+  );
+  const subjects = state.subjectOptions.map((label) => ({ value: label, label }));
+  return (
+    <MerchantScaffold title="Support">
+      <form
+        className="form support-form"
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          state.sendMessage();
+        }}
+      >
+        <Dropdown
+          label="Subject"
+          hint="Select Please"
+          options={subjects}
+          value={state.selectedSubject ?? undefined}
+          onChange={(subject) => state.chooseSubject(subject)}
+          error={state.supportFormKey.error('subject')}
+        />
+        <div className="support-description">
+          <LabeledField
+            label="Description"
+            hint="Description"
+            controller={state.descriptionController}
+            multiline
+            error={state.supportFormKey.error('description')}
+          />
+        </div>
+        <button type="submit" className="support-send" style={CustomDecoration.buttonDecoration}>
+          Send Message
+        </button>
+      </form>
+    </MerchantScaffold>
+  );
+}
