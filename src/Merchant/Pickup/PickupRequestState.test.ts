@@ -1,0 +1,194 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { Loading } from '../../Dialog/LoadingDialog';
+import type { Navigator } from '../../Navigation/Navigator';
+import { setLogSink } from '../../Network/log';
+import {
+  type Handler,
+  type RecordingServer,
+  startRecordingServer,
+} from '../../testing/recordingServer';
+import { createTestContext, until } from '../../testing/screenContext';
+import {
+  _Norvex_PickupRequestState,
+  UNKNOWN_TYPE_MESSAGE,
+  wholeNumber,
+} from './PickupRequestState';
+
+beforeAll(() => setLogSink(() => undefined));
+afterAll(() => setLogSink(null));
+
+let server: RecordingServer | undefined;
+let state: _Norvex_PickupRequestState | undefined;
+afterEach(async () => {
+  state?.detach();
+  state = undefined;
+  await server?.close();
+  server = undefined;
+});
+
+const ZONES = [
+  { id: 3, zonename: 'Dhanmondi', status: 1 },
+  { id: 5, zonename: 'Mirpur', status: 1 },
+];
+
+const answering: Handler = (req) =>
+  req.url === '/api/nearestZone'
+    ? { body: ZONES }
+    : { body: { success: true, message: 'Your pickup request has been sent' } };
+
+/** Opens the screen from the dashboard, as the drawer does (replacing the type dialog). */
+async function open(params: Record<string, string>, handler: Handler = answering) {
+  server = await startRecordingServer(handler);
+  const ctx = createTestContext({
+    store: { userId: 7 },
+    config: { apiBaseUrl: server.url },
+    startAt: '/merchant/home',
+  });
+  void ctx.navigator.open(`/merchant/pickup/request/${params.type ?? ''}`);
+  state = new _Norvex_PickupRequestState({ ...ctx, params }).attach();
+  return { server, state, nav: ctx.navigator };
+}
+
+const sent = (s: RecordingServer) =>
+  s.requests.filter((r) => r.url === '/api/merchant/pickup/request');
+
+function topDialog(nav: Navigator) {
+  const top = nav.top;
+  if (top?.kind !== 'dialog' || top.spec.type !== 'message') throw new Error('no message dialog');
+  return top.spec;
+}
+
+describe('pickup request state', () => {
+  it('loads the areas when it opens', async () => {
+    const { server, state } = await open({ type: '1' });
+    await until(() => state.zones.length === 2, 3000, 'the areas');
+    expect(server.requests[0]).toMatchObject({ method: 'GET', url: '/api/nearestZone' });
+    expect(state.zones.map((z) => z.zonename)).toEqual(['Dhanmondi', 'Mirpur']);
+  });
+
+  it('with nothing filled shows both messages and sends nothing', async () => {
+    const { server, state } = await open({ type: '1' });
+    await until(() => state.zones.length === 2);
+    await state.sendRequest();
+    expect(state.formKey.error('pickupAddress')).toBe('Please enter pickup address');
+    expect(state.formKey.error('area')).toBe('Please select area');
+    state.pickupAddressController.text = 'House 4, Road 2';
+    await state.sendRequest();
+    expect(state.formKey.error('pickupAddress')).toBeUndefined();
+    expect(state.formKey.error('area')).toBe('Please select area');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(sent(server)).toHaveLength(0);
+  });
+
+  it.each([
+    [
+      '2',
+      false,
+      '',
+      '',
+      'pickuptype=2&area=5&pickupAddress=House+4%2C+Road+2&note=&estimedparcel=',
+    ],
+    [
+      '1',
+      true,
+      'Call first',
+      '5-10',
+      'pickuptype=1&area=5&pickupAddress=House+4%2C+Road+2&note=Call+first&estimedparcel=5-10',
+    ],
+  ])(
+    'type "%s" (box unticked: %s) sends the form in order',
+    async (type, untick, note, estimate, body) => {
+      const { server, state, nav } = await open({ type });
+      await until(() => state.zones.length === 2);
+      state.pickupAddressController.text = 'House 4, Road 2';
+      state.selectZone(5);
+      state.noteController.text = note;
+      state.estimatedParcelController.text = estimate;
+      if (untick) state.toggleRegularPickup();
+      expect(state.regularPickup).toBe(!untick);
+      await state.sendRequest();
+      const [request] = sent(server);
+      expect(request.method).toBe('POST');
+      expect(request.body).toBe(body);
+      expect(request.headers.id).toBe('7');
+      expect(Loading.isShowing).toBe(false);
+      expect(topDialog(nav).title).toBe('Message');
+      expect(topDialog(nav).message).toBe('Your pickup request has been sent');
+    },
+  );
+
+  it('"OK" closes the message and leaves the screen, back to where the drawer was used', async () => {
+    const { state, nav } = await open({ type: '2' });
+    await until(() => state.zones.length === 2);
+    state.pickupAddressController.text = 'House 4';
+    state.selectZone(3);
+    await state.sendRequest();
+    topDialog(nav).buttonAction();
+    expect(nav.entries.map((e) => (e.kind === 'page' ? e.name : 'dialog'))).toEqual([
+      '/merchant/home',
+    ]);
+  });
+
+  it.each([
+    ['absent', undefined],
+    ['empty', ''],
+    ['a word', 'same'],
+    ['a fraction', '1.5'],
+  ])('a route type that is %s sends nothing and says so', async (_, type) => {
+    const params: Record<string, string> = type === undefined ? {} : { type };
+    const { server, state, nav } = await open(params);
+    await until(() => state.zones.length === 2);
+    state.pickupAddressController.text = 'House 4';
+    state.selectZone(3);
+    await state.sendRequest();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(sent(server)).toHaveLength(0);
+    expect(topDialog(nav)).toMatchObject({ title: 'Failed', message: UNKNOWN_TYPE_MESSAGE });
+    topDialog(nav).buttonAction();
+    expect(nav.top).toMatchObject({ kind: 'page', name: `/merchant/pickup/request/${type ?? ''}` });
+  });
+
+  it('when the areas cannot be loaded, offers none and the area check blocks sending', async () => {
+    const { server, state } = await open({ type: '1' }, (req) =>
+      req.url === '/api/nearestZone' ? { drop: true } : { body: {} },
+    );
+    await server.waitForRequests(1);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(state.zones).toEqual([]);
+    state.pickupAddressController.text = 'House 4';
+    await state.sendRequest();
+    expect(state.formKey.error('area')).toBe('Please select area');
+    expect(sent(server)).toHaveLength(0);
+  });
+
+  it('a request that cannot reach the server lowers the overlay and says so, without throwing', async () => {
+    const { server, state, nav } = await open({ type: '1' }, (req) =>
+      req.url === '/api/nearestZone' ? { body: ZONES } : { drop: true },
+    );
+    await until(() => state.zones.length === 2);
+    state.pickupAddressController.text = 'House 4';
+    state.selectZone(3);
+    await expect(state.sendRequest()).resolves.toBeUndefined();
+    expect(sent(server)).toHaveLength(1);
+    expect(Loading.isShowing).toBe(false);
+    expect(nav.notice?.title).toBe('Error');
+  });
+});
+
+describe('whole number', () => {
+  it.each([
+    ['1', 1],
+    ['2', 2],
+    [' 2 ', 2],
+    ['+1', 1],
+    ['03', 3],
+    ['', null],
+    ['1.0', null],
+    ['x', null],
+    ['1e3', null],
+    ['99999999999999999999', null],
+    [undefined, null],
+  ])('%j reads as %s', (text, value) => {
+    expect(wholeNumber(text)).toBe(value);
+  });
+});

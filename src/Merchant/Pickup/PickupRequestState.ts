@@ -1,0 +1,108 @@
+// The pickup request screen's state: the form, the areas offered, and sending the request.
+
+import { CustomDialog } from '../../Dialog/MyDialog';
+import type { JsonValue } from '../../Models/decode';
+import type { NearestZoneModel } from '../../Models/NearestZoneModel';
+import { MerchantNetwork } from '../../Network/MerchantNetwork';
+import { FormKey } from '../../State/FormKey';
+import type { ScreenContext } from '../../State/ScreenContext';
+import { State } from '../../State/State';
+import { TextController } from '../../State/TextController';
+
+export const UNKNOWN_TYPE_MESSAGE =
+  'This kind of pickup is not known. Open Pickup Request from the menu and choose Next Day or Same Day.';
+
+/** Text read as a whole number (optional sign, digits only); null when it is not one. */
+export function wholeNumber(text: string | undefined): number | null {
+  if (text === undefined || !/^[+-]?\d+$/.test(text.trim())) return null;
+  const n = Number(text.trim());
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+export class _Norvex_PickupRequestState extends State {
+  /** The route's `type`: "1" next-day, "2" same-day. */
+  readonly pickupType: string | undefined;
+  readonly formKey = new FormKey(() => this.setState());
+  readonly pickupAddressController = new TextController();
+  readonly noteController = new TextController();
+  readonly estimatedParcelController = new TextController();
+  /** The "Regular Pickup" box; shown and toggled only, never sent. */
+  regularPickup = true;
+  /** The areas offered. */
+  zones: NearestZoneModel[] = [];
+  /** The chosen area's id. */
+  selectedZoneId: JsonValue | undefined;
+
+  constructor(readonly context: ScreenContext) {
+    super();
+    this.pickupType = context.params.type;
+    this.formKey.field('pickupAddress', () =>
+      this.pickupAddressController.text === '' ? 'Please enter pickup address' : null,
+    );
+    this.formKey.field('area', () =>
+      this.selectedZoneId === undefined ? 'Please select area' : null,
+    );
+  }
+
+  private network(): MerchantNetwork {
+    const network = new MerchantNetwork();
+    network.baseUrl = this.context.config.apiBaseUrl;
+    network.storage = this.context.store;
+    return network;
+  }
+
+  override initState(): void {
+    this.network()
+      .getNearestZones()
+      .then((zones) => {
+        if (!this.mounted) return;
+        this.setState(() => {
+          this.zones = zones;
+        });
+      })
+      // The drop-down then offers nothing, and the area check blocks sending.
+      .catch(() => undefined);
+  }
+
+  selectZone(id: JsonValue): void {
+    this.setState(() => {
+      this.selectedZoneId = id;
+    });
+  }
+
+  toggleRegularPickup(): void {
+    this.setState(() => {
+      this.regularPickup = !this.regularPickup;
+    });
+  }
+
+  /** "Send Request": checks every field, then asks for the pickup. */
+  async sendRequest(): Promise<void> {
+    if (!this.formKey.validate()) return;
+    const type = wholeNumber(this.pickupType);
+    if (type === null) {
+      // Nothing sensible can be sent without the kind of pickup; the merchant picks it again.
+      void new CustomDialog({
+        context: this.context.navigator,
+        title: 'Failed',
+        message: UNKNOWN_TYPE_MESSAGE,
+        buttonText: 'OK',
+      }).show();
+      return;
+    }
+    const zone = this.selectedZoneId;
+    const area = typeof zone === 'number' ? zone : Number(zone);
+    try {
+      // Shows the overlay, then the "Message" dialog whose "OK" leaves this screen.
+      await this.network().createPickupRequest(
+        type,
+        area,
+        this.pickupAddressController.text,
+        this.noteController.text,
+        this.estimatedParcelController.text,
+      );
+    } catch {
+      // The client has already lowered the overlay and said what went wrong.
+    }
+  }
+}

@@ -1,0 +1,160 @@
+// The pickups list's state: pages of pickups, each card's deliveryman fetched on its own, a
+// pull-to-refresh that starts again from the first page.
+
+import type { DeliverymanModel } from '../../Models/DeliverymanModel';
+import type { PickupModel } from '../../Models/PickupModel';
+import { MerchantNetwork } from '../../Network/MerchantNetwork';
+import type { ScreenContext } from '../../State/ScreenContext';
+import { State } from '../../State/State';
+import { getPickupsPage, PAGE_SIZE } from './listPages';
+
+const STATUS_LABELS: Record<number, string> = {
+  0: 'Not Assigned',
+  1: 'Pending',
+  2: 'Accepted',
+  3: 'Cancelled',
+};
+
+const PICKUP_TYPE_LABELS: Record<number, string> = {
+  1: 'Next Day Delivery',
+  2: 'Same Day Delivery',
+};
+
+/** The card's status line: empty for an unknown or missing status. */
+export function statusLabel(pickup: PickupModel): string {
+  return pickup.status === null ? '' : (STATUS_LABELS[pickup.status] ?? '');
+}
+
+/** The kind of delivery the pickup is for, as the details dialog shows it. */
+export function pickupTypeLabel(pickup: PickupModel): string {
+  return pickup.pickuptype === null
+    ? 'Not Assign'
+    : (PICKUP_TYPE_LABELS[pickup.pickuptype] ?? 'Not Assign');
+}
+
+/** The details dialog's label and value lines, in order. */
+export function pickupDetails(pickup: PickupModel): Array<[label: string, value: string]> {
+  const lines: Array<[string, string]> = [
+    ['Pickup Address', pickup.pickupAddress ?? ''],
+    ['Pickup Type', pickupTypeLabel(pickup)],
+  ];
+  // A note that is empty text still shows its pair; only a missing one is left out.
+  if (pickup.note !== null) lines.push(['Note', pickup.note]);
+  if (pickup.estimedparcel !== null) lines.push(['Estimated Parcel', pickup.estimedparcel]);
+  return lines;
+}
+
+export class _Norvex_PickupsState extends State {
+  /** The pickups shown as cards, in the order received. */
+  pickups: PickupModel[] = [];
+  /** Deliveryman records fetched for the pickups, in arrival order. */
+  deliverymen: DeliverymanModel[] = [];
+  /** The page the next load asks for. */
+  pageNumber = 0;
+  /** False once a page has held fewer than 20 pickups. */
+  hasMore = true;
+  /** A page is being loaded. */
+  isLoading = false;
+
+  /** Ids of the pickups already in `pickups`, so a page seen again adds nothing twice. */
+  private shown = new Set<number>();
+  /** Bumped by a refresh; answers to an older round are dropped. */
+  private round = 0;
+
+  constructor(readonly context: ScreenContext) {
+    super();
+  }
+
+  override initState(): void {
+    void this.getData();
+  }
+
+  private network(): MerchantNetwork {
+    const network = new MerchantNetwork();
+    network.baseUrl = this.context.config.apiBaseUrl;
+    network.storage = this.context.store;
+    return network;
+  }
+
+  /** Loads the next page unless one is loading or none is left; yields at once. */
+  async getData(): Promise<boolean> {
+    if (this.isLoading || !this.hasMore) return true;
+    this.setState(() => {
+      this.isLoading = true;
+    });
+    const round = this.round;
+    const page = this.pageNumber;
+    getPickupsPage(this.network(), page).then(
+      (list) => this.pageArrived(round, page, list),
+      // A failed load shows what is there; a scroll or a pull tries the same page again.
+      () => this.loadEnded(round),
+    );
+    return true;
+  }
+
+  private pageArrived(round: number, page: number, list: PickupModel[]): void {
+    if (!this.mounted) return;
+    if (round !== this.round) {
+      this.loadEnded(round);
+      return;
+    }
+    if (list.length < PAGE_SIZE) this.hasMore = false;
+    else this.pageNumber = page + 1;
+    for (const pickup of list) {
+      if (pickup.id !== null) {
+        if (this.shown.has(pickup.id)) continue;
+        this.shown.add(pickup.id);
+      }
+      this.setState(() => {
+        this.pickups.push(pickup);
+      });
+      if (pickup.deliveryman !== null) this.fetchDeliveryman(round, pickup.deliveryman);
+    }
+    this.setState(() => {
+      this.isLoading = false;
+    });
+  }
+
+  /** Ends a load that brought nothing to show; a refresh made meanwhile then loads afresh. */
+  private loadEnded(round: number): void {
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.isLoading = false;
+    });
+    if (round !== this.round) void this.getData();
+  }
+
+  private fetchDeliveryman(round: number, id: number): void {
+    this.network()
+      .getDeliveryMen(id)
+      .then((record) => {
+        if (!this.mounted || round !== this.round) return;
+        this.setState(() => {
+          this.deliverymen.push(record);
+        });
+      })
+      // The card keeps "Not Assign".
+      .catch(() => undefined);
+  }
+
+  /** Pull-to-refresh: empties the list and loads again from the first page. */
+  refresh(): Promise<boolean> {
+    this.setState(() => {
+      this.pickups = [];
+      this.deliverymen = [];
+      this.pageNumber = 0;
+      this.hasMore = true;
+      this.shown.clear();
+      this.round++;
+    });
+    // While an older load is still under way this does nothing; that load's end starts it.
+    return this.getData();
+  }
+
+  /** The name on a pickup's card: its deliveryman's, once fetched. */
+  deliverymanName(pickup: PickupModel): string {
+    if (pickup.deliveryman === null) return 'Not Assign';
+    const record = this.deliverymen.find((d) => d.id === pickup.deliveryman);
+    return record?.name ?? 'Not Assign';
+  }
+}
