@@ -3,6 +3,8 @@ import {
   asList,
   asObject,
   DecodeError,
+  type JsonObject,
+  type JsonValue,
   parseIso8601,
   parseJsonText,
   readBoolean,
@@ -48,7 +50,7 @@ describe('field kinds', () => {
     it.each(values.map(([label, v], i) => [label, v, accepts[kind][i]] as const))(
       `${kind} of %s: accepted %s`,
       (_, value, ok) => {
-        const obj = value === undefined ? {} : { k: value as never };
+        const obj: JsonObject = value === undefined ? {} : { k: value as JsonValue };
         if (ok) {
           const got = read(obj, 'k');
           expect(got).toBe(value === undefined ? null : value);

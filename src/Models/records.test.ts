@@ -445,8 +445,8 @@ describe('any JSON value yields the record or a DecodeError', () => {
     fc.string(),
     fc.boolean(),
     isoText,
-    fc.constant([]),
-    fc.constant({ ...STAMP }),
+    fc.constant<JsonValue>([]),
+    fc.constant<JsonValue>({ ...STAMP }),
     fc.jsonValue() as fc.Arbitrary<JsonValue>,
   );
 
@@ -454,12 +454,10 @@ describe('any JSON value yields the record or a DecodeError', () => {
     const shaped = fc
       .uniqueArray(fc.constantFrom(...keys), { maxLength: keys.length })
       .chain((present) =>
-        fc
-          .tuple(...present.map(() => fieldValue))
-          .map((values) => ({
-            ...minimal,
-            ...Object.fromEntries(present.map((k, i) => [k, values[i]])),
-          })),
+        fc.tuple(...present.map(() => fieldValue)).map((values) => ({
+          ...minimal,
+          ...Object.fromEntries(present.map((k, i) => [k, values[i]])),
+        })),
       );
     const anyValue = fc.oneof(
       fc.jsonValue(),

@@ -284,7 +284,7 @@ const cases: WireCase[] = [
       ['getNearestZones', (c) => c.getNearestZones(), '/api/nearestZone', []],
       ['getDeliveryMen', (c) => c.getDeliveryMen(5), '/api/deliveryman/5', {}],
       ['getParcelPayments', (c) => c.getParcelPayments(9), '/api/merchant/parcel/payments/9', []],
-    ] as const
+    ] as [string, (c: MerchantNetwork) => Promise<unknown>, string, unknown][]
   ).map(
     ([op, call, url, json]): WireCase => ({
       op,
