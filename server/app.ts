@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { type DB, openDatabase } from './db';
 import { type Fault, FaultTable, parseFault, wrongKind } from './faults';
-import { FORGOT_PASSWORD_SVG, notFoundPage, trackPage } from './pages';
+import { aboutPage, FORGOT_PASSWORD_SVG, notFoundPage, trackPage } from './pages';
 import {
   deliverymanRecord,
   merchantRecord,
@@ -1207,6 +1207,7 @@ function buildApi(db: DB, ctx: Ctx): Array<[string, RegExp, Handler]> {
       },
     ],
     ['GET', /^\/assets\/forgot-password\.svg$/, () => ({ status: 200, svg: FORGOT_PASSWORD_SVG })],
+    ['GET', /^\/about$/, () => ({ status: 200, html: aboutPage() })],
 
     // ----- location data -----
     [

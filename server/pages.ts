@@ -77,6 +77,19 @@ export function notFoundPage(code: string): string {
 `;
 }
 
+/** The page behind the drawer's developer credit in development builds. */
+export function aboutPage(): string {
+  return `<!doctype html>
+<html lang="en">
+<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Courier stand-in</title><style>${STYLE}</style></head>
+<body><header><h1>Courier stand-in</h1></header>
+<main><p>This is the local development stand-in for the courier, location-data and deliveryman
+servers. It holds demo data only.</p></main></body>
+</html>
+`;
+}
+
 /** A phone with a padlock and a question mark, drawn for the forgotten-password screen. */
 export const FORGOT_PASSWORD_SVG = `<?xml version="1.0" encoding="UTF-8"?>
 <svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 240" width="320" height="240" role="img" aria-label="A phone with a padlock">
