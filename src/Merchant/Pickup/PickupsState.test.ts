@@ -145,10 +145,12 @@ describe('pickups list state', () => {
         };
       }
       if (req.url === '/api/deliveryman/4') return { body: deliveryman(4, 'Rahim Uddin') };
-      return { status: 404, body: { message: 'Deliveryman not found' } };
+      return { drop: true };
     });
+    await server.waitForRequests(4);
     await until(() => state.deliverymen.length === 2 && !state.isLoading, 3000, 'the names');
     await new Promise((r) => setTimeout(r, 100));
+    expect(state.deliverymen).toHaveLength(2);
     const deliverymanUrls = server.requests
       .filter((r) => r.url.startsWith('/api/deliveryman/'))
       .map((r) => r.url)
