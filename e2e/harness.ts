@@ -81,7 +81,11 @@ async function startVite(): Promise<{ url: string; close(): Promise<void> }> {
   return { url: `http://127.0.0.1:${address.port}`, close: () => vite.close() };
 }
 
-async function newPhonePage(): Promise<{ context: BrowserContext; page: Page; pageErrors: string[] }> {
+async function newPhonePage(): Promise<{
+  context: BrowserContext;
+  page: Page;
+  pageErrors: string[];
+}> {
   const b = await sharedBrowser();
   const context = await b.newContext({
     viewport: VIEWPORT,

@@ -22,7 +22,9 @@ describe('shell pieces at a phone viewport', () => {
     expect(await page.getByRole('status').count()).toBe(0);
     await page.goBack();
     await expect.poll(() => page.getByRole('dialog', { name: 'Loading' }).count()).toBe(0);
-    await expect.poll(() => page.getByRole('button', { name: 'Show notice' }).isVisible()).toBe(true);
+    await expect
+      .poll(() => page.getByRole('button', { name: 'Show notice' }).isVisible())
+      .toBe(true);
   });
 
   it('a dialog without a message shows "Body shows here" and its button closes it', async () => {
@@ -50,7 +52,9 @@ describe('shell pieces at a phone viewport', () => {
     await expect.poll(() => page.getByRole('status').count()).toBe(0);
     await expect.poll(() => page.getByText('The second page').isVisible()).toBe(true);
     await page.goBack();
-    await expect.poll(() => page.getByRole('button', { name: 'Show notice' }).isVisible()).toBe(true);
+    await expect
+      .poll(() => page.getByRole('button', { name: 'Show notice' }).isVisible())
+      .toBe(true);
   });
 
   it('a page under the top keeps what was typed, hidden', async () => {

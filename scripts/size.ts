@@ -27,13 +27,20 @@ for (const name of readdirSync(join(outDir, 'assets'))) {
   const file = `assets/${name}`;
   if (!/\.(js|css)$/.test(name)) continue;
   const data = readFileSync(join(outDir, file));
-  rows.push({ file, raw: statSync(join(outDir, file)).size, gzip: gzipSync(data).length, initial: initial.has(file) });
+  rows.push({
+    file,
+    raw: statSync(join(outDir, file)).size,
+    gzip: gzipSync(data).length,
+    initial: initial.has(file),
+  });
 }
 rows.sort((a, b) => b.gzip - a.gzip);
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 const sum = (xs: typeof rows) => xs.reduce((t, r) => t + r.gzip, 0);
 for (const r of rows) {
-  console.log(`${r.initial ? 'start-up' : 'lazy    '}  ${kb(r.gzip).padStart(9)} gzip  ${kb(r.raw).padStart(9)} raw  ${r.file}`);
+  console.log(
+    `${r.initial ? 'start-up' : 'lazy    '}  ${kb(r.gzip).padStart(9)} gzip  ${kb(r.raw).padStart(9)} raw  ${r.file}`,
+  );
 }
 console.log(`\nstart-up download: ${kb(sum(rows.filter((r) => r.initial)))} gzip`);
 console.log(`loaded on demand:  ${kb(sum(rows.filter((r) => !r.initial)))} gzip`);

@@ -29,6 +29,8 @@ describe('settings', () => {
     expect(parseConfig({ VITE_API_BASE_URL: 'https://courier.example.test/' }).apiBaseUrl).toBe(
       'https://courier.example.test/',
     );
-    expect(parseConfig({ VITE_API_BASE_URL: 'http://localhost:9000/' }).apiBaseUrl).toBe('http://localhost:9000/');
+    expect(parseConfig({ VITE_API_BASE_URL: 'http://localhost:9000/' }).apiBaseUrl).toBe(
+      'http://localhost:9000/',
+    );
   });
 });

@@ -2,7 +2,12 @@ import type { MessageDialogSpec } from '../Navigation/Navigator';
 
 export function LoadingPanel() {
   return (
-    <div role="dialog" aria-modal="true" aria-label="Loading" className="dialog-panel loading-panel">
+    <div
+      role="dialog"
+      aria-modal="true"
+      aria-label="Loading"
+      className="dialog-panel loading-panel"
+    >
       <div className="spinner" role="progressbar" aria-label="Loading" />
       <p className="loading-text">Loading...</p>
     </div>

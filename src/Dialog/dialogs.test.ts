@@ -60,7 +60,9 @@ describe('CustomDialog', () => {
     expect(d.message).toBe('Body shows here');
     const closed = d.show();
     const top = nav.top;
-    expect(top?.kind === 'dialog' && top.spec.type === 'message' && top.spec.message).toBe('Body shows here');
+    expect(top?.kind === 'dialog' && top.spec.type === 'message' && top.spec.message).toBe(
+      'Body shows here',
+    );
     if (top?.kind === 'dialog' && top.spec.type === 'message') top.spec.buttonAction();
     await expect(closed).resolves.toBe('dialog');
     expect(nav.entries).toHaveLength(1);
@@ -81,6 +83,8 @@ describe('HexColor', () => {
 
   it('splits into opaque dark blue channels', () => {
     const c = HexColor('#04326b');
-    expect([(c >>> 24) & 255, (c >>> 16) & 255, (c >>> 8) & 255, c & 255]).toEqual([0xff, 0x04, 0x32, 0x6b]);
+    expect([(c >>> 24) & 255, (c >>> 16) & 255, (c >>> 8) & 255, c & 255]).toEqual([
+      0xff, 0x04, 0x32, 0x6b,
+    ]);
   });
 });

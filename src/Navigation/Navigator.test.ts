@@ -24,7 +24,11 @@ const PATTERNS: [string, string][] = [
   ['/merchant/profile', 'Norvex_Profile'],
   ['/merchant/support', 'Norvex_Support'],
 ];
-const ROUTES: RouteDef[] = PATTERNS.map(([pattern, screen]) => ({ pattern, screen, component: null }));
+const ROUTES: RouteDef[] = PATTERNS.map(([pattern, screen]) => ({
+  pattern,
+  screen,
+  component: null,
+}));
 
 function nav(start = '/merchant/home'): Navigator {
   const n = new Navigator(ROUTES);
@@ -38,7 +42,11 @@ const names = (n: Navigator) =>
 describe('route resolution', () => {
   it.each([
     ['/merchant/parcel/details/42', 'Norvex_ParcelDetails', { id: '42' }],
-    ['/merchant/otp/01711000000?phoneNumber=01711000000', 'Norvex_MerchantOTPVerification', { phoneNumber: '01711000000' }],
+    [
+      '/merchant/otp/01711000000?phoneNumber=01711000000',
+      'Norvex_MerchantOTPVerification',
+      { phoneNumber: '01711000000' },
+    ],
     ['/merchant/parcel/track', 'Norvex_TrackParcel', {}],
     ['/merchant/parcel/track/TRK-9', 'Norvex_TrackParcelDetails', { trackId: 'TRK-9' }],
     ['/root', 'Norvex_SplashScreen', {}],
@@ -58,15 +66,22 @@ describe('route resolution', () => {
 
   it('a character outside the segment set stops the match at the shorter prefix', () => {
     // "#" and a space are not in the colon-segment set, so the details pattern cannot bind.
-    expect(resolveRoute(ROUTES, '/merchant/parcel/details/4#2').route.screen).toBe('Norvex_SplashScreen');
-    expect(resolveRoute(ROUTES, '/merchant/parcel/details/a b').route.screen).toBe('Norvex_SplashScreen');
+    expect(resolveRoute(ROUTES, '/merchant/parcel/details/4#2').route.screen).toBe(
+      'Norvex_SplashScreen',
+    );
+    expect(resolveRoute(ROUTES, '/merchant/parcel/details/a b').route.screen).toBe(
+      'Norvex_SplashScreen',
+    );
     // The allowed punctuation binds.
     const ok = resolveRoute(ROUTES, "/merchant/parcel/details/a_%+,-.~!$&'()*;=:@z");
     expect(ok.params.id).toBe("a_%+,-.~!$&'()*;=:@z");
   });
 
   it('path parameters win over a query parameter of the same name', () => {
-    expect(resolveRoute(ROUTES, '/merchant/parcel/details/7?id=9&x=1').params).toEqual({ id: '7', x: '1' });
+    expect(resolveRoute(ROUTES, '/merchant/parcel/details/7?id=9&x=1').params).toEqual({
+      id: '7',
+      x: '1',
+    });
   });
 });
 
@@ -150,7 +165,13 @@ describe('navigator operations', () => {
 
   it('a page opened over a dialog covers it, and back uncovers it', () => {
     const n = nav();
-    n.showDialog({ type: 'message', title: 'Message', message: 'm', buttonText: 'OK', buttonAction: () => {} });
+    n.showDialog({
+      type: 'message',
+      title: 'Message',
+      message: 'm',
+      buttonText: 'OK',
+      buttonAction: () => {},
+    });
     n.open('/merchant/parcel/list');
     expect(names(n)).toEqual(['Norvex_Dashboard', 'dialog:message', 'Norvex_Parcels']);
     expect(n.topPage?.screen).toBe('Norvex_Parcels');
@@ -170,7 +191,13 @@ describe('navigator operations', () => {
   it('remove takes one given entry out from under others', () => {
     const n = nav();
     const { entry } = n.showDialog({ type: 'loading' });
-    n.showDialog({ type: 'message', title: 'Failed', message: 'x', buttonText: 'Retry', buttonAction: () => {} });
+    n.showDialog({
+      type: 'message',
+      title: 'Failed',
+      message: 'x',
+      buttonText: 'Retry',
+      buttonAction: () => {},
+    });
     expect(n.remove(entry)).toBe(true);
     expect((n.top as DialogEntry).spec.type).toBe('message');
     expect(n.remove(entry)).toBe(false);

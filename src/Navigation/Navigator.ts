@@ -192,7 +192,10 @@ export class Navigator {
   }
 
   /** Pushes a screen object that has no route name. */
-  openScreen<T = unknown>(screen: ScreenObject, params: Record<string, string> = {}): Promise<T | undefined> {
+  openScreen<T = unknown>(
+    screen: ScreenObject,
+    params: Record<string, string> = {},
+  ): Promise<T | undefined> {
     return this.push<T>({
       kind: 'page',
       key: nextKey++,
@@ -243,7 +246,10 @@ export class Navigator {
     return true;
   }
 
-  showDialog<T = unknown>(spec: DialogSpec, onRemoved?: (result: unknown) => void): {
+  showDialog<T = unknown>(
+    spec: DialogSpec,
+    onRemoved?: (result: unknown) => void,
+  ): {
     entry: DialogEntry;
     closed: Promise<T | undefined>;
   } {

@@ -95,7 +95,11 @@ export function NavigatorView({ nav }: { nav: Navigator }) {
               aria-hidden={!shown || undefined}
             >
               <PageContext.Provider value={{ navigator: nav, entry }}>
-                <Suspense fallback={<div className="page-progress" role="progressbar" aria-label="Loading" />}>
+                <Suspense
+                  fallback={
+                    <div className="page-progress" role="progressbar" aria-label="Loading" />
+                  }
+                >
                   {Component ? <Component entry={entry} navigator={nav} /> : null}
                 </Suspense>
               </PageContext.Provider>
@@ -103,7 +107,13 @@ export function NavigatorView({ nav }: { nav: Navigator }) {
           );
         }
         return (
-          <DialogHost key={entry.key} entry={entry} nav={nav} active={active} hidden={i < topPage} />
+          <DialogHost
+            key={entry.key}
+            entry={entry}
+            nav={nav}
+            active={active}
+            hidden={i < topPage}
+          />
         );
       })}
       <NoticeView nav={nav} />

@@ -61,7 +61,10 @@ export function splitName(name: string): { path: string; query: Record<string, s
   return { path, query };
 }
 
-export function resolveRoute<R extends RoutePattern>(routes: readonly R[], name: string): Resolved<R> {
+export function resolveRoute<R extends RoutePattern>(
+  routes: readonly R[],
+  name: string,
+): Resolved<R> {
   const { path, query } = splitName(name);
   const segments = path.split('/').filter((s) => s !== '');
   const prefixes = ['/'];

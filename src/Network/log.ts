@@ -1,7 +1,13 @@
 // The diagnostic log: plain lines for development. Every line goes through maskSecrets,
 // so a password, one-time code or reset pin never reaches the console.
 
-const SECRET_KEYS = new Set(['password', 'newPassword', 'verifyToken', 'verifyPin', 'passwordReset']);
+const SECRET_KEYS = new Set([
+  'password',
+  'newPassword',
+  'verifyToken',
+  'verifyPin',
+  'passwordReset',
+]);
 const MASK = '***';
 
 function maskText(text: string): string {

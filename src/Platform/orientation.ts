@@ -1,7 +1,8 @@
 /** Asks the platform for portrait only; browsers outside full screen refuse, which is fine. */
 export async function lockPortrait(): Promise<void> {
-  const orientation = (globalThis.screen as { orientation?: { lock?: (o: string) => Promise<void> } })
-    ?.orientation;
+  const orientation = (
+    globalThis.screen as { orientation?: { lock?: (o: string) => Promise<void> } }
+  )?.orientation;
   try {
     await orientation?.lock?.('portrait');
   } catch {

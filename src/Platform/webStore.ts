@@ -35,7 +35,11 @@ function openDb(): Promise<IDBDatabase> {
   });
 }
 
-function idb<T>(db: IDBDatabase, mode: IDBTransactionMode, op: (s: IDBObjectStore) => IDBRequest): Promise<T> {
+function idb<T>(
+  db: IDBDatabase,
+  mode: IDBTransactionMode,
+  op: (s: IDBObjectStore) => IDBRequest,
+): Promise<T> {
   return new Promise((resolve, reject) => {
     const tx = db.transaction(OBJECTS, mode);
     const req = op(tx.objectStore(OBJECTS));
@@ -87,7 +91,11 @@ export function webProtectedBackend(): ProtectedBackend {
       const sealed = await idb<Sealed | undefined>(d, 'readonly', (s) => s.get('userPassword'));
       if (!sealed) return undefined;
       const key = await aesKey(d);
-      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data);
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv },
+        key,
+        sealed.data,
+      );
       return new TextDecoder().decode(plain);
     },
     async save(value) {

@@ -32,7 +32,13 @@ describe('UserStore', () => {
   it('erase removes every key, the titles and the protected credential', async () => {
     const b = createMemoryBackends();
     const s = await UserStore.open(b.plain, b.secure);
-    for (const [k, v] of Object.entries({ userId: 5, userName: 'A', userPhone: '017', userType: 'Merchant', '1': 'Pending' })) {
+    for (const [k, v] of Object.entries({
+      userId: 5,
+      userName: 'A',
+      userPhone: '017',
+      userType: 'Merchant',
+      '1': 'Pending',
+    })) {
       s.write(k, v);
     }
     s.write('userPassword', 'x');

@@ -94,9 +94,7 @@ export class UserStore {
 
   private saveSecret(): void {
     const value = this.secret;
-    this.secretChain = this.secretChain.then(() =>
-      this.secure.save(value).catch(() => undefined),
-    );
+    this.secretChain = this.secretChain.then(() => this.secure.save(value).catch(() => undefined));
   }
 }
 
@@ -152,6 +150,6 @@ export function createMemoryUserStore(initial: Record<string, StoreValue> = {}):
 }
 
 /** Makes `store` the process-wide store (tests). */
-export function useUserStoreForTesting(store: UserStore | undefined): void {
+export function setUserStoreForTesting(store: UserStore | undefined): void {
   shared = store;
 }

@@ -62,7 +62,11 @@ export function LabeledField({
         {label}
       </label>
       <div className="field-box">
-        {icon && <span className="field-icon" aria-hidden="true">{icon}</span>}
+        {icon && (
+          <span className="field-icon" aria-hidden="true">
+            {icon}
+          </span>
+        )}
         {multiline ? (
           <textarea {...common} rows={5} />
         ) : (

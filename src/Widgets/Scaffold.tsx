@@ -30,7 +30,12 @@ export function Scaffold({
   return (
     <div className="scaffold" style={{ background }}>
       {title !== undefined && (
-        <TitleBar title={title} showBack={showBack} showMenu={drawer !== undefined} actions={actions} />
+        <TitleBar
+          title={title}
+          showBack={showBack}
+          showMenu={drawer !== undefined}
+          actions={actions}
+        />
       )}
       <main className="scaffold-body">{children}</main>
       {bottomBar}

@@ -24,7 +24,10 @@ export function TitleBar({ title, showBack = true, showMenu = false, actions }: 
           onClick={() => navigator.back()}
         >
           <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-            <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z" fill="currentColor" />
+            <path
+              d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z"
+              fill="currentColor"
+            />
           </svg>
         </button>
       ) : (

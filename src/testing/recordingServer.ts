@@ -46,7 +46,9 @@ function readBody(req: IncomingMessage): Promise<string> {
   });
 }
 
-export async function startRecordingServer(handler: Handler = () => ({ body: {} })): Promise<RecordingServer> {
+export async function startRecordingServer(
+  handler: Handler = () => ({ body: {} }),
+): Promise<RecordingServer> {
   let current = handler;
   const requests: RecordedRequest[] = [];
   const waiters: Array<() => void> = [];
@@ -79,7 +81,9 @@ export async function startRecordingServer(handler: Handler = () => ({ body: {} 
       return;
     }
     const body =
-      typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body === undefined ? {} : reply.body);
+      typeof reply.body === 'string'
+        ? reply.body
+        : JSON.stringify(reply.body === undefined ? {} : reply.body);
     res.writeHead(reply.status ?? 200, {
       'content-type': 'application/json',
       'access-control-allow-origin': '*',

@@ -9,8 +9,8 @@ import type { ScreenContext } from '../State/ScreenContext';
 import {
   createMemoryUserStore,
   type StoreValue,
+  setUserStoreForTesting,
   type UserStore,
-  useUserStoreForTesting,
 } from '../Storage/UserStore';
 
 export interface TestContext extends ScreenContext {
@@ -29,7 +29,7 @@ export function createTestContext(
 ): TestContext {
   const cfg = setConfigForTesting(opts.config ?? {});
   const store = createMemoryUserStore(opts.store ?? {});
-  useUserStoreForTesting(store);
+  setUserStoreForTesting(store);
   const navigator = new Navigator(routes);
   setAppNavigator(navigator);
   resetLoadingForTesting();
@@ -38,7 +38,11 @@ export function createTestContext(
 }
 
 /** Waits until `check` holds (polling), or fails after `timeoutMs`. */
-export async function until(check: () => boolean, timeoutMs = 3000, what = 'condition'): Promise<void> {
+export async function until(
+  check: () => boolean,
+  timeoutMs = 3000,
+  what = 'condition',
+): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!check()) {
     if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);

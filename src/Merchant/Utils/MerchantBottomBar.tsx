@@ -23,7 +23,11 @@ export function MerchantBottomBar() {
             className="bottom-bar-item"
             onClick={() => navigator.open(item.route)}
           >
-            {item.icon ? <Icon name={item.icon} color="#fff" /> : <span className="bottom-bar-blank" />}
+            {item.icon ? (
+              <Icon name={item.icon} color="#fff" />
+            ) : (
+              <span className="bottom-bar-blank" />
+            )}
             <span className="bottom-bar-label">{item.label}</span>
           </button>
         ))}
