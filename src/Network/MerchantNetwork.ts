@@ -36,7 +36,7 @@ import {
   type Answer,
   type FormFields,
   form,
-  type RequestSpec,
+  type RequestOptions,
   requireSuccess,
   StatusError,
   segment,
@@ -141,8 +141,8 @@ export class MerchantNetwork {
     return { id: JSON.stringify(this.store().read('userId') ?? null) };
   }
 
-  private request(path: string, spec: RequestSpec): Promise<Answer> {
-    return send(this.baseUrl + path, spec);
+  private request(path: string, options: RequestOptions): Promise<Answer> {
+    return send(this.baseUrl + path, options);
   }
 
   private post(path: string, fields: FormFields, headers?: Record<string, string>) {

@@ -35,7 +35,7 @@ export interface Answer {
 
 export type FormFields = ReadonlyArray<readonly [string, string]>;
 
-export interface RequestSpec {
+export interface RequestOptions {
   method: 'GET' | 'POST' | 'PUT';
   headers?: Record<string, string>;
   /** Form fields (sent URL-encoded, in order) or an already serialised JSON text. */
@@ -43,13 +43,17 @@ export interface RequestSpec {
 }
 
 /** Sends one request and reads the whole body as text. No time limit, no retry. */
-export async function send(url: string, spec: RequestSpec): Promise<Answer> {
+export async function send(url: string, options: RequestOptions): Promise<Answer> {
   try {
-    const res = await fetch(url, { method: spec.method, headers: spec.headers, body: spec.body });
+    const res = await fetch(url, {
+      method: options.method,
+      headers: options.headers,
+      body: options.body,
+    });
     const body = await res.text();
     return { status: res.status, body };
   } catch (e) {
-    throw new TransportError(`${spec.method} ${url} failed`, { cause: e });
+    throw new TransportError(`${options.method} ${url} failed`, { cause: e });
   }
 }
 
