@@ -13,11 +13,83 @@ export function screen(load: Loader): ComponentType<PageProps> {
 
 export const routes: RouteDef[] = [
   // ROUTES-START (one row per screen, in this order)
-  { pattern: '/', screen: 'Norvex_SplashScreen', transition: 'fade', component: screen(() => import('./SplashScreen').then((m) => m.Norvex_SplashScreen)) },
-  { pattern: '/merchant/login', screen: 'Norvex_MerchantLogin', transition: 'zoom', component: screen(() => import('./Merchant/Auth/Login').then((m) => m.Norvex_MerchantLogin)) },
-  { pattern: '/merchant/home', screen: 'Norvex_Dashboard', transition: 'zoom', component: screen(() => import('./Merchant/Dashboard/Dashboard').then((m) => m.Norvex_Dashboard)) },
-  { pattern: '/merchant/settings', screen: 'Norvex_Setting', component: screen(() => import('./Merchant/Setting/Setting').then((m) => m.Norvex_Setting)) },
-  { pattern: '/merchant/profile', screen: 'Norvex_Profile', component: screen(() => import('./Merchant/Profile/Profile').then((m) => m.Norvex_Profile)) },
-  { pattern: '/merchant/support', screen: 'Norvex_Support', component: screen(() => import('./Merchant/Support/Support').then((m) => m.Norvex_Support)) },
+  {
+    pattern: '/',
+    screen: 'Norvex_SplashScreen',
+    transition: 'fade',
+    component: screen(() => import('./SplashScreen').then((m) => m.Norvex_SplashScreen)),
+  },
+  {
+    pattern: '/merchant/login',
+    screen: 'Norvex_MerchantLogin',
+    transition: 'zoom',
+    component: screen(() => import('./Merchant/Auth/Login').then((m) => m.Norvex_MerchantLogin)),
+  },
+  {
+    pattern: '/merchant/home',
+    screen: 'Norvex_Dashboard',
+    transition: 'zoom',
+    component: screen(() =>
+      import('./Merchant/Dashboard/Dashboard').then((m) => m.Norvex_Dashboard),
+    ),
+  },
+  {
+    pattern: '/merchant/parcel/list',
+    screen: 'Norvex_Parcels',
+    component: screen(() => import('./Merchant/Parcel/Parcels').then((m) => m.Norvex_Parcels)),
+  },
+  {
+    pattern: '/merchant/parcel/track',
+    screen: 'Norvex_TrackParcel',
+    component: screen(() =>
+      import('./Merchant/Parcel/TrackParcel').then((m) => m.Norvex_TrackParcel),
+    ),
+  },
+  {
+    pattern: '/merchant/parcel/track/:trackId',
+    screen: 'Norvex_TrackParcelDetails',
+    component: screen(() =>
+      import('./Merchant/Parcel/TrackParcelDetails').then((m) => m.Norvex_TrackParcelDetails),
+    ),
+  },
+  {
+    pattern: '/merchant/parcel/details/:id',
+    screen: 'Norvex_ParcelDetails',
+    component: screen(() =>
+      import('./Merchant/Parcel/ParcelDetails').then((m) => m.Norvex_ParcelDetails),
+    ),
+  },
+  {
+    pattern: '/merchant/pickup/request/:type',
+    screen: 'Norvex_PickupRequest',
+    component: screen(() =>
+      import('./Merchant/Pickup/PickupRequest').then((m) => m.Norvex_PickupRequest),
+    ),
+  },
+  {
+    pattern: '/merchant/pickup/list',
+    screen: 'Norvex_Pickups',
+    component: screen(() => import('./Merchant/Pickup/Pickups').then((m) => m.Norvex_Pickups)),
+  },
+  {
+    pattern: '/merchant/payments',
+    screen: 'Norvex_Payments',
+    component: screen(() => import('./Merchant/Payments/Payments').then((m) => m.Norvex_Payments)),
+  },
+  {
+    pattern: '/merchant/settings',
+    screen: 'Norvex_Setting',
+    component: screen(() => import('./Merchant/Setting/Setting').then((m) => m.Norvex_Setting)),
+  },
+  {
+    pattern: '/merchant/profile',
+    screen: 'Norvex_Profile',
+    component: screen(() => import('./Merchant/Profile/Profile').then((m) => m.Norvex_Profile)),
+  },
+  {
+    pattern: '/merchant/support',
+    screen: 'Norvex_Support',
+    component: screen(() => import('./Merchant/Support/Support').then((m) => m.Norvex_Support)),
+  },
   // ROUTES-END
 ];

@@ -1,0 +1,62 @@
+// The date-range picker dialog: a month calendar from 1 January 1950 to today, nothing
+// preselected. Loaded with the first opening (the calendar library is not small).
+
+import { useState } from 'react';
+import { type DateRange, DayPicker } from 'react-day-picker';
+import 'react-day-picker/style.css';
+import './DateRangeDialog.css';
+
+export interface PickedRange {
+  start: Date;
+  end: Date;
+}
+
+export const FIRST_DATE = new Date(1950, 0, 1);
+
+function midnight(d: Date): Date {
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
+}
+
+export default function DateRangeDialog({
+  latest,
+  close,
+}: {
+  latest: Date;
+  close: (range?: PickedRange) => void;
+}) {
+  const [range, setRange] = useState<DateRange | undefined>();
+  const from = range?.from;
+  const to = range?.to ?? range?.from;
+  return (
+    <div className="date-range">
+      <h2 className="date-range-title">Select range</h2>
+      <p className="date-range-summary" aria-live="polite">
+        {from ? `${from.toDateString()} – ${to?.toDateString()}` : 'Start date – End date'}
+      </p>
+      <DayPicker
+        mode="range"
+        selected={range}
+        onSelect={setRange}
+        startMonth={FIRST_DATE}
+        endMonth={latest}
+        defaultMonth={latest}
+        disabled={[{ before: FIRST_DATE }, { after: latest }]}
+        captionLayout="dropdown"
+        weekStartsOn={0}
+      />
+      <div className="date-range-actions">
+        <button type="button" className="link-button" onClick={() => close()}>
+          Cancel
+        </button>
+        <button
+          type="button"
+          className="link-button"
+          disabled={!from}
+          onClick={() => from && to && close({ start: midnight(from), end: midnight(to) })}
+        >
+          Save
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,71 @@
+// The parcel details screen: the parcel's rows, and its buttons by status.
+
+import { config } from '../../Config';
+import type { PageProps } from '../../Navigation/Navigator';
+import { useScreenState } from '../../State/useScreenState';
+import { userStore } from '../../Storage/UserStore';
+import { MerchantScaffold } from '../Utils/MerchantScaffold';
+import { _Norvex_ParcelDetailsState } from './ParcelDetailsState';
+import { CentredProgress, ParcelRows } from './ParcelRows';
+
+export function Norvex_ParcelDetails({ entry, navigator }: PageProps) {
+  const state = useScreenState(
+    () =>
+      new _Norvex_ParcelDetailsState({
+        navigator,
+        params: entry.params,
+        config: config(),
+        store: userStore(),
+      }),
+  );
+  return (
+    <MerchantScaffold title="Parcel Detail">
+      {state.parcelDetails === undefined ? (
+        <CentredProgress label="Loading parcel" />
+      ) : (
+        <div className="parcel-page">
+          <ParcelRows rows={state.rows} />
+          <div className="parcel-actions">
+            {state.buttons.map((b) => {
+              if (b === 'Invoice') {
+                return (
+                  <button
+                    key={b}
+                    type="button"
+                    className="parcel-action"
+                    aria-busy={state.savingInvoice || undefined}
+                    onClick={() => void state.invoice()}
+                  >
+                    Invoice
+                  </button>
+                );
+              }
+              if (b === 'Edit') {
+                return (
+                  <button
+                    key={b}
+                    type="button"
+                    className="parcel-action is-square"
+                    onClick={() => state.edit()}
+                  >
+                    Edit
+                  </button>
+                );
+              }
+              return (
+                <button
+                  key={b}
+                  type="button"
+                  className="parcel-action"
+                  onClick={() => state.trackParcel()}
+                >
+                  Track Parcel
+                </button>
+              );
+            })}
+          </div>
+        </div>
+      )}
+    </MerchantScaffold>
+  );
+}

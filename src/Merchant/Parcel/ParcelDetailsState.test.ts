@@ -1,0 +1,167 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { ParcelDetailModel } from '../../Models/ParcelDetailModel';
+import { type RecordingServer, startRecordingServer } from '../../testing/recordingServer';
+import { createTestContext, until } from '../../testing/screenContext';
+import { memoryInvoiceFiles } from './invoice/savedInvoices';
+import {
+  _Norvex_ParcelDetailsState,
+  type DetailsPlatform,
+  detailButtons,
+  detailRows,
+  REFRESH_MS,
+} from './ParcelDetailsState';
+import { TIMELINE_SCREEN } from './openTimeline';
+
+const parcel = (extra: Record<string, unknown> = {}) => ({
+  id: 57,
+  trackingCode: 'AB12CD',
+  recipientName: 'Rahim',
+  recipientAddress: 'House 1, Dhaka',
+  recipientPhone: '1712345678',
+  productWeight: 2,
+  productPrice: 500,
+  deliveryCharge: 60,
+  cod: 500,
+  status: 0,
+  created_at: '2023-01-05T10:15:00.000000Z',
+  ...extra,
+});
+
+let server: RecordingServer;
+beforeAll(async () => {
+  server = await startRecordingServer();
+});
+afterAll(() => server.close());
+afterEach(() => {
+  server.requests.length = 0;
+  vi.useRealTimers();
+});
+
+const platform = (): DetailsPlatform => ({
+  invoiceFiles: memoryInvoiceFiles(),
+  invoiceResources: () => Promise.reject(new Error('not used here')),
+  storagePermission: async () => true,
+});
+
+function open(id = 'AB12CD') {
+  const ctx = createTestContext({
+    config: { apiBaseUrl: server.url },
+    store: { userId: 7 },
+    params: { id },
+    startAt: '/merchant/parcel/list',
+  });
+  const state = new _Norvex_ParcelDetailsState(ctx, platform()).attach();
+  return { ctx, state };
+}
+
+describe('buttons and rows', () => {
+  it.each([
+    [0, ['Invoice', 'Track Parcel']],
+    [1, ['Edit']],
+    [5, ['Track Parcel']],
+    ['0', ['Track Parcel']],
+    [null, ['Track Parcel']],
+  ])('status %j shows %j', (status, buttons) => {
+    expect(detailButtons(status)).toEqual(buttons);
+  });
+
+  it('shows a row only when its field is present, and other kinds as their text form', () => {
+    const rows = detailRows(
+      ParcelDetailModel.fromJson(parcel({ productWeight: null, recipientName: 123, productPrice: '450' })),
+    );
+    expect(rows).toEqual([
+      { label: 'Tracking Id', value: 'AB12CD' },
+      { label: 'Customer Name', value: '123' },
+      { label: 'Customer Address', value: 'House 1, Dhaka' },
+      { label: 'Customer Phone', value: '1712345678' },
+      { label: 'Price ', value: '450' },
+      { label: 'Delivery Charge', value: '60' },
+      { label: 'COD', value: '500' },
+    ]);
+  });
+});
+
+describe('loading and refreshing', () => {
+  it('fetches the parcel by the tracking code in the route, with the id header', async () => {
+    server.handle(() => ({ body: { success: true, parcel: parcel() } }));
+    const { state } = open('AB 12/CD');
+    await until(() => state.parcelDetails !== undefined);
+    expect(server.requests[0].url).toBe('/api/parcel/track/AB%2012%2FCD');
+    expect(server.requests[0].headers.id).toBe('7');
+    expect(state.routeId).toBe('AB 12/CD');
+    state.detach();
+  });
+
+  it('refreshes every 5 seconds while shown and stops when the screen goes away', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    let status = 0;
+    server.handle(() => ({ body: { success: true, parcel: parcel({ status: status++ }) } }));
+    const { state } = open();
+    await until(() => state.parcelDetails !== undefined);
+    expect(state.buttons).toEqual(['Invoice', 'Track Parcel']);
+    vi.advanceTimersByTime(REFRESH_MS);
+    await until(() => state.parcelDetails?.status === 1, 3000, 'second answer');
+    expect(state.buttons).toEqual(['Edit']);
+    state.detach();
+    vi.advanceTimersByTime(REFRESH_MS * 3);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(server.requests).toHaveLength(2);
+  });
+
+  it('a failed refresh keeps the record on show; an answer after leaving changes nothing', async () => {
+    server.handle(() => ({ body: { success: true, parcel: parcel() } }));
+    const { state } = open();
+    await until(() => state.parcelDetails !== undefined);
+    const first = state.parcelDetails;
+    server.handle(() => ({ drop: true }));
+    state.getData();
+    await server.waitForRequests(2);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(state.parcelDetails).toBe(first);
+    server.handle(() => ({ body: { success: true, parcel: parcel({ status: 1 }) }, delayMs: 100 }));
+    state.getData();
+    await server.waitForRequests(3);
+    state.detach();
+    await new Promise((r) => setTimeout(r, 200));
+    expect(state.parcelDetails).toBe(first);
+  });
+});
+
+describe('buttons', () => {
+  it('"Edit" opens the edit route with the tracking code', async () => {
+    server.handle(() => ({ body: { success: true, parcel: parcel({ status: 1 }) } }));
+    const { state, ctx } = open();
+    await until(() => state.parcelDetails !== undefined);
+    state.edit();
+    const top = ctx.navigator.top;
+    expect(top?.kind === 'page' && top.name).toBe('/merchant/parcel/edit/AB12CD');
+    state.detach();
+  });
+
+  it('"Track Parcel" pushes the timeline screen for the tracking code', async () => {
+    server.handle(() => ({ body: { success: true, parcel: parcel({ status: 5 }) } }));
+    const { state, ctx } = open();
+    await until(() => state.parcelDetails !== undefined);
+    state.trackParcel();
+    const top = ctx.navigator.top;
+    expect(top?.kind === 'page' && top.screen).toBe(TIMELINE_SCREEN);
+    expect(top?.kind === 'page' && top.params).toEqual({ trackingCode: 'AB12CD' });
+    state.detach();
+  });
+
+  it('"Invoice" without the storage permission does nothing', async () => {
+    server.handle(() => ({ body: { success: true, parcel: parcel() } }));
+    const ctx = createTestContext({ config: { apiBaseUrl: server.url }, params: { id: 'AB12CD' } });
+    const files = memoryInvoiceFiles();
+    const state = new _Norvex_ParcelDetailsState(ctx, {
+      invoiceFiles: files,
+      invoiceResources: () => Promise.reject(new Error('must not load')),
+      storagePermission: async () => false,
+    }).attach();
+    await until(() => state.parcelDetails !== undefined);
+    expect(await state.invoice()).toBeUndefined();
+    expect(files.files.size).toBe(0);
+    expect(ctx.navigator.notice).toBeUndefined();
+    state.detach();
+  });
+});

@@ -1,0 +1,157 @@
+// One parcel's details, fetched by its tracking code and refreshed every 5 seconds while the
+// screen is shown; its buttons save the invoice, open the edit screen or the timeline.
+
+import type { JsonValue } from '../../Models/decode';
+import type { ParcelDetailModel } from '../../Models/ParcelDetailModel';
+import { debugLog } from '../../Network/log';
+import { MerchantNetwork } from '../../Network/MerchantNetwork';
+import type { ScreenContext } from '../../State/ScreenContext';
+import { State } from '../../State/State';
+import {
+  type InvoiceOutcome,
+  generateParcelInvoice as saveInvoice,
+} from './invoice/generateParcelInvoice';
+import type { InvoiceResources } from './invoice/invoiceWriter';
+import { type InvoiceFiles, webInvoiceFiles } from './invoice/savedInvoices';
+import { openTrackingTimeline } from './openTimeline';
+import { plain } from './parcelFormat';
+
+export const REFRESH_MS = 5000;
+
+export interface DetailRow {
+  label: string;
+  value: string;
+}
+
+/** The rows on show, in order: each only when its field is present. */
+export function detailRows(d: ParcelDetailModel): DetailRow[] {
+  const rows: Array<[string, JsonValue]> = [
+    ['Tracking Id', d.trackingCode],
+    ['Customer Name', d.recipientName],
+    ['Customer Address', d.recipientAddress],
+    ['Customer Phone', d.recipientPhone],
+    ['Weight ', d.productWeight],
+    ['Price ', d.productPrice],
+    ['Delivery Charge', d.deliveryCharge],
+    ['COD', d.cod],
+  ];
+  // A value of another kind than text is shown as its text form.
+  return rows.filter(([, v]) => v !== null).map(([label, v]) => ({ label, value: plain(v) }));
+}
+
+export type DetailButton = 'Invoice' | 'Track Parcel' | 'Edit';
+
+/** The action buttons, by the integer `status` (text such as "0" is not the integer 0). */
+export function detailButtons(status: JsonValue): DetailButton[] {
+  if (status === 0) return ['Invoice', 'Track Parcel'];
+  if (status === 1) return ['Edit'];
+  return ['Track Parcel'];
+}
+
+/** What the details screen needs besides its context; tests give their own. */
+export interface DetailsPlatform {
+  invoiceFiles: InvoiceFiles;
+  invoiceResources: () => Promise<InvoiceResources>;
+  /** Asks for the storage permission; the browser needs none. */
+  storagePermission: () => Promise<boolean>;
+}
+
+async function webResources(): Promise<InvoiceResources> {
+  const { loadWebInvoiceResources } = await import('./invoice/webResources');
+  return loadWebInvoiceResources();
+}
+
+let webFiles: InvoiceFiles | undefined;
+
+export function webDetailsPlatform(): DetailsPlatform {
+  webFiles ??= webInvoiceFiles();
+  return {
+    invoiceFiles: webFiles,
+    invoiceResources: webResources,
+    storagePermission: async () => true,
+  };
+}
+
+export class _Norvex_ParcelDetailsState extends State {
+  readonly routeId: string | undefined;
+  parcelDetails: ParcelDetailModel | undefined;
+  /** True while an invoice is being made, so a second press does not make it twice. */
+  savingInvoice = false;
+  private timer: ReturnType<typeof setInterval> | undefined;
+
+  constructor(
+    readonly ctx: ScreenContext,
+    readonly platform: DetailsPlatform = webDetailsPlatform(),
+  ) {
+    super();
+    this.routeId = ctx.params.id;
+  }
+
+  override initState(): void {
+    this.getData();
+    this.timer = setInterval(() => this.getData(), REFRESH_MS);
+  }
+
+  override dispose(): void {
+    // The refresh stops with the screen.
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = undefined;
+  }
+
+  getData(): void {
+    const network = new MerchantNetwork();
+    network.baseUrl = this.ctx.config.apiBaseUrl;
+    network.storage = this.ctx.store;
+    network.getParcelDetails(this.routeId ?? 'null').then(
+      (record) => {
+        if (this.mounted) this.setState(() => (this.parcelDetails = record));
+      },
+      // A failed refresh keeps the record on show; the next tick tries again.
+      (e) => debugLog(`Parcel details failed: ${e instanceof Error ? e.message : String(e)}`),
+    );
+  }
+
+  get buttons(): DetailButton[] {
+    return this.parcelDetails ? detailButtons(this.parcelDetails.status) : [];
+  }
+
+  get rows(): DetailRow[] {
+    return this.parcelDetails ? detailRows(this.parcelDetails) : [];
+  }
+
+  /** "Invoice": with the storage permission, saves the invoice; without it, nothing. */
+  async invoice(): Promise<InvoiceOutcome | undefined> {
+    if (!(await this.platform.storagePermission())) return undefined;
+    return this.generateParcelInvoice();
+  }
+
+  async generateParcelInvoice(): Promise<InvoiceOutcome | undefined> {
+    const details = this.parcelDetails;
+    if (!details || this.savingInvoice) return undefined;
+    this.setState(() => (this.savingInvoice = true));
+    try {
+      return await saveInvoice(details, {
+        navigator: this.ctx.navigator,
+        settings: {
+          apiBaseUrl: this.ctx.config.apiBaseUrl,
+          returnNote: this.ctx.config.invoiceReturnNote,
+        },
+        files: this.platform.invoiceFiles,
+        resources: this.platform.invoiceResources,
+      });
+    } finally {
+      this.setState(() => (this.savingInvoice = false));
+    }
+  }
+
+  edit(): void {
+    const code = this.parcelDetails?.trackingCode ?? null;
+    void this.ctx.navigator.open(`/merchant/parcel/edit/${encodeURIComponent(plain(code))}`);
+  }
+
+  trackParcel(): void {
+    const code = this.parcelDetails?.trackingCode ?? null;
+    debugLog(code);
+    openTrackingTimeline(this.ctx.navigator, plain(code));
+  }
+}

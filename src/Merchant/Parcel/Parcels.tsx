@@ -1,0 +1,184 @@
+// The parcels list: rows of the merchant's parcels, with text search and a date filter.
+
+import { lazy, memo, type ReactNode, Suspense, useSyncExternalStore } from 'react';
+import { config } from '../../Config';
+import type { ParcelModel } from '../../Models/ParcelModel';
+import type { Navigator, PageProps } from '../../Navigation/Navigator';
+import { useScreenState } from '../../State/useScreenState';
+import { userStore } from '../../Storage/UserStore';
+import { ListMessage, ListProgress, RefreshList, Spinner } from '../../Widgets/RefreshList';
+import { MerchantScaffold } from '../Utils/MerchantScaffold';
+import type { PickedRange } from './DateRangeDialog';
+import { _Norvex_ParcelsState, paymentLabel } from './ParcelsState';
+import './Parcels.css';
+
+const DateRangeDialog = lazy(() => import('./DateRangeDialog'));
+
+/** Opens the date-range picker; undefined when the user cancels. */
+export function pickDateRange(navigator: Navigator): Promise<PickedRange | undefined> {
+  const latest = new Date();
+  const { closed } = navigator.showDialog<PickedRange>({
+    type: 'view',
+    label: 'Select range',
+    render: (close) => (
+      <Suspense fallback={<Spinner label="Loading calendar" />}>
+        <DateRangeDialog latest={latest} close={close} />
+      </Suspense>
+    ),
+  });
+  return closed;
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v : JSON.stringify(v ?? null));
+
+interface RowProps {
+  name: string;
+  phone: string;
+  money: string;
+  payment: string;
+  status: string | undefined;
+  updated: string;
+  parcel: ParcelModel;
+  onOpen: (p: ParcelModel) => void;
+}
+
+const ParcelRow = memo(
+  function ParcelRow({ name, phone, money, payment, status, updated, parcel, onOpen }: RowProps) {
+    return (
+      <button type="button" className="parcel-row list-row" onClick={() => onOpen(parcel)}>
+        <span className="parcel-line parcel-name">{name}</span>
+        <span className="parcel-line parcel-phone">{phone}</span>
+        <span className="parcel-line parcel-split">
+          <span className="parcel-money">{money}</span>
+          <span className="parcel-accent parcel-money">{payment}</span>
+        </span>
+        <span className="parcel-line parcel-split">
+          <span className="parcel-accent parcel-status">{status ?? ''}</span>
+          <span className="parcel-money">{updated}</span>
+        </span>
+      </button>
+    );
+  },
+  // The record object changes with every load; the row redraws only when what it shows does.
+  (a, b) =>
+    a.name === b.name &&
+    a.phone === b.phone &&
+    a.money === b.money &&
+    a.payment === b.payment &&
+    a.status === b.status &&
+    a.updated === b.updated &&
+    a.onOpen === b.onOpen &&
+    text(a.parcel.trackingCode) === text(b.parcel.trackingCode),
+);
+
+function SearchPanel({ state }: { state: _Norvex_ParcelsState }) {
+  const value = useSyncExternalStore(
+    (fn) => state.searchController.addListener(fn),
+    () => state.searchController.text,
+  );
+  return (
+    <form
+      className="parcels-search"
+      onSubmit={(e) => {
+        e.preventDefault();
+        state.search();
+      }}
+    >
+      <div className="parcels-grey-box">
+        <input
+          className="parcels-search-input"
+          aria-label="Type name/number, then tap search"
+          placeholder="Type name/number, then tap search"
+          value={value}
+          onChange={(e) => {
+            state.searchController.text = e.target.value;
+          }}
+        />
+      </div>
+      <button type="submit" className="parcels-search-button">
+        Search
+      </button>
+    </form>
+  );
+}
+
+export function Norvex_Parcels({ entry, navigator }: PageProps) {
+  const state = useScreenState(
+    () =>
+      new _Norvex_ParcelsState(
+        { navigator, params: entry.params, config: config(), store: userStore() },
+        () => pickDateRange(navigator),
+      ),
+  );
+  const shown = state.shownParcels;
+  state.rowsBuilt();
+
+  let body: ReactNode;
+  if (state.parcels.length === 0 && state.isLoading) {
+    body = <ListProgress label="Loading parcels" />;
+  } else if (state.parcels.length > 0) {
+    body = (
+      <RefreshList
+        label="Parcels"
+        onRefresh={() => state.refresh()}
+        onEndReached={() => void state.getData()}
+        loadingMore={state.isLoading}
+        padding={10}
+      >
+        {state.showSearch ? (
+          <SearchPanel state={state} />
+        ) : (
+          <div className="parcels-header">
+            <button
+              type="button"
+              className="parcels-grey-box parcels-search-open"
+              onClick={() => state.openSearch()}
+            >
+              <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
+                <path
+                  fill="currentColor"
+                  d="M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14"
+                />
+              </svg>
+              Search
+            </button>
+            <button
+              type="button"
+              className="parcels-grey-box parcels-sort"
+              onClick={() => void state.showDateRange()}
+            >
+              Sorty by date
+            </button>
+          </div>
+        )}
+        {shown.map((p) => (
+          <ParcelRow
+            key={`${text(p.id)}:${text(p.trackingCode)}`}
+            name={text(p.recipientName)}
+            phone={text(p.recipientPhone)}
+            money={`COD=${text(p.cod)} Charge=${text(p.deliveryCharge)}`}
+            payment={paymentLabel(p.merchantpayStatus)}
+            status={state.statusTitle(p)}
+            updated={text(p.updated_at)}
+            parcel={p}
+            onOpen={state.openParcelHandler}
+          />
+        ))}
+      </RefreshList>
+    );
+  } else if (state.loadFailed) {
+    // Nothing loaded because the load failed: a pull or a scroll tries again.
+    body = (
+      <RefreshList
+        label="Parcels"
+        onRefresh={() => state.refresh()}
+        onEndReached={() => void state.getData()}
+      >
+        <ListMessage text="No Parcel Available" />
+      </RefreshList>
+    );
+  } else {
+    body = <ListMessage text="No Parcel Available" />;
+  }
+  return <MerchantScaffold title="Parcels">{body}</MerchantScaffold>;
+}

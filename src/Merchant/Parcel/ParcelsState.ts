@@ -1,0 +1,199 @@
+// The parcels list: loads the merchant's parcels page by page, and narrows the loaded rows
+// on the device by text or by day of creation.
+
+import type { ParcelModel } from '../../Models/ParcelModel';
+import { debugLog } from '../../Network/log';
+import { MerchantNetwork } from '../../Network/MerchantNetwork';
+import type { ScreenContext } from '../../State/ScreenContext';
+import { State } from '../../State/State';
+import { TextController } from '../../State/TextController';
+import { parseZoned, sameDay } from './parcelFormat';
+
+const PAGE = 20;
+
+/** The platform's date-range picker: both dates are local dates at midnight. */
+export type DateRangePicker = () => Promise<{ start: Date; end: Date } | undefined>;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** "Paid", "Processing" or "Unpaid", by the record's `merchantpayStatus`. */
+export function paymentLabel(merchantpayStatus: string | null): string {
+  if (merchantpayStatus === '1') return 'Paid';
+  if (merchantpayStatus === '2') return 'Processing';
+  return 'Unpaid';
+}
+
+export class _Norvex_ParcelsState extends State {
+  parcels: ParcelModel[] = [];
+  filteredParcels: ParcelModel[] = [];
+  loadedCount = 0;
+  hasMore = true;
+  isLoading = false;
+  showSearch = false;
+  readonly searchController = new TextController();
+  /** The last load failed; the view then still offers pull-to-refresh to try again. */
+  loadFailed = false;
+
+  constructor(
+    readonly ctx: ScreenContext,
+    /** Asks for a date range (the platform's picker); undefined when the user cancels. */
+    readonly pickDateRange: DateRangePicker = async () => undefined,
+  ) {
+    super();
+  }
+
+  /** The same handler for every row, so that unchanged rows need not redraw. */
+  readonly openParcelHandler = (parcel: ParcelModel) => this.openParcel(parcel);
+
+  /** "Sorty by date": asks for a range and applies the date filter; a cancel changes nothing. */
+  async showDateRange(): Promise<void> {
+    const range = await this.pickDateRange();
+    if (!range || !this.mounted) return;
+    this.applyDateRange(range.start, range.end);
+  }
+
+  override initState(): void {
+    void this.getData();
+  }
+
+  /** The rows on show: the filter's result when it has any, else every loaded row. */
+  get shownParcels(): ParcelModel[] {
+    return this.filteredParcels.length > 0 ? this.filteredParcels : this.parcels;
+  }
+
+  /** The count the next load passes on: the number of rows on show. */
+  private countShown(): void {
+    this.loadedCount = this.shownParcels.length;
+  }
+
+  /** Called by the view each time it lays out the rows. */
+  rowsBuilt(): void {
+    this.countShown();
+  }
+
+  async getData(): Promise<boolean> {
+    if (this.isLoading || !this.hasMore) return true;
+    this.setState(() => {
+      this.isLoading = true;
+    });
+    const network = new MerchantNetwork();
+    network.baseUrl = this.ctx.config.apiBaseUrl;
+    network.storage = this.ctx.store;
+    try {
+      const list = await network.getParcels(this.loadedCount);
+      if (!this.mounted) return true;
+      if (list.length < PAGE) this.hasMore = false;
+      this.setState(() => {
+        this.parcels = list;
+        this.isLoading = false;
+        this.loadFailed = false;
+        this.countShown();
+      });
+    } catch (e) {
+      // Clear the loading state, so that a pull-to-refresh or a scroll tries again.
+      debugLog(`Parcels failed to load: ${e instanceof Error ? e.message : String(e)}`);
+      if (!this.mounted) return true;
+      this.setState(() => {
+        this.isLoading = false;
+        this.loadFailed = true;
+      });
+    }
+    return true;
+  }
+
+  /** Pull-to-refresh: start again from the first page. */
+  refresh(): Promise<boolean> {
+    this.setState(() => {
+      this.parcels = [];
+      this.loadedCount = 0;
+      this.hasMore = true;
+    });
+    return this.getData();
+  }
+
+  openSearch(): void {
+    this.setState(() => {
+      this.showSearch = true;
+    });
+  }
+
+  /** The panel's "Search": name and the record's phone number, ignoring letter case. */
+  search(): void {
+    this.setState(() => {
+      this.filteredParcels = [];
+      const query = this.searchController.text.toLowerCase();
+      debugLog('search');
+      for (const parcel of this.parcels) {
+        const candidate = `${parcel.recipientName} ${textForm(parcel.phoneNumber)}`.toLowerCase();
+        debugLog(candidate);
+        if (candidate.includes(query)) this.filteredParcels.push(parcel);
+      }
+      this.countShown();
+    });
+  }
+
+  /** Applies a picked range: one day when start and end are the same date. */
+  applyDateRange(start: Date, end: Date): void {
+    if (
+      start.getFullYear() === end.getFullYear() &&
+      start.getMonth() === end.getMonth() &&
+      start.getDate() === end.getDate()
+    ) {
+      this.searchParcelsByDate(start);
+    } else {
+      this.searchParcelsByDateRange(start, end);
+    }
+  }
+
+  /** Keeps the rows created on `date`'s calendar day, each read in its own zone. */
+  searchParcelsByDate(date: Date): void {
+    this.setState(() => {
+      this.filteredParcels = [];
+      const day = { date, utc: false };
+      for (const parcel of this.parcels) {
+        const created = createdAt(parcel);
+        if (created && sameDay(created, day)) this.filteredParcels.push(parcel);
+      }
+      this.countShown();
+    });
+  }
+
+  /** Keeps the rows created from the start of `start` up to the end of `end`'s day. */
+  searchParcelsByDateRange(start: Date, end: Date): void {
+    this.setState(() => {
+      this.filteredParcels = [];
+      const from = start.getTime();
+      const until = end.getTime() + DAY_MS;
+      for (const parcel of this.parcels) {
+        const created = createdAt(parcel);
+        if (!created) continue;
+        const t = created.date.getTime();
+        if (t >= from && t < until) this.filteredParcels.push(parcel);
+      }
+      this.countShown();
+    });
+  }
+
+  /** Opens the parcel's details by its tracking code. */
+  openParcel(parcel: ParcelModel): void {
+    void this.ctx.navigator.open(
+      `/merchant/parcel/details/${encodeURIComponent(String(parcel.trackingCode))}`,
+    );
+  }
+
+  /** The status title the store holds for the row's status, if any. */
+  statusTitle(parcel: ParcelModel): string | undefined {
+    const title = this.ctx.store.read(textForm(parcel.status));
+    return title === undefined || title === null ? undefined : String(title);
+  }
+}
+
+function textForm(value: unknown): string {
+  return typeof value === 'string' ? value : JSON.stringify(value ?? null);
+}
+
+/** The row's creation moment; none when absent, empty or not a date-time (never matches). */
+function createdAt(parcel: ParcelModel) {
+  const raw = parcel.created_at;
+  if (raw === null || raw === '') return undefined;
+  return parseZoned(raw);
+}

@@ -1,0 +1,36 @@
+// The tracked parcel, by the tracking code in the route.
+import type { ReactNode } from 'react';
+
+import { config } from '../../Config';
+import type { PageProps } from '../../Navigation/Navigator';
+import { useScreenState } from '../../State/useScreenState';
+import { userStore } from '../../Storage/UserStore';
+import { Scaffold } from '../../Widgets/Scaffold';
+import { CentredMessage, CentredProgress, ParcelRows } from './ParcelRows';
+import { _Norvex_TrackParcelDetailsState } from './TrackParcelDetailsState';
+
+export function Norvex_TrackParcelDetails({ entry, navigator }: PageProps) {
+  const state = useScreenState(
+    () =>
+      new _Norvex_TrackParcelDetailsState({
+        navigator,
+        params: entry.params,
+        config: config(),
+        store: userStore(),
+      }),
+  );
+  const view = state.view;
+  let body: ReactNode;
+  if (view.kind === 'loading') body = <CentredProgress label="Loading parcel" />;
+  else if (view.kind === 'message')
+    body = (
+      <CentredMessage text={view.text} retry={view.retry ? () => state.getData() : undefined} />
+    );
+  else
+    body = (
+      <div className="parcel-page">
+        <ParcelRows rows={view.rows} />
+      </div>
+    );
+  return <Scaffold title="Track Parcel">{body}</Scaffold>;
+}

@@ -1,0 +1,68 @@
+// Builds a parcel's invoice, saves it once under "Parcel_Invoice_<id>.pdf" and tells the user
+// with a notice that offers to open it.
+
+import { showNotice } from '../../../Dialog/Notice';
+import { argbToCss } from '../../../GlobalUtils/Hex_Color';
+import { UIColors } from '../../../GlobalUtils/UI_Colors';
+import type { ParcelDetailModel } from '../../../Models/ParcelDetailModel';
+import type { Navigator } from '../../../Navigation/Navigator';
+import { debugLog } from '../../../Network/log';
+import type { InvoiceResources, InvoiceSettings } from './invoiceWriter';
+import { type InvoiceFiles, invoiceFileName } from './savedInvoices';
+
+export interface InvoiceDeps {
+  navigator: Navigator;
+  settings: InvoiceSettings;
+  files: InvoiceFiles;
+  resources: () => Promise<InvoiceResources>;
+}
+
+const NOTICE_MS = 10_000;
+
+function notice(deps: InvoiceDeps, title: string, message: string, openName?: string): void {
+  showNotice(deps.navigator, {
+    title,
+    message,
+    durationMs: NOTICE_MS,
+    background: argbToCss(UIColors.primaryColor2),
+    color: '#ffffff',
+    action: openName
+      ? {
+          label: 'Open',
+          onPress: () => {
+            void deps.files.open(openName).catch(() => undefined);
+          },
+        }
+      : undefined,
+  });
+}
+
+export type InvoiceOutcome = 'saved' | 'exists' | 'failed' | 'no-file';
+
+/** Saves the invoice of `details` unless it was saved before; reports the outcome itself. */
+export async function generateParcelInvoice(
+  details: ParcelDetailModel,
+  deps: InvoiceDeps,
+): Promise<InvoiceOutcome> {
+  const name = invoiceFileName(details.id);
+  // A parcel without a whole-number id has no file name, so nothing can be saved for it.
+  if (!name) return 'no-file';
+  try {
+    if (await deps.files.exists(name)) {
+      notice(deps, 'Already Download', 'Invoice already downloaded', name);
+      return 'exists';
+    }
+    const [{ writeInvoicePdf }, resources] = await Promise.all([
+      import('./invoiceWriter'),
+      deps.resources(),
+    ]);
+    const bytes = await writeInvoicePdf(details, deps.settings, resources);
+    await deps.files.save(name, bytes);
+    notice(deps, 'Download Complete', 'Invoice saved into downloads folder', name);
+    return 'saved';
+  } catch (e) {
+    debugLog(`Invoice ${name} failed: ${e instanceof Error ? e.message : String(e)}`);
+    notice(deps, 'Download Failed', 'Something went wrong');
+    return 'failed';
+  }
+}

@@ -1,0 +1,188 @@
+// The one-page A4 parcel invoice as a PDF document definition. Texts in the standard
+// Helvetica font; runs of Bengali script in the embedded Bengali font, because Helvetica has
+// no Bengali glyphs and the Bengali font has nothing else.
+
+import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
+import type { ParcelDetailModel } from '../../../Models/ParcelDetailModel';
+import { formatYMMMd, parseZoned, plain } from '../parcelFormat';
+
+export const LATIN_FONT = 'Helvetica';
+export const BENGALI_FONT = 'NotoSansBengali';
+/** Name of the logo in the document's image dictionary. */
+export const LOGO_IMAGE = 'logo';
+
+const GREY = '#9e9e9e';
+const A4_WIDTH = 595.28;
+const MARGIN = 56.69;
+const CONTENT_WIDTH = A4_WIDTH - 2 * MARGIN;
+
+/** Bengali letters and signs, the two danda signs, and the joiners used in shaping. */
+const BENGALI = /[\u0980-\u09FF\u0964\u0965\u200C\u200D]/;
+
+/** Splits text into runs by script: Bengali runs get the Bengali font, the rest Helvetica. */
+export function scriptRuns(text: string): Array<{ text: string; font?: string }> {
+  const runs: Array<{ text: string; font?: string }> = [];
+  let current = '';
+  let bengali = false;
+  for (const ch of text) {
+    const isBengali = BENGALI.test(ch);
+    if (current !== '' && isBengali !== bengali) {
+      runs.push(bengali ? { text: current, font: BENGALI_FONT } : { text: current });
+      current = '';
+    }
+    bengali = isBengali;
+    current += ch;
+  }
+  if (current !== '')
+    runs.push(bengali ? { text: current, font: BENGALI_FONT } : { text: current });
+  return runs;
+}
+
+/** Whether any text needs the Bengali font. */
+export function needsBengali(...texts: string[]): boolean {
+  return texts.some((t) => BENGALI.test(t));
+}
+
+export class InvoiceContentError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'InvoiceContentError';
+  }
+}
+
+export interface InvoiceInputs {
+  /** The API base URL, ending with "/": also the base of the public tracking page. */
+  apiBaseUrl: string;
+  /** The two-line return note. */
+  returnNote: string;
+  /** The QR code of the tracking address, as SVG. */
+  qrSvg: string;
+}
+
+/** The public tracking page of a parcel: what the invoice's QR code encodes. */
+export function trackingAddress(apiBaseUrl: string, details: ParcelDetailModel): string {
+  return `${apiBaseUrl}track/parcel/${plain(details.trackingCode)}`;
+}
+
+/** The creation day as printed: `created_at` read as ISO 8601, formatted "yMMMd". */
+export function invoiceDate(details: ParcelDetailModel): string {
+  const raw = details.created_at;
+  const parsed = typeof raw === 'string' ? parseZoned(raw) : undefined;
+  if (!parsed) throw new InvoiceContentError('created_at is not a date-time');
+  return formatYMMMd(parsed);
+}
+
+function line(
+  text: string,
+  fontSize: number,
+  extra: Partial<Record<string, unknown>> = {},
+): Content {
+  return { text: scriptRuns(text), fontSize, ...extra } as Content;
+}
+
+function divider(color: string, marginTop: number): Content {
+  return {
+    canvas: [
+      { type: 'line', x1: 0, y1: 0, x2: CONTENT_WIDTH, y2: 0, lineWidth: 1, lineColor: color },
+    ],
+    margin: [0, marginTop, 0, 0],
+  };
+}
+
+function box(color: string, body: Content, marginTop: number): Content {
+  return {
+    table: { widths: ['*'], body: [[body]] },
+    layout: {
+      hLineColor: () => color,
+      vLineColor: () => color,
+      hLineWidth: () => 1,
+      vLineWidth: () => 1,
+      paddingLeft: () => 10,
+      paddingRight: () => 10,
+      paddingTop: () => 10,
+      paddingBottom: () => 10,
+    },
+    margin: [0, marginTop, 0, 0],
+  };
+}
+
+function tickBox(label: string): Content {
+  return {
+    columns: [
+      {
+        width: 10,
+        canvas: [{ type: 'rect', x: 0, y: 1, w: 10, h: 10, lineWidth: 1, lineColor: 'black' }],
+      },
+      { width: '*', text: label, margin: [20, 0, 0, 0] },
+    ],
+  };
+}
+
+/** The invoice of one parcel, built from the record as it is now. */
+export function invoiceDefinition(
+  details: ParcelDetailModel,
+  inputs: InvoiceInputs,
+): TDocumentDefinitions {
+  const date = invoiceDate(details);
+  const texts = {
+    merchant: `MERCHANT : ${plain(details.firstName)}`,
+    merchantPhone: `0${plain(details.phoneNumber)}`,
+    customer: `CUSTOMER : ${plain(details.recipientName)}`,
+    customerPhone: `0${plain(details.recipientPhone)}`,
+    address: `ADDRESS : ${plain(details.recipientAddress)}`,
+  };
+  const content: Content[] = [
+    {
+      columns: [
+        { text: 'Parcel Invoice', width: '*' },
+        line(`Invoice- ${plain(details.invoiceNo)}`, 12, { width: 'auto', alignment: 'right' }),
+      ],
+    },
+    divider(GREY, 4),
+    {
+      columns: [
+        { image: LOGO_IMAGE, fit: [120, 70], width: 120, alignment: 'center' },
+        { text: '', width: '*' },
+        { svg: inputs.qrSvg, width: 70, height: 70 },
+      ],
+      margin: [0, 20, 0, 0],
+    },
+    box(GREY, { text: date, fontSize: 18, alignment: 'center' }, 20),
+    line(texts.merchant, 15, { margin: [0, 20, 0, 0] }),
+    line(texts.merchantPhone, 15),
+    line(texts.customer, 15, { margin: [0, 20, 0, 0] }),
+    line(texts.customerPhone, 15),
+    line(texts.address, 15, { margin: [0, 20, 0, 0] }),
+    { text: 'INSTRUCTION', fontSize: 15, margin: [0, 20, 0, 0] },
+    box(
+      'black',
+      {
+        columns: [
+          { text: 'COD', fontSize: 15, alignment: 'center', width: '*', margin: [0, 7, 0, 0] },
+          { width: 2, canvas: [{ type: 'rect', x: 0, y: 0, w: 2, h: 30, color: 'black' }] },
+          line(`TK ${plain(details.cod)}`, 15, {
+            alignment: 'center',
+            width: '*',
+            margin: [0, 7, 0, 0],
+          }),
+        ],
+      },
+      10,
+    ),
+    {
+      columns: [tickBox('DELIVERY'), tickBox('CANCELLED'), tickBox('HOLD')],
+      margin: [0, 20, 0, 0],
+    },
+    divider('black', 20),
+    line(inputs.returnNote.toUpperCase(), 15, { alignment: 'center', margin: [0, 20, 0, 0] }),
+  ];
+  return {
+    pageSize: 'A4',
+    pageOrientation: 'portrait',
+    pageMargins: [MARGIN, MARGIN, MARGIN, MARGIN],
+    info: { title: `Parcel Invoice ${plain(details.invoiceNo)}` },
+    defaultStyle: { font: LATIN_FONT },
+    content,
+    images: {},
+  };
+}

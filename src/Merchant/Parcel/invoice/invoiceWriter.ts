@@ -1,0 +1,132 @@
+// Writes the invoice PDF. The PDF writer and the QR encoder are large, so they are loaded
+// (dynamic import) only when the first invoice is made, and kept for the next ones.
+
+import type { ParcelDetailModel } from '../../../Models/ParcelDetailModel';
+import {
+  BENGALI_FONT,
+  type InvoiceInputs,
+  invoiceDefinition,
+  LATIN_FONT,
+  LOGO_IMAGE,
+  trackingAddress,
+} from './invoiceDocument';
+
+/** The bytes the invoice embeds, loaded by the caller (over HTTP in the browser). */
+export interface InvoiceResources {
+  /** The app logo, PNG. */
+  logoPng: Uint8Array;
+  /** A Bengali-capable font (WOFF or TrueType). */
+  bengaliFont: Uint8Array;
+}
+
+export interface InvoiceSettings {
+  apiBaseUrl: string;
+  returnNote: string;
+}
+
+interface VirtualFs {
+  writeFileSync(name: string, content: unknown): void;
+}
+
+interface PdfMake {
+  virtualfs: VirtualFs;
+  setFonts(fonts: Record<string, Record<string, string>>): void;
+  setUrlAccessPolicy(fn: (url: string) => boolean): void;
+  setLocalAccessPolicy?(fn: (path: string) => boolean): void;
+  addFontContainer?(container: unknown): void;
+  createPdf(def: unknown): { getBuffer(): Promise<Uint8Array> };
+}
+
+const STANDARD_FONTS = new Set([
+  'Helvetica',
+  'Helvetica-Bold',
+  'Helvetica-Oblique',
+  'Helvetica-BoldOblique',
+]);
+const BENGALI_FILE = 'invoice-bengali-font';
+
+let writer: Promise<{ pdfmake: PdfMake; qr: typeof import('qrcode') }> | undefined;
+
+function toBuffer(bytes: Uint8Array): unknown {
+  // The writer's file system keeps Buffers; in the browser its bundle brings its own Buffer.
+  const B = (globalThis as { Buffer?: { from(b: Uint8Array): unknown } }).Buffer;
+  return B ? B.from(bytes) : bytes;
+}
+
+async function loadWriter(): Promise<{ pdfmake: PdfMake; qr: typeof import('qrcode') }> {
+  const [pdfModule, qr] = await Promise.all([import('pdfmake'), import('qrcode')]);
+  const pdfmake = ((pdfModule as { default?: unknown }).default ?? pdfModule) as PdfMake;
+  if (typeof pdfmake.addFontContainer === 'function') {
+    // The browser bundle carries no font metrics: add the standard Helvetica ones.
+    const helvetica = await import('pdfmake/build/standard-fonts/Helvetica.js');
+    pdfmake.addFontContainer((helvetica as { default?: unknown }).default ?? helvetica);
+  }
+  pdfmake.setFonts({
+    [LATIN_FONT]: {
+      normal: 'Helvetica',
+      bold: 'Helvetica-Bold',
+      italics: 'Helvetica-Oblique',
+      bolditalics: 'Helvetica-BoldOblique',
+    },
+    [BENGALI_FONT]: {
+      normal: BENGALI_FILE,
+      bold: BENGALI_FILE,
+      italics: BENGALI_FILE,
+      bolditalics: BENGALI_FILE,
+    },
+  });
+  // Everything the invoice needs is handed over in memory: no URL is ever fetched, and no
+  // file is read except the standard font metrics.
+  pdfmake.setUrlAccessPolicy(() => false);
+  pdfmake.setLocalAccessPolicy?.((path) => STANDARD_FONTS.has(path) || /\.afm$/.test(path));
+  return { pdfmake, qr: ((qr as { default?: unknown }).default ?? qr) as typeof import('qrcode') };
+}
+
+/** Loads the writer now (the first invoice then starts at once). */
+export function preloadInvoiceWriter(): Promise<unknown> {
+  writer ??= loadWriter().catch((e) => {
+    writer = undefined;
+    throw e;
+  });
+  return writer;
+}
+
+/** The QR code of `text` as one SVG path, one unit per module, no quiet zone. */
+export function qrSvg(qr: typeof import('qrcode'), text: string): string {
+  const code = qr.create(text, { errorCorrectionLevel: 'M' });
+  const { size, data } = code.modules;
+  let d = '';
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      if (data[y * size + x]) d += `M${x} ${y}h1v1h-1z`;
+    }
+  }
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${size} ${size}" width="70" height="70"><path fill="#000" shape-rendering="crispEdges" d="${d}"/></svg>`;
+}
+
+function pngDataUrl(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return `data:image/png;base64,${btoa(binary)}`;
+}
+
+/** Builds the invoice of `details` and yields the PDF's bytes. */
+export async function writeInvoicePdf(
+  details: ParcelDetailModel,
+  settings: InvoiceSettings,
+  resources: InvoiceResources,
+): Promise<Uint8Array> {
+  const { pdfmake, qr } = (await preloadInvoiceWriter()) as Awaited<ReturnType<typeof loadWriter>>;
+  const inputs: InvoiceInputs = {
+    apiBaseUrl: settings.apiBaseUrl,
+    returnNote: settings.returnNote,
+    qrSvg: qrSvg(qr, trackingAddress(settings.apiBaseUrl, details)),
+  };
+  const def = invoiceDefinition(details, inputs);
+  def.images = { [LOGO_IMAGE]: pngDataUrl(resources.logoPng) };
+  pdfmake.virtualfs.writeFileSync(BENGALI_FILE, toBuffer(resources.bengaliFont));
+  const bytes = await pdfmake.createPdf(def).getBuffer();
+  return new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+}

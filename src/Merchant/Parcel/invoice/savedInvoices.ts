@@ -1,0 +1,138 @@
+// Saved invoices. In the browser a saved invoice is downloaded under its file name and a copy
+// is kept on the device (IndexedDB), so the app knows it was saved and can open it again in
+// the browser's PDF viewer.
+
+export interface InvoiceFiles {
+  /** Whether an invoice of that file name was saved before. */
+  exists(name: string): Promise<boolean>;
+  /** Saves the bytes under the file name (and hands them to the user as a download). */
+  save(name: string, bytes: Uint8Array): Promise<void>;
+  /** Shows the saved file in the system's PDF viewer; false when there is none to show. */
+  open(name: string): Promise<boolean>;
+}
+
+/** The saved file's name for a parcel id; undefined when the id is not a whole number. */
+export function invoiceFileName(id: unknown): string | undefined {
+  if (typeof id !== 'number' || !Number.isSafeInteger(id)) return undefined;
+  return `Parcel_Invoice_${id}.pdf`;
+}
+
+/** Keeps the files in memory (tests, and browsers without IndexedDB). */
+export function memoryInvoiceFiles(): InvoiceFiles & {
+  files: Map<string, Uint8Array>;
+  opened: string[];
+} {
+  const files = new Map<string, Uint8Array>();
+  const opened: string[] = [];
+  return {
+    files,
+    opened,
+    async exists(name) {
+      return files.has(name);
+    },
+    async save(name, bytes) {
+      files.set(name, bytes.slice());
+    },
+    async open(name) {
+      if (!files.has(name)) return false;
+      opened.push(name);
+      return true;
+    },
+  };
+}
+
+const DB_NAME = 'merchant-invoices';
+const STORE = 'files';
+
+function openDb(): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const req = indexedDB.open(DB_NAME, 1);
+    req.onupgradeneeded = () => req.result.createObjectStore(STORE);
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+function run<T>(
+  db: IDBDatabase,
+  mode: IDBTransactionMode,
+  op: (s: IDBObjectStore) => IDBRequest,
+): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const tx = db.transaction(STORE, mode);
+    const req = op(tx.objectStore(STORE));
+    tx.oncomplete = () => resolve(req.result as T);
+    tx.onerror = () => reject(tx.error);
+    tx.onabort = () => reject(tx.error);
+  });
+}
+
+function pdfBlob(bytes: Uint8Array | ArrayBuffer): Blob {
+  return new Blob([bytes as BlobPart], { type: 'application/pdf' });
+}
+
+/** Hands a file to the browser's downloads under its name. */
+function download(name: string, blob: Blob): void {
+  const url = URL.createObjectURL(blob);
+  const a = document.createElement('a');
+  a.href = url;
+  a.download = name;
+  a.rel = 'noopener';
+  a.style.display = 'none';
+  document.body.append(a);
+  a.click();
+  a.remove();
+  // The download has its own copy by then; a minute leaves room for slow devices.
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}
+
+/** Shows a PDF in the browser's viewer, in a new tab. */
+function showPdf(blob: Blob): boolean {
+  const url = URL.createObjectURL(blob);
+  const tab = window.open(url, '_blank');
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+  return tab !== null;
+}
+
+export function webInvoiceFiles(): InvoiceFiles {
+  if (typeof indexedDB === 'undefined') {
+    const memory = memoryInvoiceFiles();
+    return {
+      exists: memory.exists,
+      async save(name, bytes) {
+        await memory.save(name, bytes);
+        download(name, pdfBlob(bytes));
+      },
+      async open(name) {
+        const bytes = memory.files.get(name);
+        return bytes ? showPdf(pdfBlob(bytes)) : false;
+      },
+    };
+  }
+  let db: Promise<IDBDatabase> | undefined;
+  const handle = () => {
+    db ??= openDb().catch((e) => {
+      db = undefined;
+      throw e;
+    });
+    return db;
+  };
+  return {
+    async exists(name) {
+      const key = await run<IDBValidKey | undefined>(await handle(), 'readonly', (s) =>
+        s.getKey(name),
+      );
+      return key !== undefined;
+    },
+    async save(name, bytes) {
+      const blob = pdfBlob(bytes);
+      // The copy first: a file the device does not keep would be saved again next time.
+      await run(await handle(), 'readwrite', (s) => s.put(blob, name));
+      download(name, blob);
+    },
+    async open(name) {
+      const blob = await run<Blob | undefined>(await handle(), 'readonly', (s) => s.get(name));
+      return blob ? showPdf(blob) : false;
+    },
+  };
+}

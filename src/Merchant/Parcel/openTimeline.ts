@@ -1,0 +1,14 @@
+// Pushes the tracking timeline of a code as a screen object (it has no route name).
+
+import type { Navigator } from '../../Navigation/Navigator';
+import { screen } from '../../Routes';
+
+export const TIMELINE_SCREEN = 'TrackParcelDetailsView';
+
+const component = screen(() =>
+  import('./track_parcel_notes_view').then((m) => m.TrackParcelDetailsView),
+);
+
+export function openTrackingTimeline(navigator: Navigator, trackingCode: string): void {
+  void navigator.openScreen({ screen: TIMELINE_SCREEN, component }, { trackingCode });
+}
