@@ -3,11 +3,23 @@
 
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { Parcel, TrackInfo, TrackModel } from '../Merchant/Parcel/model/track_model';
-import { ChargeOfDeliveryModel } from '../Merchant/Parcel/models/charge_of_delivery_model';
+import {
+  Parcel,
+  TrackInfo,
+  TrackModel,
+  trackModelFromJson,
+} from '../Merchant/Parcel/model/track_model';
+import {
+  ChargeOfDeliveryModel,
+  chargeOfDeliveryModelFromJson,
+} from '../Merchant/Parcel/models/charge_of_delivery_model';
 import { DistrictList, DistrictsModel } from '../Merchant/Parcel/models/districts_model';
 import { DivisionsModel } from '../Merchant/Parcel/models/divisions_model';
-import { AreaList, GetAreaModel } from '../Merchant/Parcel/models/get_area_model';
+import {
+  AreaList,
+  GetAreaModel,
+  getAreaModelFromJson,
+} from '../Merchant/Parcel/models/get_area_model';
 import { CodChargeModel } from './CodChargeModel';
 import { DeliverymanAuthModel, Data as DeliverymanData } from './DeliverymanAuthModel';
 import { DeliverymanModel } from './DeliverymanModel';
@@ -484,5 +496,45 @@ describe('any JSON value yields the record or a DecodeError', () => {
       { numRuns: 300 },
     );
     expect(decoded).toBeGreaterThan(0);
+  });
+});
+
+describe('the text decoders take any text to a record or a DecodeError', () => {
+  const anyText = fc.oneof(
+    fc.string(),
+    fc.jsonValue().map((v) => JSON.stringify(v)),
+    fc.constantFrom(
+      '{"area_list":[]}',
+      '[{"id":1}]',
+      `{"parcel":${JSON.stringify(STAMP)},"trackInfos":[]}`,
+    ),
+  );
+
+  it.each([
+    ['trackModelFromJson', trackModelFromJson, TrackModel],
+    ['getAreaModelFromJson', getAreaModelFromJson, GetAreaModel],
+  ] as const)('%s', (_, decode, type) => {
+    fc.assert(
+      fc.property(anyText, (text) => {
+        try {
+          expect(decode(text)).toBeInstanceOf(type);
+        } catch (e) {
+          expect(e).toBeInstanceOf(DecodeError);
+        }
+      }),
+    );
+  });
+
+  it('chargeOfDeliveryModelFromJson', () => {
+    fc.assert(
+      fc.property(anyText, (text) => {
+        try {
+          const rows = chargeOfDeliveryModelFromJson(text);
+          for (const row of rows) expect(row).toBeInstanceOf(ChargeOfDeliveryModel);
+        } catch (e) {
+          expect(e).toBeInstanceOf(DecodeError);
+        }
+      }),
+    );
   });
 });

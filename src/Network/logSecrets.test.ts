@@ -66,6 +66,7 @@ it.each([
   ['reset start', () => merchant().passwordReset('01712345678')],
   ['reset', () => merchant().passwordVerify('55', PIN, NEW_PASSWORD)],
   ['deliveryman sign-in', () => deliveryman().login('jamal@example.com', PASSWORD)],
+  ['profile read', () => merchant().getUserData()],
 ])('%s logs no secret, whether the answer is a success or a refusal', async (_, call) => {
   for (const success of [true, false]) {
     testNavigator('/login');
