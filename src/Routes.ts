@@ -26,11 +26,46 @@ export const routes: RouteDef[] = [
     component: screen(() => import('./Merchant/Auth/Login').then((m) => m.Norvex_MerchantLogin)),
   },
   {
+    pattern: '/merchant/otp/:phoneNumber',
+    screen: 'Norvex_MerchantOTPVerification',
+    component: screen(() =>
+      import('./Merchant/Auth/OTPVerification').then((m) => m.Norvex_MerchantOTPVerification),
+    ),
+  },
+  {
+    pattern: '/merchant/reg',
+    screen: 'Norvex_MerchantRegistration',
+    component: screen(() =>
+      import('./Merchant/Auth/Registration').then((m) => m.Norvex_MerchantRegistration),
+    ),
+  },
+  {
+    pattern: '/merchant/password/reset',
+    screen: 'Norvex_MerchantForgetPassword',
+    component: screen(() =>
+      import('./Merchant/Auth/ForgetPassword').then((m) => m.Norvex_MerchantForgetPassword),
+    ),
+  },
+  {
+    pattern: '/merchant/password/verify/:id',
+    screen: 'Norvex_MerchantPasswordVerify',
+    component: screen(() =>
+      import('./Merchant/Auth/PasswordVerify').then((m) => m.Norvex_MerchantPasswordVerify),
+    ),
+  },
+  {
     pattern: '/merchant/home',
     screen: 'Norvex_Dashboard',
     transition: 'zoom',
     component: screen(() =>
       import('./Merchant/Dashboard/Dashboard').then((m) => m.Norvex_Dashboard),
+    ),
+  },
+  {
+    pattern: '/merchant/parcel/new',
+    screen: 'Norvex_CreateParcel',
+    component: screen(() =>
+      import('./Merchant/Parcel/CreateParcel').then((m) => m.Norvex_CreateParcel),
     ),
   },
   {
@@ -57,6 +92,13 @@ export const routes: RouteDef[] = [
     screen: 'Norvex_ParcelDetails',
     component: screen(() =>
       import('./Merchant/Parcel/ParcelDetails').then((m) => m.Norvex_ParcelDetails),
+    ),
+  },
+  {
+    pattern: '/merchant/parcel/edit/:id',
+    screen: 'Norvex_EditParcel',
+    component: screen(() =>
+      import('./Merchant/Parcel/EditParcel').then((m) => m.Norvex_EditParcel),
     ),
   },
   {

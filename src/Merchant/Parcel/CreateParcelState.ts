@@ -1,0 +1,276 @@
+// The create parcel screen's state: the booking form, the division -> district -> area
+// cascade, the booking charge rule and the booking request.
+
+import { showNotice } from '../../Dialog/Notice';
+import type { ServicesModel } from '../../Models/ServicesModel';
+import { textOf } from '../../Network/http';
+import { debugLog } from '../../Network/log';
+import { MerchantNetwork } from '../../Network/MerchantNetwork';
+import { FormKey } from '../../State/FormKey';
+import type { ScreenContext } from '../../State/ScreenContext';
+import { State } from '../../State/State';
+import { TextController } from '../../State/TextController';
+import { PARCEL_TYPES, phoneCheck, required } from './bookingForm';
+import {
+  bookingCharge,
+  type ChargePanel,
+  CREATE_NOTE,
+  chargePanel,
+  exactInteger,
+  formatTk,
+  readWholeNumber,
+} from './charges';
+import { keepExact } from './exactField';
+import type { DistrictList } from './models/districts_model';
+import type { DivisionsModel } from './models/divisions_model';
+import type { AreaList } from './models/get_area_model';
+import { ChargeOfDeliveryService } from './services/charge_of_delivery_service';
+import { DistrictsService } from './services/districts_service';
+import { DivisionsService } from './services/divisions_service';
+import { GetAreaService } from './services/get_area_service';
+
+export class _Norvex_CreateParcelState extends State {
+  readonly formKey = new FormKey(() => this.setState());
+  readonly nameController = new TextController();
+  readonly phoneController = new TextController();
+  readonly addressController = new TextController();
+  readonly weightController = new TextController();
+  readonly cashController = new TextController();
+  readonly noteController = new TextController();
+  /** No field shows it; it is sent, empty, as the sale price. */
+  readonly salePriceController = new TextController();
+
+  readonly parcelTypes = PARCEL_TYPES;
+  parcelTypeIndex: number | undefined;
+  services: ServicesModel[] = [];
+  selectedService: ServicesModel | undefined;
+  divisions: DivisionsModel[] = [];
+  selectedDivisionId: number | undefined;
+  districts: DistrictList[] = [];
+  selectedDistrictId: number | undefined;
+  areas: AreaList[] = [];
+  selectedAreaId: number | undefined;
+  /** The chosen area's name as the merchant picked it (what the area field shows). */
+  selectedAreaName: string | undefined;
+
+  cashCollection = 0;
+  deliveryCharge = 0;
+  codCharge = 0;
+  totalPayable = 0;
+
+  private readonly unwatch: Array<() => void> = [];
+
+  constructor(readonly context: ScreenContext) {
+    super();
+    this.unwatch.push(keepExact(this.weightController), keepExact(this.cashController));
+    this.formKey.field('name', required(this.nameController, 'Please enter customer name'));
+    this.formKey.field('phone', phoneCheck(this.phoneController));
+    this.formKey.field(
+      'address',
+      required(this.addressController, 'Please enter Customer address'),
+    );
+    this.formKey.field('weight', required(this.weightController, 'Please enter parcel weight'));
+    this.formKey.field('package', () =>
+      this.selectedService ? null : 'Please select your parcel package',
+    );
+    this.formKey.field('parcelType', () =>
+      this.parcelTypeIndex === undefined ? 'Please select your parcel type' : null,
+    );
+    this.formKey.field('cash', required(this.cashController, 'Please enter Amount'));
+    this.formKey.field('division', () =>
+      this.selectedDivisionId === undefined ? 'Please select division' : null,
+    );
+    this.formKey.field('district', () =>
+      this.selectedDistrictId === undefined ? 'Please select district' : null,
+    );
+  }
+
+  override initState(): void {
+    this.getData();
+  }
+
+  override dispose(): void {
+    for (const stop of this.unwatch.splice(0)) stop();
+  }
+
+  private network(): MerchantNetwork {
+    const net = new MerchantNetwork();
+    net.baseUrl = this.context.config.apiBaseUrl;
+    net.storage = this.context.store;
+    return net;
+  }
+
+  private get locationBaseUrl(): string {
+    return this.context.config.locationBaseUrl;
+  }
+
+  /** A list request's failure leaves its list as it is; nothing is shown. */
+  private quietly(what: string) {
+    return (e: unknown) => debugLog(`${what} failed: ${String(e)}`);
+  }
+
+  /** The four start-up requests, all at once. */
+  getData(): void {
+    this.network().getNearestZones().catch(this.quietly('Nearest zones'));
+    new DivisionsService(this.locationBaseUrl)
+      .fetchDivision()
+      .then((list) => {
+        if (this.mounted) this.setState(() => (this.divisions = list));
+      })
+      .catch(this.quietly('Divisions'));
+    this.network()
+      .getServices()
+      .then((list) => {
+        if (this.mounted) this.setState(() => (this.services = list));
+      })
+      .catch(this.quietly('Services'));
+    new ChargeOfDeliveryService(this.locationBaseUrl)
+      .fetchChargeOfDelivery()
+      .catch(this.quietly('Delivery charge table'));
+  }
+
+  // ------------------------------------------------------------------ location cascade
+
+  chooseDivision(id: number): void {
+    this.setState(() => (this.selectedDivisionId = id));
+    debugLog(id);
+    void this.setDistrictsList();
+  }
+
+  /** Reloads the districts of the chosen division; each answer replaces the list. */
+  async setDistrictsList(): Promise<void> {
+    this.setState(() => {
+      this.selectedDistrictId = undefined;
+      this.districts = [];
+    });
+    const divisionId = this.selectedDivisionId;
+    if (divisionId === undefined) return;
+    try {
+      const answer = await new DistrictsService(this.locationBaseUrl).fetchDistricts(divisionId);
+      if (this.mounted) this.setState(() => (this.districts = answer.districtList));
+    } catch (e) {
+      this.quietly('Districts')(e);
+    }
+  }
+
+  chooseDistrict(id: number): void {
+    this.setState(() => (this.selectedDistrictId = id));
+    debugLog(id);
+    void this.getAreaList();
+  }
+
+  /** Reloads the areas of the chosen district; answers are appended as they arrive. */
+  async getAreaList(): Promise<void> {
+    this.setState(() => (this.areas = []));
+    const districtId = this.selectedDistrictId;
+    if (districtId === undefined) return;
+    try {
+      const answer = await new GetAreaService(this.locationBaseUrl).fetchGetArea(districtId);
+      if (!this.mounted) return;
+      this.setState(() => {
+        if (answer.areaList.length > 0) this.areas = [...this.areas, ...answer.areaList];
+      });
+    } catch (e) {
+      this.quietly('Areas')(e);
+    }
+  }
+
+  /** Takes the first area of that name; a name not listed changes nothing. */
+  chooseArea(name: string): void {
+    const area = this.areas.find((a) => a.name === name);
+    if (!area || area.id === null) return;
+    this.setState(() => {
+      this.selectedAreaId = area.id ?? undefined;
+      this.selectedAreaName = name;
+    });
+    debugLog(area);
+  }
+
+  // ------------------------------------------------------------------ charges
+
+  cashChanged(text: string): void {
+    // A refused text (too big to hold exactly) has already been put back.
+    if (this.cashController.text !== text) return;
+    const cash = readWholeNumber(text);
+    if (cash === undefined) return;
+    this.cashCollection = cash;
+    this.generateTarvoCharge();
+  }
+
+  choosePackage(service: ServicesModel): void {
+    this.setState(() => (this.selectedService = service));
+    debugLog(service.deliverycharge);
+    this.generateTarvoCharge();
+  }
+
+  chooseParcelType(index: number): void {
+    this.setState(() => (this.parcelTypeIndex = index));
+    this.generateTarvoCharge();
+  }
+
+  weightChanged(text: string): void {
+    if (this.weightController.text !== text) return;
+    // The weight does not enter the booking rule; an empty field changes nothing.
+    if (readWholeNumber(text) === undefined) return;
+    this.setState();
+    this.generateTarvoCharge();
+  }
+
+  /** The booking rule: the service's delivery charge and its COD percentage of the cash. */
+  generateTarvoCharge(): void {
+    this.setState(() => {
+      const out = bookingCharge(this, this.selectedService);
+      this.codCharge = out.codCharge;
+      this.deliveryCharge = out.deliveryCharge;
+      this.totalPayable = out.totalPayable;
+    });
+  }
+
+  deliveryChargeDetails(): ChargePanel {
+    return chargePanel(this, formatTk(this.codCharge), CREATE_NOTE);
+  }
+
+  // ------------------------------------------------------------------ submit
+
+  async submit(): Promise<void> {
+    if (!this.formKey.validate()) return;
+    const service = this.selectedService;
+    const divisionId = this.selectedDivisionId;
+    const districtId = this.selectedDistrictId;
+    const typeIndex = this.parcelTypeIndex;
+    const weight = readWholeNumber(this.weightController.text);
+    if (!service || divisionId === undefined || districtId === undefined) return;
+    if (typeIndex === undefined || weight === undefined) return;
+    const deliveryCharge = exactInteger(service.deliverycharge);
+    const extraDeliveryCharge = exactInteger(service.extradeliverycharge);
+    if (deliveryCharge === undefined || extraDeliveryCharge === undefined) {
+      // The request carries the package's rates as whole numbers; never send them garbled.
+      showNotice(this.context.navigator, {
+        title: 'Package',
+        message: "This package's charges could not be read. Please choose the package again.",
+      });
+      return;
+    }
+    try {
+      await this.network().createVantorParcel({
+        cod: this.cashController.text,
+        sale_price: this.salePriceController.text,
+        percelType: String(typeIndex + 1),
+        recipientName: this.nameController.text,
+        recipientAddress: this.addressController.text,
+        recipientPhone: this.phoneController.text,
+        productWeight: weight,
+        note: this.noteController.text,
+        deliveryCharge,
+        extraDeliveryCharge,
+        division_id: String(divisionId),
+        district_id: String(districtId),
+        area_id: this.selectedAreaId === undefined ? 'null' : String(this.selectedAreaId),
+        package: textOf(service.id),
+      });
+    } catch (e) {
+      // The client has already told the merchant (a notice); the form stays as typed.
+      debugLog(`Booking failed: ${String(e)}`);
+    }
+  }
+}

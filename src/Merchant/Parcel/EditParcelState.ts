@@ -1,0 +1,274 @@
+// The edit parcel screen's state: loads the parcel by tracking code, fills the form with its
+// stored values, runs the edit charge rule as the records arrive, and sends the update.
+
+import { showNotice } from '../../Dialog/Notice';
+import type { CodChargeModel } from '../../Models/CodChargeModel';
+import type { JsonValue } from '../../Models/decode';
+import type { NearestZoneModel } from '../../Models/NearestZoneModel';
+import type { ParcelDetailModel } from '../../Models/ParcelDetailModel';
+import type { ServicesModel } from '../../Models/ServicesModel';
+import { textOf } from '../../Network/http';
+import { debugLog } from '../../Network/log';
+import { MerchantNetwork } from '../../Network/MerchantNetwork';
+import { FormKey } from '../../State/FormKey';
+import type { ScreenContext } from '../../State/ScreenContext';
+import { State } from '../../State/State';
+import { TextController } from '../../State/TextController';
+import { PARCEL_TYPES, phoneCheck, required, shownText } from './bookingForm';
+import {
+  type ChargePanel,
+  chargePanel,
+  codChargeText,
+  EDIT_NOTE,
+  editCharge,
+  exactInteger,
+  readWholeNumber,
+} from './charges';
+import { keepExact } from './exactField';
+
+/** A stored value that the form cannot take; the filling stops there. */
+class Unfillable extends Error {}
+
+function integerOf(value: JsonValue, what: string): number {
+  const n = exactInteger(value);
+  if (n === undefined) throw new Unfillable(`${what} is not a whole number`);
+  return n;
+}
+
+/** A zone id as the form holds it: a whole number (sent as such), or undefined. */
+export function zoneIdOf(value: JsonValue): number | undefined {
+  if (typeof value === 'string') return readWholeNumber(value);
+  return exactInteger(value);
+}
+
+export class _Norvex_EditParcelState extends State {
+  readonly parcelId: string;
+  parcel: ParcelDetailModel | undefined;
+  readonly formKey = new FormKey(() => this.setState());
+  readonly nameController = new TextController();
+  readonly phoneController = new TextController();
+  readonly addressController = new TextController();
+  readonly weightController = new TextController();
+  readonly cashController = new TextController();
+  readonly noteController = new TextController();
+
+  readonly parcelTypes = PARCEL_TYPES;
+  parcelTypeIndex: number | undefined;
+  zones: NearestZoneModel[] = [];
+  receiveZoneId: number | undefined;
+  service: ServicesModel | undefined;
+  codChargeRecord: CodChargeModel | undefined;
+
+  cashCollection = 0;
+  weight = 0;
+  deliveryCharge = 0;
+  totalPayable = 0;
+
+  private readonly unwatch: Array<() => void> = [];
+
+  constructor(readonly context: ScreenContext) {
+    super();
+    this.parcelId = context.params.id ?? '';
+    this.unwatch.push(keepExact(this.weightController), keepExact(this.cashController));
+    this.formKey.field('name', required(this.nameController, 'Please enter customer name'));
+    this.formKey.field('phone', phoneCheck(this.phoneController));
+    this.formKey.field(
+      'address',
+      required(this.addressController, 'Please enter delivery address'),
+    );
+    this.formKey.field('weight', required(this.weightController, 'Please enter parcel weight'));
+    this.formKey.field('parcelType', () =>
+      this.parcelTypeIndex === undefined ? 'Please select your parcel type' : null,
+    );
+    this.formKey.field('cash', required(this.cashController, 'Please enter Amount'));
+    this.formKey.field('zone', () =>
+      this.receiveZoneId === undefined ? 'Please select delivery area' : null,
+    );
+  }
+
+  override initState(): void {
+    this.getData();
+  }
+
+  override dispose(): void {
+    for (const stop of this.unwatch.splice(0)) stop();
+  }
+
+  private network(): MerchantNetwork {
+    const net = new MerchantNetwork();
+    net.baseUrl = this.context.config.apiBaseUrl;
+    net.storage = this.context.store;
+    return net;
+  }
+
+  private quietly(what: string) {
+    return (e: unknown) => debugLog(`${what} failed: ${String(e)}`);
+  }
+
+  /** Three requests at once: the parcel (then its service), the zones, the COD charge. */
+  getData(): void {
+    this.network()
+      .getParcelDetails(this.parcelId)
+      .then((parcel) => {
+        if (!this.mounted) return;
+        if (this.fill(parcel)) this.loadService(parcel.orderType);
+      })
+      .catch(this.quietly('Parcel'));
+    this.network()
+      .getNearestZones()
+      .then((zones) => {
+        if (!this.mounted) return;
+        this.setState(() => (this.zones = zones));
+        this.generateParcelCharge();
+      })
+      .catch(this.quietly('Nearest zones'));
+    this.network()
+      .getCodCharge()
+      .then((record) => {
+        if (!this.mounted) return;
+        this.setState(() => (this.codChargeRecord = record));
+        this.generateParcelCharge();
+      })
+      .catch(this.quietly('COD charge'));
+  }
+
+  /**
+   * Fills the form from the stored parcel, in one update, step by step. A value the form
+   * cannot take stops the filling there: earlier fields keep their new texts, later ones stay
+   * as they were. True when every step was done.
+   */
+  private fill(p: ParcelDetailModel): boolean {
+    let complete = false;
+    this.setState(() => {
+      try {
+        this.parcel = p;
+        this.nameController.text = shownText(p.recipientName);
+        this.phoneController.text = p.recipientPhone === null ? '' : `0${textOf(p.recipientPhone)}`;
+        this.addressController.text = shownText(p.recipientAddress);
+        const weight = integerOf(p.productWeight, 'productWeight');
+        this.weightController.text = String(weight);
+        const cod = integerOf(p.cod, 'cod');
+        this.cashController.text = String(cod);
+        this.noteController.text = shownText(p.note);
+        this.parcelTypeIndex = integerOf(p.percelType, 'percelType') - 1;
+        const zone = typeof p.reciveZone === 'string' ? readWholeNumber(p.reciveZone) : undefined;
+        if (zone === undefined) throw new Unfillable('reciveZone is not a decimal text');
+        this.receiveZoneId = zone;
+        this.cashCollection = cod;
+        this.weight = weight;
+        complete = true;
+      } catch (e) {
+        if (!(e instanceof Unfillable)) throw e;
+        debugLog(`Parcel ${this.parcelId}: ${e.message}`);
+      }
+    });
+    return complete;
+  }
+
+  private loadService(orderType: JsonValue): void {
+    this.network()
+      .getServiceById(textOf(orderType))
+      .then((service) => {
+        if (!this.mounted) return;
+        this.setState(() => (this.service = service));
+        this.generateParcelCharge();
+      })
+      .catch(this.quietly('Service'));
+  }
+
+  // ------------------------------------------------------------------ changes
+
+  cashChanged(text: string): void {
+    // A refused text (too big to hold exactly) has already been put back.
+    if (this.cashController.text !== text) return;
+    const cash = readWholeNumber(text);
+    if (cash === undefined) return;
+    this.setState(() => (this.cashCollection = cash));
+    this.generateParcelCharge();
+  }
+
+  weightChanged(text: string): void {
+    if (this.weightController.text !== text) return;
+    const weight = text === '' ? 0 : readWholeNumber(text);
+    if (weight === undefined) return;
+    this.setState(() => (this.weight = weight));
+    this.generateParcelCharge();
+  }
+
+  chooseParcelType(index: number): void {
+    this.setState(() => (this.parcelTypeIndex = index));
+    this.generateParcelCharge();
+  }
+
+  /** The delivery area does not enter the charges. */
+  chooseZone(id: number): void {
+    this.setState(() => (this.receiveZoneId = id));
+  }
+
+  /** The edit rule: the service's charge plus its extra per kilogram from the second on. */
+  generateParcelCharge(): void {
+    this.setState(() => {
+      const out = editCharge(this, this.service, this.codChargeRecord);
+      this.deliveryCharge = out.deliveryCharge;
+      this.totalPayable = out.totalPayable;
+    });
+  }
+
+  deliveryChargeDetails(): ChargePanel {
+    return chargePanel(this, codChargeText(this.codChargeRecord), EDIT_NOTE);
+  }
+
+  // ------------------------------------------------------------------ update
+
+  async update(): Promise<void> {
+    const parcel = this.parcel;
+    const service = this.service;
+    const cod = this.codChargeRecord;
+    if (!parcel || !service || !cod) {
+      showNotice(this.context.navigator, {
+        title: 'Please wait',
+        message: 'The parcel is still loading.',
+      });
+      return;
+    }
+    if (!this.formKey.validate()) return;
+    const typeIndex = this.parcelTypeIndex;
+    if (typeIndex === undefined || this.receiveZoneId === undefined) return;
+    const rates = {
+      deliveryCharge: exactInteger(service.deliverycharge),
+      extraDeliveryCharge: exactInteger(service.extradeliverycharge),
+      codCharge: exactInteger(cod.codcharge),
+      orderType: exactInteger(service.id),
+      codType: exactInteger(cod.id),
+    };
+    if (Object.values(rates).some((v) => v === undefined)) {
+      // The request carries these as whole numbers; never send them garbled.
+      showNotice(this.context.navigator, {
+        title: 'Charges',
+        message: "This parcel's charges could not be read. Please open the parcel again.",
+      });
+      return;
+    }
+    try {
+      await this.network().updateParcel({
+        hidden_id: textOf(parcel.id),
+        name: this.nameController.text,
+        phoneNumber: this.phoneController.text,
+        address: this.addressController.text,
+        weight: this.weightController.text,
+        percelType: typeIndex + 1,
+        cod: this.cashController.text,
+        reciveZone: this.receiveZoneId,
+        note: this.noteController.text,
+        deliveryCharge: rates.deliveryCharge ?? null,
+        extraDeliveryCharge: rates.extraDeliveryCharge ?? null,
+        codCharge: rates.codCharge ?? null,
+        orderType: rates.orderType ?? null,
+        codType: rates.codType ?? null,
+      });
+    } catch (e) {
+      // The client has already told the merchant (a notice); the form stays as typed.
+      debugLog(`Update failed: ${String(e)}`);
+    }
+  }
+}
