@@ -136,6 +136,7 @@ describe('profile and settings', () => {
     const list = page.getByRole('dialog', { name: 'Nearest Zone' });
     await list.getByRole('button', { name: 'Narayanganj' }).click();
     await expect.poll(() => zone.textContent()).toContain('Narayanganj');
+    await app.screenshot('settings-pickup-method');
 
     await page.getByRole('button', { name: 'Update', exact: true }).click();
     await page.getByRole('dialog', { name: 'Success' }).getByRole('button', { name: 'Ok' }).click();
