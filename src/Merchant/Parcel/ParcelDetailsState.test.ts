@@ -3,6 +3,7 @@ import { ParcelDetailModel } from '../../Models/ParcelDetailModel';
 import { type RecordingServer, startRecordingServer } from '../../testing/recordingServer';
 import { createTestContext, until } from '../../testing/screenContext';
 import { memoryInvoiceFiles } from './invoice/savedInvoices';
+import { TIMELINE_SCREEN } from './openTimeline';
 import {
   _Norvex_ParcelDetailsState,
   type DetailsPlatform,
@@ -10,7 +11,6 @@ import {
   detailRows,
   REFRESH_MS,
 } from './ParcelDetailsState';
-import { TIMELINE_SCREEN } from './openTimeline';
 
 const parcel = (extra: Record<string, unknown> = {}) => ({
   id: 57,
@@ -67,7 +67,9 @@ describe('buttons and rows', () => {
 
   it('shows a row only when its field is present, and other kinds as their text form', () => {
     const rows = detailRows(
-      ParcelDetailModel.fromJson(parcel({ productWeight: null, recipientName: 123, productPrice: '450' })),
+      ParcelDetailModel.fromJson(
+        parcel({ productWeight: null, recipientName: 123, productPrice: '450' }),
+      ),
     );
     expect(rows).toEqual([
       { label: 'Tracking Id', value: 'AB12CD' },

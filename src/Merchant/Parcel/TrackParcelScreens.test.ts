@@ -1,0 +1,81 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type RecordingServer, startRecordingServer } from '../../testing/recordingServer';
+import { createTestContext, until } from '../../testing/screenContext';
+import { TIMELINE_SCREEN } from './openTimeline';
+import { _Norvex_TrackParcelDetailsState, TRACK_FAILED_MESSAGE } from './TrackParcelDetailsState';
+import { _Norvex_TrackParcelState } from './TrackParcelState';
+
+let server: RecordingServer;
+beforeAll(async () => {
+  server = await startRecordingServer();
+});
+afterAll(() => server.close());
+
+describe('track parcel', () => {
+  it('"Search" pushes a new timeline for the code as typed each time, empty included', () => {
+    const ctx = createTestContext({ startAt: '/merchant/parcel/track' });
+    const state = new _Norvex_TrackParcelState(ctx).attach();
+    state.search();
+    const first = ctx.navigator.top;
+    expect(first?.kind === 'page' && first.screen).toBe(TIMELINE_SCREEN);
+    expect(first?.kind === 'page' && first.params.trackingCode).toBe('');
+    ctx.navigator.back();
+    state.trackCodeController.text = ' ab 12 ';
+    state.search();
+    const second = ctx.navigator.top;
+    expect(second).not.toBe(first);
+    expect(second?.kind === 'page' && second.params.trackingCode).toBe(' ab 12 ');
+    expect(state.trackCodeController.text).toBe(' ab 12 ');
+  });
+});
+
+describe('tracked parcel', () => {
+  function open(trackId: string) {
+    const ctx = createTestContext({ config: { apiBaseUrl: server.url }, params: { trackId } });
+    return new _Norvex_TrackParcelDetailsState(ctx).attach();
+  }
+
+  it('shows the message of an answer whose success is false', async () => {
+    server.handle(() => ({ body: { success: false, message: 'Parcel not found' } }));
+    const state = open('NOPE');
+    await until(() => state.trackResult !== undefined);
+    expect(state.view).toEqual({ kind: 'message', text: 'Parcel not found', retry: false });
+    expect(server.requests.at(-1)?.url).toBe('/api/parcel/track/NOPE');
+    expect(server.requests.at(-1)?.headers.id).toBeUndefined();
+    state.detach();
+  });
+
+  it('shows the parcel of a successful answer', async () => {
+    server.handle(() => ({
+      body: {
+        success: true,
+        message: 'ok',
+        parcel: { trackingCode: 'AB12CD', recipientName: 'Rahim', cod: 500 },
+      },
+    }));
+    const state = open('AB12CD');
+    await until(() => state.trackResult !== undefined);
+    expect(state.trackedParcel?.trackingCode).toBe('AB12CD');
+    expect(state.view).toEqual({
+      kind: 'parcel',
+      rows: [
+        { label: 'Tracking Id', value: 'AB12CD' },
+        { label: 'Customer Name', value: 'Rahim' },
+        { label: 'COD', value: '500' },
+      ],
+    });
+    state.detach();
+  });
+
+  it('a failed request offers to try again, and trying again shows the answer', async () => {
+    server.handle(() => ({ drop: true }));
+    const state = open('AB12CD');
+    await until(() => state.failed);
+    expect(state.view).toEqual({ kind: 'message', text: TRACK_FAILED_MESSAGE, retry: true });
+    server.handle(() => ({ body: { success: false, message: 'Try later' } }));
+    state.getData();
+    await until(() => state.trackResult !== undefined);
+    expect(state.view).toEqual({ kind: 'message', text: 'Try later', retry: false });
+    state.detach();
+  });
+});
