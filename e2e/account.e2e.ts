@@ -121,6 +121,28 @@ describe('profile and settings', () => {
   it('shows the merchant choices and saves a changed payment method and zone', async () => {
     const { page } = app;
     await openFromDrawer('Setting');
+    // Opening a section grows its page; pressing the open section again plays nothing new.
+    await page.getByRole('button', { name: 'Owner Information' }).click();
+    const owner = page.getByRole('region', { name: 'Owner Information' });
+    const growth = await owner.evaluate((el) =>
+      el.getAnimations().map((a) => {
+        const effect = a.effect as KeyframeEffect;
+        const timing = effect.getTiming();
+        return {
+          from: effect.getKeyframes()[0].transform,
+          to: effect.getKeyframes().at(-1)?.transform,
+          duration: timing.duration,
+          easing: timing.easing,
+        };
+      }),
+    );
+    expect(growth).toEqual([
+      { from: 'scale(0.3)', to: 'scale(1)', duration: 300, easing: 'linear' },
+    ]);
+    await owner.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+    await page.getByRole('button', { name: 'Owner Information' }).click();
+    expect(await owner.evaluate((el) => el.getAnimations().length)).toBe(0);
+    expect(await page.getByRole('region').count()).toBe(1);
     await typeMobile('01711000000');
     await page.getByRole('button', { name: 'Payment Method' }).click();
     const payment = page.getByLabel('Default Payment', { exact: true });

@@ -35,10 +35,12 @@ export function Norvex_Setting({ entry, navigator }: PageProps) {
           {SECTIONS.map((section, index) => {
             const open = state[section.flag];
             const pageId = `setting-page-${index}`;
+            const buttonId = `setting-section-${index}`;
             return (
               <Fragment key={section.flag}>
                 <button
                   type="button"
+                  id={buttonId}
                   className="setting-section-button"
                   aria-expanded={open}
                   aria-controls={open ? pageId : undefined}
@@ -47,9 +49,9 @@ export function Norvex_Setting({ entry, navigator }: PageProps) {
                   {section.label}
                 </button>
                 {open ? (
-                  <div className="setting-page" id={pageId}>
+                  <section className="setting-page" id={pageId} aria-labelledby={buttonId}>
                     {PAGES[index](state)}
-                  </div>
+                  </section>
                 ) : (
                   index < SECTIONS.length - 1 && <hr className="setting-divider" />
                 )}
