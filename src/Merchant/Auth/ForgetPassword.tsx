@@ -1,0 +1,99 @@
+// The forgotten-password screen: the phone number whose password is reset; the server then
+// sends a pin and the verify screen takes it with the new password.
+
+import { useState } from 'react';
+import { config } from '../../Config';
+import type { PageProps } from '../../Navigation/Navigator';
+import { debugLog } from '../../Network/log';
+import { MerchantNetwork } from '../../Network/MerchantNetwork';
+import { FormKey } from '../../State/FormKey';
+import type { ScreenContext } from '../../State/ScreenContext';
+import { State } from '../../State/State';
+import { TextController } from '../../State/TextController';
+import { useScreenState } from '../../State/useScreenState';
+import { userStore } from '../../Storage/UserStore';
+import { Icon } from '../../Widgets/Icons';
+import { LabeledField } from '../../Widgets/LabeledField';
+import { checkPhone } from './checks';
+import './Auth.css';
+
+export class Norvex_MerchantForgetPasswordState extends State {
+  readonly phoneController = new TextController();
+  readonly formKey = new FormKey(() => this.setState());
+
+  constructor(private readonly ctx: ScreenContext) {
+    super();
+    this.formKey.field('phone', () => checkPhone(this.phoneController.text));
+  }
+
+  /** The illustration's address (a build setting). */
+  get imageUrl(): string {
+    return this.ctx.config.forgotPasswordImageUrl;
+  }
+
+  submit(): void {
+    if (!this.formKey.validate()) return;
+    const network = new MerchantNetwork();
+    network.baseUrl = this.ctx.config.apiBaseUrl;
+    network.storage = this.ctx.store;
+    network
+      .passwordReset(this.phoneController.text)
+      .catch((e) => debugLog('password reset did not start:', String(e)));
+  }
+}
+
+/** The illustration; while it loads a quiet box keeps its place, and if it fails it is left out. */
+function Illustration({ src }: { src: string }) {
+  const [status, setStatus] = useState<'loading' | 'shown' | 'failed'>('loading');
+  if (status === 'failed') return null;
+  return (
+    <div className={`forgot-illustration forgot-illustration-${status}`}>
+      <img
+        src={src}
+        alt="Forgotten password illustration"
+        onLoad={() => setStatus('shown')}
+        onError={() => setStatus('failed')}
+      />
+    </div>
+  );
+}
+
+export function Norvex_MerchantForgetPassword({ entry, navigator }: PageProps) {
+  const state = useScreenState(
+    () =>
+      new Norvex_MerchantForgetPasswordState({
+        navigator,
+        params: entry.params,
+        config: config(),
+        store: userStore(),
+      }),
+  );
+  return (
+    <main className="auth-page auth-page-centred" style={{ background: 'var(--page-bg)' }}>
+      <Illustration src={state.imageUrl} />
+      <h1 className="auth-title">Forget Password</h1>
+      <form
+        className="auth-form"
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          state.submit();
+        }}
+      >
+        <LabeledField
+          label="Phone"
+          hint="Phone"
+          type="tel"
+          digits
+          autoComplete="tel"
+          icon={<Icon name="phone" />}
+          controller={state.phoneController}
+          error={state.formKey.error('phone')}
+        />
+        <button type="submit" className="primary-button auth-submit">
+          Submit
+        </button>
+      </form>
+    </main>
+  );
+}

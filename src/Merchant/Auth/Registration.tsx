@@ -1,0 +1,148 @@
+// The registration screen: business, name, phone, optional e-mail and password, checked on
+// submit; the code screen then confirms the phone and signs the new merchant in.
+
+import { config } from '../../Config';
+import type { PageProps } from '../../Navigation/Navigator';
+import { debugLog } from '../../Network/log';
+import { MerchantNetwork } from '../../Network/MerchantNetwork';
+import { FormKey } from '../../State/FormKey';
+import type { ScreenContext } from '../../State/ScreenContext';
+import { State } from '../../State/State';
+import { TextController } from '../../State/TextController';
+import { useScreenState } from '../../State/useScreenState';
+import { userStore } from '../../Storage/UserStore';
+import { Icon } from '../../Widgets/Icons';
+import { LabeledField } from '../../Widgets/LabeledField';
+import { AuthIcon } from './AuthIcons';
+import { checkEmail, checkMinLength, checkPhone, checkRequired } from './checks';
+import './Auth.css';
+
+export class Norvex_MerchantRegistrationState extends State {
+  readonly businessNameController = new TextController();
+  readonly nameController = new TextController();
+  readonly phoneController = new TextController();
+  readonly emailController = new TextController();
+  readonly passwordController = new TextController();
+  readonly formKey = new FormKey(() => this.setState());
+
+  constructor(private readonly ctx: ScreenContext) {
+    super();
+    const k = this.formKey;
+    k.field('businessName', () =>
+      checkRequired('Please enter your business name')(this.businessNameController.text),
+    );
+    k.field('name', () => checkRequired('Please enter your name')(this.nameController.text));
+    k.field('phone', () => checkPhone(this.phoneController.text));
+    k.field('email', () => checkEmail(this.emailController.text));
+    k.field('password', () => checkMinLength('Must be 8 character')(this.passwordController.text));
+  }
+
+  /** Checks every field; when all pass, registers with the texts exactly as typed. */
+  register(): void {
+    if (!this.formKey.validate()) return;
+    const network = new MerchantNetwork();
+    network.baseUrl = this.ctx.config.apiBaseUrl;
+    network.storage = this.ctx.store;
+    network
+      .anotherregister(
+        this.businessNameController.text,
+        this.emailController.text,
+        this.nameController.text,
+        this.passwordController.text,
+        this.phoneController.text,
+      )
+      .catch((e) => debugLog('registration did not complete:', String(e)));
+  }
+
+  openLogin(): void {
+    void this.ctx.navigator.open('/merchant/login');
+  }
+}
+
+export function Norvex_MerchantRegistration({ entry, navigator }: PageProps) {
+  const state = useScreenState(
+    () =>
+      new Norvex_MerchantRegistrationState({
+        navigator,
+        params: entry.params,
+        config: config(),
+        store: userStore(),
+      }),
+  );
+  const { formKey } = state;
+  return (
+    <main className="auth-page" style={{ background: 'var(--page-bg)' }}>
+      <h1 className="auth-title auth-title-signup">Sign up</h1>
+      <form
+        className="auth-form"
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          // Closes the on-screen keyboard.
+          (document.activeElement as HTMLElement | null)?.blur();
+          state.register();
+        }}
+      >
+        <LabeledField
+          label="Name of Business"
+          hint="Business Name"
+          autoComplete="organization"
+          icon={<AuthIcon name="briefcase" />}
+          controller={state.businessNameController}
+          error={formKey.error('businessName')}
+        />
+        <LabeledField
+          label="Your Name"
+          hint="Name"
+          autoComplete="name"
+          icon={<Icon name="person" />}
+          controller={state.nameController}
+          error={formKey.error('name')}
+        />
+        <LabeledField
+          label="Phone"
+          hint="Phone"
+          type="tel"
+          digits
+          autoComplete="tel"
+          icon={<Icon name="phone" />}
+          controller={state.phoneController}
+          error={formKey.error('phone')}
+        />
+        <LabeledField
+          label="Email"
+          hint="Email"
+          type="email"
+          autoComplete="email"
+          icon={<AuthIcon name="envelope" />}
+          controller={state.emailController}
+          error={formKey.error('email')}
+        />
+        <div className="auth-small-label">
+          <LabeledField
+            label="Password"
+            hint="Password"
+            obscure
+            autoComplete="new-password"
+            icon={<AuthIcon name="key" />}
+            controller={state.passwordController}
+            error={formKey.error('password')}
+          />
+        </div>
+        <button type="submit" className="primary-button auth-submit">
+          Sign up
+        </button>
+        <div className="auth-link-row">
+          <span>Already have an account</span>
+          <button
+            type="button"
+            className="link-button auth-strong-link"
+            onClick={() => state.openLogin()}
+          >
+            Login
+          </button>
+        </div>
+      </form>
+    </main>
+  );
+}

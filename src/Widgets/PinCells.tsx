@@ -1,0 +1,89 @@
+// A row of single-digit cells for a one-time code. One real input lies over the cells, so
+// typing, the numeric keyboard, paste and the platform's code autofill all work as usual;
+// the cells only draw what it holds. Copy and cut are refused, paste is allowed.
+
+import { type ClipboardEvent, useId, useState, useSyncExternalStore } from 'react';
+import { digitsOnly } from '../State/digitsOnly';
+import type { TextController } from '../State/TextController';
+import './PinCells.css';
+
+/** What a paste puts in the cells: surrounding spaces dropped, digits only, at most `length`. */
+export function pinFromPaste(text: string, length: number): string {
+  return digitsOnly(text.trim()).slice(0, length);
+}
+
+/** What typing leaves in the cells: digits only, at most `length`. */
+export function pinFromTyping(text: string, length: number): string {
+  return digitsOnly(text).slice(0, length);
+}
+
+export interface PinCellsProps {
+  controller: TextController;
+  /** The input's accessible name. */
+  label: string;
+  length?: number;
+  error?: string;
+}
+
+export function PinCells({ controller, label, length = 4, error }: PinCellsProps) {
+  const id = useId();
+  const [focused, setFocused] = useState(false);
+  const text = useSyncExternalStore(
+    (fn) => controller.addListener(fn),
+    () => controller.text,
+  );
+  const onPaste = (e: ClipboardEvent<HTMLInputElement>) => {
+    e.preventDefault();
+    controller.text = pinFromPaste(e.clipboardData.getData('text'), length);
+  };
+  const refuse = (e: ClipboardEvent<HTMLInputElement>) => e.preventDefault();
+  const cells = Array.from({ length }, (_, i) => {
+    const filled = i < text.length;
+    const current = focused && i === Math.min(text.length, length - 1);
+    const cls = `pin-cell${filled || current ? ' pin-cell-active' : ''}`;
+    return (
+      // biome-ignore lint/suspicious/noArrayIndexKey: the cells are fixed positions
+      <span key={i} className={cls}>
+        {filled && (
+          <span key={text[i]} className="pin-digit">
+            {text[i]}
+          </span>
+        )}
+      </span>
+    );
+  });
+  return (
+    <div className="pin">
+      <div className="pin-row">
+        <div className="pin-cells" aria-hidden="true">
+          {cells}
+        </div>
+        <input
+          id={id}
+          className="pin-input"
+          aria-label={label}
+          aria-invalid={error ? true : undefined}
+          aria-describedby={error ? `${id}-error` : undefined}
+          value={text}
+          inputMode="numeric"
+          autoComplete="one-time-code"
+          // Room for a pasted text before it is cleaned; typing keeps `length` digits.
+          maxLength={length + 8}
+          onChange={(e) => {
+            controller.text = pinFromTyping(e.target.value, length);
+          }}
+          onPaste={onPaste}
+          onCopy={refuse}
+          onCut={refuse}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+        />
+      </div>
+      {error && (
+        <p className="field-error pin-error" id={`${id}-error`} role="alert">
+          {error}
+        </p>
+      )}
+    </div>
+  );
+}
