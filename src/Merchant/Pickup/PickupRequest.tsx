@@ -1,0 +1,80 @@
+// The pickup request screen: where to collect, which area, an optional note and estimate.
+
+import { config } from '../../Config';
+import type { JsonValue } from '../../Models/decode';
+import type { PageProps } from '../../Navigation/Navigator';
+import { useScreenState } from '../../State/useScreenState';
+import { userStore } from '../../Storage/UserStore';
+import { Dropdown } from '../../Widgets/Dropdown';
+import { LabeledField } from '../../Widgets/LabeledField';
+import { MerchantScaffold } from '../Utils/MerchantScaffold';
+import { _Norvex_PickupRequestState } from './PickupRequestState';
+import './Pickup.css';
+
+const asText = (v: JsonValue): string =>
+  typeof v === 'string' ? v : v === null ? '' : JSON.stringify(v);
+
+export function Norvex_PickupRequest({ entry, navigator }: PageProps) {
+  const state = useScreenState(
+    () =>
+      new _Norvex_PickupRequestState({
+        navigator,
+        params: entry.params,
+        config: config(),
+        store: userStore(),
+      }),
+  );
+  const { formKey } = state;
+  return (
+    <MerchantScaffold title="Pickup Request">
+      <form
+        className="form pickup-form"
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          void state.sendRequest();
+        }}
+      >
+        <LabeledField
+          label="Pickup Address"
+          hint="Pickup Address"
+          controller={state.pickupAddressController}
+          multiline
+          error={formKey.error('pickupAddress')}
+        />
+        <Dropdown
+          label="Area"
+          hint="Area"
+          options={state.zones.map((z) => ({ value: z.id, label: asText(z.zonename) }))}
+          value={state.selectedZoneId}
+          onChange={(id) => state.selectZone(id)}
+          error={formKey.error('area')}
+        />
+        <LabeledField
+          label="Note (Optional)"
+          hint="Note"
+          controller={state.noteController}
+          multiline
+        />
+        <LabeledField
+          label="Estimated Parcel (Optional)"
+          hint="Estimated Parcel"
+          controller={state.estimatedParcelController}
+          multiline
+        />
+        <label className="pickup-check">
+          <input
+            type="checkbox"
+            checked={state.regularPickup}
+            onChange={() => state.toggleRegularPickup()}
+          />
+          <span>Regular Pickup</span>
+        </label>
+        <button type="submit" className="primary-button pickup-send">
+          Send Request
+        </button>
+        <div className="pickup-foot" />
+      </form>
+    </MerchantScaffold>
+  );
+}

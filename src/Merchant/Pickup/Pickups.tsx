@@ -1,0 +1,106 @@
+// The pickups list: one card per pickup with its deliveryman, address and status; a tap shows
+// the pickup's details in a dialog.
+
+import { memo, type ReactNode } from 'react';
+import { config } from '../../Config';
+import type { PickupModel } from '../../Models/PickupModel';
+import type { Navigator, PageProps } from '../../Navigation/Navigator';
+import { useScreenState } from '../../State/useScreenState';
+import { userStore } from '../../Storage/UserStore';
+import { ListMessage, ListProgress, RefreshList } from '../../Widgets/RefreshList';
+import { MerchantScaffold } from '../Utils/MerchantScaffold';
+import { _Norvex_PickupsState, pickupDetails, statusLabel } from './PickupsState';
+import './Pickup.css';
+
+/** "Pickup Details": the record as held at the moment of the tap; "Close" changes nothing. */
+function showDetails(navigator: Navigator, pickup: PickupModel): void {
+  const lines = pickupDetails(pickup);
+  navigator.showDialog({
+    type: 'view',
+    label: 'Pickup Details',
+    render: (close) => (
+      <div className="pickup-details">
+        <h2 className="dialog-title">Pickup Details</h2>
+        <dl className="pickup-details-lines">
+          {lines.map(([label, value]) => (
+            <div key={label} className="pickup-details-pair">
+              <dt>{label}</dt>
+              <dd>{value}</dd>
+            </div>
+          ))}
+        </dl>
+        <div className="pickup-details-actions">
+          <button type="button" className="dialog-button" onClick={() => close()}>
+            Close
+          </button>
+        </div>
+      </div>
+    ),
+  });
+}
+
+const PickupCard = memo(function PickupCard({
+  pickup,
+  deliverymanName,
+  onOpen,
+}: {
+  pickup: PickupModel;
+  deliverymanName: string;
+  onOpen: (pickup: PickupModel) => void;
+}) {
+  return (
+    <button type="button" className="pickup-card list-row" onClick={() => onOpen(pickup)}>
+      <span className="pickup-card-name">{deliverymanName}</span>
+      <span className="pickup-card-address">{pickup.pickupAddress ?? ''}</span>
+      <span className="pickup-card-status">{statusLabel(pickup)}</span>
+    </button>
+  );
+});
+
+/** The card of `pickups[index]`. */
+function parcelItem(state: _Norvex_PickupsState, index: number, onOpen: (p: PickupModel) => void) {
+  const pickup = state.pickups[index];
+  return (
+    <PickupCard
+      key={pickup.id ?? `at-${index}`}
+      pickup={pickup}
+      deliverymanName={state.deliverymanName(pickup)}
+      onOpen={onOpen}
+    />
+  );
+}
+
+export function Norvex_Pickups({ entry, navigator }: PageProps) {
+  const state = useScreenState(
+    () =>
+      new _Norvex_PickupsState({
+        navigator,
+        params: entry.params,
+        config: config(),
+        store: userStore(),
+      }),
+  );
+  const open = (pickup: PickupModel) => showDetails(navigator, pickup);
+  let body: ReactNode;
+  if (state.pickups.length === 0 && state.isLoading) {
+    body = <ListProgress label="Loading pickups" />;
+  } else if (state.pickups.length > 0) {
+    body = (
+      <RefreshList
+        label="Pickups"
+        padding={10}
+        onRefresh={() => state.refresh()}
+        onEndReached={() => void state.getData()}
+        loadingMore={state.isLoading}
+      >
+        <div className="pickup-cards">
+          {state.pickups.map((_, index) => parcelItem(state, index, open))}
+        </div>
+        <div className="pickup-list-foot" />
+      </RefreshList>
+    );
+  } else {
+    body = <ListMessage text="No Pickups Available" />;
+  }
+  return <MerchantScaffold title="Pickups">{body}</MerchantScaffold>;
+}
