@@ -143,6 +143,17 @@ describe('profile and settings', () => {
     await page.getByRole('button', { name: 'Owner Information' }).click();
     expect(await owner.evaluate((el) => el.getAnimations().length)).toBe(0);
     expect(await page.getByRole('region').count()).toBe(1);
+
+    // A typed ten-digit Mobile stops the save, and its message shows under the field.
+    await page.getByLabel('Mobile', { exact: true }).fill('1811000000');
+    await page.getByRole('button', { name: 'Bank Account' }).click();
+    await page.getByRole('button', { name: 'Update', exact: true }).click();
+    await owner
+      .getByRole('alert')
+      .filter({ hasText: 'Mobile Number must be of 11 digit' })
+      .waitFor();
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    await page.getByLabel('Mobile', { exact: true }).fill('1711000000');
     await typeMobile('01711000000');
     await page.getByRole('button', { name: 'Payment Method' }).click();
     const payment = page.getByLabel('Default Payment', { exact: true });
