@@ -1,0 +1,92 @@
+// Payments: the seeded bills with their sums, pull-to-refresh, and a failed load.
+
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type AppHandle, closeBrowser, launchApp } from './harness';
+
+let app: AppHandle;
+
+beforeEach(async () => {
+  app = await launchApp();
+  await app.signIn();
+});
+
+afterEach(async () => {
+  await app.close();
+});
+
+afterAll(async () => {
+  await closeBrowser();
+});
+
+async function api<T>(path: string): Promise<T> {
+  const res = await fetch(`${app.standIn.apiBaseUrl}${path}`, {
+    headers: { id: '1', Accept: 'application/json' },
+  });
+  return (await res.json()) as T;
+}
+
+/** Each seeded payment's card text, worked out from the stand-in's own records. */
+async function expectedCards(): Promise<string[]> {
+  const payments = await api<Array<{ id: number; created_at: string }>>('api/merchant/payments/0');
+  const cards: string[] = [];
+  for (const p of payments) {
+    const parcels = await api<Array<{ merchantAmount: number }>>(
+      `api/merchant/parcel/payments/${p.id}`,
+    );
+    const sum = parcels.reduce((total, parcel) => total + parcel.merchantAmount, 0);
+    cards.push(`Bill Amount : ${sum} ৳Billing id : ${p.id}Date : ${p.created_at}`);
+  }
+  return cards;
+}
+
+async function openPayments(page: Page) {
+  await page
+    .getByRole('navigation', { name: 'Main' })
+    .getByRole('button', { name: 'Payments' })
+    .click();
+  await page.getByRole('heading', { name: 'Payments' }).waitFor();
+}
+
+const cardTexts = (page: Page) =>
+  page.getByRole('region', { name: 'Payments' }).getByRole('article').allTextContents();
+
+describe('payments', () => {
+  it('shows every seeded bill with the sum of its parcels', async () => {
+    const { page } = app;
+    const expected = await expectedCards();
+    expect(expected.length).toBeGreaterThan(1);
+    await openPayments(page);
+    // The cards come in the order their parcel lists answer; compare as sets.
+    await expect.poll(async () => (await cardTexts(page)).sort()).toEqual([...expected].sort());
+    await app.screenshot('payments-list');
+  });
+
+  it('pull-to-refresh with the mouse loads the bills again, once each', async () => {
+    const { page } = app;
+    const expected = await expectedCards();
+    await openPayments(page);
+    await expect.poll(async () => (await cardTexts(page)).length).toBe(expected.length);
+
+    const lists: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/merchant/payments/')) lists.push(new URL(r.url()).pathname);
+    });
+    const box = await page.getByRole('region', { name: 'Payments' }).boundingBox();
+    if (!box) throw new Error('the list is not shown');
+    await page.mouse.move(box.x + box.width / 2, box.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 260, { steps: 20 });
+    await page.mouse.up();
+    await expect.poll(() => lists).toEqual(['/api/merchant/payments/0']);
+    await expect.poll(async () => (await cardTexts(page)).sort()).toEqual([...expected].sort());
+  });
+
+  it('a failed list load ends in the empty text instead of spinning', async () => {
+    const { page } = app;
+    app.standIn.setFault({ path: '/api/merchant/payments/0', mode: 'nonjson', times: 1 });
+    await openPayments(page);
+    await page.getByText('No Payments Available', { exact: true }).waitFor();
+    expect(await page.getByRole('progressbar').count()).toBe(0);
+  });
+});
