@@ -117,6 +117,7 @@ export function Norvex_CreateParcel({ entry, navigator }: PageProps) {
           selected={s.selectedAreaName}
           onSelected={(name) => s.chooseArea(name)}
           emptyText="No areas to choose from"
+          error={error('area')}
         />
         <LabeledField label="Note" hint="Note" multiline controller={s.noteController} />
         <DeliveryChargeDetails panel={s.deliveryChargeDetails()} />

@@ -383,6 +383,26 @@ describe('submit', () => {
     });
   });
 
+  it('refuses an area left over from another district, until an area of the chosen one is picked', async () => {
+    await open();
+    await fillEverything();
+    state.chooseArea('Gulshan');
+    // Another district of the same division: the old area stays chosen (and shown).
+    state.chooseDistrict(12);
+    await until(() => state.areas.length === 1);
+    expect(state.selectedAreaId).toBe(103);
+    const before = server.requests.length;
+    await state.submit();
+    expect(state.formKey.errors).toEqual({ area: 'Please select an area of the chosen district' });
+    expect(server.requests.length).toBe(before);
+    state.chooseArea('Tongi');
+    await state.submit();
+    expect(JSON.parse(server.requests[before].body)).toMatchObject({
+      district_id: '12',
+      area_id: '121',
+    });
+  });
+
   it('sends nothing when the package rates are not whole numbers', async () => {
     await open();
     await fillEverything();

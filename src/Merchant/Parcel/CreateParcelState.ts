@@ -52,6 +52,8 @@ export class _Norvex_CreateParcelState extends State {
   selectedAreaId: number | undefined;
   /** The chosen area's name as the merchant picked it (what the area field shows). */
   selectedAreaName: string | undefined;
+  /** The district the chosen area belongs to. */
+  private selectedAreaDistrictId: number | null | undefined;
 
   cashCollection = 0;
   deliveryCharge = 0;
@@ -83,6 +85,16 @@ export class _Norvex_CreateParcelState extends State {
     this.formKey.field('district', () =>
       this.selectedDistrictId === undefined ? 'Please select district' : null,
     );
+    // The area stays chosen when the district changes; a booking must not carry an area of
+    // another district than the one it names.
+    this.formKey.field('area', () => {
+      const areaDistrict = this.selectedAreaDistrictId;
+      if (this.selectedAreaId === undefined || this.selectedDistrictId === undefined) return null;
+      if (areaDistrict === null || areaDistrict === undefined) return null;
+      return areaDistrict === this.selectedDistrictId
+        ? null
+        : 'Please select an area of the chosen district';
+    });
   }
 
   override initState(): void {
@@ -182,6 +194,7 @@ export class _Norvex_CreateParcelState extends State {
     this.setState(() => {
       this.selectedAreaId = area.id ?? undefined;
       this.selectedAreaName = name;
+      this.selectedAreaDistrictId = area.districtId;
     });
     debugLog(area);
   }
