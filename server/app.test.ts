@@ -523,6 +523,18 @@ describe('settings, support and pickups', () => {
     });
   });
 
+  it('takes back the phone number in the stored form the profile gave out', async () => {
+    const r = await sendJson(
+      api,
+      'api/merchant/profile/update',
+      { phoneNumber: '1711000000', bankBranch: 'Gulshan' },
+      { method: 'PUT', headers: { id: '1' } },
+    );
+    expect(r.body).toMatchObject({ success: true });
+    const m = obj((await get(api, 'api/merchant/profile', { id: '1' })).body);
+    expect(m).toMatchObject({ phoneNumber: '1711000000', bankBranch: 'Gulshan' });
+  });
+
   it.each([
     ['a phone number of another merchant', { phoneNumber: '01819000000' }],
     ['an unknown zone', { nearestZone: '77' }],

@@ -739,7 +739,9 @@ function buildApi(db: DB, ctx: Ctx): Array<[string, RegExp, Handler]> {
         const b = req.body;
         const changes: Record<string, unknown> = {};
         if (Object.hasOwn(b, 'phoneNumber') && str(b, 'phoneNumber')?.trim()) {
-          const phone = storedPhone(str(b, 'phoneNumber'));
+          // The settings screen sends back the stored form (without the 0) when untouched.
+          const typed = str(b, 'phoneNumber')?.trim() ?? '';
+          const phone = storedPhone(typed) ?? (/^1[3-9]\d{8}$/.test(typed) ? typed : null);
           if (!phone) throw new Refusal(400, 'The phone number must be 11 digits (01XXXXXXXXX)');
           const other = q.merchantByPhone.get(phone) as Row | undefined;
           if (other && other.id !== m.id) {
