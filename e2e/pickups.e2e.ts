@@ -35,6 +35,22 @@ type Pickup = {
   note: string | null;
 };
 
+/** Books a pickup straight on the stand-in, as another device of the merchant would. */
+async function requestPickup(pickupAddress: string) {
+  const res = await fetch(`${app.standIn.apiBaseUrl}api/merchant/pickup/request`, {
+    method: 'POST',
+    headers: { id: '1', Accept: 'application/json' },
+    body: new URLSearchParams({
+      pickuptype: '1',
+      area: '2',
+      pickupAddress,
+      note: '',
+      estimedparcel: '',
+    }),
+  });
+  expect(res.status).toBe(200);
+}
+
 async function openPickupsFromBar(page: Page) {
   await page
     .getByRole('navigation', { name: 'Main' })
@@ -109,6 +125,10 @@ describe('pickups', () => {
     const card = page.getByRole('button', { name: new RegExp(address) });
     await card.waitFor();
     expect(await card.textContent()).toBe(`Not Assign${address}Not Assigned`);
+    // Its three lines are read as three words apart.
+    await page
+      .getByRole('button', { name: `Not Assign ${address} Not Assigned`, exact: true })
+      .waitFor({ timeout: 2000 });
     await card.click();
     const details = page.getByRole('dialog', { name: 'Pickup Details' });
     await details.waitFor();
@@ -182,18 +202,7 @@ describe('pickups', () => {
     await cards.first().waitFor();
     const before = await cards.count();
 
-    const res = await fetch(`${app.standIn.apiBaseUrl}api/merchant/pickup/request`, {
-      method: 'POST',
-      headers: { id: '1', Accept: 'application/json' },
-      body: new URLSearchParams({
-        pickuptype: '1',
-        area: '2',
-        pickupAddress: 'Warehouse 3, Tejgaon I/A',
-        note: '',
-        estimedparcel: '',
-      }),
-    });
-    expect(res.status).toBe(200);
+    await requestPickup('Warehouse 3, Tejgaon I/A');
     expect(await cards.count()).toBe(before);
 
     const loads: string[] = [];
@@ -204,6 +213,43 @@ describe('pickups', () => {
     await page.getByRole('button', { name: /Warehouse 3, Tejgaon I\/A/ }).waitFor();
     await expect.poll(() => cards.count()).toBe(before + 1);
     expect(loads.map((u) => new URL(u).pathname)).toEqual(['/api/merchant/pickup/0']);
+  });
+
+  it('scrolling to the end loads the next page, and every pickup shows once', async () => {
+    await app.signIn();
+    const { page } = app;
+    const seeded = (await api<Pickup[]>('api/merchant/pickup/0')).length;
+    const added = 24 - seeded;
+    for (let i = 1; i <= added; i++) await requestPickup(`Batch stall ${i}, New Market`);
+
+    const loads: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/merchant/pickup/')) loads.push(new URL(r.url()).pathname);
+    });
+    await openPickupsFromBar(page);
+    const list = page.getByRole('region', { name: 'Pickups' });
+    const cards = list.getByRole('button');
+    await expect.poll(() => cards.count()).toBe(20);
+    expect(loads).toEqual(['/api/merchant/pickup/0']);
+
+    const box = await list.boundingBox();
+    if (!box) throw new Error('the list is not shown');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let i = 0; i < 40 && loads.length < 2; i++) {
+      await page.mouse.wheel(0, 600);
+      await page.waitForTimeout(50);
+    }
+    await expect.poll(() => cards.count()).toBe(24);
+    expect(loads).toEqual(['/api/merchant/pickup/0', '/api/merchant/pickup/1']);
+    const texts = await cards.allTextContents();
+    const batch = texts.filter((t) => t.includes('Batch stall'));
+    expect(new Set(batch).size).toBe(added);
+    expect(batch).toHaveLength(added);
+
+    // The last page was short: further scrolling asks for nothing more.
+    for (let i = 0; i < 5; i++) await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(300);
+    expect(loads).toHaveLength(2);
   });
 
   it('a failed load ends in the empty text instead of spinning, and the next visit loads', async () => {
