@@ -363,9 +363,27 @@ describe('the failure and success forms', () => {
   });
 
   it.each(leaving)(
+    '%s refused: "OK" closes the dialog and keeps the form with what was typed',
+    async (_, call) => {
+      const { nav, net } = setup({ json: { success: false, message: 'Weight too high' } }, [
+        '/merchant/home',
+        '/merchant/parcel/new',
+      ]);
+      await call(net);
+      expect(topMessage(nav)).toMatchObject({
+        title: 'Message',
+        message: 'Weight too high',
+        buttonText: 'OK',
+      });
+      press(nav);
+      expect(stackOf(nav)).toEqual(['/merchant/home', '/merchant/parcel/new']);
+    },
+  );
+
+  it.each(leaving)(
     '%s: "Message" with "OK", which closes the dialog and leaves the screen',
     async (_, call) => {
-      const { nav, net } = setup({ json: { success: false, message: 'Done' } }, [
+      const { nav, net } = setup({ json: { success: true, message: 'Done' } }, [
         '/merchant/home',
         '/merchant/parcel/new',
       ]);

@@ -104,6 +104,15 @@ const closeAndLeave: DialogAction = (nav) => {
   nav.back();
 };
 
+/**
+ * The "Message" dialog of a booking, an update or a pickup request leaves the form, except
+ * when the server said outright that it refused the request: then the merchant stays on the
+ * form with everything typed, to correct it and send again.
+ */
+function leaveUnlessRefused(success: unknown): DialogAction | undefined {
+  return success === false ? close : closeAndLeave;
+}
+
 function showDialog(
   title: string,
   message: string | null,
@@ -486,7 +495,7 @@ export class MerchantNetwork {
       debugLog(decoded);
       const message = readText(decoded, 'message');
       Loading.dismiss();
-      showDialog('Message', message, 'OK', closeAndLeave);
+      showDialog('Message', message, 'OK', leaveUnlessRefused(decoded.success));
     });
   }
 
@@ -515,7 +524,7 @@ export class MerchantNetwork {
       });
       const message = messageOf(answer.body);
       Loading.dismiss();
-      showDialog('Message', message, 'OK', closeAndLeave);
+      showDialog('Message', message, 'OK', leaveUnlessRefused(successFlag(answer.body)));
     });
   }
 
@@ -576,7 +585,7 @@ export class MerchantNetwork {
       );
       const message = messageOf(answer.body);
       Loading.dismiss();
-      showDialog('Message', message, 'OK', closeAndLeave);
+      showDialog('Message', message, 'OK', leaveUnlessRefused(successFlag(answer.body)));
     });
   }
 

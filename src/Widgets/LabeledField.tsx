@@ -73,7 +73,7 @@ export function LabeledField({
           <input
             {...common}
             type={obscure ? 'password' : type}
-            inputMode={digits ? 'numeric' : undefined}
+            inputMode={digits ? (type === 'tel' ? 'tel' : 'numeric') : undefined}
             autoComplete={autoComplete}
           />
         )}
