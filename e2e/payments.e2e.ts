@@ -80,6 +80,18 @@ describe('payments', () => {
     await page.mouse.up();
     await expect.poll(() => lists).toEqual(['/api/merchant/payments/0']);
     await expect.poll(async () => (await cardTexts(page)).sort()).toEqual([...expected].sort());
+
+    // The same from the keyboard: the list's "Refresh" button shows when focused.
+    const refresh = page.getByRole('button', { name: 'Refresh', exact: true });
+    expect((await refresh.boundingBox())?.width).toBeLessThanOrEqual(1);
+    // One step back from the list region reaches it.
+    await page.getByRole('region', { name: 'Payments' }).focus();
+    await page.keyboard.press('Shift+Tab');
+    await expect.poll(() => refresh.evaluate((b) => b === document.activeElement)).toBe(true);
+    await expect.poll(async () => (await refresh.boundingBox())?.width ?? 0).toBeGreaterThan(20);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => lists).toHaveLength(2);
+    await expect.poll(async () => (await cardTexts(page)).sort()).toEqual([...expected].sort());
   });
 
   it('a failed list load ends in the empty text instead of spinning', async () => {
