@@ -209,7 +209,11 @@ describe('pickups', () => {
     page.on('request', (r) => {
       if (r.url().includes('/api/merchant/pickup/')) loads.push(r.url());
     });
+    app.standIn.setFault({ path: '/api/merchant/pickup/0', mode: 'slow', ms: 1500, times: 1 });
     await pullDown(page);
+    // The list is emptied: the full-screen progress shows until the answer arrives.
+    await page.getByRole('progressbar', { name: 'Loading pickups' }).waitFor();
+    expect(await cards.count()).toBe(0);
     await page.getByRole('button', { name: /Warehouse 3, Tejgaon I\/A/ }).waitFor();
     await expect.poll(() => cards.count()).toBe(before + 1);
     expect(loads.map((u) => new URL(u).pathname)).toEqual(['/api/merchant/pickup/0']);
