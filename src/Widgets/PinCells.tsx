@@ -37,6 +37,12 @@ export function PinCells({ controller, label, length = 4, error }: PinCellsProps
     controller.text = pinFromPaste(e.clipboardData.getData('text'), length);
   };
   const refuse = (e: ClipboardEvent<HTMLInputElement>) => e.preventDefault();
+  // The cells fill from the left: the caret always stays after the last digit.
+  const caretToEnd = (input: HTMLInputElement) => {
+    const end = input.value.length;
+    if (input.selectionStart !== end || input.selectionEnd !== end)
+      input.setSelectionRange(end, end);
+  };
   const cells = Array.from({ length }, (_, i) => {
     const filled = i < text.length;
     const current = focused && i === Math.min(text.length, length - 1);
@@ -75,7 +81,11 @@ export function PinCells({ controller, label, length = 4, error }: PinCellsProps
           onPaste={onPaste}
           onCopy={refuse}
           onCut={refuse}
-          onFocus={() => setFocused(true)}
+          onSelect={(e) => caretToEnd(e.currentTarget)}
+          onFocus={(e) => {
+            setFocused(true);
+            caretToEnd(e.currentTarget);
+          }}
           onBlur={() => setFocused(false)}
         />
       </div>
