@@ -51,14 +51,14 @@ export function detailButtons(status: JsonValue): DetailButton[] {
 /** What the details screen needs besides its context; tests give their own. */
 export interface DetailsPlatform {
   invoiceFiles: InvoiceFiles;
-  invoiceResources: () => Promise<InvoiceResources>;
+  invoiceResources: (bengali: boolean) => Promise<InvoiceResources>;
   /** Asks for the storage permission; the browser needs none. */
   storagePermission: () => Promise<boolean>;
 }
 
-async function webResources(): Promise<InvoiceResources> {
+async function webResources(bengali: boolean): Promise<InvoiceResources> {
   const { loadWebInvoiceResources } = await import('./invoice/webResources');
-  return loadWebInvoiceResources();
+  return loadWebInvoiceResources(bengali);
 }
 
 let webFiles: InvoiceFiles | undefined;

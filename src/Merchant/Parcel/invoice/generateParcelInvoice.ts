@@ -7,6 +7,7 @@ import { UIColors } from '../../../GlobalUtils/UI_Colors';
 import type { ParcelDetailModel } from '../../../Models/ParcelDetailModel';
 import type { Navigator } from '../../../Navigation/Navigator';
 import { debugLog } from '../../../Network/log';
+import { invoiceNeedsBengali } from './invoiceDocument';
 import type { InvoiceResources, InvoiceSettings } from './invoiceWriter';
 import { type InvoiceFiles, invoiceFileName } from './savedInvoices';
 
@@ -14,7 +15,8 @@ export interface InvoiceDeps {
   navigator: Navigator;
   settings: InvoiceSettings;
   files: InvoiceFiles;
-  resources: () => Promise<InvoiceResources>;
+  /** The logo, and the Bengali font when `bengali` is true. */
+  resources: (bengali: boolean) => Promise<InvoiceResources>;
 }
 
 const NOTICE_MS = 10_000;
@@ -52,9 +54,10 @@ export async function generateParcelInvoice(
       notice(deps, 'Already Download', 'Invoice already downloaded', name);
       return 'exists';
     }
+    const bengali = invoiceNeedsBengali(details, deps.settings.returnNote);
     const [{ writeInvoicePdf }, resources] = await Promise.all([
       import('./invoiceWriter'),
-      deps.resources(),
+      deps.resources(bengali),
     ]);
     const bytes = await writeInvoicePdf(details, deps.settings, resources);
     await deps.files.save(name, bytes);

@@ -138,14 +138,30 @@ describe('the invoice document', () => {
 describe('saving the invoice', () => {
   function deps(files = memoryInvoiceFiles()) {
     const ctx = createTestContext({});
+    const asked: boolean[] = [];
     const d: InvoiceDeps = {
       navigator: ctx.navigator,
       settings,
       files,
-      resources: async () => fileResources(),
+      resources: async (bengali) => {
+        asked.push(bengali);
+        const all = fileResources();
+        return bengali ? all : { logoPng: all.logoPng };
+      },
     };
-    return { ctx, files, d };
+    return { ctx, files, d, asked };
   }
+
+  it('loads the Bengali font only for an invoice that prints Bengali', async () => {
+    const { files, d, asked } = deps();
+    await generateParcelInvoice(record(), d);
+    await generateParcelInvoice(record({ id: 58, recipientAddress: 'ঢাকা' }), d);
+    expect(asked).toEqual([false, true]);
+    const latin = Buffer.from(files.files.get('Parcel_Invoice_57.pdf') ?? []).toString('latin1');
+    const mixed = Buffer.from(files.files.get('Parcel_Invoice_58.pdf') ?? []).toString('latin1');
+    expect(latin).not.toContain('NotoSansBengali');
+    expect(mixed).toContain('NotoSansBengali');
+  });
 
   it('saves Parcel_Invoice_57.pdf once; again shows "Already Download"; "Open" opens that file', async () => {
     const { ctx, files, d } = deps();

@@ -43,6 +43,22 @@ export function needsBengali(...texts: string[]): boolean {
   return texts.some((t) => BENGALI.test(t));
 }
 
+/** Whether the invoice of `details` prints any Bengali (so the font must be loaded). */
+export function invoiceNeedsBengali(details: ParcelDetailModel, returnNote: string): boolean {
+  return needsBengali(
+    returnNote,
+    ...[
+      details.invoiceNo,
+      details.firstName,
+      details.phoneNumber,
+      details.recipientName,
+      details.recipientPhone,
+      details.recipientAddress,
+      details.cod,
+    ].map(plain),
+  );
+}
+
 export class InvoiceContentError extends Error {
   constructor(message: string) {
     super(message);

@@ -15,8 +15,8 @@ import {
 export interface InvoiceResources {
   /** The app logo, PNG. */
   logoPng: Uint8Array;
-  /** A Bengali-capable font (WOFF or TrueType). */
-  bengaliFont: Uint8Array;
+  /** A Bengali-capable font (WOFF or TrueType); needed only when the invoice prints Bengali. */
+  bengaliFont?: Uint8Array;
 }
 
 export interface InvoiceSettings {
@@ -44,6 +44,12 @@ const STANDARD_FONTS = new Set([
   'Helvetica-BoldOblique',
 ]);
 const BENGALI_FILE = 'invoice-bengali-font';
+const HELVETICA = {
+  normal: 'Helvetica',
+  bold: 'Helvetica-Bold',
+  italics: 'Helvetica-Oblique',
+  bolditalics: 'Helvetica-BoldOblique',
+};
 
 let writer: Promise<{ pdfmake: PdfMake; qr: typeof import('qrcode') }> | undefined;
 
@@ -61,20 +67,6 @@ async function loadWriter(): Promise<{ pdfmake: PdfMake; qr: typeof import('qrco
     const helvetica = await import('pdfmake/build/standard-fonts/Helvetica.js');
     pdfmake.addFontContainer((helvetica as { default?: unknown }).default ?? helvetica);
   }
-  pdfmake.setFonts({
-    [LATIN_FONT]: {
-      normal: 'Helvetica',
-      bold: 'Helvetica-Bold',
-      italics: 'Helvetica-Oblique',
-      bolditalics: 'Helvetica-BoldOblique',
-    },
-    [BENGALI_FONT]: {
-      normal: BENGALI_FILE,
-      bold: BENGALI_FILE,
-      italics: BENGALI_FILE,
-      bolditalics: BENGALI_FILE,
-    },
-  });
   // Everything the invoice needs is handed over in memory: no URL is ever fetched, and no
   // file is read except the standard font metrics.
   pdfmake.setUrlAccessPolicy(() => false);
@@ -126,7 +118,17 @@ export async function writeInvoicePdf(
   };
   const def = invoiceDefinition(details, inputs);
   def.images = { [LOGO_IMAGE]: pngDataUrl(resources.logoPng) };
-  pdfmake.virtualfs.writeFileSync(BENGALI_FILE, toBuffer(resources.bengaliFont));
+  const fonts: Record<string, Record<string, string>> = { [LATIN_FONT]: HELVETICA };
+  if (resources.bengaliFont) {
+    pdfmake.virtualfs.writeFileSync(BENGALI_FILE, toBuffer(resources.bengaliFont));
+    fonts[BENGALI_FONT] = {
+      normal: BENGALI_FILE,
+      bold: BENGALI_FILE,
+      italics: BENGALI_FILE,
+      bolditalics: BENGALI_FILE,
+    };
+  }
+  pdfmake.setFonts(fonts);
   const bytes = await pdfmake.createPdf(def).getBuffer();
   return new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
 }

@@ -9,17 +9,23 @@ async function bytesOf(url: string): Promise<Uint8Array> {
   return new Uint8Array(await res.arrayBuffer());
 }
 
-let loaded: Promise<InvoiceResources> | undefined;
-
-export function loadWebInvoiceResources(): Promise<InvoiceResources> {
-  loaded ??= Promise.all([
-    bytesOf(`${import.meta.env.BASE_URL}assets/images/logo.png`),
-    bytesOf(bengaliFontUrl),
-  ])
-    .then(([logoPng, bengaliFont]) => ({ logoPng, bengaliFont }))
-    .catch((e) => {
-      loaded = undefined;
+/** Fetches once and keeps the bytes; a failed fetch is tried again next time. */
+function once(url: string): () => Promise<Uint8Array> {
+  let bytes: Promise<Uint8Array> | undefined;
+  return () => {
+    bytes ??= bytesOf(url).catch((e) => {
+      bytes = undefined;
       throw e;
     });
-  return loaded;
+    return bytes;
+  };
+}
+
+const logo = once(`${import.meta.env.BASE_URL}assets/images/logo.png`);
+const bengaliFont = once(bengaliFontUrl);
+
+/** The logo, and the Bengali font only for an invoice that prints Bengali. */
+export async function loadWebInvoiceResources(bengali: boolean): Promise<InvoiceResources> {
+  const [logoPng, font] = await Promise.all([logo(), bengali ? bengaliFont() : undefined]);
+  return { logoPng, bengaliFont: font };
 }

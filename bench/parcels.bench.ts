@@ -1,0 +1,360 @@
+// Measures the parcels list in the browser with 1,000 loaded parcels (first render, and a
+// text search), and the invoice (generation time and file size), as medians of several runs.
+//
+// The app runs against the local stand-in through a small proxy on 127.0.0.1 that answers
+// the parcel list with 1,000 made-up rows and passes everything else through.
+//
+// Run: npm run bench
+
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { closeBrowser, launchApp } from '../e2e/harness';
+import { startStandIn } from '../server/app';
+import { writeInvoicePdf } from '../src/Merchant/Parcel/invoice/invoiceWriter';
+import { fileResources } from '../src/Merchant/Parcel/invoice/pdfInspect';
+import { ParcelDetailModel } from '../src/Models/ParcelDetailModel';
+
+const ROWS = 1000;
+const RUNS = 7;
+
+const NAMES = [
+  'Rahim Uddin',
+  'Abdul Karim',
+  'Salma Begum',
+  'Shahriar Kabir',
+  'Farhana Akter',
+  'Nusrat Jahan',
+];
+
+function madeUpRows(n: number) {
+  const base = Date.UTC(2026, 0, 1);
+  return Array.from({ length: n }, (_, i) => ({
+    id: 100000 + i,
+    invoiceNo: `INV${200000 + i}`,
+    merchantId: 1,
+    paymentInvoice: null,
+    cod: 200 + (i % 40) * 50,
+    merchantAmount: 100,
+    merchantDue: 0,
+    merchantpayStatus: String(i % 3),
+    merchantPaid: 0,
+    recipientName: `${NAMES[i % NAMES.length]} ${i}`,
+    recipientAddress: `House ${i % 120}, Road ${i % 30}, Dhaka`,
+    recipientPhone: `017${String(10000000 + i)}`,
+    note: null,
+    deliveryCharge: 60,
+    codCharge: 10,
+    productPrice: 500,
+    deliverymanId: null,
+    agentId: null,
+    productWeight: 1,
+    trackingCode: `BENCH${String(i).padStart(5, '0')}`,
+    percelType: 1,
+    helpNumber: null,
+    reciveZone: '1',
+    orderType: 1,
+    codType: 1,
+    status: i % 9,
+    created_at: new Date(base - i * 3_600_000).toISOString(),
+    updated_at: new Date(base - i * 3_600_000 + 60_000).toISOString(),
+    firstName: 'Karim',
+    lastName: null,
+    phoneNumber: '1711000000',
+    emailAddress: null,
+    companyName: 'Karim Fashion House',
+    mstatus: 1,
+    mid: 1,
+  }));
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+const fmt = (xs: number[]) =>
+  `median ${median(xs).toFixed(1)} ms (min ${Math.min(...xs).toFixed(1)}, max ${Math.max(...xs).toFixed(1)}, n=${xs.length})`;
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+async function startProxy(target: string, rows: unknown[]) {
+  const listBody = JSON.stringify(rows);
+  const server = createServer(async (req: IncomingMessage, res: ServerResponse) => {
+    const url = req.url ?? '/';
+    const origin = req.headers.origin;
+    if (req.method === 'GET' && url.startsWith('/api/merchant/parcels/')) {
+      res.writeHead(200, {
+        'content-type': 'application/json',
+        ...(origin ? { 'access-control-allow-origin': origin, vary: 'Origin' } : {}),
+      });
+      res.end(listBody);
+      return;
+    }
+    const headers: Record<string, string> = {};
+    for (const [k, v] of Object.entries(req.headers)) {
+      if (v !== undefined && !['host', 'connection', 'content-length'].includes(k)) {
+        headers[k] = Array.isArray(v) ? v.join(', ') : v;
+      }
+    }
+    const body = req.method === 'GET' || req.method === 'HEAD' ? undefined : await readBody(req);
+    const answer = await fetch(new URL(url, target), {
+      method: req.method,
+      headers,
+      body,
+      redirect: 'manual',
+    });
+    const out: Record<string, string> = {};
+    answer.headers.forEach((v, k) => {
+      if (!['content-length', 'content-encoding', 'transfer-encoding', 'connection'].includes(k))
+        out[k] = v;
+    });
+    res.writeHead(answer.status, out);
+    res.end(Buffer.from(await answer.arrayBuffer()));
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    close: () =>
+      new Promise<void>((r) => {
+        server.closeAllConnections();
+        server.close(() => r());
+      }),
+  };
+}
+
+// In-page scripts are plain text: the TypeScript runner would otherwise add helpers to
+// functions that do not exist in the page.
+const WAIT_FOR = `(check) => new Promise((resolve) => {
+    if (check()) return resolve();
+    const mo = new MutationObserver(() => {
+      if (check()) { mo.disconnect(); resolve(); }
+    });
+    mo.observe(document.body, { childList: true, subtree: true });
+  })`;
+const PAINTED = '() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))';
+const ROW_COUNT = `() => document.querySelectorAll('section[aria-label="Parcels"] .parcel-row').length`;
+
+/** Taps the open drawer's "Parcel" and times until `rows` rows are drawn and painted. */
+const OPEN_LIST = (rows: number) => `(async () => {
+  const waitFor = ${WAIT_FOR};
+  const painted = ${PAINTED};
+  const count = ${ROW_COUNT};
+  const target = [...document.querySelectorAll('nav[aria-label="Navigation menu"] button')]
+    .find((b) => b.textContent.trim() === 'Parcel');
+  const start = performance.now();
+  target.click();
+  await waitFor(() => count() >= ${rows});
+  await painted();
+  return performance.now() - start;
+})()`;
+
+/** Presses the search panel's button; times until the row count is below/at least `bound`. */
+const SEARCH = (below: boolean, bound: number) => `(async () => {
+  const waitFor = ${WAIT_FOR};
+  const painted = ${PAINTED};
+  const count = ${ROW_COUNT};
+  const button = document.querySelector('section[aria-label="Parcels"] button[type="submit"]');
+  const start = performance.now();
+  button.click();
+  await waitFor(() => ${below ? `count() < ${bound}` : `count() >= ${bound}`});
+  await painted();
+  return performance.now() - start;
+})()`;
+
+/** Presses "Invoice" and times until the "Download Complete" notice appears. */
+const INVOICE = `(async () => {
+  const button = [...document.querySelectorAll('button')].find((b) => b.textContent === 'Invoice');
+  const done = new Promise((resolve) => {
+    const mo = new MutationObserver((records) => {
+      for (const r of records) for (const n of r.addedNodes) {
+        if (n instanceof HTMLElement && n.textContent.includes('Download Complete')) {
+          mo.disconnect();
+          resolve();
+        }
+      }
+    });
+    mo.observe(document.body, { childList: true, subtree: true });
+  });
+  const start = performance.now();
+  button.click();
+  await done;
+  return performance.now() - start;
+})()`;
+
+/** Deletes the device's copy of a saved invoice. */
+const FORGET = (name: string) => `new Promise((resolve, reject) => {
+  const req = indexedDB.open('merchant-invoices');
+  req.onsuccess = () => {
+    const tx = req.result.transaction('files', 'readwrite');
+    tx.objectStore('files').delete(${JSON.stringify(name)});
+    tx.oncomplete = () => { req.result.close(); resolve(); };
+    tx.onerror = () => reject(tx.error);
+  };
+  req.onerror = () => reject(req.error);
+})`;
+
+async function browserFigures() {
+  const dataDir = mkdtempSync(join(tmpdir(), 'bench-standin-'));
+  const real = await startStandIn({ port: 0, dataDir, quiet: true });
+  const proxy = await startProxy(real.apiBaseUrl, madeUpRows(ROWS));
+  const app = await launchApp({ standIn: { ...real, apiBaseUrl: proxy.url } });
+  const { page } = app;
+  try {
+    await app.signIn();
+    const openList = async () => {
+      await page.getByRole('button', { name: 'Open menu' }).click();
+      await page
+        .getByRole('navigation', { name: 'Navigation menu' })
+        .getByRole('button', { name: 'Parcel', exact: true })
+        .waitFor();
+      // Time from the tap to the 1,000 rows drawn (answer, decoding, render and a paint).
+      return (await page.evaluate(OPEN_LIST(ROWS))) as number;
+    };
+
+    const render: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      render.push(await openList());
+      // Back to the dashboard, so the next opening builds a fresh list screen.
+      await page.getByRole('button', { name: 'Back' }).first().click();
+      await page.getByText('Total Parcel', { exact: true }).first().waitFor();
+    }
+    // Leave a list open for the search runs.
+    await openList();
+    const list = page.getByRole('region', { name: 'Parcels' });
+    await list.getByRole('button', { name: 'Search', exact: true }).click();
+    const input = page.getByLabel('Type name/number, then tap search');
+
+    /** Runs the search and waits until the row count is below (or at least) `bound`. */
+    const searchOnce = async (text: string, below: boolean, bound: number) => {
+      await input.fill(text);
+      return (await page.evaluate(SEARCH(below, bound))) as number;
+    };
+    const narrow: number[] = [];
+    const widen: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      // About one row in six has that name: the list narrows to some 170 rows.
+      narrow.push(await searchOnce('abdul karim', true, 200));
+      widen.push(await searchOnce('', false, ROWS));
+    }
+    return { render, narrow, widen };
+  } finally {
+    await app.close().catch((e) => console.error(String(e)));
+    await proxy.close();
+    await real.close();
+    rmSync(dataDir, { recursive: true, force: true });
+    await closeBrowser();
+  }
+}
+
+async function browserInvoice() {
+  // One real invoice in the browser, from the details screen of a parcel awaiting pickup.
+  const dataDir = mkdtempSync(join(tmpdir(), 'bench-standin-'));
+  const real = await startStandIn({ port: 0, dataDir, quiet: true });
+  const app = await launchApp({ standIn: real });
+  const { page } = app;
+  try {
+    await app.signIn();
+    const rows = (await (
+      await fetch(`${real.apiBaseUrl}api/merchant/parcels/1000`, { headers: { id: '1' } })
+    ).json()) as Array<{
+      status: number;
+      recipientName: string;
+      recipientPhone: string;
+      id: number;
+    }>;
+    const parcel = rows.find((r) => r.status === 0);
+    if (!parcel) throw new Error('no parcel awaiting pickup in the seed');
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page
+      .getByRole('navigation', { name: 'Navigation menu' })
+      .getByRole('button', { name: 'Parcel', exact: true })
+      .click();
+    await page
+      .getByRole('region', { name: 'Parcels' })
+      .getByRole('button')
+      .filter({ hasText: parcel.recipientPhone })
+      .first()
+      .click();
+    await page.getByRole('button', { name: 'Invoice' }).waitFor();
+    const times: number[] = [];
+    let size = 0;
+    for (let i = 0; i < RUNS; i++) {
+      const download = page.waitForEvent('download');
+      const ms = (await page.evaluate(INVOICE)) as number;
+      times.push(ms);
+      const file = await download;
+      size = readFileSync(await file.path()).length;
+      // Forget the saved copy, so the next press makes the invoice again.
+      await page.evaluate(FORGET(`Parcel_Invoice_${parcel.id}.pdf`));
+    }
+    return { first: times[0], warm: times.slice(1), size };
+  } finally {
+    await app.close().catch((e) => console.error(String(e)));
+    await real.close();
+    rmSync(dataDir, { recursive: true, force: true });
+    await closeBrowser();
+  }
+}
+
+async function nodeInvoice() {
+  const settings = {
+    apiBaseUrl: 'https://courier.example/',
+    returnNote: 'NOTE: IF LOST, RETURN\nPHONE: 01700000000',
+  };
+  const all = fileResources();
+  const record = (bengali: boolean) =>
+    ParcelDetailModel.fromJson({
+      id: 57,
+      invoiceNo: 'INV100057',
+      trackingCode: 'AB12CD34EF',
+      created_at: '2026-01-05T10:15:00.000000Z',
+      firstName: 'Karim',
+      phoneNumber: '1711000000',
+      recipientName: bengali ? 'রহিম উদ্দিন' : 'Rahim Uddin',
+      recipientPhone: '1812345678',
+      recipientAddress: bengali ? 'বাড়ি ১২, রোড 5, ঢাকা-1205' : 'House 12, Road 5, Dhaka 1205',
+      cod: 1250,
+    });
+  const out: Record<string, { ms: number[]; size: number }> = {};
+  for (const bengali of [false, true]) {
+    const ms: number[] = [];
+    let size = 0;
+    for (let i = 0; i < RUNS; i++) {
+      const t = performance.now();
+      const bytes = await writeInvoicePdf(
+        record(bengali),
+        settings,
+        bengali ? all : { logoPng: all.logoPng },
+      );
+      ms.push(performance.now() - t);
+      size = bytes.length;
+    }
+    out[bengali ? 'bengali' : 'latin'] = { ms, size };
+  }
+  return out;
+}
+
+const node = await nodeInvoice();
+console.log(
+  `Invoice in Node, Latin text:   ${fmt(node.latin.ms.slice(1))}; first ${node.latin.ms[0].toFixed(1)} ms; ${node.latin.size} bytes`,
+);
+console.log(`Invoice in Node, Bengali text: ${fmt(node.bengali.ms)}; ${node.bengali.size} bytes`);
+const list = await browserFigures();
+console.log(`Parcels list, ${ROWS} rows, tap to drawn: ${fmt(list.render)}`);
+console.log(`Search narrowing ${ROWS} rows:          ${fmt(list.narrow)}`);
+console.log(`Search back to all ${ROWS} rows:        ${fmt(list.widen)}`);
+const inv = await browserInvoice();
+console.log(
+  `Invoice in the browser: first ${inv.first.toFixed(1)} ms (loads the writer); then ${fmt(inv.warm)}; ${inv.size} bytes`,
+);
