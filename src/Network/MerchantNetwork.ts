@@ -589,14 +589,22 @@ export class MerchantNetwork {
     });
   }
 
-  async getPickups(): Promise<PickupModel[]> {
-    const json = await this.getJson('api/merchant/pickup/0', { ...this.idHeader(), ...ACCEPT });
+  /** One page (20 records, from 0) of the merchant's pickups. */
+  async getPickups(page = 0): Promise<PickupModel[]> {
+    const json = await this.getJson(`api/merchant/pickup/${segment(page)}`, {
+      ...this.idHeader(),
+      ...ACCEPT,
+    });
     return asList(json, PickupModel.fromJson);
   }
 
-  async getPayments(): Promise<PaymentModel[]> {
+  /** One page (20 records, from 0) of the payments made to the merchant. */
+  async getPayments(page = 0): Promise<PaymentModel[]> {
     debugLog(this.store().read('userId') ?? null);
-    const json = await this.getJson('api/merchant/payments/0', { ...this.idHeader(), ...ACCEPT });
+    const json = await this.getJson(`api/merchant/payments/${segment(page)}`, {
+      ...this.idHeader(),
+      ...ACCEPT,
+    });
     const list = asList(json, PaymentModel.fromJson);
     debugLog(list);
     return list;

@@ -342,6 +342,28 @@ const cases: WireCase[] = [
     contentType: undefined,
     body: '',
   },
+  {
+    op: 'getPickups (a later page)',
+    call: (c) => c.getPickups(2),
+    reply: { json: [] },
+    method: 'GET',
+    url: '/api/merchant/pickup/2',
+    id: '42',
+    accept: true,
+    contentType: undefined,
+    body: '',
+  },
+  {
+    op: 'getPayments (a later page)',
+    call: (c) => c.getPayments(1),
+    reply: { json: [] },
+    method: 'GET',
+    url: '/api/merchant/payments/1',
+    id: '42',
+    accept: true,
+    contentType: undefined,
+    body: '',
+  },
 ];
 
 function expectWire(req: RecordedRequest, c: WireCase): void {
