@@ -1,0 +1,85 @@
+// A deliveryman left signed in on the device: this app has no deliveryman screens, so a
+// successful stored sign-in shows the merchants-only screen and a refused one the login.
+// Neither may run the start-up sign-in again.
+
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type AppHandle, closeBrowser, launchApp } from './harness';
+
+const EMAIL = 'deliveryman@example.com';
+
+/** Writes a stored deliveryman through the app's own user store, then restarts the app. */
+async function storeDeliveryman(page: Page, password: string): Promise<void> {
+  // Passed as text so that the test runner leaves the page's own module import alone.
+  await page.evaluate(`(async () => {
+    const { userStore } = await import('/src/Storage/UserStore.ts');
+    const store = userStore();
+    store.write('userId', 1);
+    store.write('userType', 'Deliveryman');
+    store.write('username', ${JSON.stringify(EMAIL)});
+    store.write('userPassword', ${JSON.stringify(password)});
+    await store.flush();
+  })()`);
+  await page.reload();
+}
+
+function signIns(app: AppHandle): string[] {
+  return app.pageRequests.filter((u) => u.endsWith('/dm/api/deliveryman/login'));
+}
+
+describe('a stored deliveryman', () => {
+  let app: AppHandle & { pageRequests: string[] };
+  beforeEach(async () => {
+    const launched = await launchApp();
+    const pageRequests: string[] = [];
+    launched.page.on('request', (r) => pageRequests.push(r.url()));
+    app = Object.assign(launched, { pageRequests });
+    await app.goto('/');
+    await app.page.getByRole('heading', { name: 'Merchant Login' }).waitFor({ timeout: 10000 });
+  });
+  afterEach(async () => {
+    await app.close();
+  });
+  afterAll(closeBrowser);
+
+  it('signed in again: "This app is for merchants", once, and its sign-out leads to the login', async () => {
+    const { page } = app;
+    await storeDeliveryman(page, 'demo12345');
+    await page
+      .getByRole('heading', { name: 'This app is for merchants' })
+      .waitFor({ timeout: 10000 });
+    await page.getByText('Rahim Uddin', { exact: false }).waitFor();
+    await app.screenshot('deliveryman');
+    // No loop through the splash: the sign-in is not repeated.
+    await page.waitForTimeout(4500);
+    expect(signIns(app)).toHaveLength(1);
+    await page.goBack();
+    await page.waitForTimeout(300);
+    expect(await page.getByRole('heading', { name: 'This app is for merchants' }).isVisible()).toBe(
+      true,
+    );
+
+    await page.getByRole('button', { name: 'Sign out' }).click();
+    await page.getByRole('heading', { name: 'Merchant Login' }).waitFor({ timeout: 10000 });
+    const stored = await page.evaluate(() =>
+      JSON.parse(localStorage.getItem('merchant.userStore.v1') ?? '{}'),
+    );
+    expect(stored.userType ?? null).toBeNull();
+    expect(signIns(app)).toHaveLength(1);
+  });
+
+  it('refused: the stored deliveryman is forgotten and the login shows, without another try', async () => {
+    const { page } = app;
+    await storeDeliveryman(page, 'not-the-password');
+    await page.getByRole('heading', { name: 'Merchant Login' }).waitFor({ timeout: 10000 });
+    await expect.poll(() => signIns(app).length).toBe(1);
+    await page.waitForTimeout(4500);
+    expect(signIns(app)).toHaveLength(1);
+    expect(await page.getByRole('heading', { name: 'Merchant Login' }).isVisible()).toBe(true);
+    const stored = await page.evaluate(() =>
+      JSON.parse(localStorage.getItem('merchant.userStore.v1') ?? '{}'),
+    );
+    expect(stored.userType ?? null).toBeNull();
+    expect(stored.username ?? null).toBeNull();
+  });
+});
