@@ -94,6 +94,38 @@ describe('start-up and password sign-in', () => {
     await app.screenshot('dashboard');
   });
 
+  it('the dashboard shows a progress indicator until its first answer, refreshes every 5 seconds, and stops after sign-out', async () => {
+    const { page } = app;
+    const reports: number[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/merchant/dashboard/report')) reports.push(Date.now());
+    });
+    app.standIn.setFault({ path: '/api/merchant/dashboard', mode: 'slow', ms: 2500, times: 1 });
+    await app.goto('/');
+    await page.getByLabel('Phone', { exact: true }).fill(DEMO_PHONE, { timeout: 10000 });
+    await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await page.getByRole('progressbar', { name: 'Loading totals' }).waitFor();
+    expect(await page.getByRole('heading', { name: 'Parcel Overall Status' }).count()).toBe(0);
+    await page.getByRole('heading', { name: 'Karim', exact: true }).waitFor();
+    await page.getByText('Total Parcel', { exact: true }).waitFor({ timeout: 10000 });
+    expect(await page.getByRole('progressbar', { name: 'Loading totals' }).count()).toBe(0);
+    await expect.poll(() => reports.length, { timeout: 12000 }).toBeGreaterThanOrEqual(3);
+    const gap = reports[2] - reports[1];
+    expect(gap).toBeGreaterThan(4000);
+    expect(gap).toBeLessThan(6500);
+
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page
+      .getByRole('navigation', { name: 'Navigation menu' })
+      .getByRole('button', { name: 'Logout' })
+      .click();
+    await page.getByRole('heading', { name: 'Merchant Login' }).waitFor({ timeout: 10000 });
+    const after = reports.length;
+    await page.waitForTimeout(6000);
+    expect(reports.length).toBe(after);
+  });
+
   it('a wrong password shows "Failed" with "Retry", which only closes it', async () => {
     const { page } = app;
     await app.goto('/');
