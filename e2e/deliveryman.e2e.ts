@@ -23,7 +23,7 @@ async function storeDeliveryman(page: Page, password: string): Promise<void> {
   await page.reload();
 }
 
-function signIns(app: AppHandle): string[] {
+function signIns(app: { pageRequests: string[] }): string[] {
   return app.pageRequests.filter((u) => u.endsWith('/dm/api/deliveryman/login'));
 }
 
