@@ -12,7 +12,7 @@ import { MerchantNetwork } from './Network/MerchantNetwork';
 import type { ScreenContext } from './State/ScreenContext';
 import { State } from './State/State';
 import { useScreenState } from './State/useScreenState';
-import { userStore } from './Storage/UserStore';
+import { type UserStore, userStore } from './Storage/UserStore';
 import './SplashScreen.css';
 
 /** Where a successful deliveryman sign-in goes; it has no route of its own. */
@@ -30,7 +30,7 @@ const DELIVERYMAN_KEYS = [
 
 export class _Norvex_SplashScreenState extends State {
   opacity = 0.0;
-  readonly store;
+  readonly store: UserStore;
   /** How long the merchant branch waits for the profile before going on with stored values. */
   profileWaitMs = 10000;
   private fadeTimer: ReturnType<typeof setInterval> | undefined;

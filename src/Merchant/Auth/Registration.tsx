@@ -38,8 +38,8 @@ export class Norvex_MerchantRegistrationState extends State {
   }
 
   /** Checks every field; when all pass, registers with the texts exactly as typed. */
-  register(): void {
-    if (!this.formKey.validate()) return;
+  register(): boolean {
+    if (!this.formKey.validate()) return false;
     const network = new MerchantNetwork();
     network.baseUrl = this.ctx.config.apiBaseUrl;
     network.storage = this.ctx.store;
@@ -52,6 +52,7 @@ export class Norvex_MerchantRegistrationState extends State {
         this.phoneController.text,
       )
       .catch((e) => debugLog('registration did not complete:', String(e)));
+    return true;
   }
 
   openLogin(): void {
@@ -78,9 +79,8 @@ export function Norvex_MerchantRegistration({ entry, navigator }: PageProps) {
         noValidate
         onSubmit={(e) => {
           e.preventDefault();
-          // Closes the on-screen keyboard.
-          (document.activeElement as HTMLElement | null)?.blur();
-          state.register();
+          // Sent: nothing keeps the focus, which closes the on-screen keyboard.
+          if (state.register()) (document.activeElement as HTMLElement | null)?.blur();
         }}
       >
         <LabeledField
