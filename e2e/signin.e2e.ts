@@ -144,6 +144,7 @@ describe('sign-in with a code or a pin', () => {
           .evaluate((i: HTMLImageElement) => i.naturalWidth),
       )
       .toBeGreaterThan(0);
+    await app.screenshot('forgot-password');
     await field(page, 'Phone').fill('0171100000');
     await page.getByRole('button', { name: 'Submit' }).click();
     await page.getByText('Phone Number must be 11 digit').waitFor();
@@ -161,6 +162,7 @@ describe('sign-in with a code or a pin', () => {
     await page.getByRole('button', { name: 'Submit' }).click();
     await page.getByText('Please enter verify pin').waitFor();
     await page.getByText('Password must be 8 digit').waitFor();
+    await app.screenshot('verify');
     const pin = app.standIn.lastPin(DEMO_PHONE);
     expect(pin).toMatch(/^\d+$/);
     await field(page, 'Verify Pin').fill(pin!);
