@@ -132,6 +132,46 @@ describe('sign-in with a code or a pin', () => {
     await dashboardFor(page, 'Sumi');
   });
 
+  it('the code screen counts down two minutes, then "Resend Code" sends a new code and counts again', async () => {
+    const { page } = app;
+    await page.clock.install();
+    await app.goto('/');
+    await page.clock.runFor(3500);
+    await page.getByRole('heading', { name: 'Merchant Login' }).waitFor();
+    await page.getByRole('button', { name: 'Sign up' }).click();
+    await field(page, 'Name of Business').fill('Rahima Crafts');
+    await field(page, 'Your Name').fill('Rahima');
+    await field(page, 'Phone').fill(NEW_PHONE);
+    await field(page, 'Password').fill('secret12');
+    await page.getByRole('button', { name: 'Sign up', exact: true }).last().click();
+    await page.getByRole('dialog', { name: 'Success' }).getByRole('button', { name: 'Ok' }).click();
+    await page.getByRole('heading', { name: 'OTP Verification' }).waitFor();
+    const timer = page.getByRole('timer');
+    await expect.poll(() => timer.textContent()).toBe('1:59');
+    // From here the page's clock moves only when told to: one second at a time.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+    const resend = page.getByRole('button', { name: 'Resend Code' });
+    const seen: string[] = [];
+    for (let i = 0; i < 122 && (await resend.count()) === 0; i++) {
+      const text = (await timer.textContent()) ?? '';
+      // A tick that lands exactly on a second boundary may show the same text once more.
+      if (seen[seen.length - 1] !== text) seen.push(text);
+      await page.clock.runFor(1000);
+    }
+    const expected: string[] = [];
+    for (let left = 119; left >= 1; left--) expected.push(`${Math.floor(left / 60)}:${left % 60}`);
+    expect(seen).toEqual(expected);
+    await resend.waitFor();
+    const first = app.standIn.lastCode(NEW_PHONE);
+    await resend.click();
+    await page.getByRole('status').getByText('Code Sent').waitFor();
+    await page.clock.runFor(1000);
+    await expect.poll(() => timer.textContent()).toBe('1:59');
+    const second = app.standIn.lastCode(NEW_PHONE);
+    expect(second).toMatch(/^\d{4}$/);
+    expect(second === first).toBe(false);
+  });
+
   it('a forgotten password: pin, new password, then sign-in with it', async () => {
     const { page } = app;
     await toLogin(app);
