@@ -37,7 +37,9 @@ export function Scaffold({
           actions={actions}
         />
       )}
-      <main className="scaffold-body">{children}</main>
+      <main className={bottomBar ? 'scaffold-body with-bottom-bar' : 'scaffold-body'}>
+        {children}
+      </main>
       {bottomBar}
       {dockedButton}
       {drawer !== undefined && entry.drawerOpen && (
