@@ -53,6 +53,16 @@ describe('start-up and password sign-in', () => {
     await app.goto('/');
     await expect.poll(() => page.getByRole('img', { name: 'Merchant app' }).isVisible()).toBe(true);
     expect(await page.getByRole('heading', { name: 'Merchant Login' }).count()).toBe(0);
+    // The logo's opacity steps to 0.5 after one second and to 1 after two (each step animates
+    // over a second).
+    const logoOpacity = () =>
+      page
+        .getByRole('img', { name: 'Merchant app' })
+        .evaluate((i) => (i as HTMLElement).style.opacity);
+    expect(await logoOpacity()).toBe('0');
+    await expect.poll(logoOpacity, { timeout: 2500 }).toBe('0.5');
+    await expect.poll(logoOpacity, { timeout: 2500 }).toBe('1');
+    await app.screenshot('splash');
     await page.getByRole('heading', { name: 'Merchant Login' }).waitFor({ timeout: 8000 });
     await app.screenshot('login');
     await page.goBack();
