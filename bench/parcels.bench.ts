@@ -11,7 +11,18 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { closeBrowser, launchApp } from '../e2e/harness';
+import { type Browser, chromium, type Page } from 'playwright-core';
+import { build, preview } from 'vite';
+import {
+  closeBrowser,
+  DEMO_PASSWORD,
+  DEMO_PHONE,
+  findChrome,
+  launchApp,
+  ROOT,
+  VIEWPORT,
+} from '../e2e/harness';
+import type { StandIn } from '../server/app';
 import { startStandIn } from '../server/app';
 import { writeInvoicePdf } from '../src/Merchant/Parcel/invoice/invoiceWriter';
 import { fileResources } from '../src/Merchant/Parcel/invoice/pdfInspect';
@@ -140,10 +151,11 @@ const WAIT_FOR = `(check) => new Promise((resolve) => {
     const mo = new MutationObserver(() => {
       if (check()) { mo.disconnect(); resolve(); }
     });
-    mo.observe(document.body, { childList: true, subtree: true });
+    // Rows come and go, or are hidden and shown again.
+    mo.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['hidden'] });
   })`;
 const PAINTED = '() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))';
-const ROW_COUNT = `() => document.querySelectorAll('section[aria-label="Parcels"] .parcel-row').length`;
+const ROW_COUNT = `() => document.querySelectorAll('section[aria-label="Parcels"] .parcel-row:not([hidden])').length`;
 
 /** Taps the open drawer's "Parcel" and times until `rows` rows are drawn and painted. */
 const OPEN_LIST = (rows: number) => `(async () => {
@@ -204,11 +216,89 @@ const FORGET = (name: string) => `new Promise((resolve, reject) => {
   req.onerror = () => reject(req.error);
 })`;
 
-async function browserFigures() {
+type Kind = 'dev' | 'build';
+
+interface Session {
+  page: Page;
+  signIn(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** The app against `standIn`: on the dev server (as the browser tests run it) or built. */
+async function launch(kind: Kind, standIn: StandIn): Promise<Session> {
+  if (kind === 'dev') {
+    const app = await launchApp({ standIn });
+    return {
+      page: app.page,
+      signIn: () => app.signIn(),
+      close: async () => {
+        await app.close();
+        await closeBrowser();
+      },
+    };
+  }
+  Object.assign(process.env, {
+    VITE_API_BASE_URL: standIn.apiBaseUrl,
+    VITE_LOCATION_BASE_URL: standIn.locationBaseUrl,
+    VITE_DELIVERYMAN_BASE_URL: standIn.deliverymanBaseUrl,
+    VITE_FORGOT_PASSWORD_IMAGE_URL: standIn.forgotPasswordImageUrl,
+  });
+  const outDir = mkdtempSync(join(tmpdir(), 'bench-dist-'));
+  await build({
+    root: ROOT,
+    configFile: join(ROOT, 'vite.config.ts'),
+    mode: 'production',
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+  });
+  const server = await preview({
+    root: ROOT,
+    configFile: join(ROOT, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { port: 0, host: '127.0.0.1', strictPort: false },
+  });
+  const address = server.httpServer.address() as AddressInfo;
+  const url = `http://127.0.0.1:${address.port}/`;
+  const browser: Browser = await chromium.launch({
+    executablePath: findChrome(),
+    headless: true,
+    args: ['--disable-gpu'],
+  });
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    acceptDownloads: true,
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  return {
+    page,
+    async signIn() {
+      await page.goto(url);
+      await page.getByLabel('Phone', { exact: true }).fill(DEMO_PHONE, { timeout: 15000 });
+      await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+      await page.getByRole('button', { name: 'Login', exact: true }).click();
+      await page.getByText('Total Parcel', { exact: true }).first().waitFor({ timeout: 15000 });
+    },
+    async close() {
+      await browser.close();
+      await new Promise<void>((r) => server.httpServer.close(() => r()));
+      rmSync(outDir, { recursive: true, force: true });
+      if (errors.length > 0) console.error(`page errors: ${errors.join('; ')}`);
+    },
+  };
+}
+
+async function browserFigures(kind: Kind) {
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-standin-'));
   const real = await startStandIn({ port: 0, dataDir, quiet: true });
   const proxy = await startProxy(real.apiBaseUrl, madeUpRows(ROWS));
-  const app = await launchApp({ standIn: { ...real, apiBaseUrl: proxy.url } });
+  const app = await launch(kind, { ...real, apiBaseUrl: proxy.url });
   const { page } = app;
   try {
     await app.signIn();
@@ -225,6 +315,7 @@ async function browserFigures() {
     const render: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       render.push(await openList());
+      console.error(`  list run ${i + 1}: ${render[i].toFixed(1)} ms`);
       // Back to the dashboard, so the next opening builds a fresh list screen.
       await page.getByRole('button', { name: 'Back' }).first().click();
       await page.getByText('Total Parcel', { exact: true }).first().waitFor();
@@ -246,6 +337,7 @@ async function browserFigures() {
       // About one row in six has that name: the list narrows to some 170 rows.
       narrow.push(await searchOnce('abdul karim', true, 200));
       widen.push(await searchOnce('', false, ROWS));
+      console.error(`  search run ${i + 1}: ${narrow[i].toFixed(1)} / ${widen[i].toFixed(1)} ms`);
     }
     return { render, narrow, widen };
   } finally {
@@ -253,15 +345,14 @@ async function browserFigures() {
     await proxy.close();
     await real.close();
     rmSync(dataDir, { recursive: true, force: true });
-    await closeBrowser();
   }
 }
 
-async function browserInvoice() {
+async function browserInvoice(kind: Kind) {
   // One real invoice in the browser, from the details screen of a parcel awaiting pickup.
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-standin-'));
   const real = await startStandIn({ port: 0, dataDir, quiet: true });
-  const app = await launchApp({ standIn: real });
+  const app = await launch(kind, real);
   const { page } = app;
   try {
     await app.signIn();
@@ -303,7 +394,6 @@ async function browserInvoice() {
     await app.close().catch((e) => console.error(String(e)));
     await real.close();
     rmSync(dataDir, { recursive: true, force: true });
-    await closeBrowser();
   }
 }
 
@@ -350,11 +440,14 @@ console.log(
   `Invoice in Node, Latin text:   ${fmt(node.latin.ms.slice(1))}; first ${node.latin.ms[0].toFixed(1)} ms; ${node.latin.size} bytes`,
 );
 console.log(`Invoice in Node, Bengali text: ${fmt(node.bengali.ms)}; ${node.bengali.size} bytes`);
-const list = await browserFigures();
-console.log(`Parcels list, ${ROWS} rows, tap to drawn: ${fmt(list.render)}`);
-console.log(`Search narrowing ${ROWS} rows:          ${fmt(list.narrow)}`);
-console.log(`Search back to all ${ROWS} rows:        ${fmt(list.widen)}`);
-const inv = await browserInvoice();
-console.log(
-  `Invoice in the browser: first ${inv.first.toFixed(1)} ms (loads the writer); then ${fmt(inv.warm)}; ${inv.size} bytes`,
-);
+for (const kind of ['build', 'dev'] as const) {
+  const where = kind === 'build' ? 'production build' : 'dev server';
+  const list = await browserFigures(kind);
+  console.log(`[${where}] Parcels list, ${ROWS} rows, tap to drawn: ${fmt(list.render)}`);
+  console.log(`[${where}] Search narrowing ${ROWS} rows:          ${fmt(list.narrow)}`);
+  console.log(`[${where}] Search back to all ${ROWS} rows:        ${fmt(list.widen)}`);
+  const inv = await browserInvoice(kind);
+  console.log(
+    `[${where}] Invoice: first ${inv.first.toFixed(1)} ms (loads the writer); then ${fmt(inv.warm)}; ${inv.size} bytes`,
+  );
+}

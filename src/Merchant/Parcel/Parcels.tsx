@@ -38,14 +38,30 @@ interface RowProps {
   payment: string;
   status: string | undefined;
   updated: string;
+  hidden: boolean;
   parcel: ParcelModel;
   onOpen: (p: ParcelModel) => void;
 }
 
 const ParcelRow = memo(
-  function ParcelRow({ name, phone, money, payment, status, updated, parcel, onOpen }: RowProps) {
+  function ParcelRow({
+    name,
+    phone,
+    money,
+    payment,
+    status,
+    updated,
+    hidden,
+    parcel,
+    onOpen,
+  }: RowProps) {
     return (
-      <button type="button" className="parcel-row list-row" onClick={() => onOpen(parcel)}>
+      <button
+        type="button"
+        className="parcel-row list-row"
+        hidden={hidden}
+        onClick={() => onOpen(parcel)}
+      >
         <span className="parcel-line parcel-name">{name}</span>
         <span className="parcel-line parcel-phone">{phone}</span>
         <span className="parcel-line parcel-split">
@@ -67,6 +83,7 @@ const ParcelRow = memo(
     a.payment === b.payment &&
     a.status === b.status &&
     a.updated === b.updated &&
+    a.hidden === b.hidden &&
     a.onOpen === b.onOpen &&
     text(a.parcel.trackingCode) === text(b.parcel.trackingCode),
 );
@@ -110,7 +127,7 @@ export function Norvex_Parcels({ entry, navigator }: PageProps) {
         () => pickDateRange(navigator),
       ),
   );
-  const shown = state.shownParcels;
+  const drawn = state.drawnRows;
   state.rowsBuilt();
 
   let body: ReactNode;
@@ -151,7 +168,7 @@ export function Norvex_Parcels({ entry, navigator }: PageProps) {
             </button>
           </div>
         )}
-        {shown.map((p) => (
+        {drawn.map(({ parcel: p, hidden }) => (
           <ParcelRow
             key={`${text(p.id)}:${text(p.trackingCode)}`}
             name={text(p.recipientName)}
@@ -160,6 +177,7 @@ export function Norvex_Parcels({ entry, navigator }: PageProps) {
             payment={paymentLabel(p.merchantpayStatus)}
             status={state.statusTitle(p)}
             updated={text(p.updated_at)}
+            hidden={hidden}
             parcel={p}
             onOpen={state.openParcelHandler}
           />

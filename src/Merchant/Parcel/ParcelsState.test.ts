@@ -97,10 +97,20 @@ describe('loading pages', () => {
     state.searchController.text = 'recipient 3';
     state.search();
     expect(state.shownParcels.map((p) => p.id)).toEqual([3]);
+    // Every loaded row stays drawn; the others are hidden.
+    expect(state.drawnRows.map((r) => [r.parcel.id, r.hidden])).toEqual([
+      [0, true],
+      [1, true],
+      [2, true],
+      [3, false],
+      [4, true],
+    ]);
     await state.refresh();
     expect(state.showSearch).toBe(true);
     expect(state.shownParcels.map((p) => p.id)).toEqual([3]);
     expect(state.loadedCount).toBe(1);
+    // The reload replaced the rows under the filter: the filter's own row is drawn.
+    expect(state.drawnRows.map((r) => [r.parcel.id, r.hidden])).toEqual([[3, false]]);
     state.detach();
   });
 });

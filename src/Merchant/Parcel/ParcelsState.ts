@@ -60,6 +60,24 @@ export class _Norvex_ParcelsState extends State {
     return this.filteredParcels.length > 0 ? this.filteredParcels : this.parcels;
   }
 
+  /**
+   * The rows to draw, each with whether it is hidden. When the filter's rows are all among
+   * the loaded ones (the usual case), every loaded row stays drawn and the others are only
+   * hidden, so a new search or filter does not rebuild the list.
+   */
+  get drawnRows(): Array<{ parcel: ParcelModel; hidden: boolean }> {
+    const filtered = this.filteredParcels;
+    if (filtered.length === 0) return this.parcels.map((parcel) => ({ parcel, hidden: false }));
+    const kept = new Set(filtered);
+    let found = 0;
+    for (const p of this.parcels) if (kept.has(p)) found++;
+    if (found === kept.size) {
+      return this.parcels.map((parcel) => ({ parcel, hidden: !kept.has(parcel) }));
+    }
+    // A load replaced the rows under the filter: draw the filter's own rows.
+    return filtered.map((parcel) => ({ parcel, hidden: false }));
+  }
+
   /** The count the next load passes on: the number of rows on show. */
   private countShown(): void {
     this.loadedCount = this.shownParcels.length;
