@@ -22,6 +22,7 @@ afterAll(async () => {
 
 interface Row {
   id: number;
+  created_at: string;
   invoiceNo: string;
   cod: number;
   status: number;
@@ -36,6 +37,38 @@ async function storedParcels(): Promise<Row[]> {
     headers: { id: '1', Accept: 'application/json' },
   });
   return (await res.json()) as Row[];
+}
+
+/** The first page, as the list loads it. */
+async function firstPage(): Promise<Row[]> {
+  const res = await fetch(`${app.standIn.apiBaseUrl}api/merchant/parcels/0`, {
+    headers: { id: '1', Accept: 'application/json' },
+  });
+  return (await res.json()) as Row[];
+}
+
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+function ordinal(n: number): string {
+  const s = n % 100 >= 11 && n % 100 <= 13 ? 'th' : (['th', 'st', 'nd', 'rd'][n % 10] ?? 'th');
+  return `${n}${s}`;
+}
+/** The calendar's button for a day (its label ends "December 16th, 2026"). */
+function dayButton(d: Date) {
+  const name = `${MONTHS[d.getMonth()]} ${ordinal(d.getDate())}, ${d.getFullYear()}`;
+  return app.page.getByRole('dialog', { name: 'Select range' }).getByRole('button', { name });
 }
 
 async function storedNotes(code: string): Promise<string[]> {
@@ -157,5 +190,63 @@ describe('parcels', () => {
     await expect.poll(() => visible('No parcel was found with this tracking number.')).toBe(true);
     expect(await page.getByRole('button', { name: 'Try again' }).isVisible()).toBe(true);
     await app.screenshot('parcel-track-unknown');
+  });
+
+  it('"Sorty by date" opens the calendar and keeps the rows created in the picked days', async () => {
+    const { page } = app;
+    const rows = await firstPage();
+    const today = new Date();
+    const start = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 3);
+    const end = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
+    const expected = rows.filter((r) => {
+      const t = Date.parse(r.created_at);
+      return t >= start.getTime() && t < end.getTime();
+    });
+    await openFromDrawer('Parcel');
+    const list = page.getByRole('region', { name: 'Parcels' });
+    const shown = list.getByRole('button').filter({ hasText: 'COD=' });
+    await shown.first().waitFor();
+    expect(await shown.count()).toBe(rows.length);
+
+    await list.getByRole('button', { name: 'Sorty by date' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Select range' });
+    await dialog.waitFor();
+    if (start.getMonth() !== today.getMonth()) {
+      await dialog.getByRole('button', { name: 'Go to the Previous Month' }).click();
+    }
+    await dayButton(start).click();
+    if (start.getMonth() !== today.getMonth()) {
+      await dialog.getByRole('button', { name: 'Go to the Next Month' }).click();
+    }
+    await dayButton(today).click();
+    // Days after today cannot be picked.
+    const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
+    if (tomorrow.getMonth() === today.getMonth()) {
+      expect(await dayButton(tomorrow).isDisabled()).toBe(true);
+    }
+    await app.screenshot('parcels-date-range');
+    await dialog.getByRole('button', { name: 'Save' }).click();
+    await dialog.waitFor({ state: 'detached' });
+
+    const want = (expected.length > 0 ? expected : rows).map((r) => r.recipientPhone);
+    await expect.poll(() => shown.count()).toBe(want.length);
+    const texts = await shown.allInnerTexts();
+    want.forEach((phone, i) => {
+      expect(texts[i]).toContain(phone);
+    });
+  });
+
+  it('cancelling the calendar changes nothing', async () => {
+    const { page } = app;
+    await openFromDrawer('Parcel');
+    const list = page.getByRole('region', { name: 'Parcels' });
+    const shown = list.getByRole('button').filter({ hasText: 'COD=' });
+    await shown.first().waitFor();
+    const before = await shown.count();
+    await list.getByRole('button', { name: 'Sorty by date' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Select range' });
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await shown.count()).toBe(before);
   });
 });

@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { type DateRange, DayPicker } from 'react-day-picker';
 import 'react-day-picker/style.css';
 import './DateRangeDialog.css';
+import { formatYMMMd } from './parcelFormat';
 
 export interface PickedRange {
   start: Date;
@@ -31,7 +32,9 @@ export default function DateRangeDialog({
     <div className="date-range">
       <h2 className="date-range-title">Select range</h2>
       <p className="date-range-summary" aria-live="polite">
-        {from ? `${from.toDateString()} – ${to?.toDateString()}` : 'Start date – End date'}
+        {from && to
+          ? `${formatYMMMd({ date: from, utc: false })} – ${formatYMMMd({ date: to, utc: false })}`
+          : 'Start date – End date'}
       </p>
       <DayPicker
         mode="range"
