@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { ParcelDetailModel } from '../../Models/ParcelDetailModel';
 import { type RecordingServer, startRecordingServer } from '../../testing/recordingServer';
 import { createTestContext, until } from '../../testing/screenContext';
+import { fileResources } from './invoice/pdfInspect';
 import { memoryInvoiceFiles } from './invoice/savedInvoices';
 import { TIMELINE_SCREEN } from './openTimeline';
 import {
@@ -164,6 +165,32 @@ describe('buttons', () => {
     expect(await state.invoice()).toBeUndefined();
     expect(files.files.size).toBe(0);
     expect(ctx.navigator.notice).toBeUndefined();
+    state.detach();
+  });
+
+  it('"Invoice" saves the shown record once, even when pressed twice quickly', async () => {
+    server.handle(() => ({ body: { success: true, parcel: parcel() } }));
+    const ctx = createTestContext({ config: { apiBaseUrl: server.url }, params: { id: 'AB12CD' } });
+    const files = memoryInvoiceFiles();
+    let saves = 0;
+    const save = files.save;
+    files.save = async (name, bytes) => {
+      saves++;
+      await save(name, bytes);
+    };
+    const state = new _Norvex_ParcelDetailsState(ctx, {
+      invoiceFiles: files,
+      invoiceResources: async () => fileResources(),
+      storagePermission: async () => true,
+    }).attach();
+    await until(() => state.parcelDetails !== undefined);
+    const [first, second] = await Promise.all([state.invoice(), state.invoice()]);
+    expect([first, second].sort()).toEqual(['saved', undefined].sort());
+    expect(saves).toBe(1);
+    expect([...files.files.keys()]).toEqual(['Parcel_Invoice_57.pdf']);
+    expect(ctx.navigator.notice?.title).toBe('Download Complete');
+    expect(state.savingInvoice).toBe(false);
+    expect(await state.invoice()).toBe('exists');
     state.detach();
   });
 });
