@@ -157,7 +157,7 @@ export function invoiceDefinition(
     divider(GREY, 4),
     {
       columns: [
-        { image: LOGO_IMAGE, fit: [120, 70], width: 120, alignment: 'center' },
+        { image: LOGO_IMAGE, fit: [120, 120], width: 120, alignment: 'center' },
         { text: '', width: '*' },
         { svg: inputs.qrSvg, width: 70, height: 70 },
       ],
