@@ -33,7 +33,8 @@ export const DEFAULTS = {
   VITE_DEVELOPER_URL: 'http://127.0.0.1:8787/about',
   VITE_FORGOT_PASSWORD_IMAGE_URL: `${STAND_IN}assets/forgot-password.svg`,
   VITE_INVOICE_RETURN_NOTE:
-    'If undelivered, please return to:\nHouse 12, Road 5, Dhanmondi, Dhaka 1205',
+    'NOTE: IF LOST, PLEASE RETURN TO ADDRESS- House 12, Road 5, Dhanmondi, Dhaka 1205, Dhaka, Bangladesh\n' +
+    'PHONE: 01700000000 EMAIL: returns@merchant-app.example',
 } as const;
 
 function isLoopback(host: string): boolean {

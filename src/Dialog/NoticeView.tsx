@@ -25,6 +25,7 @@ export function NoticeView({ nav }: { nav: Navigator }) {
         <button
           type="button"
           className="notice-action"
+          style={{ color: n.action.color }}
           onClick={() => {
             nav.hideNotice();
             n.action?.onPress();

@@ -73,6 +73,8 @@ export type Entry = PageEntry | DialogEntry;
 export interface NoticeAction {
   label: string;
   onPress: () => void;
+  /** Colour of the action's label (the notice's text colour when not given). */
+  color?: string;
 }
 
 export interface Notice {

@@ -65,6 +65,8 @@ export function setLogSink(fn: Sink | null): void {
 }
 
 export function debugLog(...parts: unknown[]): void {
+  // Production builds print nothing, so they skip the masking and encoding too.
+  if (!sink && !import.meta.env?.DEV) return;
   const line = parts.map(render).join(' ');
   if (sink) sink(line);
   else if (import.meta.env?.DEV) console.debug(line);

@@ -31,6 +31,7 @@ function notice(deps: InvoiceDeps, title: string, message: string, openName?: st
     action: openName
       ? {
           label: 'Open',
+          color: argbToCss(UIColors.primaryColor),
           onPress: () => {
             void deps.files.open(openName).catch(() => undefined);
           },
