@@ -149,13 +149,29 @@ export function parseIso8601(text: string): Date | undefined {
   return Number.isNaN(date.getTime()) ? undefined : date;
 }
 
+/**
+ * A parsed date-time that remembers how it was written: `utc` is true when the text named
+ * a zone ("Z" or an offset), so screens can show its calendar fields in that zone.
+ */
+export class ZonedDateTime extends Date {
+  constructor(
+    time: number,
+    readonly utc: boolean,
+    readonly text: string,
+  ) {
+    super(time);
+  }
+}
+
+const NAMES_ZONE = /[Tt ]\d{2}:\d{2}(?::\d{2}(?:[.,]\d+)?)?\s*(?:[Zz]|[+-]\d{2}(?::?\d{2})?)$/;
+
 /** A required ISO 8601 date-time. */
-export function readDateTime(obj: JsonObject, key: string): Date {
+export function readDateTime(obj: JsonObject, key: string): ZonedDateTime {
   const v = field(obj, key);
   if (typeof v !== 'string') throw kindError(key, 'an ISO 8601 date-time', v);
   const date = parseIso8601(v);
   if (!date) throw kindError(key, 'an ISO 8601 date-time', v);
-  return date;
+  return new ZonedDateTime(date.getTime(), NAMES_ZONE.test(v.trim()), v);
 }
 
 // ---------------------------------------------------------------------------------------

@@ -135,6 +135,33 @@ describe('the timeline', () => {
     state.detach();
   });
 
+  it('a time sent without a zone shows as local time, one with "Z" in UTC', async () => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'Asia/Dhaka';
+    try {
+      server.handle(() => ({
+        body: {
+          success: true,
+          message: 'ok',
+          parcel: parcelJson({ updated_at: '2023-01-05T10:15:00' }),
+          trackInfos: [
+            note(1, '2023-01-05T10:15:00', 'Local'),
+            note(2, '2023-01-05T10:15:00Z', 'UTC'),
+          ],
+        },
+      }));
+      const state = open('AB12CD');
+      await until(() => state.status !== 'loading');
+      expect(state.rows.map((r) => r.time)).toEqual(['10:15 AM', '10:15 AM']);
+      expect(state.facts.find((f) => f.label === 'Last Update and Time')?.value).toBe(
+        'Jan 5, 2023 10:15:00',
+      );
+      state.detach();
+    } finally {
+      process.env.TZ = zone;
+    }
+  });
+
   it.each([
     [
       'no notes',

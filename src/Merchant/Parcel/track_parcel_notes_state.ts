@@ -2,6 +2,7 @@
 // facts. A code the server does not know, a refused status or a failed request ends in a
 // message with a way to try again, never in an endless spinner.
 
+import { ZonedDateTime } from '../../Models/decode';
 import { debugLog } from '../../Network/log';
 import type { ScreenContext } from '../../State/ScreenContext';
 import { State } from '../../State/State';
@@ -28,8 +29,8 @@ export interface FactRow {
   value: string;
 }
 
-/** Date-times of the tracking answer are shown as sent: the server sends UTC ("Z") times. */
-const asSent = (date: Date) => ({ date, utc: true });
+/** Date-times are shown in the zone they were sent in: UTC for "Z" or an offset, else local. */
+const asSent = (date: Date) => ({ date, utc: date instanceof ZonedDateTime ? date.utc : true });
 
 export function trackItem(note: TrackInfo, index: number): TimelineRow {
   const at = asSent(note.createdAt);
