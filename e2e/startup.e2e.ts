@@ -102,6 +102,16 @@ describe('start-up and password sign-in', () => {
     await expect.poll(() => shownTiles(app)).toEqual(expected);
     expect(totals.placeParcel).toBeGreaterThan(0);
     await app.screenshot('dashboard');
+    // The last tile scrolls clear of the bottom bar and its docked button.
+    const last = page.getByText('Unpaid Amount', { exact: true });
+    await last.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(200);
+    const uncovered = await last.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return hit === el || el.contains(hit);
+    });
+    expect(uncovered).toBe(true);
   });
 
   it('the dashboard shows a progress indicator until its first answer, refreshes every 5 seconds, and stops after sign-out', async () => {
