@@ -1,19 +1,15 @@
-// Test helpers for the API clients: a local HTTP server on 127.0.0.1 that records every
-// request and answers as a test tells it, and a navigator with the app's route names.
+// Test helpers for the API clients: the shared recording server (127.0.0.1) with replies in
+// the clients' terms, and a navigator with the app's route names.
 
-import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { Navigator, type RouteDef, setAppNavigator } from '../Navigation/Navigator';
+import {
+  type Reply as KitReply,
+  type RecordedRequest,
+  startRecordingServer,
+} from '../testing/recordingServer';
 import { setLogSink } from './log';
 
-export interface RecordedRequest {
-  method: string;
-  /** Path and query exactly as received. */
-  url: string;
-  /** Header names are lower case. */
-  headers: IncomingHttpHeaders;
-  body: string;
-}
+export type { RecordedRequest };
 
 export type Reply =
   | { status?: number; json?: unknown; body?: string; contentType?: string }
@@ -32,53 +28,32 @@ export interface WireServer {
   close(): Promise<void>;
 }
 
+/** A client test's reply in the shared test server's terms: the body goes out as written. */
+function kitReply(reply: Reply): KitReply {
+  if (reply === 'hangup') return { drop: true };
+  return {
+    status: reply.status,
+    body: reply.body ?? JSON.stringify(reply.json ?? {}),
+    headers: { 'content-type': reply.contentType ?? 'application/json' },
+  };
+}
+
+/** The shared recording server, answered through a handler the test may swap at any time. */
 export async function startWireServer(
   handler: Handler = () => ({ json: {} }),
 ): Promise<WireServer> {
-  const requests: RecordedRequest[] = [];
+  const kit = await startRecordingServer(async (req) => kitReply(await wire.handler(req)));
   const wire: WireServer = {
-    baseUrl: '',
-    requests,
+    baseUrl: kit.url,
+    requests: kit.requests,
     handler,
     last() {
-      const r = requests[requests.length - 1];
+      const r = kit.requests[kit.requests.length - 1];
       if (!r) throw new Error('No request was received');
       return r;
     },
-    close: () => Promise.resolve(),
+    close: () => kit.close(),
   };
-  const server: Server = createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', async () => {
-      const recorded: RecordedRequest = {
-        method: req.method ?? '',
-        url: req.url ?? '',
-        headers: req.headers,
-        body: Buffer.concat(chunks).toString('utf8'),
-      };
-      requests.push(recorded);
-      const reply = await wire.handler(recorded);
-      if (reply === 'hangup') {
-        req.socket.destroy();
-        return;
-      }
-      const body = reply.body ?? JSON.stringify(reply.json ?? {});
-      res.writeHead(reply.status ?? 200, {
-        'content-type': reply.contentType ?? 'application/json',
-      });
-      res.end(body);
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  server.unref();
-  const { port } = server.address() as AddressInfo;
-  wire.baseUrl = `http://127.0.0.1:${port}/`;
-  wire.close = () =>
-    new Promise<void>((resolve) => {
-      server.closeAllConnections();
-      server.close(() => resolve());
-    });
   return wire;
 }
 
