@@ -5,12 +5,8 @@ import { showNotice } from '../../Dialog/Notice';
 import type { ServicesModel } from '../../Models/ServicesModel';
 import { textOf } from '../../Network/http';
 import { debugLog } from '../../Network/log';
-import { MerchantNetwork } from '../../Network/MerchantNetwork';
-import { FormKey } from '../../State/FormKey';
 import type { ScreenContext } from '../../State/ScreenContext';
-import { State } from '../../State/State';
 import { TextController } from '../../State/TextController';
-import { PARCEL_TYPES, phoneCheck, required } from './bookingForm';
 import {
   bookingCharge,
   type ChargePanel,
@@ -20,28 +16,19 @@ import {
   formatTk,
   readWholeNumber,
 } from './charges';
-import { keepExact } from './exactField';
 import type { DistrictList } from './models/districts_model';
 import type { DivisionsModel } from './models/divisions_model';
 import type { AreaList } from './models/get_area_model';
+import { ParcelFormState } from './ParcelFormState';
 import { ChargeOfDeliveryService } from './services/charge_of_delivery_service';
 import { DistrictsService } from './services/districts_service';
 import { DivisionsService } from './services/divisions_service';
 import { GetAreaService } from './services/get_area_service';
 
-export class _Norvex_CreateParcelState extends State {
-  readonly formKey = new FormKey(() => this.setState());
-  readonly nameController = new TextController();
-  readonly phoneController = new TextController();
-  readonly addressController = new TextController();
-  readonly weightController = new TextController();
-  readonly cashController = new TextController();
-  readonly noteController = new TextController();
+export class _Norvex_CreateParcelState extends ParcelFormState {
   /** No field shows it; it is sent, empty, as the sale price. */
   readonly salePriceController = new TextController();
 
-  readonly parcelTypes = PARCEL_TYPES;
-  parcelTypeIndex: number | undefined;
   services: ServicesModel[] = [];
   selectedService: ServicesModel | undefined;
   divisions: DivisionsModel[] = [];
@@ -55,30 +42,13 @@ export class _Norvex_CreateParcelState extends State {
   /** The district the chosen area belongs to. */
   private selectedAreaDistrictId: number | null | undefined;
 
-  cashCollection = 0;
-  deliveryCharge = 0;
   codCharge = 0;
-  totalPayable = 0;
 
-  private readonly unwatch: Array<() => void> = [];
-
-  constructor(readonly context: ScreenContext) {
-    super();
-    this.unwatch.push(keepExact(this.weightController), keepExact(this.cashController));
-    this.formKey.field('name', required(this.nameController, 'Please enter customer name'));
-    this.formKey.field('phone', phoneCheck(this.phoneController));
-    this.formKey.field(
-      'address',
-      required(this.addressController, 'Please enter Customer address'),
-    );
-    this.formKey.field('weight', required(this.weightController, 'Please enter parcel weight'));
+  constructor(context: ScreenContext) {
+    super(context, 'Please enter Customer address');
     this.formKey.field('package', () =>
       this.selectedService ? null : 'Please select your parcel package',
     );
-    this.formKey.field('parcelType', () =>
-      this.parcelTypeIndex === undefined ? 'Please select your parcel type' : null,
-    );
-    this.formKey.field('cash', required(this.cashController, 'Please enter Amount'));
     this.formKey.field('division', () =>
       this.selectedDivisionId === undefined ? 'Please select division' : null,
     );
@@ -97,28 +67,8 @@ export class _Norvex_CreateParcelState extends State {
     });
   }
 
-  override initState(): void {
-    this.getData();
-  }
-
-  override dispose(): void {
-    for (const stop of this.unwatch.splice(0)) stop();
-  }
-
-  private network(): MerchantNetwork {
-    const net = new MerchantNetwork();
-    net.baseUrl = this.context.config.apiBaseUrl;
-    net.storage = this.context.store;
-    return net;
-  }
-
   private get locationBaseUrl(): string {
     return this.context.config.locationBaseUrl;
-  }
-
-  /** A list request's failure leaves its list as it is; nothing is shown. */
-  private quietly(what: string) {
-    return (e: unknown) => debugLog(`${what} failed: ${String(e)}`);
   }
 
   /** The four start-up requests, all at once. */
@@ -216,8 +166,7 @@ export class _Norvex_CreateParcelState extends State {
     this.generateTarvoCharge();
   }
 
-  chooseParcelType(index: number): void {
-    this.setState(() => (this.parcelTypeIndex = index));
+  protected runChargeRule(): void {
     this.generateTarvoCharge();
   }
 

@@ -9,12 +9,8 @@ import type { ParcelDetailModel } from '../../Models/ParcelDetailModel';
 import type { ServicesModel } from '../../Models/ServicesModel';
 import { textOf } from '../../Network/http';
 import { debugLog } from '../../Network/log';
-import { MerchantNetwork } from '../../Network/MerchantNetwork';
-import { FormKey } from '../../State/FormKey';
 import type { ScreenContext } from '../../State/ScreenContext';
-import { State } from '../../State/State';
-import { TextController } from '../../State/TextController';
-import { PARCEL_TYPES, phoneCheck, required, shownText } from './bookingForm';
+import { shownText } from './bookingForm';
 import {
   type ChargePanel,
   chargePanel,
@@ -24,7 +20,7 @@ import {
   exactInteger,
   readWholeNumber,
 } from './charges';
-import { keepExact } from './exactField';
+import { ParcelFormState } from './ParcelFormState';
 
 /** A stored value that the form cannot take; the filling stops there. */
 class Unfillable extends Error {}
@@ -41,68 +37,22 @@ export function zoneIdOf(value: JsonValue): number | undefined {
   return exactInteger(value);
 }
 
-export class _Norvex_EditParcelState extends State {
+export class _Norvex_EditParcelState extends ParcelFormState {
   readonly parcelId: string;
   parcel: ParcelDetailModel | undefined;
-  readonly formKey = new FormKey(() => this.setState());
-  readonly nameController = new TextController();
-  readonly phoneController = new TextController();
-  readonly addressController = new TextController();
-  readonly weightController = new TextController();
-  readonly cashController = new TextController();
-  readonly noteController = new TextController();
-
-  readonly parcelTypes = PARCEL_TYPES;
-  parcelTypeIndex: number | undefined;
   zones: NearestZoneModel[] = [];
   receiveZoneId: number | undefined;
   service: ServicesModel | undefined;
   codChargeRecord: CodChargeModel | undefined;
 
-  cashCollection = 0;
   weight = 0;
-  deliveryCharge = 0;
-  totalPayable = 0;
 
-  private readonly unwatch: Array<() => void> = [];
-
-  constructor(readonly context: ScreenContext) {
-    super();
+  constructor(context: ScreenContext) {
+    super(context, 'Please enter delivery address');
     this.parcelId = context.params.id ?? '';
-    this.unwatch.push(keepExact(this.weightController), keepExact(this.cashController));
-    this.formKey.field('name', required(this.nameController, 'Please enter customer name'));
-    this.formKey.field('phone', phoneCheck(this.phoneController));
-    this.formKey.field(
-      'address',
-      required(this.addressController, 'Please enter delivery address'),
-    );
-    this.formKey.field('weight', required(this.weightController, 'Please enter parcel weight'));
-    this.formKey.field('parcelType', () =>
-      this.parcelTypeIndex === undefined ? 'Please select your parcel type' : null,
-    );
-    this.formKey.field('cash', required(this.cashController, 'Please enter Amount'));
     this.formKey.field('zone', () =>
       this.receiveZoneId === undefined ? 'Please select delivery area' : null,
     );
-  }
-
-  override initState(): void {
-    this.getData();
-  }
-
-  override dispose(): void {
-    for (const stop of this.unwatch.splice(0)) stop();
-  }
-
-  private network(): MerchantNetwork {
-    const net = new MerchantNetwork();
-    net.baseUrl = this.context.config.apiBaseUrl;
-    net.storage = this.context.store;
-    return net;
-  }
-
-  private quietly(what: string) {
-    return (e: unknown) => debugLog(`${what} failed: ${String(e)}`);
   }
 
   /** Three requests at once: the parcel (then its service), the zones, the COD charge. */
@@ -195,8 +145,7 @@ export class _Norvex_EditParcelState extends State {
     this.generateParcelCharge();
   }
 
-  chooseParcelType(index: number): void {
-    this.setState(() => (this.parcelTypeIndex = index));
+  protected runChargeRule(): void {
     this.generateParcelCharge();
   }
 

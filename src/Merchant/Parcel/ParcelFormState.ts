@@ -1,0 +1,91 @@
+// What the create and edit parcel screens' states share: the recipient, weight, type and cash
+// fields with their checks, the charge figures both rules fill, and the request plumbing.
+
+import { debugLog } from '../../Network/log';
+import { MerchantNetwork } from '../../Network/MerchantNetwork';
+import { FormKey } from '../../State/FormKey';
+import type { ScreenContext } from '../../State/ScreenContext';
+import { State } from '../../State/State';
+import { TextController } from '../../State/TextController';
+import { PARCEL_TYPES, phoneCheck, required } from './bookingForm';
+import type { ChargePanel } from './charges';
+import { keepExact } from './exactField';
+
+export abstract class ParcelFormState extends State {
+  readonly formKey = new FormKey(() => this.setState());
+  readonly nameController = new TextController();
+  readonly phoneController = new TextController();
+  readonly addressController = new TextController();
+  readonly weightController = new TextController();
+  readonly cashController = new TextController();
+  readonly noteController = new TextController();
+
+  readonly parcelTypes = PARCEL_TYPES;
+  parcelTypeIndex: number | undefined;
+
+  cashCollection = 0;
+  deliveryCharge = 0;
+  totalPayable = 0;
+
+  private readonly unwatch: Array<() => void> = [];
+
+  /**
+   * Registers the shared fields' checks; the screen registers its own after them.
+   * `addressMessage` is the screen's message for an empty address.
+   */
+  constructor(
+    readonly context: ScreenContext,
+    addressMessage: string,
+  ) {
+    super();
+    this.unwatch.push(keepExact(this.weightController), keepExact(this.cashController));
+    this.formKey.field('name', required(this.nameController, 'Please enter customer name'));
+    this.formKey.field('phone', phoneCheck(this.phoneController));
+    this.formKey.field('address', required(this.addressController, addressMessage));
+    this.formKey.field('weight', required(this.weightController, 'Please enter parcel weight'));
+    this.formKey.field('parcelType', () =>
+      this.parcelTypeIndex === undefined ? 'Please select your parcel type' : null,
+    );
+    this.formKey.field('cash', required(this.cashController, 'Please enter Amount'));
+  }
+
+  /** The screen's requests on opening. */
+  abstract getData(): void;
+
+  /** The screen's charge rule, re-run after a change that enters it. */
+  protected abstract runChargeRule(): void;
+
+  /** "Cash Collection Amount" was changed to `text`. */
+  abstract cashChanged(text: string): void;
+
+  /** "Weight" was changed to `text`. */
+  abstract weightChanged(text: string): void;
+
+  /** The "Delivery Charge Details" panel under the screen's rule. */
+  abstract deliveryChargeDetails(): ChargePanel;
+
+  override initState(): void {
+    this.getData();
+  }
+
+  override dispose(): void {
+    for (const stop of this.unwatch.splice(0)) stop();
+  }
+
+  protected network(): MerchantNetwork {
+    const net = new MerchantNetwork();
+    net.baseUrl = this.context.config.apiBaseUrl;
+    net.storage = this.context.store;
+    return net;
+  }
+
+  /** A list request's failure leaves its list as it is; nothing is shown. */
+  protected quietly(what: string) {
+    return (e: unknown) => debugLog(`${what} failed: ${String(e)}`);
+  }
+
+  chooseParcelType(index: number): void {
+    this.setState(() => (this.parcelTypeIndex = index));
+    this.runChargeRule();
+  }
+}
