@@ -5,10 +5,8 @@
 import type { JsonValue } from '../../Models/decode';
 import type { ParcelModel } from '../../Models/ParcelModel';
 import type { PaymentModel } from '../../Models/PaymentModel';
-import { MerchantNetwork } from '../../Network/MerchantNetwork';
-import type { ScreenContext } from '../../State/ScreenContext';
-import { State } from '../../State/State';
-import { getPaymentsPage, PAGE_SIZE } from '../Pickup/listPages';
+import { getPaymentsPage } from '../Pickup/listPages';
+import { PagedListState } from '../Pickup/PagedListState';
 
 /** The sum of the parcels' merchantAmount; null when one of them is not a whole number. */
 export function billAmount(parcels: readonly ParcelModel[]): number | null {
@@ -26,49 +24,23 @@ export function shownText(value: JsonValue): string {
   return typeof value === 'string' ? value : JSON.stringify(value);
 }
 
-export class _Norvex_PaymentsState extends State {
+export class _Norvex_PaymentsState extends PagedListState {
   /** The payments shown, in the order their parcel lists arrived. */
   payments: PaymentModel[] = [];
   /** Each shown payment's bill amount as decimal text, same index. */
   billAmounts: string[] = [];
-  /** The page the next load asks for. */
-  pageNumber = 0;
-  /** False once a page has held fewer than 20 payments. */
-  hasMore = true;
-  /** The payment list is being requested. */
-  isLoading = false;
 
   /** Payments already asked about (by id), so a page seen again adds nothing twice. */
   private seen = new Set<string>();
-  /** Bumped by a refresh; answers to an older round are dropped. */
-  private round = 0;
-
-  constructor(readonly context: ScreenContext) {
-    super();
-  }
-
-  override initState(): void {
-    void this.getData();
-  }
-
-  private network(): MerchantNetwork {
-    const network = new MerchantNetwork();
-    network.baseUrl = this.context.config.apiBaseUrl;
-    network.storage = this.context.store;
-    return network;
-  }
 
   /**
    * Loads the next page unless one is loading or none is left. Completes once the page has
    * arrived and the request for each payment's parcels has been started.
    */
   async getData(): Promise<boolean> {
-    if (this.isLoading || !this.hasMore) return true;
-    this.setState(() => {
-      this.isLoading = true;
-    });
-    const round = this.round;
-    const page = this.pageNumber;
+    const load = this.startLoad();
+    if (!load) return true;
+    const { round, page } = load;
     let list: PaymentModel[];
     try {
       list = await getPaymentsPage(this.network(), page);
@@ -78,27 +50,14 @@ export class _Norvex_PaymentsState extends State {
     }
     if (!this.mounted) return true;
     if (round !== this.round) return this.loadEnded(round);
-    if (list.length < PAGE_SIZE) this.hasMore = false;
-    else this.pageNumber = page + 1;
+    this.pageCounted(page, list.length);
     for (const payment of list) {
       const key = JSON.stringify(payment.id);
       if (this.seen.has(key)) continue;
       this.seen.add(key);
       this.fetchBill(round, payment);
     }
-    this.setState(() => {
-      this.isLoading = false;
-    });
-    return true;
-  }
-
-  /** Ends a load that brought nothing to show; a refresh made meanwhile then loads afresh. */
-  private async loadEnded(round: number): Promise<boolean> {
-    if (!this.mounted) return true;
-    this.setState(() => {
-      this.isLoading = false;
-    });
-    if (round !== this.round) return this.getData();
+    this.loadDone();
     return true;
   }
 
@@ -110,7 +69,7 @@ export class _Norvex_PaymentsState extends State {
     this.network()
       .getParcelPayments(id)
       .then((parcels) => {
-        if (!this.mounted || round !== this.round) return;
+        if (!this.isCurrent(round)) return;
         const sum = billAmount(parcels);
         if (sum === null) return;
         this.setState(() => {
@@ -122,17 +81,9 @@ export class _Norvex_PaymentsState extends State {
       .catch(() => undefined);
   }
 
-  /** Pull-to-refresh: empties the list and loads again from the first page. */
-  refresh(): Promise<boolean> {
-    this.setState(() => {
-      this.payments = [];
-      this.billAmounts = [];
-      this.pageNumber = 0;
-      this.hasMore = true;
-      this.seen.clear();
-      this.round++;
-    });
-    // While an older load is still under way this does nothing; that load's end starts it.
-    return this.getData();
+  protected clearList(): void {
+    this.payments = [];
+    this.billAmounts = [];
+    this.seen.clear();
   }
 }

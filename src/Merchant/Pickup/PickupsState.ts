@@ -3,10 +3,8 @@
 
 import type { DeliverymanModel } from '../../Models/DeliverymanModel';
 import type { PickupModel } from '../../Models/PickupModel';
-import { MerchantNetwork } from '../../Network/MerchantNetwork';
-import type { ScreenContext } from '../../State/ScreenContext';
-import { State } from '../../State/State';
-import { getPickupsPage, PAGE_SIZE } from './listPages';
+import { getPickupsPage } from './listPages';
+import { PagedListState } from './PagedListState';
 
 const STATUS_LABELS: Record<number, string> = {
   0: 'Not Assigned',
@@ -44,50 +42,24 @@ export function pickupDetails(pickup: PickupModel): Array<[label: string, value:
   return lines;
 }
 
-export class _Norvex_PickupsState extends State {
+export class _Norvex_PickupsState extends PagedListState {
   /** The pickups shown as cards, in the order received. */
   pickups: PickupModel[] = [];
   /** Deliveryman records fetched for the pickups, in arrival order. */
   deliverymen: DeliverymanModel[] = [];
-  /** The page the next load asks for. */
-  pageNumber = 0;
-  /** False once a page has held fewer than 20 pickups. */
-  hasMore = true;
-  /** A page is being loaded. */
-  isLoading = false;
 
   /** Ids of the pickups already in `pickups`, so a page seen again adds nothing twice. */
   private shown = new Set<number>();
-  /** Bumped by a refresh; answers to an older round are dropped. */
-  private round = 0;
-
-  constructor(readonly context: ScreenContext) {
-    super();
-  }
-
-  override initState(): void {
-    void this.getData();
-  }
-
-  private network(): MerchantNetwork {
-    const network = new MerchantNetwork();
-    network.baseUrl = this.context.config.apiBaseUrl;
-    network.storage = this.context.store;
-    return network;
-  }
 
   /** Loads the next page unless one is loading or none is left; yields at once. */
   async getData(): Promise<boolean> {
-    if (this.isLoading || !this.hasMore) return true;
-    this.setState(() => {
-      this.isLoading = true;
-    });
-    const round = this.round;
-    const page = this.pageNumber;
+    const load = this.startLoad();
+    if (!load) return true;
+    const { round, page } = load;
     getPickupsPage(this.network(), page).then(
       (list) => this.pageArrived(round, page, list),
       // A failed load shows what is there; a scroll or a pull tries the same page again.
-      () => this.loadEnded(round),
+      () => void this.loadEnded(round),
     );
     return true;
   }
@@ -95,11 +67,10 @@ export class _Norvex_PickupsState extends State {
   private pageArrived(round: number, page: number, list: PickupModel[]): void {
     if (!this.mounted) return;
     if (round !== this.round) {
-      this.loadEnded(round);
+      void this.loadEnded(round);
       return;
     }
-    if (list.length < PAGE_SIZE) this.hasMore = false;
-    else this.pageNumber = page + 1;
+    this.pageCounted(page, list.length);
     for (const pickup of list) {
       if (pickup.id !== null) {
         if (this.shown.has(pickup.id)) continue;
@@ -110,25 +81,14 @@ export class _Norvex_PickupsState extends State {
       });
       if (pickup.deliveryman !== null) this.fetchDeliveryman(round, pickup.deliveryman);
     }
-    this.setState(() => {
-      this.isLoading = false;
-    });
-  }
-
-  /** Ends a load that brought nothing to show; a refresh made meanwhile then loads afresh. */
-  private loadEnded(round: number): void {
-    if (!this.mounted) return;
-    this.setState(() => {
-      this.isLoading = false;
-    });
-    if (round !== this.round) void this.getData();
+    this.loadDone();
   }
 
   private fetchDeliveryman(round: number, id: number): void {
     this.network()
       .getDeliveryMen(id)
       .then((record) => {
-        if (!this.mounted || round !== this.round) return;
+        if (!this.isCurrent(round)) return;
         this.setState(() => {
           this.deliverymen.push(record);
         });
@@ -137,18 +97,10 @@ export class _Norvex_PickupsState extends State {
       .catch(() => undefined);
   }
 
-  /** Pull-to-refresh: empties the list and loads again from the first page. */
-  refresh(): Promise<boolean> {
-    this.setState(() => {
-      this.pickups = [];
-      this.deliverymen = [];
-      this.pageNumber = 0;
-      this.hasMore = true;
-      this.shown.clear();
-      this.round++;
-    });
-    // While an older load is still under way this does nothing; that load's end starts it.
-    return this.getData();
+  protected clearList(): void {
+    this.pickups = [];
+    this.deliverymen = [];
+    this.shown.clear();
   }
 
   /** The name on a pickup's card: its deliveryman's, once fetched. */
