@@ -1,25 +1,14 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ParcelModel } from '../../Models/ParcelModel';
-import { setLogSink } from '../../Network/log';
-import {
-  type Handler,
-  type RecordingServer,
-  startRecordingServer,
-} from '../../testing/recordingServer';
-import { createTestContext, until } from '../../testing/screenContext';
+import { until } from '../../testing/screenContext';
+import { pagedListHarness, range } from '../Pickup/pagedListTesting';
 import { _Norvex_PaymentsState, billAmount } from './PaymentsState';
 
-beforeAll(() => setLogSink(() => undefined));
-afterAll(() => setLogSink(null));
-
-let server: RecordingServer | undefined;
-let state: _Norvex_PaymentsState | undefined;
-afterEach(async () => {
-  state?.detach();
-  state = undefined;
-  await server?.close();
-  server = undefined;
-});
+const { open, listRequests } = pagedListHarness(
+  '/merchant/payments',
+  '/api/merchant/payments/',
+  (ctx) => new _Norvex_PaymentsState(ctx),
+);
 
 const payment = (id: number) => ({
   id,
@@ -31,8 +20,6 @@ const payment = (id: number) => ({
 
 const parcel = (merchantAmount: unknown) => ({ id: 1, trackingCode: 'T1', merchantAmount });
 
-const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
-
 function deferred() {
   let release!: () => void;
   const gate = new Promise<void>((r) => {
@@ -40,20 +27,6 @@ function deferred() {
   });
   return { gate, release };
 }
-
-async function open(handler: Handler) {
-  server = await startRecordingServer(handler);
-  const ctx = createTestContext({
-    store: { userId: 7 },
-    config: { apiBaseUrl: server.url },
-    startAt: '/merchant/payments',
-  });
-  state = new _Norvex_PaymentsState(ctx).attach();
-  return { server, state };
-}
-
-const listRequests = (s: RecordingServer) =>
-  s.requests.filter((r) => r.url.startsWith('/api/merchant/payments/')).map((r) => r.url);
 
 const shown = (s: _Norvex_PaymentsState) => s.payments.map((p, i) => [p.id, s.billAmounts[i]]);
 

@@ -1,25 +1,14 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PickupModel } from '../../Models/PickupModel';
-import { setLogSink } from '../../Network/log';
-import {
-  type Handler,
-  type RecordingServer,
-  startRecordingServer,
-} from '../../testing/recordingServer';
-import { createTestContext, until } from '../../testing/screenContext';
+import { until } from '../../testing/screenContext';
 import { _Norvex_PickupsState, pickupDetails, pickupTypeLabel, statusLabel } from './PickupsState';
+import { pagedListHarness, range } from './pagedListTesting';
 
-beforeAll(() => setLogSink(() => undefined));
-afterAll(() => setLogSink(null));
-
-let server: RecordingServer | undefined;
-let state: _Norvex_PickupsState | undefined;
-afterEach(async () => {
-  state?.detach();
-  state = undefined;
-  await server?.close();
-  server = undefined;
-});
+const { open, listRequests } = pagedListHarness(
+  '/merchant/pickup/list',
+  '/api/merchant/pickup/',
+  (ctx) => new _Norvex_PickupsState(ctx),
+);
 
 function pickup(id: number, extra: Record<string, unknown> = {}) {
   return {
@@ -40,23 +29,7 @@ function pickup(id: number, extra: Record<string, unknown> = {}) {
   };
 }
 
-const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
-
 const deliveryman = (id: number, name: string) => ({ id, area: 3, name, status: 1 });
-
-async function open(handler: Handler) {
-  server = await startRecordingServer(handler);
-  const ctx = createTestContext({
-    store: { userId: 7 },
-    config: { apiBaseUrl: server.url },
-    startAt: '/merchant/pickup/list',
-  });
-  state = new _Norvex_PickupsState(ctx).attach();
-  return { server, state };
-}
-
-const listRequests = (s: RecordingServer) =>
-  s.requests.filter((r) => r.url.startsWith('/api/merchant/pickup/')).map((r) => r.url);
 
 describe('pickups list state', () => {
   it('asks for the first page with the merchant id and stops after an answer of 19', async () => {
