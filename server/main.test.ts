@@ -3,6 +3,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { booking } from './testkit';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const TSX = join(ROOT, 'node_modules', '.bin', 'tsx');
@@ -70,22 +71,14 @@ describe('the command line', () => {
     const booked = await fetch(`${run.origin}/api/merchant/parcel/create`, {
       method: 'POST',
       headers: { 'content-Type': 'application/json', id: '1' },
-      body: JSON.stringify({
-        cod: '500',
-        sale_price: '',
-        percelType: '1',
-        recipientName: 'CLI Test',
-        recipientAddress: 'Road 3, Mirpur, Dhaka',
-        recipientPhone: '01712345678',
-        productWeight: 1,
-        note: '',
-        deliveryCharge: 60,
-        extraDeliveryCharge: 15,
-        division_id: '3',
-        district_id: '18',
-        area_id: 'null',
-        package: '1',
-      }),
+      body: JSON.stringify(
+        booking({
+          cod: '500',
+          recipientName: 'CLI Test',
+          recipientAddress: 'Road 3, Mirpur, Dhaka',
+          recipientPhone: '01712345678',
+        }),
+      ),
     });
     expect(await booked.json()).toMatchObject({ success: true });
     expect(await stop(run)).toBe(0);
