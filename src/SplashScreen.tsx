@@ -2,17 +2,16 @@
 // logo in, refreshes the parcel status titles and, after 3 seconds, sends the user on by
 // what the user store holds.
 
-import { config } from './Config';
 import { Norvex_DeliverymanHome } from './Deliveryman/DeliverymanHome';
 import { Loading } from './Dialog/LoadingDialog';
 import type { PageProps } from './Navigation/Navigator';
 import { DeliverymanNetwork } from './Network/DeliverymanNetwork';
 import { debugLog } from './Network/log';
 import { MerchantNetwork } from './Network/MerchantNetwork';
-import type { ScreenContext } from './State/ScreenContext';
+import { type ScreenContext, screenContext } from './State/ScreenContext';
 import { State } from './State/State';
 import { useScreenState } from './State/useScreenState';
-import { type UserStore, userStore } from './Storage/UserStore';
+import type { UserStore } from './Storage/UserStore';
 import './SplashScreen.css';
 
 /** Where a successful deliveryman sign-in goes; it has no route of its own. */
@@ -145,12 +144,7 @@ function SplashLogo({ ctx }: { ctx: ScreenContext }) {
 }
 
 export function Norvex_SplashScreen({ entry, navigator }: PageProps) {
-  const ctx: ScreenContext = {
-    navigator,
-    params: entry.params,
-    config: config(),
-    store: userStore(),
-  };
+  const ctx: ScreenContext = screenContext({ entry, navigator });
   // The deliveryman home name has no route of its own and resolves here; a signed-in
   // deliveryman sees the merchants-only screen instead of another start-up decision.
   if (entry.name === DELIVERYMAN_HOME) return <Norvex_DeliverymanHome ctx={ctx} />;

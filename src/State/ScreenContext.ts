@@ -1,6 +1,6 @@
-import type { AppConfig } from '../Config';
-import type { Navigator } from '../Navigation/Navigator';
-import type { UserStore } from '../Storage/UserStore';
+import { type AppConfig, config } from '../Config';
+import type { Navigator, PageProps } from '../Navigation/Navigator';
+import { type UserStore, userStore } from '../Storage/UserStore';
 
 /** What every screen state receives: where it sits, its parameters and the app's services. */
 export interface ScreenContext {
@@ -8,4 +8,9 @@ export interface ScreenContext {
   params: Record<string, string>;
   config: AppConfig;
   store: UserStore;
+}
+
+/** The context of the page a view is drawn for: its parameters, the settings, the store. */
+export function screenContext({ entry, navigator }: PageProps): ScreenContext {
+  return { navigator, params: entry.params, config: config(), store: userStore() };
 }

@@ -2,16 +2,15 @@
 // sends a pin and the verify screen takes it with the new password.
 
 import { useState } from 'react';
-import { config } from '../../Config';
 import type { PageProps } from '../../Navigation/Navigator';
 import { debugLog } from '../../Network/log';
 import { MerchantNetwork } from '../../Network/MerchantNetwork';
 import { FormKey } from '../../State/FormKey';
 import type { ScreenContext } from '../../State/ScreenContext';
+import { screenContext } from '../../State/ScreenContext';
 import { State } from '../../State/State';
 import { TextController } from '../../State/TextController';
 import { useScreenState } from '../../State/useScreenState';
-import { userStore } from '../../Storage/UserStore';
 import { Icon } from '../../Widgets/Icons';
 import { LabeledField } from '../../Widgets/LabeledField';
 import { checkPhone } from './checks';
@@ -60,13 +59,7 @@ function Illustration({ src }: { src: string }) {
 
 export function Norvex_MerchantForgetPassword({ entry, navigator }: PageProps) {
   const state = useScreenState(
-    () =>
-      new Norvex_MerchantForgetPasswordState({
-        navigator,
-        params: entry.params,
-        config: config(),
-        store: userStore(),
-      }),
+    () => new Norvex_MerchantForgetPasswordState(screenContext({ entry, navigator })),
   );
   return (
     <main className="auth-page auth-page-centred" style={{ background: 'var(--page-bg)' }}>

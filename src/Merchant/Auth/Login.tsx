@@ -1,15 +1,14 @@
 // The login screen: phone and password, checked on submit, then the password sign-in.
 
-import { config } from '../../Config';
 import type { PageProps } from '../../Navigation/Navigator';
 import { debugLog } from '../../Network/log';
 import { MerchantNetwork } from '../../Network/MerchantNetwork';
 import { FormKey } from '../../State/FormKey';
 import type { ScreenContext } from '../../State/ScreenContext';
+import { screenContext } from '../../State/ScreenContext';
 import { State } from '../../State/State';
 import { TextController } from '../../State/TextController';
 import { useScreenState } from '../../State/useScreenState';
-import { userStore } from '../../Storage/UserStore';
 import { Icon } from '../../Widgets/Icons';
 import { LabeledField } from '../../Widgets/LabeledField';
 import { checkPhone, checkRequired } from './checks';
@@ -51,13 +50,7 @@ export class _Norvex_MerchantLoginState extends State {
 
 export function Norvex_MerchantLogin({ entry, navigator }: PageProps) {
   const state = useScreenState(
-    () =>
-      new _Norvex_MerchantLoginState({
-        navigator,
-        params: entry.params,
-        config: config(),
-        store: userStore(),
-      }),
+    () => new _Norvex_MerchantLoginState(screenContext({ entry, navigator })),
   );
   const { formKey } = state;
   return (

@@ -1,16 +1,15 @@
 // The code screen: the 4-digit code just sent to the phone, a resend once the 2-minute
 // countdown has run out, and the one-time-code sign-in.
 
-import { config } from '../../Config';
 import type { PageProps } from '../../Navigation/Navigator';
 import { debugLog } from '../../Network/log';
 import { MerchantNetwork } from '../../Network/MerchantNetwork';
 import { FormKey } from '../../State/FormKey';
 import type { ScreenContext } from '../../State/ScreenContext';
+import { screenContext } from '../../State/ScreenContext';
 import { State } from '../../State/State';
 import { TextController } from '../../State/TextController';
 import { useScreenState } from '../../State/useScreenState';
-import { userStore } from '../../Storage/UserStore';
 import { PinCells } from '../../Widgets/PinCells';
 import './Auth.css';
 
@@ -97,13 +96,7 @@ export class _Norvex_MerchantOTPVerificationState extends State {
 
 export function Norvex_MerchantOTPVerification({ entry, navigator }: PageProps) {
   const state = useScreenState(
-    () =>
-      new _Norvex_MerchantOTPVerificationState({
-        navigator,
-        params: entry.params,
-        config: config(),
-        store: userStore(),
-      }),
+    () => new _Norvex_MerchantOTPVerificationState(screenContext({ entry, navigator })),
   );
   const resend = state.resendArea;
   return (

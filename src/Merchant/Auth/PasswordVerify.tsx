@@ -1,16 +1,15 @@
 // The verify screen of a password reset: the pin the courier sent and the new password,
 // sent with the reset customer id from the route.
 
-import { config } from '../../Config';
 import type { PageProps } from '../../Navigation/Navigator';
 import { debugLog } from '../../Network/log';
 import { MerchantNetwork } from '../../Network/MerchantNetwork';
 import { FormKey } from '../../State/FormKey';
 import type { ScreenContext } from '../../State/ScreenContext';
+import { screenContext } from '../../State/ScreenContext';
 import { State } from '../../State/State';
 import { TextController } from '../../State/TextController';
 import { useScreenState } from '../../State/useScreenState';
-import { userStore } from '../../Storage/UserStore';
 import { LabeledField } from '../../Widgets/LabeledField';
 import { checkMinLength, checkRequired } from './checks';
 import './Auth.css';
@@ -50,13 +49,7 @@ export class Norvex_MerchantPasswordVerifyState extends State {
 
 export function Norvex_MerchantPasswordVerify({ entry, navigator }: PageProps) {
   const state = useScreenState(
-    () =>
-      new Norvex_MerchantPasswordVerifyState({
-        navigator,
-        params: entry.params,
-        config: config(),
-        store: userStore(),
-      }),
+    () => new Norvex_MerchantPasswordVerifyState(screenContext({ entry, navigator })),
   );
   return (
     <main className="auth-page auth-page-centred" style={{ background: 'var(--page-bg)' }}>

@@ -1,16 +1,15 @@
 // The registration screen: business, name, phone, optional e-mail and password, checked on
 // submit; the code screen then confirms the phone and signs the new merchant in.
 
-import { config } from '../../Config';
 import type { PageProps } from '../../Navigation/Navigator';
 import { debugLog } from '../../Network/log';
 import { MerchantNetwork } from '../../Network/MerchantNetwork';
 import { FormKey } from '../../State/FormKey';
 import type { ScreenContext } from '../../State/ScreenContext';
+import { screenContext } from '../../State/ScreenContext';
 import { State } from '../../State/State';
 import { TextController } from '../../State/TextController';
 import { useScreenState } from '../../State/useScreenState';
-import { userStore } from '../../Storage/UserStore';
 import { Icon } from '../../Widgets/Icons';
 import { LabeledField } from '../../Widgets/LabeledField';
 import { AuthIcon } from './AuthIcons';
@@ -62,13 +61,7 @@ export class Norvex_MerchantRegistrationState extends State {
 
 export function Norvex_MerchantRegistration({ entry, navigator }: PageProps) {
   const state = useScreenState(
-    () =>
-      new Norvex_MerchantRegistrationState({
-        navigator,
-        params: entry.params,
-        config: config(),
-        store: userStore(),
-      }),
+    () => new Norvex_MerchantRegistrationState(screenContext({ entry, navigator })),
   );
   const { formKey } = state;
   return (

@@ -1,15 +1,14 @@
 // The merchant's home screen: eleven totals in two groups of coloured tiles, refreshed
 // every 5 seconds while the screen is open.
 
-import { config } from '../../Config';
 import type { MerchantDashboardModel } from '../../Models/MerchantDashboardModel';
 import type { PageProps } from '../../Navigation/Navigator';
 import { debugLog } from '../../Network/log';
 import { MerchantNetwork } from '../../Network/MerchantNetwork';
 import type { ScreenContext } from '../../State/ScreenContext';
+import { screenContext } from '../../State/ScreenContext';
 import { State } from '../../State/State';
 import { useScreenState } from '../../State/useScreenState';
-import { userStore } from '../../Storage/UserStore';
 import { MerchantScaffold } from '../Utils/MerchantScaffold';
 import './Dashboard.css';
 
@@ -129,13 +128,7 @@ function singleReports(state: _Norvex_DashboardState, tile: Tile, small: boolean
 
 export function Norvex_Dashboard({ entry, navigator }: PageProps) {
   const state = useScreenState(
-    () =>
-      new _Norvex_DashboardState({
-        navigator,
-        params: entry.params,
-        config: config(),
-        store: userStore(),
-      }),
+    () => new _Norvex_DashboardState(screenContext({ entry, navigator })),
   );
   return (
     <MerchantScaffold title={state.title} background="var(--page-bg)">

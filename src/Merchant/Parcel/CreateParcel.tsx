@@ -1,10 +1,9 @@
 // The create parcel screen: the booking form, with its package and location fields, over
 // _Norvex_CreateParcelState.
 
-import { config } from '../../Config';
 import type { PageProps } from '../../Navigation/Navigator';
+import { screenContext } from '../../State/ScreenContext';
 import { useScreenState } from '../../State/useScreenState';
-import { userStore } from '../../Storage/UserStore';
 import { Dropdown } from '../../Widgets/Dropdown';
 import { SelectDialog } from '../../Widgets/SelectDialog';
 import { MerchantScaffold } from '../Utils/MerchantScaffold';
@@ -14,13 +13,7 @@ import { ParcelForm } from './ParcelForm';
 
 export function Norvex_CreateParcel({ entry, navigator }: PageProps) {
   const s = useScreenState(
-    () =>
-      new _Norvex_CreateParcelState({
-        navigator,
-        params: entry.params,
-        config: config(),
-        store: userStore(),
-      }),
+    () => new _Norvex_CreateParcelState(screenContext({ entry, navigator })),
   );
   const error = (name: string) => s.formKey.error(name);
   return (

@@ -1,10 +1,9 @@
 // The edit parcel screen: the stored parcel's form, with its delivery area, over
 // _Norvex_EditParcelState.
 
-import { config } from '../../Config';
 import type { PageProps } from '../../Navigation/Navigator';
+import { screenContext } from '../../State/ScreenContext';
 import { useScreenState } from '../../State/useScreenState';
-import { userStore } from '../../Storage/UserStore';
 import { Dropdown } from '../../Widgets/Dropdown';
 import { MerchantScaffold } from '../Utils/MerchantScaffold';
 import { shownText } from './bookingForm';
@@ -12,15 +11,7 @@ import { _Norvex_EditParcelState, zoneIdOf } from './EditParcelState';
 import { ParcelForm } from './ParcelForm';
 
 export function Norvex_EditParcel({ entry, navigator }: PageProps) {
-  const s = useScreenState(
-    () =>
-      new _Norvex_EditParcelState({
-        navigator,
-        params: entry.params,
-        config: config(),
-        store: userStore(),
-      }),
-  );
+  const s = useScreenState(() => new _Norvex_EditParcelState(screenContext({ entry, navigator })));
   const error = (name: string) => s.formKey.error(name);
   return (
     <MerchantScaffold title="Update Parcel">

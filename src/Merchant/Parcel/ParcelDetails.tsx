@@ -1,22 +1,15 @@
 // The parcel details screen: the parcel's rows, and its buttons by status.
 
-import { config } from '../../Config';
 import type { PageProps } from '../../Navigation/Navigator';
+import { screenContext } from '../../State/ScreenContext';
 import { useScreenState } from '../../State/useScreenState';
-import { userStore } from '../../Storage/UserStore';
 import { MerchantScaffold } from '../Utils/MerchantScaffold';
 import { _Norvex_ParcelDetailsState } from './ParcelDetailsState';
 import { CentredProgress, ParcelRows } from './ParcelRows';
 
 export function Norvex_ParcelDetails({ entry, navigator }: PageProps) {
   const state = useScreenState(
-    () =>
-      new _Norvex_ParcelDetailsState({
-        navigator,
-        params: entry.params,
-        config: config(),
-        store: userStore(),
-      }),
+    () => new _Norvex_ParcelDetailsState(screenContext({ entry, navigator })),
   );
   return (
     <MerchantScaffold title="Parcel Detail">

@@ -1,11 +1,10 @@
 // The parcels list: rows of the merchant's parcels, with text search and a date filter.
 
 import { lazy, memo, type ReactNode, Suspense, useSyncExternalStore } from 'react';
-import { config } from '../../Config';
 import type { ParcelModel } from '../../Models/ParcelModel';
 import type { Navigator, PageProps } from '../../Navigation/Navigator';
+import { screenContext } from '../../State/ScreenContext';
 import { useScreenState } from '../../State/useScreenState';
-import { userStore } from '../../Storage/UserStore';
 import { ListMessage, ListProgress, RefreshList, Spinner } from '../../Widgets/RefreshList';
 import { MerchantScaffold } from '../Utils/MerchantScaffold';
 import type { PickedRange } from './DateRangeDialog';
@@ -122,10 +121,7 @@ function SearchPanel({ state }: { state: _Norvex_ParcelsState }) {
 export function Norvex_Parcels({ entry, navigator }: PageProps) {
   const state = useScreenState(
     () =>
-      new _Norvex_ParcelsState(
-        { navigator, params: entry.params, config: config(), store: userStore() },
-        () => pickDateRange(navigator),
-      ),
+      new _Norvex_ParcelsState(screenContext({ entry, navigator }), () => pickDateRange(navigator)),
   );
   const drawn = state.drawnRows;
   state.rowsBuilt();

@@ -1,24 +1,17 @@
 // "Track Parcel": type a tracking number and open its timeline.
 
 import { useId, useSyncExternalStore } from 'react';
-import { config } from '../../Config';
 import { CustomDecoration } from '../../GlobalUtils/Decoration';
 import type { PageProps } from '../../Navigation/Navigator';
+import { screenContext } from '../../State/ScreenContext';
 import { useScreenState } from '../../State/useScreenState';
-import { userStore } from '../../Storage/UserStore';
 import { Scaffold } from '../../Widgets/Scaffold';
 import { _Norvex_TrackParcelState } from './TrackParcelState';
 import './TrackParcel.css';
 
 export function Norvex_TrackParcel({ entry, navigator }: PageProps) {
   const state = useScreenState(
-    () =>
-      new _Norvex_TrackParcelState({
-        navigator,
-        params: entry.params,
-        config: config(),
-        store: userStore(),
-      }),
+    () => new _Norvex_TrackParcelState(screenContext({ entry, navigator })),
   );
   const id = useId();
   const code = useSyncExternalStore(

@@ -1,23 +1,16 @@
 // The tracked parcel, by the tracking code in the route.
-import type { ReactNode } from 'react';
 
-import { config } from '../../Config';
+import type { ReactNode } from 'react';
 import type { PageProps } from '../../Navigation/Navigator';
+import { screenContext } from '../../State/ScreenContext';
 import { useScreenState } from '../../State/useScreenState';
-import { userStore } from '../../Storage/UserStore';
 import { Scaffold } from '../../Widgets/Scaffold';
 import { CentredMessage, CentredProgress, ParcelRows } from './ParcelRows';
 import { _Norvex_TrackParcelDetailsState } from './TrackParcelDetailsState';
 
 export function Norvex_TrackParcelDetails({ entry, navigator }: PageProps) {
   const state = useScreenState(
-    () =>
-      new _Norvex_TrackParcelDetailsState({
-        navigator,
-        params: entry.params,
-        config: config(),
-        store: userStore(),
-      }),
+    () => new _Norvex_TrackParcelDetailsState(screenContext({ entry, navigator })),
   );
   const view = state.view;
   let body: ReactNode;

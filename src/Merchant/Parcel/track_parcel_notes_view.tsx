@@ -1,10 +1,9 @@
 // The tracking timeline: the parcel's notes as a vertical timeline, then its key facts.
-import type { ReactNode } from 'react';
 
-import { config } from '../../Config';
+import type { ReactNode } from 'react';
 import type { PageProps } from '../../Navigation/Navigator';
+import { screenContext } from '../../State/ScreenContext';
 import { useScreenState } from '../../State/useScreenState';
-import { userStore } from '../../Storage/UserStore';
 import { Scaffold } from '../../Widgets/Scaffold';
 import { CentredMessage, CentredProgress, ParcelRows } from './ParcelRows';
 import { _TrackParcelDetailsViewState, type TimelineRow } from './track_parcel_notes_state';
@@ -36,13 +35,7 @@ function TrackItem({ row }: { row: TimelineRow }) {
 
 export function TrackParcelDetailsView({ entry, navigator }: PageProps) {
   const state = useScreenState(
-    () =>
-      new _TrackParcelDetailsViewState({
-        navigator,
-        params: entry.params,
-        config: config(),
-        store: userStore(),
-      }),
+    () => new _TrackParcelDetailsViewState(screenContext({ entry, navigator })),
   );
   let body: ReactNode;
   if (state.status === 'loading') {

@@ -2,11 +2,10 @@
 // merchant amounts), its billing id and its date.
 
 import { memo, type ReactNode } from 'react';
-import { config } from '../../Config';
 import type { PaymentModel } from '../../Models/PaymentModel';
 import type { PageProps } from '../../Navigation/Navigator';
+import { screenContext } from '../../State/ScreenContext';
 import { useScreenState } from '../../State/useScreenState';
-import { userStore } from '../../Storage/UserStore';
 import { ListMessage, ListProgress, RefreshList } from '../../Widgets/RefreshList';
 import { MerchantScaffold } from '../Utils/MerchantScaffold';
 import { _Norvex_PaymentsState, shownText } from './PaymentsState';
@@ -44,13 +43,7 @@ function paymentItem(state: _Norvex_PaymentsState, index: number) {
 
 export function Norvex_Payments({ entry, navigator }: PageProps) {
   const state = useScreenState(
-    () =>
-      new _Norvex_PaymentsState({
-        navigator,
-        params: entry.params,
-        config: config(),
-        store: userStore(),
-      }),
+    () => new _Norvex_PaymentsState(screenContext({ entry, navigator })),
   );
   let body: ReactNode;
   if (state.payments.length === 0 && state.isLoading) {

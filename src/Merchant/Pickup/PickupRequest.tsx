@@ -1,10 +1,9 @@
 // The pickup request screen: where to collect, which area, an optional note and estimate.
 
-import { config } from '../../Config';
 import type { JsonValue } from '../../Models/decode';
 import type { PageProps } from '../../Navigation/Navigator';
+import { screenContext } from '../../State/ScreenContext';
 import { useScreenState } from '../../State/useScreenState';
-import { userStore } from '../../Storage/UserStore';
 import { Dropdown } from '../../Widgets/Dropdown';
 import { LabeledField } from '../../Widgets/LabeledField';
 import { MerchantScaffold } from '../Utils/MerchantScaffold';
@@ -16,13 +15,7 @@ const asText = (v: JsonValue): string =>
 
 export function Norvex_PickupRequest({ entry, navigator }: PageProps) {
   const state = useScreenState(
-    () =>
-      new _Norvex_PickupRequestState({
-        navigator,
-        params: entry.params,
-        config: config(),
-        store: userStore(),
-      }),
+    () => new _Norvex_PickupRequestState(screenContext({ entry, navigator })),
   );
   const { formKey } = state;
   return (

@@ -2,11 +2,10 @@
 // the pickup's details in a dialog.
 
 import { memo, type ReactNode } from 'react';
-import { config } from '../../Config';
 import type { PickupModel } from '../../Models/PickupModel';
 import type { Navigator, PageProps } from '../../Navigation/Navigator';
+import { screenContext } from '../../State/ScreenContext';
 import { useScreenState } from '../../State/useScreenState';
-import { userStore } from '../../Storage/UserStore';
 import { ListMessage, ListProgress, RefreshList } from '../../Widgets/RefreshList';
 import { MerchantScaffold } from '../Utils/MerchantScaffold';
 import { _Norvex_PickupsState, pickupDetails, statusLabel } from './PickupsState';
@@ -71,15 +70,7 @@ function parcelItem(state: _Norvex_PickupsState, index: number, onOpen: (p: Pick
 }
 
 export function Norvex_Pickups({ entry, navigator }: PageProps) {
-  const state = useScreenState(
-    () =>
-      new _Norvex_PickupsState({
-        navigator,
-        params: entry.params,
-        config: config(),
-        store: userStore(),
-      }),
-  );
+  const state = useScreenState(() => new _Norvex_PickupsState(screenContext({ entry, navigator })));
   const open = (pickup: PickupModel) => showDetails(navigator, pickup);
   let body: ReactNode;
   if (state.pickups.length === 0 && state.isLoading) {

@@ -1,11 +1,10 @@
 // The profile screen: the merchant's business card as the server holds it, with "Edit"
 // leading to the settings.
 
-import { config } from '../../Config';
 import { CustomDecoration } from '../../GlobalUtils/Decoration';
 import type { PageProps } from '../../Navigation/Navigator';
+import { screenContext } from '../../State/ScreenContext';
 import { useScreenState } from '../../State/useScreenState';
-import { userStore } from '../../Storage/UserStore';
 import { Icon } from '../../Widgets/Icons';
 import { MerchantScaffold } from '../Utils/MerchantScaffold';
 import { _Norvex_ProfileState, profileCard } from './ProfileState';
@@ -21,15 +20,7 @@ function Pair({ caption, value }: { caption: string; value: string }) {
 }
 
 export function Norvex_Profile({ entry, navigator }: PageProps) {
-  const state = useScreenState(
-    () =>
-      new _Norvex_ProfileState({
-        navigator,
-        params: entry.params,
-        config: config(),
-        store: userStore(),
-      }),
-  );
+  const state = useScreenState(() => new _Norvex_ProfileState(screenContext({ entry, navigator })));
   const merchant = state.merchant;
   return (
     <MerchantScaffold title="Profile">

@@ -2,11 +2,10 @@
 // Each open section shows its page; every "Update" saves the whole form.
 
 import { Fragment, type ReactNode } from 'react';
-import { config } from '../../Config';
 import { CustomDecoration } from '../../GlobalUtils/Decoration';
 import type { PageProps } from '../../Navigation/Navigator';
+import { screenContext } from '../../State/ScreenContext';
 import { useScreenState } from '../../State/useScreenState';
-import { userStore } from '../../Storage/UserStore';
 import { Dropdown } from '../../Widgets/Dropdown';
 import { LabeledField } from '../../Widgets/LabeledField';
 import { SelectDialog } from '../../Widgets/SelectDialog';
@@ -17,15 +16,7 @@ import './Setting.css';
 const PLEASE_SELECT = 'Please Select';
 
 export function Norvex_Setting({ entry, navigator }: PageProps) {
-  const state = useScreenState(
-    () =>
-      new _Norvex_SettingState({
-        navigator,
-        params: entry.params,
-        config: config(),
-        store: userStore(),
-      }),
-  );
+  const state = useScreenState(() => new _Norvex_SettingState(screenContext({ entry, navigator })));
   return (
     <MerchantScaffold title="Setting">
       {state.merchant === undefined ? (

@@ -1,10 +1,9 @@
 // The support screen: a subject and a description, sent to the courier's support staff.
 
-import { config } from '../../Config';
 import { CustomDecoration } from '../../GlobalUtils/Decoration';
 import type { PageProps } from '../../Navigation/Navigator';
+import { screenContext } from '../../State/ScreenContext';
 import { useScreenState } from '../../State/useScreenState';
-import { userStore } from '../../Storage/UserStore';
 import { Dropdown } from '../../Widgets/Dropdown';
 import { LabeledField } from '../../Widgets/LabeledField';
 import { MerchantScaffold } from '../Utils/MerchantScaffold';
@@ -12,15 +11,7 @@ import { _Norvex_SupportState } from './SupportState';
 import './Support.css';
 
 export function Norvex_Support({ entry, navigator }: PageProps) {
-  const state = useScreenState(
-    () =>
-      new _Norvex_SupportState({
-        navigator,
-        params: entry.params,
-        config: config(),
-        store: userStore(),
-      }),
-  );
+  const state = useScreenState(() => new _Norvex_SupportState(screenContext({ entry, navigator })));
   const subjects = state.subjectOptions.map((label) => ({ value: label, label }));
   return (
     <MerchantScaffold title="Support">
