@@ -144,12 +144,20 @@ describe('sign-in with a code or a pin', () => {
     await field(page, 'Phone').fill(NEW_PHONE);
     await field(page, 'Password').fill('secret12');
     await page.getByRole('button', { name: 'Sign up', exact: true }).last().click();
-    await page.getByRole('dialog', { name: 'Success' }).getByRole('button', { name: 'Ok' }).click();
-    await page.getByRole('heading', { name: 'OTP Verification' }).waitFor();
-    const timer = page.getByRole('timer');
-    await expect.poll(() => timer.textContent()).toBe('1:59');
-    // From here the page's clock moves only when told to: one second at a time.
+    const success = page.getByRole('dialog', { name: 'Success' });
+    await success.waitFor();
+    // From here the page's clock moves only when told to: one second at a time, so a busy
+    // machine cannot make the countdown skip a second before it is read.
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+    await success.getByRole('button', { name: 'Ok' }).click();
+    // The screen change itself needs a little page time; the countdown's first tick comes
+    // a whole second after the screen opened.
+    const heading = page.getByRole('heading', { name: 'OTP Verification' });
+    for (let i = 0; i < 40 && !(await heading.isVisible()); i++) await page.clock.runFor(20);
+    await heading.waitFor();
+    const timer = page.getByRole('timer');
+    await page.clock.runFor(1000);
+    await expect.poll(() => timer.textContent()).toBe('1:59');
     const resend = page.getByRole('button', { name: 'Resend Code' });
     const seen: string[] = [];
     for (let i = 0; i < 122 && (await resend.count()) === 0; i++) {
