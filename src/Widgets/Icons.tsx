@@ -39,7 +39,7 @@ export function Icon({
         d={paths[name]}
         fill={outlined ? 'none' : color}
         stroke={outlined ? color : 'none'}
-        strokeWidth={outlined ? 1.4 : 0}
+        strokeWidth={outlined ? 1 : 0}
       />
     </svg>
   );
