@@ -153,11 +153,27 @@ export async function launchApp(opts: { standIn?: StandIn } = {}): Promise<AppHa
   return handle;
 }
 
-/** The shell fixture page (no stand-in needed). */
-export async function launchShell(): Promise<{ page: Page; close(): Promise<void> }> {
-  const vite = await startVite();
+/**
+ * A page of the dev server without a stand-in: the shell fixture by default, or the app
+ * itself (path "/") built with the given settings.
+ */
+export async function launchShell(
+  path = '/e2e/fixtures/shell.html',
+  settings: Record<string, string> = {},
+): Promise<{ page: Page; close(): Promise<void> }> {
+  const saved = Object.fromEntries(Object.keys(settings).map((k) => [k, process.env[k]]));
+  Object.assign(process.env, settings);
+  let vite: Awaited<ReturnType<typeof startVite>>;
+  try {
+    vite = await startVite();
+  } finally {
+    for (const [k, v] of Object.entries(saved)) {
+      if (v === undefined) delete process.env[k];
+      else process.env[k] = v;
+    }
+  }
   const { context, page, pageErrors } = await newPhonePage();
-  await page.goto(`${vite.url}/e2e/fixtures/shell.html`);
+  await page.goto(vite.url + path);
   return {
     page,
     async close() {

@@ -67,3 +67,19 @@ describe('shell pieces at a phone viewport', () => {
     await expect.poll(() => page.getByLabel('Your name').inputValue()).toBe('Rahima');
   });
 });
+
+describe('a misconfigured build', () => {
+  afterAll(closeBrowser);
+
+  it('shows an error page naming the invalid setting instead of a blank screen', async () => {
+    const app = await launchShell('/', { VITE_API_BASE_URL: 'http://courier.example.test/' });
+    try {
+      const alert = app.page.getByRole('alert');
+      await alert.getByRole('heading', { name: 'This build is misconfigured' }).waitFor();
+      expect(await alert.textContent()).toContain('VITE_API_BASE_URL');
+      expect(await alert.textContent()).toContain('https:');
+    } finally {
+      await app.close();
+    }
+  });
+});
