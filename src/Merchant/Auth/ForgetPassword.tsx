@@ -11,9 +11,8 @@ import { screenContext } from '../../State/ScreenContext';
 import { State } from '../../State/State';
 import { TextController } from '../../State/TextController';
 import { useScreenState } from '../../State/useScreenState';
-import { Icon } from '../../Widgets/Icons';
-import { LabeledField } from '../../Widgets/LabeledField';
 import { checkPhone } from './checks';
+import { PhoneField } from './PhoneField';
 import './Auth.css';
 
 export class Norvex_MerchantForgetPasswordState extends State {
@@ -73,16 +72,7 @@ export function Norvex_MerchantForgetPassword({ entry, navigator }: PageProps) {
           state.submit();
         }}
       >
-        <LabeledField
-          label="Phone"
-          hint="Phone"
-          type="tel"
-          digits
-          autoComplete="tel"
-          icon={<Icon name="phone" />}
-          controller={state.phoneController}
-          error={state.formKey.error('phone')}
-        />
+        <PhoneField controller={state.phoneController} error={state.formKey.error('phone')} />
         <button type="submit" className="primary-button auth-submit">
           Submit
         </button>

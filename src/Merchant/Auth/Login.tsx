@@ -12,6 +12,7 @@ import { useScreenState } from '../../State/useScreenState';
 import { Icon } from '../../Widgets/Icons';
 import { LabeledField } from '../../Widgets/LabeledField';
 import { checkPhone, checkRequired } from './checks';
+import { PhoneField } from './PhoneField';
 import './Auth.css';
 
 export class _Norvex_MerchantLoginState extends State {
@@ -64,16 +65,7 @@ export function Norvex_MerchantLogin({ entry, navigator }: PageProps) {
           state.login();
         }}
       >
-        <LabeledField
-          label="Phone"
-          hint="Phone"
-          type="tel"
-          digits
-          autoComplete="tel"
-          icon={<Icon name="phone" />}
-          controller={state.phoneController}
-          error={formKey.error('phone')}
-        />
+        <PhoneField controller={state.phoneController} error={formKey.error('phone')} />
         <div className="auth-link-row auth-link-row-end">
           <button type="button" className="link-button" onClick={() => state.openForgetPassword()}>
             Forget Password

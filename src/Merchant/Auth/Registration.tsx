@@ -14,6 +14,7 @@ import { Icon } from '../../Widgets/Icons';
 import { LabeledField } from '../../Widgets/LabeledField';
 import { AuthIcon } from './AuthIcons';
 import { checkEmail, checkMinLength, checkPhone, checkRequired } from './checks';
+import { PhoneField } from './PhoneField';
 import './Auth.css';
 
 export class Norvex_MerchantRegistrationState extends State {
@@ -92,16 +93,7 @@ export function Norvex_MerchantRegistration({ entry, navigator }: PageProps) {
           controller={state.nameController}
           error={formKey.error('name')}
         />
-        <LabeledField
-          label="Phone"
-          hint="Phone"
-          type="tel"
-          digits
-          autoComplete="tel"
-          icon={<Icon name="phone" />}
-          controller={state.phoneController}
-          error={formKey.error('phone')}
-        />
+        <PhoneField controller={state.phoneController} error={formKey.error('phone')} />
         <LabeledField
           label="Email"
           hint="Email"
