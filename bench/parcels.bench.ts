@@ -1,10 +1,12 @@
-// Measures the parcels list in the browser with 1,000 loaded parcels (first render, and a
-// text search), and the invoice (generation time and file size), as medians of several runs.
+// Measures decoding 1,000 parcel rows against JSON.parse of the same body (in Chromium and in
+// Node), the parcels list in the browser with 1,000 loaded parcels (first render, and a text
+// search), and the invoice (generation time and file size), as medians of several runs.
 //
 // The app runs against the local stand-in through a small proxy on 127.0.0.1 that answers
 // the parcel list with 1,000 made-up rows and passes everything else through.
 //
-// Run: npm run bench
+// Run: npm run bench            (everything)
+//      npm run bench -- decoding (only the named parts: decoding, list, invoice)
 
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
@@ -12,7 +14,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, chromium, type Page } from 'playwright-core';
-import { build, preview } from 'vite';
+import { build, preview, type Rollup } from 'vite';
 import {
   closeBrowser,
   DEMO_PASSWORD,
@@ -27,6 +29,7 @@ import { startStandIn } from '../server/app';
 import { writeInvoicePdf } from '../src/Merchant/Parcel/invoice/invoiceWriter';
 import { fileResources } from '../src/Merchant/Parcel/invoice/pdfInspect';
 import { ParcelDetailModel } from '../src/Models/ParcelDetailModel';
+import { type DecodingFigures, measureDecoding } from './decodeProbe';
 
 const ROWS = 1000;
 const RUNS = 7;
@@ -86,6 +89,8 @@ const median = (xs: number[]) => {
   const m = Math.floor(s.length / 2);
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
+const ratio = (xs: number[]) =>
+  `median ${median(xs).toFixed(2)}x (min ${Math.min(...xs).toFixed(2)}, max ${Math.max(...xs).toFixed(2)}, n=${xs.length})`;
 const fmt = (xs: number[]) =>
   `median ${median(xs).toFixed(1)} ms (min ${Math.min(...xs).toFixed(1)}, max ${Math.max(...xs).toFixed(1)}, n=${xs.length})`;
 
@@ -397,6 +402,52 @@ async function browserInvoice(kind: Kind) {
   }
 }
 
+/** Bodies parsed and decoded per timed block: enough for the page's coarse clock. */
+const DECODES_PER_RUN = 20;
+
+/** The decoding probe built like the app (minified, same target), run in a blank page. */
+async function browserDecoding(body: string): Promise<DecodingFigures> {
+  const out = (await build({
+    root: ROOT,
+    configFile: false,
+    logLevel: 'warn',
+    build: {
+      write: false,
+      minify: true,
+      target: 'es2020',
+      lib: {
+        entry: join(ROOT, 'bench/decodeProbe.ts'),
+        formats: ['iife'],
+        name: 'decodeProbe',
+      },
+    },
+  })) as Rollup.RollupOutput[];
+  const chunk = out[0].output.find((o) => o.type === 'chunk');
+  if (!chunk) throw new Error('the decoding probe did not build');
+  const browser = await chromium.launch({
+    executablePath: findChrome(),
+    headless: true,
+    args: ['--disable-gpu'],
+  });
+  try {
+    const page = await browser.newPage();
+    await page.addScriptTag({ content: chunk.code });
+    return (await page.evaluate(
+      `decodeProbe.measureDecoding(${JSON.stringify(body)}, ${RUNS}, ${DECODES_PER_RUN})`,
+    )) as DecodingFigures;
+  } finally {
+    await browser.close();
+  }
+}
+
+function reportDecoding(where: string, f: DecodingFigures) {
+  console.log(
+    `[${where}] Decoding ${ROWS} parcel rows / JSON.parse of the body: ${ratio(f.ratios)}; ` +
+      `parse ${median(f.parseMs).toFixed(2)} ms, decode ${median(f.decodeMs).toFixed(2)} ms; ` +
+      `first (cold) ${f.coldRatio.toFixed(2)}x`,
+  );
+}
+
 async function nodeInvoice() {
   const settings = {
     apiBaseUrl: 'https://courier.example/',
@@ -435,19 +486,33 @@ async function nodeInvoice() {
   return out;
 }
 
-const node = await nodeInvoice();
-console.log(
-  `Invoice in Node, Latin text:   ${fmt(node.latin.ms.slice(1))}; first ${node.latin.ms[0].toFixed(1)} ms; ${node.latin.size} bytes`,
-);
-console.log(`Invoice in Node, Bengali text: ${fmt(node.bengali.ms)}; ${node.bengali.size} bytes`);
+const only = new Set(process.argv.slice(2));
+const part = (name: string) => only.size === 0 || only.has(name);
+
+if (part('decoding')) {
+  const body = JSON.stringify(madeUpRows(ROWS));
+  reportDecoding('Chromium', await browserDecoding(body));
+  reportDecoding('Node', measureDecoding(body, RUNS, DECODES_PER_RUN));
+}
+if (part('invoice')) {
+  const node = await nodeInvoice();
+  console.log(
+    `Invoice in Node, Latin text:   ${fmt(node.latin.ms.slice(1))}; first ${node.latin.ms[0].toFixed(1)} ms; ${node.latin.size} bytes`,
+  );
+  console.log(`Invoice in Node, Bengali text: ${fmt(node.bengali.ms)}; ${node.bengali.size} bytes`);
+}
 for (const kind of ['build', 'dev'] as const) {
   const where = kind === 'build' ? 'production build' : 'dev server';
-  const list = await browserFigures(kind);
-  console.log(`[${where}] Parcels list, ${ROWS} rows, tap to drawn: ${fmt(list.render)}`);
-  console.log(`[${where}] Search narrowing ${ROWS} rows:          ${fmt(list.narrow)}`);
-  console.log(`[${where}] Search back to all ${ROWS} rows:        ${fmt(list.widen)}`);
-  const inv = await browserInvoice(kind);
-  console.log(
-    `[${where}] Invoice: first ${inv.first.toFixed(1)} ms (loads the writer); then ${fmt(inv.warm)}; ${inv.size} bytes`,
-  );
+  if (part('list')) {
+    const list = await browserFigures(kind);
+    console.log(`[${where}] Parcels list, ${ROWS} rows, tap to drawn: ${fmt(list.render)}`);
+    console.log(`[${where}] Search narrowing ${ROWS} rows:          ${fmt(list.narrow)}`);
+    console.log(`[${where}] Search back to all ${ROWS} rows:        ${fmt(list.widen)}`);
+  }
+  if (part('invoice')) {
+    const inv = await browserInvoice(kind);
+    console.log(
+      `[${where}] Invoice: first ${inv.first.toFixed(1)} ms (loads the writer); then ${fmt(inv.warm)}; ${inv.size} bytes`,
+    );
+  }
 }
