@@ -1,6 +1,6 @@
 // Decoding the parcel list in the page: JSON.parse of an answer body against decoding the
-// parsed rows into records, timed in blocks so the browser's coarse clock does not matter.
-// Built into one script by the bench and run in a blank Chromium page (and run in Node as is).
+// parsed rows into records, summed over many bodies. Built into one script by the bench and
+// run in a cross-origin isolated Chromium page, whose clock is fine enough (and in Node).
 
 import { asList } from '../src/Models/decode';
 import { ParcelModel } from '../src/Models/ParcelModel';
@@ -32,15 +32,21 @@ export function measureDecoding(body: string, runs: number, perRun: number): Dec
   const parseMs: number[] = [];
   const decodeMs: number[] = [];
   for (let run = 0; run < runs; run++) {
-    const parsed: unknown[] = new Array(perRun);
-    const start = performance.now();
-    for (let i = 0; i < perRun; i++) parsed[i] = JSON.parse(body);
-    const mid = performance.now();
-    for (let i = 0; i < perRun; i++) kept += decodeRows(parsed[i]).length;
-    const end = performance.now();
-    parseMs.push((mid - start) / perRun);
-    decodeMs.push((end - mid) / perRun);
-    ratios.push((end - mid) / (mid - start));
+    // Parse and decode in turn, as the app does, so one body at a time is alive.
+    let parsing = 0;
+    let decoding = 0;
+    for (let i = 0; i < perRun; i++) {
+      const start = performance.now();
+      const parsed = JSON.parse(body);
+      const mid = performance.now();
+      kept += decodeRows(parsed).length;
+      const end = performance.now();
+      parsing += mid - start;
+      decoding += end - mid;
+    }
+    parseMs.push(parsing / perRun);
+    decodeMs.push(decoding / perRun);
+    ratios.push(decoding / parsing);
   }
   if (kept === 0) throw new Error('nothing decoded');
   return { ratios, parseMs, decodeMs, coldRatio };

@@ -402,7 +402,7 @@ async function browserInvoice(kind: Kind) {
   }
 }
 
-/** Bodies parsed and decoded per timed block: enough for the page's coarse clock. */
+/** Bodies parsed and decoded per run. */
 const DECODES_PER_RUN = 20;
 
 /** The decoding probe built like the app (minified, same target), run in a blank page. */
@@ -431,7 +431,20 @@ async function browserDecoding(body: string): Promise<DecodingFigures> {
   });
   try {
     const page = await browser.newPage();
-    await page.addScriptTag({ content: chunk.code });
+    // Isolated, the page's clock ticks in microseconds rather than a tenth of a millisecond.
+    const origin = 'http://127.0.0.1:9/';
+    await page.route(origin, (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        headers: {
+          'cross-origin-opener-policy': 'same-origin',
+          'cross-origin-embedder-policy': 'require-corp',
+        },
+        body: `<!doctype html><script>${chunk.code.replaceAll('</script', '<\\/script')}</script>`,
+      }),
+    );
+    await page.goto(origin);
+    if (!(await page.evaluate('crossOriginIsolated'))) throw new Error('the page is not isolated');
     return (await page.evaluate(
       `decodeProbe.measureDecoding(${JSON.stringify(body)}, ${RUNS}, ${DECODES_PER_RUN})`,
     )) as DecodingFigures;
