@@ -1,6 +1,6 @@
 // The cash-on-delivery charge setting. Every field is kept as sent.
 
-import { decodeFields, json, recordOf } from './decode';
+import { decodeRecord, json, recordOf } from './decode';
 
 const fields = {
   id: json,
@@ -12,6 +12,6 @@ const fields = {
 
 export class CodChargeModel extends recordOf(fields) {
   static fromJson(value: unknown): CodChargeModel {
-    return new CodChargeModel(decodeFields(value, fields));
+    return decodeRecord(CodChargeModel, value);
   }
 }

@@ -1,7 +1,7 @@
 // The envelope of the deliveryman sign-in answer, and the deliveryman (`Data`).
 // password and passwordReset are decoded but never shown, logged or stored.
 
-import { boolean, decodeFields, integer, optionalRecord, recordOf, text } from './decode';
+import { boolean, decodeRecord, integer, optionalRecord, recordOf, text } from './decode';
 
 const fields = {
   id: integer,
@@ -20,7 +20,7 @@ const fields = {
 
 export class Data extends recordOf(fields) {
   static fromJson(value: unknown): Data {
-    return new Data(decodeFields(value, fields));
+    return decodeRecord(Data, value);
   }
 }
 
@@ -32,6 +32,6 @@ const envelope = {
 
 export class DeliverymanAuthModel extends recordOf(envelope) {
   static fromJson(value: unknown): DeliverymanAuthModel {
-    return new DeliverymanAuthModel(decodeFields(value, envelope));
+    return decodeRecord(DeliverymanAuthModel, value);
   }
 }

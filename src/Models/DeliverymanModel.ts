@@ -1,7 +1,7 @@
 // One deliveryman, as shown with a pickup.
 // password and passwordReset are decoded but never shown, logged or stored.
 
-import { decodeFields, integer, recordOf, text } from './decode';
+import { decodeRecord, integer, recordOf, text } from './decode';
 
 const fields = {
   id: integer,
@@ -20,6 +20,6 @@ const fields = {
 
 export class DeliverymanModel extends recordOf(fields) {
   static fromJson(value: unknown): DeliverymanModel {
-    return new DeliverymanModel(decodeFields(value, fields));
+    return decodeRecord(DeliverymanModel, value);
   }
 }

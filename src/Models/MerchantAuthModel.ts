@@ -1,6 +1,6 @@
 // The envelope of the sign-in, registration and profile-update answers.
 
-import { boolean, decodeFields, notWritten, optionalRecord, recordOf, text } from './decode';
+import { boolean, decodeRecord, notWritten, optionalRecord, recordOf, text } from './decode';
 import { MerchantModel } from './MerchantModel';
 
 const fields = {
@@ -13,6 +13,6 @@ const fields = {
 
 export class MerchantAuthModel extends recordOf(fields) {
   static fromJson(value: unknown): MerchantAuthModel {
-    return new MerchantAuthModel(decodeFields(value, fields));
+    return decodeRecord(MerchantAuthModel, value);
   }
 }

@@ -1,6 +1,6 @@
 // The merchant's totals for the dashboard: every field a whole number or null.
 
-import { decodeFields, integer, recordOf } from './decode';
+import { decodeRecord, integer, recordOf } from './decode';
 
 const fields = {
   placeParcel: integer,
@@ -18,6 +18,6 @@ const fields = {
 
 export class MerchantDashboardModel extends recordOf(fields) {
   static fromJson(value: unknown): MerchantDashboardModel {
-    return new MerchantDashboardModel(decodeFields(value, fields));
+    return decodeRecord(MerchantDashboardModel, value);
   }
 }

@@ -1,7 +1,7 @@
 // A merchant's profile, as the profile and sign-in answers carry it.
 // password and passwordReset are decoded but never shown, logged or stored.
 
-import { decodeFields, json, recordOf, text } from './decode';
+import { decodeRecord, json, recordOf, text } from './decode';
 
 const fields = {
   id: json,
@@ -39,6 +39,6 @@ const fields = {
 
 export class MerchantModel extends recordOf(fields) {
   static fromJson(value: unknown): MerchantModel {
-    return new MerchantModel(decodeFields(value, fields));
+    return decodeRecord(MerchantModel, value);
   }
 }

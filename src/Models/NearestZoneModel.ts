@@ -1,6 +1,6 @@
 // One zone the merchant can pick as nearest. Every field is kept as sent.
 
-import { decodeFields, json, recordOf } from './decode';
+import { decodeRecord, json, recordOf } from './decode';
 
 const fields = {
   id: json,
@@ -12,6 +12,6 @@ const fields = {
 
 export class NearestZoneModel extends recordOf(fields) {
   static fromJson(value: unknown): NearestZoneModel {
-    return new NearestZoneModel(decodeFields(value, fields));
+    return decodeRecord(NearestZoneModel, value);
   }
 }

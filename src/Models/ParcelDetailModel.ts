@@ -1,6 +1,6 @@
 // One parcel's details. Every field is kept exactly as the server sent it.
 
-import { decodeFields, json, recordOf } from './decode';
+import { decodeRecord, json, recordOf } from './decode';
 
 const fields = {
   id: json,
@@ -42,6 +42,6 @@ const fields = {
 
 export class ParcelDetailModel extends recordOf(fields) {
   static fromJson(value: unknown): ParcelDetailModel {
-    return new ParcelDetailModel(decodeFields(value, fields));
+    return decodeRecord(ParcelDetailModel, value);
   }
 }

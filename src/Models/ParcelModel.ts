@@ -1,6 +1,6 @@
 // One row of the parcel list, and one parcel of a payment.
 
-import { decodeFields, json, recordOf, text } from './decode';
+import { decodeRecord, json, recordOf, text } from './decode';
 
 const fields = {
   id: json,
@@ -42,6 +42,6 @@ const fields = {
 
 export class ParcelModel extends recordOf(fields) {
   static fromJson(value: unknown): ParcelModel {
-    return new ParcelModel(decodeFields(value, fields));
+    return decodeRecord(ParcelModel, value);
   }
 }

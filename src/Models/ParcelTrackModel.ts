@@ -1,7 +1,7 @@
 // The envelope of a tracking answer, and the tracked parcel (`Data`), kept field by field
 // exactly as the server sent it.
 
-import { boolean, decodeFields, json, optionalRecord, recordOf, text } from './decode';
+import { boolean, decodeRecord, json, optionalRecord, recordOf, text } from './decode';
 
 const fields = {
   id: json,
@@ -55,7 +55,7 @@ const fields = {
 
 export class Data extends recordOf(fields) {
   static fromJson(value: unknown): Data {
-    return new Data(decodeFields(value, fields));
+    return decodeRecord(Data, value);
   }
 }
 
@@ -67,6 +67,6 @@ const envelope = {
 
 export class ParcelTrackModel extends recordOf(envelope) {
   static fromJson(value: unknown): ParcelTrackModel {
-    return new ParcelTrackModel(decodeFields(value, envelope));
+    return decodeRecord(ParcelTrackModel, value);
   }
 }

@@ -1,6 +1,6 @@
 // One parcel status: its number and the title shown to the merchant.
 
-import { decodeFields, integer, recordOf, text } from './decode';
+import { decodeRecord, integer, recordOf, text } from './decode';
 
 const fields = {
   id: integer,
@@ -12,6 +12,6 @@ const fields = {
 
 export class ParcelTypeModel extends recordOf(fields) {
   static fromJson(value: unknown): ParcelTypeModel {
-    return new ParcelTypeModel(decodeFields(value, fields));
+    return decodeRecord(ParcelTypeModel, value);
   }
 }

@@ -1,6 +1,6 @@
 // One payment made to the merchant. Every field is kept as sent.
 
-import { decodeFields, json, recordOf } from './decode';
+import { decodeRecord, json, recordOf } from './decode';
 
 const fields = {
   id: json,
@@ -12,6 +12,6 @@ const fields = {
 
 export class PaymentModel extends recordOf(fields) {
   static fromJson(value: unknown): PaymentModel {
-    return new PaymentModel(decodeFields(value, fields));
+    return decodeRecord(PaymentModel, value);
   }
 }

@@ -1,6 +1,6 @@
 // One pickup request.
 
-import { decodeFields, integer, recordOf, text } from './decode';
+import { decodeRecord, integer, recordOf, text } from './decode';
 
 const fields = {
   id: integer,
@@ -20,6 +20,6 @@ const fields = {
 
 export class PickupModel extends recordOf(fields) {
   static fromJson(value: unknown): PickupModel {
-    return new PickupModel(decodeFields(value, fields));
+    return decodeRecord(PickupModel, value);
   }
 }

@@ -1,7 +1,7 @@
 // One delivery service (the "package" chosen when booking). Every field is kept as sent;
 // `cod` is the service's COD rate in percent and is not written back by toJson.
 
-import { decodeFields, json, notWritten, recordOf } from './decode';
+import { decodeRecord, json, notWritten, recordOf } from './decode';
 
 const fields = {
   id: json,
@@ -20,6 +20,6 @@ const fields = {
 
 export class ServicesModel extends recordOf(fields) {
   static fromJson(value: unknown): ServicesModel {
-    return new ServicesModel(decodeFields(value, fields));
+    return decodeRecord(ServicesModel, value);
   }
 }

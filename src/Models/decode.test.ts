@@ -1,10 +1,23 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
   asList,
   asObject,
+  at,
+  boolean,
   DecodeError,
+  dateTime,
+  decodeFields,
+  decodeRecord,
+  encodeFields,
+  type FieldKind,
+  integer,
   type JsonObject,
   type JsonValue,
+  json,
+  listOf,
+  notWritten,
+  optionalRecord,
   parseIso8601,
   parseJsonText,
   readBoolean,
@@ -12,6 +25,8 @@ import {
   readInteger,
   readJson,
   readText,
+  recordOf,
+  text,
 } from './decode';
 
 function keyOf(read: () => unknown): string | undefined {
@@ -146,6 +161,137 @@ describe('ISO 8601 date-times', () => {
     expect(keyOf(() => readDateTime({ created_at: null }, 'created_at'))).toBe('created_at');
     expect(keyOf(() => readDateTime({ created_at: 1672913700000 }, 'created_at'))).toBe(
       'created_at',
+    );
+  });
+});
+
+describe('records read by their plan', () => {
+  const pointFields = {
+    name: text,
+    x: integer,
+    tag: json,
+    at: at('created_at', dateTime),
+    visible: notWritten(boolean),
+  };
+  class Point extends recordOf(pointFields) {
+    static fromJson(value: unknown): Point {
+      return decodeRecord(Point, value);
+    }
+  }
+  const NAMES = Object.keys(pointFields);
+  const STAMP = '2023-01-05T10:15:00Z';
+
+  it('every record has the fields in schema order, whatever keys the row has', () => {
+    const rows = [
+      { created_at: STAMP },
+      { visible: true, tag: [1], x: 2, name: 'a', created_at: STAMP },
+      { x: null, extra: 'ignored', created_at: STAMP },
+    ];
+    for (const row of rows) expect(Object.keys(Point.fromJson(row))).toEqual(NAMES);
+  });
+
+  it('a row after a failed one starts empty', () => {
+    expect(keyOf(() => Point.fromJson({ name: 'a', x: 1.5, tag: 't', created_at: STAMP }))).toBe(
+      'x',
+    );
+    const next = Point.fromJson({ created_at: STAMP });
+    expect([next.name, next.x, next.tag]).toEqual([null, null, null]);
+  });
+
+  it('reads own keys only, enumerable or not', () => {
+    const inherited = Object.assign(Object.create({ name: 'inherited' }), { created_at: STAMP });
+    expect(Point.fromJson(inherited).name).toBeNull();
+    const hidden = { created_at: STAMP };
+    Object.defineProperty(hidden, 'name', { value: 'hidden', enumerable: false });
+    expect(Point.fromJson(hidden).name).toBe('hidden');
+  });
+
+  it('a record type nested in itself reads each level whole', () => {
+    const chainFields = {
+      id: integer,
+      next: optionalRecord((v): Chain => Chain.fromJson(v)),
+      label: text,
+    };
+    class Chain extends recordOf(chainFields) {
+      static fromJson(value: unknown): Chain {
+        return decodeRecord(Chain, value);
+      }
+    }
+    const chain = Chain.fromJson({ id: 1, label: 'a', next: { id: 2, next: { id: 3 } } });
+    expect([
+      chain.id,
+      chain.label,
+      chain.next?.id,
+      chain.next?.label,
+      chain.next?.next?.id,
+    ]).toEqual([1, 'a', 2, null, 3]);
+    expect(keyOf(() => Chain.fromJson({ next: { next: { label: 4 } } }))).toBe('next.next.label');
+  });
+
+  it('error paths name nested lists and their elements', () => {
+    const noteFields = { at: at('created_at', dateTime) };
+    class Note extends recordOf(noteFields) {
+      static fromJson(value: unknown): Note {
+        return decodeRecord(Note, value);
+      }
+    }
+    const bookFields = { notes: at('trackInfos', listOf(Note.fromJson)) };
+    class Book extends recordOf(bookFields) {
+      static fromJson(value: unknown): Book {
+        return decodeRecord(Book, value);
+      }
+    }
+    const notes = [{ created_at: STAMP }, { created_at: STAMP }, { created_at: 'soon' }];
+    expect(keyOf(() => Book.fromJson({ trackInfos: notes }))).toBe('trackInfos[2].created_at');
+    expect(keyOf(() => asList([{ trackInfos: [] }, { trackInfos: notes }], Book.fromJson))).toBe(
+      '[1].trackInfos[2].created_at',
+    );
+    expect(keyOf(() => Book.fromJson({ trackInfos: {} }))).toBe('trackInfos');
+  });
+
+  it('a kind with its own reader is read by it, and fields may share a key', () => {
+    const upper: FieldKind<string | null> = {
+      ...text,
+      read: (obj, key) => readText(obj, key)?.toUpperCase() ?? null,
+    };
+    const fields = { loud: at('word', upper), word: text };
+    class Shout extends recordOf(fields) {
+      static fromJson(value: unknown): Shout {
+        return decodeRecord(Shout, value);
+      }
+    }
+    const shout = Shout.fromJson({ word: 'hi' });
+    expect([shout.loud, shout.word]).toEqual(['HI', 'hi']);
+    expect(keyOf(() => Shout.fromJson({ word: 1 }))).toBe('word');
+  });
+
+  it('fields given directly and fields read from JSON make the same record', () => {
+    const row = { tag: { a: [1] }, name: 'n', created_at: STAMP, visible: false };
+    const read = Point.fromJson(row);
+    const given = new Point(decodeFields(row, pointFields));
+    expect(Object.keys(given)).toEqual(NAMES);
+    expect(given.toJson()).toEqual(read.toJson());
+    expect(encodeFields(read, pointFields)).toEqual(read.toJson());
+    expect(Object.keys(read.toJson())).toEqual(['name', 'x', 'tag', 'created_at']);
+  });
+
+  it('any subset of keys in any order reads to the same fields', () => {
+    const entries: [string, JsonValue][] = [
+      ['name', 'Rahim'],
+      ['x', 7],
+      ['tag', { kept: true }],
+      ['visible', true],
+      ['extra', 1],
+    ];
+    fc.assert(
+      fc.property(fc.shuffledSubarray(entries), (present) => {
+        const row = Object.fromEntries([...present, ['created_at', STAMP]]);
+        const point = Point.fromJson(row);
+        expect(Object.keys(point)).toEqual(NAMES);
+        for (const name of ['name', 'x', 'tag', 'visible'] as const) {
+          expect(point[name]).toBe(name in row ? row[name] : null);
+        }
+      }),
     );
   });
 });

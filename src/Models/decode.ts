@@ -48,9 +48,21 @@ export function inside<T>(prefix: string, read: () => T): T {
   try {
     return read();
   } catch (e) {
-    if (e instanceof DecodeError) throw e.within(prefix);
-    throw e;
+    throw moved(e, prefix);
   }
+}
+
+/** `read(value)`, with a DecodeError from inside it reported under `prefix`. */
+function within<T>(prefix: string, read: (json: unknown) => T, value: unknown): T {
+  try {
+    return read(value);
+  } catch (e) {
+    throw moved(e, prefix);
+  }
+}
+
+function moved(e: unknown, prefix: string): unknown {
+  return e instanceof DecodeError ? e.within(prefix) : e;
 }
 
 /** Reads a whole answer body as JSON; text that is not JSON is a DecodeError of "$". */
@@ -75,7 +87,14 @@ export function asObject(value: unknown): JsonObject {
 /** The value must be a JSON array; each element is decoded by `item`, in order. */
 export function asList<T>(value: unknown, item: (json: unknown) => T): T[] {
   if (!Array.isArray(value)) throw kindError('$', 'an array', value);
-  return value.map((element, i) => inside(`[${i}]`, () => item(element)));
+  const out: T[] = [];
+  let i = 0;
+  try {
+    for (; i < value.length; i++) out.push(item(value[i]));
+  } catch (e) {
+    throw moved(e, `[${i}]`);
+  }
+  return out;
 }
 
 /** An own property of the object; inherited names (e.g. "constructor") read as absent. */
@@ -83,15 +102,16 @@ function field(obj: JsonObject, key: string): unknown {
   return Object.hasOwn(obj, key) ? obj[key] : undefined;
 }
 
-export function readText(obj: JsonObject, key: string): string | null {
-  const v = field(obj, key);
+// Each kind's check of one value, `undefined` standing for an absent key. The readers below
+// and the record plans both use them, so a field reads the same either way.
+
+function takeText(v: unknown, key: string): string | null {
   if (v === undefined || v === null) return null;
   if (typeof v !== 'string') throw kindError(key, 'text or null', v);
   return v;
 }
 
-export function readInteger(obj: JsonObject, key: string): number | null {
-  const v = field(obj, key);
+function takeInteger(v: unknown, key: string): number | null {
   if (v === undefined || v === null) return null;
   if (typeof v !== 'number' || !Number.isInteger(v)) {
     throw kindError(key, 'an integer or null', v);
@@ -99,17 +119,31 @@ export function readInteger(obj: JsonObject, key: string): number | null {
   return v;
 }
 
-export function readBoolean(obj: JsonObject, key: string): boolean | null {
-  const v = field(obj, key);
+function takeBoolean(v: unknown, key: string): boolean | null {
   if (v === undefined || v === null) return null;
   if (typeof v !== 'boolean') throw kindError(key, 'a boolean or null', v);
   return v;
 }
 
+function takeJson(v: unknown): JsonValue {
+  return v === undefined ? null : (v as JsonValue);
+}
+
+export function readText(obj: JsonObject, key: string): string | null {
+  return takeText(field(obj, key), key);
+}
+
+export function readInteger(obj: JsonObject, key: string): number | null {
+  return takeInteger(field(obj, key), key);
+}
+
+export function readBoolean(obj: JsonObject, key: string): boolean | null {
+  return takeBoolean(field(obj, key), key);
+}
+
 /** Any JSON value, kept exactly as received; absent reads as null. */
 export function readJson(obj: JsonObject, key: string): JsonValue {
-  const v = field(obj, key);
-  return v === undefined ? null : (v as JsonValue);
+  return takeJson(field(obj, key));
 }
 
 const ISO_8601 =
@@ -165,18 +199,48 @@ export class ZonedDateTime extends Date {
 
 const NAMES_ZONE = /[Tt ]\d{2}:\d{2}(?::\d{2}(?:[.,]\d+)?)?\s*(?:[Zz]|[+-]\d{2}(?::?\d{2})?)$/;
 
-/** A required ISO 8601 date-time. */
-export function readDateTime(obj: JsonObject, key: string): ZonedDateTime {
-  const v = field(obj, key);
+function takeDateTime(v: unknown, key: string): ZonedDateTime {
   if (typeof v !== 'string') throw kindError(key, 'an ISO 8601 date-time', v);
   const date = parseIso8601(v);
   if (!date) throw kindError(key, 'an ISO 8601 date-time', v);
   return new ZonedDateTime(date.getTime(), NAMES_ZONE.test(v.trim()), v);
 }
 
+/** A required ISO 8601 date-time. */
+export function readDateTime(obj: JsonObject, key: string): ZonedDateTime {
+  return takeDateTime(field(obj, key), key);
+}
+
 // ---------------------------------------------------------------------------------------
 // Record schemas: a record is described by its fields in key order; the same description
 // drives fromJson (read every field) and toJson (write them back in that order).
+//
+// A schema is compiled once into a plan: parallel arrays of field names, JSON keys and kind
+// codes. Decoding a row then is two plain loops over the plan, writing the fields of the
+// record in schema order, so every record of a type has the same shape (missing keys are
+// null, not left out) and no closure or object is made per field.
+
+const TEXT = 0;
+const INTEGER = 1;
+const BOOLEAN = 2;
+const JSON_VALUE = 3;
+const DATE_TIME = 4;
+const OPTIONAL_RECORD = 5;
+const REQUIRED_RECORD = 6;
+const LIST = 7;
+/** A kind made elsewhere: its own `read` is called. */
+const CUSTOM = 8;
+
+type Decoder = (json: unknown) => unknown;
+
+/** How a plan reads a kind made here; `read` is the reader it stands for. */
+interface ReadPlan {
+  readonly code: number;
+  readonly item: Decoder | null;
+  readonly read: (obj: JsonObject, key: string) => unknown;
+}
+
+const READ_PLAN: unique symbol = Symbol('read plan');
 
 export interface FieldKind<T> {
   /** JSON key, when it differs from the field's name (snake_case keys). */
@@ -184,6 +248,8 @@ export interface FieldKind<T> {
   read(obj: JsonObject, key: string): T;
   /** The JSON form of the value; undefined leaves the key out of toJson. */
   write(value: T): JsonValue | undefined;
+  /** Set by the kinds below, so that record plans read them without calling `read`. */
+  readonly [READ_PLAN]?: ReadPlan;
 }
 
 // biome-ignore lint/suspicious/noExplicitAny: a schema holds fields of every kind
@@ -197,50 +263,72 @@ export interface Encodable {
   toJson(): JsonObject;
 }
 
+function kind<T>(
+  code: number,
+  item: Decoder | null,
+  read: (obj: JsonObject, key: string) => T,
+  write: (value: T) => JsonValue | undefined,
+): FieldKind<T> {
+  return { read, write, [READ_PLAN]: { code, item, read } };
+}
+
 const same = <T extends JsonValue>(v: T): JsonValue => v;
 
 /** Text: a JSON string or null. */
-export const text: FieldKind<string | null> = { read: readText, write: same };
+export const text: FieldKind<string | null> = kind(TEXT, null, readText, same);
 /** Integer: a JSON number without fraction, or null. */
-export const integer: FieldKind<number | null> = { read: readInteger, write: same };
+export const integer: FieldKind<number | null> = kind(INTEGER, null, readInteger, same);
 /** Boolean: true, false or null. */
-export const boolean: FieldKind<boolean | null> = { read: readBoolean, write: same };
+export const boolean: FieldKind<boolean | null> = kind(BOOLEAN, null, readBoolean, same);
 /** Any JSON value, unchecked and unconverted. */
-export const json: FieldKind<JsonValue> = { read: readJson, write: same };
+export const json: FieldKind<JsonValue> = kind(JSON_VALUE, null, readJson, same);
 /** A required date-time, written back as ISO 8601 text. */
-export const dateTime: FieldKind<Date> = {
-  read: readDateTime,
-  write: (d: Date) => d.toISOString(),
-};
+export const dateTime: FieldKind<Date> = kind(DATE_TIME, null, readDateTime, (d: Date) =>
+  d.toISOString(),
+);
 
 /** A nested record; none when the key is absent or null, and then left out of toJson. */
 export function optionalRecord<R extends Encodable>(
   fromJson: (json: unknown) => R,
 ): FieldKind<R | null> {
-  return {
-    read: (obj, key) => {
-      const v = field(obj, key);
-      if (v === undefined || v === null) return null;
-      return inside(key, () => fromJson(v));
-    },
-    write: (r) => (r === null ? undefined : r.toJson()),
-  };
+  return kind(
+    OPTIONAL_RECORD,
+    fromJson,
+    (obj, key) => takeOptionalRecord(field(obj, key), key, fromJson),
+    (r) => (r === null ? undefined : r.toJson()),
+  );
 }
 
 /** A required nested record (the value must be an object). */
 export function requiredRecord<R extends Encodable>(fromJson: (json: unknown) => R): FieldKind<R> {
-  return {
-    read: (obj, key) => inside(key, () => fromJson(field(obj, key))),
-    write: (r) => r.toJson(),
-  };
+  return kind(
+    REQUIRED_RECORD,
+    fromJson,
+    (obj, key) => within(key, fromJson, field(obj, key)),
+    (r) => r.toJson(),
+  );
 }
 
 /** A required array of records, decoded element by element in order. */
 export function listOf<R extends Encodable>(fromJson: (json: unknown) => R): FieldKind<R[]> {
-  return {
-    read: (obj, key) => inside(key, () => asList(field(obj, key), fromJson)),
-    write: (list) => list.map((r) => r.toJson()),
-  };
+  return kind(
+    LIST,
+    fromJson,
+    (obj, key) => takeList(field(obj, key), key, fromJson),
+    (list) => list.map((r) => r.toJson()),
+  );
+}
+
+function takeOptionalRecord<R>(v: unknown, key: string, fromJson: (json: unknown) => R): R | null {
+  return v === undefined || v === null ? null : within(key, fromJson, v);
+}
+
+function takeList<R>(v: unknown, key: string, item: (json: unknown) => R): R[] {
+  try {
+    return asList(v, item);
+  } catch (e) {
+    throw moved(e, key);
+  }
 }
 
 /** The field under a JSON key other than its own name. */
@@ -253,49 +341,191 @@ export function notWritten<T>(kind: FieldKind<T>): FieldKind<T> {
   return { ...kind, write: () => undefined };
 }
 
+interface Plan {
+  /** Per field, in schema order. */
+  readonly names: string[];
+  readonly keys: string[];
+  readonly codes: number[];
+  readonly items: (Decoder | null)[];
+  readonly kinds: FieldKind<unknown>[];
+  /** Per field, where its key's value is gathered (fields may share a key). */
+  readonly slots: number[];
+  readonly slotOf: Map<string, number>;
+  /** Gathered values of the row being read; all undefined between rows. */
+  readonly scratch: unknown[];
+  /** A row is being read into `scratch` (a nested read of the same type needs its own). */
+  busy: boolean;
+}
+
+const plans = new WeakMap<Schema, Plan>();
+
+function planOf(schema: Schema): Plan {
+  let plan = plans.get(schema);
+  if (plan) return plan;
+  const names = Object.keys(schema);
+  const kinds = names.map((name) => schema[name] as FieldKind<unknown>);
+  const keys = names.map((name, i) => kinds[i].jsonKey ?? name);
+  const slotOf = new Map<string, number>();
+  for (const key of keys) if (!slotOf.has(key)) slotOf.set(key, slotOf.size);
+  const specs = kinds.map((k) => {
+    const spec = k[READ_PLAN];
+    // A kind whose reader was replaced is read by that reader.
+    return spec && spec.read === k.read ? spec : undefined;
+  });
+  plan = {
+    names,
+    keys,
+    codes: specs.map((spec) => spec?.code ?? CUSTOM),
+    items: specs.map((spec) => spec?.item ?? null),
+    kinds,
+    slots: keys.map((key) => slotOf.get(key) as number),
+    slotOf,
+    scratch: new Array(slotOf.size).fill(undefined),
+    busy: false,
+  };
+  plans.set(schema, plan);
+  return plan;
+}
+
+const ownProperty = Object.prototype.hasOwnProperty;
+
+/** Reads every field of `plan` from `obj` into `target`, in schema order. */
+function readFields(plan: Plan, target: Record<string, unknown>, obj: JsonObject): void {
+  const { names, keys, codes, items, slots, slotOf } = plan;
+  const mine = !plan.busy;
+  const values = mine ? plan.scratch : new Array<unknown>(slotOf.size);
+  plan.busy = true;
+  try {
+    // One pass over the object's own keys: V8 reads them straight from its layout.
+    for (const key in obj) {
+      if (!ownProperty.call(obj, key)) continue;
+      const slot = slotOf.get(key);
+      if (slot !== undefined) values[slot] = obj[key];
+    }
+    for (let i = 0; i < names.length; i++) {
+      const key = keys[i];
+      let v = values[slots[i]];
+      // Own but not enumerable (never so in parsed JSON).
+      if (v === undefined && Object.hasOwn(obj, key)) v = obj[key];
+      let out: unknown;
+      switch (codes[i]) {
+        case TEXT:
+          out = takeText(v, key);
+          break;
+        case INTEGER:
+          out = takeInteger(v, key);
+          break;
+        case BOOLEAN:
+          out = takeBoolean(v, key);
+          break;
+        case JSON_VALUE:
+          out = takeJson(v);
+          break;
+        case DATE_TIME:
+          out = takeDateTime(v, key);
+          break;
+        case OPTIONAL_RECORD:
+          out = takeOptionalRecord(v, key, items[i] as Decoder);
+          break;
+        case REQUIRED_RECORD:
+          out = within(key, items[i] as Decoder, v);
+          break;
+        case LIST:
+          out = takeList(v, key, items[i] as Decoder);
+          break;
+        default:
+          out = plan.kinds[i].read(obj, key);
+      }
+      target[names[i]] = out;
+    }
+  } finally {
+    if (mine) {
+      values.fill(undefined);
+      plan.busy = false;
+    }
+  }
+}
+
+/** Writes the fields of `plan` from `record` to JSON, in schema order. */
+function writeFields(plan: Plan, record: Record<string, unknown>): JsonObject {
+  const out: JsonObject = {};
+  const { names, keys, kinds } = plan;
+  for (let i = 0; i < names.length; i++) {
+    const v = kinds[i].write(record[names[i]]);
+    if (v !== undefined) out[keys[i]] = v;
+  }
+  return out;
+}
+
 /** Decodes a JSON object into the fields of `schema`. */
 export function decodeFields<S extends Schema>(value: unknown, schema: S): FieldsOf<S> {
-  const obj = asObject(value);
   const out: Record<string, unknown> = {};
-  for (const name of Object.keys(schema)) {
-    const kind = schema[name];
-    out[name] = kind.read(obj, kind.jsonKey ?? name);
-  }
+  readFields(planOf(schema), out, asObject(value));
   return out as FieldsOf<S>;
 }
 
 /** Writes the fields of `schema` back to JSON, in schema order. */
 export function encodeFields<S extends Schema>(record: FieldsOf<S>, schema: S): JsonObject {
-  const out: JsonObject = {};
-  const values = record as Record<string, unknown>;
-  for (const name of Object.keys(schema)) {
-    const kind = schema[name];
-    const v = kind.write(values[name]);
-    if (v !== undefined) out[kind.jsonKey ?? name] = v;
-  }
-  return out;
+  return writeFields(planOf(schema), record as Record<string, unknown>);
 }
+
+/** Passed as the fields of a record to make it read them from JSON (see decodeRecord). */
+const FROM_JSON = Symbol('from JSON');
+/** Never passed; see the constructor of recordOf. */
+const LAYOUT = Symbol('layout');
+
+type RecordType<R> = abstract new (fields: never) => R;
 
 /**
  * Base class of a record described by `schema`: its instances carry the schema's fields as
- * read-only properties and write themselves back with toJson.
+ * read-only properties, in schema order, and write themselves back with toJson.
  */
 export function recordOf<S extends Schema>(
   schema: S,
 ): new (
   fields: FieldsOf<S>,
 ) => FieldsOf<S> & Encodable {
+  const plan = planOf(schema);
   class RecordBase {
-    constructor(fields: FieldsOf<S>) {
-      Object.assign(this, fields);
+    [field: string]: unknown;
+
+    constructor(fields: FieldsOf<S> | typeof FROM_JSON, json?: JsonObject | typeof LAYOUT) {
+      if (fields === FROM_JSON) {
+        readFields(plan, this, json as JsonObject);
+      } else {
+        const { names } = plan;
+        const given = fields as Record<string, unknown>;
+        for (let i = 0; i < names.length; i++) this[names[i]] = given[names[i]];
+      }
+      // Never runs. V8 sizes an instance by the `this.x =` assignments it finds in the
+      // constructor; these let up to 64 fields live inside the object instead of in a side
+      // array that grows as they are added (about twice the cost per row). The room not used
+      // by a record type is given back after its first few instances.
+      // biome-ignore format: eight slots a line
+      if (json === LAYOUT) {
+        this.s0 = this.s1 = this.s2 = this.s3 = this.s4 = this.s5 = this.s6 = this.s7 = 0;
+        this.s8 = this.s9 = this.s10 = this.s11 = this.s12 = this.s13 = this.s14 = this.s15 = 0;
+        this.s16 = this.s17 = this.s18 = this.s19 = this.s20 = this.s21 = this.s22 = this.s23 = 0;
+        this.s24 = this.s25 = this.s26 = this.s27 = this.s28 = this.s29 = this.s30 = this.s31 = 0;
+        this.s32 = this.s33 = this.s34 = this.s35 = this.s36 = this.s37 = this.s38 = this.s39 = 0;
+        this.s40 = this.s41 = this.s42 = this.s43 = this.s44 = this.s45 = this.s46 = this.s47 = 0;
+        this.s48 = this.s49 = this.s50 = this.s51 = this.s52 = this.s53 = this.s54 = this.s55 = 0;
+        this.s56 = this.s57 = this.s58 = this.s59 = this.s60 = this.s61 = this.s62 = this.s63 = 0;
+      }
       Object.freeze(this);
     }
 
     toJson(): JsonObject {
-      return encodeFields(this as unknown as FieldsOf<S>, schema);
+      return writeFields(plan, this);
     }
   }
   return RecordBase as unknown as new (
     fields: FieldsOf<S>,
   ) => FieldsOf<S> & Encodable;
+}
+
+/** Decodes a JSON object into a record of `type` (a class made with recordOf). */
+export function decodeRecord<R>(type: RecordType<R>, value: unknown): R {
+  const read = type as unknown as new (fields: typeof FROM_JSON, json: JsonObject) => R;
+  return new read(FROM_JSON, asObject(value));
 }
