@@ -3,7 +3,11 @@
 // run in a cross-origin isolated Chromium page, whose clock is fine enough (and in Node).
 
 import { asList } from '../src/Models/decode';
+import { MerchantAuthModel } from '../src/Models/MerchantAuthModel';
+import { MerchantDashboardModel } from '../src/Models/MerchantDashboardModel';
 import { ParcelModel } from '../src/Models/ParcelModel';
+import { ParcelTrackModel } from '../src/Models/ParcelTrackModel';
+import { PickupModel } from '../src/Models/PickupModel';
 
 export interface DecodingFigures {
   /** decode / JSON.parse, one ratio per run. */
@@ -25,8 +29,15 @@ export function measureDecoding(body: string, runs: number, perRun: number): Dec
   let kept = decodeRows(first).length;
   const coldRatio = (performance.now() - t) / coldParse;
 
-  // Warm up until both sides are optimised.
-  for (let i = 0; i < perRun * 3; i++) kept += decodeRows(JSON.parse(body)).length;
+  // Warm up until both sides are optimised; other records go through the same reading code
+  // in the app, so they do here too.
+  for (let i = 0; i < perRun * 3; i++) {
+    kept += decodeRows(JSON.parse(body)).length;
+    MerchantDashboardModel.fromJson({ placeParcel: i, totalAmount: 1500 });
+    MerchantAuthModel.fromJson({ success: true, data: { id: i, firstName: 'Karim' } });
+    ParcelTrackModel.fromJson({ success: true, parcel: { id: i, status: 1 } });
+    PickupModel.fromJson({ id: i, note: 'gate', status: 0 });
+  }
 
   const ratios: number[] = [];
   const parseMs: number[] = [];
