@@ -1,4 +1,6 @@
 import { rmSync } from 'node:fs';
+import http from 'node:http';
+import zlib from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandIn } from './app';
 import { booking, freshStandIn, get, type Harness, obj, sendForm, sendJson } from './testkit';
@@ -757,6 +759,85 @@ describe('fault injection', () => {
 
   it('refuses a bad fault from the in-process API', () => {
     expect(() => h.s.setFault({ path: 'nope', mode: 'slow' })).toThrow();
+    expect(() => h.s.setFault({ path: '/api', mode: 'hang', method: 'PATCH' })).toThrow(/method/);
+  });
+
+  async function pickupCount(): Promise<number> {
+    const r = await fetch(`${api}api/merchant/pickup/0`, { headers: { id: '1' } });
+    return ((await r.json()) as unknown[]).length;
+  }
+
+  function requestPickup(signal?: AbortSignal) {
+    return fetch(`${api}api/merchant/pickup/request`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', id: '1' },
+      body: JSON.stringify({ pickuptype: '2', area: '1', pickupAddress: 'House 4, Road 2' }),
+      signal,
+    });
+  }
+
+  it('html500 answers a server error page, and the request is still carried out', async () => {
+    const before = await pickupCount();
+    h.s.setFault({ path: '/api/merchant/pickup/request', mode: 'html500', times: 1 });
+    const res = await requestPickup();
+    expect(res.status).toBe(500);
+    expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    const text = await res.text();
+    expect(text).toContain('500 Internal Server Error');
+    expect(() => JSON.parse(text)).toThrow();
+    expect(await pickupCount()).toBe(before + 1);
+    expect((await requestPickup()).status).toBe(200);
+  });
+
+  it('a method filter spoils only that method under the path', async () => {
+    h.s.setFault({ path: '/api/merchant/pickup', mode: 'html500', method: 'post' });
+    expect((await get(api, 'api/merchant/pickup/0', { id: '1' })).status).toBe(200);
+    expect((await requestPickup()).status).toBe(500);
+    expect((await requestPickup()).status).toBe(500);
+    expect(obj((await get(api, '__faults')).body).faults).toEqual([
+      { path: '/api/merchant/pickup', mode: 'html500', method: 'POST' },
+    ]);
+  });
+
+  it('hang carries the request out and holds the answer until the faults are cleared', async () => {
+    const before = await pickupCount();
+    h.s.setFault({ path: '/api/merchant/pickup/request', mode: 'hang', method: 'POST', times: 1 });
+    let settled = false;
+    const answer = requestPickup().then((r) => {
+      settled = true;
+      return r.json();
+    });
+    await new Promise((r) => setTimeout(r, 300));
+    expect(settled).toBe(false);
+    expect(await pickupCount()).toBe(before + 1);
+    const cleared = await fetch(`${api}__faults`, { method: 'DELETE' });
+    expect(cleared.status).toBe(200);
+    expect(await answer).toMatchObject({ success: true });
+  });
+
+  it('hang lets the client give up, and later requests are answered', async () => {
+    h.s.setFault({ path: '/api/nearestZone', mode: 'hang', times: 1 });
+    await expect(
+      fetch(`${api}api/nearestZone`, { signal: AbortSignal.timeout(300) }),
+    ).rejects.toThrow();
+    expect(Array.isArray((await get(api, 'api/nearestZone')).body)).toBe(true);
+    h.s.clearFaults();
+  });
+
+  it('a stand-in with hanging requests still closes, breaking them', async () => {
+    h.s.setFault({ path: '/api/', mode: 'hang' });
+    const hanging = [
+      fetch(`${api}api/nearestZone`),
+      fetch(`${api}api/merchant/parcels/0`, { headers: { id: '1' } }),
+    ].map((p) =>
+      p.then(
+        () => 'answered',
+        () => 'broken',
+      ),
+    );
+    await new Promise((r) => setTimeout(r, 200));
+    await h.s.close();
+    expect(await Promise.all(hanging)).toEqual(['broken', 'broken']);
   });
 });
 
@@ -794,5 +875,94 @@ describe('console', () => {
       .filter((l) => l.includes(code) || l.includes(pin));
     expect(withSecret.length).toBeGreaterThanOrEqual(2);
     for (const l of withSecret) expect(l.startsWith('[sms to 0')).toBe(true);
+  });
+});
+
+type Raw = { status: number; headers: http.IncomingHttpHeaders; bytes: Buffer };
+
+/** A GET without the decoding fetch does, so the bytes on the wire can be checked. */
+function rawGet(url: string, headers: Record<string, string>): Promise<Raw> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, { headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            bytes: Buffer.concat(chunks),
+          }),
+        );
+        res.on('error', reject);
+      })
+      .on('error', reject);
+  });
+}
+
+function decoded(raw: Raw): string {
+  const coding = raw.headers['content-encoding'];
+  if (coding === 'br') return zlib.brotliDecompressSync(raw.bytes).toString('utf8');
+  if (coding === 'gzip') return zlib.gunzipSync(raw.bytes).toString('utf8');
+  expect(coding).toBeUndefined();
+  return raw.bytes.toString('utf8');
+}
+
+describe('compression', () => {
+  const LIST = 'api/merchant/parcels/40';
+
+  it.each([
+    [undefined, undefined],
+    ['identity', undefined],
+    ['gzip', 'gzip'],
+    ['br', 'br'],
+    ['gzip, deflate, br', 'br'],
+    ['br;q=0, gzip', 'gzip'],
+    ['gzip;q=1.0, br;q=0.5', 'gzip'],
+    ['*', 'br'],
+    ['deflate', undefined],
+  ])('Accept-Encoding %s gives %s, decoding to the same answer', async (accept, coding) => {
+    const plain = await rawGet(api + LIST, { id: '1' });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    const headers: Record<string, string> = { id: '1' };
+    if (accept !== undefined) headers['Accept-Encoding'] = accept;
+    const raw = await rawGet(api + LIST, headers);
+    expect(raw.status).toBe(200);
+    expect(raw.headers['content-encoding']).toBe(coding);
+    expect(raw.headers.vary).toContain('Accept-Encoding');
+    expect(Number(raw.headers['content-length'])).toBe(raw.bytes.length);
+    if (coding) expect(raw.bytes.length).toBeLessThan(plain.bytes.length / 3);
+    expect(JSON.parse(decoded(raw))).toEqual(JSON.parse(plain.bytes.toString('utf8')));
+  });
+
+  it.each([
+    ['the tracking page', 'track/parcel/'],
+    ['the illustration', 'assets/forgot-password.svg'],
+    ['the about page', 'about'],
+  ])('compresses %s too', async (_name, path) => {
+    let url = api + path;
+    if (path.endsWith('/')) {
+      const list = (await get(api, 'api/merchant/parcels/0', { id: '1' })).body as Array<{
+        trackingCode: string;
+      }>;
+      url += list[0].trackingCode;
+    }
+    const plain = await rawGet(url, {});
+    const raw = await rawGet(url, { 'Accept-Encoding': 'gzip' });
+    expect(raw.headers['content-encoding']).toBe('gzip');
+    expect(raw.headers['content-type']).toBe(plain.headers['content-type']);
+    expect(decoded(raw)).toBe(plain.bytes.toString('utf8'));
+  });
+
+  it('leaves small answers as they are', async () => {
+    const raw = await rawGet(`${api}api/cod/get`, { 'Accept-Encoding': 'br' });
+    expect(raw.headers['content-encoding']).toBeUndefined();
+    expect(raw.headers.vary).toContain('Accept-Encoding');
+    expect(obj(JSON.parse(raw.bytes.toString('utf8')))).toHaveProperty('codcharge');
+  });
+
+  it.each(['br', 'gzip', 'identity'])('a drop still breaks a %s answer midway', async (accept) => {
+    h.s.setFault({ path: '/api/merchant/parcels', mode: 'drop' });
+    await expect(rawGet(api + LIST, { id: '1', 'Accept-Encoding': accept })).rejects.toThrow();
   });
 });

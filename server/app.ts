@@ -17,6 +17,8 @@ import { type Fault, FaultTable, parseFault, wrongKind } from './faults';
 import {
   type Answer,
   type Body,
+  chooseEncoding,
+  encodeAnswer,
   fail,
   lookupPhone,
   ok,
@@ -39,6 +41,13 @@ export type StandInOptions = {
   reset?: boolean;
   /** No request log and no code lines on the console (tests read codes with lastCode/lastPin). */
   quiet?: boolean;
+  /**
+   * Which requests get a log line: every one (the default), only failures (status 400 or
+   * more, or a connection closed before its answer), or none.
+   */
+  requestLog?: 'all' | 'failures' | 'none';
+  /** Prints a line with a one-time code or pin "sent" by text message. Default: console.log. */
+  announce?: (line: string) => void;
   /** The clock; tests move it to let codes expire. */
   now?: () => Date;
   /** Demo merchant's password at seed time (default: STANDIN_DEMO_PASSWORD or "demo12345"). */
@@ -69,6 +78,11 @@ export const DELIVERYMAN_PREFIX = '/dm/';
 export const FORGOT_PASSWORD_IMAGE_PATH = '/assets/forgot-password.svg';
 export { storedPhone } from './http';
 
+const BAD_GATEWAY_PAGE = '<html><body><h1>502 Bad Gateway</h1></body></html>\n';
+const SERVER_ERROR_PAGE =
+  '<html><head><title>500 Internal Server Error</title></head>' +
+  '<body><h1>500 Internal Server Error</h1><p>The server met an unexpected condition.</p></body></html>\n';
+
 const ORIGIN_RE = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
 
 export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> {
@@ -78,6 +92,10 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   const say = (line: string) => {
     if (!quiet) console.log(line);
   };
+  const announce = (line: string) => {
+    if (!quiet) (opts.announce ?? console.log)(line);
+  };
+  const requestLog = quiet ? 'none' : (opts.requestLog ?? 'all');
   const dataDir = opts.dataDir ?? DEFAULT_DATA_DIR;
   const { db, fresh } = openDatabase(dataDir, opts.reset ?? false);
   if (fresh) {
@@ -93,7 +111,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   const faults = new FaultTable();
   const sentCodes = new Map<string, string>();
   const sentPins = new Map<string, string>();
-  const kit = makeKit(db, { now, nowIso, say, sentCodes, sentPins });
+  const kit = makeKit(db, { now, nowIso, say: announce, sentCodes, sentPins });
   // Grouped by endpoint family; no two routes of one method share a path, so order is free.
   const api: Route[] = [
     ...authRoutes(kit),
@@ -109,6 +127,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   ];
 
   const pending = new Set<NodeJS.Timeout>();
+  const held = new Set<() => void>();
   const sleep = (ms: number) =>
     new Promise<void>((resolve) => {
       const t = setTimeout(() => {
@@ -121,10 +140,14 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   const server = http.createServer((req, res) => {
     const started = Date.now();
     res.on('finish', () => {
-      say(`${req.method} ${req.url} ${res.statusCode} ${Date.now() - started}ms`);
+      if (requestLog === 'all' || (requestLog === 'failures' && res.statusCode >= 400)) {
+        say(`${req.method} ${req.url} ${res.statusCode} ${Date.now() - started}ms`);
+      }
     });
     res.on('close', () => {
-      if (!res.writableFinished) say(`${req.method} ${req.url} (connection closed)`);
+      if (!res.writableFinished && requestLog !== 'none') {
+        say(`${req.method} ${req.url} (connection closed)`);
+      }
     });
     serve(req, res).catch((err) => {
       console.error('[stand-in] request failed:', err);
@@ -182,46 +205,63 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       return;
     }
 
-    const fault = faults.take(path);
+    const fault = faults.take(method, path);
     if (fault?.mode === 'slow') await sleep(fault.ms ?? 3000);
 
     const answer = await route(method, path, url.searchParams, req.headers, body);
+    const encoding = chooseEncoding(req.headers['accept-encoding']);
     if (!fault || fault.mode === 'slow') {
-      send(res, cors, answer);
+      send(res, cors, answer, encoding);
       return;
     }
     if (fault.mode === 'nonjson') {
-      send(res, cors, {
-        status: 200,
-        html: '<html><body><h1>502 Bad Gateway</h1></body></html>\n',
-      });
+      send(res, cors, { status: 200, html: BAD_GATEWAY_PAGE }, encoding);
+      return;
+    }
+    if (fault.mode === 'html500') {
+      send(res, cors, { status: 500, html: SERVER_ERROR_PAGE }, encoding);
       return;
     }
     if (fault.mode === 'wrongkind' && 'json' in answer) {
-      send(res, cors, { status: answer.status, json: wrongKind(answer.json, fault.field) });
+      const spoiled = { status: answer.status, json: wrongKind(answer.json, fault.field) };
+      send(res, cors, spoiled, encoding);
+      return;
+    }
+    if (fault.mode === 'hang') {
+      // Carried out, but the answer is held until the faults are cleared; the socket stays
+      // open until then, until the client gives up, or until the stand-in closes.
+      const entry = () => {
+        if (!res.destroyed) send(res, cors, answer, encoding);
+      };
+      held.add(entry);
+      res.once('close', () => held.delete(entry));
       return;
     }
     if (fault.mode === 'drop') {
-      const bytes = Buffer.from(
-        'json' in answer ? JSON.stringify(answer.json) : 'html' in answer ? answer.html : '',
-      );
-      res.writeHead(answer.status, {
-        ...cors,
-        'Content-Type': 'application/json; charset=utf-8',
-        'Content-Length': String(Math.max(bytes.length, 2)),
-      });
+      const { bytes, headers } = encodeAnswer(answer, cors, encoding);
+      // The announced length is never reached, even for an empty body.
+      headers['Content-Length'] = String(Math.max(bytes.length, 2));
+      res.writeHead(answer.status, headers);
       res.write(bytes.subarray(0, Math.floor(bytes.length / 2)));
       // Give the partial answer a moment on the wire, then break the connection.
       setTimeout(() => res.socket?.destroy(), 20);
       return;
     }
-    send(res, cors, answer);
+    send(res, cors, answer, encoding);
+  }
+
+  /** Removes every fault and sends the answers held by "hang". */
+  function clearFaults(): void {
+    faults.clear();
+    const waiting = [...held];
+    held.clear();
+    for (const release of waiting) release();
   }
 
   function controlFaults(method: string, body: Body): Answer {
     if (method === 'GET') return ok({ success: true, message: 'Faults', faults: faults.list() });
     if (method === 'DELETE') {
-      faults.clear();
+      clearFaults();
       return ok({ success: true, message: 'Faults cleared' });
     }
     if (method === 'POST') {
@@ -292,12 +332,14 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       if (typeof parsed === 'string') throw new Error(parsed);
       faults.add(parsed);
     },
-    clearFaults: () => faults.clear(),
+    clearFaults,
     close: async () => {
       if (closed) return;
       closed = true;
       for (const t of pending) clearTimeout(t);
       pending.clear();
+      // Held answers are never sent: their sockets go with the other connections below.
+      held.clear();
       await new Promise<void>((resolve) => {
         server.close(() => resolve());
         server.closeAllConnections();

@@ -1,12 +1,15 @@
 // Fault injection for browser tests: make answers under a path prefix slow, broken,
-// non-JSON, or carrying a field of the wrong kind.
+// non-JSON, a server error page, never sent, or carrying a field of the wrong kind.
+// The request itself is always carried out; only its answer is spoiled.
 
-export type FaultMode = 'slow' | 'drop' | 'nonjson' | 'wrongkind';
+export type FaultMode = 'slow' | 'drop' | 'nonjson' | 'wrongkind' | 'html500' | 'hang';
 
 export type Fault = {
   /** Path prefix on the server, e.g. "/api/merchant/parcels" or "/location/". */
   path: string;
   mode: FaultMode;
+  /** Only requests of this method (GET, POST, PUT or DELETE); every method when absent. */
+  method?: string;
   /** Delay for "slow" (default 3000 ms). */
   ms?: number;
   /** How many matching requests to affect; unlimited when absent. */
@@ -15,7 +18,8 @@ export type Fault = {
   field?: string;
 };
 
-const MODES: readonly FaultMode[] = ['slow', 'drop', 'nonjson', 'wrongkind'];
+const MODES: readonly FaultMode[] = ['slow', 'drop', 'nonjson', 'wrongkind', 'html500', 'hang'];
+const METHODS = ['GET', 'POST', 'PUT', 'DELETE'];
 
 /** Checks an untrusted fault description; answers the fault or a message saying what is wrong. */
 export function parseFault(input: unknown): Fault | string {
@@ -30,6 +34,11 @@ export function parseFault(input: unknown): Fault | string {
     return `"mode" must be one of ${MODES.join(', ')}`;
   }
   const fault: Fault = { path: f.path, mode: f.mode as FaultMode };
+  if (f.method !== undefined) {
+    const m = typeof f.method === 'string' ? f.method.toUpperCase() : '';
+    if (!METHODS.includes(m)) return `"method" must be one of ${METHODS.join(', ')}`;
+    fault.method = m;
+  }
   if (f.ms !== undefined) {
     if (typeof f.ms !== 'number' || !Number.isInteger(f.ms) || f.ms < 0 || f.ms > 600_000) {
       return '"ms" must be a whole number of milliseconds up to 600000';
@@ -64,9 +73,11 @@ export class FaultTable {
     return this.faults.map((f) => ({ ...f }));
   }
 
-  /** The first fault matching `path`, used up by one when it has a count. */
-  take(path: string): Fault | undefined {
-    const i = this.faults.findIndex((f) => path.startsWith(f.path));
+  /** The first fault matching the request, used up by one when it has a count. */
+  take(method: string, path: string): Fault | undefined {
+    const i = this.faults.findIndex(
+      (f) => path.startsWith(f.path) && (f.method === undefined || f.method === method),
+    );
     if (i < 0) return undefined;
     const f = this.faults[i];
     if (f.times !== undefined) {

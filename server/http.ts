@@ -2,6 +2,7 @@
 // and reading requests / writing answers.
 
 import type http from 'node:http';
+import zlib from 'node:zlib';
 
 const MAX_BODY_BYTES = 64 * 1024;
 
@@ -77,7 +78,39 @@ export function lookupPhone(typed: string | undefined): string | null {
   return null;
 }
 
-export function send(res: http.ServerResponse, cors: Record<string, string>, answer: Answer): void {
+export type Encoding = 'br' | 'gzip' | 'identity';
+
+/** Answers smaller than this are sent as they are: compressing them gains nothing. */
+export const COMPRESS_MIN_BYTES = 256;
+
+/** The content coding for an Accept-Encoding header: brotli, then gzip, else none. */
+export function chooseEncoding(header: string | string[] | undefined): Encoding {
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  const weights = new Map<string, number>();
+  for (const part of text.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    let weight = 1;
+    for (const p of params) {
+      const m = /^\s*q\s*=\s*([\d.]+)\s*$/.exec(p);
+      if (m) weight = Number(m[1]);
+    }
+    weights.set(name.trim(), Number.isFinite(weight) ? weight : 0);
+  }
+  const weightOf = (name: string) => weights.get(name) ?? weights.get('*') ?? 0;
+  const br = weightOf('br');
+  const gzip = weightOf('gzip');
+  if (br > 0 && br >= gzip) return 'br';
+  if (gzip > 0) return 'gzip';
+  return 'identity';
+}
+
+/** The bytes and headers of an answer, compressed with `encoding` when it is worth it. */
+export function encodeAnswer(
+  answer: Answer,
+  cors: Record<string, string>,
+  encoding: Encoding,
+): { bytes: Buffer; headers: Record<string, string> } {
   let payload: string;
   let type: string;
   const extra: Record<string, string> = {};
@@ -94,15 +127,43 @@ export function send(res: http.ServerResponse, cors: Record<string, string>, ans
     extra['Content-Security-Policy'] = "default-src 'none'; style-src 'unsafe-inline'";
     extra['Cache-Control'] = 'max-age=3600';
   }
-  res.writeHead(answer.status, {
-    ...cors,
-    'Content-Type': type,
-    'Content-Length': String(Buffer.byteLength(payload)),
-    'X-Content-Type-Options': 'nosniff',
-    'Cache-Control': 'no-store',
-    ...extra,
-  });
-  res.end(payload);
+  let bytes = Buffer.from(payload);
+  if (encoding !== 'identity' && bytes.length >= COMPRESS_MIN_BYTES) {
+    bytes =
+      encoding === 'br'
+        ? zlib.brotliCompressSync(bytes, {
+            params: {
+              [zlib.constants.BROTLI_PARAM_QUALITY]: 5,
+              [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+            },
+          })
+        : zlib.gzipSync(bytes);
+    extra['Content-Encoding'] = encoding;
+  }
+  return {
+    bytes,
+    headers: {
+      ...cors,
+      // Every answer may be compressed, so caches must key on the request's encodings.
+      Vary: cors.Vary ? `${cors.Vary}, Accept-Encoding` : 'Accept-Encoding',
+      'Content-Type': type,
+      'Content-Length': String(bytes.length),
+      'X-Content-Type-Options': 'nosniff',
+      'Cache-Control': 'no-store',
+      ...extra,
+    },
+  };
+}
+
+export function send(
+  res: http.ServerResponse,
+  cors: Record<string, string>,
+  answer: Answer,
+  encoding: Encoding = 'identity',
+): void {
+  const { bytes, headers } = encodeAnswer(answer, cors, encoding);
+  res.writeHead(answer.status, headers);
+  res.end(bytes);
 }
 
 export async function readBody(req: http.IncomingMessage): Promise<Body> {
