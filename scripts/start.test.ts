@@ -7,7 +7,6 @@ import { join, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 
 const ROOT = resolve(import.meta.dirname, '..');
-const TSX = join(ROOT, 'node_modules', '.bin', 'tsx');
 const DEMO = '01711000000';
 
 const children: ChildProcess[] = [];
@@ -32,11 +31,17 @@ function freePort(): Promise<number> {
 type Run = { child: ChildProcess; output: () => string; waitFor(re: RegExp): Promise<string> };
 
 function start(args: string[], env: Record<string, string> = {}): Run {
-  const child = spawn(TSX, [join(ROOT, 'scripts', 'start.ts'), ...args], {
-    cwd: ROOT,
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  // Node itself with tsx's loader, not the tsx command: that wrapper relays Ctrl-C with a
+  // 30 ms grace and, on a busy machine, kills the script before it can stop on its own.
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', join(ROOT, 'scripts', 'start.ts'), ...args],
+    {
+      cwd: ROOT,
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
   children.push(child);
   let out = '';
   const waiters: Array<() => void> = [];
