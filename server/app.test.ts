@@ -690,7 +690,16 @@ describe('tracking page and illustration', () => {
     expect(html).not.toContain('<script>');
   });
 
-  it('serves the forgotten-password illustration as SVG', async () => {
+  it('serves the developer-credit page under the API base', async () => {
+    expect(h.s.aboutUrl).toBe(`${api}about`);
+    const res = await fetch(h.s.aboutUrl);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    expect(await res.text()).toMatch(/<html[\s>]/);
+  });
+
+  it('serves the forgotten-password illustration as SVG, under the API base', async () => {
+    expect(h.s.forgotPasswordImageUrl).toBe(`${api}assets/forgot-password.svg`);
     const res = await fetch(h.s.forgotPasswordImageUrl);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('image/svg+xml');

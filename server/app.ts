@@ -62,6 +62,8 @@ export type StandIn = {
   locationBaseUrl: string;
   deliverymanBaseUrl: string;
   forgotPasswordImageUrl: string;
+  /** The developer-credit page. */
+  aboutUrl: string;
   /** Last sign-in code sent to a phone (as typed, 11 digits) since this start. */
   lastCode(phone: string): string | undefined;
   /** Last password-reset pin sent to a phone since this start. */
@@ -76,6 +78,7 @@ export const DEFAULT_DATA_DIR = fileURLToPath(new URL('../data', import.meta.url
 export const LOCATION_PREFIX = '/location/';
 export const DELIVERYMAN_PREFIX = '/dm/';
 export const FORGOT_PASSWORD_IMAGE_PATH = '/assets/forgot-password.svg';
+export const ABOUT_PATH = '/about';
 export { storedPhone } from './http';
 
 const BAD_GATEWAY_PAGE = '<html><body><h1>502 Bad Gateway</h1></body></html>\n';
@@ -319,6 +322,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     locationBaseUrl: `${origin}${LOCATION_PREFIX}`,
     deliverymanBaseUrl: `${origin}${DELIVERYMAN_PREFIX}`,
     forgotPasswordImageUrl: `${origin}${FORGOT_PASSWORD_IMAGE_PATH}`,
+    aboutUrl: `${origin}${ABOUT_PATH}`,
     lastCode: (phone) => {
       const p = lookupPhone(phone);
       return p ? sentCodes.get(p) : undefined;
