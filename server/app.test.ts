@@ -768,7 +768,9 @@ describe('fault injection', () => {
 
   it('refuses a bad fault from the in-process API', () => {
     expect(() => h.s.setFault({ path: 'nope', mode: 'slow' })).toThrow();
-    expect(() => h.s.setFault({ path: '/api', mode: 'hang', method: 'PATCH' })).toThrow(/method/);
+    expect(() => h.s.setFault({ path: '/api', mode: 'hang', method: 'PATCH' as 'PUT' })).toThrow(
+      /method/,
+    );
   });
 
   async function pickupCount(): Promise<number> {
@@ -799,7 +801,12 @@ describe('fault injection', () => {
   });
 
   it('a method filter spoils only that method under the path', async () => {
-    h.s.setFault({ path: '/api/merchant/pickup', mode: 'html500', method: 'post' });
+    const set = await sendJson(api, '__faults', {
+      path: '/api/merchant/pickup',
+      mode: 'html500',
+      method: 'post',
+    });
+    expect(set.status).toBe(200);
     expect((await get(api, 'api/merchant/pickup/0', { id: '1' })).status).toBe(200);
     expect((await requestPickup()).status).toBe(500);
     expect((await requestPickup()).status).toBe(500);

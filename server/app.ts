@@ -30,7 +30,7 @@ import {
 import { seed } from './seed';
 
 export { CODE_LIFETIME_MS } from './api/kit';
-export type { Fault } from './faults';
+export type { Fault, FaultMethod, FaultMode } from './faults';
 
 export type StandInOptions = {
   /** 0 picks a free port. Default 8787. */

@@ -4,12 +4,14 @@
 
 export type FaultMode = 'slow' | 'drop' | 'nonjson' | 'wrongkind' | 'html500' | 'hang';
 
+export type FaultMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
 export type Fault = {
   /** Path prefix on the server, e.g. "/api/merchant/parcels" or "/location/". */
   path: string;
   mode: FaultMode;
-  /** Only requests of this method (GET, POST, PUT or DELETE); every method when absent. */
-  method?: string;
+  /** Only requests of this method; every method when absent. Over HTTP any case is taken. */
+  method?: FaultMethod;
   /** Delay for "slow" (default 3000 ms). */
   ms?: number;
   /** How many matching requests to affect; unlimited when absent. */
@@ -19,7 +21,7 @@ export type Fault = {
 };
 
 const MODES: readonly FaultMode[] = ['slow', 'drop', 'nonjson', 'wrongkind', 'html500', 'hang'];
-const METHODS = ['GET', 'POST', 'PUT', 'DELETE'];
+const METHODS: readonly FaultMethod[] = ['GET', 'POST', 'PUT', 'DELETE'];
 
 /** Checks an untrusted fault description; answers the fault or a message saying what is wrong. */
 export function parseFault(input: unknown): Fault | string {
@@ -36,8 +38,9 @@ export function parseFault(input: unknown): Fault | string {
   const fault: Fault = { path: f.path, mode: f.mode as FaultMode };
   if (f.method !== undefined) {
     const m = typeof f.method === 'string' ? f.method.toUpperCase() : '';
-    if (!METHODS.includes(m)) return `"method" must be one of ${METHODS.join(', ')}`;
-    fault.method = m;
+    const known = METHODS.find((x) => x === m);
+    if (!known) return `"method" must be one of ${METHODS.join(', ')}`;
+    fault.method = known;
   }
   if (f.ms !== undefined) {
     if (typeof f.ms !== 'number' || !Number.isInteger(f.ms) || f.ms < 0 || f.ms > 600_000) {
