@@ -754,6 +754,13 @@ describe('fault injection', () => {
     const bad = await sendJson(api, '__faults', { path: 'api', mode: 'explode' });
     expect(bad.status).toBe(400);
     expect(bad.body).toMatchObject({ success: false });
+    const badMethod = await sendJson(api, '__faults', {
+      path: '/api',
+      mode: 'hang',
+      method: 'PATCH',
+    });
+    expect(badMethod.status).toBe(400);
+    expect(obj(badMethod.body).message).toMatch(/method/);
 
     const set = await sendJson(api, '__faults', { path: '/api/nearestZone', mode: 'nonjson' });
     expect(set.body).toMatchObject({ success: true });
@@ -768,9 +775,6 @@ describe('fault injection', () => {
 
   it('refuses a bad fault from the in-process API', () => {
     expect(() => h.s.setFault({ path: 'nope', mode: 'slow' })).toThrow();
-    expect(() => h.s.setFault({ path: '/api', mode: 'hang', method: 'PATCH' as 'PUT' })).toThrow(
-      /method/,
-    );
   });
 
   async function pickupCount(): Promise<number> {
