@@ -27,7 +27,7 @@ import {
 import type { StandIn } from '../server/app';
 import { startStandIn } from '../server/app';
 import { writeInvoicePdf } from '../src/Merchant/Parcel/invoice/invoiceWriter';
-import { fileResources } from '../src/Merchant/Parcel/invoice/pdfInspect';
+import { fileResources } from '../src/testing/pdfInspect';
 import { ParcelDetailModel } from '../src/Models/ParcelDetailModel';
 import { type DecodingFigures, measureDecoding } from './decodeProbe';
 

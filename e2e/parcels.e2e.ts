@@ -2,7 +2,7 @@
 
 import { readFileSync } from 'node:fs';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { readPdf } from '../src/Merchant/Parcel/invoice/pdfInspect';
+import { readPdf } from '../src/testing/pdfInspect';
 import { type AppHandle, closeBrowser, launchApp } from './harness';
 
 let app: AppHandle;

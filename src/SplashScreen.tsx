@@ -5,10 +5,14 @@
 import { Norvex_DeliverymanHome } from './Deliveryman/DeliverymanHome';
 import { Loading } from './Dialog/LoadingDialog';
 import type { PageProps } from './Navigation/Navigator';
-import { DeliverymanNetwork } from './Network/DeliverymanNetwork';
 import { debugLog } from './Network/log';
-import { MerchantNetwork } from './Network/MerchantNetwork';
-import { type ScreenContext, screenContext } from './State/ScreenContext';
+import type { MerchantNetwork } from './Network/MerchantNetwork';
+import {
+  deliverymanNetwork,
+  merchantNetwork,
+  type ScreenContext,
+  screenContext,
+} from './State/ScreenContext';
 import { State } from './State/State';
 import { useScreenState } from './State/useScreenState';
 import type { UserStore } from './Storage/UserStore';
@@ -41,9 +45,7 @@ export class _Norvex_SplashScreenState extends State {
   }
 
   private merchantNetwork(): MerchantNetwork {
-    const network = new MerchantNetwork();
-    network.baseUrl = this.ctx.config.apiBaseUrl;
-    network.storage = this.ctx.store;
+    const network = merchantNetwork(this.ctx);
     return network;
   }
 
@@ -101,9 +103,7 @@ export class _Norvex_SplashScreenState extends State {
   /** Repeats the stored deliveryman sign-in; never leads back into this decision. */
   private async signInDeliveryman(): Promise<void> {
     const nav = this.ctx.navigator;
-    const network = new DeliverymanNetwork();
-    network.baseUrl = this.ctx.config.deliverymanBaseUrl;
-    network.storage = this.ctx.store;
+    const network = deliverymanNetwork(this.ctx);
     const username = this.store.readText('username') ?? '';
     const password = this.store.readText('userPassword') ?? '';
     try {

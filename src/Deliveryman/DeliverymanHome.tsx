@@ -1,8 +1,7 @@
 // What a signed-in deliveryman sees: this app has no deliveryman screens, so it says so
 // and offers sign-out. It starts no sign-in of its own, so it never loops through the splash.
 
-import { MerchantNetwork } from '../Network/MerchantNetwork';
-import type { ScreenContext } from '../State/ScreenContext';
+import { merchantNetwork, type ScreenContext } from '../State/ScreenContext';
 import { State } from '../State/State';
 import { useScreenState } from '../State/useScreenState';
 import './DeliverymanHome.css';
@@ -18,9 +17,7 @@ export class _Norvex_DeliverymanHomeState extends State {
 
   /** Erases the user store and starts again at the splash, which then shows the login. */
   signOut(): Promise<void> {
-    const network = new MerchantNetwork();
-    network.baseUrl = this.ctx.config.apiBaseUrl;
-    network.storage = this.ctx.store;
+    const network = merchantNetwork(this.ctx);
     return network.logout();
   }
 }

@@ -1,31 +1,30 @@
 // The loading overlay: one at a time, process-wide. dismiss() closes only an overlay that is
 // showing; an overlay closed by the back key empties the handle too.
 
-import { appNavigator, type DialogEntry } from '../Navigation/Navigator';
+import { appNavigator, type DialogEntry, type Navigator } from '../Navigation/Navigator';
 
-let handle: { entry: DialogEntry; closed: Promise<unknown> } | undefined;
+let handle: { entry: DialogEntry; nav: Navigator; closed: Promise<unknown> } | undefined;
 
 export const Loading = {
   /** Raises the overlay unless one shows; completes when the overlay closes. */
-  show(): Promise<void> {
+  show(nav: Navigator = appNavigator()): Promise<void> {
     if (handle) return Promise.resolve();
-    return Loading.viewDialog();
+    return Loading.viewDialog(nav);
   },
 
-  viewDialog(): Promise<void> {
-    const nav = appNavigator();
+  viewDialog(nav: Navigator = appNavigator()): Promise<void> {
     const opened = nav.showDialog({ type: 'loading' }, () => {
       if (handle?.entry === opened.entry) handle = undefined;
     });
-    handle = opened;
+    handle = { ...opened, nav };
     return opened.closed.then(() => undefined);
   },
 
   dismiss(): void {
     if (!handle) return;
-    const { entry } = handle;
+    const { entry, nav } = handle;
     handle = undefined;
-    appNavigator().remove(entry);
+    nav.remove(entry);
   },
 
   get isShowing(): boolean {

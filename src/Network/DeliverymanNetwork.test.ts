@@ -1,9 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Loading } from '../Dialog/LoadingDialog';
 import { DecodeError } from '../Models/decode';
+import { navigatorPort } from '../State/navigatorPort';
 import { createMemoryUserStore, type StoreValue } from '../Storage/UserStore';
-import { DeliverymanNetwork } from './DeliverymanNetwork';
-import { TransportError, UNREACHABLE_MESSAGE } from './http';
 import {
   captureLog,
   type Reply,
@@ -11,7 +10,9 @@ import {
   startWireServer,
   testNavigator,
   type WireServer,
-} from './testing';
+} from '../testing/wire';
+import { DeliverymanNetwork } from './DeliverymanNetwork';
+import { TransportError, UNREACHABLE_MESSAGE } from './http';
 
 let server: WireServer;
 const log = captureLog();
@@ -32,7 +33,7 @@ function setup(reply: Reply, stored: Record<string, StoreValue> = {}) {
   server.handler = () => reply;
   const nav = testNavigator('/');
   const store = createMemoryUserStore(stored);
-  const net = new DeliverymanNetwork();
+  const net = new DeliverymanNetwork(navigatorPort(nav));
   net.baseUrl = server.baseUrl;
   net.storage = store;
   return { nav, store, net };

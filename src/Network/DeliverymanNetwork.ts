@@ -1,14 +1,13 @@
 // The deliveryman API client: one sign-in, repeated by the splash screen with the stored
-// sign-in name and password. The caller sets `baseUrl` (the deliveryman API base URL) and
-// `storage` right after constructing it.
+// sign-in name and password. Built per call by the screen context's factory.
 
-import { Loading } from '../Dialog/LoadingDialog';
 import { DeliverymanAuthModel } from '../Models/DeliverymanAuthModel';
 import { DecodeError, parseJsonText } from '../Models/decode';
-import { appNavigator } from '../Navigation/Navigator';
+import { RouteNames } from '../Navigation/routeNames';
 import type { UserStore } from '../Storage/UserStore';
 import { form, requireSuccess, send, underOverlay } from './http';
 import { debugLog } from './log';
+import type { UiPort } from './uiPort';
 
 export class DeliverymanNetwork {
   /** Base address of the deliveryman API server, ending with "/". */
@@ -16,13 +15,16 @@ export class DeliverymanNetwork {
   /** Where the sign-in result is written. */
   storage: UserStore | undefined;
 
+  /** `ui` is how outcomes reach the interface (built by the screen context). */
+  constructor(private readonly ui: UiPort) {}
+
   private store(): UserStore {
     if (!this.storage) throw new Error('DeliverymanNetwork.storage is not set');
     return this.storage;
   }
 
   login(email: string, password: string): Promise<void> {
-    return underOverlay(async () => {
+    return underOverlay(this.ui, async () => {
       const answer = await send(`${this.baseUrl}api/deliveryman/login`, {
         method: 'POST',
         body: form([
@@ -32,7 +34,6 @@ export class DeliverymanNetwork {
       });
       const auth = DeliverymanAuthModel.fromJson(parseJsonText(answer.body));
       debugLog(auth);
-      const nav = appNavigator();
       if (requireSuccess(auth.success)) {
         const { data } = auth;
         if (!data) throw new DecodeError('data', 'expected the deliveryman record, got nothing');
@@ -44,11 +45,11 @@ export class DeliverymanNetwork {
         store.write('userPassword', password);
         store.write('userType', 'Deliveryman');
         // The overlay is the top entry, so this replacement closes it.
-        void nav.replace('/deliveryman/home');
+        this.ui.go({ how: 'replace', route: RouteNames.deliverymanHome });
         return;
       }
-      Loading.dismiss();
-      void nav.replace('/root');
+      this.ui.lowerOverlay();
+      this.ui.go({ how: 'replace', route: RouteNames.root });
     });
   }
 }

@@ -5,9 +5,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Loading } from '../Dialog/LoadingDialog';
 import { DecodeError } from '../Models/decode';
 import type { Navigator } from '../Navigation/Navigator';
+import { navigatorPort } from '../State/navigatorPort';
 import { createMemoryUserStore, type StoreValue, type UserStore } from '../Storage/UserStore';
-import { StatusError, TransportError, UNREACHABLE_MESSAGE, UNREADABLE_MESSAGE } from './http';
-import { MerchantNetwork } from './MerchantNetwork';
 import {
   captureLog,
   type Reply,
@@ -16,7 +15,9 @@ import {
   testNavigator,
   topMessage,
   type WireServer,
-} from './testing';
+} from '../testing/wire';
+import { StatusError, TransportError, UNREACHABLE_MESSAGE, UNREADABLE_MESSAGE } from './http';
+import { MerchantNetwork } from './MerchantNetwork';
 
 let server: WireServer;
 const log = captureLog();
@@ -48,7 +49,7 @@ function setup(
   server.handler = (req) => (typeof reply === 'function' ? reply(req.url) : reply);
   const nav = testNavigator(...pages);
   const store = createMemoryUserStore(stored);
-  const net = new MerchantNetwork();
+  const net = new MerchantNetwork(navigatorPort(nav));
   net.baseUrl = server.baseUrl;
   net.storage = store;
   return { nav, store, net };
@@ -660,7 +661,7 @@ describe('overlapping requests', () => {
         gates.push(() => resolve({ json: { message: `answer ${which}` } }));
       });
     const first = net.support('a', 'a');
-    const second = new MerchantNetwork();
+    const second = new MerchantNetwork(navigatorPort(nav));
     second.baseUrl = server.baseUrl;
     second.storage = createMemoryUserStore({});
     const secondDone = second.support('b', 'b');

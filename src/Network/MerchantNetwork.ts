@@ -3,9 +3,6 @@
 // (loading overlay, message dialog or short notice). A caller makes a fresh client per call
 // and sets `baseUrl` and `storage` right after constructing it.
 
-import { Loading } from '../Dialog/LoadingDialog';
-import { CustomDialog } from '../Dialog/MyDialog';
-import { showNotice } from '../Dialog/Notice';
 import { CodChargeModel } from '../Models/CodChargeModel';
 import { DeliverymanModel } from '../Models/DeliverymanModel';
 import {
@@ -30,7 +27,7 @@ import { ParcelTypeModel } from '../Models/ParcelTypeModel';
 import { PaymentModel } from '../Models/PaymentModel';
 import { PickupModel } from '../Models/PickupModel';
 import { ServicesModel } from '../Models/ServicesModel';
-import { appNavigator, type Navigator } from '../Navigation/Navigator';
+import { RouteNames } from '../Navigation/routeNames';
 import type { UserStore } from '../Storage/UserStore';
 import {
   type Answer,
@@ -46,6 +43,7 @@ import {
   underOverlay,
 } from './http';
 import { debugLog } from './log';
+import type { AfterPress, UiPort } from './uiPort';
 
 const ACCEPT = { Accept: 'application/json' } as const;
 
@@ -91,42 +89,13 @@ export interface ParcelUpdate {
   codType: number | null;
 }
 
-type DialogAction = (nav: Navigator) => void;
-
-/** Closes the dialog only (the dialog's own default). */
-const close: DialogAction | undefined = undefined;
-
-/** Closes the dialog, then goes back once more, leaving the screen that sent the request. */
-const closeAndLeave: DialogAction = (nav) => {
-  nav.pop('dialog');
-  // A notice still showing would otherwise take this back press for itself.
-  nav.hideNotice();
-  nav.back();
-};
-
 /**
  * The "Message" dialog of a booking, an update or a pickup request leaves the form, except
  * when the server said outright that it refused the request: then the merchant stays on the
  * form with everything typed, to correct it and send again.
  */
-function leaveUnlessRefused(success: unknown): DialogAction | undefined {
-  return success === false ? close : closeAndLeave;
-}
-
-function showDialog(
-  title: string,
-  message: string | null,
-  buttonText: string,
-  action?: DialogAction,
-) {
-  const nav = appNavigator();
-  void new CustomDialog({
-    context: nav,
-    title,
-    message,
-    buttonText,
-    buttonAction: action ? () => action(nav) : undefined,
-  }).show();
+function leaveUnlessRefused(success: unknown): AfterPress {
+  return success === false ? 'close' : 'leave';
 }
 
 /** The answer's `message`, for the operations that read their envelope key by key. */
@@ -139,6 +108,13 @@ export class MerchantNetwork {
   baseUrl = '';
   /** Where the merchant id is read and sign-in results are written. */
   storage: UserStore | undefined;
+
+  /** `ui` is how outcomes reach the interface (built by the screen context). */
+  constructor(private readonly ui: UiPort) {}
+
+  private showDialog(title: string, message: string | null, buttonText: string, after: AfterPress) {
+    this.ui.message(title, message, buttonText, after);
+  }
 
   private store(): UserStore {
     if (!this.storage) throw new Error('MerchantNetwork.storage is not set');
@@ -179,18 +155,18 @@ export class MerchantNetwork {
     debugLog(decoded);
     const success = requireSuccess(readBoolean(decoded, 'success'));
     const message = readText(decoded, 'message');
-    Loading.dismiss();
+    this.ui.lowerOverlay();
     if (success) {
-      showNotice(appNavigator(), { title: 'Code Sent', message: message ?? '' });
+      this.ui.notice('Code Sent', message ?? '');
       return true;
     }
-    showDialog('Failed', message, 'Retry', closeAndLeave);
+    this.showDialog('Failed', message, 'Retry', 'leave');
     return false;
   }
 
   /** Password sign-in. */
   anotherlogin(phoneNumber: string, password: string): Promise<void> {
-    return underOverlay(async () => {
+    return underOverlay(this.ui, async () => {
       const answer = await this.post('api/merchant/login', [
         ['phoneNumber', phoneNumber],
         ['password', password],
@@ -198,22 +174,22 @@ export class MerchantNetwork {
       debugLog(answer.body);
       const auth = MerchantAuthModel.fromJson(parseJsonText(answer.body));
       if (requireSuccess(auth.success)) {
-        Loading.dismiss();
+        this.ui.lowerOverlay();
         this.writeMerchant(this.signedIn(auth));
         this.store().write('userType', 'Merchant');
-        void appNavigator().replace('/merchant/home');
+        this.ui.go({ how: 'replace', route: RouteNames.merchantHome });
         return;
       }
-      Loading.dismiss();
+      this.ui.lowerOverlay();
       if (auth.wrongPassword === true) {
-        showDialog('Failed', auth.message, 'Retry', close);
+        this.showDialog('Failed', auth.message, 'Retry', 'close');
       } else if (auth.verified === false) {
-        showDialog('Failed', auth.message, 'Ok', () => {
+        this.showDialog('Failed', auth.message, 'Ok', () => {
           // Reported by its own notice when it fails.
           this.verifyOtpForLogin(phoneNumber).catch(() => undefined);
         });
       } else {
-        showDialog('Failed', auth.message, 'Ok', close);
+        this.showDialog('Failed', auth.message, 'Ok', 'close');
       }
     });
   }
@@ -225,26 +201,29 @@ export class MerchantNetwork {
 
   /** Asks for a sign-in code and opens the code screen. */
   verifyOtpForLogin(phoneNumber: string): Promise<void> {
-    return underOverlay(async () => {
+    return underOverlay(this.ui, async () => {
       const fields = form([['phoneNumber', phoneNumber]]);
       debugLog(fields);
       const answer = await this.request('api/merchant/resendotp', { method: 'POST', body: fields });
       debugLog(answer.body);
-      Loading.dismiss();
-      const nav = appNavigator();
+      this.ui.lowerOverlay();
       // Any other status is this operation's own failure, whatever the body holds.
       const sent = answer.status === 200 && successFlag(answer.body) === true;
       if (sent) {
-        void nav.open(`/merchant/otp/${segment(phoneNumber)}`, { phoneNumber });
+        this.ui.go({
+          how: 'open',
+          route: RouteNames.merchantOtp(phoneNumber),
+          query: { phoneNumber },
+        });
       } else {
-        showNotice(nav, { title: 'Error', message: "Couldn't send OTP code right now" });
+        this.ui.notice('Error', "Couldn't send OTP code right now");
       }
     });
   }
 
   /** One-time-code sign-in. */
   verifyOTP(phoneNumber: string, verifyToken: string): Promise<void> {
-    return underOverlay(async () => {
+    return underOverlay(this.ui, async () => {
       const fields = form([
         ['phoneNumber', phoneNumber],
         ['verifyToken', verifyToken],
@@ -253,13 +232,13 @@ export class MerchantNetwork {
       const answer = await this.request('api/merchant/otpverify', { method: 'POST', body: fields });
       const auth = MerchantAuthModel.fromJson(parseJsonText(answer.body));
       debugLog(answer.body);
-      Loading.dismiss();
+      this.ui.lowerOverlay();
       if (requireSuccess(auth.success)) {
         this.writeMerchant(this.signedIn(auth));
         this.store().write('userType', 'Merchant');
-        void appNavigator().resetTo('/merchant/home');
+        this.ui.go({ how: 'resetTo', route: RouteNames.merchantHome });
       } else {
-        showDialog('Failed', auth.message, 'Retry', close);
+        this.showDialog('Failed', auth.message, 'Retry', 'close');
       }
     });
   }
@@ -272,7 +251,7 @@ export class MerchantNetwork {
     password: string,
     phoneNumber: string,
   ): Promise<void> {
-    return underOverlay(async () => {
+    return underOverlay(this.ui, async () => {
       const answer = await this.post('api/merchant/register', [
         ['companyName', companyName],
         ['firstName', firstName],
@@ -281,21 +260,23 @@ export class MerchantNetwork {
         ['password', password],
       ]);
       const auth = MerchantAuthModel.fromJson(parseJsonText(answer.body));
-      Loading.dismiss();
+      this.ui.lowerOverlay();
       debugLog(auth);
       if (requireSuccess(auth.success)) {
-        showDialog('Success', auth.message, 'Ok', (nav) => {
-          void nav.open(`/merchant/otp/${segment(phoneNumber)}`, { phoneNumber });
+        this.showDialog('Success', auth.message, 'Ok', {
+          how: 'open',
+          route: RouteNames.merchantOtp(phoneNumber),
+          query: { phoneNumber },
         });
       } else {
-        showDialog('Failed', auth.message, 'Retry', close);
+        this.showDialog('Failed', auth.message, 'Retry', 'close');
       }
     });
   }
 
   /** Starts a password reset; the server sends a pin to the phone. */
   passwordReset(phoneNumber: string): Promise<void> {
-    return underOverlay(async () => {
+    return underOverlay(this.ui, async () => {
       const answer = await this.post(
         'api/merchant/password/reset',
         [['phoneNumber', phoneNumber]],
@@ -307,20 +288,21 @@ export class MerchantNetwork {
       const success = requireSuccess(readBoolean(decoded, 'success'));
       const message = readText(decoded, 'message');
       const resetCustomerId = readJson(decoded, 'resetCustomerId');
-      Loading.dismiss();
+      this.ui.lowerOverlay();
       if (success) {
-        showDialog('Success', message, 'Ok', (nav) => {
-          void nav.open(`/merchant/password/verify/${segment(textOf(resetCustomerId))}`);
+        this.showDialog('Success', message, 'Ok', {
+          how: 'open',
+          route: RouteNames.passwordVerify(textOf(resetCustomerId)),
         });
       } else {
-        showDialog('Failed', message, 'Retry', close);
+        this.showDialog('Failed', message, 'Retry', 'close');
       }
     });
   }
 
   /** Completes a password reset for the reset customer id the server gave. */
   passwordVerify(id: string, verifyPin: string, newPassword: string): Promise<void> {
-    return underOverlay(async () => {
+    return underOverlay(this.ui, async () => {
       const answer = await this.post(
         'api/merchant/password/verify',
         [
@@ -332,13 +314,11 @@ export class MerchantNetwork {
       const decoded = asObject(parseJsonText(answer.body));
       const success = requireSuccess(readBoolean(decoded, 'success'));
       const message = readText(decoded, 'message');
-      Loading.dismiss();
+      this.ui.lowerOverlay();
       if (success) {
-        showDialog('Success', message, 'Ok', (nav) => {
-          void nav.replace('/root');
-        });
+        this.showDialog('Success', message, 'Ok', { how: 'replace', route: RouteNames.root });
       } else {
-        showDialog('Failed', message, 'Retry', close);
+        this.showDialog('Failed', message, 'Retry', 'close');
       }
     });
   }
@@ -371,7 +351,7 @@ export class MerchantNetwork {
     rocketNumber: string,
     nogodNumber: string,
   ): Promise<MerchantModel | null> {
-    return underOverlay(async () => {
+    return underOverlay(this.ui, async () => {
       const body = JSON.stringify({
         phoneNumber,
         pickLocation,
@@ -394,28 +374,28 @@ export class MerchantNetwork {
       });
       const auth = MerchantAuthModel.fromJson(parseJsonText(answer.body));
       const success = requireSuccess(auth.success);
-      Loading.dismiss();
+      this.ui.lowerOverlay();
       if (success) {
-        showDialog('Success', auth.message, 'Ok', close);
+        this.showDialog('Success', auth.message, 'Ok', 'close');
         return auth.data;
       }
-      showDialog('Failed', auth.message, 'Retry', close);
+      this.showDialog('Failed', auth.message, 'Retry', 'close');
       return null;
     });
   }
 
   /** Signs out: erases the user store and starts again at the splash screen. */
   async logout(): Promise<void> {
-    void Loading.show();
+    this.ui.raiseOverlay();
     this.store().erase();
     await this.store().flush();
-    void appNavigator().resetTo('/root');
-    Loading.dismiss();
+    this.ui.go({ how: 'resetTo', route: RouteNames.root });
+    this.ui.lowerOverlay();
   }
 
   /** Sends a message to support. */
   support(subject: string, description: string): Promise<void> {
-    return underOverlay(async () => {
+    return underOverlay(this.ui, async () => {
       const answer = await this.post(
         'api/merchant/support',
         [
@@ -425,8 +405,8 @@ export class MerchantNetwork {
         { ...this.idHeader(), ...ACCEPT },
       );
       const message = messageOf(answer.body);
-      Loading.dismiss();
-      showDialog('Message', message, 'Ok', close);
+      this.ui.lowerOverlay();
+      this.showDialog('Message', message, 'Ok', 'close');
     });
   }
 
@@ -463,7 +443,7 @@ export class MerchantNetwork {
 
   /** Books a new parcel. */
   createVantorParcel(parcel: NewParcel): Promise<void> {
-    return underOverlay(async () => {
+    return underOverlay(this.ui, async () => {
       const fields = {
         cod: parcel.cod,
         sale_price: parcel.sale_price,
@@ -494,14 +474,14 @@ export class MerchantNetwork {
       const decoded = asObject(parseJsonText(answer.body));
       debugLog(decoded);
       const message = readText(decoded, 'message');
-      Loading.dismiss();
-      showDialog('Message', message, 'OK', leaveUnlessRefused(decoded.success));
+      this.ui.lowerOverlay();
+      this.showDialog('Message', message, 'OK', leaveUnlessRefused(decoded.success));
     });
   }
 
   /** Changes a booked parcel. */
   updateParcel(update: ParcelUpdate): Promise<void> {
-    return underOverlay(async () => {
+    return underOverlay(this.ui, async () => {
       const answer = await this.request('api/merchant/parcel/update', {
         method: 'PUT',
         headers: { ...this.idHeader(), ...ACCEPT },
@@ -523,8 +503,8 @@ export class MerchantNetwork {
         ]),
       });
       const message = messageOf(answer.body);
-      Loading.dismiss();
-      showDialog('Message', message, 'OK', leaveUnlessRefused(successFlag(answer.body)));
+      this.ui.lowerOverlay();
+      this.showDialog('Message', message, 'OK', leaveUnlessRefused(successFlag(answer.body)));
     });
   }
 
@@ -571,7 +551,7 @@ export class MerchantNetwork {
     note: string,
     estimedparcel: string,
   ): Promise<void> {
-    return underOverlay(async () => {
+    return underOverlay(this.ui, async () => {
       const answer = await this.post(
         'api/merchant/pickup/request',
         [
@@ -584,8 +564,8 @@ export class MerchantNetwork {
         { ...this.idHeader(), ...ACCEPT },
       );
       const message = messageOf(answer.body);
-      Loading.dismiss();
-      showDialog('Message', message, 'OK', leaveUnlessRefused(successFlag(answer.body)));
+      this.ui.lowerOverlay();
+      this.showDialog('Message', message, 'OK', leaveUnlessRefused(successFlag(answer.body)));
     });
   }
 

@@ -2,16 +2,15 @@
 // and the exact body, checked against a real local HTTP server.
 
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { Loading } from '../Dialog/LoadingDialog';
 import { createMemoryUserStore, type StoreValue } from '../Storage/UserStore';
-import { MerchantNetwork } from './MerchantNetwork';
+import { recordingPort } from '../testing/recordingPort';
 import {
   type RecordedRequest,
   type Reply,
   startWireServer,
-  testNavigator,
   type WireServer,
-} from './testing';
+} from '../testing/wire';
+import { MerchantNetwork } from './MerchantNetwork';
 
 const FORM = 'application/x-www-form-urlencoded;charset=UTF-8';
 const JSON_TYPE = 'application/json';
@@ -23,13 +22,11 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 afterEach(() => {
-  Loading.dismiss();
   server.requests.length = 0;
 });
 
 function client(initial: Record<string, StoreValue> = { userId: 42 }): MerchantNetwork {
-  testNavigator('/merchant/parcels');
-  const c = new MerchantNetwork();
+  const c = new MerchantNetwork(recordingPort());
   c.baseUrl = server.baseUrl;
   c.storage = createMemoryUserStore(initial);
   return c;

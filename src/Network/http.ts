@@ -2,11 +2,9 @@
 // unreadable answer, and lowering the overlay with a short notice when a request that
 // raised it could not be completed.
 
-import { Loading } from '../Dialog/LoadingDialog';
-import { showNotice } from '../Dialog/Notice';
 import { DecodeError, type JsonValue } from '../Models/decode';
-import { appNavigator } from '../Navigation/Navigator';
 import type { StoreValue } from '../Storage/UserStore';
+import type { UiPort } from './uiPort';
 
 export const UNREACHABLE_MESSAGE =
   "Couldn't reach the server. Check your connection and try again.";
@@ -88,16 +86,16 @@ export function requireSuccess(success: boolean | null): boolean {
  * read, the overlay is lowered and a short notice says which; the error still reaches the
  * caller. Outcomes the operation reports itself (dialogs) are left to it.
  */
-export async function underOverlay<T>(run: () => Promise<T>): Promise<T> {
-  void Loading.show();
+export async function underOverlay<T>(ui: UiPort, run: () => Promise<T>): Promise<T> {
+  ui.raiseOverlay();
   try {
     return await run();
   } catch (e) {
-    Loading.dismiss();
+    ui.lowerOverlay();
     if (e instanceof TransportError) {
-      showNotice(appNavigator(), { title: 'Error', message: UNREACHABLE_MESSAGE });
+      ui.notice('Error', UNREACHABLE_MESSAGE);
     } else if (e instanceof DecodeError) {
-      showNotice(appNavigator(), { title: 'Error', message: UNREADABLE_MESSAGE });
+      ui.notice('Error', UNREADABLE_MESSAGE);
     }
     throw e;
   }

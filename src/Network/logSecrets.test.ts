@@ -4,9 +4,10 @@
 import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
 import { Loading } from '../Dialog/LoadingDialog';
 import { createMemoryUserStore } from '../Storage/UserStore';
+import { recordingPort } from '../testing/recordingPort';
+import { captureLog, startWireServer, testNavigator, type WireServer } from '../testing/wire';
 import { DeliverymanNetwork } from './DeliverymanNetwork';
 import { MerchantNetwork } from './MerchantNetwork';
-import { captureLog, startWireServer, testNavigator, type WireServer } from './testing';
 
 const PASSWORD = 'Zq9-very-secret';
 const NEW_PASSWORD = 'Nw7-even-more-secret';
@@ -44,14 +45,14 @@ const person = {
 };
 
 function merchant(): MerchantNetwork {
-  const net = new MerchantNetwork();
+  const net = new MerchantNetwork(recordingPort());
   net.baseUrl = server.baseUrl;
   net.storage = createMemoryUserStore();
   return net;
 }
 
 function deliveryman(): DeliverymanNetwork {
-  const net = new DeliverymanNetwork();
+  const net = new DeliverymanNetwork(recordingPort());
   net.baseUrl = server.baseUrl;
   net.storage = createMemoryUserStore();
   return net;

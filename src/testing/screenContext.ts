@@ -5,6 +5,7 @@ import { type AppConfig, setConfigForTesting } from '../Config';
 import { resetLoadingForTesting } from '../Dialog/LoadingDialog';
 import { Navigator, setAppNavigator } from '../Navigation/Navigator';
 import { routes } from '../Routes';
+import { navigatorPort } from '../State/navigatorPort';
 import type { ScreenContext } from '../State/ScreenContext';
 import {
   createMemoryUserStore,
@@ -34,7 +35,7 @@ export function createTestContext(
   setAppNavigator(navigator);
   resetLoadingForTesting();
   navigator.resetTo(opts.startAt ?? '/');
-  return { navigator, params: opts.params ?? {}, config: cfg, store };
+  return { navigator, params: opts.params ?? {}, config: cfg, store, ui: navigatorPort(navigator) };
 }
 
 /** Waits until `check` holds (polling), or fails after `timeoutMs`. */

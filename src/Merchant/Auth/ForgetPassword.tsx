@@ -4,10 +4,8 @@
 import { useState } from 'react';
 import type { PageProps } from '../../Navigation/Navigator';
 import { debugLog } from '../../Network/log';
-import { MerchantNetwork } from '../../Network/MerchantNetwork';
 import { FormKey } from '../../State/FormKey';
-import type { ScreenContext } from '../../State/ScreenContext';
-import { screenContext } from '../../State/ScreenContext';
+import { merchantNetwork, type ScreenContext, screenContext } from '../../State/ScreenContext';
 import { State } from '../../State/State';
 import { TextController } from '../../State/TextController';
 import { useScreenState } from '../../State/useScreenState';
@@ -31,9 +29,7 @@ export class Norvex_MerchantForgetPasswordState extends State {
 
   submit(): void {
     if (!this.formKey.validate()) return;
-    const network = new MerchantNetwork();
-    network.baseUrl = this.ctx.config.apiBaseUrl;
-    network.storage = this.ctx.store;
+    const network = merchantNetwork(this.ctx);
     network
       .passwordReset(this.phoneController.text)
       .catch((e) => debugLog('password reset did not start:', String(e)));

@@ -2,10 +2,8 @@
 
 import type { PageProps } from '../../Navigation/Navigator';
 import { debugLog } from '../../Network/log';
-import { MerchantNetwork } from '../../Network/MerchantNetwork';
 import { FormKey } from '../../State/FormKey';
-import type { ScreenContext } from '../../State/ScreenContext';
-import { screenContext } from '../../State/ScreenContext';
+import { merchantNetwork, type ScreenContext, screenContext } from '../../State/ScreenContext';
 import { State } from '../../State/State';
 import { TextController } from '../../State/TextController';
 import { useScreenState } from '../../State/useScreenState';
@@ -31,9 +29,7 @@ export class _Norvex_MerchantLoginState extends State {
   /** Checks both fields; when they pass, signs in with the texts exactly as typed. */
   login(): void {
     if (!this.formKey.validate()) return;
-    const network = new MerchantNetwork();
-    network.baseUrl = this.ctx.config.apiBaseUrl;
-    network.storage = this.ctx.store;
+    const network = merchantNetwork(this.ctx);
     // The sign-in reports its own outcome; a failed request has already said so.
     network
       .anotherlogin(this.phoneController.text, this.passwordController.text)

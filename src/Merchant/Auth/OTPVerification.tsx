@@ -3,10 +3,9 @@
 
 import type { PageProps } from '../../Navigation/Navigator';
 import { debugLog } from '../../Network/log';
-import { MerchantNetwork } from '../../Network/MerchantNetwork';
+import type { MerchantNetwork } from '../../Network/MerchantNetwork';
 import { FormKey } from '../../State/FormKey';
-import type { ScreenContext } from '../../State/ScreenContext';
-import { screenContext } from '../../State/ScreenContext';
+import { merchantNetwork, type ScreenContext, screenContext } from '../../State/ScreenContext';
 import { State } from '../../State/State';
 import { TextController } from '../../State/TextController';
 import { useScreenState } from '../../State/useScreenState';
@@ -68,9 +67,7 @@ export class _Norvex_MerchantOTPVerificationState extends State {
   }
 
   private network(): MerchantNetwork {
-    const network = new MerchantNetwork();
-    network.baseUrl = this.ctx.config.apiBaseUrl;
-    network.storage = this.ctx.store;
+    const network = merchantNetwork(this.ctx);
     return network;
   }
 

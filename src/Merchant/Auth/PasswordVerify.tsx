@@ -3,10 +3,8 @@
 
 import type { PageProps } from '../../Navigation/Navigator';
 import { debugLog } from '../../Network/log';
-import { MerchantNetwork } from '../../Network/MerchantNetwork';
 import { FormKey } from '../../State/FormKey';
-import type { ScreenContext } from '../../State/ScreenContext';
-import { screenContext } from '../../State/ScreenContext';
+import { merchantNetwork, type ScreenContext, screenContext } from '../../State/ScreenContext';
 import { State } from '../../State/State';
 import { TextController } from '../../State/TextController';
 import { useScreenState } from '../../State/useScreenState';
@@ -38,9 +36,7 @@ export class Norvex_MerchantPasswordVerifyState extends State {
 
   submit(): void {
     if (!this.formKey.validate()) return;
-    const network = new MerchantNetwork();
-    network.baseUrl = this.ctx.config.apiBaseUrl;
-    network.storage = this.ctx.store;
+    const network = merchantNetwork(this.ctx);
     network
       .passwordVerify(this.id ?? '', this.pinController.text, this.newPasswordController.text)
       .catch((e) => debugLog('password reset did not complete:', String(e)));

@@ -3,10 +3,8 @@
 
 import type { PageProps } from '../../Navigation/Navigator';
 import { debugLog } from '../../Network/log';
-import { MerchantNetwork } from '../../Network/MerchantNetwork';
 import { FormKey } from '../../State/FormKey';
-import type { ScreenContext } from '../../State/ScreenContext';
-import { screenContext } from '../../State/ScreenContext';
+import { merchantNetwork, type ScreenContext, screenContext } from '../../State/ScreenContext';
 import { State } from '../../State/State';
 import { TextController } from '../../State/TextController';
 import { useScreenState } from '../../State/useScreenState';
@@ -40,9 +38,7 @@ export class Norvex_MerchantRegistrationState extends State {
   /** Checks every field; when all pass, registers with the texts exactly as typed. */
   register(): boolean {
     if (!this.formKey.validate()) return false;
-    const network = new MerchantNetwork();
-    network.baseUrl = this.ctx.config.apiBaseUrl;
-    network.storage = this.ctx.store;
+    const network = merchantNetwork(this.ctx);
     network
       .anotherregister(
         this.businessNameController.text,

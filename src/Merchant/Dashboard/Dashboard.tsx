@@ -4,9 +4,7 @@
 import type { MerchantDashboardModel } from '../../Models/MerchantDashboardModel';
 import type { PageProps } from '../../Navigation/Navigator';
 import { debugLog } from '../../Network/log';
-import { MerchantNetwork } from '../../Network/MerchantNetwork';
-import type { ScreenContext } from '../../State/ScreenContext';
-import { screenContext } from '../../State/ScreenContext';
+import { merchantNetwork, type ScreenContext, screenContext } from '../../State/ScreenContext';
 import { State } from '../../State/State';
 import { useScreenState } from '../../State/useScreenState';
 import { MerchantScaffold } from '../Utils/MerchantScaffold';
@@ -96,9 +94,7 @@ export class _Norvex_DashboardState extends State {
 
   /** One refresh; the answer replaces the totals only while the screen is shown. */
   getData(): void {
-    const network = new MerchantNetwork();
-    network.baseUrl = this.ctx.config.apiBaseUrl;
-    network.storage = this.ctx.store;
+    const network = merchantNetwork(this.ctx);
     network.getMerchantDashboardData().then(
       (data) => {
         if (this.mounted) this.setState(() => (this.dashboardData = data));

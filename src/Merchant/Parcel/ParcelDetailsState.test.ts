@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ParcelDetailModel } from '../../Models/ParcelDetailModel';
+import { fileResources } from '../../testing/pdfInspect';
 import { type RecordingServer, startRecordingServer } from '../../testing/recordingServer';
 import { createTestContext, until } from '../../testing/screenContext';
-import { fileResources } from './invoice/pdfInspect';
 import { memoryInvoiceFiles } from './invoice/savedInvoices';
 import { TIMELINE_SCREEN } from './openTimeline';
 import {

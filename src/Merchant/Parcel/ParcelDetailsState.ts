@@ -4,8 +4,7 @@
 import type { JsonValue } from '../../Models/decode';
 import type { ParcelDetailModel } from '../../Models/ParcelDetailModel';
 import { debugLog } from '../../Network/log';
-import { MerchantNetwork } from '../../Network/MerchantNetwork';
-import type { ScreenContext } from '../../State/ScreenContext';
+import { merchantNetwork, type ScreenContext } from '../../State/ScreenContext';
 import { State } from '../../State/State';
 import {
   type InvoiceOutcome,
@@ -99,9 +98,7 @@ export class _Norvex_ParcelDetailsState extends State {
   }
 
   getData(): void {
-    const network = new MerchantNetwork();
-    network.baseUrl = this.ctx.config.apiBaseUrl;
-    network.storage = this.ctx.store;
+    const network = merchantNetwork(this.ctx);
     network.getParcelDetails(this.routeId ?? 'null').then(
       (record) => {
         if (this.mounted) this.setState(() => (this.parcelDetails = record));

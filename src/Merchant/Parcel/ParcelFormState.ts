@@ -2,9 +2,9 @@
 // fields with their checks, the charge figures both rules fill, and the request plumbing.
 
 import { debugLog } from '../../Network/log';
-import { MerchantNetwork } from '../../Network/MerchantNetwork';
+import type { MerchantNetwork } from '../../Network/MerchantNetwork';
 import { FormKey } from '../../State/FormKey';
-import type { ScreenContext } from '../../State/ScreenContext';
+import { merchantNetwork, type ScreenContext } from '../../State/ScreenContext';
 import { State } from '../../State/State';
 import { TextController } from '../../State/TextController';
 import { PARCEL_TYPES, phoneCheck, required } from './bookingForm';
@@ -73,9 +73,7 @@ export abstract class ParcelFormState extends State {
   }
 
   protected network(): MerchantNetwork {
-    const net = new MerchantNetwork();
-    net.baseUrl = this.context.config.apiBaseUrl;
-    net.storage = this.context.store;
+    const net = merchantNetwork(this.context);
     return net;
   }
 

@@ -3,8 +3,7 @@
 
 import type { ParcelModel } from '../../Models/ParcelModel';
 import { debugLog } from '../../Network/log';
-import { MerchantNetwork } from '../../Network/MerchantNetwork';
-import type { ScreenContext } from '../../State/ScreenContext';
+import { merchantNetwork, type ScreenContext } from '../../State/ScreenContext';
 import { State } from '../../State/State';
 import { TextController } from '../../State/TextController';
 import { parseZoned, sameDay } from './parcelFormat';
@@ -93,9 +92,7 @@ export class _Norvex_ParcelsState extends State {
     this.setState(() => {
       this.isLoading = true;
     });
-    const network = new MerchantNetwork();
-    network.baseUrl = this.ctx.config.apiBaseUrl;
-    network.storage = this.ctx.store;
+    const network = merchantNetwork(this.ctx);
     try {
       const list = await network.getParcels(this.loadedCount);
       if (!this.mounted) return true;

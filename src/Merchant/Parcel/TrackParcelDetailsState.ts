@@ -3,8 +3,7 @@
 
 import type { Data, ParcelTrackModel } from '../../Models/ParcelTrackModel';
 import { debugLog } from '../../Network/log';
-import { MerchantNetwork } from '../../Network/MerchantNetwork';
-import type { ScreenContext } from '../../State/ScreenContext';
+import { merchantNetwork, type ScreenContext } from '../../State/ScreenContext';
 import { State } from '../../State/State';
 import { plain } from './parcelFormat';
 
@@ -51,9 +50,7 @@ export class _Norvex_TrackParcelDetailsState extends State {
 
   getData(): void {
     this.setState(() => (this.failed = false));
-    const network = new MerchantNetwork();
-    network.baseUrl = this.ctx.config.apiBaseUrl;
-    network.storage = this.ctx.store;
+    const network = merchantNetwork(this.ctx);
     network.getParcelNotes(this.routeTrackId ?? 'null').then(
       (answer) => {
         if (!this.mounted) return;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ParcelModel } from '../../Models/ParcelModel';
+import { pagedListHarness, range } from '../../testing/pagedList';
 import { until } from '../../testing/screenContext';
-import { pagedListHarness, range } from '../Pickup/pagedListTesting';
 import { _Norvex_PaymentsState, billAmount } from './PaymentsState';
 
 const { open, listRequests } = pagedListHarness(

@@ -5,8 +5,8 @@
 import type { JsonValue } from '../../Models/decode';
 import type { ParcelModel } from '../../Models/ParcelModel';
 import type { PaymentModel } from '../../Models/PaymentModel';
+import { PagedListState } from '../../State/PagedListState';
 import { getPaymentsPage } from '../Pickup/listPages';
-import { PagedListState } from '../Pickup/PagedListState';
 
 /** The sum of the parcels' merchantAmount; null when one of them is not a whole number. */
 export function billAmount(parcels: readonly ParcelModel[]): number | null {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { PickupModel } from '../../Models/PickupModel';
+import { pagedListHarness, range } from '../../testing/pagedList';
 import { until } from '../../testing/screenContext';
 import { _Norvex_PickupsState, pickupDetails, pickupTypeLabel, statusLabel } from './PickupsState';
-import { pagedListHarness, range } from './pagedListTesting';
 
 const { open, listRequests } = pagedListHarness(
   '/merchant/pickup/list',

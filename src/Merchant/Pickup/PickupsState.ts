@@ -3,8 +3,8 @@
 
 import type { DeliverymanModel } from '../../Models/DeliverymanModel';
 import type { PickupModel } from '../../Models/PickupModel';
+import { PagedListState } from '../../State/PagedListState';
 import { getPickupsPage } from './listPages';
-import { PagedListState } from './PagedListState';
 
 const STATUS_LABELS: Record<number, string> = {
   0: 'Not Assigned',

@@ -1,8 +1,7 @@
 // The profile screen's state: the merchant's record, loaded once when the screen opens.
 
 import type { MerchantModel } from '../../Models/MerchantModel';
-import { MerchantNetwork } from '../../Network/MerchantNetwork';
-import type { ScreenContext } from '../../State/ScreenContext';
+import { merchantNetwork, type ScreenContext } from '../../State/ScreenContext';
 import { State } from '../../State/State';
 
 export class _Norvex_ProfileState extends State {
@@ -19,9 +18,7 @@ export class _Norvex_ProfileState extends State {
 
   /** Loads the record; an answer arriving after the screen closed is dropped. */
   getData(): void {
-    const network = new MerchantNetwork();
-    network.baseUrl = this.context.config.apiBaseUrl;
-    network.storage = this.context.store;
+    const network = merchantNetwork(this.context);
     network
       .getUserData()
       .then((record) => {

@@ -4,9 +4,9 @@
 import type { JsonValue } from '../../Models/decode';
 import type { MerchantModel } from '../../Models/MerchantModel';
 import type { NearestZoneModel } from '../../Models/NearestZoneModel';
-import { MerchantNetwork } from '../../Network/MerchantNetwork';
+import type { MerchantNetwork } from '../../Network/MerchantNetwork';
 import { FormKey } from '../../State/FormKey';
-import type { ScreenContext } from '../../State/ScreenContext';
+import { merchantNetwork, type ScreenContext } from '../../State/ScreenContext';
 import { State } from '../../State/State';
 import { TextController } from '../../State/TextController';
 
@@ -114,9 +114,7 @@ export class _Norvex_SettingState extends State {
   }
 
   private network(): MerchantNetwork {
-    const network = new MerchantNetwork();
-    network.baseUrl = this.context.config.apiBaseUrl;
-    network.storage = this.context.store;
+    const network = merchantNetwork(this.context);
     return network;
   }
 

@@ -1,9 +1,8 @@
 // The support screen's state: a subject from a fixed list and a free-text description,
 // checked when "Send Message" is pressed and cleared as soon as the message is sent.
 
-import { MerchantNetwork } from '../../Network/MerchantNetwork';
 import { FormKey } from '../../State/FormKey';
-import type { ScreenContext } from '../../State/ScreenContext';
+import { merchantNetwork, type ScreenContext } from '../../State/ScreenContext';
 import { State } from '../../State/State';
 import { TextController } from '../../State/TextController';
 
@@ -46,9 +45,7 @@ export class _Norvex_SupportState extends State {
     if (!this.supportFormKey.validate()) return;
     const subject = this.selectedSubject ?? '';
     const description = this.descriptionController.text;
-    const network = new MerchantNetwork();
-    network.baseUrl = this.context.config.apiBaseUrl;
-    network.storage = this.context.store;
+    const network = merchantNetwork(this.context);
     // The request reports its own outcome ("Message" dialog, or a notice when it fails).
     network.support(subject, description).catch(() => undefined);
     this.setState(() => {

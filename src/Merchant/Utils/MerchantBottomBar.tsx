@@ -1,13 +1,14 @@
 import { usePage } from '../../Navigation/PageContext';
+import { RouteNames } from '../../Navigation/routeNames';
 import { Icon, type IconName } from '../../Widgets/Icons';
 import './MerchantBottomBar.css';
 
 const ITEMS: { label: string; icon: IconName | null; route: string }[] = [
-  { label: 'Home', icon: 'house', route: '/merchant/home' },
-  { label: 'Parcel', icon: 'bag', route: '/merchant/parcel/list' },
-  { label: 'Create Parcel', icon: null, route: '/merchant/parcel/new' },
-  { label: 'Pickup', icon: 'bicycle', route: '/merchant/pickup/list' },
-  { label: 'Payments', icon: 'card', route: '/merchant/payments' },
+  { label: 'Home', icon: 'house', route: RouteNames.merchantHome },
+  { label: 'Parcel', icon: 'bag', route: RouteNames.parcels },
+  { label: 'Create Parcel', icon: null, route: RouteNames.createParcel },
+  { label: 'Pickup', icon: 'bicycle', route: RouteNames.pickups },
+  { label: 'Payments', icon: 'card', route: RouteNames.payments },
 ];
 
 /** The bottom bar: open() on tap, which does nothing for the route already on top. */
@@ -36,7 +37,7 @@ export function MerchantBottomBar() {
         type="button"
         className="bottom-bar-fab"
         aria-label="New parcel"
-        onClick={() => navigator.open('/merchant/parcel/new')}
+        onClick={() => navigator.open(RouteNames.createParcel)}
       >
         <Icon name="plus" color="#fff" size={30} />
       </button>

@@ -1,4 +1,6 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useMemo } from 'react';
+import { usePage } from '../../Navigation/PageContext';
+import { screenContext } from '../../State/ScreenContext';
 import { Scaffold } from '../../Widgets/Scaffold';
 import { MerchantBottomBar } from './MerchantBottomBar';
 import { NavigationDrawer } from './NavigationDrawer';
@@ -12,12 +14,14 @@ export interface MerchantScaffoldProps {
 
 /** A merchant screen after sign-in: title bar with the menu button, end drawer, bottom bar. */
 export function MerchantScaffold({ title, children, background, actions }: MerchantScaffoldProps) {
+  const { navigator, entry } = usePage();
+  const ctx = useMemo(() => screenContext({ navigator, entry }), [navigator, entry]);
   return (
     <Scaffold
       title={title}
       background={background}
       actions={actions}
-      drawer={<NavigationDrawer />}
+      drawer={<NavigationDrawer ctx={ctx} />}
       bottomBar={<MerchantBottomBar />}
     >
       {children}

@@ -1,30 +1,9 @@
-import { config } from '../../Config';
-import { usePage } from '../../Navigation/PageContext';
-import { MerchantNetwork } from '../../Network/MerchantNetwork';
-import { openExternalUrl } from '../../Platform/urlOpener';
-import { type UserStore, userStore } from '../../Storage/UserStore';
+import { RouteNames } from '../../Navigation/routeNames';
+import { merchantNetwork, type ScreenContext } from '../../State/ScreenContext';
 import { Icon, type IconName } from '../../Widgets/Icons';
+import { NavigationDrawerState } from './NavigationDrawerState';
 import { PickupTypeDialog } from './PickupTypeDialog';
 import './NavigationDrawer.css';
-
-/** The drawer's state: a user store handle, read on every build. */
-export class NavigationDrawerState {
-  readonly store: UserStore = userStore();
-
-  get userName(): string {
-    return this.store.readText('userName') ?? '';
-  }
-
-  get userPhone(): string {
-    return this.store.readText('userPhone') ?? '';
-  }
-
-  /** Opens the developer's website; fails when the system cannot open it. */
-  async _launchURL(): Promise<void> {
-    const url = config().developerUrl;
-    if (!(await openExternalUrl(url))) throw new Error(`Could not launch ${url}`);
-  }
-}
 
 interface DrawerEntry {
   label: string;
@@ -34,23 +13,23 @@ interface DrawerEntry {
 }
 
 const ENTRIES: (DrawerEntry | 'divider')[] = [
-  { label: 'Dashboard', icon: 'house', route: '/merchant/home' },
-  { label: 'Parcel', icon: 'bag', route: '/merchant/parcel/list' },
-  { label: 'Pickup', icon: 'bicycle', route: '/merchant/pickup/list' },
+  { label: 'Dashboard', icon: 'house', route: RouteNames.merchantHome },
+  { label: 'Parcel', icon: 'bag', route: RouteNames.parcels },
+  { label: 'Pickup', icon: 'bicycle', route: RouteNames.pickups },
   { label: 'Pickup Request', icon: 'bicycle', outlined: true },
-  { label: 'Payments', icon: 'card', route: '/merchant/payments' },
+  { label: 'Payments', icon: 'card', route: RouteNames.payments },
   'divider',
-  { label: 'Profile', icon: 'person', route: '/merchant/profile' },
-  { label: 'Setting', icon: 'gear', route: '/merchant/settings' },
-  { label: 'Support', icon: 'support', route: '/merchant/support' },
-  { label: 'Track Parcel', icon: 'pin', route: '/merchant/parcel/track' },
+  { label: 'Profile', icon: 'person', route: RouteNames.profile },
+  { label: 'Setting', icon: 'gear', route: RouteNames.settings },
+  { label: 'Support', icon: 'support', route: RouteNames.support },
+  { label: 'Track Parcel', icon: 'pin', route: RouteNames.trackParcel },
 ];
 
 /** The end drawer of every merchant screen after sign-in. */
-export function NavigationDrawer() {
-  const { navigator } = usePage();
+export function NavigationDrawer({ ctx }: { ctx: ScreenContext }) {
+  const { navigator } = ctx;
   // Built afresh with its page, so the header shows what the store holds now.
-  const state = new NavigationDrawerState();
+  const state = new NavigationDrawerState(ctx);
 
   const openPickupTypes = () => {
     // back() closes the drawer (or a showing notice, leaving the drawer beneath).
@@ -64,10 +43,7 @@ export function NavigationDrawer() {
   };
 
   const signOut = () => {
-    const network = new MerchantNetwork();
-    network.baseUrl = config().apiBaseUrl;
-    network.storage = userStore();
-    void network.logout();
+    void merchantNetwork(ctx).logout();
   };
 
   return (
@@ -112,7 +88,7 @@ export function NavigationDrawer() {
             state._launchURL().catch(() => undefined);
           }}
         >
-          {config().developerName}
+          {ctx.config.developerName}
         </button>
       </div>
     </div>

@@ -2,11 +2,18 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ParcelDetailModel } from '../../../Models/ParcelDetailModel';
+import {
+  decodeQr,
+  fileResources,
+  inkIn,
+  readPdf,
+  renderFirstPage,
+  textBoxes,
+} from '../../../testing/pdfInspect';
 import { createTestContext } from '../../../testing/screenContext';
 import { generateParcelInvoice, type InvoiceDeps } from './generateParcelInvoice';
 import { scriptRuns } from './invoiceDocument';
 import { writeInvoicePdf } from './invoiceWriter';
-import { decodeQr, fileResources, inkIn, readPdf, renderFirstPage, textBoxes } from './pdfInspect';
 import { memoryInvoiceFiles } from './savedInvoices';
 
 const API = 'https://courier.example/';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DecodeError } from '../../../Models/decode';
-import { captureLog, type Reply, startWireServer, type WireServer } from '../../../Network/testing';
+import { captureLog, type Reply, startWireServer, type WireServer } from '../../../testing/wire';
 import { ChargeOfDeliveryService } from './charge_of_delivery_service';
 import { DistrictsService } from './districts_service';
 import { DivisionsService } from './divisions_service';

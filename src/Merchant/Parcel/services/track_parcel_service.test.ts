@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DecodeError } from '../../../Models/decode';
-import { captureLog, type Reply, startWireServer, type WireServer } from '../../../Network/testing';
+import { captureLog, type Reply, startWireServer, type WireServer } from '../../../testing/wire';
 import { TrackParcelService } from './track_parcel_service';
 
 let server: WireServer;

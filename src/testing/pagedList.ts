@@ -2,15 +2,11 @@
 // state per test, both closed after it, and the list requests the state sent.
 
 import { afterAll, afterEach, beforeAll } from 'vitest';
-import { setLogSink } from '../../Network/log';
-import type { ScreenContext } from '../../State/ScreenContext';
-import {
-  type Handler,
-  type RecordingServer,
-  startRecordingServer,
-} from '../../testing/recordingServer';
-import { createTestContext } from '../../testing/screenContext';
-import type { PagedListState } from './PagedListState';
+import { setLogSink } from '../Network/log';
+import type { PagedListState } from '../State/PagedListState';
+import type { ScreenContext } from '../State/ScreenContext';
+import { type Handler, type RecordingServer, startRecordingServer } from './recordingServer';
+import { createTestContext } from './screenContext';
 
 export const range = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => from + i);

@@ -5,9 +5,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
-import type { InvoiceResources } from './invoiceWriter';
+import type { InvoiceResources } from '../Merchant/Parcel/invoice/invoiceWriter';
 
-const ROOT = join(import.meta.dirname, '..', '..', '..', '..');
+const ROOT = join(import.meta.dirname, '..', '..');
 
 /** The logo and the Bengali font, read from the project's files. */
 export function fileResources(): InvoiceResources {

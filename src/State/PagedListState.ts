@@ -1,10 +1,10 @@
 // What the pickups and payments lists' states share: the page index, `hasMore`, `isLoading`,
 // the refresh round that drops answers to an older list, and pull-to-refresh.
 
-import { MerchantNetwork } from '../../Network/MerchantNetwork';
-import type { ScreenContext } from '../../State/ScreenContext';
-import { State } from '../../State/State';
-import { PAGE_SIZE } from './listPages';
+import { PAGE_SIZE } from '../Merchant/Pickup/listPages';
+import type { MerchantNetwork } from '../Network/MerchantNetwork';
+import { merchantNetwork, type ScreenContext } from './ScreenContext';
+import { State } from './State';
 
 export abstract class PagedListState extends State {
   /** The page the next load asks for. */
@@ -32,9 +32,7 @@ export abstract class PagedListState extends State {
   }
 
   protected network(): MerchantNetwork {
-    const network = new MerchantNetwork();
-    network.baseUrl = this.context.config.apiBaseUrl;
-    network.storage = this.context.store;
+    const network = merchantNetwork(this.context);
     return network;
   }
 

@@ -2,12 +2,12 @@
 // the clients' terms, and a navigator with the app's route names.
 
 import { Navigator, type RouteDef, setAppNavigator } from '../Navigation/Navigator';
+import { setLogSink } from '../Network/log';
 import {
   type Reply as KitReply,
   type RecordedRequest,
   startRecordingServer,
-} from '../testing/recordingServer';
-import { setLogSink } from './log';
+} from './recordingServer';
 
 export type { RecordedRequest };
 

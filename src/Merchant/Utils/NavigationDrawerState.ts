@@ -1,0 +1,26 @@
+import { openExternalUrl } from '../../Platform/urlOpener';
+import type { ScreenContext } from '../../State/ScreenContext';
+import type { UserStore } from '../../Storage/UserStore';
+
+/** The drawer's state: a user store handle, read on every build. */
+export class NavigationDrawerState {
+  readonly store: UserStore;
+
+  constructor(private readonly ctx: ScreenContext) {
+    this.store = ctx.store;
+  }
+
+  get userName(): string {
+    return this.store.readText('userName') ?? '';
+  }
+
+  get userPhone(): string {
+    return this.store.readText('userPhone') ?? '';
+  }
+
+  /** Opens the developer's website; fails when the system cannot open it. */
+  async _launchURL(): Promise<void> {
+    const url = this.ctx.config.developerUrl;
+    if (!(await openExternalUrl(url))) throw new Error(`Could not launch ${url}`);
+  }
+}
