@@ -27,8 +27,8 @@ import {
 import type { StandIn } from '../server/app';
 import { startStandIn } from '../server/app';
 import { writeInvoicePdf } from '../src/Merchant/Parcel/invoice/invoiceWriter';
-import { fileResources } from '../src/testing/pdfInspect';
 import { ParcelDetailModel } from '../src/Models/ParcelDetailModel';
+import { fileResources } from '../src/testing/pdfInspect';
 import { type DecodingFigures, measureDecoding } from './decodeProbe';
 
 const ROWS = 1000;
