@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { readPdf } from '../src/testing/pdfInspect';
+import { LIST_FAILED_MESSAGE } from '../src/Widgets/ListBody';
 import { type AppHandle, closeBrowser, launchApp } from './harness';
 
 let app: AppHandle;
@@ -248,5 +249,17 @@ describe('parcels', () => {
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await dialog.waitFor({ state: 'detached' });
     expect(await shown.count()).toBe(before);
+  });
+
+  it('a failed load shows the failed message, not the empty text; "Try again" loads the rows', async () => {
+    const { page } = app;
+    app.standIn.setFault({ path: '/api/merchant/parcels', mode: 'drop', times: 1 });
+    await openFromDrawer('Parcel');
+    await page.getByText(LIST_FAILED_MESSAGE, { exact: true }).waitFor();
+    expect(await page.getByText('No Parcel Available', { exact: true }).count()).toBe(0);
+    await page.getByRole('button', { name: 'Try again', exact: true }).click();
+    const list = page.getByRole('region', { name: 'Parcels' });
+    await list.getByRole('button').filter({ hasText: 'COD=' }).first().waitFor();
+    expect(await page.getByText(LIST_FAILED_MESSAGE, { exact: true }).count()).toBe(0);
   });
 });

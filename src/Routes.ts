@@ -2,25 +2,20 @@
 // without its own row resolves to the longest registered prefix (at worst "/").
 // Screens load on first use, so the start-up bundle holds only what the splash needs.
 
-import { type ComponentType, lazy } from 'react';
-import type { PageProps, RouteDef } from './Navigation/Navigator';
-
-type Loader = () => Promise<ComponentType<PageProps>>;
-
-export function screen(load: Loader): ComponentType<PageProps> {
-  return lazy(() => load().then((component) => ({ default: component })));
-}
+import { screen } from './Navigation/lazyScreen';
+import type { RouteDef } from './Navigation/Navigator';
+import { RouteNames } from './Navigation/routeNames';
 
 export const routes: RouteDef[] = [
   // ROUTES-START (one row per screen, in this order)
   {
-    pattern: '/',
+    pattern: RouteNames.splash,
     screen: 'Norvex_SplashScreen',
     transition: 'fade',
     component: screen(() => import('./SplashScreen').then((m) => m.Norvex_SplashScreen)),
   },
   {
-    pattern: '/merchant/login',
+    pattern: RouteNames.merchantLogin,
     screen: 'Norvex_MerchantLogin',
     transition: 'zoom',
     component: screen(() => import('./Merchant/Auth/Login').then((m) => m.Norvex_MerchantLogin)),
@@ -33,14 +28,14 @@ export const routes: RouteDef[] = [
     ),
   },
   {
-    pattern: '/merchant/reg',
+    pattern: RouteNames.merchantRegistration,
     screen: 'Norvex_MerchantRegistration',
     component: screen(() =>
       import('./Merchant/Auth/Registration').then((m) => m.Norvex_MerchantRegistration),
     ),
   },
   {
-    pattern: '/merchant/password/reset',
+    pattern: RouteNames.forgetPassword,
     screen: 'Norvex_MerchantForgetPassword',
     component: screen(() =>
       import('./Merchant/Auth/ForgetPassword').then((m) => m.Norvex_MerchantForgetPassword),
@@ -54,7 +49,7 @@ export const routes: RouteDef[] = [
     ),
   },
   {
-    pattern: '/merchant/home',
+    pattern: RouteNames.merchantHome,
     screen: 'Norvex_Dashboard',
     transition: 'zoom',
     component: screen(() =>
@@ -62,19 +57,19 @@ export const routes: RouteDef[] = [
     ),
   },
   {
-    pattern: '/merchant/parcel/new',
+    pattern: RouteNames.createParcel,
     screen: 'Norvex_CreateParcel',
     component: screen(() =>
       import('./Merchant/Parcel/CreateParcel').then((m) => m.Norvex_CreateParcel),
     ),
   },
   {
-    pattern: '/merchant/parcel/list',
+    pattern: RouteNames.parcels,
     screen: 'Norvex_Parcels',
     component: screen(() => import('./Merchant/Parcel/Parcels').then((m) => m.Norvex_Parcels)),
   },
   {
-    pattern: '/merchant/parcel/track',
+    pattern: RouteNames.trackParcel,
     screen: 'Norvex_TrackParcel',
     component: screen(() =>
       import('./Merchant/Parcel/TrackParcel').then((m) => m.Norvex_TrackParcel),
@@ -109,27 +104,27 @@ export const routes: RouteDef[] = [
     ),
   },
   {
-    pattern: '/merchant/pickup/list',
+    pattern: RouteNames.pickups,
     screen: 'Norvex_Pickups',
     component: screen(() => import('./Merchant/Pickup/Pickups').then((m) => m.Norvex_Pickups)),
   },
   {
-    pattern: '/merchant/payments',
+    pattern: RouteNames.payments,
     screen: 'Norvex_Payments',
     component: screen(() => import('./Merchant/Payments/Payments').then((m) => m.Norvex_Payments)),
   },
   {
-    pattern: '/merchant/settings',
+    pattern: RouteNames.settings,
     screen: 'Norvex_Setting',
     component: screen(() => import('./Merchant/Setting/Setting').then((m) => m.Norvex_Setting)),
   },
   {
-    pattern: '/merchant/profile',
+    pattern: RouteNames.profile,
     screen: 'Norvex_Profile',
     component: screen(() => import('./Merchant/Profile/Profile').then((m) => m.Norvex_Profile)),
   },
   {
-    pattern: '/merchant/support',
+    pattern: RouteNames.support,
     screen: 'Norvex_Support',
     component: screen(() => import('./Merchant/Support/Support').then((m) => m.Norvex_Support)),
   },

@@ -3,7 +3,7 @@
 
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { setLogSink } from '../Network/log';
-import type { PagedListState } from '../State/PagedListState';
+import type { ListState } from '../State/ListState';
 import type { ScreenContext } from '../State/ScreenContext';
 import { type Handler, type RecordingServer, startRecordingServer } from './recordingServer';
 import { createTestContext } from './screenContext';
@@ -15,7 +15,7 @@ export const range = (from: number, count: number) =>
  * Registers the hooks; `open` starts a server answering with `handler` and attaches a state
  * made by `make` on the route `startAt`, for merchant 7.
  */
-export function pagedListHarness<S extends PagedListState>(
+export function pagedListHarness<S extends ListState<unknown>>(
   startAt: string,
   listPath: string,
   make: (ctx: ScreenContext) => S,

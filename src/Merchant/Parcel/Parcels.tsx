@@ -1,11 +1,12 @@
 // The parcels list: rows of the merchant's parcels, with text search and a date filter.
 
-import { lazy, memo, type ReactNode, Suspense, useSyncExternalStore } from 'react';
+import { lazy, memo, Suspense, useSyncExternalStore } from 'react';
 import type { ParcelModel } from '../../Models/ParcelModel';
 import type { Navigator, PageProps } from '../../Navigation/Navigator';
 import { screenContext } from '../../State/ScreenContext';
 import { useScreenState } from '../../State/useScreenState';
-import { ListMessage, ListProgress, RefreshList, Spinner } from '../../Widgets/RefreshList';
+import { ListBody } from '../../Widgets/ListBody';
+import { Spinner } from '../../Widgets/RefreshList';
 import { MerchantScaffold } from '../Utils/MerchantScaffold';
 import type { PickedRange } from './DateRangeDialog';
 import { _Norvex_ParcelsState, paymentLabel } from './ParcelsState';
@@ -126,73 +127,55 @@ export function Norvex_Parcels({ entry, navigator }: PageProps) {
   const drawn = state.drawnRows;
   state.rowsBuilt();
 
-  let body: ReactNode;
-  if (state.parcels.length === 0 && state.isLoading) {
-    body = <ListProgress label="Loading parcels" />;
-  } else if (state.parcels.length > 0) {
-    body = (
-      <RefreshList
-        label="Parcels"
-        onRefresh={() => state.refresh()}
-        onEndReached={() => void state.getData()}
-        loadingMore={state.isLoading}
-        padding={10}
-      >
-        {state.showSearch ? (
-          <SearchPanel state={state} />
-        ) : (
-          <div className="parcels-header">
-            <button
-              type="button"
-              className="parcels-grey-box parcels-search-open"
-              onClick={() => state.openSearch()}
-            >
-              <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
-                <path
-                  fill="currentColor"
-                  d="M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14"
-                />
-              </svg>
-              Search
-            </button>
-            <button
-              type="button"
-              className="parcels-grey-box parcels-sort"
-              onClick={() => void state.showDateRange()}
-            >
-              Sorty by date
-            </button>
-          </div>
-        )}
-        {drawn.map(({ parcel: p, hidden }) => (
-          <ParcelRow
-            key={`${text(p.id)}:${text(p.trackingCode)}`}
-            name={text(p.recipientName)}
-            phone={text(p.recipientPhone)}
-            money={`COD=${text(p.cod)} Charge=${text(p.deliveryCharge)}`}
-            payment={paymentLabel(p.merchantpayStatus)}
-            status={state.statusTitle(p)}
-            updated={text(p.updated_at)}
-            hidden={hidden}
-            parcel={p}
-            onOpen={state.openParcelHandler}
-          />
-        ))}
-      </RefreshList>
-    );
-  } else if (state.loadFailed) {
-    // Nothing loaded because the load failed: a pull or a scroll tries again.
-    body = (
-      <RefreshList
-        label="Parcels"
-        onRefresh={() => state.refresh()}
-        onEndReached={() => void state.getData()}
-      >
-        <ListMessage text="No Parcel Available" />
-      </RefreshList>
-    );
-  } else {
-    body = <ListMessage text="No Parcel Available" />;
-  }
+  const body = (
+    <ListBody
+      state={state}
+      label="Parcels"
+      loadingLabel="Loading parcels"
+      emptyText="No Parcel Available"
+      padding={10}
+    >
+      {state.showSearch ? (
+        <SearchPanel state={state} />
+      ) : (
+        <div className="parcels-header">
+          <button
+            type="button"
+            className="parcels-grey-box parcels-search-open"
+            onClick={() => state.openSearch()}
+          >
+            <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
+              <path
+                fill="currentColor"
+                d="M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14"
+              />
+            </svg>
+            Search
+          </button>
+          <button
+            type="button"
+            className="parcels-grey-box parcels-sort"
+            onClick={() => void state.showDateRange()}
+          >
+            Sorty by date
+          </button>
+        </div>
+      )}
+      {drawn.map(({ parcel: p, hidden }) => (
+        <ParcelRow
+          key={`${text(p.id)}:${text(p.trackingCode)}`}
+          name={text(p.recipientName)}
+          phone={text(p.recipientPhone)}
+          money={`COD=${text(p.cod)} Charge=${text(p.deliveryCharge)}`}
+          payment={paymentLabel(p.merchantpayStatus)}
+          status={state.statusTitle(p)}
+          updated={text(p.updated_at)}
+          hidden={hidden}
+          parcel={p}
+          onOpen={state.openParcelHandler}
+        />
+      ))}
+    </ListBody>
+  );
   return <MerchantScaffold title="Parcels">{body}</MerchantScaffold>;
 }

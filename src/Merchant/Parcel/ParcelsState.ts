@@ -3,12 +3,11 @@
 
 import type { ParcelModel } from '../../Models/ParcelModel';
 import { debugLog } from '../../Network/log';
-import { merchantNetwork, type ScreenContext } from '../../State/ScreenContext';
-import { State } from '../../State/State';
+import type { MerchantNetwork } from '../../Network/MerchantNetwork';
+import { ListState } from '../../State/ListState';
+import type { ScreenContext } from '../../State/ScreenContext';
 import { TextController } from '../../State/TextController';
 import { parseZoned, sameDay } from './parcelFormat';
-
-const PAGE = 20;
 
 /** The platform's date-range picker: both dates are local dates at midnight. */
 export type DateRangePicker = () => Promise<{ start: Date; end: Date } | undefined>;
@@ -21,23 +20,44 @@ export function paymentLabel(merchantpayStatus: string | null): string {
   return 'Unpaid';
 }
 
-export class _Norvex_ParcelsState extends State {
+export class _Norvex_ParcelsState extends ListState<ParcelModel> {
   parcels: ParcelModel[] = [];
   filteredParcels: ParcelModel[] = [];
+  /** The count the next load passes on: the number of rows on show. */
   loadedCount = 0;
-  hasMore = true;
-  isLoading = false;
   showSearch = false;
   readonly searchController = new TextController();
-  /** The last load failed; the view then still offers pull-to-refresh to try again. */
-  loadFailed = false;
 
   constructor(
-    readonly ctx: ScreenContext,
+    ctx: ScreenContext,
     /** Asks for a date range (the platform's picker); undefined when the user cancels. */
     readonly pickDateRange: DateRangePicker = async () => undefined,
   ) {
-    super();
+    super(ctx);
+  }
+
+  get rowCount(): number {
+    return this.parcels.length;
+  }
+
+  /** The parcels list grows: each load asks for the rows on show and more, by count. */
+  protected override cursor(): number {
+    return this.loadedCount;
+  }
+
+  protected fetchPage(network: MerchantNetwork, count: number): Promise<ParcelModel[]> {
+    return network.getParcels(count);
+  }
+
+  /** The answer replaces the loaded rows. */
+  protected showPage(list: ParcelModel[]): void {
+    this.parcels = list;
+    this.countShown();
+  }
+
+  protected clearList(): void {
+    this.parcels = [];
+    this.loadedCount = 0;
   }
 
   /** The same handler for every row, so that unchanged rows need not redraw. */
@@ -48,10 +68,6 @@ export class _Norvex_ParcelsState extends State {
     const range = await this.pickDateRange();
     if (!range || !this.mounted) return;
     this.applyDateRange(range.start, range.end);
-  }
-
-  override initState(): void {
-    void this.getData();
   }
 
   /** The rows on show: the filter's result when it has any, else every loaded row. */
@@ -85,44 +101,6 @@ export class _Norvex_ParcelsState extends State {
   /** Called by the view each time it lays out the rows. */
   rowsBuilt(): void {
     this.countShown();
-  }
-
-  async getData(): Promise<boolean> {
-    if (this.isLoading || !this.hasMore) return true;
-    this.setState(() => {
-      this.isLoading = true;
-    });
-    const network = merchantNetwork(this.ctx);
-    try {
-      const list = await network.getParcels(this.loadedCount);
-      if (!this.mounted) return true;
-      if (list.length < PAGE) this.hasMore = false;
-      this.setState(() => {
-        this.parcels = list;
-        this.isLoading = false;
-        this.loadFailed = false;
-        this.countShown();
-      });
-    } catch (e) {
-      // Clear the loading state, so that a pull-to-refresh or a scroll tries again.
-      debugLog(`Parcels failed to load: ${e instanceof Error ? e.message : String(e)}`);
-      if (!this.mounted) return true;
-      this.setState(() => {
-        this.isLoading = false;
-        this.loadFailed = true;
-      });
-    }
-    return true;
-  }
-
-  /** Pull-to-refresh: start again from the first page. */
-  refresh(): Promise<boolean> {
-    this.setState(() => {
-      this.parcels = [];
-      this.loadedCount = 0;
-      this.hasMore = true;
-    });
-    return this.getData();
   }
 
   openSearch(): void {

@@ -1,7 +1,7 @@
 // Pushes the tracking timeline of a code as a screen object (it has no route name).
 
+import { screen } from '../../Navigation/lazyScreen';
 import type { Navigator } from '../../Navigation/Navigator';
-import { screen } from '../../Routes';
 
 export const TIMELINE_SCREEN = 'TrackParcelDetailsView';
 

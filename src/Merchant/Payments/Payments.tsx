@@ -1,12 +1,12 @@
 // The payments list: one card per payment with its bill amount (the sum of its parcels'
 // merchant amounts), its billing id and its date.
 
-import { memo, type ReactNode } from 'react';
+import { memo } from 'react';
 import type { PaymentModel } from '../../Models/PaymentModel';
 import type { PageProps } from '../../Navigation/Navigator';
 import { screenContext } from '../../State/ScreenContext';
 import { useScreenState } from '../../State/useScreenState';
-import { ListMessage, ListProgress, RefreshList } from '../../Widgets/RefreshList';
+import { ListBody } from '../../Widgets/ListBody';
 import { MerchantScaffold } from '../Utils/MerchantScaffold';
 import { _Norvex_PaymentsState, shownText } from './PaymentsState';
 import './Payments.css';
@@ -45,26 +45,19 @@ export function Norvex_Payments({ entry, navigator }: PageProps) {
   const state = useScreenState(
     () => new _Norvex_PaymentsState(screenContext({ entry, navigator })),
   );
-  let body: ReactNode;
-  if (state.payments.length === 0 && state.isLoading) {
-    body = <ListProgress label="Loading payments" />;
-  } else if (state.payments.length > 0) {
-    body = (
-      <RefreshList
-        label="Payments"
-        padding={10}
-        onRefresh={() => state.refresh()}
-        onEndReached={() => void state.getData()}
-        loadingMore={state.isLoading}
-      >
-        <div className="payment-cards">
-          {state.billAmounts.map((_, index) => paymentItem(state, index))}
-        </div>
-        <div className="payments-list-foot" />
-      </RefreshList>
-    );
-  } else {
-    body = <ListMessage text="No Payments Available" />;
-  }
+  const body = (
+    <ListBody
+      state={state}
+      label="Payments"
+      loadingLabel="Loading payments"
+      emptyText="No Payments Available"
+      padding={10}
+    >
+      <div className="payment-cards">
+        {state.billAmounts.map((_, index) => paymentItem(state, index))}
+      </div>
+      <div className="payments-list-foot" />
+    </ListBody>
+  );
   return <MerchantScaffold title="Payments">{body}</MerchantScaffold>;
 }

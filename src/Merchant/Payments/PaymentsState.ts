@@ -5,8 +5,9 @@
 import type { JsonValue } from '../../Models/decode';
 import type { ParcelModel } from '../../Models/ParcelModel';
 import type { PaymentModel } from '../../Models/PaymentModel';
-import { PagedListState } from '../../State/PagedListState';
-import { getPaymentsPage } from '../Pickup/listPages';
+import type { MerchantNetwork } from '../../Network/MerchantNetwork';
+import { ListState } from '../../State/ListState';
+import { merchantNetwork } from '../../State/ScreenContext';
 
 /** The sum of the parcels' merchantAmount; null when one of them is not a whole number. */
 export function billAmount(parcels: readonly ParcelModel[]): number | null {
@@ -24,7 +25,7 @@ export function shownText(value: JsonValue): string {
   return typeof value === 'string' ? value : JSON.stringify(value);
 }
 
-export class _Norvex_PaymentsState extends PagedListState {
+export class _Norvex_PaymentsState extends ListState<PaymentModel> {
   /** The payments shown, in the order their parcel lists arrived. */
   payments: PaymentModel[] = [];
   /** Each shown payment's bill amount as decimal text, same index. */
@@ -33,32 +34,22 @@ export class _Norvex_PaymentsState extends PagedListState {
   /** Payments already asked about (by id), so a page seen again adds nothing twice. */
   private seen = new Set<string>();
 
-  /**
-   * Loads the next page unless one is loading or none is left. Completes once the page has
-   * arrived and the request for each payment's parcels has been started.
-   */
-  async getData(): Promise<boolean> {
-    const load = this.startLoad();
-    if (!load) return true;
-    const { round, page } = load;
-    let list: PaymentModel[];
-    try {
-      list = await getPaymentsPage(this.network(), page);
-    } catch {
-      // A failed load shows what is there; a scroll or a pull tries the same page again.
-      return this.loadEnded(round);
-    }
-    if (!this.mounted) return true;
-    if (round !== this.round) return this.loadEnded(round);
-    this.pageCounted(page, list.length);
+  get rowCount(): number {
+    return this.payments.length;
+  }
+
+  protected fetchPage(network: MerchantNetwork, page: number): Promise<PaymentModel[]> {
+    return network.getPayments(page);
+  }
+
+  /** Starts the request for each new payment's parcels; completes the load once started. */
+  protected showPage(list: PaymentModel[], round: number): void {
     for (const payment of list) {
       const key = JSON.stringify(payment.id);
       if (this.seen.has(key)) continue;
       this.seen.add(key);
       this.fetchBill(round, payment);
     }
-    this.loadDone();
-    return true;
   }
 
   /** Asks for one payment's parcels and shows the payment once its sum is known. */
@@ -66,7 +57,7 @@ export class _Norvex_PaymentsState extends PagedListState {
     const id = payment.id;
     // Without an id that can go into the path there is nothing to ask for.
     if (typeof id !== 'number' && typeof id !== 'string') return;
-    this.network()
+    merchantNetwork(this.ctx)
       .getParcelPayments(id)
       .then((parcels) => {
         if (!this.isCurrent(round)) return;

@@ -1,12 +1,12 @@
 // The pickups list: one card per pickup with its deliveryman, address and status; a tap shows
 // the pickup's details in a dialog.
 
-import { memo, type ReactNode } from 'react';
+import { memo } from 'react';
 import type { PickupModel } from '../../Models/PickupModel';
 import type { Navigator, PageProps } from '../../Navigation/Navigator';
 import { screenContext } from '../../State/ScreenContext';
 import { useScreenState } from '../../State/useScreenState';
-import { ListMessage, ListProgress, RefreshList } from '../../Widgets/RefreshList';
+import { ListBody } from '../../Widgets/ListBody';
 import { MerchantScaffold } from '../Utils/MerchantScaffold';
 import { _Norvex_PickupsState, pickupDetails, statusLabel } from './PickupsState';
 import './Pickup.css';
@@ -72,26 +72,19 @@ function parcelItem(state: _Norvex_PickupsState, index: number, onOpen: (p: Pick
 export function Norvex_Pickups({ entry, navigator }: PageProps) {
   const state = useScreenState(() => new _Norvex_PickupsState(screenContext({ entry, navigator })));
   const open = (pickup: PickupModel) => showDetails(navigator, pickup);
-  let body: ReactNode;
-  if (state.pickups.length === 0 && state.isLoading) {
-    body = <ListProgress label="Loading pickups" />;
-  } else if (state.pickups.length > 0) {
-    body = (
-      <RefreshList
-        label="Pickups"
-        padding={10}
-        onRefresh={() => state.refresh()}
-        onEndReached={() => void state.getData()}
-        loadingMore={state.isLoading}
-      >
-        <div className="pickup-cards">
-          {state.pickups.map((_, index) => parcelItem(state, index, open))}
-        </div>
-        <div className="pickup-list-foot" />
-      </RefreshList>
-    );
-  } else {
-    body = <ListMessage text="No Pickups Available" />;
-  }
+  const body = (
+    <ListBody
+      state={state}
+      label="Pickups"
+      loadingLabel="Loading pickups"
+      emptyText="No Pickups Available"
+      padding={10}
+    >
+      <div className="pickup-cards">
+        {state.pickups.map((_, index) => parcelItem(state, index, open))}
+      </div>
+      <div className="pickup-list-foot" />
+    </ListBody>
+  );
   return <MerchantScaffold title="Pickups">{body}</MerchantScaffold>;
 }

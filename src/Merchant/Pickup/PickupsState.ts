@@ -3,8 +3,9 @@
 
 import type { DeliverymanModel } from '../../Models/DeliverymanModel';
 import type { PickupModel } from '../../Models/PickupModel';
-import { PagedListState } from '../../State/PagedListState';
-import { getPickupsPage } from './listPages';
+import type { MerchantNetwork } from '../../Network/MerchantNetwork';
+import { ListState } from '../../State/ListState';
+import { merchantNetwork } from '../../State/ScreenContext';
 
 const STATUS_LABELS: Record<number, string> = {
   0: 'Not Assigned',
@@ -42,7 +43,7 @@ export function pickupDetails(pickup: PickupModel): Array<[label: string, value:
   return lines;
 }
 
-export class _Norvex_PickupsState extends PagedListState {
+export class _Norvex_PickupsState extends ListState<PickupModel> {
   /** The pickups shown as cards, in the order received. */
   pickups: PickupModel[] = [];
   /** Deliveryman records fetched for the pickups, in arrival order. */
@@ -51,41 +52,33 @@ export class _Norvex_PickupsState extends PagedListState {
   /** Ids of the pickups already in `pickups`, so a page seen again adds nothing twice. */
   private shown = new Set<number>();
 
+  get rowCount(): number {
+    return this.pickups.length;
+  }
+
   /** Loads the next page unless one is loading or none is left; yields at once. */
-  async getData(): Promise<boolean> {
-    const load = this.startLoad();
-    if (!load) return true;
-    const { round, page } = load;
-    getPickupsPage(this.network(), page).then(
-      (list) => this.pageArrived(round, page, list),
-      // A failed load shows what is there; a scroll or a pull tries the same page again.
-      () => void this.loadEnded(round),
-    );
+  override async getData(): Promise<boolean> {
+    void this.load();
     return true;
   }
 
-  private pageArrived(round: number, page: number, list: PickupModel[]): void {
-    if (!this.mounted) return;
-    if (round !== this.round) {
-      void this.loadEnded(round);
-      return;
-    }
-    this.pageCounted(page, list.length);
+  protected fetchPage(network: MerchantNetwork, page: number): Promise<PickupModel[]> {
+    return network.getPickups(page);
+  }
+
+  protected showPage(list: PickupModel[], round: number): void {
     for (const pickup of list) {
       if (pickup.id !== null) {
         if (this.shown.has(pickup.id)) continue;
         this.shown.add(pickup.id);
       }
-      this.setState(() => {
-        this.pickups.push(pickup);
-      });
+      this.pickups.push(pickup);
       if (pickup.deliveryman !== null) this.fetchDeliveryman(round, pickup.deliveryman);
     }
-    this.loadDone();
   }
 
   private fetchDeliveryman(round: number, id: number): void {
-    this.network()
+    merchantNetwork(this.ctx)
       .getDeliveryMen(id)
       .then((record) => {
         if (!this.isCurrent(round)) return;

@@ -1,0 +1,123 @@
+// The list kit's state: what the parcels, pickups and payments lists share. It asks for the
+// next page by page index (or, for a list that overrides `cursor`, by a growing count), drops
+// answers to a list that a refresh has replaced, and tells loading, rows, empty and failed
+// apart.
+
+import { debugLog } from '../Network/log';
+import type { MerchantNetwork } from '../Network/MerchantNetwork';
+import { merchantNetwork, type ScreenContext } from './ScreenContext';
+import { State } from './State';
+
+/** Records per page: an answer holding fewer is the last page. */
+export const PAGE_SIZE = 20;
+
+/** What a list body shows. */
+export type ListStatus = 'loading' | 'rows' | 'empty' | 'failed';
+
+export abstract class ListState<T> extends State {
+  /** The page the next load asks for. */
+  pageNumber = 0;
+  /** False once a page has held fewer than 20 records. */
+  hasMore = true;
+  /** A page is being loaded. */
+  isLoading = false;
+  /** The last load of the list shown failed; a retry or a refresh clears it. */
+  loadFailed = false;
+
+  /** Bumped by a refresh; answers to an older round are dropped. */
+  protected round = 0;
+
+  constructor(readonly ctx: ScreenContext) {
+    super();
+  }
+
+  /** Asks for the page at `at` (see `cursor`). */
+  protected abstract fetchPage(network: MerchantNetwork, at: number): Promise<T[]>;
+
+  /** Shows a page that arrived for the list on show (called inside a redraw). */
+  protected abstract showPage(list: T[], round: number): void;
+
+  /** Empties the list and what the screen remembers of it, for a refresh. */
+  protected abstract clearList(): void;
+
+  /** How many rows the list has to show. */
+  abstract get rowCount(): number;
+
+  /** Where the next page starts: the page index by default. */
+  protected cursor(): number {
+    return this.pageNumber;
+  }
+
+  get status(): ListStatus {
+    if (this.rowCount > 0) return 'rows';
+    if (this.isLoading) return 'loading';
+    return this.loadFailed ? 'failed' : 'empty';
+  }
+
+  override initState(): void {
+    void this.getData();
+  }
+
+  /** Loads the next page unless one is loading or none is left. */
+  getData(): Promise<boolean> {
+    return this.load();
+  }
+
+  /** Loads the next page; completes once it is shown (or the load has failed). */
+  protected async load(): Promise<boolean> {
+    if (this.isLoading || !this.hasMore) return true;
+    const round = this.round;
+    const page = this.pageNumber;
+    const at = this.cursor();
+    this.setState(() => {
+      this.isLoading = true;
+    });
+    let list: T[];
+    try {
+      list = await this.fetchPage(merchantNetwork(this.ctx), at);
+    } catch (e) {
+      debugLog(`A list failed to load: ${e instanceof Error ? e.message : String(e)}`);
+      // The list shows what it has; a retry, a scroll or a pull asks for the same page again.
+      return this.loadEnded(round, true);
+    }
+    if (!this.mounted) return true;
+    if (round !== this.round) return this.loadEnded(round, false);
+    if (list.length < PAGE_SIZE) this.hasMore = false;
+    else this.pageNumber = page + 1;
+    this.setState(() => {
+      this.showPage(list, round);
+      this.isLoading = false;
+      this.loadFailed = false;
+    });
+    return true;
+  }
+
+  /** Ends a load that brought nothing to show; a refresh made meanwhile then loads afresh. */
+  private loadEnded(round: number, failed: boolean): Promise<boolean> | true {
+    if (!this.mounted) return true;
+    const current = round === this.round;
+    this.setState(() => {
+      this.isLoading = false;
+      if (current && failed) this.loadFailed = true;
+    });
+    return current ? true : this.load();
+  }
+
+  /** An answer for `round` still belongs to the list shown. */
+  protected isCurrent(round: number): boolean {
+    return this.mounted && round === this.round;
+  }
+
+  /** Pull-to-refresh (and "Try again"): empties the list and loads from the first page. */
+  refresh(): Promise<boolean> {
+    this.setState(() => {
+      this.clearList();
+      this.pageNumber = 0;
+      this.hasMore = true;
+      this.loadFailed = false;
+      this.round++;
+    });
+    // While an older load is still under way this does nothing; that load's end starts it.
+    return this.getData();
+  }
+}
