@@ -126,7 +126,7 @@ async function startProxy(target: string, rows: unknown[]) {
     const answer = await fetch(new URL(url, target), {
       method: req.method,
       headers,
-      body,
+      body: body === undefined ? undefined : new Uint8Array(body),
       redirect: 'manual',
     });
     const out: Record<string, string> = {};
