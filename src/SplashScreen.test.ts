@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Navigator } from './Navigation/Navigator';
-import { _Norvex_SplashScreenState } from './SplashScreen';
+import { _Norvex_SplashScreenState } from './SplashScreenState';
 import type { StoreValue } from './Storage/UserStore';
 import { type RecordingServer, startRecordingServer } from './testing/recordingServer';
 import { createTestContext, until } from './testing/screenContext';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestContext } from '../testing/screenContext';
-import { _Norvex_DeliverymanHomeState } from './DeliverymanHome';
+import { _Norvex_DeliverymanHomeState } from './DeliverymanHomeState';
 
 describe('the merchants-only screen of a signed-in deliveryman', () => {
   it('names the deliveryman, and sign-out erases everything and restarts at "/root"', async () => {

@@ -1,26 +1,10 @@
 // What a signed-in deliveryman sees: this app has no deliveryman screens, so it says so
 // and offers sign-out. It starts no sign-in of its own, so it never loops through the splash.
 
-import { merchantNetwork, type ScreenContext } from '../State/ScreenContext';
-import { State } from '../State/State';
+import type { ScreenContext } from '../State/ScreenContext';
 import { useScreenState } from '../State/useScreenState';
 import './DeliverymanHome.css';
-
-export class _Norvex_DeliverymanHomeState extends State {
-  constructor(private readonly ctx: ScreenContext) {
-    super();
-  }
-
-  get userName(): string {
-    return this.ctx.store.readText('userName') ?? '';
-  }
-
-  /** Erases the user store and starts again at the splash, which then shows the login. */
-  signOut(): Promise<void> {
-    const network = merchantNetwork(this.ctx);
-    return network.logout();
-  }
-}
+import { _Norvex_DeliverymanHomeState } from './DeliverymanHomeState';
 
 export function Norvex_DeliverymanHome({ ctx }: { ctx: ScreenContext }) {
   const state = useScreenState(() => new _Norvex_DeliverymanHomeState(ctx));

@@ -1,9 +1,12 @@
 // Base of every screen's state class: holds the fields, tells the view to redraw.
 
+import { debugLog } from '../Network/log';
+
 type Listener = () => void;
 
 export abstract class State {
   mounted = false;
+  private disposed = false;
   private listeners = new Set<Listener>();
   private _version = 0;
 
@@ -15,6 +18,7 @@ export abstract class State {
 
   /** Applies a change and asks the view to redraw. Ignored once disposed. */
   setState(fn?: () => void): void {
+    if (this.disposed) return;
     fn?.();
     this._version++;
     for (const l of [...this.listeners]) l();
@@ -42,7 +46,31 @@ export abstract class State {
   detach(): void {
     if (this.mounted) {
       this.mounted = false;
+      this.disposed = true;
       this.dispose();
     }
+  }
+
+  /**
+   * Waits for `work` and applies its answer only while the screen is shown. A failure is
+   * reported once: to the diagnostic log, then to `failed` while the screen is shown (the API
+   * clients have already told the user). It never rejects.
+   */
+  protected whenMounted<T>(
+    work: Promise<T>,
+    apply: (value: T) => void,
+    failed?: (error: unknown) => void,
+  ): Promise<void> {
+    return work.then(
+      (value) => {
+        if (this.mounted) apply(value);
+      },
+      (error: unknown) => {
+        debugLog(
+          `${this.constructor.name}: ${error instanceof Error ? error.message : String(error)}`,
+        );
+        if (this.mounted) failed?.(error);
+      },
+    );
   }
 }

@@ -60,3 +60,55 @@ describe('State', () => {
     expect([s.started, s.stopped, s.mounted]).toEqual([1, 1, false]);
   });
 });
+
+describe('State after dispose', () => {
+  class Shown extends State {
+    value = 0;
+    failures: unknown[] = [];
+    follow(work: Promise<number>) {
+      return this.whenMounted(
+        work,
+        (v) => this.setState(() => (this.value = v)),
+        (e) => this.failures.push(e),
+      );
+    }
+  }
+
+  it('setState neither changes nor redraws once disposed', () => {
+    const s = new Shown().attach();
+    const seen = vi.fn();
+    s.subscribe(seen);
+    s.detach();
+    s.setState(() => {
+      s.value = 9;
+    });
+    expect([s.value, seen.mock.calls.length, s.version]).toEqual([0, 0, 0]);
+  });
+
+  it.each([
+    ['an answer while shown is applied', true, () => Promise.resolve(5), { value: 5, failures: 0 }],
+    [
+      'an answer after the screen went is dropped',
+      false,
+      () => Promise.resolve(5),
+      { value: 0, failures: 0 },
+    ],
+    [
+      'a failure while shown is reported once',
+      true,
+      () => Promise.reject(new Error('x')),
+      { value: 0, failures: 1 },
+    ],
+    [
+      'a failure after the screen went goes nowhere',
+      false,
+      () => Promise.reject(new Error('x')),
+      { value: 0, failures: 0 },
+    ],
+  ])('whenMounted: %s, and never rejects', async (_, shown, work, expected) => {
+    const s = new Shown().attach();
+    if (!shown) s.detach();
+    await expect(s.follow(work())).resolves.toBeUndefined();
+    expect({ value: s.value, failures: s.failures.length }).toEqual(expected);
+  });
+});

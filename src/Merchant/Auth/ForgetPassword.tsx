@@ -3,38 +3,11 @@
 
 import { useState } from 'react';
 import type { PageProps } from '../../Navigation/Navigator';
-import { debugLog } from '../../Network/log';
-import { FormKey } from '../../State/FormKey';
-import { merchantNetwork, type ScreenContext, screenContext } from '../../State/ScreenContext';
-import { State } from '../../State/State';
-import { TextController } from '../../State/TextController';
+import { screenContext } from '../../State/ScreenContext';
 import { useScreenState } from '../../State/useScreenState';
-import { checkPhone } from './checks';
 import { PhoneField } from './PhoneField';
 import './Auth.css';
-
-export class Norvex_MerchantForgetPasswordState extends State {
-  readonly phoneController = new TextController();
-  readonly formKey = new FormKey(() => this.setState());
-
-  constructor(private readonly ctx: ScreenContext) {
-    super();
-    this.formKey.field('phone', () => checkPhone(this.phoneController.text));
-  }
-
-  /** The illustration's address (a build setting). */
-  get imageUrl(): string {
-    return this.ctx.config.forgotPasswordImageUrl;
-  }
-
-  submit(): void {
-    if (!this.formKey.validate()) return;
-    const network = merchantNetwork(this.ctx);
-    network
-      .passwordReset(this.phoneController.text)
-      .catch((e) => debugLog('password reset did not start:', String(e)));
-  }
-}
+import { Norvex_MerchantForgetPasswordState } from './ForgetPasswordState';
 
 /** The illustration; while it loads a quiet box keeps its place, and if it fails it is left out. */
 function Illustration({ src }: { src: string }) {

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type RecordingServer, startRecordingServer } from '../../testing/recordingServer';
 import { createTestContext, until } from '../../testing/screenContext';
-import { _Norvex_MerchantLoginState } from './Login';
+import { _Norvex_MerchantLoginState } from './LoginState';
 
 let server: RecordingServer;
 beforeAll(async () => {

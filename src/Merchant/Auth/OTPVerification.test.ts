@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type RecordingServer, startRecordingServer } from '../../testing/recordingServer';
 import { createTestContext, until } from '../../testing/screenContext';
-import { _Norvex_MerchantOTPVerificationState, countdownText } from './OTPVerification';
+import { _Norvex_MerchantOTPVerificationState, countdownText } from './OTPVerificationState';
 
 let server: RecordingServer;
 beforeAll(async () => {

@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type RecordingServer, startRecordingServer } from '../../testing/recordingServer';
 import { createTestContext, until } from '../../testing/screenContext';
-import { Norvex_MerchantForgetPasswordState } from './ForgetPassword';
-import { Norvex_MerchantPasswordVerifyState } from './PasswordVerify';
+import { Norvex_MerchantForgetPasswordState } from './ForgetPasswordState';
+import { Norvex_MerchantPasswordVerifyState } from './PasswordVerifyState';
 
 let server: RecordingServer;
 beforeAll(async () => {

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type RecordingServer, startRecordingServer } from '../../testing/recordingServer';
 import { createTestContext, until } from '../../testing/screenContext';
 import { checkEmail } from './checks';
-import { Norvex_MerchantRegistrationState } from './Registration';
+import { Norvex_MerchantRegistrationState } from './RegistrationState';
 
 let server: RecordingServer;
 beforeAll(async () => {

@@ -2,59 +2,14 @@
 // submit; the code screen then confirms the phone and signs the new merchant in.
 
 import type { PageProps } from '../../Navigation/Navigator';
-import { debugLog } from '../../Network/log';
-import { FormKey } from '../../State/FormKey';
-import { merchantNetwork, type ScreenContext, screenContext } from '../../State/ScreenContext';
-import { State } from '../../State/State';
-import { TextController } from '../../State/TextController';
+import { screenContext } from '../../State/ScreenContext';
 import { useScreenState } from '../../State/useScreenState';
 import { Icon } from '../../Widgets/Icons';
 import { LabeledField } from '../../Widgets/LabeledField';
 import { AuthIcon } from './AuthIcons';
-import { checkEmail, checkMinLength, checkPhone, checkRequired } from './checks';
 import { PhoneField } from './PhoneField';
 import './Auth.css';
-
-export class Norvex_MerchantRegistrationState extends State {
-  readonly businessNameController = new TextController();
-  readonly nameController = new TextController();
-  readonly phoneController = new TextController();
-  readonly emailController = new TextController();
-  readonly passwordController = new TextController();
-  readonly formKey = new FormKey(() => this.setState());
-
-  constructor(private readonly ctx: ScreenContext) {
-    super();
-    const k = this.formKey;
-    k.field('businessName', () =>
-      checkRequired('Please enter your business name')(this.businessNameController.text),
-    );
-    k.field('name', () => checkRequired('Please enter your name')(this.nameController.text));
-    k.field('phone', () => checkPhone(this.phoneController.text));
-    k.field('email', () => checkEmail(this.emailController.text));
-    k.field('password', () => checkMinLength('Must be 8 character')(this.passwordController.text));
-  }
-
-  /** Checks every field; when all pass, registers with the texts exactly as typed. */
-  register(): boolean {
-    if (!this.formKey.validate()) return false;
-    const network = merchantNetwork(this.ctx);
-    network
-      .anotherregister(
-        this.businessNameController.text,
-        this.emailController.text,
-        this.nameController.text,
-        this.passwordController.text,
-        this.phoneController.text,
-      )
-      .catch((e) => debugLog('registration did not complete:', String(e)));
-    return true;
-  }
-
-  openLogin(): void {
-    void this.ctx.navigator.open('/merchant/login');
-  }
-}
+import { Norvex_MerchantRegistrationState } from './RegistrationState';
 
 export function Norvex_MerchantRegistration({ entry, navigator }: PageProps) {
   const state = useScreenState(

@@ -7,7 +7,7 @@ import {
   PAYMENT_TILES,
   REPORT_COLORS,
   tileValue,
-} from './Dashboard';
+} from './DashboardState';
 
 const TOTALS = {
   placeParcel: 12,

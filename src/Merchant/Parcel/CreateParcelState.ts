@@ -44,8 +44,8 @@ export class _Norvex_CreateParcelState extends ParcelFormState {
 
   codCharge = 0;
 
-  constructor(context: ScreenContext) {
-    super(context, 'Please enter Customer address');
+  constructor(ctx: ScreenContext) {
+    super(ctx, 'Please enter Customer address');
     this.formKey.field('package', () =>
       this.selectedService ? null : 'Please select your parcel package',
     );
@@ -68,27 +68,22 @@ export class _Norvex_CreateParcelState extends ParcelFormState {
   }
 
   private get locationBaseUrl(): string {
-    return this.context.config.locationBaseUrl;
+    return this.ctx.config.locationBaseUrl;
   }
 
   /** The four start-up requests, all at once. */
   getData(): void {
-    this.network().getNearestZones().catch(this.quietly('Nearest zones'));
-    new DivisionsService(this.locationBaseUrl)
-      .fetchDivision()
-      .then((list) => {
-        if (this.mounted) this.setState(() => (this.divisions = list));
-      })
-      .catch(this.quietly('Divisions'));
-    this.network()
-      .getServices()
-      .then((list) => {
-        if (this.mounted) this.setState(() => (this.services = list));
-      })
-      .catch(this.quietly('Services'));
-    new ChargeOfDeliveryService(this.locationBaseUrl)
-      .fetchChargeOfDelivery()
-      .catch(this.quietly('Delivery charge table'));
+    void this.whenMounted(this.network().getNearestZones(), () => {});
+    void this.whenMounted(new DivisionsService(this.locationBaseUrl).fetchDivision(), (list) =>
+      this.setState(() => (this.divisions = list)),
+    );
+    void this.whenMounted(this.network().getServices(), (list) =>
+      this.setState(() => (this.services = list)),
+    );
+    void this.whenMounted(
+      new ChargeOfDeliveryService(this.locationBaseUrl).fetchChargeOfDelivery(),
+      () => {},
+    );
   }
 
   // ------------------------------------------------------------------ location cascade
@@ -107,12 +102,10 @@ export class _Norvex_CreateParcelState extends ParcelFormState {
     });
     const divisionId = this.selectedDivisionId;
     if (divisionId === undefined) return;
-    try {
-      const answer = await new DistrictsService(this.locationBaseUrl).fetchDistricts(divisionId);
-      if (this.mounted) this.setState(() => (this.districts = answer.districtList));
-    } catch (e) {
-      this.quietly('Districts')(e);
-    }
+    await this.whenMounted(
+      new DistrictsService(this.locationBaseUrl).fetchDistricts(divisionId),
+      (answer) => this.setState(() => (this.districts = answer.districtList)),
+    );
   }
 
   chooseDistrict(id: number): void {
@@ -126,15 +119,13 @@ export class _Norvex_CreateParcelState extends ParcelFormState {
     this.setState(() => (this.areas = []));
     const districtId = this.selectedDistrictId;
     if (districtId === undefined) return;
-    try {
-      const answer = await new GetAreaService(this.locationBaseUrl).fetchGetArea(districtId);
-      if (!this.mounted) return;
-      this.setState(() => {
-        if (answer.areaList.length > 0) this.areas = [...this.areas, ...answer.areaList];
-      });
-    } catch (e) {
-      this.quietly('Areas')(e);
-    }
+    await this.whenMounted(
+      new GetAreaService(this.locationBaseUrl).fetchGetArea(districtId),
+      (answer) =>
+        this.setState(() => {
+          if (answer.areaList.length > 0) this.areas = [...this.areas, ...answer.areaList];
+        }),
+    );
   }
 
   /** Takes the first area of that name; a name not listed changes nothing. */
@@ -207,14 +198,15 @@ export class _Norvex_CreateParcelState extends ParcelFormState {
     const extraDeliveryCharge = exactInteger(service.extradeliverycharge);
     if (deliveryCharge === undefined || extraDeliveryCharge === undefined) {
       // The request carries the package's rates as whole numbers; never send them garbled.
-      showNotice(this.context.navigator, {
+      showNotice(this.ctx.navigator, {
         title: 'Package',
         message: "This package's charges could not be read. Please choose the package again.",
       });
       return;
     }
-    try {
-      await this.network().createVantorParcel({
+    // The client has already told the merchant (a notice); the form stays as typed.
+    await this.whenMounted(
+      this.network().createVantorParcel({
         cod: this.cashController.text,
         sale_price: this.salePriceController.text,
         percelType: String(typeIndex + 1),
@@ -229,10 +221,8 @@ export class _Norvex_CreateParcelState extends ParcelFormState {
         district_id: String(districtId),
         area_id: this.selectedAreaId === undefined ? 'null' : String(this.selectedAreaId),
         package: textOf(service.id),
-      });
-    } catch (e) {
-      // The client has already told the merchant (a notice); the form stays as typed.
-      debugLog(`Booking failed: ${String(e)}`);
-    }
+      }),
+      () => {},
+    );
   }
 }

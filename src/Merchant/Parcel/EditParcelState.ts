@@ -47,9 +47,9 @@ export class _Norvex_EditParcelState extends ParcelFormState {
 
   weight = 0;
 
-  constructor(context: ScreenContext) {
-    super(context, 'Please enter delivery address');
-    this.parcelId = context.params.id ?? '';
+  constructor(ctx: ScreenContext) {
+    super(ctx, 'Please enter delivery address');
+    this.parcelId = ctx.params.id ?? '';
     this.formKey.field('zone', () =>
       this.receiveZoneId === undefined ? 'Please select delivery area' : null,
     );
@@ -57,29 +57,17 @@ export class _Norvex_EditParcelState extends ParcelFormState {
 
   /** Three requests at once: the parcel (then its service), the zones, the COD charge. */
   getData(): void {
-    this.network()
-      .getParcelDetails(this.parcelId)
-      .then((parcel) => {
-        if (!this.mounted) return;
-        if (this.fill(parcel)) this.loadService(parcel.orderType);
-      })
-      .catch(this.quietly('Parcel'));
-    this.network()
-      .getNearestZones()
-      .then((zones) => {
-        if (!this.mounted) return;
-        this.setState(() => (this.zones = zones));
-        this.generateParcelCharge();
-      })
-      .catch(this.quietly('Nearest zones'));
-    this.network()
-      .getCodCharge()
-      .then((record) => {
-        if (!this.mounted) return;
-        this.setState(() => (this.codChargeRecord = record));
-        this.generateParcelCharge();
-      })
-      .catch(this.quietly('COD charge'));
+    void this.whenMounted(this.network().getParcelDetails(this.parcelId), (parcel) => {
+      if (this.fill(parcel)) this.loadService(parcel.orderType);
+    });
+    void this.whenMounted(this.network().getNearestZones(), (zones) => {
+      this.setState(() => (this.zones = zones));
+      this.generateParcelCharge();
+    });
+    void this.whenMounted(this.network().getCodCharge(), (record) => {
+      this.setState(() => (this.codChargeRecord = record));
+      this.generateParcelCharge();
+    });
   }
 
   /**
@@ -116,14 +104,10 @@ export class _Norvex_EditParcelState extends ParcelFormState {
   }
 
   private loadService(orderType: JsonValue): void {
-    this.network()
-      .getServiceById(textOf(orderType))
-      .then((service) => {
-        if (!this.mounted) return;
-        this.setState(() => (this.service = service));
-        this.generateParcelCharge();
-      })
-      .catch(this.quietly('Service'));
+    void this.whenMounted(this.network().getServiceById(textOf(orderType)), (service) => {
+      this.setState(() => (this.service = service));
+      this.generateParcelCharge();
+    });
   }
 
   // ------------------------------------------------------------------ changes
@@ -174,7 +158,7 @@ export class _Norvex_EditParcelState extends ParcelFormState {
     const service = this.service;
     const cod = this.codChargeRecord;
     if (!parcel || !service || !cod) {
-      showNotice(this.context.navigator, {
+      showNotice(this.ctx.navigator, {
         title: 'Please wait',
         message: 'The parcel is still loading.',
       });
@@ -192,14 +176,15 @@ export class _Norvex_EditParcelState extends ParcelFormState {
     };
     if (Object.values(rates).some((v) => v === undefined)) {
       // The request carries these as whole numbers; never send them garbled.
-      showNotice(this.context.navigator, {
+      showNotice(this.ctx.navigator, {
         title: 'Charges',
         message: "This parcel's charges could not be read. Please open the parcel again.",
       });
       return;
     }
-    try {
-      await this.network().updateParcel({
+    // The client has already told the merchant (a notice); the form stays as typed.
+    await this.whenMounted(
+      this.network().updateParcel({
         hidden_id: textOf(parcel.id),
         name: this.nameController.text,
         phoneNumber: this.phoneController.text,
@@ -214,10 +199,8 @@ export class _Norvex_EditParcelState extends ParcelFormState {
         codCharge: rates.codCharge ?? null,
         orderType: rates.orderType ?? null,
         codType: rates.codType ?? null,
-      });
-    } catch (e) {
-      // The client has already told the merchant (a notice); the form stays as typed.
-      debugLog(`Update failed: ${String(e)}`);
-    }
+      }),
+      () => {},
+    );
   }
 }

@@ -98,13 +98,10 @@ export class _Norvex_ParcelDetailsState extends State {
   }
 
   getData(): void {
-    const network = merchantNetwork(this.ctx);
-    network.getParcelDetails(this.routeId ?? 'null').then(
-      (record) => {
-        if (this.mounted) this.setState(() => (this.parcelDetails = record));
-      },
-      // A failed refresh keeps the record on show; the next tick tries again.
-      (e) => debugLog(`Parcel details failed: ${e instanceof Error ? e.message : String(e)}`),
+    // A failed refresh keeps the record on show; the next tick tries again.
+    void this.whenMounted(
+      merchantNetwork(this.ctx).getParcelDetails(this.routeId ?? 'null'),
+      (record) => this.setState(() => (this.parcelDetails = record)),
     );
   }
 

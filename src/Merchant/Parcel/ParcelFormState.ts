@@ -1,7 +1,6 @@
 // What the create and edit parcel screens' states share: the recipient, weight, type and cash
 // fields with their checks, the charge figures both rules fill, and the request plumbing.
 
-import { debugLog } from '../../Network/log';
 import type { MerchantNetwork } from '../../Network/MerchantNetwork';
 import { FormKey } from '../../State/FormKey';
 import { merchantNetwork, type ScreenContext } from '../../State/ScreenContext';
@@ -34,7 +33,7 @@ export abstract class ParcelFormState extends State {
    * `addressMessage` is the screen's message for an empty address.
    */
   constructor(
-    readonly context: ScreenContext,
+    readonly ctx: ScreenContext,
     addressMessage: string,
   ) {
     super();
@@ -73,15 +72,11 @@ export abstract class ParcelFormState extends State {
   }
 
   protected network(): MerchantNetwork {
-    const net = merchantNetwork(this.context);
+    const net = merchantNetwork(this.ctx);
     return net;
   }
 
   /** A list request's failure leaves its list as it is; nothing is shown. */
-  protected quietly(what: string) {
-    return (e: unknown) => debugLog(`${what} failed: ${String(e)}`);
-  }
-
   chooseParcelType(index: number): void {
     this.setState(() => (this.parcelTypeIndex = index));
     this.runChargeRule();

@@ -65,9 +65,9 @@ export class _Norvex_ParcelsState extends ListState<ParcelModel> {
 
   /** "Sorty by date": asks for a range and applies the date filter; a cancel changes nothing. */
   async showDateRange(): Promise<void> {
-    const range = await this.pickDateRange();
-    if (!range || !this.mounted) return;
-    this.applyDateRange(range.start, range.end);
+    await this.whenMounted(this.pickDateRange(), (range) => {
+      if (range) this.applyDateRange(range.start, range.end);
+    });
   }
 
   /** The rows on show: the filter's result when it has any, else every loaded row. */

@@ -2,7 +2,6 @@
 // refuses, the parcel when it answers, and a way to try again when the request fails.
 
 import type { Data, ParcelTrackModel } from '../../Models/ParcelTrackModel';
-import { debugLog } from '../../Network/log';
 import { merchantNetwork, type ScreenContext } from '../../State/ScreenContext';
 import { State } from '../../State/State';
 import { plain } from './parcelFormat';
@@ -50,19 +49,14 @@ export class _Norvex_TrackParcelDetailsState extends State {
 
   getData(): void {
     this.setState(() => (this.failed = false));
-    const network = merchantNetwork(this.ctx);
-    network.getParcelNotes(this.routeTrackId ?? 'null').then(
-      (answer) => {
-        if (!this.mounted) return;
+    void this.whenMounted(
+      merchantNetwork(this.ctx).getParcelNotes(this.routeTrackId ?? 'null'),
+      (answer) =>
         this.setState(() => {
           this.trackResult = answer;
           this.trackedParcel = answer.parcel ?? undefined;
-        });
-      },
-      (e) => {
-        debugLog(`Tracked parcel failed: ${e instanceof Error ? e.message : String(e)}`);
-        if (this.mounted) this.setState(() => (this.failed = true));
-      },
+        }),
+      () => this.setState(() => (this.failed = true)),
     );
   }
 

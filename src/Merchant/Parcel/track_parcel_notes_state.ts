@@ -3,7 +3,6 @@
 // message with a way to try again, never in an endless spinner.
 
 import { ZonedDateTime } from '../../Models/decode';
-import { debugLog } from '../../Network/log';
 import type { ScreenContext } from '../../State/ScreenContext';
 import { State } from '../../State/State';
 import type { Parcel, TrackInfo, TrackModel } from './model/track_model';
@@ -94,21 +93,22 @@ export class _TrackParcelDetailsViewState extends State {
       this.status = 'loading';
       this.track = undefined;
     });
-    let answer: TrackModel | null;
-    try {
-      answer = await this.service.getData(this.trackingCode);
-    } catch (e) {
-      debugLog(`Tracking failed: ${e instanceof Error ? e.message : String(e)}`);
-      if (this.mounted && mine === this.request) this.setState(() => (this.status = 'failed'));
-      return;
-    }
-    if (!this.mounted || mine !== this.request) return;
-    this.setState(() => {
-      this.track = answer ?? undefined;
-      if (!answer) this.status = 'missing';
-      else if (answer.success === false || answer.trackInfos.length === 0) this.status = 'empty';
-      else this.status = 'shown';
-    });
+    await this.whenMounted(
+      this.service.getData(this.trackingCode),
+      (answer) => {
+        if (mine !== this.request) return;
+        this.setState(() => {
+          this.track = answer ?? undefined;
+          if (!answer) this.status = 'missing';
+          else if (answer.success === false || answer.trackInfos.length === 0)
+            this.status = 'empty';
+          else this.status = 'shown';
+        });
+      },
+      () => {
+        if (mine === this.request) this.setState(() => (this.status = 'failed'));
+      },
+    );
   }
 
   get rows(): TimelineRow[] {

@@ -57,19 +57,16 @@ export class _Norvex_PaymentsState extends ListState<PaymentModel> {
     const id = payment.id;
     // Without an id that can go into the path there is nothing to ask for.
     if (typeof id !== 'number' && typeof id !== 'string') return;
-    merchantNetwork(this.ctx)
-      .getParcelPayments(id)
-      .then((parcels) => {
-        if (!this.isCurrent(round)) return;
-        const sum = billAmount(parcels);
-        if (sum === null) return;
-        this.setState(() => {
-          this.payments.push(payment);
-          this.billAmounts.push(String(sum));
-        });
-      })
-      // A payment whose parcels cannot be loaded is not shown; the others are not affected.
-      .catch(() => undefined);
+    // A payment whose parcels cannot be loaded is not shown; the others are not affected.
+    void this.whenMounted(merchantNetwork(this.ctx).getParcelPayments(id), (parcels) => {
+      if (!this.isCurrent(round)) return;
+      const sum = billAmount(parcels);
+      if (sum === null) return;
+      this.setState(() => {
+        this.payments.push(payment);
+        this.billAmounts.push(String(sum));
+      });
+    });
   }
 
   protected clearList(): void {

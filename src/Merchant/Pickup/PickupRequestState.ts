@@ -33,9 +33,9 @@ export class _Norvex_PickupRequestState extends State {
   /** The chosen area's id. */
   selectedZoneId: JsonValue | undefined;
 
-  constructor(readonly context: ScreenContext) {
+  constructor(readonly ctx: ScreenContext) {
     super();
-    this.pickupType = context.params.type;
+    this.pickupType = ctx.params.type;
     this.formKey.field('pickupAddress', () =>
       this.pickupAddressController.text === '' ? 'Please enter pickup address' : null,
     );
@@ -45,21 +45,17 @@ export class _Norvex_PickupRequestState extends State {
   }
 
   private network(): MerchantNetwork {
-    const network = merchantNetwork(this.context);
+    const network = merchantNetwork(this.ctx);
     return network;
   }
 
   override initState(): void {
-    this.network()
-      .getNearestZones()
-      .then((zones) => {
-        if (!this.mounted) return;
-        this.setState(() => {
-          this.zones = zones;
-        });
-      })
-      // The drop-down then offers nothing, and the area check blocks sending.
-      .catch(() => undefined);
+    // On a failure the drop-down offers nothing, and the area check blocks sending.
+    void this.whenMounted(this.network().getNearestZones(), (zones) =>
+      this.setState(() => {
+        this.zones = zones;
+      }),
+    );
   }
 
   selectZone(id: JsonValue): void {
@@ -81,7 +77,7 @@ export class _Norvex_PickupRequestState extends State {
     if (type === null) {
       // Nothing sensible can be sent without the kind of pickup; the merchant picks it again.
       void new CustomDialog({
-        context: this.context.navigator,
+        context: this.ctx.navigator,
         title: 'Failed',
         message: UNKNOWN_TYPE_MESSAGE,
         buttonText: 'OK',
@@ -90,17 +86,17 @@ export class _Norvex_PickupRequestState extends State {
     }
     const zone = this.selectedZoneId;
     const area = typeof zone === 'number' ? zone : Number(zone);
-    try {
-      // Shows the overlay, then the "Message" dialog whose "OK" leaves this screen.
-      await this.network().createPickupRequest(
+    // Shows the overlay, then the "Message" dialog whose "OK" leaves this screen.
+    // The client has already lowered the overlay and said what went wrong.
+    await this.whenMounted(
+      this.network().createPickupRequest(
         type,
         area,
         this.pickupAddressController.text,
         this.noteController.text,
         this.estimatedParcelController.text,
-      );
-    } catch {
-      // The client has already lowered the overlay and said what went wrong.
-    }
+      ),
+      () => {},
+    );
   }
 }

@@ -78,16 +78,13 @@ export class _Norvex_PickupsState extends ListState<PickupModel> {
   }
 
   private fetchDeliveryman(round: number, id: number): void {
-    merchantNetwork(this.ctx)
-      .getDeliveryMen(id)
-      .then((record) => {
-        if (!this.isCurrent(round)) return;
-        this.setState(() => {
-          this.deliverymen.push(record);
-        });
-      })
-      // The card keeps "Not Assign".
-      .catch(() => undefined);
+    // On a failure the card keeps "Not Assign".
+    void this.whenMounted(merchantNetwork(this.ctx).getDeliveryMen(id), (record) => {
+      if (!this.isCurrent(round)) return;
+      this.setState(() => {
+        this.deliverymen.push(record);
+      });
+    });
   }
 
   protected clearList(): void {

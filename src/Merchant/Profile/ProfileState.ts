@@ -8,7 +8,7 @@ export class _Norvex_ProfileState extends State {
   /** The merchant's record, once loaded. */
   merchant: MerchantModel | undefined;
 
-  constructor(readonly context: ScreenContext) {
+  constructor(readonly ctx: ScreenContext) {
     super();
   }
 
@@ -18,22 +18,17 @@ export class _Norvex_ProfileState extends State {
 
   /** Loads the record; an answer arriving after the screen closed is dropped. */
   getData(): void {
-    const network = merchantNetwork(this.context);
-    network
-      .getUserData()
-      .then((record) => {
-        if (!this.mounted) return;
-        this.setState(() => {
-          this.merchant = record;
-        });
-      })
-      // A failed load leaves the progress indicator; opening the screen again retries.
-      .catch(() => undefined);
+    // A failed load leaves the progress indicator; opening the screen again retries.
+    void this.whenMounted(merchantNetwork(this.ctx).getUserData(), (record) =>
+      this.setState(() => {
+        this.merchant = record;
+      }),
+    );
   }
 
   /** "Edit": the settings screen, on top of the profile. */
   edit(): void {
-    void this.context.navigator.open('/merchant/settings');
+    void this.ctx.navigator.open('/merchant/settings');
   }
 }
 

@@ -104,7 +104,7 @@ export class _Norvex_SettingState extends State {
   /** The Mobile text as last loaded, to tell a typed number from the server's own. */
   private loadedPhone = '';
 
-  constructor(readonly context: ScreenContext) {
+  constructor(readonly ctx: ScreenContext) {
     super();
     this.settingFormKey.field('phone', () => this.checkMobile());
   }
@@ -114,7 +114,7 @@ export class _Norvex_SettingState extends State {
   }
 
   private network(): MerchantNetwork {
-    const network = merchantNetwork(this.context);
+    const network = merchantNetwork(this.ctx);
     return network;
   }
 
@@ -125,35 +125,28 @@ export class _Norvex_SettingState extends State {
 
   /** Loads the record and the zones side by side; either may answer first. */
   getData(): void {
-    this.network()
-      .getUserData()
-      .then((record) => {
-        if (!this.mounted) return;
-        this.setState(() => this.fill(record));
-      })
-      // A failed load keeps the progress indicator; opening the screen again retries.
-      .catch(() => undefined);
-    this.network()
-      .getNearestZones()
-      .then(
-        (zones) => {
-          if (!this.mounted) return;
-          this.setState(() => {
-            this.nearestZones = zones;
-            this.zonesSettled = true;
-            if (this.merchant) this.selectedZoneId = codeOf(this.merchant.nearestZone);
-          });
-        },
-        () => {
-          if (!this.mounted) return;
-          // Without the list the merchant's own zone is still sent back unchanged on a save,
-          // rather than clearing it.
-          this.setState(() => {
-            this.zonesSettled = true;
-            if (this.merchant) this.selectedZoneId = codeOf(this.merchant.nearestZone);
-          });
-        },
-      );
+    // A failed load keeps the progress indicator; opening the screen again retries.
+    void this.whenMounted(this.network().getUserData(), (record) =>
+      this.setState(() => this.fill(record)),
+    );
+    void this.whenMounted(
+      this.network().getNearestZones(),
+      (zones) => {
+        this.setState(() => {
+          this.nearestZones = zones;
+          this.zonesSettled = true;
+          if (this.merchant) this.selectedZoneId = codeOf(this.merchant.nearestZone);
+        });
+      },
+      () => {
+        // Without the list the merchant's own zone is still sent back unchanged on a save,
+        // rather than clearing it.
+        this.setState(() => {
+          this.zonesSettled = true;
+          if (this.merchant) this.selectedZoneId = codeOf(this.merchant.nearestZone);
+        });
+      },
+    );
   }
 
   private fill(m: MerchantModel): void {
@@ -255,13 +248,10 @@ export class _Norvex_SettingState extends State {
       if (this.openSection !== OWNER_SECTION) this.pageChange(OWNER_SECTION);
       return;
     }
-    this.network()
-      .updateUserData(...this.updateValues())
-      .then((record) => {
-        if (record && this.mounted) this.getData();
-      })
-      // Reported by the request itself; the typed values stay.
-      .catch(() => undefined);
+    // A failure is reported by the request itself; the typed values stay.
+    void this.whenMounted(this.network().updateUserData(...this.updateValues()), (record) => {
+      if (record) this.getData();
+    });
   }
 }
 

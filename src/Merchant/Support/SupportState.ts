@@ -23,7 +23,7 @@ export class _Norvex_SupportState extends State {
   ];
   selectedSubject: string | null = null;
 
-  constructor(readonly context: ScreenContext) {
+  constructor(readonly ctx: ScreenContext) {
     super();
     this.supportFormKey.field('subject', () =>
       this.selectedSubject === null ? SUBJECT_MISSING : null,
@@ -45,9 +45,9 @@ export class _Norvex_SupportState extends State {
     if (!this.supportFormKey.validate()) return;
     const subject = this.selectedSubject ?? '';
     const description = this.descriptionController.text;
-    const network = merchantNetwork(this.context);
+    const network = merchantNetwork(this.ctx);
     // The request reports its own outcome ("Message" dialog, or a notice when it fails).
-    network.support(subject, description).catch(() => undefined);
+    void this.whenMounted(network.support(subject, description), () => {});
     this.setState(() => {
       this.selectedSubject = null;
       this.descriptionController.clear();

@@ -1,0 +1,40 @@
+// The login screen's state: phone and password, checked on submit, then the sign-in.
+
+import { debugLog } from '../../Network/log';
+import { FormKey } from '../../State/FormKey';
+import { merchantNetwork, type ScreenContext } from '../../State/ScreenContext';
+import { State } from '../../State/State';
+import { TextController } from '../../State/TextController';
+import { checkPhone, checkRequired } from './checks';
+
+export class _Norvex_MerchantLoginState extends State {
+  readonly phoneController = new TextController();
+  readonly passwordController = new TextController();
+  readonly formKey = new FormKey(() => this.setState());
+
+  constructor(private readonly ctx: ScreenContext) {
+    super();
+    this.formKey.field('phone', () => checkPhone(this.phoneController.text));
+    this.formKey.field('password', () =>
+      checkRequired('Please enter your password')(this.passwordController.text),
+    );
+  }
+
+  /** Checks both fields; when they pass, signs in with the texts exactly as typed. */
+  login(): void {
+    if (!this.formKey.validate()) return;
+    const network = merchantNetwork(this.ctx);
+    // The sign-in reports its own outcome; a failed request has already said so.
+    network
+      .anotherlogin(this.phoneController.text, this.passwordController.text)
+      .catch((e) => debugLog('sign-in did not complete:', String(e)));
+  }
+
+  openForgetPassword(): void {
+    void this.ctx.navigator.open('/merchant/password/reset');
+  }
+
+  openRegistration(): void {
+    void this.ctx.navigator.open('/merchant/reg');
+  }
+}

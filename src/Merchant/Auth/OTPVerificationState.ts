@@ -1,0 +1,84 @@
+// The code screen's state: the code, the resend countdown and the one-time-code sign-in.
+
+import { debugLog } from '../../Network/log';
+import type { MerchantNetwork } from '../../Network/MerchantNetwork';
+import { FormKey } from '../../State/FormKey';
+import { merchantNetwork, type ScreenContext } from '../../State/ScreenContext';
+import { State } from '../../State/State';
+import { TextController } from '../../State/TextController';
+
+export const RESEND_AFTER_MS = 120000;
+
+/** Time left as minutes:seconds without leading zeros; undefined under one second. */
+export function countdownText(remainingMs: number): string | undefined {
+  if (remainingMs < 1000) return undefined;
+  const seconds = Math.floor(remainingMs / 1000);
+  return `${Math.floor(seconds / 60)}:${seconds % 60}`;
+}
+
+export class _Norvex_MerchantOTPVerificationState extends State {
+  readonly phoneNumber: string | undefined;
+  readonly codeController = new TextController();
+  readonly formKey = new FormKey(() => this.setState());
+  /** When the running countdown ends (ms since the epoch); undefined before one starts. */
+  endTime: number | undefined;
+  /** The clock (tests move it). */
+  now: () => number = () => Date.now();
+  private ticker: ReturnType<typeof setInterval> | undefined;
+
+  constructor(private readonly ctx: ScreenContext) {
+    super();
+    this.phoneNumber = ctx.params.phoneNumber;
+    this.formKey.field('code', () =>
+      this.codeController.text.length !== 4 ? 'OTP must be of 4 digit' : undefined,
+    );
+  }
+
+  override initState(): void {
+    // A code has just been sent whenever this screen opens.
+    this.startCountdown();
+    let shown = this.resendArea;
+    this.ticker = setInterval(() => {
+      const next = this.resendArea;
+      if (next !== shown) {
+        shown = next;
+        this.setState();
+      }
+    }, 1000);
+  }
+
+  override dispose(): void {
+    clearInterval(this.ticker);
+  }
+
+  private startCountdown(): void {
+    this.setState(() => (this.endTime = this.now() + RESEND_AFTER_MS));
+  }
+
+  /** What the resend area shows: nothing, the time left, or "Resend Code". */
+  get resendArea(): string | undefined {
+    if (this.endTime === undefined) return undefined;
+    return countdownText(this.endTime - this.now()) ?? 'Resend Code';
+  }
+
+  private network(): MerchantNetwork {
+    const network = merchantNetwork(this.ctx);
+    return network;
+  }
+
+  /** Asks for a new code; a successful resend starts the countdown again. */
+  async resendCode(): Promise<void> {
+    await this.whenMounted(this.network().login(this.phoneNumber ?? ''), (sent) => {
+      if (sent) this.startCountdown();
+    });
+  }
+
+  /** Checks the code and signs in with it, surrounding spaces removed. */
+  verify(): void {
+    if (!this.formKey.validate()) return;
+    const code = this.codeController.text.trim();
+    this.network()
+      .verifyOTP(this.phoneNumber ?? '', code)
+      .catch((e) => debugLog('code sign-in did not complete:', String(e)));
+  }
+}

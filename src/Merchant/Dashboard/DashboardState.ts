@@ -1,0 +1,96 @@
+// The home screen's state: the merchant's totals, refreshed every 5 seconds while shown.
+
+import type { MerchantDashboardModel } from '../../Models/MerchantDashboardModel';
+import { merchantNetwork, type ScreenContext } from '../../State/ScreenContext';
+import { State } from '../../State/State';
+
+/** Material palette colours: blue, blue-grey, green, red, orange, light blue, blue accent, green. */
+export const REPORT_COLORS = [
+  '#2196F3',
+  '#607D8B',
+  '#4CAF50',
+  '#F44336',
+  '#FF9800',
+  '#03A9F4',
+  '#448AFF',
+  '#4CAF50',
+] as const;
+
+type Field = keyof Pick<
+  MerchantDashboardModel,
+  | 'placeParcel'
+  | 'pendingParcel'
+  | 'deliveredParcel'
+  | 'cancelParcel'
+  | 'parcelReturn'
+  | 'totalHold'
+  | 'collectAmount'
+  | 'totalPaid'
+  | 'totalAmount'
+  | 'merchantPaid'
+  | 'merchantUnpaid'
+>;
+
+export interface Tile {
+  title: string;
+  field: Field;
+  index: number;
+}
+
+export const PARCEL_TILES: readonly Tile[] = [
+  { title: 'Total Parcel', field: 'placeParcel', index: 0 },
+  { title: 'Total Pending', field: 'pendingParcel', index: 1 },
+  { title: 'Total Delivered', field: 'deliveredParcel', index: 2 },
+  { title: 'Total Cancelled', field: 'cancelParcel', index: 3 },
+  { title: 'Returned To Merchant', field: 'parcelReturn', index: 4 },
+  { title: 'Total Hold', field: 'totalHold', index: 5 },
+  { title: 'Collected Amount From DA', field: 'collectAmount', index: 6 },
+  { title: 'Total Paid', field: 'totalPaid', index: 7 },
+];
+
+export const PAYMENT_TILES: readonly Tile[] = [
+  { title: 'Total Amount', field: 'totalAmount', index: 6 },
+  { title: 'Paid Amount', field: 'merchantPaid', index: 2 },
+  { title: 'Unpaid Amount', field: 'merchantUnpaid', index: 3 },
+];
+
+/** A total as plain decimal digits; nothing when the answer left it out. */
+export function tileValue(value: number | null | undefined): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+export const REFRESH_PERIOD_MS = 5000;
+
+export class _Norvex_DashboardState extends State {
+  dashboardData: MerchantDashboardModel | undefined;
+  readonly reportColors: readonly string[] = [...REPORT_COLORS];
+  private timer: ReturnType<typeof setInterval> | undefined;
+
+  constructor(private readonly ctx: ScreenContext) {
+    super();
+  }
+
+  /** The title bar's text: the stored merchant name, or nothing. */
+  get title(): string {
+    return this.ctx.store.readText('userName') ?? '';
+  }
+
+  override initState(): void {
+    this.getData();
+    this.timer = setInterval(() => this.getData(), REFRESH_PERIOD_MS);
+  }
+
+  override dispose(): void {
+    // No request is sent for a dashboard that is gone.
+    clearInterval(this.timer);
+    this.timer = undefined;
+  }
+
+  /** One refresh; the answer replaces the totals only while the screen is shown. */
+  getData(): void {
+    // A failed refresh keeps what is shown; the next tick tries again.
+    void this.whenMounted(merchantNetwork(this.ctx).getMerchantDashboardData(), (data) =>
+      this.setState(() => (this.dashboardData = data)),
+    );
+  }
+}
