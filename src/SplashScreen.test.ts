@@ -129,11 +129,18 @@ describe('start-up routing by the stored userType', () => {
     });
     await state.route();
     expect(pages(ctx.navigator)).toEqual(['/merchant/login']);
-    for (const key of ['userType', 'userId', 'userName', 'userPhone', 'username', 'userPassword']) {
+    for (const key of [
+      'userType',
+      'userId',
+      'userName',
+      'userPhone',
+      'username',
+      'userPassword',
+    ] as const) {
       expect(ctx.store.read(key), key).toBeUndefined();
     }
     // The parcel status titles are not the deliveryman's and stay.
-    expect(ctx.store.read('4')).toBe('Delivered');
+    expect(ctx.store.statusTitle('4')).toBe('Delivered');
     expect(server.requests.filter((r) => r.url === '/api/deliveryman/login')).toHaveLength(1);
   });
 
@@ -168,7 +175,7 @@ describe('the splash timeline', () => {
     vi.advanceTimersByTime(5000);
     expect(state.opacity).toBe(1);
     vi.useRealTimers();
-    await until(() => ctx.store.read('4') === 'Delivered', 3000, 'status titles');
+    await until(() => ctx.store.statusTitle('4') === 'Delivered', 3000, 'status titles');
     expect(server.requests[0].url).toBe('/api/parcelType');
     state.detach();
   });

@@ -6,13 +6,13 @@ import { debugLog } from './Network/log';
 import type { MerchantNetwork } from './Network/MerchantNetwork';
 import { deliverymanNetwork, merchantNetwork, type ScreenContext } from './State/ScreenContext';
 import { State } from './State/State';
-import type { UserStore } from './Storage/UserStore';
+import type { UserKey, UserStore } from './Storage/UserStore';
 
 /** Where a successful deliveryman sign-in goes; it has no route of its own. */
 export const DELIVERYMAN_HOME = RouteNames.deliverymanHome;
 
 /** The keys a deliveryman sign-in writes (the parcel status titles are left alone). */
-const DELIVERYMAN_KEYS = [
+const DELIVERYMAN_KEYS: UserKey[] = [
   'userId',
   'userName',
   'userPhone',
@@ -93,8 +93,8 @@ export class _Norvex_SplashScreenState extends State {
   private async signInDeliveryman(): Promise<void> {
     const nav = this.ctx.navigator;
     const network = deliverymanNetwork(this.ctx);
-    const username = this.store.readText('username') ?? '';
-    const password = this.store.readText('userPassword') ?? '';
+    const username = this.store.read('username') ?? '';
+    const password = this.store.read('userPassword') ?? '';
     try {
       await network.login(username, password);
     } catch (e) {

@@ -16,7 +16,7 @@ describe('the merchants-only screen of a signed-in deliveryman', () => {
     const state = new _Norvex_DeliverymanHomeState(ctx);
     expect(state.userName).toBe('Karim');
     await state.signOut();
-    for (const key of ['userType', 'userName', 'username', 'userPassword']) {
+    for (const key of ['userType', 'userName', 'username', 'userPassword'] as const) {
       expect(ctx.store.read(key), key).toBeUndefined();
     }
     expect(ctx.navigator.entries.map((e) => (e.kind === 'page' ? e.name : e.spec.type))).toEqual([

@@ -9,7 +9,7 @@ export class _Norvex_DeliverymanHomeState extends State {
   }
 
   get userName(): string {
-    return this.ctx.store.readText('userName') ?? '';
+    return this.ctx.store.read('userName') ?? '';
   }
 
   /** Erases the user store and starts again at the splash, which then shows the login. */

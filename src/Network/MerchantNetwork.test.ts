@@ -475,7 +475,7 @@ describe('user store writes of the read operations', () => {
       ],
     });
     await net.getParcelType();
-    expect([store.read('1'), store.read('3')]).toEqual(['Waiting', 'Delivered']);
+    expect([store.statusTitle('1'), store.statusTitle(3)]).toEqual(['Waiting', 'Delivered']);
   });
 
   it.each([
@@ -493,7 +493,7 @@ describe('user store writes of the read operations', () => {
     const { store, net } = setup(reply, ['/'], { '1': 'Pending' });
     await net.getParcelType().catch(() => undefined);
     expect(store.keys()).toEqual(['1']);
-    expect(store.read('1')).toBe('Pending');
+    expect(store.statusTitle('1')).toBe('Pending');
   });
 });
 

@@ -512,7 +512,7 @@ export class MerchantNetwork {
   async getParcelType(): Promise<void> {
     const types = asList(await this.getJson('api/parcelType'), ParcelTypeModel.fromJson);
     const store = this.store();
-    for (const type of types) store.write(String(type.id), type.title);
+    for (const type of types) store.writeStatusTitle(String(type.id), type.title);
   }
 
   async getServices(): Promise<ServicesModel[]> {

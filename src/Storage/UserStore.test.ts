@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createMemoryBackends, UserStore } from './UserStore';
+import { createMemoryBackends, createMemoryUserStore, UserStore } from './UserStore';
 
 describe('UserStore', () => {
   it('survives a reload with the last write of each key', async () => {
@@ -8,7 +8,7 @@ describe('UserStore', () => {
     first.write('userId', 1);
     first.write('userName', 'Karim');
     first.write('userId', 7);
-    first.write('3', 'Delivered');
+    first.writeStatusTitle('3', 'Delivered');
     first.write('userPassword', 's3cret-pass');
     first.write('userPassword', 'final-pass');
     expect(first.read('userId')).toBe(7);
@@ -16,7 +16,7 @@ describe('UserStore', () => {
     const second = await UserStore.open(b.plain, b.secure);
     expect(second.read('userId')).toBe(7);
     expect(second.read('userName')).toBe('Karim');
-    expect(second.read('3')).toBe('Delivered');
+    expect(second.statusTitle(3)).toBe('Delivered');
     expect(second.read('userPassword')).toBe('final-pass');
   });
 
@@ -32,15 +32,11 @@ describe('UserStore', () => {
   it('erase removes every key, the titles and the protected credential', async () => {
     const b = createMemoryBackends();
     const s = await UserStore.open(b.plain, b.secure);
-    for (const [k, v] of Object.entries({
-      userId: 5,
-      userName: 'A',
-      userPhone: '017',
-      userType: 'Merchant',
-      '1': 'Pending',
-    })) {
-      s.write(k, v);
-    }
+    s.write('userId', 5);
+    s.write('userName', 'A');
+    s.write('userPhone', '017');
+    s.write('userType', 'Merchant');
+    s.writeStatusTitle('1', 'Pending');
     s.write('userPassword', 'x');
     s.erase();
     expect(s.keys()).toEqual([]);
@@ -57,7 +53,24 @@ describe('UserStore', () => {
     s.write('userName', 'A');
     s.write('userName', null);
     expect(s.read('userName')).toBeUndefined();
-    expect(s.readText('userName')).toBeUndefined();
+  });
+
+  it('reads each key by its kind: the id as stored, the others as text; titles by status', () => {
+    const s = createMemoryUserStore({
+      userId: 42,
+      userName: 'Rahim',
+      userPhone: 17,
+      '2': 'Pending',
+    });
+    expect(s.read('userId')).toBe(42);
+    expect(s.read('userPhone')).toBe('17');
+    expect(s.read('userName')).toBe('Rahim');
+    // A status is looked up by its text form, whether it arrives as a number or a text.
+    expect([s.statusTitle(2), s.statusTitle('2'), s.statusTitle(null)]).toEqual([
+      'Pending',
+      'Pending',
+      undefined,
+    ]);
   });
 
   it('a failing device write is not reported and the value stays readable', async () => {

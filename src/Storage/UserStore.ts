@@ -7,6 +7,28 @@ export type StoreValue = string | number | null;
 
 export const PROTECTED_KEY = 'userPassword';
 
+/** The keys of the signed-in user, each with what it holds. */
+export interface UserKeys {
+  /** The merchant's or deliveryman's id, as the server sent it (a number or a text). */
+  userId: string | number;
+  userName: string;
+  userPhone: string;
+  /** "Merchant" or "Deliveryman". */
+  userType: string;
+  /** The deliveryman's sign-in name (e-mail). */
+  username: string;
+  /** The deliveryman's password: kept only in the protected store. */
+  userPassword: string;
+}
+
+export type UserKey = keyof UserKeys;
+export type TextKey = Exclude<UserKey, 'userId'>;
+
+/** The store key of a parcel status's title: the status in its text form. */
+function statusKey(status: unknown): string {
+  return typeof status === 'string' ? status : JSON.stringify(status ?? null);
+}
+
 /** Persistence of the plain keys. */
 export interface PlainBackend {
   load(): Promise<Record<string, StoreValue>>;
@@ -44,19 +66,38 @@ export class UserStore {
     return new UserStore(plain, secure, values, secret);
   }
 
-  read(key: string): StoreValue | undefined {
+  /** The user's id as stored, or undefined when absent. */
+  read(key: 'userId'): string | number | undefined;
+  /** A text key's value, or undefined when absent. */
+  read(key: TextKey): string | undefined;
+  read(key: UserKey): string | number | undefined;
+  read(key: UserKey): string | number | undefined {
+    const v = this.raw(key);
+    if (key === 'userId' || v === undefined) return v;
+    return String(v);
+  }
+
+  write<K extends UserKey>(key: K, value: UserKeys[K] | null | undefined): void {
+    this.put(key, value);
+  }
+
+  /** The title the server gave a parcel status (written at start-up), if any. */
+  statusTitle(status: unknown): string | undefined {
+    const v = this.raw(statusKey(status));
+    return v === undefined ? undefined : String(v);
+  }
+
+  writeStatusTitle(status: unknown, title: string | null): void {
+    this.put(statusKey(status), title);
+  }
+
+  private raw(key: string): string | number | undefined {
     if (key === PROTECTED_KEY) return this.secret;
     const v = this.values[key];
     return v === null ? undefined : v;
   }
 
-  /** Text form of a value, or undefined when absent. */
-  readText(key: string): string | undefined {
-    const v = this.read(key);
-    return v === undefined || v === null ? undefined : String(v);
-  }
-
-  write(key: string, value: StoreValue | undefined): void {
+  private put(key: string, value: StoreValue | undefined): void {
     if (key === PROTECTED_KEY) {
       this.secret = value === null || value === undefined ? undefined : String(value);
       this.saveSecret();
@@ -142,11 +183,16 @@ export function userStore(): UserStore {
   return shared;
 }
 
+/** A store in memory holding `initial` (user keys and status titles alike). */
 export function createMemoryUserStore(initial: Record<string, StoreValue> = {}): UserStore {
   const { plain, secure } = createMemoryBackends();
-  const store = new UserStore(plain, secure, {}, undefined);
-  for (const [k, v] of Object.entries(initial)) store.write(k, v);
-  return store;
+  const { [PROTECTED_KEY]: secret, ...values } = initial;
+  return new UserStore(
+    plain,
+    secure,
+    values,
+    secret === undefined || secret === null ? undefined : String(secret),
+  );
 }
 
 /** Makes `store` the process-wide store (tests). */

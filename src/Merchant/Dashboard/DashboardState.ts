@@ -72,7 +72,7 @@ export class _Norvex_DashboardState extends State {
 
   /** The title bar's text: the stored merchant name, or nothing. */
   get title(): string {
-    return this.ctx.store.readText('userName') ?? '';
+    return this.ctx.store.read('userName') ?? '';
   }
 
   override initState(): void {

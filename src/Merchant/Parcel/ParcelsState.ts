@@ -2,6 +2,7 @@
 // on the device by text or by day of creation.
 
 import type { ParcelModel } from '../../Models/ParcelModel';
+import { RouteNames } from '../../Navigation/routeNames';
 import { debugLog } from '../../Network/log';
 import type { MerchantNetwork } from '../../Network/MerchantNetwork';
 import { ListState } from '../../State/ListState';
@@ -168,15 +169,12 @@ export class _Norvex_ParcelsState extends ListState<ParcelModel> {
 
   /** Opens the parcel's details by its tracking code. */
   openParcel(parcel: ParcelModel): void {
-    void this.ctx.navigator.open(
-      `/merchant/parcel/details/${encodeURIComponent(String(parcel.trackingCode))}`,
-    );
+    void this.ctx.navigator.open(RouteNames.parcelDetails(String(parcel.trackingCode)));
   }
 
   /** The status title the store holds for the row's status, if any. */
   statusTitle(parcel: ParcelModel): string | undefined {
-    const title = this.ctx.store.read(textForm(parcel.status));
-    return title === undefined || title === null ? undefined : String(title);
+    return this.ctx.store.statusTitle(parcel.status);
   }
 }
 

@@ -11,11 +11,11 @@ export class NavigationDrawerState {
   }
 
   get userName(): string {
-    return this.store.readText('userName') ?? '';
+    return this.store.read('userName') ?? '';
   }
 
   get userPhone(): string {
-    return this.store.readText('userPhone') ?? '';
+    return this.store.read('userPhone') ?? '';
   }
 
   /** Opens the developer's website; fails when the system cannot open it. */
