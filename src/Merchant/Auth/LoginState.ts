@@ -1,5 +1,6 @@
 // The login screen's state: phone and password, checked on submit, then the sign-in.
 
+import { RouteNames } from '../../Navigation/routeNames';
 import { debugLog } from '../../Network/log';
 import { FormKey } from '../../State/FormKey';
 import { merchantNetwork, type ScreenContext } from '../../State/ScreenContext';
@@ -31,10 +32,10 @@ export class _Norvex_MerchantLoginState extends State {
   }
 
   openForgetPassword(): void {
-    void this.ctx.navigator.open('/merchant/password/reset');
+    void this.ctx.navigator.open(RouteNames.forgetPassword);
   }
 
   openRegistration(): void {
-    void this.ctx.navigator.open('/merchant/reg');
+    void this.ctx.navigator.open(RouteNames.merchantRegistration);
   }
 }

@@ -1,5 +1,6 @@
 // The registration screen's state: the new merchant's details, checked on submit.
 
+import { RouteNames } from '../../Navigation/routeNames';
 import { debugLog } from '../../Network/log';
 import { FormKey } from '../../State/FormKey';
 import { merchantNetwork, type ScreenContext } from '../../State/ScreenContext';
@@ -44,6 +45,6 @@ export class Norvex_MerchantRegistrationState extends State {
   }
 
   openLogin(): void {
-    void this.ctx.navigator.open('/merchant/login');
+    void this.ctx.navigator.open(RouteNames.merchantLogin);
   }
 }

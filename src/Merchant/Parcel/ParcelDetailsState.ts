@@ -3,6 +3,7 @@
 
 import type { JsonValue } from '../../Models/decode';
 import type { ParcelDetailModel } from '../../Models/ParcelDetailModel';
+import { RouteNames } from '../../Navigation/routeNames';
 import { debugLog } from '../../Network/log';
 import { merchantNetwork, type ScreenContext } from '../../State/ScreenContext';
 import { State } from '../../State/State';
@@ -140,7 +141,7 @@ export class _Norvex_ParcelDetailsState extends State {
 
   edit(): void {
     const code = this.parcelDetails?.trackingCode ?? null;
-    void this.ctx.navigator.open(`/merchant/parcel/edit/${encodeURIComponent(plain(code))}`);
+    void this.ctx.navigator.open(RouteNames.editParcel(plain(code)));
   }
 
   trackParcel(): void {

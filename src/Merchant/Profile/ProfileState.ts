@@ -1,6 +1,7 @@
 // The profile screen's state: the merchant's record, loaded once when the screen opens.
 
 import type { MerchantModel } from '../../Models/MerchantModel';
+import { RouteNames } from '../../Navigation/routeNames';
 import { merchantNetwork, type ScreenContext } from '../../State/ScreenContext';
 import { State } from '../../State/State';
 
@@ -28,7 +29,7 @@ export class _Norvex_ProfileState extends State {
 
   /** "Edit": the settings screen, on top of the profile. */
   edit(): void {
-    void this.ctx.navigator.open('/merchant/settings');
+    void this.ctx.navigator.open(RouteNames.settings);
   }
 }
 

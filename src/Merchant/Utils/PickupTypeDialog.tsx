@@ -1,8 +1,9 @@
 import type { Navigator } from '../../Navigation/Navigator';
+import { RouteNames } from '../../Navigation/routeNames';
 
 const CARDS = [
-  { first: 'Next Day', badge: '24h', route: '/merchant/pickup/request/1' },
-  { first: 'Same Day', badge: '12h', route: '/merchant/pickup/request/2' },
+  { first: 'Next Day', badge: '24h', route: RouteNames.pickupRequest('1') },
+  { first: 'Same Day', badge: '12h', route: RouteNames.pickupRequest('2') },
 ];
 
 /** "Pickup Request Type": two cards; a tap replaces the dialog with the request screen. */
