@@ -27,6 +27,7 @@ import { ParcelTypeModel } from '../Models/ParcelTypeModel';
 import { PaymentModel } from '../Models/PaymentModel';
 import { PickupModel } from '../Models/PickupModel';
 import { ServicesModel } from '../Models/ServicesModel';
+import { valueText } from '../Models/valueText';
 import { RouteNames } from '../Navigation/routeNames';
 import type { UserStore } from '../Storage/UserStore';
 import {
@@ -39,7 +40,6 @@ import {
   segment,
   send,
   storeValueOf,
-  textOf,
   underOverlay,
 } from './http';
 import { debugLog } from './log';
@@ -292,7 +292,7 @@ export class MerchantNetwork {
       if (success) {
         this.showDialog('Success', message, 'Ok', {
           how: 'open',
-          route: RouteNames.passwordVerify(textOf(resetCustomerId)),
+          route: RouteNames.passwordVerify(valueText(resetCustomerId)),
         });
       } else {
         this.showDialog('Failed', message, 'Retry', 'close');

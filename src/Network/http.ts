@@ -64,11 +64,6 @@ export function segment(value: string | number | boolean | null): string {
   return encodeURIComponent(String(value));
 }
 
-/** The text form of a JSON value: a string as itself, anything else as its JSON text. */
-export function textOf(value: JsonValue): string {
-  return typeof value === 'string' ? value : JSON.stringify(value);
-}
-
 /** A JSON value as the user store holds it (text, number or none). */
 export function storeValueOf(value: JsonValue): StoreValue {
   if (value === null || typeof value === 'string' || typeof value === 'number') return value;

@@ -1,13 +1,13 @@
 // The create parcel screen: the booking form, with its package and location fields, over
 // _Norvex_CreateParcelState.
 
+import { fieldText } from '../../Models/valueText';
 import type { PageProps } from '../../Navigation/Navigator';
 import { screenContext } from '../../State/ScreenContext';
 import { useScreenState } from '../../State/useScreenState';
 import { Dropdown } from '../../Widgets/Dropdown';
 import { SelectDialog } from '../../Widgets/SelectDialog';
 import { MerchantScaffold } from '../Utils/MerchantScaffold';
-import { shownText } from './bookingForm';
 import { _Norvex_CreateParcelState } from './CreateParcelState';
 import { ParcelForm } from './ParcelForm';
 
@@ -31,7 +31,7 @@ export function Norvex_CreateParcel({ entry, navigator }: PageProps) {
             hint="Select Package"
             options={s.services.map((service) => ({
               value: service,
-              label: shownText(service.title),
+              label: fieldText(service.title),
             }))}
             value={s.selectedService}
             onChange={(service) => s.choosePackage(service)}

@@ -3,7 +3,7 @@
 
 import { showNotice } from '../../Dialog/Notice';
 import type { ServicesModel } from '../../Models/ServicesModel';
-import { textOf } from '../../Network/http';
+import { valueText } from '../../Models/valueText';
 import { debugLog } from '../../Network/log';
 import type { ScreenContext } from '../../State/ScreenContext';
 import { TextController } from '../../State/TextController';
@@ -220,7 +220,7 @@ export class _Norvex_CreateParcelState extends ParcelFormState {
         division_id: String(divisionId),
         district_id: String(districtId),
         area_id: this.selectedAreaId === undefined ? 'null' : String(this.selectedAreaId),
-        package: textOf(service.id),
+        package: valueText(service.id),
       }),
       () => {},
     );

@@ -1,12 +1,12 @@
 // The edit parcel screen: the stored parcel's form, with its delivery area, over
 // _Norvex_EditParcelState.
 
+import { fieldText } from '../../Models/valueText';
 import type { PageProps } from '../../Navigation/Navigator';
 import { screenContext } from '../../State/ScreenContext';
 import { useScreenState } from '../../State/useScreenState';
 import { Dropdown } from '../../Widgets/Dropdown';
 import { MerchantScaffold } from '../Utils/MerchantScaffold';
-import { shownText } from './bookingForm';
 import { _Norvex_EditParcelState, zoneIdOf } from './EditParcelState';
 import { ParcelForm } from './ParcelForm';
 
@@ -28,7 +28,7 @@ export function Norvex_EditParcel({ entry, navigator }: PageProps) {
           hint="Delivery Area"
           options={s.zones.flatMap((z) => {
             const id = zoneIdOf(z.id);
-            return id === undefined ? [] : [{ value: id, label: shownText(z.zonename) }];
+            return id === undefined ? [] : [{ value: id, label: fieldText(z.zonename) }];
           })}
           value={s.receiveZoneId}
           onChange={(id) => s.chooseZone(id)}

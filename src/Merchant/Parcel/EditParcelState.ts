@@ -7,10 +7,9 @@ import type { JsonValue } from '../../Models/decode';
 import type { NearestZoneModel } from '../../Models/NearestZoneModel';
 import type { ParcelDetailModel } from '../../Models/ParcelDetailModel';
 import type { ServicesModel } from '../../Models/ServicesModel';
-import { textOf } from '../../Network/http';
+import { fieldText, valueText } from '../../Models/valueText';
 import { debugLog } from '../../Network/log';
 import type { ScreenContext } from '../../State/ScreenContext';
-import { shownText } from './bookingForm';
 import {
   type ChargePanel,
   chargePanel,
@@ -80,14 +79,15 @@ export class _Norvex_EditParcelState extends ParcelFormState {
     this.setState(() => {
       try {
         this.parcel = p;
-        this.nameController.text = shownText(p.recipientName);
-        this.phoneController.text = p.recipientPhone === null ? '' : `0${textOf(p.recipientPhone)}`;
-        this.addressController.text = shownText(p.recipientAddress);
+        this.nameController.text = fieldText(p.recipientName);
+        this.phoneController.text =
+          p.recipientPhone === null ? '' : `0${valueText(p.recipientPhone)}`;
+        this.addressController.text = fieldText(p.recipientAddress);
         const weight = integerOf(p.productWeight, 'productWeight');
         this.weightController.text = String(weight);
         const cod = integerOf(p.cod, 'cod');
         this.cashController.text = String(cod);
-        this.noteController.text = shownText(p.note);
+        this.noteController.text = fieldText(p.note);
         this.parcelTypeIndex = integerOf(p.percelType, 'percelType') - 1;
         const zone = typeof p.reciveZone === 'string' ? readWholeNumber(p.reciveZone) : undefined;
         if (zone === undefined) throw new Unfillable('reciveZone is not a decimal text');
@@ -104,7 +104,7 @@ export class _Norvex_EditParcelState extends ParcelFormState {
   }
 
   private loadService(orderType: JsonValue): void {
-    void this.whenMounted(this.network().getServiceById(textOf(orderType)), (service) => {
+    void this.whenMounted(this.network().getServiceById(valueText(orderType)), (service) => {
       this.setState(() => (this.service = service));
       this.generateParcelCharge();
     });
@@ -185,7 +185,7 @@ export class _Norvex_EditParcelState extends ParcelFormState {
     // The client has already told the merchant (a notice); the form stays as typed.
     await this.whenMounted(
       this.network().updateParcel({
-        hidden_id: textOf(parcel.id),
+        hidden_id: valueText(parcel.id),
         name: this.nameController.text,
         phoneNumber: this.phoneController.text,
         address: this.addressController.text,

@@ -3,6 +3,7 @@
 
 import type { JsonValue } from '../../Models/decode';
 import type { ParcelDetailModel } from '../../Models/ParcelDetailModel';
+import { valueText } from '../../Models/valueText';
 import { RouteNames } from '../../Navigation/routeNames';
 import { debugLog } from '../../Network/log';
 import { merchantNetwork, type ScreenContext } from '../../State/ScreenContext';
@@ -14,29 +15,15 @@ import {
 import type { InvoiceResources } from './invoice/invoiceWriter';
 import { type InvoiceFiles, webInvoiceFiles } from './invoice/savedInvoices';
 import { openTrackingTimeline } from './openTimeline';
-import { plain } from './parcelFormat';
+import { type FactRow, parcelFacts } from './parcelFacts';
 
 export const REFRESH_MS = 5000;
 
-export interface DetailRow {
-  label: string;
-  value: string;
-}
+export type DetailRow = FactRow;
 
 /** The rows on show, in order: each only when its field is present. */
 export function detailRows(d: ParcelDetailModel): DetailRow[] {
-  const rows: Array<[string, JsonValue]> = [
-    ['Tracking Id', d.trackingCode],
-    ['Customer Name', d.recipientName],
-    ['Customer Address', d.recipientAddress],
-    ['Customer Phone', d.recipientPhone],
-    ['Weight ', d.productWeight],
-    ['Price ', d.productPrice],
-    ['Delivery Charge', d.deliveryCharge],
-    ['COD', d.cod],
-  ];
-  // A value of another kind than text is shown as its text form.
-  return rows.filter(([, v]) => v !== null).map(([label, v]) => ({ label, value: plain(v) }));
+  return parcelFacts(d);
 }
 
 export type DetailButton = 'Invoice' | 'Track Parcel' | 'Edit';
@@ -141,12 +128,12 @@ export class _Norvex_ParcelDetailsState extends State {
 
   edit(): void {
     const code = this.parcelDetails?.trackingCode ?? null;
-    void this.ctx.navigator.open(RouteNames.editParcel(plain(code)));
+    void this.ctx.navigator.open(RouteNames.editParcel(valueText(code)));
   }
 
   trackParcel(): void {
     const code = this.parcelDetails?.trackingCode ?? null;
     debugLog(code);
-    openTrackingTimeline(this.ctx.navigator, plain(code));
+    openTrackingTimeline(this.ctx.navigator, valueText(code));
   }
 }

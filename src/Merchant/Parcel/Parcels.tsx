@@ -2,6 +2,7 @@
 
 import { lazy, memo, Suspense, useSyncExternalStore } from 'react';
 import type { ParcelModel } from '../../Models/ParcelModel';
+import { valueText } from '../../Models/valueText';
 import type { Navigator, PageProps } from '../../Navigation/Navigator';
 import { screenContext } from '../../State/ScreenContext';
 import { useScreenState } from '../../State/useScreenState';
@@ -28,8 +29,6 @@ export function pickDateRange(navigator: Navigator): Promise<PickedRange | undef
   });
   return closed;
 }
-
-const text = (v: unknown) => (typeof v === 'string' ? v : JSON.stringify(v ?? null));
 
 interface RowProps {
   name: string;
@@ -85,7 +84,7 @@ const ParcelRow = memo(
     a.updated === b.updated &&
     a.hidden === b.hidden &&
     a.onOpen === b.onOpen &&
-    text(a.parcel.trackingCode) === text(b.parcel.trackingCode),
+    valueText(a.parcel.trackingCode) === valueText(b.parcel.trackingCode),
 );
 
 function SearchPanel({ state }: { state: _Norvex_ParcelsState }) {
@@ -163,13 +162,13 @@ export function Norvex_Parcels({ entry, navigator }: PageProps) {
       )}
       {drawn.map(({ parcel: p, hidden }) => (
         <ParcelRow
-          key={`${text(p.id)}:${text(p.trackingCode)}`}
-          name={text(p.recipientName)}
-          phone={text(p.recipientPhone)}
-          money={`COD=${text(p.cod)} Charge=${text(p.deliveryCharge)}`}
+          key={`${valueText(p.id)}:${valueText(p.trackingCode)}`}
+          name={valueText(p.recipientName)}
+          phone={valueText(p.recipientPhone)}
+          money={`COD=${valueText(p.cod)} Charge=${valueText(p.deliveryCharge)}`}
           payment={paymentLabel(p.merchantpayStatus)}
           status={state.statusTitle(p)}
-          updated={text(p.updated_at)}
+          updated={valueText(p.updated_at)}
           hidden={hidden}
           parcel={p}
           onOpen={state.openParcelHandler}

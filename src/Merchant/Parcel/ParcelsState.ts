@@ -2,6 +2,7 @@
 // on the device by text or by day of creation.
 
 import type { ParcelModel } from '../../Models/ParcelModel';
+import { valueText } from '../../Models/valueText';
 import { RouteNames } from '../../Navigation/routeNames';
 import { debugLog } from '../../Network/log';
 import type { MerchantNetwork } from '../../Network/MerchantNetwork';
@@ -117,7 +118,7 @@ export class _Norvex_ParcelsState extends ListState<ParcelModel> {
       const query = this.searchController.text.toLowerCase();
       debugLog('search');
       for (const parcel of this.parcels) {
-        const candidate = `${parcel.recipientName} ${textForm(parcel.phoneNumber)}`.toLowerCase();
+        const candidate = `${parcel.recipientName} ${valueText(parcel.phoneNumber)}`.toLowerCase();
         debugLog(candidate);
         if (candidate.includes(query)) this.filteredParcels.push(parcel);
       }
@@ -176,10 +177,6 @@ export class _Norvex_ParcelsState extends ListState<ParcelModel> {
   statusTitle(parcel: ParcelModel): string | undefined {
     return this.ctx.store.statusTitle(parcel.status);
   }
-}
-
-function textForm(value: unknown): string {
-  return typeof value === 'string' ? value : JSON.stringify(value ?? null);
 }
 
 /** The row's creation moment; none when absent, empty or not a date-time (never matches). */

@@ -4,32 +4,17 @@
 import type { Data, ParcelTrackModel } from '../../Models/ParcelTrackModel';
 import { merchantNetwork, type ScreenContext } from '../../State/ScreenContext';
 import { State } from '../../State/State';
-import { plain } from './parcelFormat';
+import { type FactRow, parcelFacts } from './parcelFacts';
 
 export const TRACK_FAILED_MESSAGE =
   "Couldn't load this parcel. Check your connection and try again.";
 export const NO_PARCEL_MESSAGE = 'No parcel was found with this tracking number.';
 
-export interface TrackedRow {
-  label: string;
-  value: string;
-}
+export type TrackedRow = FactRow;
 
 /** The tracked parcel's rows, each only when its field is present. */
 export function trackedRows(p: Data): TrackedRow[] {
-  const rows: Array<[string, unknown]> = [
-    ['Tracking Id', p.trackingCode],
-    ['Customer Name', p.recipientName],
-    ['Customer Address', p.recipientAddress],
-    ['Customer Phone', p.recipientPhone],
-    ['Weight ', p.productWeight],
-    ['Price ', p.productPrice],
-    ['Delivery Charge', p.deliveryCharge],
-    ['COD', p.cod],
-  ];
-  return rows
-    .filter(([, v]) => v !== null && v !== undefined)
-    .map(([label, v]) => ({ label, value: plain(v as never) }));
+  return parcelFacts(p);
 }
 
 export class _Norvex_TrackParcelDetailsState extends State {

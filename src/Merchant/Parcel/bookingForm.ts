@@ -1,17 +1,10 @@
 // What the create and edit parcel forms share: the parcel types and the field checks.
 
-import type { JsonValue } from '../../Models/decode';
-import { textOf } from '../../Network/http';
 import type { Validator } from '../../State/FormKey';
 import type { TextController } from '../../State/TextController';
 
 /** Parcel types by position; the request carries the position plus 1. */
 export const PARCEL_TYPES = ['Regular', 'Liquid'] as const;
-
-/** A record's text value as shown in a field or a list (null shows nothing). */
-export function shownText(value: JsonValue): string {
-  return value === null ? '' : textOf(value);
-}
 
 /** The check of a field that must not be empty. */
 export function required(controller: TextController, message: string): Validator {

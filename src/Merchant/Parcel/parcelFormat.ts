@@ -1,13 +1,6 @@
 // Text and date forms shared by the parcel screens and the invoice.
 
-import type { JsonValue } from '../../Models/decode';
 import { parseIso8601 } from '../../Models/decode';
-
-/** The plain text form of a value: text as itself, anything else (absent too) as JSON text. */
-export function plain(value: JsonValue | undefined): string {
-  if (value === undefined) return 'null';
-  return typeof value === 'string' ? value : JSON.stringify(value);
-}
 
 /** Whether ISO 8601 text names its zone ("Z" or an offset after a time of day). */
 export function namesZone(text: string): boolean {

@@ -3,9 +3,11 @@
 // message with a way to try again, never in an endless spinner.
 
 import { ZonedDateTime } from '../../Models/decode';
+import { valueText } from '../../Models/valueText';
 import type { ScreenContext } from '../../State/ScreenContext';
 import { State } from '../../State/State';
 import type { Parcel, TrackInfo, TrackModel } from './model/track_model';
+import { type FactRow, parcelFacts } from './parcelFacts';
 import { formatDateAndTime, formatJm, formatYMMMd } from './parcelFormat';
 import { TrackParcelService } from './services/track_parcel_service';
 
@@ -23,11 +25,6 @@ export interface TimelineRow {
   note: string;
 }
 
-export interface FactRow {
-  label: string;
-  value: string;
-}
-
 /** Date-times are shown in the zone they were sent in: UTC for "Z" or an offset, else local. */
 const asSent = (date: Date) => ({ date, utc: date instanceof ZonedDateTime ? date.utc : true });
 
@@ -41,27 +38,13 @@ export function trackItem(note: TrackInfo, index: number): TimelineRow {
   };
 }
 
-const textForm = (v: unknown) => (typeof v === 'string' ? v : JSON.stringify(v ?? null));
-
 /** The parcel rows under the timeline: eight when present, then five always. */
 export function parcelRows(p: Parcel): FactRow[] {
-  const optional: Array<[string, unknown]> = [
-    ['Tracking Id', p.trackingCode],
-    ['Customer Name', p.recipientName],
-    ['Customer Address', p.recipientAddress],
-    ['Customer Phone', p.recipientPhone],
-    ['Weight ', p.productWeight],
-    ['Price ', p.productPrice],
-    ['Delivery Charge', p.deliveryCharge],
-    ['COD', p.cod],
-  ];
-  const rows = optional
-    .filter(([, v]) => v !== null && v !== undefined)
-    .map(([label, v]) => ({ label, value: textForm(v) }));
+  const rows = parcelFacts(p);
   rows.push(
     { label: 'Sub Total ', value: String((p.cod ?? 0) - (p.deliveryCharge ?? 0)) },
     { label: 'Last Update and Time', value: formatDateAndTime(asSent(p.updatedAt)) },
-    { label: 'Note', value: textForm(p.note) },
+    { label: 'Note', value: valueText(p.note) },
     { label: 'Deliveryman', value: p.deliverymanName ?? 'Not assigned' },
     { label: 'Deliveryman Phone', value: p.deliverymanPhone ?? 'Not assigned' },
   );

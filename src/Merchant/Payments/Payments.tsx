@@ -3,12 +3,13 @@
 
 import { memo } from 'react';
 import type { PaymentModel } from '../../Models/PaymentModel';
+import { valueText } from '../../Models/valueText';
 import type { PageProps } from '../../Navigation/Navigator';
 import { screenContext } from '../../State/ScreenContext';
 import { useScreenState } from '../../State/useScreenState';
 import { ListBody } from '../../Widgets/ListBody';
 import { MerchantScaffold } from '../Utils/MerchantScaffold';
-import { _Norvex_PaymentsState, shownText } from './PaymentsState';
+import { _Norvex_PaymentsState } from './PaymentsState';
 import './Payments.css';
 
 const PaymentCard = memo(function PaymentCard({
@@ -22,8 +23,8 @@ const PaymentCard = memo(function PaymentCard({
     <article className="payment-card list-row">
       <p className="payment-card-amount">{`Bill Amount : ${billAmount} ৳`}</p>
       <div className="payment-card-line">
-        <span>{`Billing id : ${shownText(payment.id)}`}</span>
-        <span className="payment-card-date">{`Date : ${shownText(payment.created_at)}`}</span>
+        <span>{`Billing id : ${valueText(payment.id)}`}</span>
+        <span className="payment-card-date">{`Date : ${valueText(payment.created_at)}`}</span>
       </div>
     </article>
   );

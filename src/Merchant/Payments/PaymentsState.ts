@@ -2,7 +2,6 @@
 // arrived and its bill amount (the sum of their merchantAmount) is known, so the cards follow
 // the order of those answers.
 
-import type { JsonValue } from '../../Models/decode';
 import type { ParcelModel } from '../../Models/ParcelModel';
 import type { PaymentModel } from '../../Models/PaymentModel';
 import type { MerchantNetwork } from '../../Network/MerchantNetwork';
@@ -18,11 +17,6 @@ export function billAmount(parcels: readonly ParcelModel[]): number | null {
     sum += amount;
   }
   return sum;
-}
-
-/** A JSON value as the cards show it: text as itself, anything else as its JSON text. */
-export function shownText(value: JsonValue): string {
-  return typeof value === 'string' ? value : JSON.stringify(value);
 }
 
 export class _Norvex_PaymentsState extends ListState<PaymentModel> {

@@ -4,6 +4,7 @@
 import type { JsonValue } from '../../Models/decode';
 import type { MerchantModel } from '../../Models/MerchantModel';
 import type { NearestZoneModel } from '../../Models/NearestZoneModel';
+import { fieldText, valueText } from '../../Models/valueText';
 import type { MerchantNetwork } from '../../Network/MerchantNetwork';
 import { FormKey } from '../../State/FormKey';
 import { merchantNetwork, type ScreenContext } from '../../State/ScreenContext';
@@ -34,14 +35,9 @@ const PICKUP_SECTION = 2;
 export const MOBILE_EMPTY = 'Please enter Mobile Number';
 export const MOBILE_LENGTH = 'Mobile Number must be of 11 digit';
 
-/** The text form of a record value: a string as itself, anything else as its JSON text. */
-export function textForm(value: JsonValue): string {
-  return typeof value === 'string' ? value : JSON.stringify(value);
-}
-
 /** A wallet number as the field shows it: "0" before the stored digits, empty when absent. */
 export function walletText(value: JsonValue): string {
-  return value === null ? '' : `0${textForm(value)}`;
+  return value === null ? '' : `0${valueText(value)}`;
 }
 
 /**
@@ -157,7 +153,7 @@ export class _Norvex_SettingState extends State {
     this.bankNameController.text = m.nameOfBank ?? '';
     this.bankBranchController.text = m.bankBranch ?? '';
     this.accountHolderController.text = m.bankAcHolder ?? '';
-    this.accountNumberController.text = m.bankAcNo === null ? '' : textForm(m.bankAcNo);
+    this.accountNumberController.text = fieldText(m.bankAcNo);
     this.bkashController.text = walletText(m.bkashNumber);
     this.rocketController.text = walletText(m.roketNumber);
     this.nogodController.text = walletText(m.nogodNumber);
@@ -262,5 +258,5 @@ function indexOf(code: JsonValue): number | null {
 
 /** A zone's name as the list shows it. */
 export function zoneName(zone: NearestZoneModel): string {
-  return zone.zonename === null ? '' : textForm(zone.zonename);
+  return fieldText(zone.zonename);
 }

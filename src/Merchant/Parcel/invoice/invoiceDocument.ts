@@ -4,7 +4,8 @@
 
 import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
 import type { ParcelDetailModel } from '../../../Models/ParcelDetailModel';
-import { formatYMMMd, parseZoned, plain } from '../parcelFormat';
+import { valueText } from '../../../Models/valueText';
+import { formatYMMMd, parseZoned } from '../parcelFormat';
 
 export const LATIN_FONT = 'Helvetica';
 export const BENGALI_FONT = 'NotoSansBengali';
@@ -55,7 +56,7 @@ export function invoiceNeedsBengali(details: ParcelDetailModel, returnNote: stri
       details.recipientPhone,
       details.recipientAddress,
       details.cod,
-    ].map(plain),
+    ].map(valueText),
   );
 }
 
@@ -77,7 +78,7 @@ export interface InvoiceInputs {
 
 /** The public tracking page of a parcel: what the invoice's QR code encodes. */
 export function trackingAddress(apiBaseUrl: string, details: ParcelDetailModel): string {
-  return `${apiBaseUrl}track/parcel/${plain(details.trackingCode)}`;
+  return `${apiBaseUrl}track/parcel/${valueText(details.trackingCode)}`;
 }
 
 /** The creation day as printed: `created_at` read as ISO 8601, formatted "yMMMd". */
@@ -141,17 +142,17 @@ export function invoiceDefinition(
 ): TDocumentDefinitions {
   const date = invoiceDate(details);
   const texts = {
-    merchant: `MERCHANT : ${plain(details.firstName)}`,
-    merchantPhone: `0${plain(details.phoneNumber)}`,
-    customer: `CUSTOMER : ${plain(details.recipientName)}`,
-    customerPhone: `0${plain(details.recipientPhone)}`,
-    address: `ADDRESS : ${plain(details.recipientAddress)}`,
+    merchant: `MERCHANT : ${valueText(details.firstName)}`,
+    merchantPhone: `0${valueText(details.phoneNumber)}`,
+    customer: `CUSTOMER : ${valueText(details.recipientName)}`,
+    customerPhone: `0${valueText(details.recipientPhone)}`,
+    address: `ADDRESS : ${valueText(details.recipientAddress)}`,
   };
   const content: Content[] = [
     {
       columns: [
         { text: 'Parcel Invoice', width: '*' },
-        line(`Invoice- ${plain(details.invoiceNo)}`, 12, { width: 'auto', alignment: 'right' }),
+        line(`Invoice- ${valueText(details.invoiceNo)}`, 12, { width: 'auto', alignment: 'right' }),
       ],
     },
     divider(GREY, 4),
@@ -176,7 +177,7 @@ export function invoiceDefinition(
         columns: [
           { text: 'COD', fontSize: 15, alignment: 'center', width: '*', margin: [0, 7, 0, 0] },
           { width: 2, canvas: [{ type: 'rect', x: 0, y: 0, w: 2, h: 30, color: 'black' }] },
-          line(`TK ${plain(details.cod)}`, 15, {
+          line(`TK ${valueText(details.cod)}`, 15, {
             alignment: 'center',
             width: '*',
             margin: [0, 7, 0, 0],
@@ -196,7 +197,7 @@ export function invoiceDefinition(
     pageSize: 'A4',
     pageOrientation: 'portrait',
     pageMargins: [MARGIN, MARGIN, MARGIN, MARGIN],
-    info: { title: `Parcel Invoice ${plain(details.invoiceNo)}` },
+    info: { title: `Parcel Invoice ${valueText(details.invoiceNo)}` },
     defaultStyle: { font: LATIN_FONT },
     content,
     images: {},
