@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { type DateRange, DayPicker } from 'react-day-picker';
 import 'react-day-picker/style.css';
 import './DateRangeDialog.css';
-import { formatYMMMd } from './parcelFormat';
+import { formatYMMMd, localDateTime } from './parcelFormat';
 
 export interface PickedRange {
   start: Date;
@@ -33,7 +33,7 @@ export default function DateRangeDialog({
       <h2 className="date-range-title">Select range</h2>
       <p className="date-range-summary" aria-live="polite">
         {from && to
-          ? `${formatYMMMd({ date: from, utc: false })} – ${formatYMMMd({ date: to, utc: false })}`
+          ? `${formatYMMMd(localDateTime(from))} – ${formatYMMMd(localDateTime(to))}`
           : 'Start date – End date'}
       </p>
       <DayPicker

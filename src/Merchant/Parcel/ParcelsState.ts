@@ -9,7 +9,7 @@ import type { MerchantNetwork } from '../../Network/MerchantNetwork';
 import { ListState } from '../../State/ListState';
 import type { ScreenContext } from '../../State/ScreenContext';
 import { TextController } from '../../State/TextController';
-import { parseZoned, sameDay } from './parcelFormat';
+import { localDateTime, parseZoned, sameDay } from './parcelFormat';
 
 /** The platform's date-range picker: both dates are local dates at midnight. */
 export type DateRangePicker = () => Promise<{ start: Date; end: Date } | undefined>;
@@ -143,7 +143,7 @@ export class _Norvex_ParcelsState extends ListState<ParcelModel> {
   searchParcelsByDate(date: Date): void {
     this.setState(() => {
       this.filteredParcels = [];
-      const day = { date, utc: false };
+      const day = localDateTime(date);
       for (const parcel of this.parcels) {
         const created = createdAt(parcel);
         if (created && sameDay(created, day)) this.filteredParcels.push(parcel);
@@ -161,7 +161,7 @@ export class _Norvex_ParcelsState extends ListState<ParcelModel> {
       for (const parcel of this.parcels) {
         const created = createdAt(parcel);
         if (!created) continue;
-        const t = created.date.getTime();
+        const t = created.getTime();
         if (t >= from && t < until) this.filteredParcels.push(parcel);
       }
       this.countShown();

@@ -1,6 +1,6 @@
 // Text and date forms shared by the parcel screens and the invoice.
 
-import { parseIso8601 } from '../../Models/decode';
+import { parseIso8601, ZonedDateTime } from '../../Models/decode';
 
 /** Whether ISO 8601 text names its zone ("Z" or an offset after a time of day). */
 export function namesZone(text: string): boolean {
@@ -9,17 +9,15 @@ export function namesZone(text: string): boolean {
   );
 }
 
-/** A parsed date-time and the zone its calendar fields are read in. */
-export interface ZonedDate {
-  date: Date;
-  /** True for a text with "Z" or an offset (a UTC time); false for a local time. */
-  utc: boolean;
+/** Parses ISO 8601 text; undefined when it is not a valid date-time. */
+export function parseZoned(text: string): ZonedDateTime | undefined {
+  const date = parseIso8601(text.trim());
+  return date ? new ZonedDateTime(date.getTime(), namesZone(text), text) : undefined;
 }
 
-/** Parses ISO 8601 text; undefined when it is not a valid date-time. */
-export function parseZoned(text: string): ZonedDate | undefined {
-  const date = parseIso8601(text.trim());
-  return date ? { date, utc: namesZone(text) } : undefined;
+/** A moment of the phone's own clock (a picked day), read in the phone's zone. */
+export function localDateTime(date: Date): ZonedDateTime {
+  return new ZonedDateTime(date.getTime(), false, '');
 }
 
 interface Fields {
@@ -31,8 +29,8 @@ interface Fields {
   second: number;
 }
 
-function fieldsOf({ date, utc }: ZonedDate): Fields {
-  return utc
+function fieldsOf(date: ZonedDateTime): Fields {
+  return date.utc
     ? {
         year: date.getUTCFullYear(),
         month: date.getUTCMonth(),
@@ -55,26 +53,26 @@ const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', '
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** "yMMMd" in en_US: Jan 5, 2023. */
-export function formatYMMMd(z: ZonedDate): string {
+export function formatYMMMd(z: ZonedDateTime): string {
   const f = fieldsOf(z);
   return `${MONTHS[f.month]} ${f.day}, ${f.year}`;
 }
 
 /** "jm" in en_US: 10:15 AM. */
-export function formatJm(z: ZonedDate): string {
+export function formatJm(z: ZonedDateTime): string {
   const f = fieldsOf(z);
   const h = f.hour % 12 === 0 ? 12 : f.hour % 12;
   return `${h}:${two(f.minute)} ${f.hour < 12 ? 'AM' : 'PM'}`;
 }
 
 /** "yMMMd" then the 24-hour time with seconds: Jan 5, 2023 10:15:00. */
-export function formatDateAndTime(z: ZonedDate): string {
+export function formatDateAndTime(z: ZonedDateTime): string {
   const f = fieldsOf(z);
   return `${formatYMMMd(z)} ${two(f.hour)}:${two(f.minute)}:${two(f.second)}`;
 }
 
 /** Whether two dates share their calendar day, each read in its own zone. */
-export function sameDay(a: ZonedDate, b: ZonedDate): boolean {
+export function sameDay(a: ZonedDateTime, b: ZonedDateTime): boolean {
   const x = fieldsOf(a);
   const y = fieldsOf(b);
   return x.year === y.year && x.month === y.month && x.day === y.day;

@@ -26,7 +26,8 @@ export interface TimelineRow {
 }
 
 /** Date-times are shown in the zone they were sent in: UTC for "Z" or an offset, else local. */
-const asSent = (date: Date) => ({ date, utc: date instanceof ZonedDateTime ? date.utc : true });
+const asSent = (date: Date) =>
+  date instanceof ZonedDateTime ? date : new ZonedDateTime(date.getTime(), true, '');
 
 export function trackItem(note: TrackInfo, index: number): TimelineRow {
   const at = asSent(note.createdAt);
