@@ -2,6 +2,7 @@
 // with AES-GCM under a non-extractable key that never leaves IndexedDB.
 
 import type { PlainBackend, ProtectedBackend, StoreValue } from '../Storage/UserStore';
+import { type ObjectStoreDb, objectStoreDb } from './indexedDb';
 
 const PLAIN_KEY = 'merchant.userStore.v1';
 const DB_NAME = 'merchant-secure';
@@ -26,37 +27,14 @@ export const localStorageBackend: PlainBackend = {
   },
 };
 
-function openDb(): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const req = indexedDB.open(DB_NAME, 1);
-    req.onupgradeneeded = () => req.result.createObjectStore(OBJECTS);
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
-function idb<T>(
-  db: IDBDatabase,
-  mode: IDBTransactionMode,
-  op: (s: IDBObjectStore) => IDBRequest,
-): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const tx = db.transaction(OBJECTS, mode);
-    const req = op(tx.objectStore(OBJECTS));
-    tx.oncomplete = () => resolve(req.result as T);
-    tx.onerror = () => reject(tx.error);
-    tx.onabort = () => reject(tx.error);
-  });
-}
-
-async function aesKey(db: IDBDatabase): Promise<CryptoKey> {
-  const existing = await idb<CryptoKey | undefined>(db, 'readonly', (s) => s.get('key'));
+async function aesKey(db: ObjectStoreDb): Promise<CryptoKey> {
+  const existing = await db.run<CryptoKey | undefined>('readonly', (s) => s.get('key'));
   if (existing) return existing;
   const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
     'encrypt',
     'decrypt',
   ]);
-  await idb(db, 'readwrite', (s) => s.put(key, 'key'));
+  await db.run('readwrite', (s) => s.put(key, 'key'));
   return key;
 }
 
@@ -80,15 +58,10 @@ export function webProtectedBackend(): ProtectedBackend {
       },
     };
   }
-  let dbPromise: Promise<IDBDatabase> | undefined;
-  const db = () => {
-    dbPromise ??= openDb();
-    return dbPromise;
-  };
+  const d = objectStoreDb(DB_NAME, OBJECTS);
   return {
     async load() {
-      const d = await db();
-      const sealed = await idb<Sealed | undefined>(d, 'readonly', (s) => s.get('userPassword'));
+      const sealed = await d.run<Sealed | undefined>('readonly', (s) => s.get('userPassword'));
       if (!sealed) return undefined;
       const key = await aesKey(d);
       const plain = await crypto.subtle.decrypt(
@@ -99,9 +72,8 @@ export function webProtectedBackend(): ProtectedBackend {
       return new TextDecoder().decode(plain);
     },
     async save(value) {
-      const d = await db();
       if (value === undefined) {
-        await idb(d, 'readwrite', (s) => s.delete('userPassword'));
+        await d.run('readwrite', (s) => s.delete('userPassword'));
         return;
       }
       const key = await aesKey(d);
@@ -111,7 +83,7 @@ export function webProtectedBackend(): ProtectedBackend {
         key,
         new TextEncoder().encode(value),
       );
-      await idb(d, 'readwrite', (s) => s.put({ iv, data } satisfies Sealed, 'userPassword'));
+      await d.run('readwrite', (s) => s.put({ iv, data } satisfies Sealed, 'userPassword'));
     },
   };
 }

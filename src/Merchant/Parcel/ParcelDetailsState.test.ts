@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ParcelDetailModel } from '../../Models/ParcelDetailModel';
+import { memoryInvoiceFiles } from '../../Platform/savedInvoices';
 import { fileResources } from '../../testing/pdfInspect';
 import { type RecordingServer, startRecordingServer } from '../../testing/recordingServer';
 import { createTestContext, until } from '../../testing/screenContext';
-import { memoryInvoiceFiles } from './invoice/savedInvoices';
 import { TIMELINE_SCREEN } from './openTimeline';
 import {
   _Norvex_ParcelDetailsState,

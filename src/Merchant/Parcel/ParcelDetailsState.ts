@@ -6,6 +6,7 @@ import type { ParcelDetailModel } from '../../Models/ParcelDetailModel';
 import { valueText } from '../../Models/valueText';
 import { RouteNames } from '../../Navigation/routeNames';
 import { debugLog } from '../../Network/log';
+import { type InvoiceFiles, webInvoiceFiles } from '../../Platform/savedInvoices';
 import { merchantNetwork, type ScreenContext } from '../../State/ScreenContext';
 import { State } from '../../State/State';
 import {
@@ -13,7 +14,6 @@ import {
   generateParcelInvoice as saveInvoice,
 } from './invoice/generateParcelInvoice';
 import type { InvoiceResources } from './invoice/invoiceWriter';
-import { type InvoiceFiles, webInvoiceFiles } from './invoice/savedInvoices';
 import { openTrackingTimeline } from './openTimeline';
 import { type FactRow, parcelFacts } from './parcelFacts';
 

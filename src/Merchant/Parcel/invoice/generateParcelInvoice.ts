@@ -7,9 +7,9 @@ import { UIColors } from '../../../GlobalUtils/UI_Colors';
 import type { ParcelDetailModel } from '../../../Models/ParcelDetailModel';
 import type { Navigator } from '../../../Navigation/Navigator';
 import { debugLog } from '../../../Network/log';
+import type { InvoiceFiles } from '../../../Platform/savedInvoices';
 import { invoiceNeedsBengali } from './invoiceDocument';
 import type { InvoiceResources, InvoiceSettings } from './invoiceWriter';
-import { type InvoiceFiles, invoiceFileName } from './savedInvoices';
 
 export interface InvoiceDeps {
   navigator: Navigator;
@@ -69,4 +69,10 @@ export async function generateParcelInvoice(
     notice(deps, 'Download Failed', 'Something went wrong');
     return 'failed';
   }
+}
+
+/** The saved file's name for a parcel id; undefined when the id is not a whole number. */
+export function invoiceFileName(id: unknown): string | undefined {
+  if (typeof id !== 'number' || !Number.isSafeInteger(id)) return undefined;
+  return `Parcel_Invoice_${id}.pdf`;
 }

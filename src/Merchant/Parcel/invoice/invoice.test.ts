@@ -2,6 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ParcelDetailModel } from '../../../Models/ParcelDetailModel';
+import { memoryInvoiceFiles } from '../../../Platform/savedInvoices';
 import {
   decodeQr,
   fileResources,
@@ -14,7 +15,6 @@ import { createTestContext } from '../../../testing/screenContext';
 import { generateParcelInvoice, type InvoiceDeps } from './generateParcelInvoice';
 import { scriptRuns } from './invoiceDocument';
 import { writeInvoicePdf } from './invoiceWriter';
-import { memoryInvoiceFiles } from './savedInvoices';
 
 const API = 'https://courier.example/';
 const NOTE =

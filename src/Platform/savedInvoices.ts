@@ -2,6 +2,8 @@
 // is kept on the device (IndexedDB), so the app knows it was saved and can open it again in
 // the browser's PDF viewer.
 
+import { objectStoreDb } from './indexedDb';
+
 export interface InvoiceFiles {
   /** Whether an invoice of that file name was saved before. */
   exists(name: string): Promise<boolean>;
@@ -9,12 +11,6 @@ export interface InvoiceFiles {
   save(name: string, bytes: Uint8Array): Promise<void>;
   /** Shows the saved file in the system's PDF viewer; false when there is none to show. */
   open(name: string): Promise<boolean>;
-}
-
-/** The saved file's name for a parcel id; undefined when the id is not a whole number. */
-export function invoiceFileName(id: unknown): string | undefined {
-  if (typeof id !== 'number' || !Number.isSafeInteger(id)) return undefined;
-  return `Parcel_Invoice_${id}.pdf`;
 }
 
 /** Keeps the files in memory (tests, and browsers without IndexedDB). */
@@ -43,29 +39,6 @@ export function memoryInvoiceFiles(): InvoiceFiles & {
 
 const DB_NAME = 'merchant-invoices';
 const STORE = 'files';
-
-function openDb(): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const req = indexedDB.open(DB_NAME, 1);
-    req.onupgradeneeded = () => req.result.createObjectStore(STORE);
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
-function run<T>(
-  db: IDBDatabase,
-  mode: IDBTransactionMode,
-  op: (s: IDBObjectStore) => IDBRequest,
-): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const tx = db.transaction(STORE, mode);
-    const req = op(tx.objectStore(STORE));
-    tx.oncomplete = () => resolve(req.result as T);
-    tx.onerror = () => reject(tx.error);
-    tx.onabort = () => reject(tx.error);
-  });
-}
 
 function pdfBlob(bytes: Uint8Array | ArrayBuffer): Blob {
   return new Blob([bytes as BlobPart], { type: 'application/pdf' });
@@ -109,29 +82,20 @@ export function webInvoiceFiles(): InvoiceFiles {
       },
     };
   }
-  let db: Promise<IDBDatabase> | undefined;
-  const handle = () => {
-    db ??= openDb().catch((e) => {
-      db = undefined;
-      throw e;
-    });
-    return db;
-  };
+  const db = objectStoreDb(DB_NAME, STORE);
   return {
     async exists(name) {
-      const key = await run<IDBValidKey | undefined>(await handle(), 'readonly', (s) =>
-        s.getKey(name),
-      );
+      const key = await db.run<IDBValidKey | undefined>('readonly', (s) => s.getKey(name));
       return key !== undefined;
     },
     async save(name, bytes) {
       const blob = pdfBlob(bytes);
       // The copy first: a file the device does not keep would be saved again next time.
-      await run(await handle(), 'readwrite', (s) => s.put(blob, name));
+      await db.run('readwrite', (s) => s.put(blob, name));
       download(name, blob);
     },
     async open(name) {
-      const blob = await run<Blob | undefined>(await handle(), 'readonly', (s) => s.get(name));
+      const blob = await db.run<Blob | undefined>('readonly', (s) => s.get(name));
       return blob ? showPdf(blob) : false;
     },
   };
