@@ -8,8 +8,8 @@ import { useScreenState } from '../../State/useScreenState';
 import { Dropdown } from '../../Widgets/Dropdown';
 import { SelectDialog } from '../../Widgets/SelectDialog';
 import { MerchantScaffold } from '../Utils/MerchantScaffold';
+import { ParcelForm } from './booking/ParcelForm';
 import { _Norvex_CreateParcelState } from './CreateParcelState';
-import { ParcelForm } from './ParcelForm';
 
 export function Norvex_CreateParcel({ entry, navigator }: PageProps) {
   const s = useScreenState(

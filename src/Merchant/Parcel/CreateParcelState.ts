@@ -15,11 +15,11 @@ import {
   exactInteger,
   formatTk,
   readWholeNumber,
-} from './charges';
+} from './booking/charges';
+import { ParcelFormState } from './booking/ParcelFormState';
 import type { DistrictList } from './models/districts_model';
 import type { DivisionsModel } from './models/divisions_model';
 import type { AreaList } from './models/get_area_model';
-import { ParcelFormState } from './ParcelFormState';
 import { ChargeOfDeliveryService } from './services/charge_of_delivery_service';
 import { DistrictsService } from './services/districts_service';
 import { DivisionsService } from './services/divisions_service';

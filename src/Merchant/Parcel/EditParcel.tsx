@@ -7,8 +7,8 @@ import { screenContext } from '../../State/ScreenContext';
 import { useScreenState } from '../../State/useScreenState';
 import { Dropdown } from '../../Widgets/Dropdown';
 import { MerchantScaffold } from '../Utils/MerchantScaffold';
+import { ParcelForm } from './booking/ParcelForm';
 import { _Norvex_EditParcelState, zoneIdOf } from './EditParcelState';
-import { ParcelForm } from './ParcelForm';
 
 export function Norvex_EditParcel({ entry, navigator }: PageProps) {
   const s = useScreenState(() => new _Norvex_EditParcelState(screenContext({ entry, navigator })));

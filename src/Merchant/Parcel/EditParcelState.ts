@@ -18,8 +18,8 @@ import {
   editCharge,
   exactInteger,
   readWholeNumber,
-} from './charges';
-import { ParcelFormState } from './ParcelFormState';
+} from './booking/charges';
+import { ParcelFormState } from './booking/ParcelFormState';
 
 /** A stored value that the form cannot take; the filling stops there. */
 class Unfillable extends Error {}

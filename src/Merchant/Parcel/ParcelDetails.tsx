@@ -5,7 +5,7 @@ import { screenContext } from '../../State/ScreenContext';
 import { useScreenState } from '../../State/useScreenState';
 import { MerchantScaffold } from '../Utils/MerchantScaffold';
 import { _Norvex_ParcelDetailsState } from './ParcelDetailsState';
-import { CentredProgress, ParcelRows } from './ParcelRows';
+import { CentredProgress, ParcelRows } from './tracking/ParcelRows';
 
 export function Norvex_ParcelDetails({ entry, navigator }: PageProps) {
   const state = useScreenState(

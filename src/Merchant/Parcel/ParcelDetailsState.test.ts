@@ -4,7 +4,6 @@ import { memoryInvoiceFiles } from '../../Platform/savedInvoices';
 import { fileResources } from '../../testing/pdfInspect';
 import { type RecordingServer, startRecordingServer } from '../../testing/recordingServer';
 import { createTestContext, until } from '../../testing/screenContext';
-import { TIMELINE_SCREEN } from './openTimeline';
 import {
   _Norvex_ParcelDetailsState,
   type DetailsPlatform,
@@ -12,6 +11,7 @@ import {
   detailRows,
   REFRESH_MS,
 } from './ParcelDetailsState';
+import { TIMELINE_SCREEN } from './tracking/openTimeline';
 
 const parcel = (extra: Record<string, unknown> = {}) => ({
   id: 57,

@@ -14,8 +14,8 @@ import {
   generateParcelInvoice as saveInvoice,
 } from './invoice/generateParcelInvoice';
 import type { InvoiceResources } from './invoice/invoiceWriter';
-import { openTrackingTimeline } from './openTimeline';
-import { type FactRow, parcelFacts } from './parcelFacts';
+import { openTrackingTimeline } from './tracking/openTimeline';
+import { type FactRow, parcelFacts } from './tracking/parcelFacts';
 
 export const REFRESH_MS = 5000;
 

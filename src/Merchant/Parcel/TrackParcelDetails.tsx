@@ -5,8 +5,8 @@ import type { PageProps } from '../../Navigation/Navigator';
 import { screenContext } from '../../State/ScreenContext';
 import { useScreenState } from '../../State/useScreenState';
 import { Scaffold } from '../../Widgets/Scaffold';
-import { CentredMessage, CentredProgress, ParcelRows } from './ParcelRows';
 import { _Norvex_TrackParcelDetailsState } from './TrackParcelDetailsState';
+import { CentredMessage, CentredProgress, ParcelRows } from './tracking/ParcelRows';
 
 export function Norvex_TrackParcelDetails({ entry, navigator }: PageProps) {
   const state = useScreenState(

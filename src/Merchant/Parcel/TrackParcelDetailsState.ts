@@ -4,7 +4,7 @@
 import type { Data, ParcelTrackModel } from '../../Models/ParcelTrackModel';
 import { merchantNetwork, type ScreenContext } from '../../State/ScreenContext';
 import { State } from '../../State/State';
-import { type FactRow, parcelFacts } from './parcelFacts';
+import { type FactRow, parcelFacts } from './tracking/parcelFacts';
 
 export const TRACK_FAILED_MESSAGE =
   "Couldn't load this parcel. Check your connection and try again.";

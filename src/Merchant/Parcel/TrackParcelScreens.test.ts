@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RecordingServer, startRecordingServer } from '../../testing/recordingServer';
 import { createTestContext, until } from '../../testing/screenContext';
-import { TIMELINE_SCREEN } from './openTimeline';
 import { _Norvex_TrackParcelDetailsState, TRACK_FAILED_MESSAGE } from './TrackParcelDetailsState';
 import { _Norvex_TrackParcelState } from './TrackParcelState';
+import { TIMELINE_SCREEN } from './tracking/openTimeline';
 
 let server: RecordingServer;
 beforeAll(async () => {

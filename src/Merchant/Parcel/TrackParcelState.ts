@@ -4,7 +4,7 @@ import { FormKey } from '../../State/FormKey';
 import type { ScreenContext } from '../../State/ScreenContext';
 import { State } from '../../State/State';
 import { TextController } from '../../State/TextController';
-import { openTrackingTimeline } from './openTimeline';
+import { openTrackingTimeline } from './tracking/openTimeline';
 
 export class _Norvex_TrackParcelState extends State {
   readonly formKey = new FormKey();

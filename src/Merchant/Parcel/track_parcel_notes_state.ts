@@ -7,9 +7,9 @@ import { valueText } from '../../Models/valueText';
 import type { ScreenContext } from '../../State/ScreenContext';
 import { State } from '../../State/State';
 import type { Parcel, TrackInfo, TrackModel } from './model/track_model';
-import { type FactRow, parcelFacts } from './parcelFacts';
 import { formatDateAndTime, formatJm, formatYMMMd } from './parcelFormat';
 import { TrackParcelService } from './services/track_parcel_service';
+import { type FactRow, parcelFacts } from './tracking/parcelFacts';
 
 export const NOT_FOUND_MESSAGE = 'No parcel was found with this tracking number.';
 export const FAILED_MESSAGE =

@@ -5,8 +5,8 @@ import type { PageProps } from '../../Navigation/Navigator';
 import { screenContext } from '../../State/ScreenContext';
 import { useScreenState } from '../../State/useScreenState';
 import { Scaffold } from '../../Widgets/Scaffold';
-import { CentredMessage, CentredProgress, ParcelRows } from './ParcelRows';
 import { _TrackParcelDetailsViewState, type TimelineRow } from './track_parcel_notes_state';
+import { CentredMessage, CentredProgress, ParcelRows } from './tracking/ParcelRows';
 import './track_parcel_notes_view.css';
 
 function TrackItem({ row }: { row: TimelineRow }) {

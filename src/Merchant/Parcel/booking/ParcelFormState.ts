@@ -1,11 +1,11 @@
 // What the create and edit parcel screens' states share: the recipient, weight, type and cash
 // fields with their checks, the charge figures both rules fill, and the request plumbing.
 
-import type { MerchantNetwork } from '../../Network/MerchantNetwork';
-import { FormKey } from '../../State/FormKey';
-import { merchantNetwork, type ScreenContext } from '../../State/ScreenContext';
-import { State } from '../../State/State';
-import { TextController } from '../../State/TextController';
+import type { MerchantNetwork } from '../../../Network/MerchantNetwork';
+import { FormKey } from '../../../State/FormKey';
+import { merchantNetwork, type ScreenContext } from '../../../State/ScreenContext';
+import { State } from '../../../State/State';
+import { TextController } from '../../../State/TextController';
 import { PARCEL_TYPES, phoneCheck, required } from './bookingForm';
 import type { ChargePanel } from './charges';
 import { keepExact } from './exactField';

@@ -2,8 +2,8 @@
 // type and cash, then the screen's own fields, the note, the charge panel and the button.
 
 import type { ReactNode } from 'react';
-import { Dropdown } from '../../Widgets/Dropdown';
-import { LabeledField } from '../../Widgets/LabeledField';
+import { Dropdown } from '../../../Widgets/Dropdown';
+import { LabeledField } from '../../../Widgets/LabeledField';
 import { DeliveryChargeDetails } from './DeliveryChargeDetails';
 import type { ParcelFormState } from './ParcelFormState';
 import './ParcelForm.css';

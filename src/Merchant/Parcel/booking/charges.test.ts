@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { JsonValue } from '../../Models/decode';
+import type { JsonValue } from '../../../Models/decode';
 import {
   type BookingFigures,
   bookingCharge,

@@ -1,7 +1,7 @@
 // What the create and edit parcel forms share: the parcel types and the field checks.
 
-import type { Validator } from '../../State/FormKey';
-import type { TextController } from '../../State/TextController';
+import type { Validator } from '../../../State/FormKey';
+import type { TextController } from '../../../State/TextController';
 
 /** Parcel types by position; the request carries the position plus 1. */
 export const PARCEL_TYPES = ['Regular', 'Liquid'] as const;

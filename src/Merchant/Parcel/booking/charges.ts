@@ -6,7 +6,7 @@
 // so "percentage / 100 x cash, rounded half away from zero" is computed exactly, without
 // the binary-fraction surprises of floating point (0.7 % of 500 is 3.5 and rounds to 4).
 
-import type { JsonValue } from '../../Models/decode';
+import type { JsonValue } from '../../../Models/decode';
 
 /** The figures of the create screen. */
 export interface BookingFigures {

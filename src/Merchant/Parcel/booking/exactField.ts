@@ -2,7 +2,7 @@
 // whose value is too big is refused as it is typed or pasted (the field goes back to its
 // previous text), so every figure computed from it stays exact to the Taka.
 
-import type { TextController } from '../../State/TextController';
+import type { TextController } from '../../../State/TextController';
 import { readWholeNumber } from './charges';
 
 function acceptable(text: string): boolean {

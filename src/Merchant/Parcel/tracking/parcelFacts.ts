@@ -1,8 +1,8 @@
 // The parcel's facts table, shared by the details screen, the tracked parcel and the
 // timeline: eight labelled rows, each shown only when the record holds its value.
 
-import type { JsonValue } from '../../Models/decode';
-import { valueText } from '../../Models/valueText';
+import type { JsonValue } from '../../../Models/decode';
+import { valueText } from '../../../Models/valueText';
 
 export interface FactRow {
   label: string;
