@@ -1,29 +1,13 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { Loading } from '../Dialog/LoadingDialog';
 import { DecodeError } from '../Models/decode';
 import { navigatorPort } from '../State/navigatorPort';
 import { createMemoryUserStore, type StoreValue } from '../Storage/UserStore';
-import {
-  captureLog,
-  type Reply,
-  stackOf,
-  startWireServer,
-  testNavigator,
-  type WireServer,
-} from '../testing/wire';
+import { type Reply, stackOf, testNavigator, wireServerForFile } from '../testing/wire';
 import { DeliverymanNetwork } from './DeliverymanNetwork';
 import { TransportError, UNREACHABLE_MESSAGE } from './http';
 
-let server: WireServer;
-const log = captureLog();
-
-beforeAll(async () => {
-  server = await startWireServer();
-});
-afterAll(async () => {
-  log.stop();
-  await server.close();
-});
+const { server } = wireServerForFile();
 afterEach(() => {
   Loading.dismiss();
   server.requests.length = 0;

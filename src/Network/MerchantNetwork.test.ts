@@ -1,34 +1,17 @@
 // How MerchantNetwork reports outcomes: the overlay, the dialogs and what their buttons do,
 // the notices, and what reaches the user store.
 
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { Loading } from '../Dialog/LoadingDialog';
 import { DecodeError } from '../Models/decode';
 import type { Navigator } from '../Navigation/Navigator';
 import { navigatorPort } from '../State/navigatorPort';
 import { createMemoryUserStore, type StoreValue, type UserStore } from '../Storage/UserStore';
-import {
-  captureLog,
-  type Reply,
-  stackOf,
-  startWireServer,
-  testNavigator,
-  topMessage,
-  type WireServer,
-} from '../testing/wire';
+import { type Reply, stackOf, testNavigator, topMessage, wireServerForFile } from '../testing/wire';
 import { StatusError, TransportError, UNREACHABLE_MESSAGE, UNREADABLE_MESSAGE } from './http';
 import { MerchantNetwork } from './MerchantNetwork';
 
-let server: WireServer;
-const log = captureLog();
-
-beforeAll(async () => {
-  server = await startWireServer();
-});
-afterAll(async () => {
-  log.stop();
-  await server.close();
-});
+const { server } = wireServerForFile();
 afterEach(() => {
   Loading.dismiss();
   server.requests.length = 0;

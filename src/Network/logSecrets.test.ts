@@ -1,11 +1,11 @@
 // No diagnostic log line of a sign-in, code check, registration, reset or deliveryman sign-in
 // carries the password, the one-time code or the reset pin, even when the server echoes them.
 
-import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
+import { afterEach, expect, it } from 'vitest';
 import { Loading } from '../Dialog/LoadingDialog';
 import { createMemoryUserStore } from '../Storage/UserStore';
 import { recordingPort } from '../testing/recordingPort';
-import { captureLog, startWireServer, testNavigator, type WireServer } from '../testing/wire';
+import { testNavigator, wireServerForFile } from '../testing/wire';
 import { DeliverymanNetwork } from './DeliverymanNetwork';
 import { MerchantNetwork } from './MerchantNetwork';
 
@@ -15,16 +15,7 @@ const CODE = '7391';
 const PIN = '5208';
 const SECRETS = [PASSWORD, NEW_PASSWORD, CODE, PIN];
 
-let server: WireServer;
-const log = captureLog();
-
-beforeAll(async () => {
-  server = await startWireServer();
-});
-afterAll(async () => {
-  log.stop();
-  await server.close();
-});
+const { server, log } = wireServerForFile();
 afterEach(() => Loading.dismiss());
 
 // Answers that echo every secret under the keys a server might use.

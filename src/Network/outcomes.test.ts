@@ -1,22 +1,14 @@
 // What the API clients report, read off a recording port: no navigator, no dialogs.
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createMemoryUserStore } from '../Storage/UserStore';
 import { type RecordingPort, recordingPort } from '../testing/recordingPort';
-import { captureLog, type Reply, startWireServer, type WireServer } from '../testing/wire';
+import { type Reply, wireServerForFile } from '../testing/wire';
 import { DeliverymanNetwork } from './DeliverymanNetwork';
 import { UNREACHABLE_MESSAGE } from './http';
 import { MerchantNetwork } from './MerchantNetwork';
 
-let server: WireServer;
-const log = captureLog();
-beforeAll(async () => {
-  server = await startWireServer();
-});
-afterAll(async () => {
-  log.stop();
-  await server.close();
-});
+const { server } = wireServerForFile();
 
 function merchant(reply: Reply): { net: MerchantNetwork; ui: RecordingPort } {
   server.handler = () => reply;

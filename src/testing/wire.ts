@@ -1,6 +1,7 @@
 // Test helpers for the API clients: the shared recording server (127.0.0.1) with replies in
 // the clients' terms, and a navigator with the app's route names.
 
+import { afterAll, beforeAll } from 'vitest';
 import { Navigator, type RouteDef, setAppNavigator } from '../Navigation/Navigator';
 import { setLogSink } from '../Network/log';
 import {
@@ -100,4 +101,41 @@ export function captureLog(): { lines: string[]; stop(): void } {
   const lines: string[] = [];
   setLogSink((line) => lines.push(line));
   return { lines, stop: () => setLogSink(null) };
+}
+
+/**
+ * One recording server for a test file, started before its tests and closed after them, with
+ * the diagnostic log captured meanwhile. The server's fields may be used once the file runs.
+ */
+export function wireServerForFile(): { server: WireServer; log: { lines: string[] } } {
+  let real: WireServer | undefined;
+  const log = captureLog();
+  beforeAll(async () => {
+    real = await startWireServer();
+  });
+  afterAll(async () => {
+    log.stop();
+    await real?.close();
+  });
+  const started = (): WireServer => {
+    if (!real) throw new Error('The wire server starts before the tests');
+    return real;
+  };
+  const server: WireServer = {
+    get baseUrl() {
+      return started().baseUrl;
+    },
+    get requests() {
+      return started().requests;
+    },
+    get handler() {
+      return started().handler;
+    },
+    set handler(h) {
+      started().handler = h;
+    },
+    last: () => started().last(),
+    close: () => started().close(),
+  };
+  return { server, log };
 }
