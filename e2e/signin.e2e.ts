@@ -147,8 +147,9 @@ describe('sign-in with a code or a pin', () => {
     const success = page.getByRole('dialog', { name: 'Success' });
     await success.waitFor();
     // From here the page's clock moves only when told to: one second at a time, so a busy
-    // machine cannot make the countdown skip a second before it is read.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+    // machine cannot make the countdown skip a second before it is read. The pause is set a
+    // little ahead, so that the page's clock cannot pass it before the pause is asked for.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 500));
     await success.getByRole('button', { name: 'Ok' }).click();
     // The screen change itself needs a little page time; the countdown's first tick comes
     // a whole second after the screen opened.
