@@ -18,6 +18,17 @@ export class TransportError extends Error {
   }
 }
 
+/**
+ * The server answered (its status line arrived) but the rest of the answer was lost: the
+ * request reached the server, which may well have carried it out.
+ */
+export class AnswerLostError extends TransportError {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'AnswerLostError';
+  }
+}
+
 /** The server answered with a status the operation does not accept. */
 export class StatusError extends TransportError {
   constructor(readonly status: number) {
@@ -42,17 +53,40 @@ export interface RequestOptions {
 
 /** Sends one request and reads the whole body as text. No time limit, no retry. */
 export async function send(url: string, options: RequestOptions): Promise<Answer> {
+  let res: Response;
   try {
-    const res = await fetch(url, {
+    res = await fetch(url, {
       method: options.method,
       headers: options.headers,
       body: options.body,
     });
-    const body = await res.text();
-    return { status: res.status, body };
   } catch (e) {
     throw new TransportError(`${options.method} ${url} failed`, { cause: e });
   }
+  try {
+    const body = await res.text();
+    return { status: res.status, body };
+  } catch (e) {
+    throw new AnswerLostError(`${options.method} ${url}: the answer was cut off`, { cause: e });
+  }
+}
+
+/**
+ * How a request that did not complete ended, as far as the client can tell:
+ * - "no-answer": nothing came back; the request may or may not have reached the server;
+ * - "answer-lost": the request reached the server but its answer was cut off, could not be
+ *   read or held a value of the wrong kind, so whatever it changed may have been changed;
+ * - "refused": the server answered plainly with a status the operation does not accept.
+ * Anything else (a fault of the app itself) is undefined.
+ */
+export type FailureKind = 'no-answer' | 'answer-lost' | 'refused';
+
+export function failureKind(e: unknown): FailureKind | undefined {
+  if (e instanceof StatusError) return 'refused';
+  // A time limit that runs out after the request went out belongs with the lost answers.
+  if (e instanceof AnswerLostError || e instanceof DecodeError) return 'answer-lost';
+  if (e instanceof TransportError) return 'no-answer';
+  return undefined;
 }
 
 export function form(fields: FormFields): URLSearchParams {
@@ -79,14 +113,21 @@ export function requireSuccess(success: boolean | null): boolean {
 /**
  * Runs an operation under the loading overlay. If the request fails or its answer cannot be
  * read, the overlay is lowered and a short notice says which; the error still reaches the
- * caller. Outcomes the operation reports itself (dialogs) are left to it.
+ * caller. Outcomes the operation reports itself (dialogs) are left to it. With
+ * `callerReportsLostAnswer`, a lost answer gets no notice: the caller explains it itself.
  */
-export async function underOverlay<T>(ui: UiPort, run: () => Promise<T>): Promise<T> {
+export async function underOverlay<T>(
+  ui: UiPort,
+  run: () => Promise<T>,
+  opts: { callerReportsLostAnswer?: boolean } = {},
+): Promise<T> {
   ui.raiseOverlay();
   try {
     return await run();
   } catch (e) {
     ui.lowerOverlay();
+    const leftToCaller = opts.callerReportsLostAnswer && failureKind(e) === 'answer-lost';
+    if (leftToCaller) throw e;
     if (e instanceof TransportError) {
       ui.notice('Error', UNREACHABLE_MESSAGE);
     } else if (e instanceof DecodeError) {

@@ -22,6 +22,8 @@ export interface Reply {
   delayMs?: number;
   /** Destroys the connection instead of answering. */
   drop?: boolean;
+  /** Sends the status line and half the body, then breaks the connection. */
+  cut?: boolean;
 }
 
 export type Handler = (req: RecordedRequest) => Reply | Promise<Reply>;
@@ -84,11 +86,21 @@ export async function startRecordingServer(
       typeof reply.body === 'string'
         ? reply.body
         : JSON.stringify(reply.body === undefined ? {} : reply.body);
-    res.writeHead(reply.status ?? 200, {
+    const replyHeaders = {
       'content-type': 'application/json',
       'access-control-allow-origin': '*',
       ...reply.headers,
-    });
+    };
+    if (reply.cut) {
+      res.writeHead(reply.status ?? 200, {
+        ...replyHeaders,
+        'content-length': String(Buffer.byteLength(body)),
+      });
+      res.write(body.slice(0, Math.floor(body.length / 2)));
+      setTimeout(() => req.socket.destroy(), 20);
+      return;
+    }
+    res.writeHead(reply.status ?? 200, replyHeaders);
     res.end(body);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

@@ -15,7 +15,9 @@ export type { RecordedRequest };
 export type Reply =
   | { status?: number; json?: unknown; body?: string; contentType?: string }
   /** Drop the connection without answering. */
-  | 'hangup';
+  | 'hangup'
+  /** Status 200 and half of a JSON body, then the connection breaks. */
+  | 'cut';
 
 export type Handler = (req: RecordedRequest) => Reply | Promise<Reply>;
 
@@ -32,6 +34,7 @@ export interface WireServer {
 /** A client test's reply in the shared test server's terms: the body goes out as written. */
 function kitReply(reply: Reply): KitReply {
   if (reply === 'hangup') return { drop: true };
+  if (reply === 'cut') return { cut: true, body: { success: true, message: 'Done' } };
   return {
     status: reply.status,
     body: reply.body ?? JSON.stringify(reply.json ?? {}),
