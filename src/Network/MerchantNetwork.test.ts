@@ -8,7 +8,14 @@ import type { Navigator } from '../Navigation/Navigator';
 import { navigatorPort } from '../State/navigatorPort';
 import { createMemoryUserStore, type StoreValue, type UserStore } from '../Storage/UserStore';
 import { type Reply, stackOf, testNavigator, topMessage, wireServerForFile } from '../testing/wire';
-import { StatusError, TransportError, UNREACHABLE_MESSAGE, UNREADABLE_MESSAGE } from './http';
+import {
+  AnswerLostError,
+  failureKind,
+  StatusError,
+  TransportError,
+  UNREACHABLE_MESSAGE,
+  UNREADABLE_MESSAGE,
+} from './http';
 import { MerchantNetwork } from './MerchantNetwork';
 
 const { server } = wireServerForFile();
@@ -259,7 +266,7 @@ describe('the failure and success forms', () => {
     expect(store.keys()).toEqual([]);
   });
 
-  it('passwordReset success: "Ok" opens the verify screen for the reset customer id', async () => {
+  it('passwordReset success: "Ok" opens the verify screen for the reset customer id and phone', async () => {
     const { nav, net } = setup({
       json: { success: true, message: 'Pin sent', resetCustomerId: 55 },
     });
@@ -273,7 +280,7 @@ describe('the failure and success forms', () => {
     const top = nav.top;
     expect(top?.kind === 'page' && [top.name, top.params]).toEqual([
       '/merchant/password/verify/55',
-      { id: '55' },
+      { id: '55', phoneNumber: '01712345678' },
     ]);
   });
 
@@ -414,6 +421,22 @@ describe('the failure and success forms', () => {
     },
   );
 
+  it.each([
+    ['no answer', 'hangup', 'no-answer'],
+    ['an answer cut off', 'cut', 'answer-lost'],
+    [
+      'an answer that is not JSON',
+      { body: '<html>busy</html>', contentType: 'text/html' },
+      'answer-lost',
+    ],
+    ['a value of the wrong kind', { json: { success: true, message: 7 } }, 'answer-lost'],
+    ['a status it does not accept', { status: 500, json: { message: 'Booked' } }, 'refused'],
+  ] as const)('a booking that ends with %s fails as %j', async (_, reply, kind) => {
+    const { net } = setup(reply, ['/merchant/parcel/new']);
+    const error = await leaving[0][1](net).catch((e) => e);
+    expect(failureKind(error)).toBe(kind);
+  });
+
   it('logout erases the store, the credential included, and restarts at the splash screen', async () => {
     const { nav, store, net } = setup({ json: {} }, ['/merchant/home', '/merchant/parcels'], {
       userId: 42,
@@ -503,6 +526,53 @@ describe('errors', () => {
       expect(stackOf(nav)).toEqual(['/login']);
       expect(nav.notice).toMatchObject({ title: 'Error', message: UNREACHABLE_MESSAGE });
       expect(store.keys()).toEqual([]);
+    },
+  );
+
+  it.each(overlayOps)(
+    '%s: an answer cut off lowers the overlay, says the server could not be reached and rejects',
+    async (_, call) => {
+      const { nav, net } = setup('cut', ['/login']);
+      await expect(call(net)).rejects.toBeInstanceOf(AnswerLostError);
+      expect(Loading.isShowing).toBe(false);
+      expect(nav.notice).toMatchObject({ title: 'Error', message: UNREACHABLE_MESSAGE });
+    },
+  );
+
+  const accountSteps: [string, (n: MerchantNetwork) => Promise<void>][] = [
+    ['verifyOTP', (n) => n.verifyOTP('017', '1234')],
+    ['anotherregister', (n) => n.anotherregister('c', 'e', 'f', 'longpassword', '017')],
+    ['passwordVerify', (n) => n.passwordVerify('5', '1', 'longpassword')],
+  ];
+
+  it.each(accountSteps)(
+    '%s with a screen that follows it: a lost answer gets no notice, a refusal goes to the screen',
+    async (_, call) => {
+      for (const reply of ['cut', { json: { success: 'true' } }] as const) {
+        const { nav, net } = setup(reply, ['/login']);
+        net.onRefused = () => true;
+        const error = await call(net).catch((e) => e);
+        expect(failureKind(error)).toBe('answer-lost');
+        expect(Loading.isShowing).toBe(false);
+        expect(nav.notice).toBeUndefined();
+      }
+      for (const [taken, stack] of [
+        [true, ['/login']],
+        [false, ['/login', 'dialog:Failed']],
+      ] as const) {
+        const { nav, net } = setup({ json: { success: false, message: 'Already done' } }, [
+          '/login',
+        ]);
+        const seen: (string | null)[] = [];
+        net.onRefused = (message) => {
+          seen.push(message);
+          return taken;
+        };
+        await call(net);
+        expect(seen).toEqual(['Already done']);
+        expect(stackOf(nav)).toEqual(stack);
+        expect(Loading.isShowing).toBe(false);
+      }
     },
   );
 

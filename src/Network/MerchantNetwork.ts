@@ -108,12 +108,29 @@ export class MerchantNetwork {
   baseUrl = '';
   /** Where the merchant id is read and sign-in results are written. */
   storage: UserStore | undefined;
+  /**
+   * Set by a screen that follows the steps changing an account (code check, registration, new
+   * password) through lost answers. A refusal is handed to it first, and the "Failed" dialog
+   * shows only when it answers false; a lost answer gets no notice, the screen explains it.
+   */
+  onRefused: ((message: string | null) => boolean) | undefined;
 
   /** `ui` is how outcomes reach the interface (built by the screen context). */
   constructor(private readonly ui: UiPort) {}
 
   private showDialog(title: string, message: string | null, buttonText: string, after: AfterPress) {
     this.ui.message(title, message, buttonText, after);
+  }
+
+  /** `underOverlay` for an account step: a screen that follows it explains a lost answer. */
+  private underStep(run: () => Promise<void>): Promise<void> {
+    return underOverlay(this.ui, run, { callerReportsLostAnswer: this.onRefused !== undefined });
+  }
+
+  /** The "Failed" dialog of an account step, unless `onRefused` takes the refusal. */
+  private refused(message: string | null): void {
+    if (this.onRefused?.(message)) return;
+    this.showDialog('Failed', message, 'Retry', 'close');
   }
 
   private store(): UserStore {
@@ -223,7 +240,7 @@ export class MerchantNetwork {
 
   /** One-time-code sign-in. */
   verifyOTP(phoneNumber: string, verifyToken: string): Promise<void> {
-    return underOverlay(this.ui, async () => {
+    return this.underStep(async () => {
       const fields = form([
         ['phoneNumber', phoneNumber],
         ['verifyToken', verifyToken],
@@ -238,7 +255,7 @@ export class MerchantNetwork {
         this.store().write('userType', 'Merchant');
         this.ui.go({ how: 'resetTo', route: RouteNames.merchantHome });
       } else {
-        this.showDialog('Failed', auth.message, 'Retry', 'close');
+        this.refused(auth.message);
       }
     });
   }
@@ -251,7 +268,7 @@ export class MerchantNetwork {
     password: string,
     phoneNumber: string,
   ): Promise<void> {
-    return underOverlay(this.ui, async () => {
+    return this.underStep(async () => {
       const answer = await this.post('api/merchant/register', [
         ['companyName', companyName],
         ['firstName', firstName],
@@ -269,7 +286,7 @@ export class MerchantNetwork {
           query: { phoneNumber },
         });
       } else {
-        this.showDialog('Failed', auth.message, 'Retry', 'close');
+        this.refused(auth.message);
       }
     });
   }
@@ -293,6 +310,8 @@ export class MerchantNetwork {
         this.showDialog('Success', message, 'Ok', {
           how: 'open',
           route: RouteNames.passwordVerify(valueText(resetCustomerId)),
+          // The phone goes along so that the verify screen can lead to the sign-in with it.
+          query: { phoneNumber },
         });
       } else {
         this.showDialog('Failed', message, 'Retry', 'close');
@@ -302,7 +321,7 @@ export class MerchantNetwork {
 
   /** Completes a password reset for the reset customer id the server gave. */
   passwordVerify(id: string, verifyPin: string, newPassword: string): Promise<void> {
-    return underOverlay(this.ui, async () => {
+    return this.underStep(async () => {
       const answer = await this.post(
         'api/merchant/password/verify',
         [
@@ -318,7 +337,7 @@ export class MerchantNetwork {
       if (success) {
         this.showDialog('Success', message, 'Ok', { how: 'replace', route: RouteNames.root });
       } else {
-        this.showDialog('Failed', message, 'Retry', 'close');
+        this.refused(message);
       }
     });
   }

@@ -55,7 +55,7 @@ describe('forgotten password', () => {
     );
     topDialog(ctx).buttonAction();
     expect(ctx.navigator.topPage?.name).toBe('/merchant/password/verify/31');
-    expect(ctx.navigator.topPage?.params.id).toBe('31');
+    expect(ctx.navigator.topPage?.params).toEqual({ id: '31', phoneNumber: '01711000000' });
   });
 
   it('takes its illustration from the setting', () => {
