@@ -15,6 +15,8 @@ export class _Norvex_MerchantLoginState extends State {
 
   constructor(private readonly ctx: ScreenContext) {
     super();
+    // Filled in when the screen is opened to sign in after a step that may have gone through.
+    this.phoneController.text = ctx.params.phoneNumber ?? '';
     this.formKey.field('phone', () => checkPhone(this.phoneController.text));
     this.formKey.field('password', () =>
       checkRequired('Please enter your password')(this.passwordController.text),

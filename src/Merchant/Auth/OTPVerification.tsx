@@ -25,7 +25,7 @@ export function Norvex_MerchantOTPVerification({ entry, navigator }: PageProps) 
         noValidate
         onSubmit={(e) => {
           e.preventDefault();
-          state.verify();
+          void state.verify();
         }}
       >
         <div className="otp-cells">

@@ -1,11 +1,12 @@
 // The code screen's state: the code, the resend countdown and the one-time-code sign-in.
 
-import { debugLog } from '../../Network/log';
 import type { MerchantNetwork } from '../../Network/MerchantNetwork';
 import { FormKey } from '../../State/FormKey';
 import { merchantNetwork, type ScreenContext } from '../../State/ScreenContext';
 import { State } from '../../State/State';
 import { TextController } from '../../State/TextController';
+import { UnconfirmedStep } from './UnconfirmedStep';
+import { UNCONFIRMED_CODE } from './unconfirmedTexts';
 
 export const RESEND_AFTER_MS = 120000;
 
@@ -25,10 +26,18 @@ export class _Norvex_MerchantOTPVerificationState extends State {
   /** The clock (tests move it). */
   now: () => number = () => Date.now();
   private ticker: ReturnType<typeof setInterval> | undefined;
+  /** The code check, followed through answers that are lost on the way back. */
+  readonly step: UnconfirmedStep;
 
   constructor(private readonly ctx: ScreenContext) {
     super();
     this.phoneNumber = ctx.params.phoneNumber;
+    this.step = new UnconfirmedStep({
+      navigator: ctx.navigator,
+      texts: UNCONFIRMED_CODE,
+      mounted: () => this.mounted,
+      retry: () => this.verify(),
+    });
     this.formKey.field('code', () =>
       this.codeController.text.length !== 4 ? 'OTP must be of 4 digit' : undefined,
     );
@@ -74,11 +83,14 @@ export class _Norvex_MerchantOTPVerificationState extends State {
   }
 
   /** Checks the code and signs in with it, surrounding spaces removed. */
-  verify(): void {
-    if (!this.formKey.validate()) return;
+  verify(): Promise<void> {
+    if (!this.formKey.validate()) return Promise.resolve();
     const code = this.codeController.text.trim();
-    this.network()
-      .verifyOTP(this.phoneNumber ?? '', code)
-      .catch((e) => debugLog('code sign-in did not complete:', String(e)));
+    const phone = this.phoneNumber ?? '';
+    return this.step.send(phone, phone, (takeRefusal) => {
+      const network = this.network();
+      network.onRefused = takeRefusal;
+      return network.verifyOTP(phone, code);
+    });
   }
 }

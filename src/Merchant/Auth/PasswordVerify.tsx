@@ -20,7 +20,7 @@ export function Norvex_MerchantPasswordVerify({ entry, navigator }: PageProps) {
         noValidate
         onSubmit={(e) => {
           e.preventDefault();
-          state.submit();
+          void state.submit();
         }}
       >
         <LabeledField

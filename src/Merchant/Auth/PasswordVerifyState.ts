@@ -1,22 +1,34 @@
 // The password-reset verify screen's state: the pin and the new password.
 
-import { debugLog } from '../../Network/log';
 import { FormKey } from '../../State/FormKey';
 import { merchantNetwork, type ScreenContext } from '../../State/ScreenContext';
 import { State } from '../../State/State';
 import { TextController } from '../../State/TextController';
 import { checkMinLength, checkRequired } from './checks';
+import { UnconfirmedStep } from './UnconfirmedStep';
+import { UNCONFIRMED_NEW_PASSWORD } from './unconfirmedTexts';
 
 export class Norvex_MerchantPasswordVerifyState extends State {
   /** The reset customer id, read once from the route. */
   readonly id: string | undefined;
+  /** The phone whose password is reset, when the route carries it. */
+  readonly phoneNumber: string | undefined;
   readonly pinController = new TextController();
   readonly newPasswordController = new TextController();
   readonly formKey = new FormKey(() => this.setState());
+  /** The new password, followed through answers that are lost on the way back. */
+  readonly step: UnconfirmedStep;
 
   constructor(private readonly ctx: ScreenContext) {
     super();
     this.id = ctx.params.id;
+    this.phoneNumber = ctx.params.phoneNumber;
+    this.step = new UnconfirmedStep({
+      navigator: ctx.navigator,
+      texts: UNCONFIRMED_NEW_PASSWORD,
+      mounted: () => this.mounted,
+      retry: () => void this.submit(),
+    });
     this.formKey.field('pin', () =>
       checkRequired('Please enter verify pin')(this.pinController.text),
     );
@@ -29,11 +41,13 @@ export class Norvex_MerchantPasswordVerifyState extends State {
     });
   }
 
-  submit(): void {
-    if (!this.formKey.validate()) return;
+  submit(): Promise<void> {
+    if (!this.formKey.validate()) return Promise.resolve();
+    const id = this.id ?? '';
     const network = merchantNetwork(this.ctx);
-    network
-      .passwordVerify(this.id ?? '', this.pinController.text, this.newPasswordController.text)
-      .catch((e) => debugLog('password reset did not complete:', String(e)));
+    return this.step.send(id, this.phoneNumber ?? '', (takeRefusal) => {
+      network.onRefused = takeRefusal;
+      return network.passwordVerify(id, this.pinController.text, this.newPasswordController.text);
+    });
   }
 }

@@ -1,12 +1,13 @@
 // The registration screen's state: the new merchant's details, checked on submit.
 
 import { RouteNames } from '../../Navigation/routeNames';
-import { debugLog } from '../../Network/log';
 import { FormKey } from '../../State/FormKey';
 import { merchantNetwork, type ScreenContext } from '../../State/ScreenContext';
 import { State } from '../../State/State';
 import { TextController } from '../../State/TextController';
 import { checkEmail, checkMinLength, checkPhone, checkRequired } from './checks';
+import { UnconfirmedStep } from './UnconfirmedStep';
+import { UNCONFIRMED_REGISTRATION } from './unconfirmedTexts';
 
 export class Norvex_MerchantRegistrationState extends State {
   readonly businessNameController = new TextController();
@@ -15,9 +16,19 @@ export class Norvex_MerchantRegistrationState extends State {
   readonly emailController = new TextController();
   readonly passwordController = new TextController();
   readonly formKey = new FormKey(() => this.setState());
+  /** The registration, followed through answers that are lost on the way back. */
+  readonly step: UnconfirmedStep;
+  /** The attempt in flight, if any (tests wait for it). */
+  sending: Promise<void> | undefined;
 
   constructor(private readonly ctx: ScreenContext) {
     super();
+    this.step = new UnconfirmedStep({
+      navigator: ctx.navigator,
+      texts: UNCONFIRMED_REGISTRATION,
+      mounted: () => this.mounted,
+      retry: () => this.register(),
+    });
     const k = this.formKey;
     k.field('businessName', () =>
       checkRequired('Please enter your business name')(this.businessNameController.text),
@@ -31,16 +42,18 @@ export class Norvex_MerchantRegistrationState extends State {
   /** Checks every field; when all pass, registers with the texts exactly as typed. */
   register(): boolean {
     if (!this.formKey.validate()) return false;
+    const phone = this.phoneController.text;
     const network = merchantNetwork(this.ctx);
-    network
-      .anotherregister(
+    this.sending = this.step.send(phone, phone, (takeRefusal) => {
+      network.onRefused = takeRefusal;
+      return network.anotherregister(
         this.businessNameController.text,
         this.emailController.text,
         this.nameController.text,
         this.passwordController.text,
-        this.phoneController.text,
-      )
-      .catch((e) => debugLog('registration did not complete:', String(e)));
+        phone,
+      );
+    });
     return true;
   }
 

@@ -1,0 +1,31 @@
+// "Not Confirmed": the step may have gone through; sign in, or try again.
+
+import { UNCONFIRMED_TITLE, type UnconfirmedTexts } from './unconfirmedTexts';
+
+export function UnconfirmedDialog({
+  texts,
+  serverMessage,
+  onSignIn,
+  onTryAgain,
+}: {
+  texts: UnconfirmedTexts;
+  serverMessage?: string;
+  onSignIn: () => void;
+  onTryAgain: () => void;
+}) {
+  return (
+    <div className="unconfirmed-dialog">
+      <h2 className="dialog-title">{UNCONFIRMED_TITLE}</h2>
+      <p className="dialog-message">{texts.message}</p>
+      {serverMessage !== undefined && <p className="unconfirmed-server">{serverMessage}</p>}
+      <div className="unconfirmed-actions">
+        <button type="button" className="dialog-button" onClick={onSignIn}>
+          {texts.signIn}
+        </button>
+        <button type="button" className="dialog-button unconfirmed-retry" onClick={onTryAgain}>
+          Try again
+        </button>
+      </div>
+    </div>
+  );
+}
