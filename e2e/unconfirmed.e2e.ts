@@ -184,7 +184,8 @@ const JOURNEYS: Journey[] = [
   },
 ];
 
-const FAULTS: FaultMode[] = ['drop', 'nonjson', 'wrongkind'];
+/** Each spoils only the answer: the stand-in has carried the request out. */
+const FAULTS: FaultMode[] = ['drop', 'nonjson', 'wrongkind', 'html500'];
 
 const CASES = JOURNEYS.flatMap((j) => FAULTS.map((fault) => ({ ...j, fault })));
 
