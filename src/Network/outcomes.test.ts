@@ -50,6 +50,30 @@ describe('outcomes through the port', () => {
       ],
     ],
     [
+      'a code check whose screen follows it: a lost answer only lowers the overlay',
+      'cut',
+      (n) => {
+        n.onRefused = () => true;
+        return n.verifyOTP('017', '1234').catch(() => undefined);
+      },
+      [
+        { kind: 'overlay', up: true },
+        { kind: 'overlay', up: false },
+      ],
+    ],
+    [
+      'a refusal that the screen takes shows no "Failed" dialog',
+      { json: { success: false, message: 'No code has been sent to this phone' } },
+      (n) => {
+        n.onRefused = () => true;
+        return n.verifyOTP('017', '1234');
+      },
+      [
+        { kind: 'overlay', up: true },
+        { kind: 'overlay', up: false },
+      ],
+    ],
+    [
       'a support message that cannot be sent lowers the overlay with a notice',
       'hangup',
       (n) => n.support('s', 'd').catch(() => undefined),
