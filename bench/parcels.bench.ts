@@ -266,7 +266,7 @@ async function launch(kind: Kind, standIn: StandIn): Promise<Session> {
   const address = server.httpServer.address() as AddressInfo;
   const url = `http://127.0.0.1:${address.port}/`;
   const browser: Browser = await chromium.launch({
-    executablePath: findChrome(),
+    executablePath: await findChrome(),
     headless: true,
     args: ['--disable-gpu'],
   });

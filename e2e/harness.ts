@@ -2,32 +2,19 @@
 // at it, and a Chromium page at a phone viewport. Any uncaught page error or unhandled
 // rejection fails the test when the harness closes.
 
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { type StandIn, startStandIn } from '../server/app';
+import { findChrome } from './chrome';
+
+export { findChrome };
 
 export const VIEWPORT = { width: 390, height: 844 };
 export const ROOT = resolve(import.meta.dirname, '..');
 export const ARTIFACTS = join(ROOT, 'test-artifacts');
-
-/** The Chromium to drive: CHROME_PATH, else chromium (or chrome) on PATH. */
-export function findChrome(): string {
-  const fromEnv = process.env.CHROME_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    try {
-      const path = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (path) return path;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: set CHROME_PATH or put chromium on PATH');
-}
 
 export interface AppHandle {
   page: Page;
@@ -53,7 +40,7 @@ let browser: Browser | undefined;
 
 async function sharedBrowser(): Promise<Browser> {
   browser ??= await chromium.launch({
-    executablePath: findChrome(),
+    executablePath: await findChrome(),
     headless: true,
     args: [
       '--disable-gpu',
