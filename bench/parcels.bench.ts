@@ -489,7 +489,7 @@ async function nodeInvoice() {
       const bytes = await writeInvoicePdf(
         record(bengali),
         settings,
-        bengali ? all : { logoPng: all.logoPng },
+        bengali ? all : { logo: all.logo },
       );
       ms.push(performance.now() - t);
       size = bytes.length;

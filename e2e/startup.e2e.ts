@@ -60,6 +60,21 @@ describe('start-up and password sign-in', () => {
         .getByRole('img', { name: 'Merchant app' })
         .evaluate((i) => (i as HTMLElement).style.opacity);
     expect(await logoOpacity()).toBe('0');
+    // The logo drawn is the 3x WebP, fetched by the page's preload before the screen's code.
+    const logo = await page.getByRole('img', { name: 'Merchant app' }).evaluate((i) => {
+      const img = i as HTMLImageElement;
+      const entry = performance
+        .getEntriesByType('resource')
+        .find((e) => e.name.endsWith('/assets/images/splash_logo.webp')) as
+        | PerformanceResourceTiming
+        | undefined;
+      return { src: img.currentSrc, width: img.naturalWidth, initiator: entry?.initiatorType };
+    });
+    expect(logo).toEqual({
+      src: `${app.appUrl}/assets/images/splash_logo.webp`,
+      width: 450,
+      initiator: 'link',
+    });
     await expect.poll(logoOpacity, { timeout: 2500 }).toBe('0.5');
     await expect.poll(logoOpacity, { timeout: 2500 }).toBe('1');
     await app.screenshot('splash');

@@ -13,13 +13,17 @@ function SplashLogo({ ctx }: { ctx: ScreenContext }) {
   const state = useScreenState(() => new _Norvex_SplashScreenState(ctx));
   return (
     <div className="splash">
-      <img
-        className="splash-logo"
-        src="/assets/images/splash_logo.png"
-        alt="Merchant app"
-        width={150}
-        style={{ opacity: state.opacity }}
-      />
+      <picture>
+        <source srcSet="/assets/images/splash_logo.webp" type="image/webp" />
+        <img
+          className="splash-logo"
+          src="/assets/images/splash_logo.png"
+          alt="Merchant app"
+          width={150}
+          height={150}
+          style={{ opacity: state.opacity }}
+        />
+      </picture>
     </div>
   );
 }

@@ -10,7 +10,10 @@ export function Norvex_DeliverymanHome({ ctx }: { ctx: ScreenContext }) {
   const state = useScreenState(() => new _Norvex_DeliverymanHomeState(ctx));
   return (
     <main className="dm-home">
-      <img className="dm-home-logo" src="/assets/images/splash_logo.png" alt="" width={110} />
+      <picture>
+        <source srcSet="/assets/images/splash_logo.webp" type="image/webp" />
+        <img className="dm-home-logo" src="/assets/images/splash_logo.png" alt="" width={110} />
+      </picture>
       <h1 className="dm-home-title">This app is for merchants</h1>
       <p className="dm-home-text">
         {state.userName

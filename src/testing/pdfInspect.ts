@@ -12,7 +12,7 @@ const ROOT = join(import.meta.dirname, '..', '..');
 /** The logo and the Bengali font, read from the project's files. */
 export function fileResources(): InvoiceResources {
   return {
-    logoPng: readFileSync(join(ROOT, 'public/assets/images/logo.png')),
+    logo: readFileSync(join(ROOT, 'public/assets/images/invoice_logo.jpg')),
     bengaliFont: readFileSync(
       join(
         ROOT,

@@ -153,7 +153,7 @@ describe('saving the invoice', () => {
       resources: async (bengali) => {
         asked.push(bengali);
         const all = fileResources();
-        return bengali ? all : { logoPng: all.logoPng };
+        return bengali ? all : { logo: all.logo };
       },
     };
     return { ctx, files, d, asked };

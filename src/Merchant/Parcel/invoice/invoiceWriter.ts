@@ -13,8 +13,8 @@ import {
 
 /** The bytes the invoice embeds, loaded by the caller (over HTTP in the browser). */
 export interface InvoiceResources {
-  /** The app logo, PNG. */
-  logoPng: Uint8Array;
+  /** The app logo, JPEG or PNG. */
+  logo: Uint8Array;
   /** A Bengali-capable font (WOFF or TrueType); needed only when the invoice prints Bengali. */
   bengaliFont?: Uint8Array;
 }
@@ -96,12 +96,14 @@ export function qrSvg(qr: typeof import('qrcode'), text: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${size} ${size}" width="70" height="70"><path fill="#000" shape-rendering="crispEdges" d="${d}"/></svg>`;
 }
 
-function pngDataUrl(bytes: Uint8Array): string {
+function imageDataUrl(bytes: Uint8Array): string {
+  // PNG files start with 0x89 "PNG"; anything else given here is a JPEG.
+  const type = bytes[0] === 0x89 && bytes[1] === 0x50 ? 'image/png' : 'image/jpeg';
   let binary = '';
   for (let i = 0; i < bytes.length; i += 0x8000) {
     binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   }
-  return `data:image/png;base64,${btoa(binary)}`;
+  return `data:${type};base64,${btoa(binary)}`;
 }
 
 /** Builds the invoice of `details` and yields the PDF's bytes. */
@@ -117,7 +119,7 @@ export async function writeInvoicePdf(
     qrSvg: qrSvg(qr, trackingAddress(settings.apiBaseUrl, details)),
   };
   const def = invoiceDefinition(details, inputs);
-  def.images = { [LOGO_IMAGE]: pngDataUrl(resources.logoPng) };
+  def.images = { [LOGO_IMAGE]: imageDataUrl(resources.logo) };
   const fonts: Record<string, Record<string, string>> = { [LATIN_FONT]: HELVETICA };
   if (resources.bengaliFont) {
     pdfmake.virtualfs.writeFileSync(BENGALI_FILE, toBuffer(resources.bengaliFont));

@@ -21,11 +21,11 @@ function once(url: string): () => Promise<Uint8Array> {
   };
 }
 
-const logo = once(`${import.meta.env.BASE_URL}assets/images/logo.png`);
+const invoiceLogo = once(`${import.meta.env.BASE_URL}assets/images/invoice_logo.jpg`);
 const bengaliFont = once(bengaliFontUrl);
 
 /** The logo, and the Bengali font only for an invoice that prints Bengali. */
 export async function loadWebInvoiceResources(bengali: boolean): Promise<InvoiceResources> {
-  const [logoPng, font] = await Promise.all([logo(), bengali ? bengaliFont() : undefined]);
-  return { logoPng, bengaliFont: font };
+  const [logo, font] = await Promise.all([invoiceLogo(), bengali ? bengaliFont() : undefined]);
+  return { logo, bengaliFont: font };
 }

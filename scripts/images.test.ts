@@ -1,0 +1,87 @@
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { createCanvas, loadImage } from '@napi-rs/canvas';
+import { describe, expect, it } from 'vitest';
+
+const PUBLIC = resolve(import.meta.dirname, '..', 'public');
+
+interface ManifestImage {
+  src: string;
+  sizes: string;
+  type: string;
+  purpose?: string;
+}
+
+const manifest = JSON.parse(readFileSync(join(PUBLIC, 'manifest.webmanifest'), 'utf8')) as {
+  background_color: string;
+  icons: ManifestImage[];
+  screenshots: ManifestImage[];
+};
+
+async function pixels(src: string) {
+  const image = await loadImage(readFileSync(join(PUBLIC, src)));
+  const canvas = createCanvas(image.width, image.height);
+  const ctx = canvas.getContext('2d');
+  ctx.drawImage(image, 0, 0);
+  return {
+    width: image.width,
+    height: image.height,
+    data: ctx.getImageData(0, 0, image.width, image.height).data,
+  };
+}
+
+function hex(r: number, g: number, b: number): string {
+  return `#${[r, g, b].map((n) => n.toString(16).padStart(2, '0')).join('')}`.toUpperCase();
+}
+
+describe('the images', () => {
+  it.each([
+    ['assets/images/favicon-32.png', 32],
+    ['assets/images/favicon-48.png', 48],
+    ['assets/images/splash_logo.webp', 450],
+    ['assets/images/splash_logo.png', 450],
+    ['assets/images/apple-touch-icon.png', 180],
+    ['assets/images/invoice_logo.jpg', 240],
+  ])('%s is %i px square', async (src, size) => {
+    const image = await pixels(src);
+    expect([image.width, image.height]).toEqual([size, size]);
+  });
+
+  it('every manifest icon and screenshot exists at its declared size and type', async () => {
+    for (const entry of [...manifest.icons, ...manifest.screenshots]) {
+      const image = await pixels(entry.src);
+      expect(`${image.width}x${image.height}`, entry.src).toBe(entry.sizes);
+      expect(entry.type, entry.src).toBe('image/png');
+      expect(readFileSync(join(PUBLIC, entry.src)).subarray(1, 4).toString(), entry.src).toBe(
+        'PNG',
+      );
+    }
+    expect(manifest.icons.map((i) => `${i.sizes} ${i.purpose}`)).toEqual([
+      '192x192 any',
+      '512x512 any',
+      '512x512 maskable',
+    ]);
+  });
+
+  it('the maskable icon is opaque, and outside its central 80 % circle is only the background', async () => {
+    const icon = manifest.icons.find((i) => i.purpose === 'maskable');
+    if (!icon) throw new Error('no maskable icon');
+    const { width, height, data } = await pixels(icon.src);
+    const radius = 0.4 * width;
+    let outside = 0;
+    let logo = 0;
+    for (let y = 0; y < height; y++) {
+      for (let x = 0; x < width; x++) {
+        const i = (y * width + x) * 4;
+        expect(data[i + 3]).toBe(255);
+        const isBackground = hex(data[i], data[i + 1], data[i + 2]) === manifest.background_color;
+        const inSafeZone = Math.hypot(x + 0.5 - width / 2, y + 0.5 - height / 2) <= radius;
+        if (!isBackground && !inSafeZone) outside++;
+        if (!isBackground) logo++;
+      }
+    }
+    expect(outside).toBe(0);
+    // The logo fills a good part of the safe zone rather than a speck in the middle.
+    expect(logo / (Math.PI * radius * radius)).toBeGreaterThan(0.4);
+  });
+});

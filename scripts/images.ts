@@ -1,0 +1,75 @@
+// Produces the app's images from the one 512 px source logo, each at the size it is drawn:
+// the favicons, the splash logo (a 150-unit box on a 3x screen), the install icons (plain,
+// maskable, Apple touch) and the invoice's logo. Run once after changing the source:
+//   npx tsx scripts/images.ts
+// and commit what it writes under public/assets/images/.
+
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { createCanvas, type Image, loadImage } from '@napi-rs/canvas';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const SOURCE = join(ROOT, 'scripts/assets/logo-512.png');
+const OUT = join(ROOT, 'public/assets/images');
+
+/** The splash's background, the manifest's background_color. */
+export const BACKGROUND = '#FFFFFF';
+/** Share of a maskable icon's side that the logo may span (inside the 80 % safe circle). */
+const MASKABLE_LOGO_SHARE = 0.6;
+
+type Format = 'png' | 'webp' | 'jpeg';
+
+function draw(
+  logo: Image,
+  size: number,
+  opts: { background?: string; logoShare?: number } = {},
+): ReturnType<typeof createCanvas> {
+  const canvas = createCanvas(size, size);
+  const ctx = canvas.getContext('2d');
+  ctx.imageSmoothingEnabled = true;
+  ctx.imageSmoothingQuality = 'high';
+  if (opts.background) {
+    ctx.fillStyle = opts.background;
+    ctx.fillRect(0, 0, size, size);
+  }
+  const side = Math.round(size * (opts.logoShare ?? 1));
+  const at = Math.round((size - side) / 2);
+  ctx.drawImage(logo, at, at, side, side);
+  return canvas;
+}
+
+async function main(): Promise<void> {
+  const logo = await loadImage(SOURCE);
+  mkdirSync(OUT, { recursive: true });
+  const outputs: Array<
+    [
+      name: string,
+      size: number,
+      format: Format,
+      quality?: number,
+      background?: string,
+      share?: number,
+    ]
+  > = [
+    ['favicon-32.png', 32, 'png'],
+    ['favicon-48.png', 48, 'png'],
+    ['splash_logo.webp', 450, 'webp', 85],
+    ['splash_logo.png', 450, 'png'],
+    ['icon-192.png', 192, 'png'],
+    ['icon-512.png', 512, 'png'],
+    ['icon-maskable-512.png', 512, 'png', undefined, BACKGROUND, MASKABLE_LOGO_SHARE],
+    // iOS fills transparent corners with black: give it the background instead.
+    ['apple-touch-icon.png', 180, 'png', undefined, BACKGROUND],
+    // Drawn 120 pt wide on the invoice: 2 px per point, on the page's white.
+    ['invoice_logo.jpg', 240, 'jpeg', 80, BACKGROUND],
+  ];
+  for (const [name, size, format, quality, background, share] of outputs) {
+    const canvas = draw(logo, size, { background, logoShare: share });
+    const bytes = format === 'png' ? canvas.encode('png') : canvas.encode(format, quality);
+    const data = await bytes;
+    writeFileSync(join(OUT, name), data);
+    console.log(`${name.padEnd(24)} ${size}x${size} ${data.length} bytes`);
+  }
+}
+
+await main();
