@@ -6,7 +6,7 @@
 
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { createCanvas, type Image, loadImage } from '@napi-rs/canvas';
+import { type Canvas, createCanvas, type Image, loadImage } from '@napi-rs/canvas';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const SOURCE = join(ROOT, 'scripts/assets/logo-512.png');
@@ -23,7 +23,7 @@ function draw(
   logo: Image,
   size: number,
   opts: { background?: string; logoShare?: number } = {},
-): ReturnType<typeof createCanvas> {
+): Canvas {
   const canvas = createCanvas(size, size);
   const ctx = canvas.getContext('2d');
   ctx.imageSmoothingEnabled = true;
