@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { DEFAULTS } from './src/Config.ts';
+import { VitePWA } from 'vite-plugin-pwa';
+import { settingText } from './src/Config.ts';
 
 function origin(url: string): string {
   try {
@@ -16,7 +17,7 @@ function csp(mode: string): Plugin {
     name: 'app-csp',
     transformIndexHtml(html) {
       const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
-      const pick = (k: keyof typeof DEFAULTS) => (env[k] as string | undefined) || DEFAULTS[k];
+      const pick = (k: Parameters<typeof settingText>[1]) => settingText(env, k);
       const servers = [
         pick('VITE_API_BASE_URL'),
         pick('VITE_LOCATION_BASE_URL'),
@@ -42,8 +43,30 @@ function csp(mode: string): Plugin {
   };
 }
 
+// The installed app: a service worker precaches every file of the build (screens, the PDF
+// writer, fonts, the calendar) so that no screen needs the network to load its code and the
+// app starts offline. A new version waits until the next start, or until the merchant
+// presses "Reload" on its notice (see src/Platform/serviceWorker.ts). Off in the dev server.
+const serviceWorker = VitePWA({
+  registerType: 'prompt',
+  injectRegister: false,
+  manifest: false,
+  devOptions: { enabled: false },
+  workbox: {
+    globPatterns: ['**/*.{js,css,html,woff,woff2,ttf,png,webp,jpg,svg,webmanifest}'],
+    // The store screenshots are for the install dialog only.
+    globIgnores: ['assets/screenshots/**'],
+    // The PDF writer's chunk is about 1 MB.
+    maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+    navigateFallback: '/index.html',
+    cleanupOutdatedCaches: true,
+    clientsClaim: false,
+    skipWaiting: false,
+  },
+});
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), csp(mode)],
+  plugins: [react(), csp(mode), serviceWorker],
   server: { host: '127.0.0.1', strictPort: false },
   build: { target: 'es2020', sourcemap: false, chunkSizeWarningLimit: 1200 },
 }));

@@ -68,7 +68,7 @@ async function startVite(): Promise<{ url: string; close(): Promise<void> }> {
   return { url: `http://127.0.0.1:${address.port}`, close: () => vite.close() };
 }
 
-async function newPhonePage(): Promise<{
+export async function newPhonePage(): Promise<{
   context: BrowserContext;
   page: Page;
   pageErrors: string[];
@@ -89,7 +89,7 @@ async function newPhonePage(): Promise<{
   return { context, page, pageErrors };
 }
 
-function failOnPageErrors(pageErrors: string[]): void {
+export function failOnPageErrors(pageErrors: string[]): void {
   if (pageErrors.length > 0) throw new Error(`Uncaught page errors:\n${pageErrors.join('\n')}`);
 }
 

@@ -33,4 +33,38 @@ describe('settings', () => {
       'http://localhost:9000/',
     );
   });
+
+  it.each([
+    [
+      'nothing set',
+      {},
+      'http://127.0.0.1:8787/about',
+      'http://127.0.0.1:8787/assets/forgot-password.svg',
+    ],
+    [
+      'only the API base',
+      { VITE_API_BASE_URL: 'https://courier.example.test/api/' },
+      'https://courier.example.test/api/about',
+      'https://courier.example.test/api/assets/forgot-password.svg',
+    ],
+    [
+      'both given',
+      {
+        VITE_API_BASE_URL: 'https://courier.example.test/',
+        VITE_DEVELOPER_URL: 'https://team.example.test/',
+        VITE_FORGOT_PASSWORD_IMAGE_URL: 'https://cdn.example.test/forgot.png',
+      },
+      'https://team.example.test/',
+      'https://cdn.example.test/forgot.png',
+    ],
+  ])('the credit and the illustration with %s', (_, env, developerUrl, imageUrl) => {
+    const c = parseConfig(env);
+    expect([c.developerUrl, c.forgotPasswordImageUrl]).toEqual([developerUrl, imageUrl]);
+  });
+
+  it('a bad API base is reported under its own name, not under the settings that follow it', () => {
+    expect(() => parseConfig({ VITE_API_BASE_URL: 'not a url' })).toThrow(
+      expect.objectContaining({ setting: 'VITE_API_BASE_URL' }),
+    );
+  });
 });

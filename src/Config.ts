@@ -30,20 +30,43 @@ export const DEFAULTS = {
   VITE_LOCATION_BASE_URL: `${STAND_IN}location/`,
   VITE_DELIVERYMAN_BASE_URL: `${STAND_IN}dm/`,
   VITE_DEVELOPER_NAME: 'Merchant App Team',
-  VITE_DEVELOPER_URL: 'http://127.0.0.1:8787/about',
+  VITE_DEVELOPER_URL: `${STAND_IN}about`,
   VITE_FORGOT_PASSWORD_IMAGE_URL: `${STAND_IN}assets/forgot-password.svg`,
   VITE_INVOICE_RETURN_NOTE:
     'NOTE: IF LOST, PLEASE RETURN TO ADDRESS- House 12, Road 5, Dhanmondi, Dhaka 1205, Dhaka, Bangladesh\n' +
     'PHONE: 01700000000 EMAIL: returns@merchant-app.example',
 } as const;
 
+/**
+ * Settings whose default follows the API base: the same path under whatever base is set
+ * (where the stand-in serves them), so a build given only the servers has working ones.
+ */
+const UNDER_API_BASE: Partial<Record<keyof typeof DEFAULTS, string>> = {
+  VITE_DEVELOPER_URL: 'about',
+  VITE_FORGOT_PASSWORD_IMAGE_URL: 'assets/forgot-password.svg',
+};
+
+/** A setting's text as given, else its default. */
+export function settingText(env: Env, name: keyof typeof DEFAULTS): string {
+  const raw = env[name];
+  if (typeof raw === 'string' && raw !== '') return raw;
+  const path = UNDER_API_BASE[name];
+  if (path !== undefined) {
+    try {
+      return new URL(path, settingText(env, 'VITE_API_BASE_URL')).href;
+    } catch {
+      // A base that is not a URL is reported under its own name.
+    }
+  }
+  return DEFAULTS[name];
+}
+
 function isLoopback(host: string): boolean {
   return host === 'localhost' || host === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(host);
 }
 
 function readUrl(env: Env, name: keyof typeof DEFAULTS, mustEndWithSlash: boolean): string {
-  const raw = env[name];
-  const value = typeof raw === 'string' && raw !== '' ? raw : DEFAULTS[name];
+  const value = settingText(env, name);
   let url: URL;
   try {
     url = new URL(value);
@@ -59,20 +82,15 @@ function readUrl(env: Env, name: keyof typeof DEFAULTS, mustEndWithSlash: boolea
   return value;
 }
 
-function readText(env: Env, name: keyof typeof DEFAULTS): string {
-  const raw = env[name];
-  return typeof raw === 'string' && raw !== '' ? raw : DEFAULTS[name];
-}
-
 export function parseConfig(env: Env): AppConfig {
   return {
     apiBaseUrl: readUrl(env, 'VITE_API_BASE_URL', true),
     locationBaseUrl: readUrl(env, 'VITE_LOCATION_BASE_URL', true),
     deliverymanBaseUrl: readUrl(env, 'VITE_DELIVERYMAN_BASE_URL', true),
-    developerName: readText(env, 'VITE_DEVELOPER_NAME'),
+    developerName: settingText(env, 'VITE_DEVELOPER_NAME'),
     developerUrl: readUrl(env, 'VITE_DEVELOPER_URL', false),
     forgotPasswordImageUrl: readUrl(env, 'VITE_FORGOT_PASSWORD_IMAGE_URL', false),
-    invoiceReturnNote: readText(env, 'VITE_INVOICE_RETURN_NOTE'),
+    invoiceReturnNote: settingText(env, 'VITE_INVOICE_RETURN_NOTE'),
   };
 }
 

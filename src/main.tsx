@@ -3,6 +3,7 @@ import { App, SettingsErrorPage } from './App';
 import { ConfigError, config } from './Config';
 import { Navigator, setAppNavigator } from './Navigation/Navigator';
 import { lockPortrait } from './Platform/orientation';
+import { registerAppWorker } from './Platform/serviceWorker';
 import { localStorageBackend, webProtectedBackend } from './Platform/webStore';
 import { routes } from './Routes';
 import { openUserStore } from './Storage/UserStore';
@@ -26,6 +27,9 @@ async function main(): Promise<void> {
   setAppNavigator(nav);
   nav.resetTo('/');
   root.render(<App nav={nav} />);
+  if (import.meta.env.PROD) {
+    registerAppWorker(nav).catch((e) => console.warn('service worker not registered:', e));
+  }
 }
 
 void main();

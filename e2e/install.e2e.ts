@@ -1,0 +1,170 @@
+// The installed app on the production build: Chrome's installability check, a start with no
+// network once the service worker is in, and a screen whose code fails to load.
+
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type BrowserContext, chromium, type Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type StandIn, startStandIn } from '../server/app';
+import { type BuiltApp, buildAndPreview } from './built';
+import {
+  type AppHandle,
+  closeBrowser,
+  DEMO_PASSWORD,
+  DEMO_PHONE,
+  failOnPageErrors,
+  findChrome,
+  launchApp,
+  VIEWPORT,
+} from './harness';
+
+afterAll(closeBrowser);
+
+/** Waits until the page's service worker has installed (precached) and is active. */
+async function workerActive(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    return registration.active?.state;
+  });
+}
+
+async function openPayments(page: Page): Promise<void> {
+  await page
+    .getByRole('navigation', { name: 'Main' })
+    .getByRole('button', { name: 'Payments' })
+    .click();
+}
+
+describe('the production build', () => {
+  let dataDir: string;
+  let standIn: StandIn;
+  let built: BuiltApp;
+  let profileDir: string;
+  let phone: { context: BrowserContext; page: Page; pageErrors: string[] };
+
+  beforeAll(async () => {
+    dataDir = mkdtempSync(join(tmpdir(), 'standin-'));
+    standIn = await startStandIn({ port: 0, dataDir, quiet: true });
+    built = await buildAndPreview({
+      VITE_API_BASE_URL: standIn.apiBaseUrl,
+      VITE_LOCATION_BASE_URL: standIn.locationBaseUrl,
+      VITE_DELIVERYMAN_BASE_URL: standIn.deliverymanBaseUrl,
+    });
+    // Chrome refuses to install from an incognito profile, which a plain browser context is.
+    profileDir = mkdtempSync(join(tmpdir(), 'merchant-profile-'));
+    const context = await chromium.launchPersistentContext(profileDir, {
+      executablePath: await findChrome(),
+      headless: true,
+      args: ['--disable-gpu', '--no-first-run', '--disable-component-update'],
+      viewport: VIEWPORT,
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'en-US',
+    });
+    const pageErrors: string[] = [];
+    const watch = (p: Page) => p.on('pageerror', (e) => pageErrors.push(`${e.name}: ${e.message}`));
+    context.pages().forEach(watch);
+    context.on('page', watch);
+    phone = { context, page: context.pages()[0] ?? (await context.newPage()), pageErrors };
+  });
+
+  afterAll(async () => {
+    await phone?.context.close();
+    await built?.close();
+    await standIn?.close();
+    rmSync(dataDir, { recursive: true, force: true });
+    rmSync(profileDir, { recursive: true, force: true });
+    if (phone) failOnPageErrors(phone.pageErrors);
+  });
+
+  it('passes Chrome installability check with no errors', async () => {
+    const { page, context } = phone;
+    await page.goto(`${built.url}/`);
+    await workerActive(page);
+    const cdp = await context.newCDPSession(page);
+    const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+      installabilityErrors: Array<{ errorId: string }>;
+    };
+    expect(installabilityErrors).toEqual([]);
+    const manifest = (await cdp.send('Page.getAppManifest')) as {
+      errors: unknown[];
+      url: string;
+    };
+    expect(manifest.errors).toEqual([]);
+    expect(manifest.url).toBe(`${built.url}/manifest.webmanifest`);
+  });
+
+  it('installed once, starts offline into the login and, signed in, into the dashboard', async () => {
+    const { page, context } = phone;
+    await page.goto(`${built.url}/`);
+    await workerActive(page);
+
+    // A fresh start with no network at all reaches the login screen.
+    await context.setOffline(true);
+    await page.close();
+    let start = await context.newPage();
+    await start.goto(`${built.url}/`);
+    await start.getByRole('img', { name: 'Merchant app' }).waitFor();
+    await start.getByRole('heading', { name: 'Merchant Login' }).waitFor({ timeout: 15000 });
+
+    // Back online once to sign in; the stored merchant then starts offline into the dashboard.
+    await context.setOffline(false);
+    await start.getByLabel('Phone', { exact: true }).fill(DEMO_PHONE);
+    await start.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+    await start.getByRole('button', { name: 'Login', exact: true }).click();
+    await start.getByText('Total Parcel', { exact: true }).first().waitFor({ timeout: 15000 });
+    await context.setOffline(true);
+    await start.close();
+    start = await context.newPage();
+    const codeFetched: string[] = [];
+    start.on('requestfailed', (r) => codeFetched.push(`failed ${r.url()}`));
+    await start.goto(`${built.url}/`);
+    // The dashboard, titled with the stored merchant's name (its figures need the server).
+    await start.getByRole('navigation', { name: 'Main' }).waitFor({ timeout: 20000 });
+    await start.getByText('Karim', { exact: true }).waitFor();
+
+    // A screen not visited before loads its code from the installed copy.
+    await openPayments(start);
+    await start.getByRole('heading', { name: 'Payments' }).waitFor({ timeout: 10000 });
+    expect(await start.getByText("Couldn't load this screen", { exact: false }).count()).toBe(0);
+    expect(codeFetched.filter((u) => u.includes('/assets/'))).toEqual([]);
+    phone.page = start;
+  });
+});
+
+describe('a screen whose code fails to load', () => {
+  let app: AppHandle;
+
+  beforeAll(async () => {
+    app = await launchApp();
+    await app.signIn();
+  });
+
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('shows a message with "Try again" in its place, and "Try again" loads it', async () => {
+    const { page } = app;
+    // The device loses the network for the screen's code only.
+    const chunk = /\/src\/Merchant\/Payments\/Payments\.tsx/;
+    await page.route(chunk, (route) => route.abort('internetdisconnected'));
+    await openPayments(page);
+    const failed = page.getByRole('alert').filter({ hasText: "Couldn't load this screen" });
+    await failed.waitFor({ timeout: 10000 });
+    expect(await page.getByRole('heading', { name: 'Payments' }).count()).toBe(0);
+
+    // The other screens stay usable meanwhile: back returns to the dashboard.
+    await page.goBack();
+    await page.getByText('Total Parcel', { exact: true }).first().waitFor();
+    await openPayments(page);
+    await failed.waitFor();
+
+    await page.unroute(chunk);
+    await failed.getByRole('button', { name: 'Try again' }).click();
+    await page.getByRole('heading', { name: 'Payments' }).waitFor({ timeout: 10000 });
+    expect(await failed.count()).toBe(0);
+  });
+});
