@@ -16,6 +16,7 @@ import {
   failOnPageErrors,
   findChrome,
   launchApp,
+  newPhonePage,
   VIEWPORT,
 } from './harness';
 
@@ -166,5 +167,58 @@ describe('a screen whose code fails to load', () => {
     await failed.getByRole('button', { name: 'Try again' }).click();
     await page.getByRole('heading', { name: 'Payments' }).waitFor({ timeout: 10000 });
     expect(await failed.count()).toBe(0);
+  });
+});
+
+describe('a build given only the API base', () => {
+  let dataDir: string;
+  let standIn: StandIn;
+  let built: BuiltApp;
+  let phone: Awaited<ReturnType<typeof newPhonePage>>;
+
+  beforeAll(async () => {
+    dataDir = mkdtempSync(join(tmpdir(), 'standin-'));
+    standIn = await startStandIn({ port: 0, dataDir, quiet: true });
+    built = await buildAndPreview({ VITE_API_BASE_URL: standIn.apiBaseUrl });
+    phone = await newPhonePage();
+  });
+
+  afterAll(async () => {
+    await phone?.context.close();
+    await built?.close();
+    await standIn?.close();
+    rmSync(dataDir, { recursive: true, force: true });
+    if (phone) failOnPageErrors(phone.pageErrors);
+  });
+
+  it('shows the illustration and opens the developer credit from that server', async () => {
+    const { page, context } = phone;
+    const images: string[] = [];
+    page.on('response', (r) => {
+      if (r.request().resourceType() === 'image') images.push(`${r.status()} ${r.url()}`);
+    });
+    await page.goto(`${built.url}/`);
+    await page.getByRole('heading', { name: 'Merchant Login' }).waitFor({ timeout: 15000 });
+    await page.getByRole('button', { name: 'Forget Password' }).click();
+    const illustration = page.getByRole('img', { name: 'Forgotten password illustration' });
+    await expect
+      .poll(() => illustration.evaluate((i: HTMLImageElement) => i.naturalWidth))
+      .toBeGreaterThan(0);
+    expect(images).toContain(`200 ${standIn.apiBaseUrl}assets/forgot-password.svg`);
+
+    await page.goBack();
+    await page.getByLabel('Phone', { exact: true }).fill(DEMO_PHONE);
+    await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await page.getByText('Total Parcel', { exact: true }).first().waitFor({ timeout: 15000 });
+    await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).click();
+    const drawer = page.getByRole('navigation', { name: 'Navigation menu' });
+    await drawer.getByText('Design & Developed By').waitFor();
+    const [credit] = await Promise.all([
+      context.waitForEvent('page'),
+      drawer.getByRole('button', { name: 'Merchant App Team' }).click(),
+    ]);
+    await credit.getByRole('heading', { name: 'Courier stand-in' }).waitFor();
+    expect(credit.url()).toBe(`${standIn.apiBaseUrl}about`);
   });
 });
