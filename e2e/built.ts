@@ -10,11 +10,12 @@ import { ROOT } from './harness';
 
 export interface BuiltApp {
   url: string;
+  /** Builds a new version into the folder being served, as a deployment would. */
+  rebuild(settings: Record<string, string>): Promise<void>;
   close(): Promise<void>;
 }
 
-export async function buildAndPreview(settings: Record<string, string>): Promise<BuiltApp> {
-  const outDir = mkdtempSync(join(tmpdir(), 'merchant-build-'));
+async function buildInto(outDir: string, settings: Record<string, string>): Promise<void> {
   const saved = { ...process.env };
   for (const key of Object.keys(process.env)) if (key.startsWith('VITE_')) delete process.env[key];
   // Under the test runner NODE_ENV is "test", which would build without production code paths.
@@ -31,6 +32,11 @@ export async function buildAndPreview(settings: Record<string, string>): Promise
     for (const key of Object.keys(process.env)) if (!(key in saved)) delete process.env[key];
     Object.assign(process.env, saved);
   }
+}
+
+export async function buildAndPreview(settings: Record<string, string>): Promise<BuiltApp> {
+  const outDir = mkdtempSync(join(tmpdir(), 'merchant-build-'));
+  await buildInto(outDir, settings);
   const server = await preview({
     root: ROOT,
     configFile: join(ROOT, 'vite.config.ts'),
@@ -41,6 +47,7 @@ export async function buildAndPreview(settings: Record<string, string>): Promise
   const { port } = server.httpServer.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}`,
+    rebuild: (next) => buildInto(outDir, next),
     async close() {
       await server.close();
       rmSync(outDir, { recursive: true, force: true });

@@ -41,17 +41,19 @@ describe('the production build', () => {
   let dataDir: string;
   let standIn: StandIn;
   let built: BuiltApp;
+  let settings: Record<string, string>;
   let profileDir: string;
   let phone: { context: BrowserContext; page: Page; pageErrors: string[] };
 
   beforeAll(async () => {
     dataDir = mkdtempSync(join(tmpdir(), 'standin-'));
     standIn = await startStandIn({ port: 0, dataDir, quiet: true });
-    built = await buildAndPreview({
+    settings = {
       VITE_API_BASE_URL: standIn.apiBaseUrl,
       VITE_LOCATION_BASE_URL: standIn.locationBaseUrl,
       VITE_DELIVERYMAN_BASE_URL: standIn.deliverymanBaseUrl,
-    });
+    };
+    built = await buildAndPreview(settings);
     // Chrome refuses to install from an incognito profile, which a plain browser context is.
     profileDir = mkdtempSync(join(tmpdir(), 'merchant-profile-'));
     const context = await chromium.launchPersistentContext(profileDir, {
@@ -132,6 +134,38 @@ describe('the production build', () => {
     expect(await start.getByText("Couldn't load this screen", { exact: false }).count()).toBe(0);
     expect(codeFetched.filter((u) => u.includes('/assets/'))).toEqual([]);
     phone.page = start;
+  });
+
+  it('a new version waits for "Reload" and leaves the form being typed alone', async () => {
+    const { context } = phone;
+    await context.setOffline(false);
+    const page = phone.page;
+    await page.reload();
+    await page.getByRole('navigation', { name: 'Main' }).waitFor({ timeout: 20000 });
+    await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).click();
+    await page
+      .getByRole('navigation', { name: 'Navigation menu' })
+      .getByRole('button', { name: 'Support', exact: true })
+      .click();
+    const description = page.getByLabel('Description', { exact: true });
+    await description.fill('My parcel did not arrive');
+
+    await built.rebuild({ ...settings, VITE_DEVELOPER_NAME: 'Merchant App Team, v2' });
+    await page.evaluate(async () => {
+      await (await navigator.serviceWorker.ready).update();
+    });
+    const notice = page.getByRole('status').filter({ hasText: 'New version' });
+    await notice.waitFor({ timeout: 20000 });
+    // Still the running version, with what was typed.
+    expect(await description.inputValue()).toBe('My parcel did not arrive');
+
+    await notice.getByRole('button', { name: 'Reload' }).click();
+    await page.getByRole('navigation', { name: 'Main' }).waitFor({ timeout: 20000 });
+    await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).click();
+    await page
+      .getByRole('navigation', { name: 'Navigation menu' })
+      .getByRole('button', { name: 'Merchant App Team, v2' })
+      .waitFor();
   });
 });
 
