@@ -59,6 +59,8 @@ const serviceWorker = VitePWA({
     // The PDF writer's chunk is about 1 MB.
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
     navigateFallback: '/index.html',
+    // A retried screen import carries ?retry=N (src/Navigation/lazyScreen.tsx).
+    ignoreURLParametersMatching: [/^retry$/, /^utm_/, /^fbclid$/],
     cleanupOutdatedCaches: true,
     clientsClaim: false,
     skipWaiting: false,

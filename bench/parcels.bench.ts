@@ -425,7 +425,7 @@ async function browserDecoding(body: string): Promise<DecodingFigures> {
   const chunk = out[0].output.find((o) => o.type === 'chunk');
   if (!chunk) throw new Error('the decoding probe did not build');
   const browser = await chromium.launch({
-    executablePath: findChrome(),
+    executablePath: await findChrome(),
     headless: true,
     args: ['--disable-gpu'],
   });

@@ -12,121 +12,156 @@ export const routes: RouteDef[] = [
     pattern: RouteNames.splash,
     screen: 'Norvex_SplashScreen',
     transition: 'fade',
-    component: screen(() => import('./SplashScreen').then((m) => m.Norvex_SplashScreen)),
+    component: screen(
+      () => import('./SplashScreen'),
+      (m) => m.Norvex_SplashScreen,
+    ),
   },
   {
     pattern: RouteNames.merchantLogin,
     screen: 'Norvex_MerchantLogin',
     transition: 'zoom',
-    component: screen(() => import('./Merchant/Auth/Login').then((m) => m.Norvex_MerchantLogin)),
+    component: screen(
+      () => import('./Merchant/Auth/Login'),
+      (m) => m.Norvex_MerchantLogin,
+    ),
   },
   {
     pattern: '/merchant/otp/:phoneNumber',
     screen: 'Norvex_MerchantOTPVerification',
-    component: screen(() =>
-      import('./Merchant/Auth/OTPVerification').then((m) => m.Norvex_MerchantOTPVerification),
+    component: screen(
+      () => import('./Merchant/Auth/OTPVerification'),
+      (m) => m.Norvex_MerchantOTPVerification,
     ),
   },
   {
     pattern: RouteNames.merchantRegistration,
     screen: 'Norvex_MerchantRegistration',
-    component: screen(() =>
-      import('./Merchant/Auth/Registration').then((m) => m.Norvex_MerchantRegistration),
+    component: screen(
+      () => import('./Merchant/Auth/Registration'),
+      (m) => m.Norvex_MerchantRegistration,
     ),
   },
   {
     pattern: RouteNames.forgetPassword,
     screen: 'Norvex_MerchantForgetPassword',
-    component: screen(() =>
-      import('./Merchant/Auth/ForgetPassword').then((m) => m.Norvex_MerchantForgetPassword),
+    component: screen(
+      () => import('./Merchant/Auth/ForgetPassword'),
+      (m) => m.Norvex_MerchantForgetPassword,
     ),
   },
   {
     pattern: '/merchant/password/verify/:id',
     screen: 'Norvex_MerchantPasswordVerify',
-    component: screen(() =>
-      import('./Merchant/Auth/PasswordVerify').then((m) => m.Norvex_MerchantPasswordVerify),
+    component: screen(
+      () => import('./Merchant/Auth/PasswordVerify'),
+      (m) => m.Norvex_MerchantPasswordVerify,
     ),
   },
   {
     pattern: RouteNames.merchantHome,
     screen: 'Norvex_Dashboard',
     transition: 'zoom',
-    component: screen(() =>
-      import('./Merchant/Dashboard/Dashboard').then((m) => m.Norvex_Dashboard),
+    component: screen(
+      () => import('./Merchant/Dashboard/Dashboard'),
+      (m) => m.Norvex_Dashboard,
     ),
   },
   {
     pattern: RouteNames.createParcel,
     screen: 'Norvex_CreateParcel',
-    component: screen(() =>
-      import('./Merchant/Parcel/CreateParcel').then((m) => m.Norvex_CreateParcel),
+    component: screen(
+      () => import('./Merchant/Parcel/CreateParcel'),
+      (m) => m.Norvex_CreateParcel,
     ),
   },
   {
     pattern: RouteNames.parcels,
     screen: 'Norvex_Parcels',
-    component: screen(() => import('./Merchant/Parcel/Parcels').then((m) => m.Norvex_Parcels)),
+    component: screen(
+      () => import('./Merchant/Parcel/Parcels'),
+      (m) => m.Norvex_Parcels,
+    ),
   },
   {
     pattern: RouteNames.trackParcel,
     screen: 'Norvex_TrackParcel',
-    component: screen(() =>
-      import('./Merchant/Parcel/TrackParcel').then((m) => m.Norvex_TrackParcel),
+    component: screen(
+      () => import('./Merchant/Parcel/TrackParcel'),
+      (m) => m.Norvex_TrackParcel,
     ),
   },
   {
     pattern: '/merchant/parcel/track/:trackId',
     screen: 'Norvex_TrackParcelDetails',
-    component: screen(() =>
-      import('./Merchant/Parcel/TrackParcelDetails').then((m) => m.Norvex_TrackParcelDetails),
+    component: screen(
+      () => import('./Merchant/Parcel/TrackParcelDetails'),
+      (m) => m.Norvex_TrackParcelDetails,
     ),
   },
   {
     pattern: '/merchant/parcel/details/:id',
     screen: 'Norvex_ParcelDetails',
-    component: screen(() =>
-      import('./Merchant/Parcel/ParcelDetails').then((m) => m.Norvex_ParcelDetails),
+    component: screen(
+      () => import('./Merchant/Parcel/ParcelDetails'),
+      (m) => m.Norvex_ParcelDetails,
     ),
   },
   {
     pattern: '/merchant/parcel/edit/:id',
     screen: 'Norvex_EditParcel',
-    component: screen(() =>
-      import('./Merchant/Parcel/EditParcel').then((m) => m.Norvex_EditParcel),
+    component: screen(
+      () => import('./Merchant/Parcel/EditParcel'),
+      (m) => m.Norvex_EditParcel,
     ),
   },
   {
     pattern: '/merchant/pickup/request/:type',
     screen: 'Norvex_PickupRequest',
-    component: screen(() =>
-      import('./Merchant/Pickup/PickupRequest').then((m) => m.Norvex_PickupRequest),
+    component: screen(
+      () => import('./Merchant/Pickup/PickupRequest'),
+      (m) => m.Norvex_PickupRequest,
     ),
   },
   {
     pattern: RouteNames.pickups,
     screen: 'Norvex_Pickups',
-    component: screen(() => import('./Merchant/Pickup/Pickups').then((m) => m.Norvex_Pickups)),
+    component: screen(
+      () => import('./Merchant/Pickup/Pickups'),
+      (m) => m.Norvex_Pickups,
+    ),
   },
   {
     pattern: RouteNames.payments,
     screen: 'Norvex_Payments',
-    component: screen(() => import('./Merchant/Payments/Payments').then((m) => m.Norvex_Payments)),
+    component: screen(
+      () => import('./Merchant/Payments/Payments'),
+      (m) => m.Norvex_Payments,
+    ),
   },
   {
     pattern: RouteNames.settings,
     screen: 'Norvex_Setting',
-    component: screen(() => import('./Merchant/Setting/Setting').then((m) => m.Norvex_Setting)),
+    component: screen(
+      () => import('./Merchant/Setting/Setting'),
+      (m) => m.Norvex_Setting,
+    ),
   },
   {
     pattern: RouteNames.profile,
     screen: 'Norvex_Profile',
-    component: screen(() => import('./Merchant/Profile/Profile').then((m) => m.Norvex_Profile)),
+    component: screen(
+      () => import('./Merchant/Profile/Profile'),
+      (m) => m.Norvex_Profile,
+    ),
   },
   {
     pattern: RouteNames.support,
     screen: 'Norvex_Support',
-    component: screen(() => import('./Merchant/Support/Support').then((m) => m.Norvex_Support)),
+    component: screen(
+      () => import('./Merchant/Support/Support'),
+      (m) => m.Norvex_Support,
+    ),
   },
   // ROUTES-END
 ];

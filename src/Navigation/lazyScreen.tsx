@@ -1,11 +1,13 @@
 // A screen whose code loads on first use. When that load fails (no network for code, a
 // dropped connection), the page shows what happened and "Try again" in place of the screen
 // instead of leaving the whole app blank; a retry starts a fresh load.
+//
+// Some browsers keep a failed module import for the life of the page, so importing the same
+// address again fails at once without asking the network. A retry therefore imports the
+// address that failed under a fresh query (the service worker ignores that query).
 
 import { Component, type ComponentType, lazy, type ReactNode, useState } from 'react';
 import type { PageProps } from './Navigator';
-
-export type ScreenLoader = () => Promise<ComponentType<PageProps>>;
 
 /** A failed load of a screen's code (not an error of the screen itself). */
 class ScreenLoadError extends Error {
@@ -13,6 +15,22 @@ class ScreenLoadError extends Error {
     super(`screen code did not load: ${String(cause)}`);
     this.name = 'ScreenLoadError';
   }
+}
+
+/** The query a retried module import carries. */
+export const RETRY_PARAM = 'retry';
+
+/** The module address a failed dynamic import names in its message, if any. */
+export function failedModuleUrl(error: unknown): string | undefined {
+  const text = error instanceof Error ? error.message : String(error);
+  const match = /(https?:\/\/[^\s'"]+)/.exec(text);
+  return match?.[1];
+}
+
+function retryAddress(url: string, attempt: number): string {
+  const next = new URL(url);
+  next.searchParams.set(RETRY_PARAM, String(attempt));
+  return next.href;
 }
 
 class LoadBoundary extends Component<
@@ -60,16 +78,25 @@ function LazyScreenHost({ slot, page }: { slot: ScreenSlot; page: PageProps }) {
   );
 }
 
-export function screen(load: ScreenLoader): ComponentType<PageProps> {
+/** A screen whose module `load` imports on first use; `pick` takes its component. */
+export function screen<M>(
+  load: () => Promise<M>,
+  pick: (module: M) => ComponentType<PageProps>,
+): ComponentType<PageProps> {
+  let failedUrl: string | undefined;
+  let attempts = 0;
   const fresh = () =>
-    lazy(() =>
-      load().then(
-        (component) => ({ default: component }),
-        (e: unknown) => {
-          throw new ScreenLoadError(e);
-        },
-      ),
-    );
+    lazy(async () => {
+      // After a failure, the address that failed is asked for anew.
+      const retryUrl = failedUrl && retryAddress(failedUrl, ++attempts);
+      try {
+        const module = retryUrl ? ((await import(/* @vite-ignore */ retryUrl)) as M) : await load();
+        return { default: pick(module) };
+      } catch (e) {
+        failedUrl ??= failedModuleUrl(e);
+        throw new ScreenLoadError(e);
+      }
+    });
   // Shared by every page of this screen. React keeps a lazy component's failure for good, so
   // a retry starts over with a fresh one.
   const slot: ScreenSlot = {

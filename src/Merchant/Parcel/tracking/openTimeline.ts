@@ -5,8 +5,9 @@ import type { Navigator } from '../../../Navigation/Navigator';
 
 export const TIMELINE_SCREEN = 'TrackParcelDetailsView';
 
-const component = screen(() =>
-  import('../track_parcel_notes_view').then((m) => m.TrackParcelDetailsView),
+const component = screen(
+  () => import('../track_parcel_notes_view'),
+  (m) => m.TrackParcelDetailsView,
 );
 
 export function openTrackingTimeline(navigator: Navigator, trackingCode: string): void {
