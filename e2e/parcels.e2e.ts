@@ -139,9 +139,19 @@ describe('parcels', () => {
     expect(await again.textContent()).toContain('Invoice already downloaded');
 
     const tab = app.context.waitForEvent('page');
+    // The new tab shows the file at its blob: address; a browser without a PDF viewer (the
+    // packaged headless Chromium) hands that same address to a download of the page instead.
+    let downloaded: string | undefined;
+    const onDownload = (d: { url(): string }) => {
+      downloaded = d.url();
+    };
+    page.on('download', onDownload);
     await again.getByRole('button', { name: 'Open' }).click();
     const viewer = await tab;
-    expect(viewer.url()).toMatch(/^blob:/);
+    await expect
+      .poll(() => downloaded ?? (viewer.url().startsWith('blob:') ? viewer.url() : ''))
+      .toMatch(/^blob:/);
+    page.off('download', onDownload);
     await viewer.close();
   });
 
