@@ -9,6 +9,9 @@ import { routes } from './Routes';
 import { openUserStore } from './Storage/UserStore';
 import './styles/app.css';
 
+/** How long the "New version" notice stays; without "Reload" the new version starts next time. */
+const UPDATE_NOTICE_MS = 30000;
+
 async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
   try {
@@ -28,7 +31,16 @@ async function main(): Promise<void> {
   nav.resetTo('/');
   root.render(<App nav={nav} />);
   if (import.meta.env.PROD) {
-    registerAppWorker(nav).catch((e) => console.warn('service worker not registered:', e));
+    const onUpdateReady = (reload: () => void) =>
+      nav.showNotice({
+        title: 'New version',
+        message: 'A new version of the app is ready.',
+        durationMs: UPDATE_NOTICE_MS,
+        action: { label: 'Reload', onPress: reload },
+      });
+    registerAppWorker(onUpdateReady).catch((e) =>
+      console.warn('service worker not registered:', e),
+    );
   }
 }
 
