@@ -159,7 +159,10 @@ describe('the production build', () => {
     // Still the running version, with what was typed.
     expect(await description.inputValue()).toBe('My parcel did not arrive');
 
+    // The new version takes over and the page starts again with it.
+    const reloaded = page.waitForEvent('load', { timeout: 20000 });
     await notice.getByRole('button', { name: 'Reload' }).click();
+    await reloaded;
     await page.getByRole('navigation', { name: 'Main' }).waitFor({ timeout: 20000 });
     await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).click();
     await page
