@@ -1,6 +1,7 @@
 // Writes the invoice PDF. The PDF writer and the QR encoder are large, so they are loaded
 // (dynamic import) only when the first invoice is made, and kept for the next ones.
 
+import type { TDocumentDefinitions } from 'pdfmake/interfaces';
 import type { ParcelDetailModel } from '../../../Models/ParcelDetailModel';
 import {
   BENGALI_FONT,
@@ -28,12 +29,13 @@ interface VirtualFs {
   writeFileSync(name: string, content: unknown): void;
 }
 
-interface PdfMake {
+export interface PdfMake {
   virtualfs: VirtualFs;
   setFonts(fonts: Record<string, Record<string, string>>): void;
   setUrlAccessPolicy(fn: (url: string) => boolean): void;
   setLocalAccessPolicy?(fn: (path: string) => boolean): void;
   addFontContainer?(container: unknown): void;
+  setProgressCallback?(fn: ((done: number) => void) | undefined): void;
   createPdf(def: unknown): { getBuffer(): Promise<Uint8Array> };
 }
 
@@ -106,23 +108,24 @@ function imageDataUrl(bytes: Uint8Array): string {
   return `data:${type};base64,${btoa(binary)}`;
 }
 
-/** Builds the invoice of `details` and yields the PDF's bytes. */
-export async function writeInvoicePdf(
-  details: ParcelDetailModel,
-  settings: InvoiceSettings,
-  resources: InvoiceResources,
+/** The loaded writer and QR encoder. */
+export async function pdfWriter(): Promise<{ pdfmake: PdfMake; qr: typeof import('qrcode') }> {
+  return (await preloadInvoiceWriter()) as Awaited<ReturnType<typeof loadWriter>>;
+}
+
+/**
+ * Writes a document in Helvetica (and the Bengali font when given) and yields its bytes.
+ * `progress` hears how much of the drawing is done, from 0 to 1.
+ */
+export async function renderPdf(
+  pdfmake: PdfMake,
+  def: TDocumentDefinitions,
+  bengaliFont: Uint8Array | undefined,
+  progress?: (done: number) => void,
 ): Promise<Uint8Array> {
-  const { pdfmake, qr } = (await preloadInvoiceWriter()) as Awaited<ReturnType<typeof loadWriter>>;
-  const inputs: InvoiceInputs = {
-    apiBaseUrl: settings.apiBaseUrl,
-    returnNote: settings.returnNote,
-    qrSvg: qrSvg(qr, trackingAddress(settings.apiBaseUrl, details)),
-  };
-  const def = invoiceDefinition(details, inputs);
-  def.images = { [LOGO_IMAGE]: imageDataUrl(resources.logo) };
   const fonts: Record<string, Record<string, string>> = { [LATIN_FONT]: HELVETICA };
-  if (resources.bengaliFont) {
-    pdfmake.virtualfs.writeFileSync(BENGALI_FILE, toBuffer(resources.bengaliFont));
+  if (bengaliFont) {
+    pdfmake.virtualfs.writeFileSync(BENGALI_FILE, toBuffer(bengaliFont));
     fonts[BENGALI_FONT] = {
       normal: BENGALI_FILE,
       bold: BENGALI_FILE,
@@ -131,6 +134,33 @@ export async function writeInvoicePdf(
     };
   }
   pdfmake.setFonts(fonts);
-  const bytes = await pdfmake.createPdf(def).getBuffer();
-  return new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  pdfmake.setProgressCallback?.(progress);
+  try {
+    const bytes = await pdfmake.createPdf(def).getBuffer();
+    return new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  } finally {
+    pdfmake.setProgressCallback?.(undefined);
+  }
+}
+
+/** The logo as the data address the writer's image dictionary takes. */
+export function logoImage(resources: InvoiceResources): Record<string, string> {
+  return { [LOGO_IMAGE]: imageDataUrl(resources.logo) };
+}
+
+/** Builds the invoice of `details` and yields the PDF's bytes. */
+export async function writeInvoicePdf(
+  details: ParcelDetailModel,
+  settings: InvoiceSettings,
+  resources: InvoiceResources,
+): Promise<Uint8Array> {
+  const { pdfmake, qr } = await pdfWriter();
+  const inputs: InvoiceInputs = {
+    apiBaseUrl: settings.apiBaseUrl,
+    returnNote: settings.returnNote,
+    qrSvg: qrSvg(qr, trackingAddress(settings.apiBaseUrl, details)),
+  };
+  const def = invoiceDefinition(details, inputs);
+  def.images = logoImage(resources);
+  return renderPdf(pdfmake, def, resources.bengaliFont);
 }
