@@ -61,9 +61,14 @@ export interface Pixels {
 }
 
 /** Draws page 1 at `scale` pixels per point. */
-export async function renderFirstPage(bytes: Uint8Array, scale = 2): Promise<Pixels> {
+export function renderFirstPage(bytes: Uint8Array, scale = 2): Promise<Pixels> {
+  return renderPage(bytes, 1, scale);
+}
+
+/** Draws page `n` (from 1) at `scale` pixels per point. */
+export async function renderPage(bytes: Uint8Array, n: number, scale = 2): Promise<Pixels> {
   const { renderPageAsImage } = await import('unpdf');
-  const image = await renderPageAsImage(bytes.slice(), 1, {
+  const image = await renderPageAsImage(bytes.slice(), n, {
     canvasImport: () => import('@napi-rs/canvas'),
     scale,
   });
@@ -79,6 +84,53 @@ export async function renderFirstPage(bytes: Uint8Array, scale = 2): Promise<Pix
 
 export function decodeQr(p: Pixels): string | undefined {
   return jsQR(p.data, p.width, p.height)?.data;
+}
+
+let zxing: Promise<typeof import('zxing-wasm/reader')> | undefined;
+
+/** Every Code 128 barcode and QR code found in the pixels, with its text. */
+export async function readCodes(p: Pixels): Promise<Array<{ format: string; text: string }>> {
+  zxing ??= import('zxing-wasm/reader').then(async (m) => {
+    const wasm = readFileSync(join(ROOT, 'node_modules/zxing-wasm/dist/reader/zxing_reader.wasm'));
+    const wasmBinary = wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength);
+    await m.prepareZXingModule({ overrides: { wasmBinary }, fireImmediately: true });
+    return m;
+  });
+  const { readBarcodes } = await zxing;
+  const found = await readBarcodes(
+    { data: p.data, width: p.width, height: p.height, colorSpace: 'srgb' } as ImageData,
+    { formats: ['Code128', 'QRCode'], maxNumberOfSymbols: 16, tryHarder: true },
+  );
+  return found.filter((r) => r.isValid).map((r) => ({ format: r.format, text: r.text }));
+}
+
+/** Each page's text, in page order. */
+export async function pageTexts(bytes: Uint8Array): Promise<string[]> {
+  const { extractText } = await import('unpdf');
+  const { text } = await extractText(bytes.slice(), { mergePages: false });
+  return Array.isArray(text) ? text : [text];
+}
+
+/** Dark pixels outside every one of the boxes (points, from the top left). */
+export function inkOutside(
+  p: Pixels,
+  scale: number,
+  boxes: Array<{ x: number; y: number; w: number; h: number }>,
+): number {
+  const inside = (x: number, y: number) =>
+    boxes.some(
+      (b) =>
+        x >= b.x * scale && x < (b.x + b.w) * scale && y >= b.y * scale && y < (b.y + b.h) * scale,
+    );
+  let dark = 0;
+  for (let y = 0; y < p.height; y++) {
+    for (let x = 0; x < p.width; x++) {
+      const i = (y * p.width + x) * 4;
+      const isDark = p.data[i] + p.data[i + 1] + p.data[i + 2] < 3 * 160 && p.data[i + 3] > 0;
+      if (isDark && !inside(x, y)) dark++;
+    }
+  }
+  return dark;
 }
 
 /** Dark pixels in a box given in points (page coordinates from the top left). */

@@ -1,0 +1,284 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { ParcelDetailModel } from '../../../Models/ParcelDetailModel';
+import {
+  fileResources,
+  inkOutside,
+  pageTexts,
+  readCodes,
+  renderPage,
+} from '../../../testing/pdfInspect';
+import {
+  barcodeModule,
+  cutMarkBands,
+  DOT,
+  fitText,
+  type LabelFormat,
+  type LabelInputs,
+  labelBoxes,
+  labelsDefinition,
+  labelsFileName,
+  labelsNeedBengali,
+  QUIET_MODULES,
+  textWidth,
+} from './labelDocument';
+import { code128, writeLabelsPdf } from './labelWriter';
+
+const API = 'https://courier.example/';
+const NOTE =
+  'Note: if lost, please return to address- House 12, Road 5, Dhanmondi, 1205, Dhaka, Dhaka, Bangladesh\nPhone: 01700000000 Email: help@courier.example';
+const settings = { apiBaseUrl: API, returnNote: NOTE };
+const ARTIFACTS = join(import.meta.dirname, '..', '..', '..', '..', 'test-artifacts');
+const MM = 72 / 25.4;
+
+const LONG_ADDRESS = Array.from({ length: 20 }, (_, i) => `House ${i + 1}, Road ${i + 3}, Mirpur`)
+  .join(', ')
+  .slice(0, 300);
+
+const record = (i: number, extra: Record<string, unknown> = {}) =>
+  ParcelDetailModel.fromJson({
+    id: 57 + i,
+    invoiceNo: `INV${100057 + i}`,
+    trackingCode: `AB12CD34E${'FGHJK'[i]}`,
+    created_at: '2023-01-05T23:30:00.000000Z',
+    firstName: 'Demo Shop',
+    phoneNumber: '1711000000',
+    recipientName: 'Rahim Uddin',
+    recipientPhone: 1812345678,
+    recipientAddress: 'House 7, Road 3, Mirpur, Dhaka',
+    cod: 1250,
+    ...extra,
+  });
+
+const CASES: Array<[string, Record<string, unknown>]> = [
+  ['Latin', {}],
+  ['Bengali', { recipientName: 'রহিম ক্ষত্রিয়', recipientAddress: 'বাড়ি ১২, রোড 5, ঢাকা-1205' }],
+  ['a 300-character address', { recipientAddress: LONG_ADDRESS }],
+  ['COD 0', { cod: 0 }],
+];
+
+const FORMATS: Array<[LabelFormat, [number, number], number]> = [
+  ['thermal100x150', [100 * MM, 150 * MM], 1],
+  ['thermal75x100', [75 * MM, 100 * MM], 1],
+  ['a4x4', [595.28, 841.89], 4],
+  ['a4invoice', [595.28, 841.89], 1],
+];
+
+const flat = (s: string) => s.replace(/\s+/g, ' ').trim();
+/**
+ * Bengali text as the letters it spells: the reader gives shaped text back in visual order
+ * (a vowel sign drawn before its consonant comes first), so vowel signs, the virama, the
+ * nukta and spaces are left out of the comparison.
+ */
+const letters = (s: string) => s.normalize('NFD').replace(/[\u09BC\u09BE-\u09CD\u09D7\s]/g, '');
+const BENGALI = /[\u0980-\u09FF]/;
+
+/** What a parcel's page must hold, in the format's own words. */
+function expectedTexts(p: ParcelDetailModel, format: LabelFormat): string[] {
+  const note = NOTE.toUpperCase().split('\n');
+  if (format === 'a4invoice') {
+    return [
+      `Invoice- ${p.invoiceNo}`,
+      `CUSTOMER : ${p.recipientName}`,
+      `0${p.recipientPhone}`,
+      `ADDRESS : ${p.recipientAddress}`,
+      `TK ${p.cod}`,
+      'MERCHANT : Demo Shop',
+      '01711000000',
+      ...note,
+    ];
+  }
+  return [
+    String(p.trackingCode),
+    String(p.recipientName),
+    `0${p.recipientPhone}`,
+    String(p.recipientAddress),
+    p.cod === 0 ? 'PAID' : `COD TK ${p.cod}`,
+    'Demo Shop',
+    '01711000000',
+    // Booked at 23:30 UTC on 5 January: already the 6th in Dhaka, the phone's zone here.
+    'Jan 6, 2023',
+    String(p.invoiceNo),
+    ...note,
+  ];
+}
+
+const savedTz = process.env.TZ;
+beforeAll(() => {
+  mkdirSync(ARTIFACTS, { recursive: true });
+});
+afterEach(() => {
+  process.env.TZ = savedTz;
+});
+
+describe.each(FORMATS)('labels in %s', (format, [width, height], perPage) => {
+  it.each(CASES)(
+    '%s: page size, pages, every field, both codes, all inside the label',
+    async (what, extra) => {
+      process.env.TZ = 'Asia/Dhaka';
+      const parcels = [0, 1, 2, 3, 4].map((i) => record(i, extra));
+      const bytes = await writeLabelsPdf(parcels, format, settings, fileResources());
+      const texts = await pageTexts(bytes);
+      expect(texts.length).toBe(Math.ceil(parcels.length / perPage));
+
+      const { getDocumentProxy } = await import('unpdf');
+      const doc = await getDocumentProxy(bytes.slice());
+      for (let i = 1; i <= doc.numPages; i++) {
+        const [x0, y0, x1, y1] = (await doc.getPage(i)).view;
+        expect([x0, y0, x1 - width, y1 - height].map((n) => Math.abs(n) < 0.01)).toEqual([
+          true,
+          true,
+          true,
+          true,
+        ]);
+      }
+      parcels.forEach((p, i) => {
+        const page = flat(texts[Math.floor(i / perPage)]);
+        for (const expected of expectedTexts(p, format)) {
+          if (BENGALI.test(expected)) expect(letters(page)).toContain(letters(expected));
+          else expect(page).toContain(flat(expected));
+        }
+      });
+
+      const scale = 3;
+      const first = await renderPage(bytes, 1, scale);
+      writeFileSync(
+        join(ARTIFACTS, `labels-${format}-${what.replace(/\W+/g, '-')}.png`),
+        first.png,
+      );
+      const codes = await readCodes(first);
+      const onFirst = parcels.slice(0, perPage);
+      const found = (kind: string) =>
+        codes
+          .filter((c) => c.format === kind)
+          .map((c) => c.text)
+          .sort();
+      expect(found('QRCode')).toEqual(
+        onFirst.map((p) => `${API}track/parcel/${p.trackingCode}`).sort(),
+      );
+      // The invoice carries no barcode; every label does.
+      expect(found('Code128')).toEqual(
+        format === 'a4invoice' ? [] : onFirst.map((p) => String(p.trackingCode)).sort(),
+      );
+
+      // The invoice's boxes draw their 1 pt borders centred on the margin line.
+      const slack = format === 'a4invoice' ? 1 : 0.5;
+      const allowed =
+        format === 'a4invoice'
+          ? [{ x: 56.69, y: 56.69, w: 595.28 - 2 * 56.69, h: 841.89 - 2 * 56.69 }]
+          : [...labelBoxes(format), ...cutMarkBands(format)];
+      const grown = allowed.map((b) => ({
+        x: b.x - slack,
+        y: b.y - slack,
+        w: b.w + 2 * slack,
+        h: b.h + 2 * slack,
+      }));
+      expect(inkOutside(first, scale, grown)).toBe(0);
+    },
+  );
+});
+
+/** The real encoders, as the writer hands them to the document. */
+async function realInputs(): Promise<LabelInputs> {
+  const qr = (await import('qrcode')).default;
+  const Code128 = (await import('jsbarcode/bin/barcodes/CODE128/CODE128_AUTO.js')).default;
+  return {
+    apiBaseUrl: API,
+    returnNote: NOTE,
+    qr: (text) => qr.create(text, { errorCorrectionLevel: 'M' }).modules,
+    barcode: (code) => code128(Code128, code),
+  };
+}
+
+type Node = Record<string, unknown>;
+function walk(node: unknown, visit: (n: Node) => void): void {
+  if (Array.isArray(node)) node.forEach((n) => walk(n, visit));
+  else if (node && typeof node === 'object') {
+    visit(node as Node);
+    for (const v of Object.values(node)) walk(v, visit);
+  }
+}
+
+describe('label layout rules', () => {
+  it.each(['thermal100x150', 'thermal75x100', 'a4x4'] as const)(
+    '%s: no text under 7 pt; barcode modules of whole dots, at least 0.25 mm, with quiet zones',
+    async (format) => {
+      const inputs = await realInputs();
+      const parcels = CASES.map(([, extra], i) => record(i, extra));
+      const def = labelsDefinition(parcels, format, inputs);
+      const sizes: number[] = [];
+      walk(def.content, (n) => {
+        if (typeof n.fontSize === 'number') sizes.push(n.fontSize);
+      });
+      expect(sizes.length).toBeGreaterThan(0);
+      expect(Math.min(...sizes)).toBeGreaterThanOrEqual(7);
+
+      const contentWidth = labelBoxes(format)[0].w;
+      const pattern = code128(
+        (await import('jsbarcode/bin/barcodes/CODE128/CODE128_AUTO.js')).default,
+        'AB12CD34EF',
+      );
+      expect(pattern).toMatch(/^1[01]+1$/);
+      const m = barcodeModule(pattern?.length ?? 0, contentWidth) ?? 0;
+      expect(m / MM).toBeGreaterThanOrEqual(0.25);
+      expect(Math.abs(m / DOT - Math.round(m / DOT))).toBeLessThan(1e-9);
+      // The bars of the first label: the barcode canvas is the first one drawn.
+      let bars: Array<{ x: number; w: number }> | undefined;
+      walk(def.content, (n) => {
+        if (!bars && Array.isArray(n.canvas) && n.canvas.every((r: Node) => r.type === 'rect')) {
+          bars = n.canvas as Array<{ x: number; w: number }>;
+        }
+      });
+      expect(bars).toBeDefined();
+      const left = Math.min(...(bars ?? []).map((b) => b.x));
+      const right = Math.max(...(bars ?? []).map((b) => b.x + b.w));
+      expect(left).toBeGreaterThanOrEqual(QUIET_MODULES * m - 1e-9);
+      expect(contentWidth - right).toBeGreaterThanOrEqual(QUIET_MODULES * m - 1e-9);
+      expect(Math.min(...(bars ?? []).map((b) => b.w)) / MM).toBeGreaterThanOrEqual(0.25);
+    },
+  );
+
+  it('a code the barcode cannot carry leaves the barcode out, the code still in text', async () => {
+    const inputs = await realInputs();
+    expect(inputs.barcode('ঢাকা১২')).toBeUndefined();
+    const bytes = await writeLabelsPdf(
+      [record(0, { trackingCode: 'ঢাকা১২' })],
+      'thermal75x100',
+      settings,
+      fileResources(),
+    );
+    expect(flat((await pageTexts(bytes))[0])).toContain('COD TK 1250');
+    const codes = await readCodes(await renderPage(bytes, 1, 3));
+    expect(codes.map((c) => c.format)).toEqual(['QRCode']);
+  });
+
+  it.each([
+    ['short text keeps the largest size', 'House 7, Road 3', 12, 200, 40, 12, false],
+    ['long text shrinks', LONG_ADDRESS, 12, 190, 80, undefined, false],
+    [
+      'text too long even at 7 pt is cut short with "…"',
+      LONG_ADDRESS.repeat(4),
+      12,
+      190,
+      40,
+      7,
+      true,
+    ],
+  ] as const)('fitting: %s', (_what, text, largest, width, height, size, cut) => {
+    const fit = fitText(text, largest, width, height);
+    if (size !== undefined) expect(fit.size).toBe(size);
+    else expect(fit.size).toBeLessThan(largest);
+    expect(fit.size).toBeGreaterThanOrEqual(7);
+    expect(fit.height).toBeLessThanOrEqual(height);
+    for (const line of fit.lines) expect(textWidth(line, fit.size)).toBeLessThanOrEqual(width);
+    expect(fit.lines[fit.lines.length - 1].endsWith('…')).toBe(cut);
+  });
+
+  it('names the file after the first id and the count; knows when Bengali is needed', () => {
+    expect(labelsFileName(57, 3)).toBe('Parcel_Labels_57_3.pdf');
+    expect(labelsNeedBengali([record(0)], NOTE)).toBe(false);
+    expect(labelsNeedBengali([record(0), record(1, { recipientAddress: 'ঢাকা' })], NOTE)).toBe(true);
+    expect(labelsNeedBengali([record(0)], 'ফেরত দিন')).toBe(true);
+  });
+});
