@@ -70,5 +70,7 @@ const serviceWorker = VitePWA({
 export default defineConfig(({ mode }) => ({
   plugins: [react(), csp(mode), serviceWorker],
   server: { host: '127.0.0.1', strictPort: false },
+  // Workers load parts of themselves on demand, which needs module workers.
+  worker: { format: 'es' },
   build: { target: 'es2020', sourcemap: false, chunkSizeWarningLimit: 1200 },
 }));

@@ -2,6 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ParcelDetailModel } from '../../../Models/ParcelDetailModel';
+import { memoryInvoiceFiles } from '../../../Platform/savedInvoices';
 import {
   fileResources,
   inkOutside,
@@ -9,6 +10,7 @@ import {
   readCodes,
   renderPage,
 } from '../../../testing/pdfInspect';
+import { createTestContext } from '../../../testing/screenContext';
 import {
   barcodeModule,
   cutMarkBands,
@@ -23,7 +25,9 @@ import {
   QUIET_MODULES,
   textWidth,
 } from './labelDocument';
+import { writeInThisThread } from './labelsInPage';
 import { code128, writeLabelsPdf } from './labelWriter';
+import { printParcelLabels, progressLine } from './printParcelLabels';
 
 const API = 'https://courier.example/';
 const NOTE =
@@ -193,8 +197,9 @@ async function realInputs(): Promise<LabelInputs> {
 
 type Node = Record<string, unknown>;
 function walk(node: unknown, visit: (n: Node) => void): void {
-  if (Array.isArray(node)) node.forEach((n) => walk(n, visit));
-  else if (node && typeof node === 'object') {
+  if (Array.isArray(node)) {
+    for (const n of node) walk(n, visit);
+  } else if (node && typeof node === 'object') {
     visit(node as Node);
     for (const v of Object.values(node)) walk(v, visit);
   }
@@ -280,5 +285,70 @@ describe('label layout rules', () => {
     expect(labelsNeedBengali([record(0)], NOTE)).toBe(false);
     expect(labelsNeedBengali([record(0), record(1, { recipientAddress: 'ঢাকা' })], NOTE)).toBe(true);
     expect(labelsNeedBengali([record(0)], 'ফেরত দিন')).toBe(true);
+  });
+});
+
+describe('saving a batch of labels', () => {
+  function deps(files = memoryInvoiceFiles()) {
+    const ctx = createTestContext({});
+    const asked: boolean[] = [];
+    const progress: Array<[number, number]> = [];
+    return {
+      ctx,
+      files,
+      asked,
+      progress,
+      d: {
+        navigator: ctx.navigator,
+        settings,
+        files,
+        write: writeInThisThread,
+        progress: (done: number, total: number) => progress.push([done, total]),
+        resources: async (bengali: boolean) => {
+          asked.push(bengali);
+          const all = fileResources();
+          return bengali ? all : { logo: all.logo };
+        },
+      },
+    };
+  }
+
+  it('saves one PDF named after the first id and the count, reports progress, offers "Open"', async () => {
+    const { ctx, files, asked, progress, d } = deps();
+    const parcels = [0, 1, 2].map((i) => record(i));
+    expect(await printParcelLabels(parcels, 'thermal100x150', d)).toBe('saved');
+    expect([...files.files.keys()]).toEqual(['Parcel_Labels_57_3.pdf']);
+    expect(
+      (await pageTexts(files.files.get('Parcel_Labels_57_3.pdf') ?? new Uint8Array())).length,
+    ).toBe(3);
+    expect(asked).toEqual([false]);
+    expect(progress[0]).toEqual([0, 3]);
+    expect(progress[progress.length - 1]).toEqual([3, 3]);
+    const n = ctx.navigator.notice;
+    expect([n?.title, n?.message, n?.action?.label]).toEqual([
+      'Download Complete',
+      'Labels saved into downloads folder',
+      'Open',
+    ]);
+    n?.action?.onPress();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(files.opened).toEqual(['Parcel_Labels_57_3.pdf']);
+    expect(progressLine(37, 120)).toBe('Preparing 37 of 120…');
+  });
+
+  it('a failed write shows "Download Failed"; nothing is saved for an empty selection', async () => {
+    const files = memoryInvoiceFiles();
+    files.save = async () => {
+      throw new Error('disk full');
+    };
+    const { ctx, d } = deps(files);
+    expect(await printParcelLabels([record(0)], 'a4x4', d)).toBe('failed');
+    expect([ctx.navigator.notice?.title, ctx.navigator.notice?.action]).toEqual([
+      'Download Failed',
+      undefined,
+    ]);
+    const other = deps();
+    expect(await printParcelLabels([], 'a4x4', other.d)).toBe('empty');
+    expect(other.files.files.size).toBe(0);
   });
 });

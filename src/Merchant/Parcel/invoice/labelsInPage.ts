@@ -1,0 +1,82 @@
+// Runs the label writer in a worker when the browser has one, else in the page.
+
+import type { JsonObject } from '../../../Models/decode';
+import type { ParcelDetailModel } from '../../../Models/ParcelDetailModel';
+import type { InvoiceResources, InvoiceSettings } from './invoiceWriter';
+import type { LabelFormat } from './labelDocument';
+
+export interface LabelJob {
+  parcels: JsonObject[];
+  format: LabelFormat;
+  settings: InvoiceSettings;
+  resources: InvoiceResources;
+}
+
+export type LabelReply =
+  | { kind: 'progress'; done: number }
+  | { kind: 'done'; bytes: Uint8Array }
+  | { kind: 'failed'; message: string };
+
+/** Writes the labels of `parcels`; `progress` hears how many are done. */
+export type LabelsWriter = (
+  parcels: ParcelDetailModel[],
+  format: LabelFormat,
+  settings: InvoiceSettings,
+  resources: InvoiceResources,
+  progress: (done: number) => void,
+) => Promise<Uint8Array>;
+
+/** The writer in this thread (Node, and browsers without module workers). */
+export const writeInThisThread: LabelsWriter = async (...args) => {
+  const { writeLabelsPdf } = await import('./labelWriter');
+  return writeLabelsPdf(...args);
+};
+
+/** The worker itself broke (could not start, or died): the page can still do the work. */
+class WorkerBroke extends Error {}
+
+function inWorker(job: LabelJob, progress: (done: number) => void): Promise<Uint8Array> {
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(new URL('./labelsWorker.ts', import.meta.url), { type: 'module' });
+    const finish = () => worker.terminate();
+    worker.onmessage = (e: MessageEvent<LabelReply>) => {
+      const reply = e.data;
+      if (reply.kind === 'progress') progress(reply.done);
+      else if (reply.kind === 'done') {
+        finish();
+        resolve(reply.bytes);
+      } else {
+        finish();
+        reject(new Error(reply.message));
+      }
+    };
+    worker.onerror = (e) => {
+      finish();
+      e.preventDefault();
+      reject(new WorkerBroke(e.message || 'the label worker failed'));
+    };
+    worker.postMessage(job);
+  });
+}
+
+/** The writer in a worker; a worker that cannot start leaves the work to this thread. */
+export const writeInWorker: LabelsWriter = async (
+  parcels,
+  format,
+  settings,
+  resources,
+  progress,
+) => {
+  if (typeof Worker === 'undefined') {
+    return writeInThisThread(parcels, format, settings, resources, progress);
+  }
+  const job: LabelJob = { parcels: parcels.map((p) => p.toJson()), format, settings, resources };
+  try {
+    return await inWorker(job, progress);
+  } catch (e) {
+    if (e instanceof WorkerBroke) {
+      return writeInThisThread(parcels, format, settings, resources, progress);
+    }
+    throw e;
+  }
+};

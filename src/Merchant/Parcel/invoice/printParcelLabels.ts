@@ -1,0 +1,69 @@
+// Makes one PDF of labels for a selection of parcels, saves it under
+// "Parcel_Labels_<first id>_<count>.pdf" in the saved-copy store and offers to open it.
+
+import { showNotice } from '../../../Dialog/Notice';
+import { argbToCss } from '../../../GlobalUtils/Hex_Color';
+import { UIColors } from '../../../GlobalUtils/UI_Colors';
+import type { ParcelDetailModel } from '../../../Models/ParcelDetailModel';
+import { debugLog } from '../../../Network/log';
+import type { InvoiceDeps } from './generateParcelInvoice';
+import { type LabelFormat, labelsFileName, labelsNeedBengali } from './labelDocument';
+import { type LabelsWriter, writeInWorker } from './labelsInPage';
+
+export interface LabelsDeps extends InvoiceDeps {
+  /** Writes the PDF; by default in a worker. */
+  write?: LabelsWriter;
+  /** Hears how many labels are done, of how many. */
+  progress?: (done: number, total: number) => void;
+}
+
+export type LabelsOutcome = 'saved' | 'failed' | 'empty';
+
+const NOTICE_MS = 10_000;
+
+/** "Preparing 37 of 120…": the progress line of a batch. */
+export function progressLine(done: number, total: number): string {
+  return `Preparing ${done} of ${total}…`;
+}
+
+export async function printParcelLabels(
+  parcels: ParcelDetailModel[],
+  format: LabelFormat,
+  deps: LabelsDeps,
+): Promise<LabelsOutcome> {
+  if (parcels.length === 0) return 'empty';
+  const name = labelsFileName(parcels[0].id, parcels.length);
+  const notice = (title: string, message: string, open: boolean) =>
+    showNotice(deps.navigator, {
+      title,
+      message,
+      durationMs: NOTICE_MS,
+      background: argbToCss(UIColors.primaryColor2),
+      color: '#ffffff',
+      action: open
+        ? {
+            label: 'Open',
+            color: argbToCss(UIColors.primaryColor),
+            onPress: () => {
+              void deps.files.open(name).catch(() => undefined);
+            },
+          }
+        : undefined,
+    });
+  try {
+    deps.progress?.(0, parcels.length);
+    const resources = await deps.resources(labelsNeedBengali(parcels, deps.settings.returnNote));
+    const write = deps.write ?? writeInWorker;
+    const bytes = await write(parcels, format, deps.settings, resources, (done) =>
+      deps.progress?.(done, parcels.length),
+    );
+    // A batch of the same name is printed again on purpose: the new file replaces the old.
+    await deps.files.save(name, bytes);
+    notice('Download Complete', 'Labels saved into downloads folder', true);
+    return 'saved';
+  } catch (e) {
+    debugLog(`Labels ${name} failed: ${e instanceof Error ? e.message : String(e)}`);
+    notice('Download Failed', 'Something went wrong', false);
+    return 'failed';
+  }
+}
