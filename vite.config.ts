@@ -27,7 +27,8 @@ function csp(mode: string): Plugin {
       const dev = mode === 'development';
       const policy = [
         "default-src 'self'",
-        `script-src 'self'${dev ? " 'unsafe-inline'" : ''}`,
+        // WebAssembly (the label scanner's reader) may be compiled; nothing else is evaluated.
+        `script-src 'self' 'wasm-unsafe-eval'${dev ? " 'unsafe-inline'" : ''}`,
         "style-src 'self' 'unsafe-inline'",
         `img-src 'self' data: blob: ${images.join(' ')}`,
         "font-src 'self' data:",

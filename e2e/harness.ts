@@ -68,12 +68,31 @@ async function startVite(): Promise<{ url: string; close(): Promise<void> }> {
   return { url: `http://127.0.0.1:${address.port}`, close: () => vite.close() };
 }
 
-export async function newPhonePage(): Promise<{
+/** Launch options that only some journeys need (a fake camera, say). */
+export interface BrowserOptions {
+  /** Extra Chromium flags: the journey then gets a browser of its own. */
+  browserArgs?: string[];
+  /** Permissions granted to the app's page (camera, ...). */
+  permissions?: string[];
+}
+
+async function ownBrowser(args: string[]): Promise<Browser> {
+  return chromium.launch({
+    executablePath: await findChrome(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', ...args],
+  });
+}
+
+export async function newPhonePage(opts: BrowserOptions = {}): Promise<{
   context: BrowserContext;
   page: Page;
   pageErrors: string[];
+  /** Closes the journey's own browser, when it has one. */
+  closeBrowser(): Promise<void>;
 }> {
-  const b = await sharedBrowser();
+  const own = opts.browserArgs ? await ownBrowser(opts.browserArgs) : undefined;
+  const b = own ?? (await sharedBrowser());
   const context = await b.newContext({
     viewport: VIEWPORT,
     deviceScaleFactor: 2,
@@ -81,19 +100,29 @@ export async function newPhonePage(): Promise<{
     hasTouch: true,
     locale: 'en-US',
     acceptDownloads: true,
+    permissions: opts.permissions,
   });
   const page = await context.newPage();
   const pageErrors: string[] = [];
   // Chromium reports uncaught errors and unhandled rejections as page errors.
   page.on('pageerror', (e) => pageErrors.push(`${e.name}: ${e.message}`));
-  return { context, page, pageErrors };
+  return {
+    context,
+    page,
+    pageErrors,
+    closeBrowser: async () => {
+      await own?.close().catch(() => undefined);
+    },
+  };
 }
 
 export function failOnPageErrors(pageErrors: string[]): void {
   if (pageErrors.length > 0) throw new Error(`Uncaught page errors:\n${pageErrors.join('\n')}`);
 }
 
-export async function launchApp(opts: { standIn?: StandIn } = {}): Promise<AppHandle> {
+export async function launchApp(
+  opts: { standIn?: StandIn } & BrowserOptions = {},
+): Promise<AppHandle> {
   const dataDir = mkdtempSync(join(tmpdir(), 'standin-'));
   const standIn = opts.standIn ?? (await startStandIn({ port: 0, dataDir, quiet: true }));
   Object.assign(process.env, {
@@ -104,7 +133,7 @@ export async function launchApp(opts: { standIn?: StandIn } = {}): Promise<AppHa
   });
   const vite = await startVite();
   const appUrl = vite.url;
-  const { context, page, pageErrors } = await newPhonePage();
+  const { context, page, pageErrors, closeBrowser: closeOwn } = await newPhonePage(opts);
 
   const handle: AppHandle = {
     page,
@@ -131,6 +160,7 @@ export async function launchApp(opts: { standIn?: StandIn } = {}): Promise<AppHa
     },
     async close() {
       await context.close().catch(() => undefined);
+      await closeOwn();
       await vite.close().catch(() => undefined);
       if (!opts.standIn) await standIn.close().catch(() => undefined);
       rmSync(dataDir, { recursive: true, force: true });

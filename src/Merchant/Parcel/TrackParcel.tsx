@@ -1,17 +1,35 @@
-// "Track Parcel": type a tracking number and open its timeline.
+// "Track Parcel": type a tracking number, or scan a label, and open its timeline.
 
-import { useId, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useId, useSyncExternalStore } from 'react';
 import { CustomDecoration } from '../../GlobalUtils/Decoration';
-import type { PageProps } from '../../Navigation/Navigator';
+import type { Navigator, PageProps } from '../../Navigation/Navigator';
 import { screenContext } from '../../State/ScreenContext';
 import { useScreenState } from '../../State/useScreenState';
+import { Spinner } from '../../Widgets/RefreshList';
 import { Scaffold } from '../../Widgets/Scaffold';
+import type { ScanResult } from './scan/ScanDialog';
 import { _Norvex_TrackParcelState } from './TrackParcelState';
 import './TrackParcel.css';
 
+const ScanDialog = lazy(() => import('./scan/ScanDialog'));
+
+/** Opens the camera dialog; the reader and its files load with its first opening. */
+export function scanLabel(navigator: Navigator): Promise<ScanResult | undefined> {
+  return navigator.showDialog<ScanResult>({
+    type: 'view',
+    label: 'Scan a label',
+    render: (close) => (
+      <Suspense fallback={<Spinner label="Loading scanner" />}>
+        <ScanDialog close={close} />
+      </Suspense>
+    ),
+  }).closed;
+}
+
 export function Norvex_TrackParcel({ entry, navigator }: PageProps) {
   const state = useScreenState(
-    () => new _Norvex_TrackParcelState(screenContext({ entry, navigator })),
+    () =>
+      new _Norvex_TrackParcelState(screenContext({ entry, navigator }), () => scanLabel(navigator)),
   );
   const id = useId();
   const code = useSyncExternalStore(
@@ -47,6 +65,20 @@ export function Norvex_TrackParcel({ entry, navigator }: PageProps) {
           <button type="submit" className="track-search" style={CustomDecoration.buttonDecoration}>
             Search
           </button>
+          <button type="button" className="track-scan" onClick={() => void state.scan()}>
+            <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
+              <path
+                fill="currentColor"
+                d="M3 5a2 2 0 0 1 2-2h3v2H5v3H3zm13-2h3a2 2 0 0 1 2 2v3h-2V5h-3zM3 16h2v3h3v2H5a2 2 0 0 1-2-2zm16 0h2v3a2 2 0 0 1-2 2h-3v-2h3zM7 7h2v10H7zm3 0h1v10h-1zm2 0h2v10h-2zm3 0h2v10h-2z"
+              />
+            </svg>
+            Scan
+          </button>
+          {state.scanMessage ? (
+            <p className="track-scan-message" role="alert">
+              {state.scanMessage}
+            </p>
+          ) : null}
         </form>
       </div>
     </Scaffold>

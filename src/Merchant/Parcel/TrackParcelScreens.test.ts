@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RecordingServer, startRecordingServer } from '../../testing/recordingServer';
 import { createTestContext, until } from '../../testing/screenContext';
+import { scanFailureMessage, scanFailureOf, trackingCodeFromScan } from './scan/scanText';
 import { _Norvex_TrackParcelDetailsState, TRACK_FAILED_MESSAGE } from './TrackParcelDetailsState';
 import { _Norvex_TrackParcelState } from './TrackParcelState';
 import { TIMELINE_SCREEN } from './tracking/openTimeline';
@@ -26,6 +27,62 @@ describe('track parcel', () => {
     expect(second).not.toBe(first);
     expect(second?.kind === 'page' && second.params.trackingCode).toBe(' ab 12 ');
     expect(state.trackCodeController.text).toBe(' ab 12 ');
+  });
+});
+
+describe('scanning a label', () => {
+  it.each([
+    ['a barcode carries the code itself', 'AB12CD34EF', 'AB12CD34EF'],
+    [
+      'a QR address yields what follows its last "/"',
+      'https://c.example/track/parcel/AB12CD',
+      'AB12CD',
+    ],
+    [
+      'a query or fragment is not part of the code',
+      'https://c.example/track/parcel/AB12?x=1#y',
+      'AB12',
+    ],
+    ['an escaped segment is unescaped', 'https://c.example/track/parcel/AB%2012', 'AB 12'],
+    ['spaces around the text are dropped', '  AB12  ', 'AB12'],
+    ['an address ending in "/" has no code', 'https://c.example/track/parcel/', undefined],
+    ['an empty read has no code', '   ', undefined],
+  ])('%s', (_what, text, code) => {
+    expect(trackingCodeFromScan(text)).toBe(code);
+  });
+
+  it.each([
+    ['NotAllowedError', 'denied'],
+    ['SecurityError', 'denied'],
+    ['NotFoundError', 'no-camera'],
+    ['OverconstrainedError', 'no-camera'],
+    ['NotReadableError', 'failed'],
+  ] as const)('a camera error %s is told as %s', (name, failure) => {
+    expect(scanFailureOf(new DOMException('x', name))).toBe(failure);
+  });
+
+  it('a read opens the timeline as if typed; a refused camera shows its message and opens nothing', async () => {
+    const ctx = createTestContext({ startAt: '/merchant/parcel/track' });
+    const results = [{ failure: 'denied' as const }, { code: 'AB12CD34EF' }, undefined];
+    const state = new _Norvex_TrackParcelState(ctx, async () => results.shift()).attach();
+    const start = ctx.navigator.top;
+
+    await state.scan();
+    expect(state.scanMessage).toBe(scanFailureMessage('denied'));
+    expect(ctx.navigator.top).toBe(start);
+
+    await state.scan();
+    expect(state.scanMessage).toBeUndefined();
+    const top = ctx.navigator.top;
+    expect(top?.kind === 'page' && top.screen).toBe(TIMELINE_SCREEN);
+    expect(top?.kind === 'page' && top.params.trackingCode).toBe('AB12CD34EF');
+    expect(state.trackCodeController.text).toBe('AB12CD34EF');
+
+    ctx.navigator.back();
+    state.trackCodeController.text = 'typed';
+    await state.scan();
+    expect(ctx.navigator.top).toBe(start);
+    expect(state.trackCodeController.text).toBe('typed');
   });
 });
 

@@ -1,0 +1,96 @@
+// Scanning a label on Track Parcel, with Chromium's fake camera playing a rendered label.
+
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { type StandIn, startStandIn } from '../server/app';
+import { labelClip } from './fakeCamera';
+import { type AppHandle, launchApp } from './harness';
+
+let app: AppHandle | undefined;
+let standIn: StandIn | undefined;
+let dataDir: string | undefined;
+
+afterEach(async () => {
+  await app?.close();
+  await standIn?.close();
+  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+  app = undefined;
+  standIn = undefined;
+  dataDir = undefined;
+});
+
+async function openTrackParcel(a: AppHandle) {
+  await a.signIn();
+  await a.page.getByRole('button', { name: 'Open menu' }).click();
+  await a.page
+    .getByRole('navigation', { name: 'Navigation menu' })
+    .getByRole('button', { name: 'Track Parcel', exact: true })
+    .click();
+  await a.page.getByLabel('Track Number').waitFor();
+}
+
+describe('scan a label', () => {
+  it("the fake camera shows a label: its parcel's timeline opens", async () => {
+    dataDir = mkdtempSync(join(tmpdir(), 'standin-'));
+    standIn = await startStandIn({ port: 0, dataDir, quiet: true });
+    const rows = (await (
+      await fetch(`${standIn.apiBaseUrl}api/merchant/parcels/0`, { headers: { id: '1' } })
+    ).json()) as Array<Record<string, unknown>>;
+    const parcel = rows[0];
+    const clip = await labelClip(parcel, standIn.apiBaseUrl, 'scan-label');
+    app = await launchApp({
+      standIn,
+      browserArgs: [
+        '--use-fake-device-for-media-stream',
+        `--use-file-for-fake-video-capture=${clip}`,
+      ],
+      permissions: ['camera'],
+    });
+    const wasm: string[] = [];
+    app.page.on('request', (r) => {
+      if (r.url().endsWith('.wasm')) wasm.push(r.url());
+    });
+    await openTrackParcel(app);
+    expect(wasm).toEqual([]);
+    await app.page.getByRole('button', { name: 'Scan', exact: true }).click();
+    await app.page.getByRole('dialog', { name: 'Scan a label' }).waitFor();
+    const timeline = app.page.getByRole('list', { name: 'Tracking notes' });
+    await timeline.waitFor({ timeout: 20000 });
+    expect(await app.page.getByRole('dialog', { name: 'Scan a label' }).count()).toBe(0);
+    expect(
+      await app.page.getByText(String(parcel.trackingCode), { exact: true }).first().isVisible(),
+    ).toBe(true);
+    await app.screenshot('scan-timeline');
+    // Without the browser's own detector, the reader came from the app itself, on demand.
+    if (!(await app.page.evaluate(() => 'BarcodeDetector' in window))) {
+      expect(wasm.length).toBeGreaterThan(0);
+      for (const url of wasm) expect(url.startsWith(app.appUrl)).toBe(true);
+    }
+    // Back returns to Track Parcel, the scanned code in the field as if typed.
+    await app.page.getByRole('button', { name: 'Back' }).first().click();
+    expect(await app.page.getByLabel('Track Number').inputValue()).toBe(
+      String(parcel.trackingCode),
+    );
+  });
+
+  it('camera permission refused: a clear message, and the typed code still works', async () => {
+    app = await launchApp({ browserArgs: ['--use-fake-device-for-media-stream'] });
+    await openTrackParcel(app);
+    await app.page.getByRole('button', { name: 'Scan', exact: true }).click();
+    const alert = app.page.getByRole('alert').filter({ hasText: 'Camera permission was refused' });
+    await alert.waitFor();
+    expect(await app.page.getByRole('dialog', { name: 'Scan a label' }).count()).toBe(0);
+    await app.screenshot('scan-refused');
+    // The typed path: a real code opens its timeline.
+    const parcel = (
+      (await (
+        await fetch(`${app.standIn.apiBaseUrl}api/merchant/parcels/0`, { headers: { id: '1' } })
+      ).json()) as Array<{ trackingCode: string }>
+    )[0];
+    await app.page.getByLabel('Track Number').fill(parcel.trackingCode);
+    await app.page.getByRole('button', { name: 'Search', exact: true }).click();
+    await app.page.getByRole('list', { name: 'Tracking notes' }).waitFor();
+  });
+});

@@ -1,0 +1,99 @@
+// The camera view of a scan: opens the (rear, where there is one) camera, reads frames until
+// a label's barcode or QR code yields a tracking code, and closes with it. A camera that
+// cannot be opened closes the dialog with the reason; leaving the dialog stops the camera.
+
+import { useEffect, useRef, useState } from 'react';
+import { createCodeReader } from './codeReader';
+import { type ScanFailure, scanFailureOf, trackingCodeFromScan } from './scanText';
+import './ScanDialog.css';
+
+export type ScanResult = { code: string } | { failure: ScanFailure };
+
+/** Time between two reads of the camera picture. */
+const READ_EVERY_MS = 150;
+
+export default function ScanDialog({ close }: { close: (result?: ScanResult) => void }) {
+  const video = useRef<HTMLVideoElement>(null);
+  const [status, setStatus] = useState('Starting the camera…');
+  // The camera is opened once; a redraw of the dialog must not open it again.
+  const done = useRef(close);
+  done.current = close;
+
+  useEffect(() => {
+    let stopped = false;
+    let stream: MediaStream | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stop = () => {
+      stopped = true;
+      if (timer !== undefined) clearTimeout(timer);
+      for (const track of stream?.getTracks() ?? []) track.stop();
+    };
+    const fail = (failure: ScanFailure) => {
+      if (stopped) return;
+      stop();
+      done.current({ failure });
+    };
+
+    (async () => {
+      const media = navigator.mediaDevices;
+      if (!media?.getUserMedia) return fail('no-camera');
+      try {
+        stream = await media.getUserMedia({
+          video: { facingMode: { ideal: 'environment' } },
+          audio: false,
+        });
+      } catch (e) {
+        return fail(scanFailureOf(e));
+      }
+      if (stopped) {
+        for (const track of stream.getTracks()) track.stop();
+        return;
+      }
+      const view = video.current;
+      if (!view) return fail('failed');
+      view.srcObject = stream;
+      await view.play().catch(() => undefined);
+      let reader: Awaited<ReturnType<typeof createCodeReader>>;
+      try {
+        reader = await createCodeReader();
+      } catch {
+        return fail('failed');
+      }
+      if (stopped) return;
+      setStatus('Point the camera at the label’s barcode or QR code');
+      const tick = async () => {
+        if (stopped) return;
+        try {
+          for (const text of await reader.read(view)) {
+            const code = trackingCodeFromScan(text);
+            if (code && !stopped) {
+              stop();
+              done.current({ code });
+              return;
+            }
+          }
+        } catch {
+          // A frame that cannot be read is skipped; the next one is tried.
+        }
+        if (!stopped) timer = setTimeout(tick, READ_EVERY_MS);
+      };
+      void tick();
+    })();
+    return stop;
+  }, []);
+
+  return (
+    <div className="scan-dialog">
+      <h2 className="scan-title">Scan a label</h2>
+      <video ref={video} className="scan-video" aria-label="Camera" muted playsInline />
+      <p className="scan-status" aria-live="polite">
+        {status}
+      </p>
+      <div className="scan-actions">
+        <button type="button" className="link-button" onClick={() => close()}>
+          Cancel
+        </button>
+      </div>
+    </div>
+  );
+}
