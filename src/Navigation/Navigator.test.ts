@@ -163,6 +163,25 @@ describe('navigator operations', () => {
     expect(names(n)).toEqual(['Norvex_Dashboard']);
   });
 
+  it("back takes a page's own step (a mode of the page) after the drawer, before the page", () => {
+    const n = nav();
+    n.open('/merchant/parcel/list');
+    const page = n.top as PageEntry;
+    const left: string[] = [];
+    n.addLocalBack(page, () => left.push('select mode'));
+    const undo = n.addLocalBack(page, () => left.push('gone'));
+    undo();
+    n.openDrawer();
+    n.back();
+    expect([page.drawerOpen, left]).toEqual([false, []]);
+    n.back();
+    expect(left).toEqual(['select mode']);
+    expect(names(n)).toEqual(['Norvex_Dashboard', 'Norvex_Parcels']);
+    n.back();
+    expect(names(n)).toEqual(['Norvex_Dashboard']);
+    expect(left).toEqual(['select mode']);
+  });
+
   it('a page opened over a dialog covers it, and back uncovers it', () => {
     const n = nav();
     n.showDialog({

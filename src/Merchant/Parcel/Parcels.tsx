@@ -12,6 +12,10 @@ import { MerchantScaffold } from '../Utils/MerchantScaffold';
 import type { PickedRange } from './DateRangeDialog';
 import { _Norvex_ParcelsState, paymentLabel } from './ParcelsState';
 import './Parcels.css';
+import { RowCheck } from './select/RowCheck';
+import { SelectBar, SelectToggle } from './select/SelectBar';
+import { useLongPress } from './select/useLongPress';
+import { parcelKey, useParcelSelect } from './select/useParcelSelect';
 
 const DateRangeDialog = lazy(() => import('./DateRangeDialog'));
 
@@ -40,6 +44,12 @@ interface RowProps {
   hidden: boolean;
   parcel: ParcelModel;
   onOpen: (p: ParcelModel) => void;
+  /** Select mode: the row carries a checkbox, and a tap chooses it. */
+  selecting: boolean;
+  selected: boolean;
+  onToggle: (key: string) => void;
+  /** A long press turns select mode on with this row chosen. */
+  onLongPress: (key: string) => void;
 }
 
 const ParcelRow = memo(
@@ -53,13 +63,21 @@ const ParcelRow = memo(
     hidden,
     parcel,
     onOpen,
+    selecting,
+    selected,
+    onToggle,
+    onLongPress,
   }: RowProps) {
-    return (
+    const key = parcelKey(parcel);
+    const press = useLongPress(selecting ? undefined : () => onLongPress(key));
+    const row = (
       <button
         type="button"
         className="parcel-row list-row"
-        hidden={hidden}
-        onClick={() => onOpen(parcel)}
+        hidden={hidden && !selecting}
+        aria-pressed={selecting ? selected : undefined}
+        onClick={() => (selecting ? onToggle(key) : onOpen(parcel))}
+        {...press}
       >
         <span className="parcel-line parcel-name">{name}</span>
         <span className="parcel-line parcel-phone">{phone}</span>
@@ -73,6 +91,17 @@ const ParcelRow = memo(
         </span>
       </button>
     );
+    if (!selecting) return row;
+    return (
+      <div className="parcel-selectable" hidden={hidden}>
+        <RowCheck
+          label={`Select ${name}, ${phone}`}
+          checked={selected}
+          onToggle={() => onToggle(key)}
+        />
+        {row}
+      </div>
+    );
   },
   // The record object changes with every load; the row redraws only when what it shows does.
   (a, b) =>
@@ -84,6 +113,10 @@ const ParcelRow = memo(
     a.updated === b.updated &&
     a.hidden === b.hidden &&
     a.onOpen === b.onOpen &&
+    a.selecting === b.selecting &&
+    a.selected === b.selected &&
+    a.onToggle === b.onToggle &&
+    a.onLongPress === b.onLongPress &&
     valueText(a.parcel.trackingCode) === valueText(b.parcel.trackingCode),
 );
 
@@ -123,6 +156,7 @@ export function Norvex_Parcels({ entry, navigator }: PageProps) {
     () =>
       new _Norvex_ParcelsState(screenContext({ entry, navigator }), () => pickDateRange(navigator)),
   );
+  const { selection, printing } = useParcelSelect({ entry, navigator });
   const drawn = state.drawnRows;
   state.rowsBuilt();
 
@@ -162,7 +196,7 @@ export function Norvex_Parcels({ entry, navigator }: PageProps) {
       )}
       {drawn.map(({ parcel: p, hidden }) => (
         <ParcelRow
-          key={`${valueText(p.id)}:${valueText(p.trackingCode)}`}
+          key={parcelKey(p)}
           name={valueText(p.recipientName)}
           phone={valueText(p.recipientPhone)}
           money={`COD=${valueText(p.cod)} Charge=${valueText(p.deliveryCharge)}`}
@@ -172,9 +206,35 @@ export function Norvex_Parcels({ entry, navigator }: PageProps) {
           hidden={hidden}
           parcel={p}
           onOpen={state.openParcelHandler}
+          selecting={selection.active}
+          selected={selection.isSelected(parcelKey(p))}
+          onToggle={selection.toggleHandler}
+          onLongPress={selection.enterHandler}
         />
       ))}
     </ListBody>
   );
-  return <MerchantScaffold title="Parcels">{body}</MerchantScaffold>;
+  return (
+    <MerchantScaffold
+      title="Parcels"
+      actions={<SelectToggle selection={selection} disabled={state.rowCount === 0} />}
+    >
+      {selection.active ? (
+        <SelectBar
+          selection={selection}
+          printing={printing}
+          onSelectAll={() => selection.selectAll(state.shownParcels.map(parcelKey))}
+          onPrint={() =>
+            void printing.print(
+              selection.pick(
+                drawn.map((d) => d.parcel),
+                parcelKey,
+              ),
+            )
+          }
+        />
+      ) : null}
+      {body}
+    </MerchantScaffold>
+  );
 }

@@ -21,7 +21,20 @@ let encoder: Promise<Code128Class> | undefined;
 
 function loadEncoder(): Promise<Code128Class> {
   encoder ??= import('jsbarcode/bin/barcodes/CODE128/CODE128_AUTO.js').then(
-    (m) => ((m as { default?: unknown }).default ?? m) as Code128Class,
+    (m) => {
+      // A CommonJS module: depending on the bundler the class sits one or two "default"s deep.
+      let found: unknown = m;
+      while (
+        typeof found !== 'function' &&
+        found &&
+        typeof found === 'object' &&
+        'default' in found
+      ) {
+        found = (found as { default: unknown }).default;
+      }
+      if (typeof found !== 'function') throw new Error('no Code 128 encoder');
+      return found as Code128Class;
+    },
     (e) => {
       encoder = undefined;
       throw e;

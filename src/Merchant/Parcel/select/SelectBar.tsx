@@ -1,0 +1,73 @@
+// The bar of select mode: how many parcels are chosen, choosing all on show, clearing, and
+// printing their labels (with the progress line of a large batch).
+
+import type { LabelPrinting } from './labelPrinting';
+import type { ParcelSelection } from './ParcelSelection';
+import './select.css';
+
+export function SelectBar({
+  selection,
+  printing,
+  onSelectAll,
+  onPrint,
+}: {
+  selection: ParcelSelection;
+  printing: LabelPrinting;
+  onSelectAll: () => void;
+  onPrint: () => void;
+}) {
+  const count = selection.count;
+  return (
+    <div className="select-bar" role="toolbar" aria-label="Selection">
+      <div className="select-bar-row">
+        <span className="select-bar-count" aria-live="polite">
+          {count} selected
+        </span>
+        <button type="button" className="select-bar-button" onClick={onSelectAll}>
+          Select all shown
+        </button>
+        <button
+          type="button"
+          className="select-bar-button"
+          disabled={count === 0}
+          onClick={() => selection.clear()}
+        >
+          Clear
+        </button>
+      </div>
+      <button
+        type="button"
+        className="select-bar-print"
+        disabled={count === 0 || printing.busy}
+        onClick={onPrint}
+      >
+        Print labels
+      </button>
+      {printing.progress ? (
+        <p className="select-bar-progress" role="status">
+          {printing.progress}
+        </p>
+      ) : null}
+    </div>
+  );
+}
+
+/** The title bar's "Select" action; "Done" leaves select mode. */
+export function SelectToggle({
+  selection,
+  disabled,
+}: {
+  selection: ParcelSelection;
+  disabled: boolean;
+}) {
+  return (
+    <button
+      type="button"
+      className="title-select"
+      disabled={disabled && !selection.active}
+      onClick={() => (selection.active ? selection.leave() : selection.enter())}
+    >
+      {selection.active ? 'Done' : 'Select'}
+    </button>
+  );
+}

@@ -1,0 +1,92 @@
+// "Print labels" for the chosen parcels: asks for the format (offering the one used last),
+// remembers it, and makes the batch, with a progress line while a large one is prepared.
+
+import { ParcelDetailModel } from '../../../Models/ParcelDetailModel';
+import type { ParcelModel } from '../../../Models/ParcelModel';
+import type { ScreenContext } from '../../../State/ScreenContext';
+import { State } from '../../../State/State';
+import { isLabelFormat, type LabelFormat } from '../invoice/labelDocument';
+import type { LabelsWriter } from '../invoice/labelsInPage';
+import { type LabelsOutcome, printParcelLabels, progressLine } from '../invoice/printParcelLabels';
+import type { DetailsPlatform } from '../ParcelDetailsState';
+
+/** Where the last chosen format is kept on the device. */
+export interface FormatMemory {
+  read(): LabelFormat | undefined;
+  write(format: LabelFormat): void;
+}
+
+const FORMAT_KEY = 'merchant.labelFormat';
+
+/** The format kept in the browser's local storage (a device preference, not user data). */
+export const localFormatMemory: FormatMemory = {
+  read() {
+    try {
+      const v = globalThis.localStorage?.getItem(FORMAT_KEY);
+      return isLabelFormat(v) ? v : undefined;
+    } catch {
+      return undefined;
+    }
+  },
+  write(format) {
+    try {
+      globalThis.localStorage?.setItem(FORMAT_KEY, format);
+    } catch {
+      // A device that keeps nothing asks again next time.
+    }
+  },
+};
+
+/** From this many labels on, the progress line is shown. */
+export const PROGRESS_FROM = 10;
+
+export interface LabelPrintingDeps {
+  /** Asks for the format, `initial` chosen; undefined when the user cancels. */
+  chooseFormat: (initial: LabelFormat) => Promise<LabelFormat | undefined>;
+  memory: FormatMemory;
+  platform: Pick<DetailsPlatform, 'invoiceFiles' | 'invoiceResources'>;
+  write?: LabelsWriter;
+}
+
+export class LabelPrinting extends State {
+  busy = false;
+  /** "Preparing 37 of 120…" while a large batch is being made. */
+  progress: string | undefined;
+
+  constructor(
+    readonly ctx: ScreenContext,
+    readonly deps: LabelPrintingDeps,
+  ) {
+    super();
+  }
+
+  async print(parcels: readonly ParcelModel[]): Promise<LabelsOutcome | undefined> {
+    if (this.busy || parcels.length === 0) return undefined;
+    const format = await this.deps.chooseFormat(this.deps.memory.read() ?? 'thermal100x150');
+    if (!format || !this.mounted) return undefined;
+    this.deps.memory.write(format);
+    this.setState(() => (this.busy = true));
+    try {
+      const records = parcels.map((p) => ParcelDetailModel.fromJson(p.toJson()));
+      return await printParcelLabels(records, format, {
+        navigator: this.ctx.navigator,
+        settings: {
+          apiBaseUrl: this.ctx.config.apiBaseUrl,
+          returnNote: this.ctx.config.invoiceReturnNote,
+        },
+        files: this.deps.platform.invoiceFiles,
+        resources: this.deps.platform.invoiceResources,
+        write: this.deps.write,
+        progress: (done, total) => {
+          if (total >= PROGRESS_FROM)
+            this.setState(() => (this.progress = progressLine(done, total)));
+        },
+      });
+    } finally {
+      this.setState(() => {
+        this.busy = false;
+        this.progress = undefined;
+      });
+    }
+  }
+}
