@@ -1,12 +1,13 @@
 // Measures decoding 1,000 parcel rows against JSON.parse of the same body (in Chromium and in
 // Node), the parcels list in the browser with 1,000 loaded parcels (first render, and a text
-// search), and the invoice (generation time and file size), as medians of several runs.
+// search), the invoice (generation time and file size), and a batch of 100 labels printed
+// from select mode (time and size per label, against the invoice), as medians of several runs.
 //
 // The app runs against the local stand-in through a small proxy on 127.0.0.1 that answers
 // the parcel list with 1,000 made-up rows and passes everything else through.
 //
 // Run: npm run bench            (everything)
-//      npm run bench -- decoding (only the named parts: decoding, list, invoice)
+//      npm run bench -- decoding (only the named parts: decoding, list, invoice, labels)
 
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
@@ -27,6 +28,7 @@ import {
 import type { StandIn } from '../server/app';
 import { startStandIn } from '../server/app';
 import { writeInvoicePdf } from '../src/Merchant/Parcel/invoice/invoiceWriter';
+import { writeLabelsPdf } from '../src/Merchant/Parcel/invoice/labelWriter';
 import { ParcelDetailModel } from '../src/Models/ParcelDetailModel';
 import { fileResources } from '../src/testing/pdfInspect';
 import { type DecodingFigures, measureDecoding } from './decodeProbe';
@@ -221,6 +223,35 @@ const FORGET = (name: string) => `new Promise((resolve, reject) => {
   req.onerror = () => reject(req.error);
 })`;
 
+/** Presses "Print labels", then the sheet's print button; times until the labels are saved. */
+const PRINT_LABELS = `(async () => {
+  const byText = (t) => [...document.querySelectorAll('button')].find((b) => b.textContent === t);
+  byText('Print labels').click();
+  const submit = await new Promise((resolve) => {
+    const find = () => document.querySelector('[role="dialog"] button[type="submit"]');
+    if (find()) return resolve(find());
+    const mo = new MutationObserver(() => {
+      if (find()) { mo.disconnect(); resolve(find()); }
+    });
+    mo.observe(document.body, { childList: true, subtree: true });
+  });
+  const done = new Promise((resolve) => {
+    const mo = new MutationObserver((records) => {
+      for (const r of records) for (const n of r.addedNodes) {
+        if (n instanceof HTMLElement && n.textContent.includes('Download Complete')) {
+          mo.disconnect();
+          resolve();
+        }
+      }
+    });
+    mo.observe(document.body, { childList: true, subtree: true });
+  });
+  const start = performance.now();
+  submit.click();
+  await done;
+  return performance.now() - start;
+})()`;
+
 type Kind = 'dev' | 'build';
 
 interface Session {
@@ -402,6 +433,72 @@ async function browserInvoice(kind: Kind) {
   }
 }
 
+const LABELS = 100;
+
+async function browserLabels(kind: Kind) {
+  // 100 parcels in the list, all chosen in select mode, printed as 100 x 150 mm labels.
+  const dataDir = mkdtempSync(join(tmpdir(), 'bench-standin-'));
+  const real = await startStandIn({ port: 0, dataDir, quiet: true });
+  const proxy = await startProxy(real.apiBaseUrl, madeUpRows(LABELS));
+  const app = await launch(kind, { ...real, apiBaseUrl: proxy.url });
+  const { page } = app;
+  try {
+    await app.signIn();
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page
+      .getByRole('navigation', { name: 'Navigation menu' })
+      .getByRole('button', { name: 'Parcel', exact: true })
+      .click();
+    await page.getByRole('region', { name: 'Parcels' }).getByRole('button').nth(LABELS).waitFor();
+    await page.getByRole('button', { name: 'Select', exact: true }).click();
+    await page.getByRole('button', { name: 'Select all shown' }).click();
+    await page.getByText(`${LABELS} selected`).waitFor();
+    const times: number[] = [];
+    let size = 0;
+    for (let i = 0; i < RUNS; i++) {
+      const download = page.waitForEvent('download');
+      times.push((await page.evaluate(PRINT_LABELS)) as number);
+      const file = await download;
+      size = readFileSync(await file.path()).length;
+      console.error(`  labels run ${i + 1}: ${times[i].toFixed(1)} ms, ${size} bytes`);
+      await page
+        .getByRole('button', { name: 'Print labels' })
+        .and(page.locator(':enabled'))
+        .waitFor();
+    }
+    return { first: times[0], warm: times.slice(1), size };
+  } finally {
+    await app.close().catch((e) => console.error(String(e)));
+    await proxy.close();
+    await real.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+async function nodeLabelSizes() {
+  const settings = {
+    apiBaseUrl: 'https://courier.example/',
+    returnNote: 'NOTE: IF LOST, RETURN\nPHONE: 01700000000',
+  };
+  const all = fileResources();
+  const rows = madeUpRows(LABELS);
+  const latin = rows.map((r) => ParcelDetailModel.fromJson(r));
+  const bengali = rows.map((r) =>
+    ParcelDetailModel.fromJson({
+      ...r,
+      recipientName: 'রহিম উদ্দিন',
+      recipientAddress: 'বাড়ি ১২, রোড 5, ঢাকা-1205',
+    }),
+  );
+  const out: Record<string, number> = {};
+  for (const format of ['thermal100x150', 'thermal75x100', 'a4x4', 'a4invoice'] as const) {
+    out[`${format} Latin`] = (await writeLabelsPdf(latin, format, settings, all)).length / LABELS;
+    out[`${format} Bengali`] =
+      (await writeLabelsPdf(bengali, format, settings, all)).length / LABELS;
+  }
+  return out;
+}
+
 /** Bodies parsed and decoded per run. */
 const DECODES_PER_RUN = 20;
 
@@ -514,6 +611,12 @@ if (part('invoice')) {
   );
   console.log(`Invoice in Node, Bengali text: ${fmt(node.bengali.ms)}; ${node.bengali.size} bytes`);
 }
+if (part('labels')) {
+  for (const [what, bytes] of Object.entries(await nodeLabelSizes())) {
+    console.log(`Labels in Node, ${what}: ${(bytes / 1024).toFixed(1)} KB per label`);
+  }
+}
+const invoiceWarm: Partial<Record<Kind, number>> = {};
 for (const kind of ['build', 'dev'] as const) {
   const where = kind === 'build' ? 'production build' : 'dev server';
   if (part('list')) {
@@ -526,6 +629,18 @@ for (const kind of ['build', 'dev'] as const) {
     const inv = await browserInvoice(kind);
     console.log(
       `[${where}] Invoice: first ${inv.first.toFixed(1)} ms (loads the writer); then ${fmt(inv.warm)}; ${inv.size} bytes`,
+    );
+    invoiceWarm[kind] = median(inv.warm);
+  }
+  if (part('labels')) {
+    const labels = await browserLabels(kind);
+    const warm = median(labels.warm);
+    const perLabel = labels.size / LABELS / 1024;
+    const reference = invoiceWarm[kind];
+    console.log(
+      `[${where}] ${LABELS} labels, 100 x 150 mm, in one PDF: first ${labels.first.toFixed(0)} ms (loads the writer); then ${fmt(labels.warm)} ` +
+        `(goal <= 3000 ms: ${warm <= 3000 ? 'met' : 'missed'}); ${perLabel.toFixed(1)} KB per label (goal <= 15 KB: ${perLabel <= 15 ? 'met' : 'missed'})` +
+        (reference ? `; per label ${(warm / LABELS / reference).toFixed(3)}x one invoice` : ''),
     );
   }
 }

@@ -35,10 +35,18 @@ export const writeInThisThread: LabelsWriter = async (...args) => {
 /** The worker itself broke (could not start, or died): the page can still do the work. */
 class WorkerBroke extends Error {}
 
+// One worker for the page's life: the writer it has loaded serves the next batch at once.
+// Batches run one at a time (the screens allow one in flight).
+let shared: Worker | undefined;
+
 function inWorker(job: LabelJob, progress: (done: number) => void): Promise<Uint8Array> {
   return new Promise((resolve, reject) => {
-    const worker = new Worker(new URL('./labelsWorker.ts', import.meta.url), { type: 'module' });
-    const finish = () => worker.terminate();
+    shared ??= new Worker(new URL('./labelsWorker.ts', import.meta.url), { type: 'module' });
+    const worker = shared;
+    const finish = () => {
+      worker.onmessage = null;
+      worker.onerror = null;
+    };
     worker.onmessage = (e: MessageEvent<LabelReply>) => {
       const reply = e.data;
       if (reply.kind === 'progress') progress(reply.done);
@@ -53,6 +61,8 @@ function inWorker(job: LabelJob, progress: (done: number) => void): Promise<Uint
     worker.onerror = (e) => {
       finish();
       e.preventDefault();
+      worker.terminate();
+      if (shared === worker) shared = undefined;
       reject(new WorkerBroke(e.message || 'the label worker failed'));
     };
     worker.postMessage(job);
