@@ -191,10 +191,8 @@ const SEARCH = (below: boolean, bound: number) => `(async () => {
   return performance.now() - start;
 })()`;
 
-/** Presses "Invoice" and times until the "Download Complete" notice appears. */
-const INVOICE = `(async () => {
-  const button = [...document.querySelectorAll('button')].find((b) => b.textContent === 'Invoice');
-  const done = new Promise((resolve) => {
+/** A promise, in the page, that resolves when a "Download Complete" notice is drawn. */
+const SAVED = `new Promise((resolve) => {
     const mo = new MutationObserver((records) => {
       for (const r of records) for (const n of r.addedNodes) {
         if (n instanceof HTMLElement && n.textContent.includes('Download Complete')) {
@@ -204,7 +202,12 @@ const INVOICE = `(async () => {
       }
     });
     mo.observe(document.body, { childList: true, subtree: true });
-  });
+  })`;
+
+/** Presses "Invoice" and times until the "Download Complete" notice appears. */
+const INVOICE = `(async () => {
+  const button = [...document.querySelectorAll('button')].find((b) => b.textContent === 'Invoice');
+  const done = ${SAVED};
   const start = performance.now();
   button.click();
   await done;
@@ -235,17 +238,7 @@ const PRINT_LABELS = `(async () => {
     });
     mo.observe(document.body, { childList: true, subtree: true });
   });
-  const done = new Promise((resolve) => {
-    const mo = new MutationObserver((records) => {
-      for (const r of records) for (const n of r.addedNodes) {
-        if (n instanceof HTMLElement && n.textContent.includes('Download Complete')) {
-          mo.disconnect();
-          resolve();
-        }
-      }
-    });
-    mo.observe(document.body, { childList: true, subtree: true });
-  });
+  const done = ${SAVED};
   const start = performance.now();
   submit.click();
   await done;

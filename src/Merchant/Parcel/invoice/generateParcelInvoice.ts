@@ -21,7 +21,13 @@ export interface InvoiceDeps {
 
 const NOTICE_MS = 10_000;
 
-function notice(deps: InvoiceDeps, title: string, message: string, openName?: string): void {
+/** The notice of a saved (or failed) file, white on the second primary colour for 10 s. */
+export function savedFileNotice(
+  deps: Pick<InvoiceDeps, 'navigator' | 'files'>,
+  title: string,
+  message: string,
+  openName?: string,
+): void {
   showNotice(deps.navigator, {
     title,
     message,
@@ -52,7 +58,7 @@ export async function generateParcelInvoice(
   if (!name) return 'no-file';
   try {
     if (await deps.files.exists(name)) {
-      notice(deps, 'Already Download', 'Invoice already downloaded', name);
+      savedFileNotice(deps, 'Already Download', 'Invoice already downloaded', name);
       return 'exists';
     }
     const bengali = invoiceNeedsBengali(details, deps.settings.returnNote);
@@ -62,11 +68,11 @@ export async function generateParcelInvoice(
     ]);
     const bytes = await writeInvoicePdf(details, deps.settings, resources);
     await deps.files.save(name, bytes);
-    notice(deps, 'Download Complete', 'Invoice saved into downloads folder', name);
+    savedFileNotice(deps, 'Download Complete', 'Invoice saved into downloads folder', name);
     return 'saved';
   } catch (e) {
     debugLog(`Invoice ${name} failed: ${e instanceof Error ? e.message : String(e)}`);
-    notice(deps, 'Download Failed', 'Something went wrong');
+    savedFileNotice(deps, 'Download Failed', 'Something went wrong');
     return 'failed';
   }
 }

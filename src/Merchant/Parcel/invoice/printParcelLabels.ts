@@ -1,12 +1,9 @@
 // Makes one PDF of labels for a selection of parcels, saves it under
 // "Parcel_Labels_<first id>_<count>.pdf" in the saved-copy store and offers to open it.
 
-import { showNotice } from '../../../Dialog/Notice';
-import { argbToCss } from '../../../GlobalUtils/Hex_Color';
-import { UIColors } from '../../../GlobalUtils/UI_Colors';
 import type { ParcelDetailModel } from '../../../Models/ParcelDetailModel';
 import { debugLog } from '../../../Network/log';
-import type { InvoiceDeps } from './generateParcelInvoice';
+import { type InvoiceDeps, savedFileNotice } from './generateParcelInvoice';
 import { type LabelFormat, labelsFileName, labelsNeedBengali } from './labelDocument';
 import { type LabelsWriter, writeInWorker } from './labelsInPage';
 
@@ -18,8 +15,6 @@ export interface LabelsDeps extends InvoiceDeps {
 }
 
 export type LabelsOutcome = 'saved' | 'failed' | 'empty';
-
-const NOTICE_MS = 10_000;
 
 /** "Preparing 37 of 120…": the progress line of a batch. */
 export function progressLine(done: number, total: number): string {
@@ -34,22 +29,7 @@ export async function printParcelLabels(
   if (parcels.length === 0) return 'empty';
   const name = labelsFileName(parcels[0].id, parcels.length);
   const notice = (title: string, message: string, open: boolean) =>
-    showNotice(deps.navigator, {
-      title,
-      message,
-      durationMs: NOTICE_MS,
-      background: argbToCss(UIColors.primaryColor2),
-      color: '#ffffff',
-      action: open
-        ? {
-            label: 'Open',
-            color: argbToCss(UIColors.primaryColor),
-            onPress: () => {
-              void deps.files.open(name).catch(() => undefined);
-            },
-          }
-        : undefined,
-    });
+    savedFileNotice(deps, title, message, open ? name : undefined);
   try {
     deps.progress?.(0, parcels.length);
     const resources = await deps.resources(labelsNeedBengali(parcels, deps.settings.returnNote));
