@@ -73,7 +73,8 @@ describe('select mode and labels', () => {
     await sheet.getByRole('radio', { name: 'Thermal 100×150 mm (4×6 in)' }).check();
     await app.screenshot('labels-sheet');
     const download = page.waitForEvent('download');
-    await sheet.getByRole('button', { name: 'Print 3 labels' }).click();
+    expect(await sheet.getByRole('heading', { name: 'Print 3 labels' }).isVisible()).toBe(true);
+    await sheet.getByRole('button', { name: 'Print', exact: true }).click();
     const file = await download;
     expect(file.suggestedFilename()).toBe(`Parcel_Labels_${rows[0].id}_3.pdf`);
     const bytes = new Uint8Array(readFileSync(await file.path()));
@@ -149,7 +150,7 @@ describe('select mode and labels', () => {
     const sheet = page.getByRole('dialog', { name: 'Print labels' });
     await sheet.getByRole('radio', { name: 'A4, four A6 labels per page' }).check();
     const download = page.waitForEvent('download');
-    await sheet.getByRole('button', { name: /^Print \d+ labels?$/ }).click();
+    await sheet.getByRole('button', { name: 'Print', exact: true }).click();
     const file = await download;
     expect(file.suggestedFilename()).toBe(`Parcel_Labels_${shown[0].id}_${shown.length}.pdf`);
     await bar.getByRole('button', { name: 'Print labels' }).click();

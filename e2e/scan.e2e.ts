@@ -56,6 +56,7 @@ describe('scan a label', () => {
     expect(wasm).toEqual([]);
     await app.page.getByRole('button', { name: 'Scan', exact: true }).click();
     await app.page.getByRole('dialog', { name: 'Scan a label' }).waitFor();
+    await app.screenshot('scan-dialog');
     const timeline = app.page.getByRole('list', { name: 'Tracking notes' });
     await timeline.waitFor({ timeout: 20000 });
     expect(await app.page.getByRole('dialog', { name: 'Scan a label' }).count()).toBe(0);

@@ -35,17 +35,29 @@ export const writeInThisThread: LabelsWriter = async (...args) => {
 /** The worker itself broke (could not start, or died): the page can still do the work. */
 class WorkerBroke extends Error {}
 
-// One worker for the page's life: the writer it has loaded serves the next batch at once.
-// Batches run one at a time (the screens allow one in flight).
+// One worker serves the batches that follow each other: the writer it has loaded makes the
+// next batch at once. Idle for a minute, it goes (a phone's memory is small). Batches run
+// one at a time (the screens allow one in flight).
 let shared: Worker | undefined;
+let idle: ReturnType<typeof setTimeout> | undefined;
+const IDLE_MS = 60_000;
+
+function release(worker: Worker): void {
+  idle = setTimeout(() => {
+    worker.terminate();
+    if (shared === worker) shared = undefined;
+  }, IDLE_MS);
+}
 
 function inWorker(job: LabelJob, progress: (done: number) => void): Promise<Uint8Array> {
   return new Promise((resolve, reject) => {
+    if (idle !== undefined) clearTimeout(idle);
     shared ??= new Worker(new URL('./labelsWorker.ts', import.meta.url), { type: 'module' });
     const worker = shared;
     const finish = () => {
       worker.onmessage = null;
       worker.onerror = null;
+      release(worker);
     };
     worker.onmessage = (e: MessageEvent<LabelReply>) => {
       const reply = e.data;

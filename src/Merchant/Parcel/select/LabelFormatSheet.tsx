@@ -24,7 +24,9 @@ function LabelFormatSheet({
         close(format);
       }}
     >
-      <h2 className="label-sheet-title">Print labels</h2>
+      <h2 className="label-sheet-title">
+        {count === 1 ? 'Print 1 label' : `Print ${count} labels`}
+      </h2>
       <fieldset className="label-sheet-formats">
         <legend>Label format</legend>
         {LABEL_FORMATS.map((f) => (
@@ -45,7 +47,7 @@ function LabelFormatSheet({
           Cancel
         </button>
         <button type="submit" className="link-button">
-          {count === 1 ? 'Print 1 label' : `Print ${count} labels`}
+          Print
         </button>
       </div>
     </form>
