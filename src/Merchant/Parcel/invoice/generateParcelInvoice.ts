@@ -62,11 +62,11 @@ export async function generateParcelInvoice(
       return 'exists';
     }
     const bengali = invoiceNeedsBengali(details, deps.settings.returnNote);
-    const [{ writeInvoicePdf }, resources] = await Promise.all([
-      import('./invoiceWriter'),
+    const [{ writeInvoice }, resources] = await Promise.all([
+      import('./pdfJobs'),
       deps.resources(bengali),
     ]);
-    const bytes = await writeInvoicePdf(details, deps.settings, resources);
+    const bytes = await writeInvoice(details, deps.settings, resources);
     await deps.files.save(name, bytes);
     savedFileNotice(deps, 'Download Complete', 'Invoice saved into downloads folder', name);
     return 'saved';

@@ -25,8 +25,8 @@ import {
   QUIET_MODULES,
   textWidth,
 } from './labelDocument';
-import { writeInThisThread } from './labelsInPage';
 import { code128, writeLabelsPdf } from './labelWriter';
+import { writeInThisThread } from './pdfJobs';
 import { printParcelLabels, progressLine } from './printParcelLabels';
 
 const API = 'https://courier.example/';

@@ -5,7 +5,7 @@ import type { ParcelDetailModel } from '../../../Models/ParcelDetailModel';
 import { debugLog } from '../../../Network/log';
 import { type InvoiceDeps, savedFileNotice } from './generateParcelInvoice';
 import { type LabelFormat, labelsFileName, labelsNeedBengali } from './labelDocument';
-import { type LabelsWriter, writeInWorker } from './labelsInPage';
+import { type LabelsWriter, writeInWorker } from './pdfJobs';
 
 export interface LabelsDeps extends InvoiceDeps {
   /** Writes the PDF; by default in a worker. */

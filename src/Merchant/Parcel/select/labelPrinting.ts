@@ -6,7 +6,7 @@ import type { ParcelModel } from '../../../Models/ParcelModel';
 import type { ScreenContext } from '../../../State/ScreenContext';
 import { State } from '../../../State/State';
 import { isLabelFormat, type LabelFormat } from '../invoice/labelDocument';
-import type { LabelsWriter } from '../invoice/labelsInPage';
+import type { LabelsWriter } from '../invoice/pdfJobs';
 import { type LabelsOutcome, printParcelLabels, progressLine } from '../invoice/printParcelLabels';
 import type { DetailsPlatform } from '../ParcelDetailsState';
 

@@ -5,7 +5,7 @@ import { memoryInvoiceFiles } from '../../../Platform/savedInvoices';
 import { fileResources, pageTexts } from '../../../testing/pdfInspect';
 import { createTestContext } from '../../../testing/screenContext';
 import type { LabelFormat } from '../invoice/labelDocument';
-import { writeInThisThread } from '../invoice/labelsInPage';
+import { writeInThisThread } from '../invoice/pdfJobs';
 import { type FormatMemory, LabelPrinting, PROGRESS_FROM } from './labelPrinting';
 import { ParcelSelection } from './ParcelSelection';
 import { parcelKey } from './useParcelSelect';

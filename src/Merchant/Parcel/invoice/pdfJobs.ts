@@ -1,18 +1,26 @@
-// Runs the label writer in a worker when the browser has one, else in the page.
+// Runs the PDF writer (labels, invoice) in a worker when the browser has one, else in the page.
 
 import type { JsonObject } from '../../../Models/decode';
 import type { ParcelDetailModel } from '../../../Models/ParcelDetailModel';
 import type { InvoiceResources, InvoiceSettings } from './invoiceWriter';
 import type { LabelFormat } from './labelDocument';
 
-export interface LabelJob {
-  parcels: JsonObject[];
-  format: LabelFormat;
-  settings: InvoiceSettings;
-  resources: InvoiceResources;
-}
+export type PdfJob =
+  | {
+      kind: 'labels';
+      parcels: JsonObject[];
+      format: LabelFormat;
+      settings: InvoiceSettings;
+      resources: InvoiceResources;
+    }
+  | {
+      kind: 'invoice';
+      parcel: JsonObject;
+      settings: InvoiceSettings;
+      resources: InvoiceResources;
+    };
 
-export type LabelReply =
+export type PdfReply =
   | { kind: 'progress'; done: number }
   | { kind: 'done'; bytes: Uint8Array }
   | { kind: 'failed'; message: string };
@@ -49,17 +57,17 @@ function release(worker: Worker): void {
   }, IDLE_MS);
 }
 
-function inWorker(job: LabelJob, progress: (done: number) => void): Promise<Uint8Array> {
+function inWorker(job: PdfJob, progress: (done: number) => void): Promise<Uint8Array> {
   return new Promise((resolve, reject) => {
     if (idle !== undefined) clearTimeout(idle);
-    shared ??= new Worker(new URL('./labelsWorker.ts', import.meta.url), { type: 'module' });
+    shared ??= new Worker(new URL('./pdfWorker.ts', import.meta.url), { type: 'module' });
     const worker = shared;
     const finish = () => {
       worker.onmessage = null;
       worker.onerror = null;
       release(worker);
     };
-    worker.onmessage = (e: MessageEvent<LabelReply>) => {
+    worker.onmessage = (e: MessageEvent<PdfReply>) => {
       const reply = e.data;
       if (reply.kind === 'progress') progress(reply.done);
       else if (reply.kind === 'done') {
@@ -75,13 +83,13 @@ function inWorker(job: LabelJob, progress: (done: number) => void): Promise<Uint
       e.preventDefault();
       worker.terminate();
       if (shared === worker) shared = undefined;
-      reject(new WorkerBroke(e.message || 'the label worker failed'));
+      reject(new WorkerBroke(e.message || 'the PDF worker failed'));
     };
     worker.postMessage(job);
   });
 }
 
-/** The writer in a worker; a worker that cannot start leaves the work to this thread. */
+/** The labels written in a worker; a worker that cannot start leaves the work to this thread. */
 export const writeInWorker: LabelsWriter = async (
   parcels,
   format,
@@ -89,16 +97,41 @@ export const writeInWorker: LabelsWriter = async (
   resources,
   progress,
 ) => {
-  if (typeof Worker === 'undefined') {
-    return writeInThisThread(parcels, format, settings, resources, progress);
-  }
-  const job: LabelJob = { parcels: parcels.map((p) => p.toJson()), format, settings, resources };
+  const here = () => writeInThisThread(parcels, format, settings, resources, progress);
+  if (typeof Worker === 'undefined') return here();
+  const job: PdfJob = {
+    kind: 'labels',
+    parcels: parcels.map((p) => p.toJson()),
+    format,
+    settings,
+    resources,
+  };
   try {
     return await inWorker(job, progress);
   } catch (e) {
-    if (e instanceof WorkerBroke) {
-      return writeInThisThread(parcels, format, settings, resources, progress);
-    }
+    if (e instanceof WorkerBroke) return here();
     throw e;
   }
 };
+
+/** Writes one invoice: in the worker that writes the labels, where the browser has one. */
+export async function writeInvoice(
+  details: ParcelDetailModel,
+  settings: InvoiceSettings,
+  resources: InvoiceResources,
+): Promise<Uint8Array> {
+  const here = async () => {
+    const { writeInvoicePdf } = await import('./invoiceWriter');
+    return writeInvoicePdf(details, settings, resources);
+  };
+  if (typeof Worker === 'undefined') return here();
+  try {
+    return await inWorker(
+      { kind: 'invoice', parcel: details.toJson(), settings, resources },
+      () => {},
+    );
+  } catch (e) {
+    if (e instanceof WorkerBroke) return here();
+    throw e;
+  }
+}
