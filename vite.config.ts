@@ -54,9 +54,12 @@ const serviceWorker = VitePWA({
   manifest: false,
   devOptions: { enabled: false },
   workbox: {
-    globPatterns: ['**/*.{js,css,html,woff,woff2,ttf,png,webp,jpg,svg,webmanifest}'],
-    // The store screenshots are for the install dialog only.
-    globIgnores: ['assets/screenshots/**'],
+    // The label scanner's reader is WebAssembly.
+    globPatterns: ['**/*.{js,css,html,woff,woff2,ttf,png,webp,jpg,svg,webmanifest,wasm}'],
+    // The store screenshots are for the install dialog only. Invoices and labels are written
+    // in a worker (assets/worker/); the page's own copy of the PDF writer is only for a
+    // browser whose worker cannot start, and is fetched when needed.
+    globIgnores: ['assets/screenshots/**', 'assets/pdfmake-*.js', 'assets/Helvetica-*.js'],
     // The PDF writer's chunk is about 1 MB.
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
     navigateFallback: '/index.html',
@@ -71,7 +74,16 @@ const serviceWorker = VitePWA({
 export default defineConfig(({ mode }) => ({
   plugins: [react(), csp(mode), serviceWorker],
   server: { host: '127.0.0.1', strictPort: false },
-  // Workers load parts of themselves on demand, which needs module workers.
-  worker: { format: 'es' },
+  // Workers load parts of themselves on demand, which needs module workers. The PDF worker's
+  // files sit apart, so that the precache can leave out the page's own copy of the writer.
+  worker: {
+    format: 'es',
+    rolldownOptions: {
+      output: {
+        entryFileNames: 'assets/worker/[name]-[hash].js',
+        chunkFileNames: 'assets/worker/[name]-[hash].js',
+      },
+    },
+  },
   build: { target: 'es2020', sourcemap: false, chunkSizeWarningLimit: 1200 },
 }));
