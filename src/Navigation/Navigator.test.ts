@@ -167,19 +167,20 @@ describe('navigator operations', () => {
     const n = nav();
     n.open('/merchant/parcel/list');
     const page = n.top as PageEntry;
-    const left: string[] = [];
-    n.addLocalBack(page, () => left.push('select mode'));
-    const undo = n.addLocalBack(page, () => left.push('gone'));
-    undo();
+    let inMode = true;
+    page.onBack = () => {
+      const took = inMode;
+      inMode = false;
+      return took;
+    };
     n.openDrawer();
     n.back();
-    expect([page.drawerOpen, left]).toEqual([false, []]);
+    expect([page.drawerOpen, inMode]).toEqual([false, true]);
     n.back();
-    expect(left).toEqual(['select mode']);
+    expect(inMode).toBe(false);
     expect(names(n)).toEqual(['Norvex_Dashboard', 'Norvex_Parcels']);
     n.back();
     expect(names(n)).toEqual(['Norvex_Dashboard']);
-    expect(left).toEqual(['select mode']);
   });
 
   it('a page opened over a dialog covers it, and back uncovers it', () => {

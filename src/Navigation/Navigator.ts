@@ -61,8 +61,8 @@ export interface PageEntry extends BaseEntry {
   transition: Transition;
   component: ComponentType<PageProps> | null;
   drawerOpen: boolean;
-  /** Steps back that stay on the page (leaving a mode of it), the latest last. */
-  localBacks?: Array<() => void>;
+  /** A step back that stays on the page (leaving a mode of it): true when it took the back. */
+  onBack?: () => boolean;
 }
 
 export interface DialogEntry extends BaseEntry {
@@ -223,9 +223,7 @@ export class Navigator {
       this.closeDrawer();
       return;
     }
-    const local = top?.kind === 'page' ? top.localBacks?.pop() : undefined;
-    if (local) {
-      local();
+    if (top?.kind === 'page' && top.onBack?.()) {
       this.changed();
       return;
     }
@@ -233,19 +231,6 @@ export class Navigator {
       this.removeAt(this.stack.length - 1);
       this.changed();
     }
-  }
-
-  /**
-   * Adds a step back that stays on `page` (after the drawer, before leaving the page); the
-   * returned function takes it away again once it no longer applies.
-   */
-  addLocalBack(page: PageEntry, onBack: () => void): () => void {
-    page.localBacks ??= [];
-    page.localBacks.push(onBack);
-    return () => {
-      const i = page.localBacks?.indexOf(onBack) ?? -1;
-      if (i >= 0) page.localBacks?.splice(i, 1);
-    };
   }
 
   /** Removes the top entry, handing `result` to whoever opened it. */

@@ -2,7 +2,7 @@
 
 import { useId, useState } from 'react';
 import type { Navigator } from '../../../Navigation/Navigator';
-import { LABEL_FORMATS, type LabelFormat } from '../invoice/labelDocument';
+import { LABEL_FORMATS, type LabelFormat } from '../invoice/labelFormats';
 import './select.css';
 
 function LabelFormatSheet({

@@ -1,19 +1,28 @@
 // Select mode of the parcels list, kept apart from the list itself: whether it is on and
 // which rows (by key) are chosen. While it is on, back leaves it before leaving the page.
 
-import type { Navigator, PageEntry } from '../../../Navigation/Navigator';
+import type { PageEntry } from '../../../Navigation/Navigator';
 import { State } from '../../../State/State';
 
 export class ParcelSelection extends State {
   active = false;
   private chosen = new Set<string>();
-  private removeBack: (() => void) | undefined;
 
-  constructor(
-    private readonly navigator: Navigator,
-    private readonly page: PageEntry,
-  ) {
+  constructor(private readonly page: PageEntry) {
     super();
+  }
+
+  override initState(): void {
+    // Back leaves select mode before it leaves the page.
+    this.page.onBack = () => {
+      if (!this.active) return false;
+      this.leave();
+      return true;
+    };
+  }
+
+  override dispose(): void {
+    this.page.onBack = undefined;
   }
 
   get count(): number {
@@ -27,22 +36,13 @@ export class ParcelSelection extends State {
   /** Turns select mode on, with `key` chosen when given (a long press on a row). */
   enter(key?: string): void {
     this.setState(() => {
-      if (!this.active) {
-        this.active = true;
-        this.removeBack = this.navigator.addLocalBack(this.page, () => this.close());
-      }
+      this.active = true;
       if (key !== undefined) this.chosen.add(key);
     });
   }
 
   /** Leaves select mode; nothing stays chosen. */
   leave(): void {
-    this.removeBack?.();
-    this.close();
-  }
-
-  private close(): void {
-    this.removeBack = undefined;
     this.setState(() => {
       this.active = false;
       this.chosen.clear();
@@ -73,9 +73,5 @@ export class ParcelSelection extends State {
   /** The chosen rows among `rows`, in list order. */
   pick<T>(rows: readonly T[], keyOf: (row: T) => string): T[] {
     return rows.filter((r) => this.chosen.has(keyOf(r)));
-  }
-
-  override dispose(): void {
-    this.removeBack?.();
   }
 }

@@ -5,9 +5,9 @@ import { ParcelDetailModel } from '../../../Models/ParcelDetailModel';
 import type { ParcelModel } from '../../../Models/ParcelModel';
 import type { ScreenContext } from '../../../State/ScreenContext';
 import { State } from '../../../State/State';
-import { isLabelFormat, type LabelFormat } from '../invoice/labelDocument';
+import { isLabelFormat, type LabelFormat } from '../invoice/labelFormats';
 import type { LabelsWriter } from '../invoice/pdfJobs';
-import { type LabelsOutcome, printParcelLabels, progressLine } from '../invoice/printParcelLabels';
+import type { LabelsOutcome } from '../invoice/printParcelLabels';
 import type { DetailsPlatform } from '../ParcelDetailsState';
 
 /** Where the last chosen format is kept on the device. */
@@ -44,7 +44,8 @@ export interface LabelPrintingDeps {
   /** Asks for the format, `initial` chosen; undefined when the user cancels. */
   chooseFormat: (initial: LabelFormat) => Promise<LabelFormat | undefined>;
   memory: FormatMemory;
-  platform: Pick<DetailsPlatform, 'invoiceFiles' | 'invoiceResources'>;
+  /** The saved-copy store and the files a PDF embeds (loaded with the first batch). */
+  platform: () => Promise<Pick<DetailsPlatform, 'invoiceFiles' | 'invoiceResources'>>;
   write?: LabelsWriter;
 }
 
@@ -67,6 +68,11 @@ export class LabelPrinting extends State {
     this.deps.memory.write(format);
     this.setState(() => (this.busy = true));
     try {
+      // The batch's code loads with the first batch.
+      const [{ printParcelLabels, progressLine }, platform] = await Promise.all([
+        import('../invoice/printParcelLabels'),
+        this.deps.platform(),
+      ]);
       const records = parcels.map((p) => ParcelDetailModel.fromJson(p.toJson()));
       return await printParcelLabels(records, format, {
         navigator: this.ctx.navigator,
@@ -74,8 +80,8 @@ export class LabelPrinting extends State {
           apiBaseUrl: this.ctx.config.apiBaseUrl,
           returnNote: this.ctx.config.invoiceReturnNote,
         },
-        files: this.deps.platform.invoiceFiles,
-        resources: this.deps.platform.invoiceResources,
+        files: platform.invoiceFiles,
+        resources: platform.invoiceResources,
         write: this.deps.write,
         progress: (done, total) => {
           if (total >= PROGRESS_FROM)

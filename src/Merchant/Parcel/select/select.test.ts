@@ -28,7 +28,7 @@ function onParcels() {
   const ctx = createTestContext({ startAt: '/merchant/home' });
   void ctx.navigator.open('/merchant/parcel/list');
   const page = ctx.navigator.top as PageEntry;
-  return { ctx, page, selection: new ParcelSelection(ctx.navigator, page).attach() };
+  return { ctx, page, selection: new ParcelSelection(page).attach() };
 }
 
 describe('select mode', () => {
@@ -46,18 +46,17 @@ describe('select mode', () => {
     expect([selection.active, selection.count]).toEqual([true, 0]);
   });
 
-  it('back leaves select mode first, then the page; "Done" takes the back step away', () => {
+  it('back leaves select mode first, then the page; after "Done" back leaves the page', () => {
     const { ctx, page, selection } = onParcels();
     selection.enter(parcelKey(row(1)));
     ctx.navigator.back();
     expect([selection.active, selection.count, ctx.navigator.top]).toEqual([false, 0, page]);
     selection.enter();
     selection.leave();
-    selection.enter();
-    selection.leave();
-    expect(page.localBacks).toEqual([]);
     ctx.navigator.back();
     expect(ctx.navigator.top).not.toBe(page);
+    selection.detach();
+    expect(page.onBack).toBeUndefined();
   });
 });
 
@@ -75,7 +74,10 @@ describe('printing the chosen labels', () => {
         return choose(initial);
       },
       memory,
-      platform: { invoiceFiles: files, invoiceResources: async () => fileResources() },
+      platform: async () => ({
+        invoiceFiles: files,
+        invoiceResources: async () => fileResources(),
+      }),
       write: writeInThisThread,
     }).attach();
     state.subscribe(() => {

@@ -5,8 +5,6 @@ import { valueText } from '../../../Models/valueText';
 import type { PageProps } from '../../../Navigation/Navigator';
 import { screenContext } from '../../../State/ScreenContext';
 import { useScreenState } from '../../../State/useScreenState';
-import { webDetailsPlatform } from '../ParcelDetailsState';
-import { chooseLabelFormat } from './LabelFormatSheet';
 import { LabelPrinting, localFormatMemory } from './labelPrinting';
 import { ParcelSelection } from './ParcelSelection';
 
@@ -16,13 +14,16 @@ export function parcelKey(p: ParcelModel): string {
 }
 
 export function useParcelSelect({ entry, navigator }: PageProps) {
-  const selection = useScreenState(() => new ParcelSelection(navigator, entry));
+  const selection = useScreenState(() => new ParcelSelection(entry));
   const printing = useScreenState(
     () =>
       new LabelPrinting(screenContext({ entry, navigator }), {
-        chooseFormat: (initial) => chooseLabelFormat(navigator, initial, selection.count),
+        chooseFormat: (initial) =>
+          import('./LabelFormatSheet').then((m) =>
+            m.chooseLabelFormat(navigator, initial, selection.count),
+          ),
         memory: localFormatMemory,
-        platform: webDetailsPlatform(),
+        platform: () => import('../ParcelDetailsState').then((m) => m.webDetailsPlatform()),
       }),
   );
   return { selection, printing };
