@@ -54,8 +54,9 @@ const serviceWorker = VitePWA({
   manifest: false,
   devOptions: { enabled: false },
   workbox: {
-    // The label scanner's reader is WebAssembly.
-    globPatterns: ['**/*.{js,css,html,woff,woff2,ttf,png,webp,jpg,svg,webmanifest,wasm}'],
+    // Not the label scanner's WebAssembly reader (about 400 KB gzip): Chrome on Android reads
+    // codes with its own BarcodeDetector, so only other browsers fetch it, on the first scan.
+    globPatterns: ['**/*.{js,css,html,woff,woff2,ttf,png,webp,jpg,svg,webmanifest}'],
     // The store screenshots are for the install dialog only. Invoices and labels are written
     // in a worker (assets/worker/); the page's own copy of the PDF writer is only for a
     // browser whose worker cannot start, and is fetched when needed.
