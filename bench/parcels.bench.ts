@@ -323,14 +323,25 @@ async function launch(kind: Kind, standIn: StandIn): Promise<Session> {
   };
 }
 
-async function browserFigures(kind: Kind) {
+/** The app against the stand-in, its parcel list answered with `rows` made-up rows, signed in. */
+async function withRows<T>(kind: Kind, rows: number, run: (page: Page) => Promise<T>): Promise<T> {
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-standin-'));
   const real = await startStandIn({ port: 0, dataDir, quiet: true });
-  const proxy = await startProxy(real.apiBaseUrl, madeUpRows(ROWS));
+  const proxy = await startProxy(real.apiBaseUrl, madeUpRows(rows));
   const app = await launch(kind, { ...real, apiBaseUrl: proxy.url });
-  const { page } = app;
   try {
     await app.signIn();
+    return await run(app.page);
+  } finally {
+    await app.close().catch((e) => console.error(String(e)));
+    await proxy.close();
+    await real.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+async function browserFigures(kind: Kind) {
+  return withRows(kind, ROWS, async (page) => {
     const openList = async () => {
       await page.getByRole('button', { name: 'Open menu' }).click();
       await page
@@ -369,12 +380,7 @@ async function browserFigures(kind: Kind) {
       console.error(`  search run ${i + 1}: ${narrow[i].toFixed(1)} / ${widen[i].toFixed(1)} ms`);
     }
     return { render, narrow, widen };
-  } finally {
-    await app.close().catch((e) => console.error(String(e)));
-    await proxy.close();
-    await real.close();
-    rmSync(dataDir, { recursive: true, force: true });
-  }
+  });
 }
 
 async function browserInvoice(kind: Kind) {
@@ -430,13 +436,7 @@ const LABELS = 100;
 
 async function browserLabels(kind: Kind) {
   // 100 parcels in the list, all chosen in select mode, printed as 100 x 150 mm labels.
-  const dataDir = mkdtempSync(join(tmpdir(), 'bench-standin-'));
-  const real = await startStandIn({ port: 0, dataDir, quiet: true });
-  const proxy = await startProxy(real.apiBaseUrl, madeUpRows(LABELS));
-  const app = await launch(kind, { ...real, apiBaseUrl: proxy.url });
-  const { page } = app;
-  try {
-    await app.signIn();
+  return withRows(kind, LABELS, async (page) => {
     await page.getByRole('button', { name: 'Open menu' }).click();
     await page
       .getByRole('navigation', { name: 'Navigation menu' })
@@ -460,12 +460,7 @@ async function browserLabels(kind: Kind) {
         .waitFor();
     }
     return { first: times[0], warm: times.slice(1), size };
-  } finally {
-    await app.close().catch((e) => console.error(String(e)));
-    await proxy.close();
-    await real.close();
-    rmSync(dataDir, { recursive: true, force: true });
-  }
+  });
 }
 
 async function nodeLabelSizes() {
