@@ -1,7 +1,11 @@
+import { useEffect } from 'react';
 import type { Navigator } from './Navigation/Navigator';
 import { NavigatorView } from './Navigation/NavigatorView';
+import { devicePlatform } from './Platform/choosePlatform';
 
 export function App({ nav }: { nav: Navigator }) {
+  // The system back key (the browser's back button, or the phone's key in the shell).
+  useEffect(() => devicePlatform().attachBack(nav), [nav]);
   return <NavigatorView nav={nav} />;
 }
 

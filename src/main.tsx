@@ -2,9 +2,9 @@ import { createRoot } from 'react-dom/client';
 import { App, SettingsErrorPage } from './App';
 import { ConfigError, config } from './Config';
 import { Navigator, setAppNavigator } from './Navigation/Navigator';
-import { lockPortrait } from './Platform/orientation';
+import { setTransport } from './Network/transport';
+import { chooseDevicePlatform } from './Platform/choosePlatform';
 import { registerAppWorker } from './Platform/serviceWorker';
-import { localStorageBackend, webProtectedBackend } from './Platform/webStore';
 import { routes } from './Routes';
 import { openUserStore } from './Storage/UserStore';
 import './styles/app.css';
@@ -23,14 +23,25 @@ async function main(): Promise<void> {
     }
     throw e;
   }
+  // The browser or the Android shell, once: the shell's plugins load only inside it.
+  const device = await chooseDevicePlatform(async () => {
+    // Only the shell asks; the palette then arrives with its chunk.
+    const { UIColors } = await import('./GlobalUtils/UI_Colors');
+    // #rrggbb, the form the native status bar takes.
+    return {
+      statusBarColor: `#${(UIColors.primaryColor & 0xffffff).toString(16).padStart(6, '0')}`,
+    };
+  });
+  if (device.http) setTransport(device.http);
   // Nothing shows before the store has loaded what it saved.
-  await openUserStore(async () => ({ plain: localStorageBackend, secure: webProtectedBackend() }));
-  void lockPortrait();
+  await openUserStore(device.storeBackends);
+  void device.lockPortrait();
   const nav = new Navigator(routes);
   setAppNavigator(nav);
   nav.resetTo('/');
   root.render(<App nav={nav} />);
-  if (import.meta.env.PROD) {
+  // The shell's files are on the device already and change only with the app itself.
+  if (import.meta.env.PROD && device.name === 'web') {
     const onUpdateReady = (reload: () => void) =>
       nav.showNotice({
         title: 'New version',

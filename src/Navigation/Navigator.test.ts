@@ -147,20 +147,24 @@ describe('navigator operations', () => {
     const n = nav();
     n.open('/merchant/parcel/list');
     n.showNotice({ title: 'Code Sent', message: 'hi' });
-    n.back();
+    expect(n.back()).toBe(true);
     expect(n.notice).toBeUndefined();
     expect(names(n)).toEqual(['Norvex_Dashboard', 'Norvex_Parcels']);
-    n.back();
+    expect(n.back()).toBe(true);
     expect(names(n)).toEqual(['Norvex_Dashboard']);
   });
 
-  it('back on the only route leaves it; back closes an open drawer even there', () => {
+  it('back on the only route leaves it and says so; back closes an open drawer even there', () => {
     const n = nav();
     n.openDrawer();
-    n.back();
+    expect(n.back()).toBe(true);
     expect((n.top as PageEntry).drawerOpen).toBe(false);
-    n.back();
+    // Nothing left to close: the caller leaves the app.
+    expect(n.back()).toBe(false);
     expect(names(n)).toEqual(['Norvex_Dashboard']);
+    n.showNotice({ title: 'Code Sent', message: 'hi' });
+    expect(n.back()).toBe(true);
+    expect(n.back()).toBe(false);
   });
 
   it("back takes a page's own step (a mode of the page) after the drawer, before the page", () => {

@@ -212,16 +212,19 @@ export class Navigator {
     });
   }
 
-  /** The system back key: a notice first, then a drawer, then the top entry (never the last). */
-  back(): void {
+  /**
+   * The system back key: a notice first, then a drawer, then the top entry (never the last).
+   * False when there was nothing to close: the only route, where a phone leaves the app.
+   */
+  back(): boolean {
     if (this._notice) {
       this.hideNotice();
-      return;
+      return true;
     }
     const top = this.top;
     if (top?.kind === 'page' && top.drawerOpen) {
       this.closeDrawer();
-      return;
+      return true;
     }
     if (top?.kind === 'page' && top.onBack?.()) {
       this.changed();
@@ -230,7 +233,9 @@ export class Navigator {
     if (this.stack.length > 1) {
       this.removeAt(this.stack.length - 1);
       this.changed();
+      return true;
     }
+    return false;
   }
 
   /** Removes the top entry, handing `result` to whoever opened it. */

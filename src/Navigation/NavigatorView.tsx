@@ -48,26 +48,17 @@ function DialogHost({
   );
 }
 
-/** Renders the whole stack and routes the browser's back button to back(). */
+/** Renders the whole stack; Escape calls back(). */
 export function NavigatorView({ nav }: { nav: Navigator }) {
   const entries = useNavigator(nav);
 
   useEffect(() => {
-    // Keep one extra history entry so the browser's back button lands here.
-    history.pushState({ merchantApp: true }, '');
-    const onPop = () => {
-      nav.back();
-      history.pushState({ merchantApp: true }, '');
-    };
-    window.addEventListener('popstate', onPop);
+    // Escape acts as back on a keyboard; the system back key is the platform's (App).
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape') nav.back();
     };
     window.addEventListener('keydown', onKey);
-    return () => {
-      window.removeEventListener('popstate', onPop);
-      window.removeEventListener('keydown', onKey);
-    };
+    return () => window.removeEventListener('keydown', onKey);
   }, [nav]);
 
   let topPage = -1;

@@ -4,7 +4,10 @@
 
 import { DecodeError, type JsonValue } from '../Models/decode';
 import type { StoreValue } from '../Storage/UserStore';
+import { type Answer, type RequestOptions, transport } from './transport';
 import type { UiPort } from './uiPort';
+
+export type { Answer, RequestOptions };
 
 export const UNREACHABLE_MESSAGE =
   "Couldn't reach the server. Check your connection and try again.";
@@ -37,37 +40,17 @@ export class StatusError extends TransportError {
   }
 }
 
-export interface Answer {
-  status: number;
-  body: string;
-}
-
 export type FormFields = ReadonlyArray<readonly [string, string]>;
 
-export interface RequestOptions {
-  method: 'GET' | 'POST' | 'PUT';
-  headers?: Record<string, string>;
-  /** Form fields (sent URL-encoded, in order) or an already serialised JSON text. */
-  body?: URLSearchParams | string;
-}
-
-/** Sends one request and reads the whole body as text. No time limit, no retry. */
+/**
+ * Sends one request and reads the whole body as text, with the device's client (fetch in a
+ * browser, the native one in the Android shell). No time limit, no retry.
+ */
 export async function send(url: string, options: RequestOptions): Promise<Answer> {
-  let res: Response;
   try {
-    res = await fetch(url, {
-      method: options.method,
-      headers: options.headers,
-      body: options.body,
-    });
+    return await transport()(url, options);
   } catch (e) {
     throw new TransportError(`${options.method} ${url} failed`, { cause: e });
-  }
-  try {
-    const body = await res.text();
-    return { status: res.status, body };
-  } catch (e) {
-    throw new AnswerLostError(`${options.method} ${url}: the answer was cut off`, { cause: e });
   }
 }
 

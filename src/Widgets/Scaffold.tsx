@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { usePage } from '../Navigation/PageContext';
+import { useEdgeSwipe } from './edgeSwipe';
 import { TitleBar } from './TitleBar';
 
 export interface ScaffoldProps {
@@ -27,8 +28,10 @@ export function Scaffold({
   children,
 }: ScaffoldProps) {
   const { navigator, entry } = usePage();
+  // Like the menu button, a swipe in from the right edge opens the end drawer.
+  const swipe = useEdgeSwipe(() => navigator.openDrawer(), drawer !== undefined);
   return (
-    <div className="scaffold" style={{ background }}>
+    <div className="scaffold" style={{ background }} {...swipe}>
       {title !== undefined && (
         <TitleBar
           title={title}

@@ -36,7 +36,7 @@ export function Norvex_Dashboard({ entry, navigator }: PageProps) {
     () => new _Norvex_DashboardState(screenContext({ entry, navigator })),
   );
   return (
-    <MerchantScaffold title={state.title} background="var(--page-bg)">
+    <MerchantScaffold title={state.title} background="var(--page-bg)" showBack={false}>
       {state.dashboardData === undefined ? (
         <div className="dash-progress-wrap">
           <div className="dash-progress" role="progressbar" aria-label="Loading totals" />

@@ -6,7 +6,8 @@ import type { ParcelDetailModel } from '../../Models/ParcelDetailModel';
 import { valueText } from '../../Models/valueText';
 import { RouteNames } from '../../Navigation/routeNames';
 import { debugLog } from '../../Network/log';
-import { type InvoiceFiles, webInvoiceFiles } from '../../Platform/savedInvoices';
+import { devicePlatform } from '../../Platform/choosePlatform';
+import type { InvoiceFiles } from '../../Platform/savedInvoices';
 import { merchantNetwork, type ScreenContext } from '../../State/ScreenContext';
 import { State } from '../../State/State';
 import {
@@ -48,14 +49,13 @@ async function webResources(bengali: boolean): Promise<InvoiceResources> {
   return loadWebInvoiceResources(bengali);
 }
 
-let webFiles: InvoiceFiles | undefined;
-
-export function webDetailsPlatform(): DetailsPlatform {
-  webFiles ??= webInvoiceFiles();
+/** The device's files and permission (the browser's, or the Android shell's). */
+export function deviceDetailsPlatform(): DetailsPlatform {
+  const device = devicePlatform();
   return {
-    invoiceFiles: webFiles,
+    invoiceFiles: device.invoiceFiles(),
     invoiceResources: webResources,
-    storagePermission: async () => true,
+    storagePermission: () => device.storagePermission(),
   };
 }
 
@@ -68,7 +68,7 @@ export class _Norvex_ParcelDetailsState extends State {
 
   constructor(
     readonly ctx: ScreenContext,
-    readonly platform: DetailsPlatform = webDetailsPlatform(),
+    readonly platform: DetailsPlatform = deviceDetailsPlatform(),
   ) {
     super();
     this.routeId = ctx.params.id;

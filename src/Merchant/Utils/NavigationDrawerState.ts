@@ -1,4 +1,4 @@
-import { openExternalUrl } from '../../Platform/urlOpener';
+import { devicePlatform } from '../../Platform/choosePlatform';
 import type { ScreenContext } from '../../State/ScreenContext';
 import type { UserStore } from '../../Storage/UserStore';
 
@@ -21,6 +21,6 @@ export class NavigationDrawerState {
   /** Opens the developer's website; fails when the system cannot open it. */
   async _launchURL(): Promise<void> {
     const url = this.ctx.config.developerUrl;
-    if (!(await openExternalUrl(url))) throw new Error(`Could not launch ${url}`);
+    if (!(await devicePlatform().openUrl(url))) throw new Error(`Could not launch ${url}`);
   }
 }

@@ -2,6 +2,7 @@
 // does not use it; the delivery charge comes from the chosen service.
 
 import { config } from '../../../Config';
+import { send } from '../../../Network/http';
 import {
   type ChargeOfDeliveryModel,
   chargeOfDeliveryModelFromJson,
@@ -13,13 +14,10 @@ export class ChargeOfDeliveryService {
     readonly path: string = 'api/charge/get/1',
   ) {}
 
-  /** Every row of the table for a 200 answer; null for any other status (body not read). */
+  /** Every row of the table for a 200 answer; null for any other status. */
   async fetchChargeOfDelivery(): Promise<ChargeOfDeliveryModel[] | null> {
-    const res = await fetch(this.baseUrl + this.path);
-    if (res.status !== 200) {
-      await res.body?.cancel();
-      return null;
-    }
-    return chargeOfDeliveryModelFromJson(await res.text());
+    const res = await send(this.baseUrl + this.path, { method: 'GET' });
+    if (res.status !== 200) return null;
+    return chargeOfDeliveryModelFromJson(res.body);
   }
 }

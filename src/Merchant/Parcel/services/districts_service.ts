@@ -2,6 +2,7 @@
 
 import { config } from '../../../Config';
 import { parseJsonText } from '../../../Models/decode';
+import { send } from '../../../Network/http';
 import { DistrictsModel } from '../models/districts_model';
 
 export class DistrictsService {
@@ -10,7 +11,7 @@ export class DistrictsService {
   /** The status code is not looked at: whatever body arrives is decoded. */
   async fetchDistricts(divisionId: number): Promise<DistrictsModel> {
     const query = new URLSearchParams({ division_id: String(divisionId) });
-    const res = await fetch(`${this.baseUrl}api/merchant/get_district?${query}`);
-    return DistrictsModel.fromJson(parseJsonText(await res.text()));
+    const res = await send(`${this.baseUrl}api/merchant/get_district?${query}`, { method: 'GET' });
+    return DistrictsModel.fromJson(parseJsonText(res.body));
   }
 }

@@ -2,6 +2,7 @@
 
 import { config } from '../../../Config';
 import { asList, parseJsonText } from '../../../Models/decode';
+import { send } from '../../../Network/http';
 import { debugLog } from '../../../Network/log';
 import { DivisionsModel } from '../models/divisions_model';
 
@@ -11,8 +12,8 @@ export class DivisionsService {
   /** Every division, in the server's order. The status code is not looked at. */
   async fetchDivision(): Promise<DivisionsModel[]> {
     // The path starts with "/", so the address carries two slashes after the host.
-    const res = await fetch(`${this.baseUrl}/api/merchant/division_list`);
-    const body = await res.text();
+    const res = await send(`${this.baseUrl}/api/merchant/division_list`, { method: 'GET' });
+    const { body } = res;
     debugLog(`Division list answer (${res.status}): ${body}`);
     return asList(parseJsonText(body), DivisionsModel.fromJson);
   }

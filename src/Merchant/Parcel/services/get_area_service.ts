@@ -1,6 +1,7 @@
 // The areas of one district, from the location-data server.
 
 import { config } from '../../../Config';
+import { send } from '../../../Network/http';
 import { type GetAreaModel, getAreaModelFromJson } from '../models/get_area_model';
 
 export class GetAreaService {
@@ -8,9 +9,10 @@ export class GetAreaService {
 
   /** The status code is not looked at: whatever body arrives is decoded. */
   async fetchGetArea(districtId: number): Promise<GetAreaModel> {
-    const res = await fetch(
+    const res = await send(
       `${this.baseUrl}api/merchant/get_area/${encodeURIComponent(String(districtId))}`,
+      { method: 'GET' },
     );
-    return getAreaModelFromJson(await res.text());
+    return getAreaModelFromJson(res.body);
   }
 }

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DecodeError } from '../../../Models/decode';
+import { TransportError } from '../../../Network/http';
 import { captureLog, type Reply, startWireServer, type WireServer } from '../../../testing/wire';
 import { ChargeOfDeliveryService } from './charge_of_delivery_service';
 import { DistrictsService } from './districts_service';
@@ -223,6 +224,6 @@ describe('answers', () => {
 
   it('a dropped connection fails the request with the transport error', async () => {
     answer('hangup');
-    await expect(new GetAreaService(server.baseUrl).fetchGetArea(1)).rejects.toThrow(TypeError);
+    await expect(new GetAreaService(server.baseUrl).fetchGetArea(1)).rejects.toThrow(TransportError);
   });
 });

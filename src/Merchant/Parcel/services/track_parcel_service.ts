@@ -3,6 +3,7 @@
 
 import { config } from '../../../Config';
 import { asObject, parseJsonText } from '../../../Models/decode';
+import { send } from '../../../Network/http';
 import { debugLog } from '../../../Network/log';
 import { TrackModel } from '../model/track_model';
 
@@ -14,12 +15,11 @@ export class TrackParcelService {
    * tracking notes. Fails when the request fails or the answer cannot be decoded.
    */
   async getData(trackingCode: string): Promise<TrackModel | null> {
-    const res = await fetch(`${this.baseUrl}api/parcel/track/${encodeURIComponent(trackingCode)}`);
-    if (res.status !== 200) {
-      await res.body?.cancel();
-      return null;
-    }
-    const body = await res.text();
+    const res = await send(`${this.baseUrl}api/parcel/track/${encodeURIComponent(trackingCode)}`, {
+      method: 'GET',
+    });
+    if (res.status !== 200) return null;
+    const { body } = res;
     debugLog(body);
     const answer = asObject(parseJsonText(body));
     if (answer.trackInfos === undefined || answer.trackInfos === null) return null;

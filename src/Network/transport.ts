@@ -1,0 +1,37 @@
+// How a request leaves the device: the page's fetch unless the app installs another client at
+// start (the Android shell's native one). Imports nothing, so start-up can set it cheaply.
+
+export interface RequestOptions {
+  method: 'GET' | 'POST' | 'PUT';
+  headers?: Record<string, string>;
+  /** Form fields (sent URL-encoded, in order) or an already serialised JSON text. */
+  body?: URLSearchParams | string;
+}
+
+export interface Answer {
+  status: number;
+  body: string;
+}
+
+/** Sends one request and reads the whole answer as text; rejects when nothing came back. */
+export type Transport = (url: string, options: RequestOptions) => Promise<Answer>;
+
+const fetchTransport: Transport = async (url, options) => {
+  const res = await fetch(url, {
+    method: options.method,
+    headers: options.headers,
+    body: options.body,
+  });
+  return { status: res.status, body: await res.text() };
+};
+
+let current: Transport = fetchTransport;
+
+/** Sends every later request with `t`; chosen once at start. */
+export function setTransport(t: Transport): void {
+  current = t;
+}
+
+export function transport(): Transport {
+  return current;
+}
