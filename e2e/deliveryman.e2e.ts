@@ -53,11 +53,6 @@ describe('a stored deliveryman', () => {
     // No loop through the splash: the sign-in is not repeated.
     await page.waitForTimeout(4500);
     expect(signIns(app)).toHaveLength(1);
-    await page.goBack();
-    await page.waitForTimeout(300);
-    expect(await page.getByRole('heading', { name: 'This app is for merchants' }).isVisible()).toBe(
-      true,
-    );
 
     await page.getByRole('button', { name: 'Sign out' }).click();
     await page.getByRole('heading', { name: 'Merchant Login' }).waitFor({ timeout: 10000 });
@@ -65,6 +60,11 @@ describe('a stored deliveryman', () => {
       JSON.parse(localStorage.getItem('merchant.userStore.v1') ?? '{}'),
     );
     expect(stored.userType ?? null).toBeNull();
+    expect(signIns(app)).toHaveLength(1);
+    // The login is the only route: back leaves the app, past the load before the reload too,
+    // and does not sign the deliveryman in again.
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
     expect(signIns(app)).toHaveLength(1);
   });
 

@@ -101,12 +101,11 @@ describe('the navigation drawer', () => {
     }
     // Only the parcel status titles that the splash wrote back remain.
     expect(Object.keys(stored).filter((k) => stored[k] !== null && !/^\d+$/.test(k))).toEqual([]);
-    await page.goBack();
-    await page.waitForTimeout(300);
-    expect(await page.getByRole('heading', { name: 'Merchant Login' }).isVisible()).toBe(true);
-    expect(await page.getByText('Total Parcel', { exact: true }).count()).toBe(0);
     // A restart now stays signed out.
     await page.reload();
     await page.getByRole('heading', { name: 'Merchant Login' }).waitFor({ timeout: 10000 });
+    // Nothing to go back to in the app: back leaves it for the blank tab it was opened in.
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
   });
 });

@@ -95,10 +95,10 @@ describe('sign-in with a code or a pin', () => {
     await app.screenshot('code');
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     await dashboardFor(page, 'Rahima');
-    // The code sign-in removed every earlier route.
+    // The code sign-in removed every earlier route: back leaves the app for the blank tab
+    // it was opened in, without passing through the code or registration screens.
     await page.goBack();
-    await page.waitForTimeout(300);
-    expect(await page.getByText('Total Parcel', { exact: true }).isVisible()).toBe(true);
+    await expect.poll(() => page.url()).toBe('about:blank');
   });
 
   it('an unverified account: "Failed", then "Ok" opens the code screen, and a pasted code signs in', async () => {

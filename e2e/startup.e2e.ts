@@ -80,10 +80,10 @@ describe('start-up and password sign-in', () => {
     await app.screenshot('splash');
     await page.getByRole('heading', { name: 'Merchant Login' }).waitFor({ timeout: 8000 });
     await app.screenshot('login');
+    // The splash is gone from the stack: back on the only route leaves the app for the page
+    // before it (a blank tab here) instead of showing the splash again.
     await page.goBack();
-    await page.waitForTimeout(300);
-    expect(await page.getByRole('heading', { name: 'Merchant Login' }).isVisible()).toBe(true);
-    expect(await page.getByRole('img', { name: 'Merchant app' }).count()).toBe(0);
+    await expect.poll(() => page.url()).toBe('about:blank');
   });
 
   it('login checks show under their fields and send nothing', async () => {

@@ -1,52 +1,55 @@
-// The browser's back button as a phone's back key. One extra history entry (the guard) sits
-// above the app's own; going back from it asks the navigator to close what is on top and puts
-// the guard back. When there is nothing left to close, the app steps back past its own entry,
-// so the browser shows whatever came before it.
+// The browser's back button as a phone's back key. The app's entry in the tab's history (the
+// base) gets one more entry above it (the guard); going back from the guard asks the
+// navigator to close what is on top and puts the guard back. When there is nothing left to
+// close, the app steps back past its base, so the browser shows whatever came before it.
 
 import type { BackTarget } from './DevicePlatform';
 
-const GUARD = { merchantApp: 'back-guard' };
-
-function isGuard(state: unknown): boolean {
-  return (state as { merchantApp?: unknown } | null)?.merchantApp === GUARD.merchantApp;
+interface Marker {
+  merchantApp: 'base' | 'guard';
+  /** Entries of earlier loads of the app directly below the base (left by a reload). */
+  below: number;
 }
 
-interface NavigationApi {
-  canGoBack?: boolean;
+function marker(state: unknown): Marker | undefined {
+  const m = state as Partial<Marker> | null;
+  if ((m?.merchantApp === 'base' || m?.merchantApp === 'guard') && typeof m.below === 'number') {
+    return m as Marker;
+  }
+  return undefined;
 }
 
 export function attachHistoryBack(target: BackTarget, win: Window = window): () => void {
   const { history } = win;
-  // A reload while the guard was current comes back on the guard: do not stack another.
-  let guarded = isGuard(history.state);
+  // A reload on the guard leaves the old base below: leaving must skip it as well.
+  const prior = marker(history.state);
+  const below = !prior ? 0 : prior.merchantApp === 'guard' ? prior.below + 1 : prior.below;
+  history.replaceState({ merchantApp: 'base', below } satisfies Marker, '');
+  let guarded = false;
   const guard = () => {
     if (guarded) return;
-    history.pushState(GUARD, '');
+    history.pushState({ merchantApp: 'guard', below } satisfies Marker, '');
     guarded = true;
   };
   guard();
 
   const onPop = () => {
-    guarded = isGuard(history.state);
+    // Forward again onto a guard that was left in place: nothing to do.
+    guarded = marker(history.state)?.merchantApp === 'guard';
+    if (guarded) return;
     if (target.back()) {
       guard();
       return;
     }
-    const navigation = (win as { navigation?: NavigationApi }).navigation;
-    if (navigation?.canGoBack === false) {
-      // The app is the first page of this tab: there is nothing to go back to.
-      guard();
-      return;
-    }
-    history.back();
+    history.go(-(below + 1));
   };
-  // Back past the app may find nothing before it (browsers without the Navigation API);
-  // the next change on the stack arms the guard again.
+  // Back past the app may find nothing before it (the app opened in a new tab); the next
+  // change on the stack arms the guard again.
   const unsubscribe = target.subscribe(guard);
   // Coming forward again into a page kept in the back-forward cache.
   const onShow = (e: PageTransitionEvent) => {
     if (!e.persisted) return;
-    guarded = isGuard(history.state);
+    guarded = marker(history.state)?.merchantApp === 'guard';
     guard();
   };
   win.addEventListener('popstate', onPop);
