@@ -1,8 +1,8 @@
 // What differs between a browser and the Android shell, behind one interface chosen once at
 // start (see choosePlatform.ts).
 
-import type { InvoiceFiles } from '../Merchant/Parcel/invoice/savedInvoices';
 import type { PlainBackend, ProtectedBackend } from '../Storage/UserStore';
+import type { InvoiceFiles } from './savedInvoices';
 
 export interface HttpRequest {
   method: 'GET' | 'POST' | 'PUT';
@@ -32,8 +32,8 @@ export interface DevicePlatform {
   storeBackends(): Promise<{ plain: PlainBackend; secure: ProtectedBackend }>;
   /** Asks for portrait only; never fails. */
   lockPortrait(): Promise<void>;
-  /** Sends the API clients' requests. */
-  http: HttpTransport;
+  /** Sends the API clients' requests; absent where the page's fetch does. */
+  http?: HttpTransport;
   /** Saved invoices (and other documents the app writes for the user). */
   invoiceFiles(): InvoiceFiles;
   /** Asks for the permission to write to shared storage; true when writing may go ahead. */
@@ -42,6 +42,12 @@ export interface DevicePlatform {
   openUrl(url: string): Promise<boolean>;
   /** Routes the system back key to `target`; leaves the app when there is nothing to close. */
   attachBack(target: BackTarget): () => void;
+}
+
+/** What the app tells the shell at start. */
+export interface ShellOptions {
+  /** The status bar's colour, as #rrggbb. */
+  statusBarColor: string;
 }
 
 /** Whether the page runs inside the native shell, whose bridge is set up before any script. */

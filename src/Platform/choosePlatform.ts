@@ -1,7 +1,7 @@
 // Chooses the platform once at start. The shell's implementation and its native plugins
 // are a separate chunk, fetched only inside the shell, so a browser never downloads them.
 
-import { type DevicePlatform, isNativeShell } from './DevicePlatform';
+import { type DevicePlatform, isNativeShell, type ShellOptions } from './DevicePlatform';
 import { webPlatform } from './webPlatform';
 
 let current: DevicePlatform | undefined;
@@ -12,15 +12,16 @@ export function devicePlatform(): DevicePlatform {
   return current;
 }
 
-export function setDevicePlatform(platform: DevicePlatform | undefined): void {
-  current = platform;
-}
-
 /** Picks the shell's platform inside the shell, the web one elsewhere, and keeps it. */
-export async function chooseDevicePlatform(): Promise<DevicePlatform> {
+export async function chooseDevicePlatform(
+  shellOptions: () => Promise<ShellOptions>,
+): Promise<DevicePlatform> {
   if (isNativeShell()) {
-    const { androidPlatform } = await import('./native/androidPlatform');
-    current = androidPlatform();
+    const [{ androidPlatform }, options] = await Promise.all([
+      import('./native/androidPlatform'),
+      shellOptions(),
+    ]);
+    current = androidPlatform(options);
   } else {
     current = webPlatform();
   }

@@ -1,11 +1,11 @@
-// The browser: fetch, localStorage and IndexedDB, downloads, new tabs, the history guard.
+// The browser: fetch (the API clients' default), localStorage and IndexedDB, downloads, new
+// tabs, the history guard.
 
-import type { InvoiceFiles } from '../Merchant/Parcel/invoice/savedInvoices';
 import type { DevicePlatform } from './DevicePlatform';
 import { attachHistoryBack } from './historyBack';
 import { lockPortrait } from './orientation';
+import type { InvoiceFiles } from './savedInvoices';
 import { openExternalUrl } from './urlOpener';
-import { fetchTransport } from './webHttp';
 import { localStorageBackend, webProtectedBackend } from './webStore';
 
 /** Files whose implementation is fetched on first use (it is not needed for the first screen). */
@@ -26,14 +26,11 @@ function lazyFiles(load: () => Promise<InvoiceFiles>): InvoiceFiles {
 }
 
 export function webPlatform(): DevicePlatform {
-  const files = lazyFiles(async () =>
-    (await import('../Merchant/Parcel/invoice/savedInvoices')).webInvoiceFiles(),
-  );
+  const files = lazyFiles(async () => (await import('./savedInvoices')).webInvoiceFiles());
   return {
     name: 'web',
     storeBackends: async () => ({ plain: localStorageBackend, secure: webProtectedBackend() }),
     lockPortrait,
-    http: fetchTransport,
     invoiceFiles: () => files,
     // A browser download needs no permission.
     storagePermission: async () => true,

@@ -6,22 +6,16 @@ import { CapacitorHttp } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import { UIColors } from '../../GlobalUtils/UI_Colors';
-import type { DevicePlatform } from '../DevicePlatform';
+import type { DevicePlatform, ShellOptions } from '../DevicePlatform';
 import { canOpenUrl } from '../urlOpener';
 import { localStorageBackend, webProtectedBackend } from '../webStore';
 import { nativeInvoiceFiles } from './nativeFiles';
 import { nativeHttpTransport } from './nativeHttp';
 
-/** A colour as #rrggbb, the form the native status bar takes. */
-export function hexColor(argb: number): string {
-  return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
-}
-
-export function androidPlatform(): DevicePlatform {
+export function androidPlatform(options: ShellOptions): DevicePlatform {
   // The status bar takes the title bars' colour, with light icons; a refusal changes nothing.
   void Promise.all([
-    StatusBar.setBackgroundColor({ color: hexColor(UIColors.primaryColor) }),
+    StatusBar.setBackgroundColor({ color: options.statusBarColor }),
     StatusBar.setStyle({ style: Style.Dark }),
   ]).catch(() => undefined);
 

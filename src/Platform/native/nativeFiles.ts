@@ -3,7 +3,7 @@
 
 import type { Directory, FilesystemPlugin } from '@capacitor/filesystem';
 import type { SharePlugin } from '@capacitor/share';
-import type { InvoiceFiles } from '../../Merchant/Parcel/invoice/savedInvoices';
+import type { InvoiceFiles } from '../savedInvoices';
 
 /** Base64 text of the bytes, in slices small enough for String.fromCharCode. */
 export function base64Of(bytes: Uint8Array): string {

@@ -1,8 +1,8 @@
 import type { HttpOptions } from '@capacitor/core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RecordedRequest, startWireServer, type WireServer } from '../../Network/testing';
+import { transport } from '../../Network/transport';
+import { type RecordedRequest, startWireServer, type WireServer } from '../../testing/wire';
 import type { HttpRequest } from '../DevicePlatform';
-import { fetchTransport } from '../webHttp';
 import { nativeAnswer, nativeHttpTransport, nativeRequestOptions } from './nativeHttp';
 
 // The native client writes the text it is given, with the headers it is given (and no body
@@ -64,7 +64,8 @@ describe('requests through the native client', () => {
   afterAll(() => server.close());
 
   it.each(REQUESTS)('%s reaches the server as the page’s fetch sends it', async (_, path, req) => {
-    await fetchTransport(server.baseUrl + path, req);
+    // The API clients' default: the page's fetch.
+    await transport()(server.baseUrl + path, req);
     const byFetch = onWire(server.last());
     const answer = await nativeHttpTransport(asTheNativeClientSends)(server.baseUrl + path, req);
     expect(onWire(server.last())).toEqual(byFetch);

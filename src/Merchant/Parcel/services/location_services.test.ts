@@ -224,6 +224,8 @@ describe('answers', () => {
 
   it('a dropped connection fails the request with the transport error', async () => {
     answer('hangup');
-    await expect(new GetAreaService(server.baseUrl).fetchGetArea(1)).rejects.toThrow(TransportError);
+    await expect(new GetAreaService(server.baseUrl).fetchGetArea(1)).rejects.toThrow(
+      TransportError,
+    );
   });
 });
