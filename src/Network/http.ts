@@ -4,7 +4,7 @@
 
 import { DecodeError, type JsonValue } from '../Models/decode';
 import type { StoreValue } from '../Storage/UserStore';
-import { type Answer, type RequestOptions, transport } from './transport';
+import { type Answer, type AnswerHead, type RequestOptions, transport } from './transport';
 import type { UiPort } from './uiPort';
 
 export type { Answer, RequestOptions };
@@ -47,10 +47,17 @@ export type FormFields = ReadonlyArray<readonly [string, string]>;
  * browser, the native one in the Android shell). No time limit, no retry.
  */
 export async function send(url: string, options: RequestOptions): Promise<Answer> {
+  let head: AnswerHead;
   try {
-    return await transport()(url, options);
+    head = await transport()(url, options);
   } catch (e) {
     throw new TransportError(`${options.method} ${url} failed`, { cause: e });
+  }
+  try {
+    const body = await head.text();
+    return { status: head.status, body };
+  } catch (e) {
+    throw new AnswerLostError(`${options.method} ${url}: the answer was cut off`, { cause: e });
   }
 }
 

@@ -13,8 +13,14 @@ export interface Answer {
   body: string;
 }
 
-/** Sends one request and reads the whole answer as text; rejects when nothing came back. */
-export type Transport = (url: string, options: RequestOptions) => Promise<Answer>;
+/** What arrives first: the status; the body is read after it and may still be lost. */
+export interface AnswerHead {
+  status: number;
+  text(): Promise<string>;
+}
+
+/** Sends one request; rejects when no answer came back at all. */
+export type Transport = (url: string, options: RequestOptions) => Promise<AnswerHead>;
 
 const fetchTransport: Transport = async (url, options) => {
   const res = await fetch(url, {
@@ -22,7 +28,7 @@ const fetchTransport: Transport = async (url, options) => {
     headers: options.headers,
     body: options.body,
   });
-  return { status: res.status, body: await res.text() };
+  return { status: res.status, text: () => res.text() };
 };
 
 let current: Transport = fetchTransport;

@@ -16,8 +16,14 @@ export interface HttpAnswer {
   body: string;
 }
 
-/** Sends one request and reads the whole answer as text; rejects when nothing came back. */
-export type HttpTransport = (url: string, request: HttpRequest) => Promise<HttpAnswer>;
+/** What arrives first: the status; the body is read after it and may still be lost. */
+export interface HttpAnswerHead {
+  status: number;
+  text(): Promise<string>;
+}
+
+/** Sends one request; rejects when no answer came back at all. */
+export type HttpTransport = (url: string, request: HttpRequest) => Promise<HttpAnswerHead>;
 
 /** What the system back key acts on. */
 export interface BackTarget {

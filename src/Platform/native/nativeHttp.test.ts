@@ -67,9 +67,10 @@ describe('requests through the native client', () => {
     // The API clients' default: the page's fetch.
     await transport()(server.baseUrl + path, req);
     const byFetch = onWire(server.last());
-    const answer = await nativeHttpTransport(asTheNativeClientSends)(server.baseUrl + path, req);
+    const head = await nativeHttpTransport(asTheNativeClientSends)(server.baseUrl + path, req);
     expect(onWire(server.last())).toEqual(byFetch);
-    expect(JSON.parse(answer.body)).toEqual({ success: true, message: 'ok', n: 1.5 });
+    expect(head.status).toBe(200);
+    expect(JSON.parse(await head.text())).toEqual({ success: true, message: 'ok', n: 1.5 });
   });
 
   it('keeps a content type the caller gave, in any letter case, and adds none to a read', () => {

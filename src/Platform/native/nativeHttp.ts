@@ -32,8 +32,15 @@ export function nativeAnswer(response: HttpResponse): HttpAnswer {
   return { status: response.status, body };
 }
 
+/**
+ * The native client hands over the whole answer or fails as a whole, so a connection cut
+ * while the body arrives counts as no answer (the request may still have been carried out).
+ */
 export function nativeHttpTransport(
   request: (options: HttpOptions) => Promise<HttpResponse>,
 ): HttpTransport {
-  return async (url, req) => nativeAnswer(await request(nativeRequestOptions(url, req)));
+  return async (url, req) => {
+    const { status, body } = nativeAnswer(await request(nativeRequestOptions(url, req)));
+    return { status, text: async () => body };
+  };
 }
