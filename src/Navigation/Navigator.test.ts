@@ -165,6 +165,15 @@ describe('navigator operations', () => {
     n.showNotice({ title: 'Code Sent', message: 'hi' });
     expect(n.back()).toBe(true);
     expect(n.back()).toBe(false);
+    // A page's own step counts as something closed, also on the only route.
+    let inMode = true;
+    (n.top as PageEntry).onBack = () => {
+      const took = inMode;
+      inMode = false;
+      return took;
+    };
+    expect(n.back()).toBe(true);
+    expect(n.back()).toBe(false);
   });
 
   it("back takes a page's own step (a mode of the page) after the drawer, before the page", () => {

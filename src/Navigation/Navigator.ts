@@ -228,7 +228,7 @@ export class Navigator {
     }
     if (top?.kind === 'page' && top.onBack?.()) {
       this.changed();
-      return;
+      return true;
     }
     if (this.stack.length > 1) {
       this.removeAt(this.stack.length - 1);

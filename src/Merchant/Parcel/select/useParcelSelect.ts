@@ -23,7 +23,7 @@ export function useParcelSelect({ entry, navigator }: PageProps) {
             m.chooseLabelFormat(navigator, initial, selection.count),
           ),
         memory: localFormatMemory,
-        platform: () => import('../ParcelDetailsState').then((m) => m.webDetailsPlatform()),
+        platform: () => import('../ParcelDetailsState').then((m) => m.deviceDetailsPlatform()),
       }),
   );
   return { selection, printing };
