@@ -300,6 +300,8 @@ async function launch(kind: Kind, standIn: StandIn): Promise<Session> {
     isMobile: true,
     hasTouch: true,
     locale: 'en-US',
+    // The phone's zone, as the merchants have it.
+    timezoneId: 'Asia/Dhaka',
     acceptDownloads: true,
   });
   const page = await context.newPage();

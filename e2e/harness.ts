@@ -99,6 +99,8 @@ export async function newPhonePage(opts: BrowserOptions = {}): Promise<{
     isMobile: true,
     hasTouch: true,
     locale: 'en-US',
+    // The phone's zone, as the merchants have it.
+    timezoneId: 'Asia/Dhaka',
     acceptDownloads: true,
     permissions: opts.permissions,
   });

@@ -6,6 +6,10 @@ describe('settings', () => {
     const c = parseConfig({});
     expect(c.apiBaseUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
     expect(c.locationBaseUrl.endsWith('/')).toBe(true);
+    expect(c.serverTimeZone).toBe('Asia/Dhaka');
+    expect(parseConfig({ VITE_SERVER_TIME_ZONE: 'Asia/Kolkata' }).serverTimeZone).toBe(
+      'Asia/Kolkata',
+    );
   });
 
   it.each([
@@ -13,6 +17,7 @@ describe('settings', () => {
     ['VITE_API_BASE_URL', 'https://api.example.test', /must end with "\/"/],
     ['VITE_LOCATION_BASE_URL', 'http://api.example.test/', /https:/],
     ['VITE_DEVELOPER_URL', 'javascript:alert(1)', /https:/],
+    ['VITE_SERVER_TIME_ZONE', 'Dhaka Time', /not a time zone/],
   ])('%s = %s is refused, naming the setting', (name, value, reason) => {
     let err: unknown;
     try {

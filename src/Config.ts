@@ -9,6 +9,8 @@ export interface AppConfig {
   developerUrl: string;
   forgotPasswordImageUrl: string;
   invoiceReturnNote: string;
+  /** The IANA zone the servers write zone-less date-times in. */
+  serverTimeZone: string;
 }
 
 export class ConfigError extends Error {
@@ -35,6 +37,7 @@ export const DEFAULTS = {
   VITE_INVOICE_RETURN_NOTE:
     'NOTE: IF LOST, PLEASE RETURN TO ADDRESS- House 12, Road 5, Dhanmondi, Dhaka 1205, Dhaka, Bangladesh\n' +
     'PHONE: 01700000000 EMAIL: returns@merchant-app.example',
+  VITE_SERVER_TIME_ZONE: 'Asia/Dhaka',
 } as const;
 
 /**
@@ -82,6 +85,16 @@ function readUrl(env: Env, name: keyof typeof DEFAULTS, mustEndWithSlash: boolea
   return value;
 }
 
+function readTimeZone(env: Env, name: keyof typeof DEFAULTS): string {
+  const value = settingText(env, name);
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: value });
+  } catch {
+    throw new ConfigError(name, `"${value}" is not a time zone (an IANA name such as Asia/Dhaka)`);
+  }
+  return value;
+}
+
 export function parseConfig(env: Env): AppConfig {
   return {
     apiBaseUrl: readUrl(env, 'VITE_API_BASE_URL', true),
@@ -91,6 +104,7 @@ export function parseConfig(env: Env): AppConfig {
     developerUrl: readUrl(env, 'VITE_DEVELOPER_URL', false),
     forgotPasswordImageUrl: readUrl(env, 'VITE_FORGOT_PASSWORD_IMAGE_URL', false),
     invoiceReturnNote: settingText(env, 'VITE_INVOICE_RETURN_NOTE'),
+    serverTimeZone: readTimeZone(env, 'VITE_SERVER_TIME_ZONE'),
   };
 }
 

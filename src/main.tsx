@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { App, SettingsErrorPage } from './App';
 import { ConfigError, config } from './Config';
+import { setServerTimeZone } from './Models/timeZone';
 import { Navigator, setAppNavigator } from './Navigation/Navigator';
 import { setTransport } from './Network/transport';
 import { chooseDevicePlatform } from './Platform/choosePlatform';
@@ -15,7 +16,7 @@ const UPDATE_NOTICE_MS = 30000;
 async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
   try {
-    config();
+    setServerTimeZone(config().serverTimeZone);
   } catch (e) {
     if (e instanceof ConfigError) {
       root.render(<SettingsErrorPage setting={e.setting} message={e.message} />);

@@ -3,6 +3,8 @@
 // "trackInfos[2].created_at") when it does not match, so a bad answer fails as a whole and
 // the caller learns which field was wrong.
 
+import { instantOfWallTime, serverTimeZone } from './timeZone';
+
 export type JsonValue =
   null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };
@@ -150,10 +152,11 @@ const ISO_8601 =
   /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?\s*(?:([Zz])|([+-])(\d{2})(?::?(\d{2}))?)?$/;
 
 /**
- * Parses ISO 8601 text. A trailing "Z" or an offset makes it a UTC moment; without one it
- * is a local time. Returns undefined for text that is not a valid date-time.
+ * Parses ISO 8601 text. A trailing "Z" or an offset names the instant; without one it is a
+ * wall time in `zone` (by default the server's, see timeZone.ts). Returns undefined for text
+ * that is not a valid date-time.
  */
-export function parseIso8601(text: string): Date | undefined {
+export function parseIso8601(text: string, zone: string = serverTimeZone()): Date | undefined {
   const m = ISO_8601.exec(text);
   if (!m) return undefined;
   const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zulu, sign, oh, om = '0'] = m;
@@ -177,15 +180,16 @@ export function parseIso8601(text: string): Date | undefined {
     date.setUTCHours(hour, minute - offset, second, ms);
   } else {
     date = new Date(0);
-    date.setFullYear(year, month - 1, day);
-    date.setHours(hour, minute, second, ms);
+    date.setUTCFullYear(year, month - 1, day);
+    date.setUTCHours(hour, minute, second, ms);
+    if (!Number.isNaN(date.getTime())) date = new Date(instantOfWallTime(zone, date.getTime()));
   }
   return Number.isNaN(date.getTime()) ? undefined : date;
 }
 
 /**
  * A parsed date-time that remembers how it was written: `utc` is true when the text named
- * a zone ("Z" or an offset), so screens can show its calendar fields in that zone.
+ * a zone ("Z" or an offset), false when it was read in the server's zone.
  */
 export class ZonedDateTime extends Date {
   constructor(

@@ -445,7 +445,8 @@ export class MerchantNetwork {
   /** One parcel's details, by its tracking code. */
   async getParcelDetails(code: string): Promise<ParcelDetailModel> {
     debugLog(`Percel tracking code : ${code}`);
-    const json = await this.getJson(`api/parcel/track/${segment(code)}`, {
+    // A code copied with a space around it is still the same code.
+    const json = await this.getJson(`api/parcel/track/${segment(code.trim())}`, {
       ...this.idHeader(),
       ...ACCEPT,
     });
@@ -455,7 +456,7 @@ export class MerchantNetwork {
 
   /** A parcel's tracking record, by its tracking code. */
   async getParcelNotes(trackId: string): Promise<ParcelTrackModel> {
-    const path = `api/parcel/track/${segment(trackId)}`;
+    const path = `api/parcel/track/${segment(trackId.trim())}`;
     debugLog(this.baseUrl + path);
     return ParcelTrackModel.fromJson(await this.getJson(path));
   }

@@ -87,6 +87,16 @@ export class UserStore {
     return v === undefined ? undefined : String(v);
   }
 
+  /** Every stored status title, by the status's key (its decimal text), in number order. */
+  statusTitles(): Array<{ status: string; title: string }> {
+    const out: Array<{ status: string; title: string }> = [];
+    for (const [key, v] of Object.entries(this.values)) {
+      if (/^-?\d+$/.test(key) && v !== null && v !== undefined)
+        out.push({ status: key, title: String(v) });
+    }
+    return out.sort((a, b) => Number(a.status) - Number(b.status));
+  }
+
   writeStatusTitle(status: unknown, title: string | null): void {
     this.put(statusKey(status), title);
   }

@@ -1,7 +1,7 @@
 // The body of a list screen in each of its states: the first load's progress, the rows in a
 // pull-to-refresh list, the empty text, or the failed message with "Try again".
 
-import type { ReactNode } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import type { ListStatus } from '../State/ListState';
 import { ListMessage, ListProgress, RefreshList } from './RefreshList';
 
@@ -26,6 +26,8 @@ export interface ListBodyProps {
   /** The text of a list the server answered with nothing, e.g. "No Pickups Available". */
   emptyText: string;
   padding?: number;
+  /** Receives the rows' scrolling element (a windowed list measures it). */
+  scrollerRef?: RefObject<HTMLElement | null>;
   /** The rows (and anything drawn above them). */
   children: ReactNode;
 }
@@ -48,6 +50,7 @@ export function ListBody({
   loadingLabel,
   emptyText,
   padding,
+  scrollerRef,
   children,
 }: ListBodyProps) {
   switch (state.status) {
@@ -67,6 +70,7 @@ export function ListBody({
         <RefreshList
           label={label}
           padding={padding}
+          scrollerRef={scrollerRef}
           onRefresh={() => state.refresh()}
           onEndReached={() => void state.getData()}
           loadingMore={state.isLoading}

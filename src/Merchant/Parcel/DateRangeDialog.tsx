@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { type DateRange, DayPicker } from 'react-day-picker';
 import 'react-day-picker/style.css';
 import './DateRangeDialog.css';
-import { formatYMMMd, localDateTime } from './parcelFormat';
+import { formatDay } from '../../Models/dateText';
 
 export interface PickedRange {
   start: Date;
@@ -32,9 +32,7 @@ export default function DateRangeDialog({
     <div className="date-range">
       <h2 className="date-range-title">Select range</h2>
       <p className="date-range-summary" aria-live="polite">
-        {from && to
-          ? `${formatYMMMd(localDateTime(from))} – ${formatYMMMd(localDateTime(to))}`
-          : 'Start date – End date'}
+        {from && to ? `${formatDay(from)} – ${formatDay(to)}` : 'Start date – End date'}
       </p>
       <DayPicker
         mode="range"

@@ -5,7 +5,7 @@ import { screenContext } from '../../State/ScreenContext';
 import { useScreenState } from '../../State/useScreenState';
 import { MerchantScaffold } from '../Utils/MerchantScaffold';
 import { _Norvex_ParcelDetailsState } from './ParcelDetailsState';
-import { CentredProgress, ParcelRows } from './tracking/ParcelRows';
+import { CentredProgress, ParcelRows, StatusBadge } from './tracking/ParcelRows';
 
 export function Norvex_ParcelDetails({ entry, navigator }: PageProps) {
   const state = useScreenState(
@@ -17,7 +17,26 @@ export function Norvex_ParcelDetails({ entry, navigator }: PageProps) {
         <CentredProgress label="Loading parcel" />
       ) : (
         <div className="parcel-page">
+          <StatusBadge status={state.status} />
           <ParcelRows rows={state.rows} />
+          {state.trackingLink && (
+            <div className="parcel-link-actions">
+              <button
+                type="button"
+                className="parcel-link-action"
+                onClick={() => void state.copyTrackingLink()}
+              >
+                Copy tracking link
+              </button>
+              <button
+                type="button"
+                className="parcel-link-action"
+                onClick={() => void state.shareTrackingLink()}
+              >
+                Share
+              </button>
+            </div>
+          )}
           <div className="parcel-actions">
             {state.buttons.map((b) => {
               if (b === 'Invoice') {

@@ -8,6 +8,7 @@ import { RouteNames } from '../../Navigation/routeNames';
 import { debugLog } from '../../Network/log';
 import { devicePlatform } from '../../Platform/choosePlatform';
 import type { InvoiceFiles } from '../../Platform/savedInvoices';
+import { type LinkSharing, type ShareOutcome, webLinkSharing } from '../../Platform/share';
 import { merchantNetwork, type ScreenContext } from '../../State/ScreenContext';
 import { State } from '../../State/State';
 import {
@@ -17,6 +18,8 @@ import {
 import type { InvoiceResources } from './invoice/invoiceWriter';
 import { openTrackingTimeline } from './tracking/openTimeline';
 import { type FactRow, parcelFacts } from './tracking/parcelFacts';
+import { shownStatus, type Tone } from './tracking/statusTone';
+import { trackingAddress } from './tracking/trackingAddress';
 
 export const REFRESH_MS = 5000;
 
@@ -42,7 +45,17 @@ export interface DetailsPlatform {
   invoiceResources: (bengali: boolean) => Promise<InvoiceResources>;
   /** Asks for the storage permission; the browser needs none. */
   storagePermission: () => Promise<boolean>;
+  /** Copies and shares the tracking link. */
+  sharing: LinkSharing;
 }
+
+/** What the merchant is told after Copy or Share. */
+export const SHARE_NOTICES: Record<ShareOutcome, string | undefined> = {
+  copied: 'Tracking link copied',
+  shared: undefined,
+  cancelled: undefined,
+  failed: "Couldn't copy the tracking link",
+};
 
 async function webResources(bengali: boolean): Promise<InvoiceResources> {
   const { loadWebInvoiceResources } = await import('./invoice/webResources');
@@ -56,6 +69,7 @@ export function deviceDetailsPlatform(): DetailsPlatform {
     invoiceFiles: device.invoiceFiles(),
     invoiceResources: webResources,
     storagePermission: () => device.storagePermission(),
+    sharing: webLinkSharing,
   };
 }
 
@@ -99,6 +113,39 @@ export class _Norvex_ParcelDetailsState extends State {
 
   get rows(): DetailRow[] {
     return this.parcelDetails ? detailRows(this.parcelDetails) : [];
+  }
+
+  /** The parcel's status title and its colour, shown at the top. */
+  get status(): { title: string; tone: Tone } | undefined {
+    return this.parcelDetails && shownStatus(this.ctx.store.statusTitle(this.parcelDetails.status));
+  }
+
+  /** The parcel's public tracking page: the address the invoice's QR code holds. */
+  get trackingLink(): string | undefined {
+    const code = this.parcelDetails?.trackingCode;
+    return code ? trackingAddress(this.ctx.config.apiBaseUrl, code) : undefined;
+  }
+
+  /** "Copy tracking link". */
+  copyTrackingLink(): Promise<ShareOutcome | undefined> {
+    const url = this.trackingLink;
+    return url ? this.tell(this.platform.sharing.copy(url)) : Promise.resolve(undefined);
+  }
+
+  /** "Share": the share sheet where there is one, else a copy. */
+  shareTrackingLink(): Promise<ShareOutcome | undefined> {
+    const url = this.trackingLink;
+    const title = `Parcel ${valueText(this.parcelDetails?.trackingCode ?? null)}`;
+    return url ? this.tell(this.platform.sharing.share(title, url)) : Promise.resolve(undefined);
+  }
+
+  private async tell(work: Promise<ShareOutcome>): Promise<ShareOutcome> {
+    const outcome = await work;
+    const message = SHARE_NOTICES[outcome];
+    if (message && this.mounted) {
+      this.ctx.navigator.showNotice({ title: message, message: '' });
+    }
+    return outcome;
   }
 
   /** "Invoice": with the storage permission, saves the invoice; without it, nothing. */

@@ -1,8 +1,18 @@
-// The parcels list: rows of the merchant's parcels, with text search and a date filter.
+// The parcels list: the search box, the date button, the status chips and the active
+// filters above a windowed list of the merchant's parcels. Only the rows in and near the
+// viewport are in the page, so a long list costs what a short one does.
 
-import { lazy, memo, Suspense, useSyncExternalStore } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import {
+  lazy,
+  memo,
+  type ReactNode,
+  Suspense,
+  useCallback,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import type { ParcelModel } from '../../Models/ParcelModel';
-import { valueText } from '../../Models/valueText';
 import type { Navigator, PageProps } from '../../Navigation/Navigator';
 import { screenContext } from '../../State/ScreenContext';
 import { useScreenState } from '../../State/useScreenState';
@@ -10,12 +20,9 @@ import { ListBody } from '../../Widgets/ListBody';
 import { Spinner } from '../../Widgets/RefreshList';
 import { MerchantScaffold } from '../Utils/MerchantScaffold';
 import type { PickedRange } from './DateRangeDialog';
-import { _Norvex_ParcelsState, paymentLabel } from './ParcelsState';
+import { _Norvex_ParcelsState, type ParcelRowView } from './ParcelsState';
+import { toneStyle } from './tracking/statusTone';
 import './Parcels.css';
-import { RowCheck } from './select/RowCheck';
-import { SelectBar, SelectToggle } from './select/SelectBar';
-import { useLongPress } from './select/useLongPress';
-import { parcelKey, useParcelSelect } from './select/useParcelSelect';
 
 const DateRangeDialog = lazy(() => import('./DateRangeDialog'));
 
@@ -34,120 +41,199 @@ export function pickDateRange(navigator: Navigator): Promise<PickedRange | undef
   return closed;
 }
 
-interface RowProps {
-  name: string;
-  phone: string;
-  money: string;
-  payment: string;
-  status: string | undefined;
-  updated: string;
-  hidden: boolean;
-  parcel: ParcelModel;
+/** The list's padding, px: also where the first row starts in the scroller. */
+const PADDING = 10;
+/** A row's height before it is measured (four lines and the gap under the card). */
+const ROW_ESTIMATE = 128;
+
+export interface ParcelRowProps {
+  view: ParcelRowView;
   onOpen: (p: ParcelModel) => void;
-  /** Select mode: the row carries a checkbox, and a tap chooses it. */
-  selecting: boolean;
-  selected: boolean;
-  onToggle: (key: string) => void;
-  /** A long press turns select mode on with this row chosen. */
-  onLongPress: (key: string) => void;
+  /** Drawn before the card's content, e.g. a selection checkbox. */
+  leading?: ReactNode;
 }
 
-const ParcelRow = memo(
-  function ParcelRow({
-    name,
-    phone,
-    money,
-    payment,
-    status,
-    updated,
-    hidden,
-    parcel,
-    onOpen,
-    selecting,
-    selected,
-    onToggle,
-    onLongPress,
-  }: RowProps) {
-    const key = parcelKey(parcel);
-    const press = useLongPress(selecting ? undefined : () => onLongPress(key));
-    const row = (
-      <button
-        type="button"
-        className="parcel-row list-row"
-        hidden={hidden && !selecting}
-        aria-pressed={selecting ? selected : undefined}
-        onClick={() => (selecting ? onToggle(key) : onOpen(parcel))}
-        {...press}
-      >
-        <span className="parcel-line parcel-name">{name}</span>
-        <span className="parcel-line parcel-phone">{phone}</span>
-        <span className="parcel-line parcel-split">
-          <span className="parcel-money">{money}</span>
-          <span className="parcel-accent parcel-money">{payment}</span>
-        </span>
-        <span className="parcel-line parcel-split">
-          <span className="parcel-accent parcel-status">{status ?? ''}</span>
-          <span className="parcel-money">{updated}</span>
-        </span>
-      </button>
-    );
-    if (!selecting) return row;
-    return (
-      <div className="parcel-selectable" hidden={hidden}>
-        <RowCheck
-          label={`Select ${name}, ${phone}`}
-          checked={selected}
-          onToggle={() => onToggle(key)}
-        />
-        {row}
-      </div>
-    );
-  },
-  // The record object changes with every load; the row redraws only when what it shows does.
-  (a, b) =>
-    a.name === b.name &&
-    a.phone === b.phone &&
-    a.money === b.money &&
-    a.payment === b.payment &&
-    a.status === b.status &&
-    a.updated === b.updated &&
-    a.hidden === b.hidden &&
-    a.onOpen === b.onOpen &&
-    a.selecting === b.selecting &&
-    a.selected === b.selected &&
-    a.onToggle === b.onToggle &&
-    a.onLongPress === b.onLongPress &&
-    valueText(a.parcel.trackingCode) === valueText(b.parcel.trackingCode),
+const PhoneIcon = () => (
+  <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
+    <path
+      fill="currentColor"
+      d="M6.62 10.79a15.05 15.05 0 0 0 6.59 6.59l2.2-2.2a1 1 0 0 1 1.02-.24c1.12.37 2.33.57 3.57.57a1 1 0 0 1 1 1V20a1 1 0 0 1-1 1A17 17 0 0 1 3 4a1 1 0 0 1 1-1h3.5a1 1 0 0 1 1 1c0 1.25.2 2.45.57 3.57a1 1 0 0 1-.25 1.02z"
+    />
+  </svg>
 );
 
-function SearchPanel({ state }: { state: _Norvex_ParcelsState }) {
+/** One parcel's card: opens the details; the recipient's phone has its own call button. */
+export const ParcelRow = memo(function ParcelRow({ view, onOpen, leading }: ParcelRowProps) {
+  return (
+    <div className="parcel-row">
+      {leading}
+      <button type="button" className="parcel-open" onClick={() => onOpen(view.parcel)}>
+        <span className="parcel-line parcel-name">{view.name}</span>
+        <span className="parcel-line parcel-phone">{view.phone}</span>
+        <span className="parcel-line parcel-split">
+          <span className="parcel-money">{view.money}</span>
+          <span className="parcel-tag parcel-money" style={toneStyle(view.paymentTone)}>
+            {view.payment}
+          </span>
+        </span>
+        <span className="parcel-line parcel-split">
+          {view.status ? (
+            <span className="parcel-tag parcel-status" style={toneStyle(view.statusTone)}>
+              {view.status}
+            </span>
+          ) : (
+            <span />
+          )}
+          <span className="parcel-money parcel-when">{view.updated}</span>
+        </span>
+      </button>
+      {view.tel && (
+        <a className="parcel-call" href={view.tel} aria-label={`Call ${view.name}, ${view.phone}`}>
+          <PhoneIcon />
+        </a>
+      )}
+    </div>
+  );
+});
+
+function SearchBox({ state }: { state: _Norvex_ParcelsState }) {
   const value = useSyncExternalStore(
     (fn) => state.searchController.addListener(fn),
     () => state.searchController.text,
   );
+  const input = useRef<HTMLInputElement>(null);
   return (
     <form
       className="parcels-search"
       onSubmit={(e) => {
         e.preventDefault();
         state.search();
+        // Enter (the keyboard's search key) closes the keyboard.
+        input.current?.blur();
       }}
     >
-      <div className="parcels-grey-box">
+      <div className="parcels-grey-box parcels-search-box">
+        <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
+          <path
+            fill="currentColor"
+            d="M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14"
+          />
+        </svg>
         <input
+          ref={input}
           className="parcels-search-input"
-          aria-label="Type name/number, then tap search"
-          placeholder="Type name/number, then tap search"
+          type="search"
+          enterKeyHint="search"
+          autoComplete="off"
+          aria-label="Search parcels"
+          placeholder="Name, phone, tracking code, invoice, address"
           value={value}
           onChange={(e) => {
             state.searchController.text = e.target.value;
           }}
         />
       </div>
-      <button type="submit" className="parcels-search-button">
-        Search
+      <button
+        type="button"
+        className="parcels-grey-box parcels-sort"
+        onClick={() => void state.showDateRange()}
+      >
+        Sorty by date
       </button>
     </form>
+  );
+}
+
+function StatusChips({ state }: { state: _Norvex_ParcelsState }) {
+  return (
+    <fieldset className="parcels-chips" aria-label="Filter by status">
+      {state.statusChips.map((c) => (
+        <button
+          key={c.status ?? 'all'}
+          type="button"
+          className="parcels-chip"
+          aria-pressed={c.selected}
+          onClick={() => state.filterByStatus(c.status)}
+        >
+          {c.title} <span className="parcels-chip-count">{c.count}</span>
+        </button>
+      ))}
+    </fieldset>
+  );
+}
+
+function ActiveFilters({ state }: { state: _Norvex_ParcelsState }) {
+  const filters = state.activeFilters;
+  if (filters.length === 0) return null;
+  return (
+    <ul className="parcels-active" aria-label="Active filters">
+      {filters.map((f) => (
+        <li key={f.kind} className="parcels-active-chip">
+          <span>{f.text}</span>
+          <button
+            type="button"
+            className="parcels-active-clear"
+            aria-label={f.clearLabel}
+            onClick={() => state.clearFilter(f.kind)}
+          >
+            ×
+          </button>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+function NoMatch({ state }: { state: _Norvex_ParcelsState }) {
+  return (
+    <div className="list-centre parcels-no-match">
+      <p className="list-centre-text">{state.noMatchText}</p>
+      <button type="button" className="parcels-clear" onClick={() => state.clearFilters()}>
+        Clear
+      </button>
+    </div>
+  );
+}
+
+/** The shown rows, windowed: only those in and near the viewport are drawn. */
+function ParcelList({
+  state,
+  scroller,
+}: {
+  state: _Norvex_ParcelsState;
+  scroller: React.RefObject<HTMLElement | null>;
+}) {
+  const rows = state.shownParcels;
+  const getScrollElement = useCallback(() => scroller.current, [scroller]);
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement,
+    estimateSize: () => ROW_ESTIMATE,
+    overscan: 6,
+    scrollMargin: PADDING,
+    getItemKey: (i) => state.rowView(rows[i]).key,
+  });
+  const items = virtualizer.getVirtualItems();
+  return (
+    <ul
+      aria-label="Parcels"
+      className="parcels-list"
+      style={{ height: virtualizer.getTotalSize() }}
+    >
+      {items.map((item) => (
+        <li
+          key={item.key}
+          aria-setsize={rows.length}
+          aria-posinset={item.index + 1}
+          data-index={item.index}
+          ref={virtualizer.measureElement}
+          className="parcels-slot"
+          style={{ transform: `translateY(${item.start - PADDING}px)` }}
+        >
+          <ParcelRow view={state.rowView(rows[item.index])} onOpen={state.openParcelHandler} />
+        </li>
+      ))}
+    </ul>
   );
 }
 
@@ -156,85 +242,37 @@ export function Norvex_Parcels({ entry, navigator }: PageProps) {
     () =>
       new _Norvex_ParcelsState(screenContext({ entry, navigator }), () => pickDateRange(navigator)),
   );
-  const { selection, printing } = useParcelSelect({ entry, navigator });
-  const drawn = state.drawnRows;
-  state.rowsBuilt();
-
-  const body = (
-    <ListBody
-      state={state}
-      label="Parcels"
-      loadingLabel="Loading parcels"
-      emptyText="No Parcel Available"
-      padding={10}
-    >
-      {state.showSearch ? (
-        <SearchPanel state={state} />
-      ) : (
-        <div className="parcels-header">
-          <button
-            type="button"
-            className="parcels-grey-box parcels-search-open"
-            onClick={() => state.openSearch()}
-          >
-            <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
-              <path
-                fill="currentColor"
-                d="M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14"
-              />
-            </svg>
-            Search
-          </button>
-          <button
-            type="button"
-            className="parcels-grey-box parcels-sort"
-            onClick={() => void state.showDateRange()}
-          >
-            Sorty by date
-          </button>
-        </div>
-      )}
-      {drawn.map(({ parcel: p, hidden }) => (
-        <ParcelRow
-          key={parcelKey(p)}
-          name={valueText(p.recipientName)}
-          phone={valueText(p.recipientPhone)}
-          money={`COD=${valueText(p.cod)} Charge=${valueText(p.deliveryCharge)}`}
-          payment={paymentLabel(p.merchantpayStatus)}
-          status={state.statusTitle(p)}
-          updated={valueText(p.updated_at)}
-          hidden={hidden}
-          parcel={p}
-          onOpen={state.openParcelHandler}
-          selecting={selection.active}
-          selected={selection.isSelected(parcelKey(p))}
-          onToggle={selection.toggleHandler}
-          onLongPress={selection.enterHandler}
-        />
-      ))}
-    </ListBody>
-  );
+  const scroller = useRef<HTMLElement | null>(null);
   return (
-    <MerchantScaffold
-      title="Parcels"
-      actions={<SelectToggle selection={selection} disabled={state.rowCount === 0} />}
-    >
-      {selection.active ? (
-        <SelectBar
-          selection={selection}
-          printing={printing}
-          onSelectAll={() => selection.selectAll(state.shownParcels.map(parcelKey))}
-          onPrint={() =>
-            void printing.print(
-              selection.pick(
-                drawn.map((d) => d.parcel),
-                parcelKey,
-              ),
-            )
-          }
-        />
-      ) : null}
-      {body}
+    <MerchantScaffold title="Parcels">
+      <div className="parcels-screen">
+        {state.status === 'rows' && (
+          <div className="parcels-top">
+            <SearchBox state={state} />
+            <StatusChips state={state} />
+            <ActiveFilters state={state} />
+            <p className="visually-hidden" role="status">
+              {state.countText}
+            </p>
+          </div>
+        )}
+        <div className="parcels-body">
+          <ListBody
+            state={state}
+            label="Parcels"
+            loadingLabel="Loading parcels"
+            emptyText="No Parcel Available"
+            padding={PADDING}
+            scrollerRef={scroller}
+          >
+            {state.noMatch ? (
+              <NoMatch state={state} />
+            ) : (
+              <ParcelList state={state} scroller={scroller} />
+            )}
+          </ListBody>
+        </div>
+      </div>
     </MerchantScaffold>
   );
 }

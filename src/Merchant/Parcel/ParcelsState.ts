@@ -1,19 +1,19 @@
-// The parcels list: loads the merchant's parcels page by page, and narrows the loaded rows
-// on the device by text or by day of creation.
+// The parcels list: loads the merchant's parcels page by page, and narrows the loaded rows on
+// the device by text, by status and by days of creation, all three combined.
 
+import { dateTimeText, formatDay, parseZoned } from '../../Models/dateText';
 import type { ParcelModel } from '../../Models/ParcelModel';
-import { valueText } from '../../Models/valueText';
+import { phoneText, telHref, valueText } from '../../Models/valueText';
 import { RouteNames } from '../../Navigation/routeNames';
-import { debugLog } from '../../Network/log';
 import type { MerchantNetwork } from '../../Network/MerchantNetwork';
 import { ListState } from '../../State/ListState';
 import type { ScreenContext } from '../../State/ScreenContext';
 import { TextController } from '../../State/TextController';
-import { localDateTime, parseZoned, sameDay } from './parcelFormat';
+import { matchesQuery, parseQuery, type Query } from './parcelSearch';
+import { paymentTone, statusTone, type Tone } from './tracking/statusTone';
 
 /** The platform's date-range picker: both dates are local dates at midnight. */
 export type DateRangePicker = () => Promise<{ start: Date; end: Date } | undefined>;
-const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** "Paid", "Processing" or "Unpaid", by the record's `merchantpayStatus`. */
 export function paymentLabel(merchantpayStatus: string | null): string {
@@ -22,27 +22,126 @@ export function paymentLabel(merchantpayStatus: string | null): string {
   return 'Unpaid';
 }
 
+/** A status chip: "All" (no status) or one stored status title, with its loaded count. */
+export interface StatusChip {
+  /** The status's key (its decimal text); undefined for "All". */
+  status: string | undefined;
+  title: string;
+  count: number;
+  selected: boolean;
+}
+
+/** One active filter, shown in the chip row with its own clear. */
+export interface ActiveFilter {
+  kind: 'search' | 'dates' | 'status';
+  text: string;
+  /** The clear control's accessible name. */
+  clearLabel: string;
+}
+
+/** What one row shows: worked out once per record (and local day), so a redraw is cheap. */
+export interface ParcelRowView {
+  key: string;
+  name: string;
+  phone: string;
+  /** The recipient's `tel:` address, when the phone can be dialled. */
+  tel: string | undefined;
+  money: string;
+  payment: string;
+  paymentTone: Tone;
+  status: string | undefined;
+  statusTone: Tone;
+  updated: string;
+  parcel: ParcelModel;
+}
+
+/** A calendar day of the phone as one number (20261220), for day comparisons. */
+function dayNumber(d: Date): number {
+  return d.getFullYear() * 10000 + (d.getMonth() + 1) * 100 + d.getDate();
+}
+
+/** The text form of a status as the store keys it. */
+function statusKey(status: unknown): string {
+  return typeof status === 'string' ? status : JSON.stringify(status ?? null);
+}
+
+/** A JSON value's identity for comparing records field by field. */
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  return JSON.stringify(a) === JSON.stringify(b);
+}
+
+/**
+ * The answer's records, each replaced by the loaded record with the same id when every field
+ * is equal, so that unchanged rows keep their worked-out texts and do not redraw.
+ */
+export function reuseRecords(previous: ParcelModel[], next: ParcelModel[]): ParcelModel[] {
+  if (previous.length === 0) return next;
+  const byId = new Map<string, ParcelModel>();
+  for (const p of previous) byId.set(valueText(p.id), p);
+  return next.map((n) => {
+    const old = byId.get(valueText(n.id));
+    if (!old) return n;
+    const a = old as unknown as Record<string, unknown>;
+    const b = n as unknown as Record<string, unknown>;
+    for (const k of Object.keys(b)) if (!sameValue(a[k], b[k])) return n;
+    return old;
+  });
+}
+
+const createdDays = new WeakMap<ParcelModel, number | null>();
+
+/** The phone's calendar day of the row's creation; null when absent or not a date-time. */
+function createdDay(parcel: ParcelModel): number | null {
+  let day = createdDays.get(parcel);
+  if (day === undefined) {
+    const raw = parcel.created_at;
+    const at = raw === null || raw === '' ? undefined : parseZoned(raw);
+    day = at ? dayNumber(at) : null;
+    createdDays.set(parcel, day);
+  }
+  return day;
+}
+
 export class _Norvex_ParcelsState extends ListState<ParcelModel> {
+  /** Every row loaded so far; each answer replaces it whole. */
   parcels: ParcelModel[] = [];
+  /** The loaded rows that pass every active filter, in list order. */
   filteredParcels: ParcelModel[] = [];
-  /** The count the next load passes on: the number of rows on show. */
+  /** The count the next load passes on: always the number of loaded rows. */
   loadedCount = 0;
-  showSearch = false;
   readonly searchController = new TextController();
+  /** The picked days (local midnights), when a date filter is on. */
+  dateRange: { start: Date; end: Date } | undefined;
+  /** The status key the list is narrowed to, when a status chip is on. */
+  statusFilter: string | undefined;
+  private query: Query = parseQuery('');
+  private views = new WeakMap<ParcelModel, ParcelRowView>();
+  private viewsDay = dayNumber(new Date());
 
   constructor(
     ctx: ScreenContext,
     /** Asks for a date range (the platform's picker); undefined when the user cancels. */
     readonly pickDateRange: DateRangePicker = async () => undefined,
+    /** The clock, for "Today" and "Yesterday". */
+    readonly now: () => Date = () => new Date(),
   ) {
     super(ctx);
+    // The list narrows as the merchant types.
+    this.searchController.addListener(() => {
+      this.setState(() => {
+        this.query = parseQuery(this.searchController.text);
+        this.applyFilters();
+      });
+    });
   }
 
   get rowCount(): number {
     return this.parcels.length;
   }
 
-  /** The parcels list grows: each load asks for the rows on show and more, by count. */
+  /** The parcels list grows: each load asks for the loaded rows and 20 more, by count. */
   protected override cursor(): number {
     return this.loadedCount;
   }
@@ -51,19 +150,154 @@ export class _Norvex_ParcelsState extends ListState<ParcelModel> {
     return network.getParcels(count);
   }
 
-  /** The answer replaces the loaded rows. */
+  /** The answer replaces the loaded rows; records that did not change are kept as they were. */
   protected showPage(list: ParcelModel[]): void {
-    this.parcels = list;
-    this.countShown();
+    this.parcels = reuseRecords(this.parcels, list);
+    this.loadedCount = this.parcels.length;
+    this.applyFilters();
   }
 
   protected clearList(): void {
     this.parcels = [];
+    this.filteredParcels = [];
     this.loadedCount = 0;
   }
 
   /** The same handler for every row, so that unchanged rows need not redraw. */
   readonly openParcelHandler = (parcel: ParcelModel) => this.openParcel(parcel);
+
+  /** Whether any filter is on. */
+  get filtering(): boolean {
+    return (
+      this.query.text !== '' || this.dateRange !== undefined || this.statusFilter !== undefined
+    );
+  }
+
+  /** The rows on show: the loaded rows that pass every active filter. */
+  get shownParcels(): ParcelModel[] {
+    return this.filtering ? this.filteredParcels : this.parcels;
+  }
+
+  /** Loaded rows, but none passes the filters: the list says so instead of showing them all. */
+  get noMatch(): boolean {
+    return this.filtering && this.parcels.length > 0 && this.filteredParcels.length === 0;
+  }
+
+  /** The text shown when no row passes the filters. */
+  get noMatchText(): string {
+    const typed = this.searchController.text.trim();
+    return typed !== '' ? `No parcel matches “${typed}”` : 'No parcel matches these filters';
+  }
+
+  /** What a screen reader hears of the list's length. */
+  get countText(): string {
+    const n = this.shownParcels.length;
+    const word = (k: number) => (k === 1 ? 'parcel' : 'parcels');
+    return this.filtering
+      ? `${n} of ${this.parcels.length} ${word(this.parcels.length)} shown`
+      : `${n} ${word(n)}`;
+  }
+
+  private applyFilters(): void {
+    if (!this.filtering) {
+      this.filteredParcels = this.parcels;
+      return;
+    }
+    const q = this.query;
+    const status = this.statusFilter;
+    const range = this.dateRange;
+    const from = range ? dayNumber(range.start) : 0;
+    const until = range ? dayNumber(range.end) : 0;
+    const out: ParcelModel[] = [];
+    for (const p of this.parcels) {
+      if (status !== undefined && statusKey(p.status) !== status) continue;
+      if (range) {
+        const day = createdDay(p);
+        if (day === null || day < from || day > until) continue;
+      }
+      if (!matchesQuery(p, q)) continue;
+      out.push(p);
+    }
+    this.filteredParcels = out;
+  }
+
+  /** "All", then one chip per stored status title, each with its count among the loaded rows. */
+  get statusChips(): StatusChip[] {
+    const counts = new Map<string, number>();
+    for (const p of this.parcels) {
+      const k = statusKey(p.status);
+      counts.set(k, (counts.get(k) ?? 0) + 1);
+    }
+    const chips: StatusChip[] = [
+      {
+        status: undefined,
+        title: 'All',
+        count: this.parcels.length,
+        selected: this.statusFilter === undefined,
+      },
+    ];
+    for (const { status, title } of this.ctx.store.statusTitles()) {
+      chips.push({
+        status,
+        title,
+        count: counts.get(status) ?? 0,
+        selected: this.statusFilter === status,
+      });
+    }
+    return chips;
+  }
+
+  /** Narrows the list to one status; undefined ("All") lifts it. */
+  filterByStatus(status: string | undefined): void {
+    this.setState(() => {
+      this.statusFilter = status;
+      this.applyFilters();
+    });
+  }
+
+  /** The active filters, each with its own clear. */
+  get activeFilters(): ActiveFilter[] {
+    const out: ActiveFilter[] = [];
+    const typed = this.searchController.text.trim();
+    if (typed !== '') out.push({ kind: 'search', text: `“${typed}”`, clearLabel: 'Clear search' });
+    if (this.dateRange) {
+      const { start, end } = this.dateRange;
+      const text =
+        dayNumber(start) === dayNumber(end)
+          ? formatDay(start)
+          : `${formatDay(start)} – ${formatDay(end)}`;
+      out.push({ kind: 'dates', text, clearLabel: 'Clear dates' });
+    }
+    if (this.statusFilter !== undefined) {
+      const title = this.ctx.store.statusTitle(this.statusFilter) ?? this.statusFilter;
+      out.push({ kind: 'status', text: title, clearLabel: 'Clear status' });
+    }
+    return out;
+  }
+
+  /** Clears one filter. */
+  clearFilter(kind: ActiveFilter['kind']): void {
+    if (kind === 'search') {
+      this.searchController.clear();
+      return;
+    }
+    this.setState(() => {
+      if (kind === 'dates') this.dateRange = undefined;
+      else this.statusFilter = undefined;
+      this.applyFilters();
+    });
+  }
+
+  /** "Clear": every filter off, the whole loaded list back. */
+  clearFilters(): void {
+    this.setState(() => {
+      this.dateRange = undefined;
+      this.statusFilter = undefined;
+      this.searchController.clear();
+      this.query = parseQuery('');
+      this.applyFilters();
+    });
+  }
 
   /** "Sorty by date": asks for a range and applies the date filter; a cancel changes nothing. */
   async showDateRange(): Promise<void> {
@@ -72,99 +306,29 @@ export class _Norvex_ParcelsState extends ListState<ParcelModel> {
     });
   }
 
-  /** The rows on show: the filter's result when it has any, else every loaded row. */
-  get shownParcels(): ParcelModel[] {
-    return this.filteredParcels.length > 0 ? this.filteredParcels : this.parcels;
-  }
-
-  /**
-   * The rows to draw, each with whether it is hidden. When the filter's rows are all among
-   * the loaded ones (the usual case), every loaded row stays drawn and the others are only
-   * hidden, so a new search or filter does not rebuild the list.
-   */
-  get drawnRows(): Array<{ parcel: ParcelModel; hidden: boolean }> {
-    const filtered = this.filteredParcels;
-    if (filtered.length === 0) return this.parcels.map((parcel) => ({ parcel, hidden: false }));
-    const kept = new Set(filtered);
-    let found = 0;
-    for (const p of this.parcels) if (kept.has(p)) found++;
-    if (found === kept.size) {
-      return this.parcels.map((parcel) => ({ parcel, hidden: !kept.has(parcel) }));
-    }
-    // A load replaced the rows under the filter: draw the filter's own rows.
-    return filtered.map((parcel) => ({ parcel, hidden: false }));
-  }
-
-  /** The count the next load passes on: the number of rows on show. */
-  private countShown(): void {
-    this.loadedCount = this.shownParcels.length;
-  }
-
-  /** Called by the view each time it lays out the rows. */
-  rowsBuilt(): void {
-    this.countShown();
-  }
-
-  openSearch(): void {
+  /** Keeps the rows created on the phone's calendar days from `start` to `end`, both included. */
+  applyDateRange(start: Date, end: Date): void {
     this.setState(() => {
-      this.showSearch = true;
+      this.dateRange = { start, end };
+      this.applyFilters();
     });
   }
 
-  /** The panel's "Search": name and the record's phone number, ignoring letter case. */
+  /** The one-day filter: the rows created on `date`'s calendar day of the phone. */
+  searchParcelsByDate(date: Date): void {
+    this.applyDateRange(date, date);
+  }
+
+  /** The range filter: the rows created from the first day to the last, by the phone's days. */
+  searchParcelsByDateRange(start: Date, end: Date): void {
+    this.applyDateRange(start, end);
+  }
+
+  /** Enter in the search box: the text already filters; the keyboard closes. */
   search(): void {
     this.setState(() => {
-      this.filteredParcels = [];
-      const query = this.searchController.text.toLowerCase();
-      debugLog('search');
-      for (const parcel of this.parcels) {
-        const candidate = `${parcel.recipientName} ${valueText(parcel.phoneNumber)}`.toLowerCase();
-        debugLog(candidate);
-        if (candidate.includes(query)) this.filteredParcels.push(parcel);
-      }
-      this.countShown();
-    });
-  }
-
-  /** Applies a picked range: one day when start and end are the same date. */
-  applyDateRange(start: Date, end: Date): void {
-    if (
-      start.getFullYear() === end.getFullYear() &&
-      start.getMonth() === end.getMonth() &&
-      start.getDate() === end.getDate()
-    ) {
-      this.searchParcelsByDate(start);
-    } else {
-      this.searchParcelsByDateRange(start, end);
-    }
-  }
-
-  /** Keeps the rows created on `date`'s calendar day, each read in its own zone. */
-  searchParcelsByDate(date: Date): void {
-    this.setState(() => {
-      this.filteredParcels = [];
-      const day = localDateTime(date);
-      for (const parcel of this.parcels) {
-        const created = createdAt(parcel);
-        if (created && sameDay(created, day)) this.filteredParcels.push(parcel);
-      }
-      this.countShown();
-    });
-  }
-
-  /** Keeps the rows created from the start of `start` up to the end of `end`'s day. */
-  searchParcelsByDateRange(start: Date, end: Date): void {
-    this.setState(() => {
-      this.filteredParcels = [];
-      const from = start.getTime();
-      const until = end.getTime() + DAY_MS;
-      for (const parcel of this.parcels) {
-        const created = createdAt(parcel);
-        if (!created) continue;
-        const t = created.getTime();
-        if (t >= from && t < until) this.filteredParcels.push(parcel);
-      }
-      this.countShown();
+      this.query = parseQuery(this.searchController.text);
+      this.applyFilters();
     });
   }
 
@@ -177,11 +341,35 @@ export class _Norvex_ParcelsState extends ListState<ParcelModel> {
   statusTitle(parcel: ParcelModel): string | undefined {
     return this.ctx.store.statusTitle(parcel.status);
   }
-}
 
-/** The row's creation moment; none when absent, empty or not a date-time (never matches). */
-function createdAt(parcel: ParcelModel) {
-  const raw = parcel.created_at;
-  if (raw === null || raw === '') return undefined;
-  return parseZoned(raw);
+  /** What the row of `p` shows; the same object while the record and the day stay the same. */
+  rowView(p: ParcelModel): ParcelRowView {
+    const now = this.now();
+    const today = dayNumber(now);
+    if (today !== this.viewsDay) {
+      // "Today" and "Yesterday" moved on.
+      this.views = new WeakMap();
+      this.viewsDay = today;
+    }
+    let view = this.views.get(p);
+    if (!view) {
+      const payment = paymentLabel(p.merchantpayStatus);
+      const status = this.statusTitle(p);
+      view = {
+        key: `${valueText(p.id)}:${valueText(p.trackingCode)}`,
+        name: valueText(p.recipientName),
+        phone: phoneText(p.recipientPhone),
+        tel: telHref(p.recipientPhone),
+        money: `COD=${valueText(p.cod)} Charge=${valueText(p.deliveryCharge)}`,
+        payment,
+        paymentTone: paymentTone(payment),
+        status,
+        statusTone: statusTone(status),
+        updated: dateTimeText(p.updated_at, now),
+        parcel: p,
+      };
+      this.views.set(p, view);
+    }
+    return view;
+  }
 }

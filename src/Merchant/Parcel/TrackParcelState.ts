@@ -24,10 +24,10 @@ export class _Norvex_TrackParcelState extends State {
     super();
   }
 
-  /** "Search": the form has no checks; the code goes on exactly as typed, empty too. */
+  /** "Search": the form has no checks; the code goes on without surrounding spaces, empty too. */
   search(): void {
     if (!this.formKey.validate()) return;
-    openTrackingTimeline(this.ctx.navigator, this.trackCodeController.text);
+    openTrackingTimeline(this.ctx.navigator, this.trackCodeController.text.trim());
   }
 
   /** "Scan": a code read from a label is handled as if it had been typed. */

@@ -2,14 +2,14 @@
 // facts. A code the server does not know, a refused status or a failed request ends in a
 // message with a way to try again, never in an endless spinner.
 
-import { ZonedDateTime } from '../../Models/decode';
+import { formatDay, formatTime, formatWhen } from '../../Models/dateText';
 import { valueText } from '../../Models/valueText';
 import type { ScreenContext } from '../../State/ScreenContext';
 import { State } from '../../State/State';
 import type { Parcel, TrackInfo, TrackModel } from './model/track_model';
-import { formatDateAndTime, formatJm, formatYMMMd } from './parcelFormat';
 import { TrackParcelService } from './services/track_parcel_service';
-import { type FactRow, parcelFacts } from './tracking/parcelFacts';
+import { type FactRow, parcelFacts, phoneFact } from './tracking/parcelFacts';
+import { shownStatus, type Tone } from './tracking/statusTone';
 
 export const NOT_FOUND_MESSAGE = 'No parcel was found with this tracking number.';
 export const FAILED_MESSAGE =
@@ -25,16 +25,12 @@ export interface TimelineRow {
   note: string;
 }
 
-/** Date-times are shown in the zone they were sent in: UTC for "Z" or an offset, else local. */
-const asSent = (date: Date) =>
-  date instanceof ZonedDateTime ? date : new ZonedDateTime(date.getTime(), true, '');
-
 export function trackItem(note: TrackInfo, index: number): TimelineRow {
-  const at = asSent(note.createdAt);
+  // In the phone's zone: a note written at 18:36 in Dhaka reads 6:36 PM there.
   return {
     key: note.id ?? -1 - index,
-    time: formatJm(at),
-    date: formatYMMMd(at),
+    time: formatTime(note.createdAt),
+    date: formatDay(note.createdAt),
     note: note.note ?? '',
   };
 }
@@ -44,10 +40,12 @@ export function parcelRows(p: Parcel): FactRow[] {
   const rows = parcelFacts(p);
   rows.push(
     { label: 'Sub Total ', value: String((p.cod ?? 0) - (p.deliveryCharge ?? 0)) },
-    { label: 'Last Update and Time', value: formatDateAndTime(asSent(p.updatedAt)) },
+    { label: 'Last Update and Time', value: formatWhen(p.updatedAt) },
     { label: 'Note', value: valueText(p.note) },
     { label: 'Deliveryman', value: p.deliverymanName ?? 'Not assigned' },
-    { label: 'Deliveryman Phone', value: p.deliverymanPhone ?? 'Not assigned' },
+    p.deliverymanPhone === null
+      ? { label: 'Deliveryman Phone', value: 'Not assigned' }
+      : phoneFact('Deliveryman Phone', p.deliverymanPhone),
   );
   return rows;
 }
@@ -101,6 +99,12 @@ export class _TrackParcelDetailsViewState extends State {
 
   get facts(): FactRow[] {
     return this.status === 'shown' && this.track ? parcelRows(this.track.parcel) : [];
+  }
+
+  /** The parcel's status title and colour, as on the list and the details. */
+  get parcelStatus(): { title: string; tone: Tone } | undefined {
+    if (this.status !== 'shown' || !this.track) return undefined;
+    return shownStatus(this.ctx.store.statusTitle(this.track.parcel.status));
   }
 
   get message(): string | undefined {

@@ -6,7 +6,7 @@ import { screenContext } from '../../State/ScreenContext';
 import { useScreenState } from '../../State/useScreenState';
 import { Scaffold } from '../../Widgets/Scaffold';
 import { _TrackParcelDetailsViewState, type TimelineRow } from './track_parcel_notes_state';
-import { CentredMessage, CentredProgress, ParcelRows } from './tracking/ParcelRows';
+import { CentredMessage, CentredProgress, ParcelRows, StatusBadge } from './tracking/ParcelRows';
 import './track_parcel_notes_view.css';
 
 function TrackItem({ row }: { row: TimelineRow }) {
@@ -43,6 +43,7 @@ export function TrackParcelDetailsView({ entry, navigator }: PageProps) {
   } else if (state.status === 'shown') {
     body = (
       <div className="timeline-page">
+        <StatusBadge status={state.parcelStatus} />
         <ol className="timeline" aria-label="Tracking notes">
           {state.rows.map((r) => (
             <TrackItem key={r.key} row={r} />

@@ -2,6 +2,7 @@
 // merchant amounts), its billing id and its date.
 
 import { memo } from 'react';
+import { dateTimeText } from '../../Models/dateText';
 import type { PaymentModel } from '../../Models/PaymentModel';
 import { valueText } from '../../Models/valueText';
 import type { PageProps } from '../../Navigation/Navigator';
@@ -24,7 +25,7 @@ const PaymentCard = memo(function PaymentCard({
       <p className="payment-card-amount">{`Bill Amount : ${billAmount} ৳`}</p>
       <div className="payment-card-line">
         <span>{`Billing id : ${valueText(payment.id)}`}</span>
-        <span className="payment-card-date">{`Date : ${valueText(payment.created_at)}`}</span>
+        <span className="payment-card-date">{`Date : ${dateTimeText(payment.created_at)}`}</span>
       </div>
     </article>
   );

@@ -1,3 +1,4 @@
+import { phoneText } from '../../Models/valueText';
 import { devicePlatform } from '../../Platform/choosePlatform';
 import type { ScreenContext } from '../../State/ScreenContext';
 import type { UserStore } from '../../Storage/UserStore';
@@ -15,7 +16,7 @@ export class NavigationDrawerState {
   }
 
   get userPhone(): string {
-    return this.store.read('userPhone') ?? '';
+    return phoneText(this.store.read('userPhone') ?? '');
   }
 
   /** Opens the developer's website; fails when the system cannot open it. */

@@ -3,9 +3,10 @@
 // no Bengali glyphs and the Bengali font has nothing else.
 
 import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
+import { formatYMMMd, parseZoned } from '../../../Models/dateText';
 import type { ParcelDetailModel } from '../../../Models/ParcelDetailModel';
 import { valueText } from '../../../Models/valueText';
-import { formatYMMMd, parseZoned } from '../parcelFormat';
+import { trackingAddress as publicTrackingAddress } from '../tracking/trackingAddress';
 
 export const LATIN_FONT = 'Helvetica';
 export const BENGALI_FONT = 'NotoSansBengali';
@@ -78,7 +79,7 @@ export interface InvoiceInputs {
 
 /** The public tracking page of a parcel: what the invoice's QR code encodes. */
 export function trackingAddress(apiBaseUrl: string, details: ParcelDetailModel): string {
-  return `${apiBaseUrl}track/parcel/${valueText(details.trackingCode)}`;
+  return publicTrackingAddress(apiBaseUrl, details.trackingCode);
 }
 
 /** The creation day as printed: `created_at` read as ISO 8601, formatted "yMMMd". */

@@ -15,9 +15,9 @@ export class TrackParcelService {
    * tracking notes. Fails when the request fails or the answer cannot be decoded.
    */
   async getData(trackingCode: string): Promise<TrackModel | null> {
-    const res = await send(`${this.baseUrl}api/parcel/track/${encodeURIComponent(trackingCode)}`, {
-      method: 'GET',
-    });
+    // A code typed or pasted with a space around it is still the same code.
+    const code = encodeURIComponent(trackingCode.trim());
+    const res = await send(`${this.baseUrl}api/parcel/track/${code}`, { method: 'GET' });
     if (res.status !== 200) return null;
     const { body } = res;
     debugLog(body);

@@ -1,17 +1,43 @@
 // The label-over-value rows shared by the parcel details, tracked parcel and timeline screens.
 
+import { type Tone, toneStyle } from './statusTone';
 import './ParcelRows.css';
 
-export function ParcelRows({ rows }: { rows: ReadonlyArray<{ label: string; value: string }> }) {
+export function ParcelRows({
+  rows,
+}: {
+  rows: ReadonlyArray<{ label: string; value: string; href?: string }>;
+}) {
   return (
     <dl className="parcel-rows">
       {rows.map((r) => (
         <div key={r.label} className="parcel-rows-row">
           <dt className="parcel-rows-label">{r.label}</dt>
-          <dd className="parcel-rows-value">{r.value}</dd>
+          <dd className="parcel-rows-value">
+            {r.href ? (
+              <a className="parcel-rows-link" href={r.href} aria-label={`Call ${r.value}`}>
+                {r.value}
+              </a>
+            ) : (
+              r.value
+            )}
+          </dd>
         </div>
       ))}
     </dl>
+  );
+}
+
+/** The parcel's status title in its colour, under the label "Status". */
+export function StatusBadge({ status }: { status: { title: string; tone: Tone } | undefined }) {
+  if (!status) return null;
+  return (
+    <p className="parcel-status-line">
+      <span className="parcel-status-label">Status</span>{' '}
+      <span className="parcel-status-badge" style={toneStyle(status.tone)}>
+        {status.title}
+      </span>
+    </p>
   );
 }
 

@@ -2,11 +2,19 @@
 // timeline: eight labelled rows, each shown only when the record holds its value.
 
 import type { JsonValue } from '../../../Models/decode';
-import { valueText } from '../../../Models/valueText';
+import { phoneText, telHref, valueText } from '../../../Models/valueText';
 
 export interface FactRow {
   label: string;
   value: string;
+  /** A `tel:` address: the value is a phone number the merchant can tap to call. */
+  href?: string;
+}
+
+/** A phone row: the number with its leading 0, as a call link. */
+export function phoneFact(label: string, value: JsonValue | undefined): FactRow {
+  const href = telHref(value);
+  return href ? { label, value: phoneText(value), href } : { label, value: phoneText(value) };
 }
 
 const FACTS = [
@@ -30,7 +38,10 @@ export function parcelFacts(p: ParcelFacts): FactRow[] {
   const rows: FactRow[] = [];
   for (const [label, key] of FACTS) {
     const value = p[key];
-    if (value !== null && value !== undefined) rows.push({ label, value: valueText(value) });
+    if (value === null || value === undefined) continue;
+    rows.push(
+      key === 'recipientPhone' ? phoneFact(label, value) : { label, value: valueText(value) },
+    );
   }
   return rows;
 }
