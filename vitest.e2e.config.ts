@@ -1,5 +1,9 @@
 import { defineConfig } from 'vitest/config';
 
+// The browser runs in the merchants' zone (the harness sets it); the journeys' own day
+// arithmetic runs in the same one.
+process.env.TZ = 'Asia/Dhaka';
+
 // Browser journeys: each file starts its own stand-in and dev server.
 export default defineConfig({
   test: {

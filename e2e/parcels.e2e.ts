@@ -99,11 +99,8 @@ describe('parcels', () => {
     const list = page.getByRole('region', { name: 'Parcels' });
     await list.getByRole('button').filter({ hasText: 'COD=' }).first().waitFor();
 
-    await list.getByRole('button', { name: 'Search', exact: true }).click();
-    await page
-      .getByLabel('Type name/number, then tap search')
-      .fill(parcel.recipientName.toUpperCase());
-    await list.getByRole('button', { name: 'Search', exact: true }).click();
+    await page.getByLabel('Search parcels').fill(parcel.recipientName.toUpperCase());
+    await page.getByLabel('Search parcels').press('Enter');
     const rows = list.getByRole('button').filter({ hasText: 'COD=' });
     await expect
       .poll(async () => (await rows.allInnerTexts()).every((t) => t.includes(parcel.recipientName)))
@@ -155,6 +152,100 @@ describe('parcels', () => {
     await viewer.close();
   });
 
+  it("search a customer's phone from a card, no match and Clear, a status chip, then details with its status, a call link and the tracking link", async () => {
+    const { page, context } = app;
+    const rows = await firstPage();
+    await openFromDrawer('Parcel');
+    const list = page.getByRole('list', { name: 'Parcels' });
+    const cards = list.getByRole('listitem');
+    await cards.first().waitFor();
+    await page
+      .getByRole('status')
+      .filter({ hasText: `${rows.length} parcels` })
+      .waitFor();
+    // Every row says where it is in the whole list.
+    expect(await cards.first().getAttribute('aria-setsize')).toBe(String(rows.length));
+    expect(await cards.first().getAttribute('aria-posinset')).toBe('1');
+
+    // The phone as the card shows it, leading 0 and all.
+    const target = rows[2];
+    const cardPhone = `0${target.recipientPhone}`;
+    expect(await cards.nth(2).innerText()).toContain(cardPhone);
+    const search = page.getByLabel('Search parcels');
+    expect(await search.getAttribute('enterkeyhint')).toBe('search');
+    await search.fill(cardPhone);
+    await search.press('Enter');
+    await expect
+      .poll(() => cards.count())
+      .toBe(rows.filter((r) => r.recipientPhone === target.recipientPhone).length);
+    expect(await cards.first().innerText()).toContain(target.recipientName);
+    // Enter closed the keyboard.
+    expect(await search.evaluate((el) => el === document.activeElement)).toBe(false);
+    expect(await page.getByRole('button', { name: 'Clear search' }).isVisible()).toBe(true);
+    await app.screenshot('parcels-phone-search');
+
+    await search.fill('no such customer');
+    await page.getByText('No parcel matches “no such customer”', { exact: true }).waitFor();
+    expect(await cards.count()).toBe(0);
+    await app.screenshot('parcels-no-match');
+    await page.getByRole('button', { name: 'Clear', exact: true }).click();
+    expect(await search.inputValue()).toBe('');
+    await page
+      .getByRole('status')
+      .filter({ hasText: `${rows.length} parcels` })
+      .waitFor();
+
+    // A status chip: only that status, with the chip's count.
+    const chips = page.getByRole('group', { name: 'Filter by status' });
+    const delivered = rows.filter((r) => r.status === 4).length;
+    const chip = chips.getByRole('button', { name: new RegExp(`^Delivered ${delivered}$`) });
+    await chip.click();
+    expect(await chip.getAttribute('aria-pressed')).toBe('true');
+    if (delivered > 0) {
+      await page
+        .getByRole('status')
+        .filter({ hasText: `${delivered} of ${rows.length} parcels shown` })
+        .waitFor();
+      for (const text of await list.getByRole('button').filter({ hasText: 'COD=' }).allInnerTexts())
+        expect(text).toContain('Delivered');
+    } else {
+      await page.getByText('No parcel matches these filters', { exact: true }).waitFor();
+    }
+    await app.screenshot('parcels-status-chip');
+    await page.getByRole('button', { name: 'Clear status' }).click();
+    expect(await chips.getByRole('button', { name: /^All / }).getAttribute('aria-pressed')).toBe(
+      'true',
+    );
+
+    // The row's own call button dials the recipient.
+    const call = cards
+      .first()
+      .getByRole('link', { name: `Call ${rows[0].recipientName}, 0${rows[0].recipientPhone}` });
+    expect(await call.getAttribute('href')).toBe(`tel:0${rows[0].recipientPhone}`);
+
+    // Details: the status at the top, the phone as a call link, and the tracking link.
+    await cards.first().getByRole('button').filter({ hasText: 'COD=' }).click();
+    await page.getByRole('heading', { name: 'Parcel Detail' }).waitFor();
+    await page.getByText('Status', { exact: true }).waitFor();
+    const link = page.getByRole('link', { name: `Call 0${rows[0].recipientPhone}` });
+    expect(await link.getAttribute('href')).toBe(`tel:0${rows[0].recipientPhone}`);
+    await app.screenshot('parcel-details-status');
+
+    const address = `${app.standIn.apiBaseUrl}track/parcel/${rows[0].trackingCode}`;
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const clipboard = () => page.evaluate(() => navigator.clipboard.readText());
+    await page.getByRole('button', { name: 'Copy tracking link' }).click();
+    await page.getByRole('status').filter({ hasText: 'Tracking link copied' }).waitFor();
+    expect(await clipboard()).toBe(address);
+    // Where the browser has no share sheet, Share copies.
+    await page.evaluate(async () => {
+      await navigator.clipboard.writeText('');
+      Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
+    });
+    await page.getByRole('button', { name: 'Share' }).click();
+    await expect.poll(clipboard).toBe(address);
+  });
+
   it('details -> "Track Parcel" -> the timeline with the seeded notes', async () => {
     const { page } = app;
     const parcel = (await storedParcels()).find((p) => p.status === 4);
@@ -162,6 +253,8 @@ describe('parcels', () => {
     const notes = await storedNotes(parcel.trackingCode);
     await openFromDrawer('Parcel');
     const list = page.getByRole('region', { name: 'Parcels' });
+    // The list is windowed: find the parcel by its code rather than scrolling for it.
+    await page.getByLabel('Search parcels').fill(parcel.trackingCode);
     await list
       .getByRole('button')
       .filter({ hasText: parcel.recipientPhone })
@@ -217,9 +310,12 @@ describe('parcels', () => {
     const list = page.getByRole('region', { name: 'Parcels' });
     const shown = list.getByRole('button').filter({ hasText: 'COD=' });
     await shown.first().waitFor();
-    expect(await shown.count()).toBe(rows.length);
+    await page
+      .getByRole('status')
+      .filter({ hasText: `${rows.length} parcels` })
+      .waitFor();
 
-    await list.getByRole('button', { name: 'Sorty by date' }).click();
+    await page.getByRole('button', { name: 'Sorty by date' }).click();
     const dialog = page.getByRole('dialog', { name: 'Select range' });
     await dialog.waitFor();
     if (start.getMonth() !== today.getMonth()) {
@@ -239,12 +335,21 @@ describe('parcels', () => {
     await dialog.getByRole('button', { name: 'Save' }).click();
     await dialog.waitFor({ state: 'detached' });
 
-    const want = (expected.length > 0 ? expected : rows).map((r) => r.recipientPhone);
-    await expect.poll(() => shown.count()).toBe(want.length);
+    if (expected.length === 0) {
+      await page.getByText('No parcel matches these filters', { exact: true }).waitFor();
+      return;
+    }
+    await page
+      .getByRole('status')
+      .filter({ hasText: `${expected.length} of ${rows.length} parcels shown` })
+      .waitFor();
+    // The list is windowed: the rows drawn are the first of the expected ones, in order.
     const texts = await shown.allInnerTexts();
-    want.forEach((phone, i) => {
-      expect(texts[i]).toContain(phone);
+    expect(texts.length).toBeGreaterThan(0);
+    texts.forEach((text, i) => {
+      expect(text).toContain(expected[i].recipientPhone);
     });
+    expect(await page.getByRole('button', { name: 'Clear dates' }).isVisible()).toBe(true);
   });
 
   it('cancelling the calendar changes nothing', async () => {
@@ -254,7 +359,7 @@ describe('parcels', () => {
     const shown = list.getByRole('button').filter({ hasText: 'COD=' });
     await shown.first().waitFor();
     const before = await shown.count();
-    await list.getByRole('button', { name: 'Sorty by date' }).click();
+    await page.getByRole('button', { name: 'Sorty by date' }).click();
     const dialog = page.getByRole('dialog', { name: 'Select range' });
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await dialog.waitFor({ state: 'detached' });

@@ -131,11 +131,18 @@ describe('ISO 8601 date-times', () => {
   });
 
   it.each([
-    ['2023-01-05T10:15:00', new Date(2023, 0, 5, 10, 15).getTime()],
-    ['2023-01-05 10:15:30', new Date(2023, 0, 5, 10, 15, 30).getTime()],
-    ['2023-01-05', new Date(2023, 0, 5).getTime()],
-  ])('%s without a zone is local time', (text, ms) => {
-    expect(parseIso8601(text)?.getTime()).toBe(ms);
+    ['2023-01-05T10:15:00', 'Asia/Dhaka', Date.UTC(2023, 0, 5, 4, 15)],
+    ['2023-01-05 10:15:30', 'Asia/Dhaka', Date.UTC(2023, 0, 5, 4, 15, 30)],
+    ['2023-01-05', 'Asia/Dhaka', Date.UTC(2023, 0, 4, 18)],
+    ['2023-01-05T10:15:00', 'UTC', Date.UTC(2023, 0, 5, 10, 15)],
+    ['2023-01-05T10:15:00', 'Europe/London', Date.UTC(2023, 0, 5, 10, 15)],
+    ['2023-07-05T10:15:00', 'Europe/London', Date.UTC(2023, 6, 5, 9, 15)],
+  ])('%s without a zone is the wall time of the given zone (%s)', (text, zone, ms) => {
+    expect(parseIso8601(text, zone)?.getTime()).toBe(ms);
+  });
+
+  it('without a zone and without one given, it is the server zone (Asia/Dhaka by default)', () => {
+    expect(parseIso8601('2023-01-05T10:15:00')?.getTime()).toBe(Date.UTC(2023, 0, 5, 4, 15));
   });
 
   it.each([

@@ -73,6 +73,22 @@ describe('UserStore', () => {
     ]);
   });
 
+  it('lists the stored status titles in number order, and nothing else', async () => {
+    const s = createMemoryUserStore({
+      userId: 42,
+      userName: 'Rahim',
+      '10': 'Returned',
+      '2': 'Pending',
+      '0': 'Awaiting Pickup',
+      '5': null,
+    });
+    expect(s.statusTitles()).toEqual([
+      { status: '0', title: 'Awaiting Pickup' },
+      { status: '2', title: 'Pending' },
+      { status: '10', title: 'Returned' },
+    ]);
+  });
+
   it('a failing device write is not reported and the value stays readable', async () => {
     const s = await UserStore.open(
       { load: async () => ({}), save: async () => Promise.reject(new Error('disk full')) },

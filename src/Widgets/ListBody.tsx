@@ -1,7 +1,7 @@
 // The body of a list screen in each of its states: the first load's progress, the rows in a
 // pull-to-refresh list, the empty text, or the failed message with "Try again".
 
-import type { ReactNode, RefObject } from 'react';
+import type { ReactNode } from 'react';
 import type { ListStatus } from '../State/ListState';
 import { ListMessage, ListProgress, RefreshList } from './RefreshList';
 
@@ -27,7 +27,7 @@ export interface ListBodyProps {
   emptyText: string;
   padding?: number;
   /** Receives the rows' scrolling element (a windowed list measures it). */
-  scrollerRef?: RefObject<HTMLElement | null>;
+  onScroller?: (el: HTMLElement | null) => void;
   /** The rows (and anything drawn above them). */
   children: ReactNode;
 }
@@ -50,7 +50,7 @@ export function ListBody({
   loadingLabel,
   emptyText,
   padding,
-  scrollerRef,
+  onScroller,
   children,
 }: ListBodyProps) {
   switch (state.status) {
@@ -70,7 +70,7 @@ export function ListBody({
         <RefreshList
           label={label}
           padding={padding}
-          scrollerRef={scrollerRef}
+          onScroller={onScroller}
           onRefresh={() => state.refresh()}
           onEndReached={() => void state.getData()}
           loadingMore={state.isLoading}

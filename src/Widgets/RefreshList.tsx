@@ -29,7 +29,7 @@
 // - The region fills its parent's height; give the parent a definite height (a Scaffold body
 //   does).
 
-import { type ReactNode, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import './RefreshList.css';
 
 /** How far (px) the indicator must be pulled for a release to refresh. */
@@ -59,8 +59,8 @@ export interface RefreshListProps {
   loadingMore?: boolean;
   /** Padding of the content on every side, in px (default 0). */
   padding?: number;
-  /** Receives the scrolling element, for a windowed list that measures its viewport. */
-  scrollerRef?: RefObject<HTMLElement | null>;
+  /** Receives the scrolling element (and null when it goes), for a windowed list. */
+  onScroller?: (el: HTMLElement | null) => void;
   children: ReactNode;
 }
 
@@ -105,16 +105,16 @@ export function RefreshList({
   onEndReached,
   loadingMore = false,
   padding = 0,
-  scrollerRef,
+  onScroller,
   children,
 }: RefreshListProps) {
   const scroller = useRef<HTMLElement>(null);
   const setScroller = useCallback(
     (el: HTMLElement | null) => {
       scroller.current = el;
-      if (scrollerRef) scrollerRef.current = el;
+      onScroller?.(el);
     },
-    [scrollerRef],
+    [onScroller],
   );
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ParcelDetailModel } from '../../Models/ParcelDetailModel';
 import { memoryInvoiceFiles } from '../../Platform/savedInvoices';
+import type { LinkSharing, ShareOutcome } from '../../Platform/share';
 import { fileResources } from '../../testing/pdfInspect';
 import { type RecordingServer, startRecordingServer } from '../../testing/recordingServer';
 import { createTestContext, until } from '../../testing/screenContext';
@@ -38,20 +39,37 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const platform = (): DetailsPlatform => ({
+/** Copy and share as a phone does them: `outcome` says what the share sheet did. */
+function recordingSharing(outcome: ShareOutcome = 'shared') {
+  const calls: string[][] = [];
+  const sharing: LinkSharing = {
+    copy: async (url) => {
+      calls.push(['copy', url]);
+      return 'copied';
+    },
+    share: async (title, url) => {
+      calls.push(['share', title, url]);
+      return outcome;
+    },
+  };
+  return { calls, sharing };
+}
+
+const platform = (sharing: LinkSharing = recordingSharing().sharing): DetailsPlatform => ({
   invoiceFiles: memoryInvoiceFiles(),
   invoiceResources: () => Promise.reject(new Error('not used here')),
   storagePermission: async () => true,
+  sharing,
 });
 
-function open(id = 'AB12CD') {
+function open(id = 'AB12CD', sharing?: LinkSharing) {
   const ctx = createTestContext({
     config: { apiBaseUrl: server.url },
-    store: { userId: 7 },
+    store: { userId: 7, '0': 'Awaiting Pickup', '4': 'Delivered', '8': 'Cancelled' },
     params: { id },
     startAt: '/merchant/parcel/list',
   });
-  const state = new _Norvex_ParcelDetailsState(ctx, platform()).attach();
+  const state = new _Norvex_ParcelDetailsState(ctx, platform(sharing)).attach();
   return { ctx, state };
 }
 
@@ -76,7 +94,7 @@ describe('buttons and rows', () => {
       { label: 'Tracking Id', value: 'AB12CD' },
       { label: 'Customer Name', value: '123' },
       { label: 'Customer Address', value: 'House 1, Dhaka' },
-      { label: 'Customer Phone', value: '1712345678' },
+      { label: 'Customer Phone', value: '01712345678', href: 'tel:01712345678' },
       { label: 'Price ', value: '450' },
       { label: 'Delivery Charge', value: '60' },
       { label: 'COD', value: '500' },
@@ -92,6 +110,14 @@ describe('loading and refreshing', () => {
     expect(server.requests[0].url).toBe('/api/parcel/track/AB%2012%2FCD');
     expect(server.requests[0].headers.id).toBe('7');
     expect(state.routeId).toBe('AB 12/CD');
+    state.detach();
+  });
+
+  it('a tracking code with spaces around it is sent without them', async () => {
+    server.handle(() => ({ body: { success: true, parcel: parcel() } }));
+    const { state } = open('  AB12CD ');
+    await until(() => state.parcelDetails !== undefined);
+    expect(server.requests[0].url).toBe('/api/parcel/track/AB12CD');
     state.detach();
   });
 
@@ -130,6 +156,50 @@ describe('loading and refreshing', () => {
   });
 });
 
+describe('status and the tracking link', () => {
+  it.each([
+    [0, { title: 'Awaiting Pickup', tone: 'progress' }],
+    [4, { title: 'Delivered', tone: 'delivered' }],
+    [8, { title: 'Cancelled', tone: 'stopped' }],
+    [9, undefined],
+  ])('status %j shows %j at the top', async (status, shown) => {
+    server.handle(() => ({ body: { success: true, parcel: parcel({ status }) } }));
+    const { state } = open();
+    await until(() => state.parcelDetails !== undefined);
+    expect(state.status).toEqual(shown);
+    state.detach();
+  });
+
+  it.each([
+    ['shared', undefined],
+    ['copied', 'Tracking link copied'],
+    ['cancelled', undefined],
+    ['failed', "Couldn't copy the tracking link"],
+  ] as const)('"Share" that ends %s tells %j', async (outcome, notice) => {
+    server.handle(() => ({ body: { success: true, parcel: parcel() } }));
+    const { calls, sharing } = recordingSharing(outcome);
+    const { state, ctx } = open('AB12CD', sharing);
+    await until(() => state.parcelDetails !== undefined);
+    // The same address as the invoice's QR code.
+    expect(state.trackingLink).toBe(`${server.url}track/parcel/AB12CD`);
+    expect(await state.shareTrackingLink()).toBe(outcome);
+    expect(calls).toEqual([['share', 'Parcel AB12CD', `${server.url}track/parcel/AB12CD`]]);
+    expect(ctx.navigator.notice?.title).toBe(notice);
+    state.detach();
+  });
+
+  it('"Copy tracking link" copies the address and says so', async () => {
+    server.handle(() => ({ body: { success: true, parcel: parcel() } }));
+    const { calls, sharing } = recordingSharing();
+    const { state, ctx } = open('AB12CD', sharing);
+    await until(() => state.parcelDetails !== undefined);
+    expect(await state.copyTrackingLink()).toBe('copied');
+    expect(calls).toEqual([['copy', `${server.url}track/parcel/AB12CD`]]);
+    expect(ctx.navigator.notice?.title).toBe('Tracking link copied');
+    state.detach();
+  });
+});
+
 describe('buttons', () => {
   it('"Edit" opens the edit route with the tracking code', async () => {
     server.handle(() => ({ body: { success: true, parcel: parcel({ status: 1 }) } }));
@@ -160,6 +230,7 @@ describe('buttons', () => {
       invoiceFiles: files,
       invoiceResources: () => Promise.reject(new Error('must not load')),
       storagePermission: async () => false,
+      sharing: recordingSharing().sharing,
     }).attach();
     await until(() => state.parcelDetails !== undefined);
     expect(await state.invoice()).toBeUndefined();
@@ -182,6 +253,7 @@ describe('buttons', () => {
       invoiceFiles: files,
       invoiceResources: async () => fileResources(),
       storagePermission: async () => true,
+      sharing: recordingSharing().sharing,
     }).attach();
     await until(() => state.parcelDetails !== undefined);
     const [first, second] = await Promise.all([state.invoice(), state.invoice()]);

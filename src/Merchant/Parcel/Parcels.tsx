@@ -10,6 +10,7 @@ import {
   Suspense,
   useCallback,
   useRef,
+  useState,
   useSyncExternalStore,
 } from 'react';
 import type { ParcelModel } from '../../Models/ParcelModel';
@@ -126,7 +127,7 @@ function SearchBox({ state }: { state: _Norvex_ParcelsState }) {
           enterKeyHint="search"
           autoComplete="off"
           aria-label="Search parcels"
-          placeholder="Name, phone, tracking code, invoice, address"
+          placeholder="Name, phone or code"
           value={value}
           onChange={(e) => {
             state.searchController.text = e.target.value;
@@ -201,10 +202,11 @@ function ParcelList({
   scroller,
 }: {
   state: _Norvex_ParcelsState;
-  scroller: React.RefObject<HTMLElement | null>;
+  /** The list body's scrolling element, once it is in the page. */
+  scroller: HTMLElement | null;
 }) {
   const rows = state.shownParcels;
-  const getScrollElement = useCallback(() => scroller.current, [scroller]);
+  const getScrollElement = useCallback(() => scroller, [scroller]);
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement,
@@ -242,7 +244,7 @@ export function Norvex_Parcels({ entry, navigator }: PageProps) {
     () =>
       new _Norvex_ParcelsState(screenContext({ entry, navigator }), () => pickDateRange(navigator)),
   );
-  const scroller = useRef<HTMLElement | null>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
   return (
     <MerchantScaffold title="Parcels">
       <div className="parcels-screen">
@@ -263,7 +265,7 @@ export function Norvex_Parcels({ entry, navigator }: PageProps) {
             loadingLabel="Loading parcels"
             emptyText="No Parcel Available"
             padding={PADDING}
-            scrollerRef={scroller}
+            onScroller={setScroller}
           >
             {state.noMatch ? (
               <NoMatch state={state} />

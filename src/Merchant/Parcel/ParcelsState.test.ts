@@ -89,74 +89,224 @@ describe('loading pages', () => {
     state.detach();
   });
 
-  it('pull-to-refresh keeps the filter and the search panel', async () => {
+  it('pull-to-refresh keeps the filters; the reloaded rows are filtered again', async () => {
     server.handle(() => ({ body: rows(5) }));
     const { state } = open();
     await until(() => state.parcels.length === 5);
-    state.openSearch();
     state.searchController.text = 'recipient 3';
-    state.search();
     expect(state.shownParcels.map((p) => p.id)).toEqual([3]);
-    // Every loaded row stays drawn; the others are hidden.
-    expect(state.drawnRows.map((r) => [r.parcel.id, r.hidden])).toEqual([
-      [0, true],
-      [1, true],
-      [2, true],
-      [3, false],
-      [4, true],
-    ]);
     await state.refresh();
-    expect(state.showSearch).toBe(true);
+    expect(state.searchController.text).toBe('recipient 3');
     expect(state.shownParcels.map((p) => p.id)).toEqual([3]);
-    expect(state.loadedCount).toBe(1);
-    // The reload replaced the rows under the filter: the filter's own row is drawn.
-    expect(state.drawnRows.map((r) => [r.parcel.id, r.hidden])).toEqual([[3, false]]);
+    // The next load still asks for every loaded row, not the one on show.
+    expect(state.loadedCount).toBe(5);
+    state.detach();
+  });
+
+  it('scrolling to the end while filtered asks for the loaded count, and the list never shrinks', async () => {
+    server.handle((req) => {
+      const n = Number(req.url.split('/').pop());
+      return { body: rows(n + 20) };
+    });
+    const { state } = open({ '1': 'Pending' });
+    await until(() => state.parcels.length === 20);
+    state.searchController.text = 'recipient 1';
+    // Recipient 1 and 10 to 19.
+    expect(state.shownParcels).toHaveLength(11);
+    await state.getData();
+    state.filterByStatus('1');
+    await state.getData();
+    expect(server.requests.map((r) => r.url)).toEqual([
+      '/api/merchant/parcels/0',
+      '/api/merchant/parcels/20',
+      '/api/merchant/parcels/40',
+    ]);
+    expect(state.parcels).toHaveLength(60);
+    expect(state.loadedCount).toBe(60);
+    state.detach();
+  });
+
+  it('a page that brings back the same records keeps them, so their rows do not redraw', async () => {
+    server.handle((req) =>
+      req.url.endsWith('/0')
+        ? { body: rows(20) }
+        : { body: [...rows(19), row(19, { cod: 999 }), ...rows(5, 20)] },
+    );
+    const { state } = open();
+    await until(() => state.parcels.length === 20);
+    const before = state.parcels.map((p) => state.rowView(p));
+    await state.getData();
+    expect(state.parcels).toHaveLength(25);
+    const after = state.parcels.map((p) => state.rowView(p));
+    for (let i = 0; i < 19; i++) expect(after[i]).toBe(before[i]);
+    expect(after[19]).not.toBe(before[19]);
+    expect(after[19].money).toBe('COD=999 Charge=60');
     state.detach();
   });
 });
 
 describe('text search', () => {
+  const table = [
+    row(0, {
+      recipientName: 'Rahim Uddin',
+      recipientPhone: '1711000001',
+      trackingCode: 'AB12CD34',
+      invoiceNo: 'INV100',
+      recipientAddress: 'House 12, Road 5, Dhanmondi',
+    }),
+    row(1, {
+      recipientName: 'Abdul Karim',
+      recipientPhone: '01822000002',
+      trackingCode: 'ZX98YW76',
+      invoiceNo: 'INV200',
+      recipientAddress: 'Sector 7, Uttara',
+    }),
+    row(2, {
+      recipientName: 'Salma Begum',
+      recipientPhone: 1933000003,
+      trackingCode: 'QQ11RR22',
+      invoiceNo: 'INV300',
+      recipientAddress: 'Agrabad, Chattogram',
+    }),
+  ];
   it.each([
-    ['', [0, 1, 2, 3]],
-    ['KARIM', [1]],
-    ['karim', [1]],
-    ['01990000002', [2]],
-    // recipientPhone is never searched
-    ['01710000002', [0, 1, 2, 3]],
-    ['nobody', [0, 1, 2, 3]],
-    ['rahim', [0, 3]],
-  ])('search %j shows %j', async (text, ids) => {
-    server.handle(() => ({
-      body: [
-        row(0, { recipientName: 'Rahim Uddin' }),
-        row(1, { recipientName: 'Abdul Karim' }),
-        row(2, { recipientName: 'Salma' }),
-        row(3, { recipientName: 'RAHIMA Begum' }),
-      ],
-    }));
+    ['name', 'rahim', [0]],
+    ['name in capitals', 'ABDUL', [1]],
+    ['name with spaces and mixed case', '  SaLmA   beGUM ', [2]],
+    ['11-digit phone', '01711000001', [0]],
+    ['10-digit phone', '1822000002', [1]],
+    ['+88 phone', '+8801933000003', [2]],
+    ['88 phone', '8801711000001', [0]],
+    ['phone with spaces', '0171 1000 001', [0]],
+    ['part of a phone', '0193', [2]],
+    ['tracking code', 'zx98yw76', [1]],
+    ['tracking code with a space', 'QQ11 RR22', [2]],
+    ['invoice number', 'inv300', [2]],
+    ['address', 'dhanmondi', [0]],
+    ['address across words', 'sector7', [1]],
+    ['empty', '', [0, 1, 2]],
+  ])('%s: %j finds %j', async (_case, text, ids) => {
+    server.handle(() => ({ body: table }));
     const { state } = open();
-    await until(() => state.parcels.length === 4);
+    await until(() => state.parcels.length === 3);
     state.searchController.text = text;
-    state.search();
     expect(state.shownParcels.map((p) => p.id)).toEqual(ids);
-    // An empty text fills the filter with every row; a miss leaves it empty (whole list shown).
-    if (text === '') expect(state.filteredParcels).toHaveLength(4);
-    if (text === 'nobody') expect(state.filteredParcels).toHaveLength(0);
+    expect(state.noMatch).toBe(false);
+    state.detach();
+  });
+
+  it('no match shows nothing and says so; Clear brings the whole list back', async () => {
+    server.handle(() => ({ body: table }));
+    const { state } = open();
+    await until(() => state.parcels.length === 3);
+    state.searchController.text = 'nobody ';
+    expect(state.shownParcels).toEqual([]);
+    expect(state.noMatch).toBe(true);
+    expect(state.noMatchText).toBe('No parcel matches “nobody”');
+    expect(state.countText).toBe('0 of 3 parcels shown');
+    state.clearFilters();
+    expect(state.searchController.text).toBe('');
+    expect(state.shownParcels.map((p) => p.id)).toEqual([0, 1, 2]);
+    expect(state.noMatch).toBe(false);
+    expect(state.countText).toBe('3 parcels');
+    state.detach();
+  });
+
+  it("the merchant's own phone on every row finds nothing", async () => {
+    server.handle(() => ({ body: table.map((r) => ({ ...r, phoneNumber: '1711999999' })) }));
+    const { state } = open();
+    await until(() => state.parcels.length === 3);
+    state.searchController.text = '01711999999';
+    expect(state.shownParcels).toEqual([]);
     state.detach();
   });
 });
 
-describe('date filters', () => {
+describe('status chips', () => {
+  const titles = { '1': 'Pending', '3': 'In Transit', '4': 'Delivered', '8': 'Cancelled' };
   const table = [
-    row(0, { created_at: '2024-05-10T00:00:00' }), // local midnight, 10 May
-    row(1, { created_at: '2024-05-11T23:59:59' }), // local, end of 11 May
-    row(2, { created_at: '2024-05-12T00:00:00' }), // local, 12 May
-    row(3, { created_at: '2024-05-09T23:59:59' }), // local, 9 May
-    row(4, { created_at: '' }),
-    row(5, { created_at: null }),
-    row(6, { created_at: 'yesterday' }),
-    row(7, { created_at: '2024-05-10T23:30:00Z' }), // UTC day 10 May
-    row(8, { created_at: '2024-05-10T23:30:00+06:00' }), // 17:30 UTC on 10 May
+    row(0, { status: 1, recipientName: 'Rahim', created_at: '2024-05-10T10:00:00Z' }),
+    row(1, { status: 4, recipientName: 'Karim', created_at: '2024-05-10T11:00:00Z' }),
+    row(2, { status: 4, recipientName: 'Rahima', created_at: '2024-05-12T11:00:00Z' }),
+    row(3, { status: 8, recipientName: 'Salma', created_at: '2024-05-10T12:00:00Z' }),
+    row(4, { status: 4, recipientName: 'Rahim', created_at: '2024-05-11T12:00:00Z' }),
+  ];
+  async function loaded() {
+    server.handle(() => ({ body: table }));
+    const o = open(titles);
+    await until(() => o.state.parcels.length === table.length);
+    return o.state;
+  }
+
+  it('All, then one chip per stored status title, counted among the loaded rows', async () => {
+    const state = await loaded();
+    expect(state.statusChips.map((c) => [c.title, c.count, c.selected])).toEqual([
+      ['All', 5, true],
+      ['Pending', 1, false],
+      ['In Transit', 0, false],
+      ['Delivered', 3, false],
+      ['Cancelled', 1, false],
+    ]);
+    state.filterByStatus('4');
+    expect(state.statusChips.filter((c) => c.selected).map((c) => c.title)).toEqual(['Delivered']);
+    state.detach();
+  });
+
+  it.each([
+    ['a status', { status: '4' }, [1, 2, 4]],
+    ['a status and a search', { status: '4', text: 'rahim' }, [2, 4]],
+    ['a status and a day', { status: '4', days: [10, 10] }, [1]],
+    ['a search and a range', { text: 'rahim', days: [10, 11] }, [0, 4]],
+    ['all three', { status: '4', text: 'rahim', days: [11, 12] }, [2, 4]],
+    ['a status nobody has', { status: '3' }, []],
+  ] as const)(
+    '%s',
+    async (_case, f: { status?: string; text?: string; days?: readonly [number, number] }, ids) => {
+      const state = await loaded();
+      if (f.status) state.filterByStatus(f.status);
+      if (f.text) state.searchController.text = f.text;
+      if (f.days) state.applyDateRange(new Date(2024, 4, f.days[0]), new Date(2024, 4, f.days[1]));
+      expect(state.shownParcels.map((p) => p.id)).toEqual(ids);
+      expect(state.noMatch).toBe(ids.length === 0);
+      state.detach();
+    },
+  );
+
+  it('each active filter shows in the chip row and clears on its own', async () => {
+    const state = await loaded();
+    state.filterByStatus('4');
+    state.searchController.text = 'Rahim ';
+    state.applyDateRange(new Date(2024, 4, 10), new Date(2024, 4, 12));
+    expect(state.activeFilters.map((f) => [f.text, f.clearLabel])).toEqual([
+      ['“Rahim”', 'Clear search'],
+      ['10 May 2024 – 12 May 2024', 'Clear dates'],
+      ['Delivered', 'Clear status'],
+    ]);
+    expect(state.shownParcels.map((p) => p.id)).toEqual([2, 4]);
+    state.clearFilter('search');
+    expect(state.shownParcels.map((p) => p.id)).toEqual([1, 2, 4]);
+    state.clearFilter('status');
+    expect(state.shownParcels.map((p) => p.id)).toEqual([0, 1, 2, 3, 4]);
+    state.applyDateRange(new Date(2024, 4, 11), new Date(2024, 4, 11));
+    expect(state.activeFilters.map((f) => f.text)).toEqual(['11 May 2024']);
+    state.clearFilter('dates');
+    expect(state.activeFilters).toEqual([]);
+    expect(state.filtering).toBe(false);
+    state.detach();
+  });
+});
+
+describe('date filters, by the phone’s calendar days (Asia/Dhaka in these tests)', () => {
+  const table = [
+    row(0, { created_at: '2024-05-09T20:00:00Z' }), // 02:00 on 10 May in Dhaka
+    row(1, { created_at: '2024-05-10T02:00:00' }), // zone-less: the server's 02:00 on 10 May
+    row(2, { created_at: '2024-05-10T02:00:00+06:00' }), // 02:00 on 10 May in Dhaka
+    row(3, { created_at: '2024-05-09T17:59:59Z' }), // 23:59:59 on 9 May in Dhaka
+    row(4, { created_at: '2024-05-11T23:59:59' }), // end of 11 May
+    row(5, { created_at: '2024-05-12T00:00:00' }), // 12 May
+    row(6, { created_at: '' }),
+    row(7, { created_at: null }),
+    row(8, { created_at: 'yesterday' }),
   ];
 
   async function loaded() {
@@ -166,42 +316,33 @@ describe('date filters', () => {
     return o.state;
   }
 
-  it('one day keeps the rows of that calendar day, each read in its own zone', async () => {
+  it.each([
+    ['one day: 10 May', [10, 10], [0, 1, 2]],
+    ['one day: 9 May', [9, 9], [3]],
+    ['a range: 10 to 11 May', [10, 11], [0, 1, 2, 4]],
+    ['a range: 9 to 10 May', [9, 10], [0, 1, 2, 3]],
+    ['one day: 12 May', [12, 12], [5]],
+  ])('%s', async (_case, [from, to], ids) => {
     const state = await loaded();
-    state.applyDateRange(new Date(2024, 4, 10), new Date(2024, 4, 10));
-    expect(state.filteredParcels.map((p) => p.id)).toEqual([0, 7, 8]);
+    state.applyDateRange(new Date(2024, 4, from), new Date(2024, 4, to));
+    expect(state.shownParcels.map((p) => p.id)).toEqual(ids);
     state.detach();
   });
 
-  it('10 to 11 May keeps the moments from the start of 10 May up to the end of 11 May', async () => {
-    const state = await loaded();
-    state.applyDateRange(new Date(2024, 4, 10), new Date(2024, 4, 11));
-    const from = new Date(2024, 4, 10).getTime();
-    const until12 = new Date(2024, 4, 12).getTime();
-    const zoned = [7, 8].filter((id) => {
-      const t = Date.parse(table[id].created_at as string);
-      return t >= from && t < until12;
-    });
-    expect(state.filteredParcels.map((p) => p.id)).toEqual([0, 1, ...zoned]);
-    state.detach();
-  });
-
-  it('"Z" is a UTC time and no offset a local time', async () => {
+  it('the one-day and range filters agree on a parcel made at 02:00', async () => {
     const state = await loaded();
     state.searchParcelsByDate(new Date(2024, 4, 10));
-    const ids = state.filteredParcels.map((p) => p.id);
-    // 23:30Z is on 10 May in UTC whatever the device's zone; local midnight likewise locally.
-    expect(ids).toContain(7);
-    expect(ids).toContain(0);
-    expect(ids).not.toContain(3);
+    const oneDay = state.shownParcels.map((p) => p.id);
+    state.searchParcelsByDateRange(new Date(2024, 4, 10), new Date(2024, 4, 10));
+    expect(state.shownParcels.map((p) => p.id)).toEqual(oneDay);
+    expect(oneDay).toEqual([0, 1, 2]);
     state.detach();
   });
 
   it('empty, absent and invalid created_at never match and do not stop the filter', async () => {
     const state = await loaded();
     state.applyDateRange(new Date(1950, 0, 1), new Date());
-    const ids = state.filteredParcels.map((p) => p.id);
-    expect(ids).toEqual([0, 1, 2, 3, 7, 8]);
+    expect(state.shownParcels.map((p) => p.id)).toEqual([0, 1, 2, 3, 4, 5]);
     state.detach();
   });
 });
@@ -228,6 +369,30 @@ describe('rows', () => {
     const top = ctx.navigator.top;
     expect(top?.kind === 'page' && top.name).toBe('/merchant/parcel/details/AB12CD');
     expect(top?.kind === 'page' && top.params.id).toBe('AB12CD');
+    state.detach();
+  });
+
+  it('a row shows the phone with its leading 0 and a call address, and local times', async () => {
+    server.handle(() => ({
+      body: [
+        row(1, { recipientPhone: '1711000001', updated_at: '2026-12-20T12:36:03.292Z', status: 4 }),
+        row(2, { recipientPhone: 1822000002, updated_at: '2026-12-19 09:05:00', status: 8 }),
+        row(3, { recipientPhone: null, updated_at: '2026-11-02T18:00:00Z', status: 7 }),
+      ],
+    }));
+    const ctx = createTestContext({
+      config: { apiBaseUrl: server.url },
+      store: { userId: 1, '4': 'Delivered', '8': 'Cancelled' },
+    });
+    const now = () => new Date('2026-12-20T20:00:00+06:00');
+    const state = new _Norvex_ParcelsState(ctx, undefined, now).attach();
+    await until(() => state.parcels.length === 3);
+    const views = state.parcels.map((p) => state.rowView(p));
+    expect(views.map((v) => [v.phone, v.tel, v.updated, v.status, v.statusTone])).toEqual([
+      ['01711000001', 'tel:01711000001', 'Today, 6:36 PM', 'Delivered', 'delivered'],
+      ['01822000002', 'tel:01822000002', 'Yesterday, 9:05 AM', 'Cancelled', 'stopped'],
+      ['', undefined, '3 Nov 2026, 12:00 AM', undefined, 'neutral'],
+    ]);
     state.detach();
   });
 });

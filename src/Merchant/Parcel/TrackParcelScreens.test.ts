@@ -13,7 +13,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 describe('track parcel', () => {
-  it('"Search" pushes a new timeline for the code as typed each time, empty included', () => {
+  it('"Search" pushes a new timeline for the typed code without surrounding spaces each time, empty included', () => {
     const ctx = createTestContext({ startAt: '/merchant/parcel/track' });
     const state = new _Norvex_TrackParcelState(ctx).attach();
     state.search();
@@ -25,7 +25,8 @@ describe('track parcel', () => {
     state.search();
     const second = ctx.navigator.top;
     expect(second).not.toBe(first);
-    expect(second?.kind === 'page' && second.params.trackingCode).toBe(' ab 12 ');
+    expect(second?.kind === 'page' && second.params.trackingCode).toBe('ab 12');
+    // The field keeps what was typed.
     expect(state.trackCodeController.text).toBe(' ab 12 ');
   });
 });

@@ -2,7 +2,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RecordingServer, startRecordingServer } from '../../testing/recordingServer';
 import { createTestContext, until } from '../../testing/screenContext';
 import { Parcel } from './model/track_model';
-import { formatDateAndTime, formatJm, formatYMMMd, parseZoned } from './parcelFormat';
 import {
   _TrackParcelDetailsViewState,
   FAILED_MESSAGE,
@@ -51,21 +50,6 @@ function open(code: string) {
   return new _TrackParcelDetailsViewState(ctx).attach();
 }
 
-describe('formats', () => {
-  it.each([
-    ['2023-01-05T10:15:00Z', 'Jan 5, 2023', '10:15 AM', 'Jan 5, 2023 10:15:00'],
-    ['2023-01-05T00:05:09Z', 'Jan 5, 2023', '12:05 AM', 'Jan 5, 2023 00:05:09'],
-    ['2023-12-31T23:59:00+06:00', 'Dec 31, 2023', '5:59 PM', 'Dec 31, 2023 17:59:00'],
-  ])('%s', (text, date, time, both) => {
-    const z = parseZoned(text);
-    expect(z).toBeDefined();
-    if (!z) return;
-    expect(formatYMMMd(z)).toBe(date);
-    expect(formatJm(z)).toBe(time);
-    expect(formatDateAndTime(z)).toBe(both);
-  });
-});
-
 describe('parcel rows', () => {
   it('shows the eight rows when present, then the five always', () => {
     const rows = parcelRows(Parcel.fromJson(parcelJson()));
@@ -79,7 +63,7 @@ describe('parcel rows', () => {
       ['Delivery Charge', '60'],
       ['COD', '500'],
       ['Sub Total ', '440'],
-      ['Last Update and Time', 'Jan 5, 2023 10:15:00'],
+      ['Last Update and Time', '5 Jan 2023, 4:15 PM'],
       ['Note', 'Call first'],
       ['Deliveryman', 'Karim'],
       ['Deliveryman Phone', '01800000000'],
@@ -109,7 +93,7 @@ describe('parcel rows', () => {
 });
 
 describe('the timeline', () => {
-  it('shows the notes in the answer order, times as sent in UTC', async () => {
+  it('shows the notes in the answer order, on the phone’s clock (Dhaka)', async () => {
     server.handle(() => ({
       body: {
         success: true,
@@ -126,19 +110,17 @@ describe('the timeline', () => {
     await until(() => state.status !== 'loading');
     expect(state.status).toBe('shown');
     expect(state.rows).toEqual([
-      { key: 3, time: '10:15 AM', date: 'Jan 5, 2023', note: 'Delivered' },
-      { key: 1, time: '10:40 PM', date: 'Jan 4, 2023', note: 'Booked' },
-      { key: 2, time: '3:00 AM', date: 'Jan 5, 2023', note: '' },
+      { key: 3, time: '4:15 PM', date: '5 Jan 2023', note: 'Delivered' },
+      { key: 1, time: '4:40 AM', date: '5 Jan 2023', note: 'Booked' },
+      { key: 2, time: '9:00 AM', date: '5 Jan 2023', note: '' },
     ]);
     expect(state.facts.length).toBe(13);
     expect(server.requests.at(-1)?.url).toBe('/api/parcel/track/AB12CD');
     state.detach();
   });
 
-  it('a time sent without a zone shows as local time, one with "Z" in UTC', async () => {
-    const zone = process.env.TZ;
-    process.env.TZ = 'Asia/Dhaka';
-    try {
+  it('a time sent without a zone is the server’s wall time; one with "Z" is that instant', async () => {
+    {
       server.handle(() => ({
         body: {
           success: true,
@@ -152,13 +134,12 @@ describe('the timeline', () => {
       }));
       const state = open('AB12CD');
       await until(() => state.status !== 'loading');
-      expect(state.rows.map((r) => r.time)).toEqual(['10:15 AM', '10:15 AM']);
+      // The server writes Dhaka time; 10:15Z is 4:15 PM in Dhaka.
+      expect(state.rows.map((r) => r.time)).toEqual(['10:15 AM', '4:15 PM']);
       expect(state.facts.find((f) => f.label === 'Last Update and Time')?.value).toBe(
-        'Jan 5, 2023 10:15:00',
+        '5 Jan 2023, 10:15 AM',
       );
       state.detach();
-    } finally {
-      process.env.TZ = zone;
     }
   });
 

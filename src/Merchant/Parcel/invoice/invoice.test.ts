@@ -45,7 +45,7 @@ afterEach(() => {
 
 describe('the invoice document', () => {
   it('is one A4 page holding the rows of the record', async () => {
-    // In Dhaka 23:30Z is already 6 January: the printed day is the UTC one.
+    // In Dhaka 23:30Z is already 6 January: the printed day is the phone's one.
     process.env.TZ = 'Asia/Dhaka';
     const started = performance.now();
     const bytes = await writeInvoicePdf(record(), settings, fileResources());
@@ -57,7 +57,7 @@ describe('the invoice document', () => {
     for (const expected of [
       'Parcel Invoice',
       'Invoice- null',
-      'Jan 5, 2023',
+      'Jan 6, 2023',
       'MERCHANT : Demo Shop',
       '01711000000',
       'CUSTOMER : Rahim Uddin',
@@ -74,7 +74,7 @@ describe('the invoice document', () => {
     ]) {
       expect(text).toContain(expected);
     }
-    expect(text).not.toContain('Jan 6, 2023');
+    expect(text).not.toContain('Jan 5, 2023');
     console.info(`invoice: ${bytes.length} bytes in ${ms.toFixed(0)} ms (first, with loading)`);
   });
 

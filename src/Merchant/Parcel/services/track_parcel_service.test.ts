@@ -42,7 +42,10 @@ describe('TrackParcelService.getData', () => {
     ['DX12345', '/api/parcel/track/DX12345'],
     ['DX/12 34', '/api/parcel/track/DX%2F12%2034'],
     ['a#b?c', '/api/parcel/track/a%23b%3Fc'],
-  ])('asks for %s as one path segment', async (code, url) => {
+    // Spaces around a pasted code are not part of it.
+    ['  DX12345 ', '/api/parcel/track/DX12345'],
+    ['\tDX 12\n', '/api/parcel/track/DX%2012'],
+  ])('asks for %j as one path segment', async (code, url) => {
     await answer({ status: 404 }).getData(code);
     const req = server.last();
     expect([req.method, req.url]).toEqual(['GET', url]);
