@@ -1,13 +1,12 @@
 // Measures decoding 1,000 parcel rows against JSON.parse of the same body (in Chromium and in
 // Node), the parcels list in the browser with 1,000 loaded parcels (first render, and a text
-// search), the invoice (generation time and file size), and a batch of 100 labels printed
-// from select mode (time and size per label, against the invoice), as medians of several runs.
+// search), and the invoice (generation time and file size), as medians of several runs.
 //
 // The app runs against the local stand-in through a small proxy on 127.0.0.1 that answers
 // the parcel list with 1,000 made-up rows and passes everything else through.
 //
 // Run: npm run bench            (everything)
-//      npm run bench -- decoding (only the named parts: decoding, list, invoice, labels)
+//      npm run bench -- decoding (only the named parts: decoding, list, invoice)
 
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
@@ -28,7 +27,6 @@ import {
 import type { StandIn } from '../server/app';
 import { startStandIn } from '../server/app';
 import { writeInvoicePdf } from '../src/Merchant/Parcel/invoice/invoiceWriter';
-import { writeLabelsPdf } from '../src/Merchant/Parcel/invoice/labelWriter';
 import { ParcelDetailModel } from '../src/Models/ParcelDetailModel';
 import { fileResources } from '../src/testing/pdfInspect';
 import { type DecodingFigures, measureDecoding } from './decodeProbe';
@@ -105,8 +103,13 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
   });
 }
 
+/**
+ * A proxy to the stand-in that answers the parcel list from `rows` as the server pages it
+ * (`parcels/N` holds the first N + 20 rows), except that the first page holds `first` rows.
+ */
 async function startProxy(target: string, rows: unknown[]) {
-  const listBody = JSON.stringify(rows);
+  let first = 20;
+  const page = (n: number) => JSON.stringify(rows.slice(0, n === 0 ? first : n + 20));
   const server = createServer(async (req: IncomingMessage, res: ServerResponse) => {
     const url = req.url ?? '/';
     const origin = req.headers.origin;
@@ -115,7 +118,7 @@ async function startProxy(target: string, rows: unknown[]) {
         'content-type': 'application/json',
         ...(origin ? { 'access-control-allow-origin': origin, vary: 'Origin' } : {}),
       });
-      res.end(listBody);
+      res.end(page(Number(url.split('/').pop()) || 0));
       return;
     }
     const headers: Record<string, string> = {};
@@ -143,6 +146,10 @@ async function startProxy(target: string, rows: unknown[]) {
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}/`,
+    /** How many rows the first page holds. */
+    setFirst(n: number) {
+      first = n;
+    },
     close: () =>
       new Promise<void>((r) => {
         server.closeAllConnections();
@@ -162,37 +169,114 @@ const WAIT_FOR = `(check) => new Promise((resolve) => {
     mo.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['hidden'] });
   })`;
 const PAINTED = '() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))';
-const ROW_COUNT = `() => document.querySelectorAll('section[aria-label="Parcels"] .parcel-row:not([hidden])').length`;
+/** The whole list's length, as its rows tell screen readers (0 before the first row). */
+const SET_SIZE = `() => Number(document.querySelector('ul[aria-label="Parcels"] > li')?.getAttribute('aria-setsize') ?? 0)`;
+const SCROLLER = `() => document.querySelector('section[aria-label="Parcels"]')`;
 
-/** Taps the open drawer's "Parcel" and times until `rows` rows are drawn and painted. */
+/** Taps the open drawer's "Parcel" and times until the list of `rows` is drawn and painted. */
 const OPEN_LIST = (rows: number) => `(async () => {
   const waitFor = ${WAIT_FOR};
   const painted = ${PAINTED};
-  const count = ${ROW_COUNT};
+  const setSize = ${SET_SIZE};
   const target = [...document.querySelectorAll('nav[aria-label="Navigation menu"] button')]
     .find((b) => b.textContent.trim() === 'Parcel');
   const start = performance.now();
   target.click();
-  await waitFor(() => count() >= ${rows});
+  await waitFor(() => setSize() === ${rows});
   await painted();
   return performance.now() - start;
 })()`;
 
-/** Presses the search panel's button; times until the row count is below/at least `bound`. */
-const SEARCH = (below: boolean, bound: number) => `(async () => {
+/**
+ * Scrolls the list to its end, which loads the next page, and times from the moment its body
+ * has arrived (recorded by the fetch hook) until the longer list is drawn and painted.
+ */
+const NEXT_PAGE = (rows: number) => `(async () => {
   const waitFor = ${WAIT_FOR};
   const painted = ${PAINTED};
-  const count = ${ROW_COUNT};
-  const button = document.querySelector('section[aria-label="Parcels"] button[type="submit"]');
-  const start = performance.now();
-  button.click();
-  await waitFor(() => ${below ? `count() < ${bound}` : `count() >= ${bound}`});
+  const setSize = ${SET_SIZE};
+  const el = (${SCROLLER})();
+  window.__pageArrived = 0;
+  el.scrollTop = el.scrollHeight;
+  await waitFor(() => setSize() === ${rows});
   await painted();
-  return performance.now() - start;
+  return performance.now() - window.__pageArrived;
 })()`;
 
-/** A promise, in the page, that resolves when a "Download Complete" notice is drawn. */
-const SAVED = `new Promise((resolve) => {
+/** Records when a parcel page's body has arrived, so a measure can leave the network out. */
+const FETCH_HOOK = `(() => {
+  const fetch0 = window.fetch;
+  window.fetch = async (...args) => {
+    const res = await fetch0(...args);
+    if (String(args[0]).includes('/api/merchant/parcels/')) {
+      await res.clone().arrayBuffer();
+      window.__pageArrived = performance.now();
+    }
+    return res;
+  };
+})()`;
+
+/**
+ * Runs `act` (a change of the search text or a chip) and times it two ways: the work until
+ * the list is updated and laid out, and until the frame after it has been painted.
+ */
+const FILTER = (act: string, done: string) => `(async () => {
+  const el = (${SCROLLER})();
+  const start = performance.now();
+  (${act})();
+  await Promise.resolve();
+  if (!(${done})()) throw new Error('the list did not change');
+  void el.scrollHeight; // style and layout of the new rows
+  const work = performance.now() - start;
+  await new Promise((r) => requestAnimationFrame(() => {
+    const ch = new MessageChannel();
+    ch.port1.onmessage = r;
+    ch.port2.postMessage(0);
+  }));
+  return [work, performance.now() - start];
+})()`;
+
+/** Types `text` into the search box as the keyboard does. */
+const TYPE = (text: string) => `() => {
+  const input = document.querySelector('input[aria-label="Search parcels"]');
+  const set = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+  set.call(input, ${JSON.stringify(text)});
+  input.dispatchEvent(new Event('input', { bubbles: true }));
+}`;
+const CHIP = (
+  title: string,
+) => `() => [...document.querySelectorAll('fieldset[aria-label="Filter by status"] button')]
+  .find((b) => b.textContent.startsWith(${JSON.stringify(`${title} `)})).click()`;
+/** The status line's text ("1000 parcels", "170 of 1000 parcels shown"). */
+const COUNT_IS = (pattern: string) => `() => new RegExp(${JSON.stringify(pattern)}).test(
+  document.querySelector('.parcels-top [role="status"]').textContent)`;
+
+/**
+ * Opens the list of `rows` and scrolls through it in steps, one per frame; the longest task
+ * (Long Tasks API: any task over 50 ms) seen from the tap to the last step, 0 when none.
+ */
+const OPEN_AND_SCROLL = (rows: number, steps: number) => `(async () => {
+  const longest = { ms: 0 };
+  const po = new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) longest.ms = Math.max(longest.ms, e.duration);
+  });
+  po.observe({ type: 'longtask' });
+  const opened = await ${OPEN_LIST(rows)};
+  const el = (${SCROLLER})();
+  const frame = () => new Promise((r) => requestAnimationFrame(r));
+  for (let i = 0; i < ${steps}; i++) {
+    el.scrollTop += el.clientHeight * 1.5;
+    await frame();
+  }
+  await frame();
+  po.disconnect();
+  return [opened, longest.ms, el.scrollTop];
+})()`;
+
+/** Presses "Invoice" and times until the "Download Complete" notice appears. */
+const INVOICE = `(async () => {
+  const button = [...document.querySelectorAll('button')].find((b) => b.textContent === 'Invoice');
+  const done = new Promise((resolve) => {
     const mo = new MutationObserver((records) => {
       for (const r of records) for (const n of r.addedNodes) {
         if (n instanceof HTMLElement && n.textContent.includes('Download Complete')) {
@@ -202,12 +286,7 @@ const SAVED = `new Promise((resolve) => {
       }
     });
     mo.observe(document.body, { childList: true, subtree: true });
-  })`;
-
-/** Presses "Invoice" and times until the "Download Complete" notice appears. */
-const INVOICE = `(async () => {
-  const button = [...document.querySelectorAll('button')].find((b) => b.textContent === 'Invoice');
-  const done = ${SAVED};
+  });
   const start = performance.now();
   button.click();
   await done;
@@ -225,25 +304,6 @@ const FORGET = (name: string) => `new Promise((resolve, reject) => {
   };
   req.onerror = () => reject(req.error);
 })`;
-
-/** Presses "Print labels", then the sheet's print button; times until the labels are saved. */
-const PRINT_LABELS = `(async () => {
-  const byText = (t) => [...document.querySelectorAll('button')].find((b) => b.textContent === t);
-  byText('Print labels').click();
-  const submit = await new Promise((resolve) => {
-    const find = () => document.querySelector('[role="dialog"] button[type="submit"]');
-    if (find()) return resolve(find());
-    const mo = new MutationObserver(() => {
-      if (find()) { mo.disconnect(); resolve(find()); }
-    });
-    mo.observe(document.body, { childList: true, subtree: true });
-  });
-  const done = ${SAVED};
-  const start = performance.now();
-  submit.click();
-  await done;
-  return performance.now() - start;
-})()`;
 
 type Kind = 'dev' | 'build';
 
@@ -325,64 +385,100 @@ async function launch(kind: Kind, standIn: StandIn): Promise<Session> {
   };
 }
 
-/** The app against the stand-in, its parcel list answered with `rows` made-up rows, signed in. */
-async function withRows<T>(kind: Kind, rows: number, run: (page: Page) => Promise<T>): Promise<T> {
+/** Rows the proxy can hand out: the biggest list measured, and a page more. */
+const POOL = 5020;
+const BIG = 5000;
+
+async function browserFigures(kind: Kind) {
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-standin-'));
   const real = await startStandIn({ port: 0, dataDir, quiet: true });
-  const proxy = await startProxy(real.apiBaseUrl, madeUpRows(rows));
+  const proxy = await startProxy(real.apiBaseUrl, madeUpRows(POOL));
   const app = await launch(kind, { ...real, apiBaseUrl: proxy.url });
+  const { page } = app;
+  await page.addInitScript(FETCH_HOOK);
   try {
     await app.signIn();
-    return await run(app.page);
+    const menu = async () => {
+      await page.getByRole('button', { name: 'Open menu' }).click();
+      await page
+        .getByRole('navigation', { name: 'Navigation menu' })
+        .getByRole('button', { name: 'Parcel', exact: true })
+        .waitFor();
+    };
+    const back = async () => {
+      // Back to the dashboard, so the next opening builds a fresh list screen.
+      await page.getByRole('button', { name: 'Back' }).first().click();
+      await page.getByText('Total Parcel', { exact: true }).first().waitFor();
+    };
+    /** Opens a list whose first page holds `first` rows; the time from the tap to drawn. */
+    const openList = async (first: number) => {
+      proxy.setFirst(first);
+      await menu();
+      return (await page.evaluate(OPEN_LIST(first))) as number;
+    };
+
+    // Re-render after a page load: 20 loaded rows, then 1,000.
+    const pageLoad: Record<number, number[]> = { 20: [], [ROWS]: [] };
+    const render: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      for (const loaded of [20, ROWS]) {
+        const opened = await openList(loaded);
+        if (loaded === ROWS) render.push(opened);
+        pageLoad[loaded].push((await page.evaluate(NEXT_PAGE(loaded + 20))) as number);
+        await back();
+      }
+      console.error(
+        `  page load run ${i + 1}: at 20 rows ${pageLoad[20][i].toFixed(1)} ms, at ${ROWS} ${pageLoad[ROWS][i].toFixed(1)} ms`,
+      );
+    }
+    const loadRatios = pageLoad[ROWS].map((ms, i) => ms / pageLoad[20][i]);
+
+    // Search and status chips over 1,000 loaded rows.
+    await openList(ROWS);
+    const measure = async (act: string, done: string) =>
+      (await page.evaluate(FILTER(act, done))) as [number, number];
+    const figures: Record<string, Array<[number, number]>> = {
+      narrow: [],
+      widen: [],
+      phone: [],
+      chip: [],
+      all: [],
+    };
+    for (let i = 0; i < RUNS; i++) {
+      // About one row in six has that name.
+      figures.narrow.push(
+        await measure(TYPE('abdul karim'), COUNT_IS(`^\\d+ of ${ROWS} parcels shown$`)),
+      );
+      figures.widen.push(await measure(TYPE(''), COUNT_IS(`^${ROWS} parcels$`)));
+      figures.phone.push(
+        await measure(TYPE('01710000500'), COUNT_IS(`^1 of ${ROWS} parcels shown$`)),
+      );
+      figures.widen.push(await measure(TYPE(''), COUNT_IS(`^${ROWS} parcels$`)));
+      figures.chip.push(
+        await measure(CHIP('Delivered'), COUNT_IS(`^\\d+ of ${ROWS} parcels shown$`)),
+      );
+      figures.all.push(await measure(CHIP('All'), COUNT_IS(`^${ROWS} parcels$`)));
+    }
+    await back();
+
+    // 5,000 loaded rows: open, then scroll through them.
+    const big: Array<[number, number, number]> = [];
+    for (let i = 0; i < RUNS; i++) {
+      proxy.setFirst(BIG);
+      await menu();
+      big.push((await page.evaluate(OPEN_AND_SCROLL(BIG, 60))) as [number, number, number]);
+      console.error(
+        `  ${BIG} rows run ${i + 1}: open ${big[i][0].toFixed(1)} ms, longest task ${big[i][1].toFixed(0)} ms, scrolled to ${big[i][2]} px`,
+      );
+      await back();
+    }
+    return { render, pageLoad, loadRatios, figures, big };
   } finally {
     await app.close().catch((e) => console.error(String(e)));
     await proxy.close();
     await real.close();
     rmSync(dataDir, { recursive: true, force: true });
   }
-}
-
-async function browserFigures(kind: Kind) {
-  return withRows(kind, ROWS, async (page) => {
-    const openList = async () => {
-      await page.getByRole('button', { name: 'Open menu' }).click();
-      await page
-        .getByRole('navigation', { name: 'Navigation menu' })
-        .getByRole('button', { name: 'Parcel', exact: true })
-        .waitFor();
-      // Time from the tap to the 1,000 rows drawn (answer, decoding, render and a paint).
-      return (await page.evaluate(OPEN_LIST(ROWS))) as number;
-    };
-
-    const render: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      render.push(await openList());
-      console.error(`  list run ${i + 1}: ${render[i].toFixed(1)} ms`);
-      // Back to the dashboard, so the next opening builds a fresh list screen.
-      await page.getByRole('button', { name: 'Back' }).first().click();
-      await page.getByText('Total Parcel', { exact: true }).first().waitFor();
-    }
-    // Leave a list open for the search runs.
-    await openList();
-    const list = page.getByRole('region', { name: 'Parcels' });
-    await list.getByRole('button', { name: 'Search', exact: true }).click();
-    const input = page.getByLabel('Type name/number, then tap search');
-
-    /** Runs the search and waits until the row count is below (or at least) `bound`. */
-    const searchOnce = async (text: string, below: boolean, bound: number) => {
-      await input.fill(text);
-      return (await page.evaluate(SEARCH(below, bound))) as number;
-    };
-    const narrow: number[] = [];
-    const widen: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      // About one row in six has that name: the list narrows to some 170 rows.
-      narrow.push(await searchOnce('abdul karim', true, 200));
-      widen.push(await searchOnce('', false, ROWS));
-      console.error(`  search run ${i + 1}: ${narrow[i].toFixed(1)} / ${widen[i].toFixed(1)} ms`);
-    }
-    return { render, narrow, widen };
-  });
 }
 
 async function browserInvoice(kind: Kind) {
@@ -399,6 +495,7 @@ async function browserInvoice(kind: Kind) {
       status: number;
       recipientName: string;
       recipientPhone: string;
+      trackingCode: string;
       id: number;
     }>;
     const parcel = rows.find((r) => r.status === 0);
@@ -408,6 +505,8 @@ async function browserInvoice(kind: Kind) {
       .getByRole('navigation', { name: 'Navigation menu' })
       .getByRole('button', { name: 'Parcel', exact: true })
       .click();
+    // The list is windowed: find the parcel by its code.
+    await page.getByLabel('Search parcels').fill(parcel.trackingCode);
     await page
       .getByRole('region', { name: 'Parcels' })
       .getByRole('button')
@@ -432,61 +531,6 @@ async function browserInvoice(kind: Kind) {
     await real.close();
     rmSync(dataDir, { recursive: true, force: true });
   }
-}
-
-const LABELS = 100;
-
-async function browserLabels(kind: Kind) {
-  // 100 parcels in the list, all chosen in select mode, printed as 100 x 150 mm labels.
-  return withRows(kind, LABELS, async (page) => {
-    await page.getByRole('button', { name: 'Open menu' }).click();
-    await page
-      .getByRole('navigation', { name: 'Navigation menu' })
-      .getByRole('button', { name: 'Parcel', exact: true })
-      .click();
-    await page.getByRole('region', { name: 'Parcels' }).getByRole('button').nth(LABELS).waitFor();
-    await page.getByRole('button', { name: 'Select', exact: true }).click();
-    await page.getByRole('button', { name: 'Select all shown' }).click();
-    await page.getByText(`${LABELS} selected`).waitFor();
-    const times: number[] = [];
-    let size = 0;
-    for (let i = 0; i < RUNS; i++) {
-      const download = page.waitForEvent('download');
-      times.push((await page.evaluate(PRINT_LABELS)) as number);
-      const file = await download;
-      size = readFileSync(await file.path()).length;
-      console.error(`  labels run ${i + 1}: ${times[i].toFixed(1)} ms, ${size} bytes`);
-      await page
-        .getByRole('button', { name: 'Print labels' })
-        .and(page.locator(':enabled'))
-        .waitFor();
-    }
-    return { first: times[0], warm: times.slice(1), size };
-  });
-}
-
-async function nodeLabelSizes() {
-  const settings = {
-    apiBaseUrl: 'https://courier.example/',
-    returnNote: 'NOTE: IF LOST, RETURN\nPHONE: 01700000000',
-  };
-  const all = fileResources();
-  const rows = madeUpRows(LABELS);
-  const latin = rows.map((r) => ParcelDetailModel.fromJson(r));
-  const bengali = rows.map((r) =>
-    ParcelDetailModel.fromJson({
-      ...r,
-      recipientName: 'রহিম উদ্দিন',
-      recipientAddress: 'বাড়ি ১২, রোড 5, ঢাকা-1205',
-    }),
-  );
-  const out: Record<string, number> = {};
-  for (const format of ['thermal100x150', 'thermal75x100', 'a4x4', 'a4invoice'] as const) {
-    out[`${format} Latin`] = (await writeLabelsPdf(latin, format, settings, all)).length / LABELS;
-    out[`${format} Bengali`] =
-      (await writeLabelsPdf(bengali, format, settings, all)).length / LABELS;
-  }
-  return out;
 }
 
 /** Bodies parsed and decoded per run. */
@@ -601,36 +645,39 @@ if (part('invoice')) {
   );
   console.log(`Invoice in Node, Bengali text: ${fmt(node.bengali.ms)}; ${node.bengali.size} bytes`);
 }
-if (part('labels')) {
-  for (const [what, bytes] of Object.entries(await nodeLabelSizes())) {
-    console.log(`Labels in Node, ${what}: ${(bytes / 1024).toFixed(1)} KB per label`);
-  }
-}
-const invoiceWarm: Partial<Record<Kind, number>> = {};
 for (const kind of ['build', 'dev'] as const) {
   const where = kind === 'build' ? 'production build' : 'dev server';
   if (part('list')) {
     const list = await browserFigures(kind);
-    console.log(`[${where}] Parcels list, ${ROWS} rows, tap to drawn: ${fmt(list.render)}`);
-    console.log(`[${where}] Search narrowing ${ROWS} rows:          ${fmt(list.narrow)}`);
-    console.log(`[${where}] Search back to all ${ROWS} rows:        ${fmt(list.widen)}`);
+    const work = (xs: Array<[number, number]>) => fmt(xs.map((x) => x[0]));
+    const paint = (xs: Array<[number, number]>) => fmt(xs.map((x) => x[1]));
+    console.log(`[${where}] Parcels list, ${ROWS} rows, tap to drawn:      ${fmt(list.render)}`);
+    console.log(`[${where}] Page load re-render at 20 rows:           ${fmt(list.pageLoad[20])}`);
+    console.log(
+      `[${where}] Page load re-render at ${ROWS} rows:         ${fmt(list.pageLoad[ROWS])}`,
+    );
+    console.log(
+      `[${where}] Page load re-render, ${ROWS} / 20 rows:       ${ratio(list.loadRatios)} (goal <= 2x)`,
+    );
+    for (const [name, what] of [
+      ['narrow', `search "abdul karim" over ${ROWS} rows`],
+      ['phone', `search a phone over ${ROWS} rows`],
+      ['widen', `search cleared, back to ${ROWS} rows`],
+      ['chip', `status chip over ${ROWS} rows`],
+      ['all', `chip "All", back to ${ROWS} rows`],
+    ] as const) {
+      console.log(
+        `[${where}] ${what}: work ${work(list.figures[name])}; to the next paint ${paint(list.figures[name])} (goal: work < 16 ms)`,
+      );
+    }
+    console.log(
+      `[${where}] ${BIG} rows, tap to drawn: ${fmt(list.big.map((b) => b[0]))}; longest task while opening and scrolling 60 steps: ${fmt(list.big.map((b) => b[1]))} (goal < 50 ms; 0 = no task over 50 ms)`,
+    );
   }
   if (part('invoice')) {
     const inv = await browserInvoice(kind);
     console.log(
       `[${where}] Invoice: first ${inv.first.toFixed(1)} ms (loads the writer); then ${fmt(inv.warm)}; ${inv.size} bytes`,
-    );
-    invoiceWarm[kind] = median(inv.warm);
-  }
-  if (part('labels')) {
-    const labels = await browserLabels(kind);
-    const warm = median(labels.warm);
-    const perLabel = labels.size / LABELS / 1024;
-    const reference = invoiceWarm[kind];
-    console.log(
-      `[${where}] ${LABELS} labels, 100 x 150 mm, in one PDF: first ${labels.first.toFixed(0)} ms (loads the writer); then ${fmt(labels.warm)} ` +
-        `(goal <= 3000 ms: ${warm <= 3000 ? 'met' : 'missed'}); ${perLabel.toFixed(1)} KB per label (goal <= 15 KB: ${perLabel <= 15 ? 'met' : 'missed'})` +
-        (reference ? `; per label ${(warm / LABELS / reference).toFixed(3)}x one invoice` : ''),
     );
   }
 }

@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
   asList,
+  asListInSlices,
   asObject,
   at,
   boolean,
@@ -108,6 +109,25 @@ describe('whole answers', () => {
     ['a bad element', () => asList([{}, 5], (x) => asObject(x)), '[1]'],
   ])('%s fails as "%s"', (_, read, key) => {
     expect(keyOf(read)).toBe(key);
+  });
+
+  it('a long list decodes in slices with a pause between them, the same records and errors', async () => {
+    const rows = Array.from({ length: 25 }, (_, i) => ({ n: i }));
+    let pauses = 0;
+    const pause = async () => {
+      pauses++;
+    };
+    const read = (x: unknown) => asObject(x).n;
+    expect(await asListInSlices(rows, read, pause, 10)).toEqual(asList(rows, read));
+    expect(pauses).toBe(2);
+    pauses = 0;
+    expect(await asListInSlices(rows.slice(0, 10), read, pause, 10)).toHaveLength(10);
+    expect(pauses).toBe(0);
+    const bad = [...rows.slice(0, 12), 5, ...rows.slice(12)];
+    const failed = await asListInSlices(bad, (x) => asObject(x), pause, 10).catch((e) => e);
+    expect(failed).toBeInstanceOf(DecodeError);
+    expect((failed as DecodeError).key).toBe('[12]');
+    expect(((await asListInSlices({}, read, pause).catch((e) => e)) as DecodeError).key).toBe('$');
   });
 
   it('nested paths join with dots and brackets', () => {

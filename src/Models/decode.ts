@@ -99,6 +99,32 @@ export function asList<T>(value: unknown, item: (json: unknown) => T): T[] {
   return out;
 }
 
+/**
+ * `asList` for long lists, in slices of `slice` records with `pause()` awaited between them,
+ * so that decoding thousands of rows never holds the page for one long task. The checks and
+ * the error (naming the record's index) are those of `asList`.
+ */
+export async function asListInSlices<T>(
+  value: unknown,
+  item: (json: unknown) => T,
+  pause: () => Promise<void>,
+  slice = 1000,
+): Promise<T[]> {
+  if (!Array.isArray(value)) throw kindError('$', 'an array', value);
+  const out: T[] = [];
+  let i = 0;
+  try {
+    while (i < value.length) {
+      if (i > 0) await pause();
+      const end = Math.min(value.length, i + slice);
+      for (; i < end; i++) out.push(item(value[i]));
+    }
+  } catch (e) {
+    throw moved(e, `[${i}]`);
+  }
+  return out;
+}
+
 /** An own property of the object; inherited names (e.g. "constructor") read as absent. */
 function field(obj: JsonObject, key: string): unknown {
   return Object.hasOwn(obj, key) ? obj[key] : undefined;

@@ -7,6 +7,7 @@ import { CodChargeModel } from '../Models/CodChargeModel';
 import { DeliverymanModel } from '../Models/DeliverymanModel';
 import {
   asList,
+  asListInSlices,
   asObject,
   DecodeError,
   inside,
@@ -44,6 +45,18 @@ import {
 } from './http';
 import { debugLog } from './log';
 import type { AfterPress, UiPort } from './uiPort';
+
+/** Resolves in a task of its own, after the page has had its turn to paint and handle input. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
 
 const ACCEPT = { Accept: 'application/json' } as const;
 
@@ -437,7 +450,8 @@ export class MerchantNetwork {
       ...this.idHeader(),
       ...ACCEPT,
     });
-    const list = asList(json, ParcelModel.fromJson);
+    // A long list is decoded in slices, a task each, so the page stays responsive.
+    const list = await asListInSlices(json, ParcelModel.fromJson, nextTask);
     debugLog(list);
     return list;
   }
