@@ -151,7 +151,11 @@ describe('parcel booking', () => {
     const { page } = app;
     await app.signIn();
     await page.getByRole('button', { name: 'Parcel', exact: true }).click();
-    const pending = page.getByRole('button', { name: /Pending/ }).first();
+    // A row of the list (not the "Pending" status chip above it).
+    const pending = page
+      .getByRole('list', { name: 'Parcels' })
+      .getByRole('button', { name: /Pending/ })
+      .first();
     await pending.waitFor();
     await pending.click();
     await page.getByRole('heading', { name: 'Parcel Detail' }).waitFor();

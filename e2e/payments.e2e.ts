@@ -27,6 +27,33 @@ async function api<T>(path: string): Promise<T> {
   return (await res.json()) as T;
 }
 
+/** A moment as the cards show it on a phone in Dhaka: "Today, 6:36 PM", "3 Nov 2026, 9:05 AM". */
+function shownAt(iso: string): string {
+  const zone = 'Asia/Dhaka';
+  const at = new Date(iso);
+  const part = (d: Date, type: string) =>
+    new Intl.DateTimeFormat('en-US', {
+      timeZone: zone,
+      day: 'numeric',
+      month: 'short',
+      year: 'numeric',
+    })
+      .formatToParts(d)
+      .find((p) => p.type === type)?.value;
+  const day = (d: Date) => `${part(d, 'day')} ${part(d, 'month')} ${part(d, 'year')}`;
+  const now = new Date();
+  const label =
+    day(at) === day(now)
+      ? 'Today'
+      : day(at) === day(new Date(now.getTime() - 86_400_000))
+        ? 'Yesterday'
+        : day(at);
+  const time = at
+    .toLocaleTimeString('en-US', { timeZone: zone, hour: 'numeric', minute: '2-digit' })
+    .replace(/\s/g, ' ');
+  return `${label}, ${time}`;
+}
+
 /** Each seeded payment's card text, worked out from the stand-in's own records. */
 async function expectedCards(): Promise<string[]> {
   const payments = await api<Array<{ id: number; created_at: string }>>('api/merchant/payments/0');
@@ -36,7 +63,7 @@ async function expectedCards(): Promise<string[]> {
       `api/merchant/parcel/payments/${p.id}`,
     );
     const sum = parcels.reduce((total, parcel) => total + parcel.merchantAmount, 0);
-    cards.push(`Bill Amount : ${sum} ৳Billing id : ${p.id}Date : ${p.created_at}`);
+    cards.push(`Bill Amount : ${sum} ৳Billing id : ${p.id}Date : ${shownAt(p.created_at)}`);
   }
   return cards;
 }
