@@ -246,6 +246,37 @@ describe('parcels', () => {
     await expect.poll(clipboard).toBe(address);
   });
 
+  it('a windowed list: only rows near the viewport are drawn, the end loads the next page, a refresh starts again', async () => {
+    const { page } = app;
+    const all = await storedParcels();
+    expect(all.length).toBeGreaterThan(20);
+    await openFromDrawer('Parcel');
+    const list = page.getByRole('list', { name: 'Parcels' });
+    await list.getByRole('listitem').first().waitFor();
+    const drawn = await list.getByRole('listitem').count();
+    expect(drawn).toBeLessThan(20);
+    const scroller = page.getByRole('region', { name: 'Parcels' });
+    const setSize = () => list.getByRole('listitem').last().getAttribute('aria-setsize');
+    const next = Math.min(all.length, 40);
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(setSize).not.toBe('20');
+    expect(await setSize()).toBe(String(next));
+    await page
+      .getByRole('status')
+      .filter({ hasText: `${next} parcels` })
+      .waitFor();
+    // Rows of the new page are drawn under the old end, and still only a window of them.
+    const positions = await list
+      .getByRole('listitem')
+      .evaluateAll((items) => items.map((li) => Number(li.getAttribute('aria-posinset'))));
+    expect(Math.max(...positions)).toBeGreaterThan(20);
+    expect(positions.length).toBeLessThan(20);
+
+    await page.getByRole('button', { name: 'Refresh', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('status').filter({ hasText: '20 parcels' }).waitFor();
+  });
+
   it('details -> "Track Parcel" -> the timeline with the seeded notes', async () => {
     const { page } = app;
     const parcel = (await storedParcels()).find((p) => p.status === 4);
