@@ -2,25 +2,12 @@
 // "Today" and "Yesterday" for the last two days. A text the server sent without a zone is
 // read in the server's zone (timeZone.ts); one with "Z" or an offset is that instant.
 
-import { type JsonValue, parseIso8601, ZonedDateTime } from './decode';
+import { type JsonValue, parseZonedDateTime, type ZonedDateTime } from './decode';
 import { valueText } from './valueText';
-
-/** Whether ISO 8601 text names its zone ("Z" or an offset after a time of day). */
-export function namesZone(text: string): boolean {
-  return /[Tt ]\d{2}:\d{2}(?::\d{2}(?:[.,]\d+)?)?\s*(?:[Zz]|[+-]\d{2}(?::?\d{2})?)$/.test(
-    text.trim(),
-  );
-}
 
 /** Parses ISO 8601 text; undefined when it is not a valid date-time. */
 export function parseZoned(text: string): ZonedDateTime | undefined {
-  const date = parseIso8601(text.trim());
-  return date ? new ZonedDateTime(date.getTime(), namesZone(text), text) : undefined;
-}
-
-/** A moment of the phone's own clock (a picked day). */
-export function localDateTime(date: Date): ZonedDateTime {
-  return new ZonedDateTime(date.getTime(), false, '');
+  return parseZonedDateTime(text);
 }
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];

@@ -236,6 +236,13 @@ function takeDateTime(v: unknown, key: string): ZonedDateTime {
   return new ZonedDateTime(date.getTime(), NAMES_ZONE.test(v.trim()), v);
 }
 
+/** ISO 8601 text (spaces around it allowed) as a ZonedDateTime; undefined when it is none. */
+export function parseZonedDateTime(text: string): ZonedDateTime | undefined {
+  const trimmed = text.trim();
+  const date = parseIso8601(trimmed);
+  return date ? new ZonedDateTime(date.getTime(), NAMES_ZONE.test(trimmed), text) : undefined;
+}
+
 /** A required ISO 8601 date-time. */
 export function readDateTime(obj: JsonObject, key: string): ZonedDateTime {
   return takeDateTime(field(obj, key), key);
