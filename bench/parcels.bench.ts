@@ -256,12 +256,14 @@ const COUNT_IS = (pattern: string) => `() => new RegExp(${JSON.stringify(pattern
  * (Long Tasks API: any task over 50 ms) seen from the tap to the last step, 0 when none.
  */
 const OPEN_AND_SCROLL = (rows: number, steps: number) => `(async () => {
-  const longest = { ms: 0 };
+  const tasks = [];
   const po = new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) longest.ms = Math.max(longest.ms, e.duration);
+    for (const e of list.getEntries()) tasks.push(e);
   });
   po.observe({ type: 'longtask' });
+  const tapped = performance.now();
   const opened = await ${OPEN_LIST(rows)};
+  const drawnAt = tapped + opened;
   const el = (${SCROLLER})();
   const frame = () => new Promise((r) => requestAnimationFrame(r));
   for (let i = 0; i < ${steps}; i++) {
@@ -269,8 +271,15 @@ const OPEN_AND_SCROLL = (rows: number, steps: number) => `(async () => {
     await frame();
   }
   await frame();
+  for (const e of po.takeRecords()) tasks.push(e);
   po.disconnect();
-  return [opened, longest.ms, el.scrollTop];
+  const longest = (xs) => xs.reduce((m, e) => Math.max(m, e.duration), 0);
+  return [
+    opened,
+    longest(tasks.filter((e) => e.startTime < drawnAt)),
+    longest(tasks.filter((e) => e.startTime >= drawnAt)),
+    el.scrollTop,
+  ];
 })()`;
 
 /** Presses "Invoice" and times until the "Download Complete" notice appears. */
@@ -462,13 +471,13 @@ async function browserFigures(kind: Kind) {
     await back();
 
     // 5,000 loaded rows: open, then scroll through them.
-    const big: Array<[number, number, number]> = [];
+    const big: Array<[number, number, number, number]> = [];
     for (let i = 0; i < RUNS; i++) {
       proxy.setFirst(BIG);
       await menu();
-      big.push((await page.evaluate(OPEN_AND_SCROLL(BIG, 60))) as [number, number, number]);
+      big.push((await page.evaluate(OPEN_AND_SCROLL(BIG, 60))) as [number, number, number, number]);
       console.error(
-        `  ${BIG} rows run ${i + 1}: open ${big[i][0].toFixed(1)} ms, longest task ${big[i][1].toFixed(0)} ms, scrolled to ${big[i][2]} px`,
+        `  ${BIG} rows run ${i + 1}: open ${big[i][0].toFixed(1)} ms, longest task opening ${big[i][1].toFixed(0)} ms, scrolling ${big[i][2].toFixed(0)} ms, scrolled to ${big[i][3]} px`,
       );
       await back();
     }
@@ -671,7 +680,7 @@ for (const kind of ['build', 'dev'] as const) {
       );
     }
     console.log(
-      `[${where}] ${BIG} rows, tap to drawn: ${fmt(list.big.map((b) => b[0]))}; longest task while opening and scrolling 60 steps: ${fmt(list.big.map((b) => b[1]))} (goal < 50 ms; 0 = no task over 50 ms)`,
+      `[${where}] ${BIG} rows, tap to drawn: ${fmt(list.big.map((b) => b[0]))}; longest task while opening ${fmt(list.big.map((b) => b[1]))}, while scrolling 60 steps ${fmt(list.big.map((b) => b[2]))} (goal < 50 ms; 0 = no task over 50 ms)`,
     );
   }
   if (part('invoice')) {

@@ -21,7 +21,7 @@ import { ListBody } from '../../Widgets/ListBody';
 import { Spinner } from '../../Widgets/RefreshList';
 import { MerchantScaffold } from '../Utils/MerchantScaffold';
 import type { PickedRange } from './DateRangeDialog';
-import { _Norvex_ParcelsState, type ParcelRowView } from './ParcelsState';
+import { _Norvex_ParcelsState, type ParcelRowView, rowKey } from './ParcelsState';
 import { toneStyle } from './tracking/statusTone';
 import './Parcels.css';
 
@@ -213,7 +213,7 @@ function ParcelList({
     estimateSize: () => ROW_ESTIMATE,
     overscan: 6,
     scrollMargin: PADDING,
-    getItemKey: (i) => state.rowView(rows[i]).key,
+    getItemKey: (i) => rowKey(rows[i]),
   });
   const items = virtualizer.getVirtualItems();
   return (

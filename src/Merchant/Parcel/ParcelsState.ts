@@ -55,6 +55,12 @@ export interface ParcelRowView {
   parcel: ParcelModel;
 }
 
+/** A row's key: its id, and its tracking code for rows that share an id. Cheap, as the
+ * windowed list asks for the key of every row, drawn or not. */
+export function rowKey(p: ParcelModel): string {
+  return `${valueText(p.id)}:${valueText(p.trackingCode)}`;
+}
+
 /** A calendar day of the phone as one number (20261220), for day comparisons. */
 function dayNumber(d: Date): number {
   return d.getFullYear() * 10000 + (d.getMonth() + 1) * 100 + d.getDate();
@@ -356,7 +362,7 @@ export class _Norvex_ParcelsState extends ListState<ParcelModel> {
       const payment = paymentLabel(p.merchantpayStatus);
       const status = this.statusTitle(p);
       view = {
-        key: `${valueText(p.id)}:${valueText(p.trackingCode)}`,
+        key: rowKey(p),
         name: valueText(p.recipientName),
         phone: phoneText(p.recipientPhone),
         tel: telHref(p.recipientPhone),
