@@ -1,12 +1,16 @@
 // Measures decoding 1,000 parcel rows against JSON.parse of the same body (in Chromium and in
-// Node), the parcels list in the browser with 1,000 loaded parcels (first render, and a text
-// search), and the invoice (generation time and file size), as medians of several runs.
+// Node); the parcels list in the browser (opening 1,000 rows, the re-render after a page load
+// at 20 and at 1,000 loaded rows, search and status chip changes over 1,000 rows, 5,000 rows
+// opened and scrolled with the longest task); the invoice (generation time and file size);
+// and a batch of 100 labels printed from select mode (time and size per label, against the
+// invoice), as medians of several runs.
 //
 // The app runs against the local stand-in through a small proxy on 127.0.0.1 that answers
-// the parcel list with 1,000 made-up rows and passes everything else through.
+// the parcel list with made-up rows, paged as the server pages them, and passes everything
+// else through.
 //
 // Run: npm run bench            (everything)
-//      npm run bench -- decoding (only the named parts: decoding, list, invoice)
+//      npm run bench -- decoding (only the named parts: decoding, list, invoice, labels)
 
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
@@ -27,6 +31,7 @@ import {
 import type { StandIn } from '../server/app';
 import { startStandIn } from '../server/app';
 import { writeInvoicePdf } from '../src/Merchant/Parcel/invoice/invoiceWriter';
+import { writeLabelsPdf } from '../src/Merchant/Parcel/invoice/labelWriter';
 import { ParcelDetailModel } from '../src/Models/ParcelDetailModel';
 import { fileResources } from '../src/testing/pdfInspect';
 import { type DecodingFigures, measureDecoding } from './decodeProbe';
@@ -282,10 +287,8 @@ const OPEN_AND_SCROLL = (rows: number, steps: number) => `(async () => {
   ];
 })()`;
 
-/** Presses "Invoice" and times until the "Download Complete" notice appears. */
-const INVOICE = `(async () => {
-  const button = [...document.querySelectorAll('button')].find((b) => b.textContent === 'Invoice');
-  const done = new Promise((resolve) => {
+/** A promise, in the page, that resolves when a "Download Complete" notice is drawn. */
+const SAVED = `new Promise((resolve) => {
     const mo = new MutationObserver((records) => {
       for (const r of records) for (const n of r.addedNodes) {
         if (n instanceof HTMLElement && n.textContent.includes('Download Complete')) {
@@ -295,7 +298,12 @@ const INVOICE = `(async () => {
       }
     });
     mo.observe(document.body, { childList: true, subtree: true });
-  });
+  })`;
+
+/** Presses "Invoice" and times until the "Download Complete" notice appears. */
+const INVOICE = `(async () => {
+  const button = [...document.querySelectorAll('button')].find((b) => b.textContent === 'Invoice');
+  const done = ${SAVED};
   const start = performance.now();
   button.click();
   await done;
@@ -313,6 +321,25 @@ const FORGET = (name: string) => `new Promise((resolve, reject) => {
   };
   req.onerror = () => reject(req.error);
 })`;
+
+/** Presses "Print labels", then the sheet's print button; times until the labels are saved. */
+const PRINT_LABELS = `(async () => {
+  const byText = (t) => [...document.querySelectorAll('button')].find((b) => b.textContent === t);
+  byText('Print labels').click();
+  const submit = await new Promise((resolve) => {
+    const find = () => document.querySelector('[role="dialog"] button[type="submit"]');
+    if (find()) return resolve(find());
+    const mo = new MutationObserver(() => {
+      if (find()) { mo.disconnect(); resolve(find()); }
+    });
+    mo.observe(document.body, { childList: true, subtree: true });
+  });
+  const done = ${SAVED};
+  const start = performance.now();
+  submit.click();
+  await done;
+  return performance.now() - start;
+})()`;
 
 type Kind = 'dev' | 'build';
 
@@ -398,15 +425,35 @@ async function launch(kind: Kind, standIn: StandIn): Promise<Session> {
 const POOL = 5020;
 const BIG = 5000;
 
-async function browserFigures(kind: Kind) {
+/**
+ * The app against the stand-in, its parcel list answered from `pool` made-up rows (the first
+ * page holding `first`), signed in; the page records when a parcel page's body arrives.
+ */
+async function withRows<T>(
+  kind: Kind,
+  pool: number,
+  first: number,
+  run: (page: Page, proxy: Awaited<ReturnType<typeof startProxy>>) => Promise<T>,
+): Promise<T> {
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-standin-'));
   const real = await startStandIn({ port: 0, dataDir, quiet: true });
-  const proxy = await startProxy(real.apiBaseUrl, madeUpRows(POOL));
+  const proxy = await startProxy(real.apiBaseUrl, madeUpRows(pool));
+  proxy.setFirst(first);
   const app = await launch(kind, { ...real, apiBaseUrl: proxy.url });
-  const { page } = app;
-  await page.addInitScript(FETCH_HOOK);
+  await app.page.addInitScript(FETCH_HOOK);
   try {
     await app.signIn();
+    return await run(app.page, proxy);
+  } finally {
+    await app.close().catch((e) => console.error(String(e)));
+    await proxy.close();
+    await real.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+async function browserFigures(kind: Kind) {
+  return withRows(kind, POOL, 20, async (page, proxy) => {
     const menu = async () => {
       await page.getByRole('button', { name: 'Open menu' }).click();
       await page
@@ -482,12 +529,7 @@ async function browserFigures(kind: Kind) {
       await back();
     }
     return { render, pageLoad, loadRatios, figures, big };
-  } finally {
-    await app.close().catch((e) => console.error(String(e)));
-    await proxy.close();
-    await real.close();
-    rmSync(dataDir, { recursive: true, force: true });
-  }
+  });
 }
 
 async function browserInvoice(kind: Kind) {
@@ -540,6 +582,64 @@ async function browserInvoice(kind: Kind) {
     await real.close();
     rmSync(dataDir, { recursive: true, force: true });
   }
+}
+
+const LABELS = 100;
+
+async function browserLabels(kind: Kind) {
+  // 100 parcels in the list, all chosen in select mode, printed as 100 x 150 mm labels.
+  return withRows(kind, LABELS, LABELS, async (page) => {
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page
+      .getByRole('navigation', { name: 'Navigation menu' })
+      .getByRole('button', { name: 'Parcel', exact: true })
+      .click();
+    await page
+      .getByRole('status')
+      .filter({ hasText: `${LABELS} parcels` })
+      .waitFor();
+    await page.getByRole('button', { name: 'Select', exact: true }).click();
+    await page.getByRole('button', { name: 'Select all shown' }).click();
+    await page.getByText(`${LABELS} selected`).waitFor();
+    const times: number[] = [];
+    let size = 0;
+    for (let i = 0; i < RUNS; i++) {
+      const download = page.waitForEvent('download');
+      times.push((await page.evaluate(PRINT_LABELS)) as number);
+      const file = await download;
+      size = readFileSync(await file.path()).length;
+      console.error(`  labels run ${i + 1}: ${times[i].toFixed(1)} ms, ${size} bytes`);
+      await page
+        .getByRole('button', { name: 'Print labels' })
+        .and(page.locator(':enabled'))
+        .waitFor();
+    }
+    return { first: times[0], warm: times.slice(1), size };
+  });
+}
+
+async function nodeLabelSizes() {
+  const settings = {
+    apiBaseUrl: 'https://courier.example/',
+    returnNote: 'NOTE: IF LOST, RETURN\nPHONE: 01700000000',
+  };
+  const all = fileResources();
+  const rows = madeUpRows(LABELS);
+  const latin = rows.map((r) => ParcelDetailModel.fromJson(r));
+  const bengali = rows.map((r) =>
+    ParcelDetailModel.fromJson({
+      ...r,
+      recipientName: 'রহিম উদ্দিন',
+      recipientAddress: 'বাড়ি ১২, রোড 5, ঢাকা-1205',
+    }),
+  );
+  const out: Record<string, number> = {};
+  for (const format of ['thermal100x150', 'thermal75x100', 'a4x4', 'a4invoice'] as const) {
+    out[`${format} Latin`] = (await writeLabelsPdf(latin, format, settings, all)).length / LABELS;
+    out[`${format} Bengali`] =
+      (await writeLabelsPdf(bengali, format, settings, all)).length / LABELS;
+  }
+  return out;
 }
 
 /** Bodies parsed and decoded per run. */
@@ -654,6 +754,12 @@ if (part('invoice')) {
   );
   console.log(`Invoice in Node, Bengali text: ${fmt(node.bengali.ms)}; ${node.bengali.size} bytes`);
 }
+if (part('labels')) {
+  for (const [what, bytes] of Object.entries(await nodeLabelSizes())) {
+    console.log(`Labels in Node, ${what}: ${(bytes / 1024).toFixed(1)} KB per label`);
+  }
+}
+const invoiceWarm: Partial<Record<Kind, number>> = {};
 for (const kind of ['build', 'dev'] as const) {
   const where = kind === 'build' ? 'production build' : 'dev server';
   if (part('list')) {
@@ -687,6 +793,18 @@ for (const kind of ['build', 'dev'] as const) {
     const inv = await browserInvoice(kind);
     console.log(
       `[${where}] Invoice: first ${inv.first.toFixed(1)} ms (loads the writer); then ${fmt(inv.warm)}; ${inv.size} bytes`,
+    );
+    invoiceWarm[kind] = median(inv.warm);
+  }
+  if (part('labels')) {
+    const labels = await browserLabels(kind);
+    const warm = median(labels.warm);
+    const perLabel = labels.size / LABELS / 1024;
+    const reference = invoiceWarm[kind];
+    console.log(
+      `[${where}] ${LABELS} labels, 100 x 150 mm, in one PDF: first ${labels.first.toFixed(0)} ms (loads the writer); then ${fmt(labels.warm)} ` +
+        `(goal <= 3000 ms: ${warm <= 3000 ? 'met' : 'missed'}); ${perLabel.toFixed(1)} KB per label (goal <= 15 KB: ${perLabel <= 15 ? 'met' : 'missed'})` +
+        (reference ? `; per label ${(warm / LABELS / reference).toFixed(3)}x one invoice` : ''),
     );
   }
 }

@@ -62,7 +62,7 @@ describe('select mode and labels', () => {
     await bar.getByText('0 selected').waitFor();
     for (const r of rows) {
       await page
-        .getByRole('checkbox', { name: `Select ${r.recipientName}, ${r.recipientPhone}` })
+        .getByRole('checkbox', { name: `Select ${r.recipientName}, 0${r.recipientPhone}` })
         .first()
         .check();
     }
@@ -123,20 +123,21 @@ describe('select mode and labels', () => {
     expect(
       await page
         .getByRole('checkbox', {
-          name: `Select ${rows[0].recipientName}, ${rows[0].recipientPhone}`,
+          name: `Select ${rows[0].recipientName}, 0${rows[0].recipientPhone}`,
         })
         .first()
         .isChecked(),
     ).toBe(true);
 
     // A search narrows the rows; "Select all shown" takes only those.
-    await list.getByRole('button', { name: 'Search', exact: true }).click();
     const name = rows[1].recipientName;
-    await page.getByLabel('Type name/number, then tap search').fill(name);
-    await list.getByRole('button', { name: 'Search', exact: true }).click();
-    const shown = rows.filter((r) =>
-      `${r.recipientName} `.toLowerCase().includes(name.toLowerCase()),
-    );
+    await page.getByLabel('Search parcels').fill(name);
+    const squeeze = (t: string) => t.toLowerCase().replace(/\s+/g, '');
+    const shown = rows.filter((r) => squeeze(r.recipientName).includes(squeeze(name)));
+    await page
+      .getByRole('status')
+      .filter({ hasText: `${shown.length} of ${rows.length} parcels shown` })
+      .waitFor();
     await bar.getByRole('button', { name: 'Select all shown' }).click();
     const expected = new Set([rows[0], ...shown].map((r) => r.id)).size;
     await bar.getByText(`${expected} selected`).waitFor();

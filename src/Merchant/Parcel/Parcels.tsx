@@ -24,6 +24,10 @@ import type { PickedRange } from './DateRangeDialog';
 import { _Norvex_ParcelsState, type ParcelRowView, rowKey } from './ParcelsState';
 import { toneStyle } from './tracking/statusTone';
 import './Parcels.css';
+import { RowCheck } from './select/RowCheck';
+import { SelectBar, SelectToggle } from './select/SelectBar';
+import { useLongPress } from './select/useLongPress';
+import { parcelKey, useParcelSelect } from './select/useParcelSelect';
 
 const DateRangeDialog = lazy(() => import('./DateRangeDialog'));
 
@@ -50,8 +54,14 @@ const ROW_ESTIMATE = 128;
 export interface ParcelRowProps {
   view: ParcelRowView;
   onOpen: (p: ParcelModel) => void;
-  /** Drawn before the card's content, e.g. a selection checkbox. */
+  /** Drawn before the card's content. */
   leading?: ReactNode;
+  /** Select mode: the row carries a checkbox, and a tap chooses it. */
+  selecting?: boolean;
+  selected?: boolean;
+  onToggle?: (key: string) => void;
+  /** A long press turns select mode on with this row chosen. */
+  onLongPress?: (key: string) => void;
 }
 
 const PhoneIcon = () => (
@@ -63,12 +73,39 @@ const PhoneIcon = () => (
   </svg>
 );
 
-/** One parcel's card: opens the details; the recipient's phone has its own call button. */
-export const ParcelRow = memo(function ParcelRow({ view, onOpen, leading }: ParcelRowProps) {
+/**
+ * One parcel's card: opens the details (or, in select mode, chooses the row); the
+ * recipient's phone has its own call button.
+ */
+export const ParcelRow = memo(function ParcelRow({
+  view,
+  onOpen,
+  leading,
+  selecting = false,
+  selected = false,
+  onToggle,
+  onLongPress,
+}: ParcelRowProps) {
+  const key = view.key;
+  const press = useLongPress(selecting || !onLongPress ? undefined : () => onLongPress(key));
+  const choosing = selecting && onToggle !== undefined;
   return (
     <div className="parcel-row">
       {leading}
-      <button type="button" className="parcel-open" onClick={() => onOpen(view.parcel)}>
+      {choosing && (
+        <RowCheck
+          label={`Select ${view.name}, ${view.phone}`}
+          checked={selected}
+          onToggle={() => onToggle(key)}
+        />
+      )}
+      <button
+        type="button"
+        className="parcel-open"
+        aria-pressed={choosing ? selected : undefined}
+        onClick={() => (choosing ? onToggle(key) : onOpen(view.parcel))}
+        {...press}
+      >
         <span className="parcel-line parcel-name">{view.name}</span>
         <span className="parcel-line parcel-phone">{view.phone}</span>
         <span className="parcel-line parcel-split">
@@ -200,10 +237,12 @@ function NoMatch({ state }: { state: _Norvex_ParcelsState }) {
 function ParcelList({
   state,
   scroller,
+  selection,
 }: {
   state: _Norvex_ParcelsState;
   /** The list body's scrolling element, once it is in the page. */
   scroller: HTMLElement | null;
+  selection: ReturnType<typeof useParcelSelect>['selection'];
 }) {
   const rows = state.shownParcels;
   const getScrollElement = useCallback(() => scroller, [scroller]);
@@ -232,7 +271,14 @@ function ParcelList({
           className="parcels-slot"
           style={{ transform: `translateY(${item.start - PADDING}px)` }}
         >
-          <ParcelRow view={state.rowView(rows[item.index])} onOpen={state.openParcelHandler} />
+          <ParcelRow
+            view={state.rowView(rows[item.index])}
+            onOpen={state.openParcelHandler}
+            selecting={selection.active}
+            selected={selection.isSelected(item.key as string)}
+            onToggle={selection.toggleHandler}
+            onLongPress={selection.enterHandler}
+          />
         </li>
       ))}
     </ul>
@@ -245,9 +291,21 @@ export function Norvex_Parcels({ entry, navigator }: PageProps) {
       new _Norvex_ParcelsState(screenContext({ entry, navigator }), () => pickDateRange(navigator)),
   );
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const { selection, printing } = useParcelSelect({ entry, navigator });
   return (
-    <MerchantScaffold title="Parcels">
+    <MerchantScaffold
+      title="Parcels"
+      actions={<SelectToggle selection={selection} disabled={state.rowCount === 0} />}
+    >
       <div className="parcels-screen">
+        {selection.active && (
+          <SelectBar
+            selection={selection}
+            printing={printing}
+            onSelectAll={() => selection.selectAll(state.shownParcels.map(parcelKey))}
+            onPrint={() => void printing.print(selection.pick(state.parcels, parcelKey))}
+          />
+        )}
         {state.status === 'rows' && (
           <div className="parcels-top">
             <SearchBox state={state} />
@@ -270,7 +328,7 @@ export function Norvex_Parcels({ entry, navigator }: PageProps) {
             {state.noMatch ? (
               <NoMatch state={state} />
             ) : (
-              <ParcelList state={state} scroller={scroller} />
+              <ParcelList state={state} scroller={scroller} selection={selection} />
             )}
           </ListBody>
         </div>

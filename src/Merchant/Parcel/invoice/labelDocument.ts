@@ -9,9 +9,9 @@
 // 0.25 mm) with quiet zones of 10 modules.
 
 import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
+import { formatYMMMd, parseZoned } from '../../../Models/dateText';
 import type { ParcelDetailModel } from '../../../Models/ParcelDetailModel';
 import { valueText as plain } from '../../../Models/valueText';
-import { formatYMMMd, localDateTime, parseZoned } from '../parcelFormat';
 import {
   invoiceDefinition,
   invoiceNeedsBengali,
@@ -226,7 +226,7 @@ export interface LabelTexts {
 export function bookingDate(details: ParcelDetailModel): string {
   const raw = details.created_at;
   const parsed = typeof raw === 'string' ? parseZoned(raw) : undefined;
-  return parsed ? formatYMMMd(localDateTime(parsed)) : '';
+  return parsed ? formatYMMMd(parsed) : '';
 }
 
 /** "COD TK 1250", or "PAID" when nothing is to be collected. */

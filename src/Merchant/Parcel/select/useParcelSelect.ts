@@ -1,17 +1,15 @@
 // Select mode for a list screen: the selection and the label printing of one page.
 
 import type { ParcelModel } from '../../../Models/ParcelModel';
-import { valueText } from '../../../Models/valueText';
 import type { PageProps } from '../../../Navigation/Navigator';
 import { screenContext } from '../../../State/ScreenContext';
 import { useScreenState } from '../../../State/useScreenState';
+import { rowKey } from '../ParcelsState';
 import { LabelPrinting, localFormatMemory } from './labelPrinting';
 import { ParcelSelection } from './ParcelSelection';
 
 /** A row's key in the list and in the selection. */
-export function parcelKey(p: ParcelModel): string {
-  return `${valueText(p.id)}:${valueText(p.trackingCode)}`;
-}
+export const parcelKey: (p: ParcelModel) => string = rowKey;
 
 export function useParcelSelect({ entry, navigator }: PageProps) {
   const selection = useScreenState(() => new ParcelSelection(entry));
