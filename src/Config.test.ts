@@ -18,6 +18,8 @@ describe('settings', () => {
     ['VITE_LOCATION_BASE_URL', 'http://api.example.test/', /https:/],
     ['VITE_DEVELOPER_URL', 'javascript:alert(1)', /https:/],
     ['VITE_SERVER_TIME_ZONE', 'Dhaka Time', /not a time zone/],
+    ['VITE_LOAD_TIME_LIMIT_MS', '20 s', /whole number of milliseconds/],
+    ['VITE_CHANGE_TIME_LIMIT_MS', '50', /100 to 600000/],
   ])('%s = %s is refused, naming the setting', (name, value, reason) => {
     let err: unknown;
     try {
@@ -28,6 +30,13 @@ describe('settings', () => {
     expect(err).toBeInstanceOf(ConfigError);
     expect((err as ConfigError).setting).toBe(name);
     expect((err as Error).message).toMatch(reason);
+  });
+
+  it('time limits: 20 s for loads and 30 s for changes unless set', () => {
+    expect(parseConfig({})).toMatchObject({ loadTimeLimitMs: 20000, changeTimeLimitMs: 30000 });
+    expect(
+      parseConfig({ VITE_LOAD_TIME_LIMIT_MS: '1500', VITE_CHANGE_TIME_LIMIT_MS: '2500' }),
+    ).toMatchObject({ loadTimeLimitMs: 1500, changeTimeLimitMs: 2500 });
   });
 
   it('accepts https anywhere and http on loopback', () => {

@@ -11,6 +11,10 @@ export interface AppConfig {
   invoiceReturnNote: string;
   /** The IANA zone the servers write zone-less date-times in. */
   serverTimeZone: string;
+  /** How long a load (GET) may take before it is abandoned. */
+  loadTimeLimitMs: number;
+  /** How long a change (POST, PUT) may take before it is abandoned. */
+  changeTimeLimitMs: number;
 }
 
 export class ConfigError extends Error {
@@ -38,6 +42,9 @@ export const DEFAULTS = {
     'NOTE: IF LOST, PLEASE RETURN TO ADDRESS- House 12, Road 5, Dhanmondi, Dhaka 1205, Dhaka, Bangladesh\n' +
     'PHONE: 01700000000 EMAIL: returns@merchant-app.example',
   VITE_SERVER_TIME_ZONE: 'Asia/Dhaka',
+  // Long enough for a slow 2G answer; tests shorten them.
+  VITE_LOAD_TIME_LIMIT_MS: '20000',
+  VITE_CHANGE_TIME_LIMIT_MS: '30000',
 } as const;
 
 /**
@@ -95,6 +102,15 @@ function readTimeZone(env: Env, name: keyof typeof DEFAULTS): string {
   return value;
 }
 
+function readMs(env: Env, name: keyof typeof DEFAULTS): number {
+  const value = settingText(env, name);
+  const ms = Number(value);
+  if (!/^\d+$/.test(value) || ms < 100 || ms > 600_000) {
+    throw new ConfigError(name, `"${value}" must be a whole number of milliseconds, 100 to 600000`);
+  }
+  return ms;
+}
+
 export function parseConfig(env: Env): AppConfig {
   return {
     apiBaseUrl: readUrl(env, 'VITE_API_BASE_URL', true),
@@ -105,6 +121,8 @@ export function parseConfig(env: Env): AppConfig {
     forgotPasswordImageUrl: readUrl(env, 'VITE_FORGOT_PASSWORD_IMAGE_URL', false),
     invoiceReturnNote: settingText(env, 'VITE_INVOICE_RETURN_NOTE'),
     serverTimeZone: readTimeZone(env, 'VITE_SERVER_TIME_ZONE'),
+    loadTimeLimitMs: readMs(env, 'VITE_LOAD_TIME_LIMIT_MS'),
+    changeTimeLimitMs: readMs(env, 'VITE_CHANGE_TIME_LIMIT_MS'),
   };
 }
 

@@ -407,17 +407,27 @@ describe('the failure and success forms', () => {
     expect(topMessage(nav).message).toBe('Booked');
   });
 
-  it.each([300, 404, 500, 503])(
-    'createVantorParcel fails on status %i: no dialog, overlay lowered',
-    async (status) => {
-      const { nav, net } = setup({ status, json: { success: true, message: 'Booked' } }, [
-        '/merchant/parcel/new',
-      ]);
+  it.each([
+    [300, { success: true, message: 'Booked' }, 'Booked'],
+    [404, { success: false, message: 'No such service' }, 'No such service'],
+    [500, {}, 'The server had a problem (HTTP 500). Please try again later.'],
+    [
+      503,
+      '<html>Unavailable</html>',
+      'The server had a problem (HTTP 503). Please try again later.',
+    ],
+  ] as const)(
+    'createVantorParcel fails on status %i: no dialog, overlay lowered, the server named',
+    async (status, answer, shown) => {
+      const reply =
+        typeof answer === 'string' ? { status, body: answer } : { status, json: answer };
+      const { nav, net } = setup(reply, ['/merchant/parcel/new']);
       const error = await leaving[0][1](net).catch((e) => e);
       expect(error).toBeInstanceOf(StatusError);
       expect(error.status).toBe(status);
       expect(stackOf(nav)).toEqual(['/merchant/parcel/new']);
-      expect(nav.notice).toMatchObject({ title: 'Error', message: UNREACHABLE_MESSAGE });
+      expect(nav.notice).toMatchObject({ title: 'Error', message: shown });
+      expect(nav.notice?.message).not.toBe(UNREACHABLE_MESSAGE);
     },
   );
 
@@ -668,18 +678,29 @@ describe('errors', () => {
     expect(error.key).toBe(key);
   });
 
-  it('an error status with a JSON body is decoded like any other answer', async () => {
-    const { net } = setup({ status: 500, json: { placeParcel: 3 } }, ['/']);
-    await expect(net.getMerchantDashboardData()).resolves.toMatchObject({
-      placeParcel: 3,
-      totalAmount: null,
-    });
-  });
+  it.each([
+    [
+      'a message of its own',
+      { status: 500, json: { placeParcel: 3, message: 'Down for upkeep' } },
+      'Down for upkeep',
+    ],
+    ['an error page', { status: 500, body: '<html>500</html>', contentType: 'text/html' }, null],
+    ['a JSON body without a message', { status: 502, json: { placeParcel: 3 } }, null],
+  ] as const)(
+    'a load answered with an error status and %s fails with that status',
+    async (_, reply, message) => {
+      const { net } = setup(reply, ['/']);
+      const error = await net.getMerchantDashboardData().catch((e) => e);
+      expect(error).toBeInstanceOf(StatusError);
+      expect([error.status, error.serverMessage]).toEqual([reply.status, message]);
+    },
+  );
 
-  it('getParcelNotes yields a record without a parcel when the answer has none', async () => {
+  it('getParcelNotes fails with the status and message of a not-found answer', async () => {
     const { net } = setup({ status: 404, json: { success: false, message: 'Not found' } }, ['/']);
-    const record = await net.getParcelNotes('NOPE');
-    expect([record.success, record.message, record.parcel]).toEqual([false, 'Not found', null]);
+    const error = await net.getParcelNotes('NOPE').catch((e) => e);
+    expect(error).toBeInstanceOf(StatusError);
+    expect([error.status, error.serverMessage]).toEqual([404, 'Not found']);
   });
 
   it('a parcel row keeps its trackingCode number in the details', async () => {

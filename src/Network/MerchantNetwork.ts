@@ -36,6 +36,7 @@ import {
   type FormFields,
   form,
   type RequestOptions,
+  requireOk,
   requireSuccess,
   StatusError,
   segment,
@@ -164,8 +165,9 @@ export class MerchantNetwork {
     return this.request(path, { method: 'POST', headers, body: form(fields) });
   }
 
+  /** A load's answer as JSON; an error status fails with the server's message, if any. */
   private async getJson(path: string, headers?: Record<string, string>): Promise<unknown> {
-    const answer = await this.request(path, { method: 'GET', headers });
+    const answer = requireOk(await this.request(path, { method: 'GET', headers }));
     return parseJsonText(answer.body);
   }
 
@@ -357,10 +359,9 @@ export class MerchantNetwork {
 
   /** The signed-in merchant's profile; refreshes the stored id, name and phone. */
   async getUserData(): Promise<MerchantModel> {
-    const answer = await this.request('api/merchant/profile', {
-      method: 'GET',
-      headers: this.idHeader(),
-    });
+    const answer = requireOk(
+      await this.request('api/merchant/profile', { method: 'GET', headers: this.idHeader() }),
+    );
     debugLog(answer.body);
     const record = MerchantModel.fromJson(parseJsonText(answer.body));
     this.writeMerchant(record);
@@ -504,7 +505,7 @@ export class MerchantNetwork {
         },
         body: JSON.stringify(fields),
       });
-      if (answer.status < 200 || answer.status > 299) throw new StatusError(answer.status);
+      if (answer.status < 200 || answer.status > 299) throw StatusError.of(answer);
       const decoded = asObject(parseJsonText(answer.body));
       debugLog(decoded);
       const message = readText(decoded, 'message');

@@ -2,7 +2,8 @@
 // unreadable answer, and lowering the overlay with a short notice when a request that
 // raised it could not be completed.
 
-import { DecodeError, type JsonValue } from '../Models/decode';
+import { config } from '../Config';
+import { DecodeError, isJsonObject, type JsonValue, parseJsonText } from '../Models/decode';
 import type { StoreValue } from '../Storage/UserStore';
 import { type Answer, type AnswerHead, type RequestOptions, transport } from './transport';
 import type { UiPort } from './uiPort';
@@ -12,6 +13,16 @@ export type { Answer, RequestOptions };
 export const UNREACHABLE_MESSAGE =
   "Couldn't reach the server. Check your connection and try again.";
 export const UNREADABLE_MESSAGE = 'The server sent an answer that could not be read.';
+export const OFFLINE_MESSAGE = 'No connection. Check your connection and try again.';
+export const CUT_OFF_MESSAGE =
+  "The connection broke before the server's answer arrived. Check your connection and try again.";
+export const TOO_LONG_MESSAGE =
+  'The server took too long to answer. Check your connection and try again.';
+
+/** What an error status without a message of the server's own is shown as. */
+export function serverProblemMessage(status: number): string {
+  return `The server had a problem (HTTP ${status}). Please try again later.`;
+}
 
 /** The request could not be completed: no connection, a broken connection, a refused status. */
 export class TransportError extends Error {
@@ -32,33 +43,104 @@ export class AnswerLostError extends TransportError {
   }
 }
 
+/**
+ * The request was abandoned at its time limit. Once sent it may have been carried out, so it
+ * counts with the lost answers.
+ */
+export class TimeoutError extends AnswerLostError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'TimeoutError';
+  }
+}
+
 /** The server answered with a status the operation does not accept. */
 export class StatusError extends TransportError {
-  constructor(readonly status: number) {
+  constructor(
+    readonly status: number,
+    /** The answer's own `message`, when it held one. */
+    readonly serverMessage: string | null = null,
+  ) {
     super(`The server answered with status ${status}`);
     this.name = 'StatusError';
+  }
+
+  /** The error for an answer with a refused status, keeping the answer's `message`. */
+  static of(answer: Answer): StatusError {
+    let message: string | null = null;
+    try {
+      const json = parseJsonText(answer.body);
+      if (isJsonObject(json) && typeof json.message === 'string' && json.message.trim() !== '') {
+        message = json.message;
+      }
+    } catch {
+      // An error page rather than an answer: no message of the server's own.
+    }
+    return new StatusError(answer.status, message);
   }
 }
 
 export type FormFields = ReadonlyArray<readonly [string, string]>;
 
+/** How long a request may take: loads (GET) and changes have their own limits. */
+export function timeLimitOf(method: RequestOptions['method']): number {
+  const settings = config();
+  return method === 'GET' ? settings.loadTimeLimitMs : settings.changeTimeLimitMs;
+}
+
 /**
  * Sends one request and reads the whole body as text, with the device's client (fetch in a
- * browser, the native one in the Android shell). No time limit, no retry.
+ * browser, the native one in the Android shell). No retry. A request not answered in full
+ * within its time limit is abandoned: it fails as too long, and its late answer is never read.
  */
 export async function send(url: string, options: RequestOptions): Promise<Answer> {
-  let head: AnswerHead;
+  const limit = timeLimitOf(options.method);
+  const abandon = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      abandon.abort();
+      reject(new TimeoutError(`${options.method} ${url}: no answer within ${limit / 1000} s`));
+    }, limit);
+  });
+  expired.catch(() => undefined);
   try {
-    head = await transport()(url, options);
-  } catch (e) {
-    throw new TransportError(`${options.method} ${url} failed`, { cause: e });
+    let head: AnswerHead;
+    try {
+      head = await Promise.race([transport()(url, { ...options, signal: abandon.signal }), expired]);
+    } catch (e) {
+      if (e instanceof TimeoutError) throw e;
+      throw new TransportError(`${options.method} ${url} failed`, { cause: e });
+    }
+    try {
+      const body = await Promise.race([head.text(), expired]);
+      return { status: head.status, body };
+    } catch (e) {
+      if (e instanceof TimeoutError) throw e;
+      throw new AnswerLostError(`${options.method} ${url}: the answer was cut off`, { cause: e });
+    }
+  } finally {
+    clearTimeout(timer);
   }
-  try {
-    const body = await head.text();
-    return { status: head.status, body };
-  } catch (e) {
-    throw new AnswerLostError(`${options.method} ${url}: the answer was cut off`, { cause: e });
-  }
+}
+
+/** Fails with the answer's status unless it is 2xx (for loads, which have no refusals). */
+export function requireOk(answer: Answer): Answer {
+  if (answer.status < 200 || answer.status > 299) throw StatusError.of(answer);
+  return answer;
+}
+
+/**
+ * What went wrong, in plain words for the merchant: no connection, the server had a problem
+ * (its own message when it sent one), the answer could not be read, or it took too long.
+ */
+export function failureMessage(e: unknown): string {
+  if (e instanceof StatusError) return e.serverMessage ?? serverProblemMessage(e.status);
+  if (e instanceof TimeoutError) return TOO_LONG_MESSAGE;
+  if (e instanceof DecodeError) return UNREADABLE_MESSAGE;
+  if (globalThis.navigator?.onLine === false) return OFFLINE_MESSAGE;
+  if (e instanceof AnswerLostError) return CUT_OFF_MESSAGE;
+  return UNREACHABLE_MESSAGE;
 }
 
 /**
@@ -118,10 +200,8 @@ export async function underOverlay<T>(
     ui.lowerOverlay();
     const leftToCaller = opts.callerReportsLostAnswer && failureKind(e) === 'answer-lost';
     if (leftToCaller) throw e;
-    if (e instanceof TransportError) {
-      ui.notice('Error', UNREACHABLE_MESSAGE);
-    } else if (e instanceof DecodeError) {
-      ui.notice('Error', UNREADABLE_MESSAGE);
+    if (e instanceof TransportError || e instanceof DecodeError) {
+      ui.notice('Error', failureMessage(e));
     }
     throw e;
   }

@@ -6,6 +6,8 @@ export interface RequestOptions {
   headers?: Record<string, string>;
   /** Form fields (sent URL-encoded, in order) or an already serialised JSON text. */
   body?: URLSearchParams | string;
+  /** Abandons the request (its time limit ran out); a client that cannot is simply not read. */
+  signal?: AbortSignal;
 }
 
 export interface Answer {
@@ -27,6 +29,7 @@ const fetchTransport: Transport = async (url, options) => {
     method: options.method,
     headers: options.headers,
     body: options.body,
+    signal: options.signal,
   });
   return { status: res.status, text: () => res.text() };
 };
