@@ -1,18 +1,18 @@
 // The areas of one district, from the location-data server.
 
 import { config } from '../../../Config';
-import { send } from '../../../Network/http';
+import { requireOk, send } from '../../../Network/http';
 import { type GetAreaModel, getAreaModelFromJson } from '../models/get_area_model';
 
 export class GetAreaService {
   constructor(readonly baseUrl: string = config().locationBaseUrl) {}
 
-  /** The status code is not looked at: whatever body arrives is decoded. */
+  /** The areas; an error status fails. */
   async fetchGetArea(districtId: number): Promise<GetAreaModel> {
     const res = await send(
       `${this.baseUrl}api/merchant/get_area/${encodeURIComponent(String(districtId))}`,
       { method: 'GET' },
     );
-    return getAreaModelFromJson(res.body);
+    return getAreaModelFromJson(requireOk(res).body);
   }
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DecodeError } from '../../../Models/decode';
-import { TransportError } from '../../../Network/http';
+import { StatusError, TransportError } from '../../../Network/http';
 import { captureLog, type Reply, startWireServer, type WireServer } from '../../../testing/wire';
 import { ChargeOfDeliveryService } from './charge_of_delivery_service';
 import { DistrictsService } from './districts_service';
@@ -126,7 +126,7 @@ describe('answers', () => {
     expect(error.key).toBe(key);
   });
 
-  it('a district answer with status 500 and success false is used like any other', async () => {
+  it('a district answer with an error status fails with that status', async () => {
     answer({
       status: 500,
       json: {
@@ -134,11 +134,9 @@ describe('answers', () => {
         district_list: [{ id: 26, name: 'Dhaka', division_id: '3', ...stamp }],
       },
     });
-    const model = await new DistrictsService(server.baseUrl).fetchDistricts(3);
-    expect(model.success).toBe(false);
-    expect(model.districtList.map((d) => [d.id, d.name, d.divisionId])).toEqual([
-      [26, 'Dhaka', '3'],
-    ]);
+    const error = await new DistrictsService(server.baseUrl).fetchDistricts(3).catch((e) => e);
+    expect(error).toBeInstanceOf(StatusError);
+    expect(error.status).toBe(500);
   });
 
   it.each([

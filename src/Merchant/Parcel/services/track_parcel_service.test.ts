@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DecodeError } from '../../../Models/decode';
+import { StatusError } from '../../../Network/http';
 import { captureLog, type Reply, startWireServer, type WireServer } from '../../../testing/wire';
 import { TrackParcelService } from './track_parcel_service';
 
@@ -76,11 +77,18 @@ describe('TrackParcelService.getData', () => {
 
   it.each([
     ['status 404 with a good body', { status: 404, json: { parcel, trackInfos: [note] } }],
-    ['status 500 with a body that is not JSON', { status: 500, body: 'oops' }],
     ['no trackInfos', { json: { success: false, message: 'Not found' } }],
     ['null trackInfos', { json: { success: true, parcel, trackInfos: null } }],
   ] as const)('%s yields nothing', async (_, reply) => {
     await expect(answer(reply).getData('X')).resolves.toBeNull();
+  });
+
+  it('an error status other than 404 fails with that status (it is not "not found")', async () => {
+    const error = await answer({ status: 500, body: 'oops' })
+      .getData('X')
+      .catch((e) => e);
+    expect(error).toBeInstanceOf(StatusError);
+    expect(error.status).toBe(500);
   });
 
   it.each([

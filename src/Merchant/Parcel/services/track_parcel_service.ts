@@ -3,7 +3,7 @@
 
 import { config } from '../../../Config';
 import { asObject, parseJsonText } from '../../../Models/decode';
-import { send } from '../../../Network/http';
+import { requireOk, send } from '../../../Network/http';
 import { debugLog } from '../../../Network/log';
 import { TrackModel } from '../model/track_model';
 
@@ -11,15 +11,16 @@ export class TrackParcelService {
   constructor(readonly baseUrl: string = config().apiBaseUrl) {}
 
   /**
-   * The parcel's tracking record; null when the status is not 200 or the answer has no
-   * tracking notes. Fails when the request fails or the answer cannot be decoded.
+   * The parcel's tracking record; null when the server answers that it does not know the
+   * code (status 404) or the answer has no tracking notes. Fails when the request fails, the
+   * server answers with another error status or the answer cannot be decoded.
    */
   async getData(trackingCode: string): Promise<TrackModel | null> {
     // A code typed or pasted with a space around it is still the same code.
     const code = encodeURIComponent(trackingCode.trim());
     const res = await send(`${this.baseUrl}api/parcel/track/${code}`, { method: 'GET' });
-    if (res.status !== 200) return null;
-    const { body } = res;
+    if (res.status === 404) return null;
+    const body = requireOk(res).body;
     debugLog(body);
     const answer = asObject(parseJsonText(body));
     if (answer.trackInfos === undefined || answer.trackInfos === null) return null;
