@@ -2,7 +2,7 @@
 
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LIST_FAILED_MESSAGE } from '../src/Widgets/ListBody';
+import { UNREADABLE_MESSAGE } from '../src/Network/http';
 import { type AppHandle, closeBrowser, launchApp } from './harness';
 
 let app: AppHandle;
@@ -126,12 +126,12 @@ describe('payments', () => {
     const { page } = app;
     app.standIn.setFault({ path: '/api/merchant/payments/0', mode: 'nonjson', times: 1 });
     await openPayments(page);
-    await page.getByText(LIST_FAILED_MESSAGE, { exact: true }).waitFor();
+    await page.getByText(UNREADABLE_MESSAGE, { exact: true }).waitFor();
     expect(await page.getByRole('progressbar').count()).toBe(0);
     expect(await page.getByText('No Payments Available', { exact: true }).count()).toBe(0);
 
     await page.getByRole('button', { name: 'Try again', exact: true }).click();
     await expect.poll(async () => (await cardTexts(page)).length).toBeGreaterThan(0);
-    expect(await page.getByText(LIST_FAILED_MESSAGE, { exact: true }).count()).toBe(0);
+    expect(await page.getByText(UNREADABLE_MESSAGE, { exact: true }).count()).toBe(0);
   });
 });

@@ -3,6 +3,7 @@
 // answers to a list that a refresh has replaced, and tells loading, rows, empty and failed
 // apart.
 
+import { failureMessage } from '../Network/http';
 import { debugLog } from '../Network/log';
 import type { MerchantNetwork } from '../Network/MerchantNetwork';
 import { merchantNetwork, type ScreenContext } from './ScreenContext';
@@ -23,6 +24,8 @@ export abstract class ListState<T> extends State {
   isLoading = false;
   /** The last load of the list shown failed; a retry or a refresh clears it. */
   loadFailed = false;
+  /** Why it failed, in plain words. */
+  failure: string | undefined;
 
   /** Bumped by a refresh; answers to an older round are dropped. */
   protected round = 0;
@@ -78,27 +81,31 @@ export abstract class ListState<T> extends State {
     } catch (e) {
       debugLog(`A list failed to load: ${e instanceof Error ? e.message : String(e)}`);
       // The list shows what it has; a retry, a scroll or a pull asks for the same page again.
-      return this.loadEnded(round, true);
+      return this.loadEnded(round, failureMessage(e));
     }
     if (!this.mounted) return true;
-    if (round !== this.round) return this.loadEnded(round, false);
+    if (round !== this.round) return this.loadEnded(round);
     if (list.length < PAGE_SIZE) this.hasMore = false;
     else this.pageNumber = page + 1;
     this.setState(() => {
       this.showPage(list, round);
       this.isLoading = false;
       this.loadFailed = false;
+      this.failure = undefined;
     });
     return true;
   }
 
   /** Ends a load that brought nothing to show; a refresh made meanwhile then loads afresh. */
-  private loadEnded(round: number, failed: boolean): Promise<boolean> | true {
+  private loadEnded(round: number, failure?: string): Promise<boolean> | true {
     if (!this.mounted) return true;
     const current = round === this.round;
     this.setState(() => {
       this.isLoading = false;
-      if (current && failed) this.loadFailed = true;
+      if (current && failure !== undefined) {
+        this.loadFailed = true;
+        this.failure = failure;
+      }
     });
     return current ? true : this.load();
   }
@@ -115,6 +122,7 @@ export abstract class ListState<T> extends State {
       this.pageNumber = 0;
       this.hasMore = true;
       this.loadFailed = false;
+      this.failure = undefined;
       this.round++;
     });
     // While an older load is still under way this does nothing; that load's end starts it.

@@ -3,16 +3,15 @@
 
 import type { ReactNode } from 'react';
 import type { ListStatus } from '../State/ListState';
+import { LoadFailed } from './LoadFailed';
 import { ListMessage, ListProgress, RefreshList } from './RefreshList';
-
-/** What a list shows when its load failed (one place, so the wording is easy to change). */
-export const LIST_FAILED_MESSAGE = "Couldn't load. Check your connection and try again.";
-export const LIST_RETRY_TEXT = 'Try again';
 
 /** The list kit's state, as far as the body needs it. */
 export interface ListBodyState {
   readonly status: ListStatus;
   readonly isLoading: boolean;
+  /** Why the last load failed (the whole list when there are no rows, else a later page). */
+  readonly failure: string | undefined;
   refresh(): Promise<boolean>;
   getData(): Promise<boolean>;
 }
@@ -30,18 +29,6 @@ export interface ListBodyProps {
   onScroller?: (el: HTMLElement | null) => void;
   /** The rows (and anything drawn above them). */
   children: ReactNode;
-}
-
-/** The failed state: the message and a retry control. */
-export function ListFailed({ onRetry }: { onRetry: () => void }) {
-  return (
-    <div className="list-centre list-failed" role="alert">
-      <p className="list-centre-text">{LIST_FAILED_MESSAGE}</p>
-      <button type="button" className="dialog-button list-retry" onClick={onRetry}>
-        {LIST_RETRY_TEXT}
-      </button>
-    </div>
-  );
 }
 
 export function ListBody({
@@ -62,7 +49,7 @@ export function ListBody({
       // A pull tries again too.
       return (
         <RefreshList label={label} onRefresh={() => state.refresh()} onEndReached={() => {}}>
-          <ListFailed onRetry={() => void state.refresh()} />
+          <LoadFailed message={state.failure ?? ''} onRetry={() => void state.refresh()} />
         </RefreshList>
       );
     case 'rows':
@@ -76,6 +63,10 @@ export function ListBody({
           loadingMore={state.isLoading}
         >
           {children}
+          {state.failure !== undefined && !state.isLoading && (
+            // A later page failed: the rows stay; the end of the list says so.
+            <LoadFailed inline message={state.failure} onRetry={() => void state.getData()} />
+          )}
         </RefreshList>
       );
   }

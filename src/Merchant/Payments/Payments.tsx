@@ -9,6 +9,7 @@ import type { PageProps } from '../../Navigation/Navigator';
 import { screenContext } from '../../State/ScreenContext';
 import { useScreenState } from '../../State/useScreenState';
 import { ListBody } from '../../Widgets/ListBody';
+import { LoadFailed } from '../../Widgets/LoadFailed';
 import { MerchantScaffold } from '../Utils/MerchantScaffold';
 import { _Norvex_PaymentsState } from './PaymentsState';
 import './Payments.css';
@@ -43,6 +44,10 @@ function paymentItem(state: _Norvex_PaymentsState, index: number) {
   );
 }
 
+function paymentsCount(n: number): string {
+  return n === 1 ? '1 payment' : `${n} payments`;
+}
+
 export function Norvex_Payments({ entry, navigator }: PageProps) {
   const state = useScreenState(
     () => new _Norvex_PaymentsState(screenContext({ entry, navigator })),
@@ -58,6 +63,13 @@ export function Norvex_Payments({ entry, navigator }: PageProps) {
       <div className="payment-cards">
         {state.billAmounts.map((_, index) => paymentItem(state, index))}
       </div>
+      {state.billFailure !== undefined && (
+        <LoadFailed
+          inline
+          message={`${paymentsCount(state.billsFailed.length)} could not be loaded. ${state.billFailure}`}
+          onRetry={() => state.retryBills()}
+        />
+      )}
       <div className="payments-list-foot" />
     </ListBody>
   );

@@ -83,8 +83,11 @@ describe('payments list state', () => {
     expect(state.billAmounts).toEqual([sum]);
   });
 
-  it('leaves out a payment whose parcels hold a non-integer merchantAmount, or fail to load', async () => {
+  it('lists as failed a payment whose parcels hold a non-integer merchantAmount, or fail to load; "Try again" asks again', async () => {
+    let healed = false;
     const { server, state } = await open((req) => {
+      if (healed && req.url.startsWith('/api/merchant/parcel/payments/'))
+        return { body: [parcel(5)] };
       switch (req.url) {
         case '/api/merchant/payments/0':
           return { body: [1, 2, 3, 4, 5, 6].map(payment) };
@@ -104,8 +107,29 @@ describe('payments list state', () => {
     });
     await server.waitForRequests(7);
     await until(() => state.payments.length === 1, 3000, 'the good payment');
-    await new Promise((r) => setTimeout(r, 150));
+    await until(() => state.billsFailed.length === 5, 3000, 'the failed payments');
     expect(shown(state)).toEqual([[6, '70']]);
+    expect(state.status).toBe('rows');
+    expect(state.billsFailed.map((p) => p.id).sort()).toEqual([1, 2, 3, 4, 5]);
+    expect(state.billFailure).toBeDefined();
+
+    healed = true;
+    state.retryBills();
+    await until(() => state.payments.length === 6, 3000, 'the retried payments');
+    expect([state.billsFailed, state.billFailure]).toEqual([[], undefined]);
+  });
+
+  it("a page whose payments' parcels are still coming shows loading, not the empty text", async () => {
+    const gate = deferred();
+    const { state } = await open(async (req) => {
+      if (req.url === '/api/merchant/payments/0') return { body: [payment(1)] };
+      await gate.gate;
+      return { body: [parcel(10)] };
+    });
+    await until(() => !state.isLoading, 3000, 'the list');
+    expect(state.status).toBe('loading');
+    gate.release();
+    await until(() => state.status === 'rows', 3000, 'the card');
   });
 
   it('after a full page asks for the next page and never shows a payment twice', async () => {

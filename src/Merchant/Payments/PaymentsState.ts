@@ -4,8 +4,9 @@
 
 import type { ParcelModel } from '../../Models/ParcelModel';
 import type { PaymentModel } from '../../Models/PaymentModel';
+import { failureMessage, UNREADABLE_MESSAGE } from '../../Network/http';
 import type { MerchantNetwork } from '../../Network/MerchantNetwork';
-import { ListState } from '../../State/ListState';
+import { ListState, type ListStatus } from '../../State/ListState';
 import { merchantNetwork } from '../../State/ScreenContext';
 
 /** The sum of the parcels' merchantAmount; null when one of them is not a whole number. */
@@ -25,11 +26,23 @@ export class _Norvex_PaymentsState extends ListState<PaymentModel> {
   /** Each shown payment's bill amount as decimal text, same index. */
   billAmounts: string[] = [];
 
+  /** Payments whose parcels could not be loaded, and why (the last cause). */
+  billsFailed: PaymentModel[] = [];
+  billFailure: string | undefined;
+
   /** Payments already asked about (by id), so a page seen again adds nothing twice. */
   private seen = new Set<string>();
+  /** Parcel requests of the list on show still under way. */
+  private pendingBills = 0;
 
   get rowCount(): number {
-    return this.payments.length;
+    return this.payments.length + this.billsFailed.length;
+  }
+
+  /** While the first payments' parcels are on their way the list is still loading. */
+  override get status(): ListStatus {
+    if (this.rowCount === 0 && this.pendingBills > 0) return 'loading';
+    return super.status;
   }
 
   protected fetchPage(network: MerchantNetwork, page: number): Promise<PaymentModel[]> {
@@ -51,21 +64,51 @@ export class _Norvex_PaymentsState extends ListState<PaymentModel> {
     const id = payment.id;
     // Without an id that can go into the path there is nothing to ask for.
     if (typeof id !== 'number' && typeof id !== 'string') return;
-    // A payment whose parcels cannot be loaded is not shown; the others are not affected.
-    void this.whenMounted(merchantNetwork(this.ctx).getParcelPayments(id), (parcels) => {
-      if (!this.isCurrent(round)) return;
-      const sum = billAmount(parcels);
-      if (sum === null) return;
-      this.setState(() => {
-        this.payments.push(payment);
-        this.billAmounts.push(String(sum));
-      });
+    this.pendingBills++;
+    // A payment whose parcels cannot be loaded is listed as failed; the others are not affected.
+    void this.whenMounted(
+      merchantNetwork(this.ctx).getParcelPayments(id),
+      (parcels) => {
+        if (!this.isCurrent(round)) return;
+        const sum = billAmount(parcels);
+        this.setState(() => {
+          this.pendingBills--;
+          if (sum === null) {
+            this.billsFailed.push(payment);
+            this.billFailure = UNREADABLE_MESSAGE;
+            return;
+          }
+          this.payments.push(payment);
+          this.billAmounts.push(String(sum));
+        });
+      },
+      (error) => {
+        if (!this.isCurrent(round)) return;
+        this.setState(() => {
+          this.pendingBills--;
+          this.billsFailed.push(payment);
+          this.billFailure = failureMessage(error);
+        });
+      },
+    );
+  }
+
+  /** "Try again" under the cards: asks again for the payments whose parcels failed. */
+  retryBills(): void {
+    const again = this.billsFailed;
+    this.setState(() => {
+      this.billsFailed = [];
+      this.billFailure = undefined;
     });
+    for (const payment of again) this.fetchBill(this.round, payment);
   }
 
   protected clearList(): void {
     this.payments = [];
     this.billAmounts = [];
+    this.billsFailed = [];
+    this.billFailure = undefined;
+    this.pendingBills = 0;
     this.seen.clear();
   }
 }

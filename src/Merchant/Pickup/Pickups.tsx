@@ -7,6 +7,7 @@ import type { Navigator, PageProps } from '../../Navigation/Navigator';
 import { screenContext } from '../../State/ScreenContext';
 import { useScreenState } from '../../State/useScreenState';
 import { ListBody } from '../../Widgets/ListBody';
+import { LoadFailed } from '../../Widgets/LoadFailed';
 import { MerchantScaffold } from '../Utils/MerchantScaffold';
 import { _Norvex_PickupsState, pickupDetails, statusLabel } from './PickupsState';
 import './Pickup.css';
@@ -83,6 +84,13 @@ export function Norvex_Pickups({ entry, navigator }: PageProps) {
       <div className="pickup-cards">
         {state.pickups.map((_, index) => parcelItem(state, index, open))}
       </div>
+      {state.nameFailure !== undefined && (
+        <LoadFailed
+          inline
+          message={`Some deliveryman names could not be loaded. ${state.nameFailure}`}
+          onRetry={() => state.retryNames()}
+        />
+      )}
       <div className="pickup-list-foot" />
     </ListBody>
   );

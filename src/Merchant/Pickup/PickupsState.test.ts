@@ -1,8 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { PickupModel } from '../../Models/PickupModel';
+import { UNREACHABLE_MESSAGE } from '../../Network/http';
 import { pagedListHarness, range } from '../../testing/pagedList';
 import { until } from '../../testing/screenContext';
-import { _Norvex_PickupsState, pickupDetails, pickupTypeLabel, statusLabel } from './PickupsState';
+import {
+  _Norvex_PickupsState,
+  NAME_FAILED,
+  pickupDetails,
+  pickupTypeLabel,
+  statusLabel,
+} from './PickupsState';
 
 const { open, listRequests } = pagedListHarness(
   '/merchant/pickup/list',
@@ -105,7 +112,8 @@ describe('pickups list state', () => {
     expect(state.hasMore).toBe(false);
   });
 
-  it('fetches each assigned pickup’s deliveryman; a failure or no deliveryman shows "Not Assign"', async () => {
+  it('fetches each assigned pickup’s deliveryman; a failure says the name was not loaded and "Try again" asks again', async () => {
+    let nineFails = true;
     const { server, state } = await open((req) => {
       if (req.url === '/api/merchant/pickup/0') {
         return {
@@ -118,6 +126,7 @@ describe('pickups list state', () => {
         };
       }
       if (req.url === '/api/deliveryman/4') return { body: deliveryman(4, 'Rahim Uddin') };
+      if (req.url === '/api/deliveryman/9' && !nineFails) return { body: deliveryman(9, 'Karim') };
       return { drop: true };
     });
     await server.waitForRequests(4);
@@ -136,9 +145,16 @@ describe('pickups list state', () => {
     expect(state.pickups.map((p) => state.deliverymanName(p))).toEqual([
       'Rahim Uddin',
       'Not Assign',
-      'Not Assign',
+      NAME_FAILED,
       'Rahim Uddin',
     ]);
+    expect(state.nameFailure).toBe(UNREACHABLE_MESSAGE);
+
+    nineFails = false;
+    state.retryNames();
+    await until(() => state.deliverymen.length === 3, 3000, 'the retried name');
+    expect(state.pickups.map((p) => state.deliverymanName(p))[2]).toBe('Karim');
+    expect(state.nameFailure).toBeUndefined();
   });
 
   it('pull-to-refresh empties the list, starts from the first page again and loads afresh', async () => {

@@ -3,6 +3,7 @@
 
 import type { DeliverymanModel } from '../../Models/DeliverymanModel';
 import type { PickupModel } from '../../Models/PickupModel';
+import { failureMessage } from '../../Network/http';
 import type { MerchantNetwork } from '../../Network/MerchantNetwork';
 import { ListState } from '../../State/ListState';
 import { merchantNetwork } from '../../State/ScreenContext';
@@ -43,11 +44,18 @@ export function pickupDetails(pickup: PickupModel): Array<[label: string, value:
   return lines;
 }
 
+/** A card whose deliveryman could not be loaded (not "Not Assign": one is assigned). */
+export const NAME_FAILED = 'Name not loaded';
+
 export class _Norvex_PickupsState extends ListState<PickupModel> {
   /** The pickups shown as cards, in the order received. */
   pickups: PickupModel[] = [];
   /** Deliveryman records fetched for the pickups, in arrival order. */
   deliverymen: DeliverymanModel[] = [];
+
+  /** Deliverymen whose record could not be loaded, and why (the last cause). */
+  namesFailed = new Set<number>();
+  nameFailure: string | undefined;
 
   /** Ids of the pickups already in `pickups`, so a page seen again adds nothing twice. */
   private shown = new Set<number>();
@@ -78,24 +86,46 @@ export class _Norvex_PickupsState extends ListState<PickupModel> {
   }
 
   private fetchDeliveryman(round: number, id: number): void {
-    // On a failure the card keeps "Not Assign".
-    void this.whenMounted(merchantNetwork(this.ctx).getDeliveryMen(id), (record) => {
-      if (!this.isCurrent(round)) return;
-      this.setState(() => {
-        this.deliverymen.push(record);
-      });
+    void this.whenMounted(
+      merchantNetwork(this.ctx).getDeliveryMen(id),
+      (record) => {
+        if (!this.isCurrent(round)) return;
+        this.setState(() => {
+          this.deliverymen.push(record);
+        });
+      },
+      (error) => {
+        if (!this.isCurrent(round)) return;
+        this.setState(() => {
+          this.namesFailed.add(id);
+          this.nameFailure = failureMessage(error);
+        });
+      },
+    );
+  }
+
+  /** "Try again" under the cards: asks again for the names that failed. */
+  retryNames(): void {
+    const again = [...this.namesFailed];
+    this.setState(() => {
+      this.namesFailed = new Set();
+      this.nameFailure = undefined;
     });
+    for (const id of again) this.fetchDeliveryman(this.round, id);
   }
 
   protected clearList(): void {
     this.pickups = [];
     this.deliverymen = [];
+    this.namesFailed = new Set();
+    this.nameFailure = undefined;
     this.shown.clear();
   }
 
   /** The name on a pickup's card: its deliveryman's, once fetched. */
   deliverymanName(pickup: PickupModel): string {
     if (pickup.deliveryman === null) return 'Not Assign';
+    if (this.namesFailed.has(pickup.deliveryman)) return NAME_FAILED;
     const record = this.deliverymen.find((d) => d.id === pickup.deliveryman);
     return record?.name ?? 'Not Assign';
   }
