@@ -1,5 +1,5 @@
 import { type AppConfig, config } from '../Config';
-import type { Navigator, PageProps } from '../Navigation/Navigator';
+import type { Navigator, PageEntry, PageProps } from '../Navigation/Navigator';
 import { DeliverymanNetwork } from '../Network/DeliverymanNetwork';
 import { MerchantNetwork } from '../Network/MerchantNetwork';
 import type { UiPort } from '../Network/uiPort';
@@ -9,6 +9,8 @@ import { navigatorPort } from './navigatorPort';
 /** What every screen state receives: where it sits, its parameters and the app's services. */
 export interface ScreenContext {
   navigator: Navigator;
+  /** The screen's own page (absent for a state made outside a page, in tests). */
+  entry?: PageEntry;
   params: Record<string, string>;
   config: AppConfig;
   store: UserStore;
@@ -20,6 +22,7 @@ export interface ScreenContext {
 export function screenContext({ entry, navigator }: PageProps): ScreenContext {
   return {
     navigator,
+    entry,
     params: entry.params,
     config: config(),
     store: userStore(),

@@ -1,6 +1,8 @@
 // Base of every screen's state class: holds the fields, tells the view to redraw.
 
+import { failureMessage } from '../Network/http';
 import { debugLog } from '../Network/log';
+import type { LoadSlot } from './LoadSlot';
 
 type Listener = () => void;
 
@@ -71,6 +73,31 @@ export abstract class State {
         );
         if (this.mounted) failed?.(error);
       },
+    );
+  }
+
+  /**
+   * Loads into `slot`: the answer replaces its record (and `apply` runs with it, inside the
+   * same redraw), a failure names its cause there and keeps any record on show.
+   */
+  protected loadInto<T>(slot: LoadSlot<T>, work: Promise<T>, apply?: (value: T) => void) {
+    this.setState(() => {
+      slot.loading = true;
+    });
+    return this.whenMounted(
+      work,
+      (value) =>
+        this.setState(() => {
+          slot.loading = false;
+          slot.failure = undefined;
+          slot.value = value;
+          apply?.(value);
+        }),
+      (error) =>
+        this.setState(() => {
+          slot.loading = false;
+          slot.failure = failureMessage(error);
+        }),
     );
   }
 }

@@ -35,7 +35,15 @@ export function createTestContext(
   setAppNavigator(navigator);
   resetLoadingForTesting();
   navigator.resetTo(opts.startAt ?? '/');
-  return { navigator, params: opts.params ?? {}, config: cfg, store, ui: navigatorPort(navigator) };
+  return {
+    navigator,
+    // The screen under test is the page just opened.
+    entry: navigator.topPage,
+    params: opts.params ?? {},
+    config: cfg,
+    store,
+    ui: navigatorPort(navigator),
+  };
 }
 
 /** Waits until `check` holds (polling), or fails after `timeoutMs`. */

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { RouteNames } from '../../Navigation/routeNames';
 import { type RecordingServer, startRecordingServer } from '../../testing/recordingServer';
 import { createTestContext, until } from '../../testing/screenContext';
 import {
@@ -73,6 +74,89 @@ describe('the dashboard totals', () => {
     vi.advanceTimersByTime(30000);
     await new Promise((r) => setTimeout(r, 200));
     expect(server.requests).toHaveLength(3);
+  });
+
+  it('under three stacked pages for 30 s asks for nothing; back on top: once at once, then every 5 s', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const { ctx, state } = dashboard();
+    state.attach();
+    await server.waitForRequests(1);
+    for (const route of [RouteNames.parcels, RouteNames.pickups, RouteNames.payments]) {
+      void ctx.navigator.open(route);
+    }
+    vi.advanceTimersByTime(30000);
+    await new Promise((r) => setTimeout(r, 200));
+    expect(server.requests).toHaveLength(1);
+
+    ctx.navigator.back();
+    ctx.navigator.back();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(server.requests).toHaveLength(1);
+    ctx.navigator.back();
+    await server.waitForRequests(2);
+    vi.advanceTimersByTime(4999);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(server.requests).toHaveLength(2);
+    vi.advanceTimersByTime(1);
+    await server.waitForRequests(3);
+    vi.advanceTimersByTime(5000);
+    await server.waitForRequests(4);
+    state.detach();
+  });
+
+  it('a hidden browser page asks for nothing; shown again, it refreshes at once', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    let visibility = 'visible';
+    const listeners = new Set<() => void>();
+    vi.stubGlobal('document', {
+      get visibilityState() {
+        return visibility;
+      },
+      addEventListener: (_: string, fn: () => void) => listeners.add(fn),
+      removeEventListener: (_: string, fn: () => void) => listeners.delete(fn),
+    });
+    try {
+      const { state } = dashboard();
+      state.attach();
+      await server.waitForRequests(1);
+      visibility = 'hidden';
+      for (const fn of listeners) fn();
+      vi.advanceTimersByTime(20000);
+      await new Promise((r) => setTimeout(r, 200));
+      expect(server.requests).toHaveLength(1);
+      visibility = 'visible';
+      for (const fn of listeners) fn();
+      await server.waitForRequests(2);
+      vi.advanceTimersByTime(5000);
+      await server.waitForRequests(3);
+      state.detach();
+      expect(listeners.size).toBe(0);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('a failed first load says why and "Try again" loads; a failed refresh keeps the totals', async () => {
+    server.handle(() => ({ status: 500, body: '<html>oops</html>' }));
+    const { state } = dashboard();
+    state.attach();
+    await until(() => state.report.status === 'failed', 3000, 'the failure');
+    expect(state.report.failure).toBe(
+      'The server had a problem (HTTP 500). Please try again later.',
+    );
+    server.handle(() => ({ body: TOTALS }));
+    state.getData();
+    await until(() => state.report.status === 'data', 3000, 'the totals');
+    expect(state.report.refreshFailure).toBeUndefined();
+    server.handle(() => ({ drop: true }));
+    state.getData();
+    await until(() => state.report.failure !== undefined, 3000, 'the failed refresh');
+    expect(state.report.status).toBe('data');
+    expect(state.dashboardData?.placeParcel).toBe(12);
+    expect(state.report.refreshFailure).toBe(
+      "Couldn't reach the server. Check your connection and try again.",
+    );
+    state.detach();
   });
 
   it('drops an answer that arrives after the screen is gone', async () => {

@@ -4,6 +4,7 @@
 import type { PageProps } from '../../Navigation/Navigator';
 import { screenContext } from '../../State/ScreenContext';
 import { useScreenState } from '../../State/useScreenState';
+import { LoadFailed, RefreshFailed } from '../../Widgets/LoadFailed';
 import { MerchantScaffold } from '../Utils/MerchantScaffold';
 import './Dashboard.css';
 import {
@@ -37,12 +38,17 @@ export function Norvex_Dashboard({ entry, navigator }: PageProps) {
   );
   return (
     <MerchantScaffold title={state.title} background="var(--page-bg)" showBack={false}>
-      {state.dashboardData === undefined ? (
+      {state.report.status === 'failed' ? (
+        <LoadFailed message={state.report.failure ?? ''} onRetry={() => state.getData()} />
+      ) : state.dashboardData === undefined ? (
         <div className="dash-progress-wrap">
           <div className="dash-progress" role="progressbar" aria-label="Loading totals" />
         </div>
       ) : (
         <div className="dash-body">
+          {state.report.refreshFailure !== undefined && (
+            <RefreshFailed message={state.report.refreshFailure} />
+          )}
           <h2 className="dash-heading">Parcel Overall Status</h2>
           <ul className="dash-grid" aria-label="Parcel Overall Status">
             {PARCEL_TILES.map((t) => singleReports(state, t, false))}

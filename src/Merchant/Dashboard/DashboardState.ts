@@ -1,8 +1,10 @@
 // The home screen's state: the merchant's totals, refreshed every 5 seconds while shown.
 
 import type { MerchantDashboardModel } from '../../Models/MerchantDashboardModel';
+import { LoadSlot } from '../../State/LoadSlot';
 import { merchantNetwork, type ScreenContext } from '../../State/ScreenContext';
 import { State } from '../../State/State';
+import { refreshWhileSeen } from '../../State/whileSeen';
 
 /** Material palette colours: blue, blue-grey, green, red, orange, light blue, blue accent, green. */
 export const REPORT_COLORS = [
@@ -62,9 +64,10 @@ export function tileValue(value: number | null | undefined): string {
 export const REFRESH_PERIOD_MS = 5000;
 
 export class _Norvex_DashboardState extends State {
-  dashboardData: MerchantDashboardModel | undefined;
+  /** The totals, once loaded, and why the last refresh failed. */
+  readonly report = new LoadSlot<MerchantDashboardModel>();
   readonly reportColors: readonly string[] = [...REPORT_COLORS];
-  private timer: ReturnType<typeof setInterval> | undefined;
+  private stopRefresh: (() => void) | undefined;
 
   constructor(private readonly ctx: ScreenContext) {
     super();
@@ -75,22 +78,26 @@ export class _Norvex_DashboardState extends State {
     return this.ctx.store.read('userName') ?? '';
   }
 
+  get dashboardData(): MerchantDashboardModel | undefined {
+    return this.report.value;
+  }
+
   override initState(): void {
     this.getData();
-    this.timer = setInterval(() => this.getData(), REFRESH_PERIOD_MS);
+    // Hidden under another page or in a hidden browser tab, the totals are not asked for.
+    this.stopRefresh = refreshWhileSeen(this.ctx.navigator, this.ctx.entry, REFRESH_PERIOD_MS, () =>
+      this.getData(),
+    );
   }
 
   override dispose(): void {
     // No request is sent for a dashboard that is gone.
-    clearInterval(this.timer);
-    this.timer = undefined;
+    this.stopRefresh?.();
+    this.stopRefresh = undefined;
   }
 
-  /** One refresh; the answer replaces the totals only while the screen is shown. */
+  /** One refresh (and "Try again"); a failure keeps the totals on show and says why. */
   getData(): void {
-    // A failed refresh keeps what is shown; the next tick tries again.
-    void this.whenMounted(merchantNetwork(this.ctx).getMerchantDashboardData(), (data) =>
-      this.setState(() => (this.dashboardData = data)),
-    );
+    void this.loadInto(this.report, merchantNetwork(this.ctx).getMerchantDashboardData());
   }
 }
