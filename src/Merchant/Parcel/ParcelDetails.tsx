@@ -3,6 +3,7 @@
 import type { PageProps } from '../../Navigation/Navigator';
 import { screenContext } from '../../State/ScreenContext';
 import { useScreenState } from '../../State/useScreenState';
+import { LoadFailed, RefreshFailed } from '../../Widgets/LoadFailed';
 import { MerchantScaffold } from '../Utils/MerchantScaffold';
 import { _Norvex_ParcelDetailsState } from './ParcelDetailsState';
 import { CentredProgress, ParcelRows, StatusBadge } from './tracking/ParcelRows';
@@ -13,11 +14,16 @@ export function Norvex_ParcelDetails({ entry, navigator }: PageProps) {
   );
   return (
     <MerchantScaffold title="Parcel Detail">
-      {state.parcelDetails === undefined ? (
+      {state.details.status === 'failed' ? (
+        <LoadFailed message={state.details.failure ?? ''} onRetry={() => state.getData()} />
+      ) : state.parcelDetails === undefined ? (
         <CentredProgress label="Loading parcel" />
       ) : (
         <div className="parcel-page">
           <StatusBadge status={state.status} />
+          {state.details.refreshFailure !== undefined && (
+            <RefreshFailed message={state.details.refreshFailure} />
+          )}
           <ParcelRows rows={state.rows} />
           {state.trackingLink && (
             <div className="parcel-link-actions">

@@ -137,6 +137,33 @@ describe('loading and refreshing', () => {
     expect(server.requests).toHaveLength(2);
   });
 
+  it('under the edit screen asks for nothing; back on top it refreshes at once', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    server.handle(() => ({ body: { success: true, parcel: parcel({ status: 1 }) } }));
+    const { ctx, state } = open();
+    await until(() => state.parcelDetails !== undefined);
+    state.edit();
+    vi.advanceTimersByTime(REFRESH_MS * 4);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(server.requests).toHaveLength(1);
+    ctx.navigator.back();
+    await server.waitForRequests(2);
+    vi.advanceTimersByTime(REFRESH_MS);
+    await server.waitForRequests(3);
+    state.detach();
+  });
+
+  it('a failed first load says why; "Try again" loads the parcel', async () => {
+    server.handle(() => ({ body: '<html>Bad Gateway</html>' }));
+    const { state } = open();
+    await until(() => state.details.status === 'failed', 3000, 'the failure');
+    expect(state.details.failure).toBe('The server sent an answer that could not be read.');
+    server.handle(() => ({ body: { success: true, parcel: parcel() } }));
+    state.getData();
+    await until(() => state.details.status === 'data', 3000, 'the parcel');
+    state.detach();
+  });
+
   it('a failed refresh keeps the record on show; an answer after leaving changes nothing', async () => {
     server.handle(() => ({ body: { success: true, parcel: parcel() } }));
     const { state } = open();
@@ -145,7 +172,7 @@ describe('loading and refreshing', () => {
     server.handle(() => ({ drop: true }));
     state.getData();
     await server.waitForRequests(2);
-    await new Promise((r) => setTimeout(r, 50));
+    await until(() => state.details.refreshFailure !== undefined, 3000, 'the failed refresh');
     expect(state.parcelDetails).toBe(first);
     server.handle(() => ({ body: { success: true, parcel: parcel({ status: 1 }) }, delayMs: 100 }));
     state.getData();

@@ -9,8 +9,10 @@ import { debugLog } from '../../Network/log';
 import { devicePlatform } from '../../Platform/choosePlatform';
 import type { InvoiceFiles } from '../../Platform/savedInvoices';
 import { type LinkSharing, type ShareOutcome, webLinkSharing } from '../../Platform/share';
+import { LoadSlot } from '../../State/LoadSlot';
 import { merchantNetwork, type ScreenContext } from '../../State/ScreenContext';
 import { State } from '../../State/State';
+import { refreshWhileSeen } from '../../State/whileSeen';
 import {
   type InvoiceOutcome,
   generateParcelInvoice as saveInvoice,
@@ -75,10 +77,11 @@ export function deviceDetailsPlatform(): DetailsPlatform {
 
 export class _Norvex_ParcelDetailsState extends State {
   readonly routeId: string | undefined;
-  parcelDetails: ParcelDetailModel | undefined;
+  /** The parcel, once loaded, and why the last refresh failed. */
+  readonly details = new LoadSlot<ParcelDetailModel>();
   /** True while an invoice is being made, so a second press does not make it twice. */
   savingInvoice = false;
-  private timer: ReturnType<typeof setInterval> | undefined;
+  private stopRefresh: (() => void) | undefined;
 
   constructor(
     readonly ctx: ScreenContext,
@@ -88,22 +91,29 @@ export class _Norvex_ParcelDetailsState extends State {
     this.routeId = ctx.params.id;
   }
 
+  get parcelDetails(): ParcelDetailModel | undefined {
+    return this.details.value;
+  }
+
   override initState(): void {
     this.getData();
-    this.timer = setInterval(() => this.getData(), REFRESH_MS);
+    // Under the edit screen or the timeline, or in a hidden tab, nothing is asked for.
+    this.stopRefresh = refreshWhileSeen(this.ctx.navigator, this.ctx.entry, REFRESH_MS, () =>
+      this.getData(),
+    );
   }
 
   override dispose(): void {
     // The refresh stops with the screen.
-    if (this.timer !== undefined) clearInterval(this.timer);
-    this.timer = undefined;
+    this.stopRefresh?.();
+    this.stopRefresh = undefined;
   }
 
+  /** One refresh (and "Try again"); a failure keeps the record on show and says why. */
   getData(): void {
-    // A failed refresh keeps the record on show; the next tick tries again.
-    void this.whenMounted(
+    void this.loadInto(
+      this.details,
       merchantNetwork(this.ctx).getParcelDetails(this.routeId ?? 'null'),
-      (record) => this.setState(() => (this.parcelDetails = record)),
     );
   }
 
