@@ -34,3 +34,24 @@ export function RefreshFailed({ message }: { message: string }) {
     </p>
   );
 }
+
+/** Beside a choice box whose list could not be loaded: which list, why, and "Try again". */
+export function ChoiceListFailed({
+  list,
+  message,
+  onRetry,
+}: {
+  /** What the list holds, e.g. "districts". */
+  list: string;
+  message: string;
+  onRetry: () => void;
+}) {
+  return (
+    <div className="choice-failed" role="alert">
+      <p className="choice-failed-text">{`The ${list} could not be loaded. ${message}`}</p>
+      <button type="button" className="choice-retry" onClick={onRetry}>
+        {RETRY_TEXT}
+      </button>
+    </div>
+  );
+}

@@ -6,6 +6,7 @@ import type { PageProps } from '../../Navigation/Navigator';
 import { screenContext } from '../../State/ScreenContext';
 import { useScreenState } from '../../State/useScreenState';
 import { Icon } from '../../Widgets/Icons';
+import { LoadFailed } from '../../Widgets/LoadFailed';
 import { MerchantScaffold } from '../Utils/MerchantScaffold';
 import { _Norvex_ProfileState, profileCard } from './ProfileState';
 import './Profile.css';
@@ -24,7 +25,9 @@ export function Norvex_Profile({ entry, navigator }: PageProps) {
   const merchant = state.merchant;
   return (
     <MerchantScaffold title="Profile">
-      {merchant === undefined ? (
+      {state.record.status === 'failed' ? (
+        <LoadFailed message={state.record.failure ?? ''} onRetry={() => state.getData()} />
+      ) : merchant === undefined ? (
         <div className="page-progress" role="progressbar" aria-label="Loading profile" />
       ) : (
         <ProfileCard card={profileCard(merchant)} onEdit={() => state.edit()} />

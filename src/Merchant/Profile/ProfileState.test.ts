@@ -58,17 +58,22 @@ describe('profile state', () => {
     expect(redraws).toBe(0);
   });
 
-  it('keeps waiting without an error when the answer cannot be read', async () => {
-    server = await startRecordingServer(() => ({ body: 'not json' }));
+  it('says the answer could not be read, and "Try again" loads the record', async () => {
+    let readable = false;
+    server = await startRecordingServer(() => ({ body: readable ? RECORD : 'not json' }));
     const ctx = createTestContext({
       store: { userId: 7 },
       config: { apiBaseUrl: server.url },
       startAt: '/merchant/profile',
     });
     const state = new _Norvex_ProfileState(ctx).attach();
-    await server.waitForRequests(1);
-    await new Promise((r) => setTimeout(r, 100));
+    await until(() => state.record.status === 'failed', 3000, 'the failure');
     expect(state.merchant).toBeUndefined();
+    expect(state.record.failure).toBe('The server sent an answer that could not be read.');
+    readable = true;
+    state.getData();
+    await until(() => state.merchant !== undefined, 3000, 'the record');
+    expect(state.record.failure).toBeUndefined();
     state.detach();
   });
 

@@ -2,12 +2,13 @@
 
 import type { MerchantModel } from '../../Models/MerchantModel';
 import { RouteNames } from '../../Navigation/routeNames';
+import { LoadSlot } from '../../State/LoadSlot';
 import { merchantNetwork, type ScreenContext } from '../../State/ScreenContext';
 import { State } from '../../State/State';
 
 export class _Norvex_ProfileState extends State {
-  /** The merchant's record, once loaded. */
-  merchant: MerchantModel | undefined;
+  /** The merchant's record, once loaded, and why a load failed. */
+  readonly record = new LoadSlot<MerchantModel>();
 
   constructor(readonly ctx: ScreenContext) {
     super();
@@ -17,14 +18,13 @@ export class _Norvex_ProfileState extends State {
     this.getData();
   }
 
-  /** Loads the record; an answer arriving after the screen closed is dropped. */
+  get merchant(): MerchantModel | undefined {
+    return this.record.value;
+  }
+
+  /** Loads the record (and "Try again"); an answer arriving after the screen closed is dropped. */
   getData(): void {
-    // A failed load leaves the progress indicator; opening the screen again retries.
-    void this.whenMounted(merchantNetwork(this.ctx).getUserData(), (record) =>
-      this.setState(() => {
-        this.merchant = record;
-      }),
-    );
+    void this.loadInto(this.record, merchantNetwork(this.ctx).getUserData());
   }
 
   /** "Edit": the settings screen, on top of the profile. */

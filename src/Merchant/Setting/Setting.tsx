@@ -8,6 +8,7 @@ import { screenContext } from '../../State/ScreenContext';
 import { useScreenState } from '../../State/useScreenState';
 import { Dropdown } from '../../Widgets/Dropdown';
 import { LabeledField } from '../../Widgets/LabeledField';
+import { ChoiceListFailed, LoadFailed, RefreshFailed } from '../../Widgets/LoadFailed';
 import { SelectDialog } from '../../Widgets/SelectDialog';
 import { MerchantScaffold } from '../Utils/MerchantScaffold';
 import { _Norvex_SettingState, SECTIONS, zoneName } from './SettingState';
@@ -19,10 +20,15 @@ export function Norvex_Setting({ entry, navigator }: PageProps) {
   const state = useScreenState(() => new _Norvex_SettingState(screenContext({ entry, navigator })));
   return (
     <MerchantScaffold title="Setting">
-      {state.merchant === undefined ? (
+      {state.record.status === 'failed' ? (
+        <LoadFailed message={state.record.failure ?? ''} onRetry={() => state.getData()} />
+      ) : state.merchant === undefined ? (
         <div className="page-progress" role="progressbar" aria-label="Loading settings" />
       ) : (
         <div className="setting-column">
+          {state.record.refreshFailure !== undefined && (
+            <RefreshFailed message={state.record.refreshFailure} />
+          )}
           {SECTIONS.map((section, index) => {
             const open = state[section.flag];
             const pageId = `setting-page-${index}`;
@@ -122,6 +128,13 @@ const pickupMethodPage: Page = (state) => (
       selected={state.zoneFieldText}
       onSelected={(name) => state.chooseZone(name)}
     />
+    {state.zonesFailure !== undefined && (
+      <ChoiceListFailed
+        list="zones"
+        message={state.zonesFailure}
+        onRetry={() => state.loadZones()}
+      />
+    )}
     <Dropdown
       label="Pickup Preference"
       hint={PLEASE_SELECT}

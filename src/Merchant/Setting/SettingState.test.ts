@@ -210,14 +210,20 @@ describe('loading', () => {
     );
   });
 
-  it('still sends the merchant zone back when the zone list fails', async () => {
+  it('still sends the merchant zone back when the zone list fails, says so, and retries', async () => {
+    let zonesFail = true;
     const { s } = await open((req) =>
-      req.url === '/api/nearestZone' ? { drop: true } : api({})(req),
+      req.url === '/api/nearestZone' && zonesFail ? { drop: true } : api({})(req),
     );
     await loaded(s);
     await until(() => s.selectedZoneId !== null, 3000, 'the zone');
     expect(s.nearestZones).toEqual([]);
     expect(s.updateValues()[2]).toBe('2');
+    expect(s.zonesFailure).toBe("Couldn't reach the server. Check your connection and try again.");
+    zonesFail = false;
+    s.loadZones();
+    await until(() => s.nearestZones.length > 0, 3000, 'the zones');
+    expect(s.zonesFailure).toBeUndefined();
   });
 });
 

@@ -5,8 +5,10 @@ import type { JsonValue } from '../../Models/decode';
 import type { MerchantModel } from '../../Models/MerchantModel';
 import type { NearestZoneModel } from '../../Models/NearestZoneModel';
 import { fieldText, valueText } from '../../Models/valueText';
+import { failureMessage } from '../../Network/http';
 import type { MerchantNetwork } from '../../Network/MerchantNetwork';
 import { FormKey } from '../../State/FormKey';
+import { LoadSlot } from '../../State/LoadSlot';
 import { merchantNetwork, type ScreenContext } from '../../State/ScreenContext';
 import { State } from '../../State/State';
 import { TextController } from '../../State/TextController';
@@ -83,10 +85,12 @@ export class _Norvex_SettingState extends State {
   readonly withdrawalOptions: readonly string[] = ['As Per Request', 'Daily', 'Weekly'];
   selectedWithdrawal: number | null = null;
 
-  /** The merchant's record as last loaded. */
-  merchant: MerchantModel | undefined;
+  /** The merchant's record as last loaded, and why a load failed. */
+  readonly record = new LoadSlot<MerchantModel>();
   /** The zones offered under "Nearest Zone". */
   nearestZones: NearestZoneModel[] = [];
+  /** Why the zone list could not be loaded. */
+  zonesFailure: string | undefined;
   /** The id of the merchant's nearest zone. */
   selectedZoneId: number | null = null;
   /** What the "Nearest Zone" box shows: the zone picked since the section was opened. */
@@ -119,12 +123,19 @@ export class _Norvex_SettingState extends State {
     return SECTIONS.findIndex((s) => this[s.flag]);
   }
 
+  get merchant(): MerchantModel | undefined {
+    return this.record.value;
+  }
+
   /** Loads the record and the zones side by side; either may answer first. */
   getData(): void {
-    // A failed load keeps the progress indicator; opening the screen again retries.
-    void this.whenMounted(this.network().getUserData(), (record) =>
-      this.setState(() => this.fill(record)),
-    );
+    void this.loadInto(this.record, this.network().getUserData(), (record) => this.fill(record));
+    this.loadZones();
+  }
+
+  /** The zone list (and its "Try again"). */
+  loadZones(): void {
+    this.setState(() => (this.zonesFailure = undefined));
     void this.whenMounted(
       this.network().getNearestZones(),
       (zones) => {
@@ -134,10 +145,11 @@ export class _Norvex_SettingState extends State {
           if (this.merchant) this.selectedZoneId = codeOf(this.merchant.nearestZone);
         });
       },
-      () => {
+      (error) => {
         // Without the list the merchant's own zone is still sent back unchanged on a save,
         // rather than clearing it.
         this.setState(() => {
+          this.zonesFailure = failureMessage(error);
           this.zonesSettled = true;
           if (this.merchant) this.selectedZoneId = codeOf(this.merchant.nearestZone);
         });
@@ -146,7 +158,6 @@ export class _Norvex_SettingState extends State {
   }
 
   private fill(m: MerchantModel): void {
-    this.merchant = m;
     this.phoneController.text = m.phoneNumber ?? '';
     this.loadedPhone = this.phoneController.text;
     this.pickupAddressController.text = m.pickLocation ?? '';
