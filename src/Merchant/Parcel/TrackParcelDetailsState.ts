@@ -2,12 +2,11 @@
 // refuses, the parcel when it answers, and a way to try again when the request fails.
 
 import type { Data, ParcelTrackModel } from '../../Models/ParcelTrackModel';
+import { failureMessage, StatusError } from '../../Network/http';
 import { merchantNetwork, type ScreenContext } from '../../State/ScreenContext';
 import { State } from '../../State/State';
 import { type FactRow, parcelFacts } from './tracking/parcelFacts';
 
-export const TRACK_FAILED_MESSAGE =
-  "Couldn't load this parcel. Check your connection and try again.";
 export const NO_PARCEL_MESSAGE = 'No parcel was found with this tracking number.';
 
 export type TrackedRow = FactRow;
@@ -21,7 +20,10 @@ export class _Norvex_TrackParcelDetailsState extends State {
   readonly routeTrackId: string | undefined;
   trackResult: ParcelTrackModel | undefined;
   trackedParcel: Data | undefined;
-  failed = false;
+  /** Why the load failed, in plain words. */
+  failure: string | undefined;
+  /** The server's answer that it does not know the code. */
+  notFound: string | undefined;
 
   constructor(readonly ctx: ScreenContext) {
     super();
@@ -33,7 +35,10 @@ export class _Norvex_TrackParcelDetailsState extends State {
   }
 
   getData(): void {
-    this.setState(() => (this.failed = false));
+    this.setState(() => {
+      this.failure = undefined;
+      this.notFound = undefined;
+    });
     void this.whenMounted(
       merchantNetwork(this.ctx).getParcelNotes(this.routeTrackId ?? 'null'),
       (answer) =>
@@ -41,7 +46,14 @@ export class _Norvex_TrackParcelDetailsState extends State {
           this.trackResult = answer;
           this.trackedParcel = answer.parcel ?? undefined;
         }),
-      () => this.setState(() => (this.failed = true)),
+      (error) => {
+        // The server saying it does not know the code is an answer, not a failure.
+        if (error instanceof StatusError && error.status === 404) {
+          this.setState(() => (this.notFound = error.serverMessage ?? NO_PARCEL_MESSAGE));
+          return;
+        }
+        this.setState(() => (this.failure = failureMessage(error)));
+      },
     );
   }
 
@@ -50,7 +62,8 @@ export class _Norvex_TrackParcelDetailsState extends State {
     | { kind: 'loading' }
     | { kind: 'message'; text: string; retry: boolean }
     | { kind: 'parcel'; rows: TrackedRow[] } {
-    if (this.failed) return { kind: 'message', text: TRACK_FAILED_MESSAGE, retry: true };
+    if (this.failure !== undefined) return { kind: 'message', text: this.failure, retry: true };
+    if (this.notFound !== undefined) return { kind: 'message', text: this.notFound, retry: false };
     const r = this.trackResult;
     if (!r) return { kind: 'loading' };
     if (r.success === false) return { kind: 'message', text: r.message ?? '', retry: false };

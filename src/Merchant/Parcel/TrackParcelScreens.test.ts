@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { serverProblemMessage, UNREACHABLE_MESSAGE } from '../../Network/http';
 import { type RecordingServer, startRecordingServer } from '../../testing/recordingServer';
 import { createTestContext, until } from '../../testing/screenContext';
 import { scanFailureMessage, scanFailureOf, trackingCodeFromScan } from './scan/scanText';
-import { _Norvex_TrackParcelDetailsState, TRACK_FAILED_MESSAGE } from './TrackParcelDetailsState';
+import { _Norvex_TrackParcelDetailsState } from './TrackParcelDetailsState';
 import { _Norvex_TrackParcelState } from './TrackParcelState';
 import { TIMELINE_SCREEN } from './tracking/openTimeline';
 
@@ -125,11 +126,33 @@ describe('tracked parcel', () => {
     state.detach();
   });
 
+  it.each([
+    [
+      "a not-found answer says not found, in the server's words",
+      {
+        status: 404,
+        body: { success: false, message: 'No parcel was found with this tracking code' },
+      },
+      { kind: 'message', text: 'No parcel was found with this tracking code', retry: false },
+    ],
+    [
+      'a server error page says the server had a problem, not "not found"',
+      { status: 500, body: '<html>500</html>' },
+      { kind: 'message', text: serverProblemMessage(500), retry: true },
+    ],
+  ])('%s', async (_, reply, view) => {
+    server.handle(() => reply);
+    const state = open('AB12CD');
+    await until(() => state.view.kind !== 'loading');
+    expect(state.view).toEqual(view);
+    state.detach();
+  });
+
   it('a failed request offers to try again, and trying again shows the answer', async () => {
     server.handle(() => ({ drop: true }));
     const state = open('AB12CD');
-    await until(() => state.failed);
-    expect(state.view).toEqual({ kind: 'message', text: TRACK_FAILED_MESSAGE, retry: true });
+    await until(() => state.failure !== undefined);
+    expect(state.view).toEqual({ kind: 'message', text: UNREACHABLE_MESSAGE, retry: true });
     server.handle(() => ({ body: { success: false, message: 'Try later' } }));
     state.getData();
     await until(() => state.trackResult !== undefined);

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { serverProblemMessage, UNREACHABLE_MESSAGE, UNREADABLE_MESSAGE } from '../../Network/http';
 import { type RecordingServer, startRecordingServer } from '../../testing/recordingServer';
 import { createTestContext, until } from '../../testing/screenContext';
 import { Parcel } from './model/track_model';
 import {
   _TrackParcelDetailsViewState,
-  FAILED_MESSAGE,
   NO_NOTES_MESSAGE,
   NOT_FOUND_MESSAGE,
   parcelRows,
@@ -175,12 +175,18 @@ describe('the timeline', () => {
       'missing',
       NOT_FOUND_MESSAGE,
     ],
-    ['a broken connection', () => ({ drop: true }), 'failed', FAILED_MESSAGE],
+    ['a broken connection', () => ({ drop: true }), 'failed', UNREACHABLE_MESSAGE],
     [
       'a wrong field kind',
       () => ({ body: { success: true, parcel: parcelJson({ cod: '500' }), trackInfos: [] } }),
       'failed',
-      FAILED_MESSAGE,
+      UNREADABLE_MESSAGE,
+    ],
+    [
+      'a server error page (not "not found")',
+      () => ({ status: 500, body: '<html>500</html>' }),
+      'failed',
+      serverProblemMessage(500),
     ],
   ] as const)('%s ends with a message, not a spinner', async (_name, reply, status, message) => {
     server.handle(reply as never);

@@ -4,6 +4,7 @@
 
 import { formatDay, formatTime, formatWhen } from '../../Models/dateText';
 import { valueText } from '../../Models/valueText';
+import { failureMessage } from '../../Network/http';
 import type { ScreenContext } from '../../State/ScreenContext';
 import { State } from '../../State/State';
 import type { Parcel, TrackInfo, TrackModel } from './model/track_model';
@@ -12,8 +13,6 @@ import { type FactRow, parcelFacts, phoneFact } from './tracking/parcelFacts';
 import { shownStatus, type Tone } from './tracking/statusTone';
 
 export const NOT_FOUND_MESSAGE = 'No parcel was found with this tracking number.';
-export const FAILED_MESSAGE =
-  "Couldn't load the parcel's tracking. Check your connection and try again.";
 export const NO_NOTES_MESSAGE = 'Parcel notes are not available';
 
 export type TimelineStatus = 'loading' | 'shown' | 'empty' | 'missing' | 'failed';
@@ -53,6 +52,8 @@ export function parcelRows(p: Parcel): FactRow[] {
 export class _TrackParcelDetailsViewState extends State {
   status: TimelineStatus = 'loading';
   track: TrackModel | undefined;
+  /** Why the load failed, in plain words. */
+  failure: string | undefined;
   private request = 0;
 
   constructor(
@@ -87,8 +88,12 @@ export class _TrackParcelDetailsViewState extends State {
           else this.status = 'shown';
         });
       },
-      () => {
-        if (mine === this.request) this.setState(() => (this.status = 'failed'));
+      (error) => {
+        if (mine !== this.request) return;
+        this.setState(() => {
+          this.status = 'failed';
+          this.failure = failureMessage(error);
+        });
       },
     );
   }
@@ -109,7 +114,7 @@ export class _TrackParcelDetailsViewState extends State {
 
   get message(): string | undefined {
     if (this.status === 'missing') return NOT_FOUND_MESSAGE;
-    if (this.status === 'failed') return FAILED_MESSAGE;
+    if (this.status === 'failed') return this.failure;
     if (this.status === 'empty') return NO_NOTES_MESSAGE;
     return undefined;
   }
