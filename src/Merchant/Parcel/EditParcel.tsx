@@ -6,6 +6,7 @@ import type { PageProps } from '../../Navigation/Navigator';
 import { screenContext } from '../../State/ScreenContext';
 import { useScreenState } from '../../State/useScreenState';
 import { Dropdown } from '../../Widgets/Dropdown';
+import { LoadFailed } from '../../Widgets/LoadFailed';
 import { MerchantScaffold } from '../Utils/MerchantScaffold';
 import { ParcelForm } from './booking/ParcelForm';
 import { _Norvex_EditParcelState, zoneIdOf } from './EditParcelState';
@@ -15,6 +16,9 @@ export function Norvex_EditParcel({ entry, navigator }: PageProps) {
   const error = (name: string) => s.formKey.error(name);
   return (
     <MerchantScaffold title="Update Parcel">
+      {s.loadFailure !== undefined && (
+        <LoadFailed inline message={s.loadFailure} onRetry={() => s.retryFailed()} />
+      )}
       <ParcelForm
         state={s}
         phoneLabel="Phone Number"

@@ -42,9 +42,12 @@ const ZONES = [
 
 let parcel: Record<string, unknown> = PARCEL;
 let delays: Record<string, number> = {};
+/** Paths answered with a server error page. */
+let broken = new Set<string>();
 
 function answer(req: RecordedRequest): Reply {
   const delayMs = delays[req.url] ?? 0;
+  if (broken.has(req.url)) return { status: 500, body: '<html>Internal Server Error</html>' };
   switch (req.url) {
     case '/api/parcel/track/TRK42':
       return { delayMs, body: { success: true, message: 'Parcel found', parcel } };
@@ -76,6 +79,7 @@ afterAll(async () => {
 afterEach(() => {
   state?.detach();
   delays = {};
+  broken = new Set();
   parcel = PARCEL;
 });
 
@@ -430,6 +434,58 @@ describe('update', () => {
       message: 'The parcel is still loading.',
     });
     expect(server.requests.filter((r) => r.method === 'PUT').length).toBe(before);
+  });
+});
+
+describe('a load that fails', () => {
+  it.each([
+    ['the parcel', '/api/parcel/track/TRK42'],
+    ['its service', '/api/service/3'],
+    ['the COD charge record', '/api/cod/get'],
+  ])('%s: says why; "Update" asks again and then updates', async (_name, path) => {
+    broken.add(path);
+    start();
+    await until(() => state.loadFailure !== undefined, 3000, 'the failure');
+    expect(state.loadFailure).toBe('The server had a problem (HTTP 500). Please try again later.');
+    broken.clear();
+    await state.update();
+    expect(ctx.navigator.notice?.message).toBe(
+      'The server had a problem (HTTP 500). Please try again later. Loading it again.',
+    );
+    expect(server.requests.filter((r) => r.method === 'PUT')).toHaveLength(0);
+    await until(
+      () =>
+        state.service !== undefined &&
+        state.codChargeRecord !== undefined &&
+        state.zones.length > 0,
+      3000,
+      'every load',
+    );
+    expect(state.loadFailure).toBeUndefined();
+    await state.update();
+    await until(() => server.requests.some((r) => r.method === 'PUT'), 3000, 'the update');
+  });
+
+  it('the zones: says why, while the parcel can still be updated in its own area', async () => {
+    broken.add('/api/nearestZone');
+    start();
+    await until(() => state.loadFailure !== undefined && state.service !== undefined);
+    expect(state.zones).toEqual([]);
+    broken.clear();
+    state.retryFailed();
+    await until(() => state.zones.length > 0, 3000, 'the zones');
+    expect(state.loadFailure).toBeUndefined();
+  });
+
+  it('stored values the form cannot take are a failure too, and "Try again" reads the parcel again', async () => {
+    parcel = { ...PARCEL, cod: 'a lot' };
+    start();
+    await until(() => state.loadFailure !== undefined, 3000, 'the failure');
+    expect(state.loadFailure).toBe('The server sent an answer that could not be read.');
+    parcel = PARCEL;
+    state.retryFailed();
+    await until(() => state.service !== undefined, 3000, 'the service');
+    expect(state.loadFailure).toBeUndefined();
   });
 });
 

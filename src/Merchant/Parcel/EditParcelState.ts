@@ -8,6 +8,7 @@ import type { NearestZoneModel } from '../../Models/NearestZoneModel';
 import type { ParcelDetailModel } from '../../Models/ParcelDetailModel';
 import type { ServicesModel } from '../../Models/ServicesModel';
 import { fieldText, valueText } from '../../Models/valueText';
+import { failureMessage, UNREADABLE_MESSAGE } from '../../Network/http';
 import { debugLog } from '../../Network/log';
 import type { ScreenContext } from '../../State/ScreenContext';
 import {
@@ -36,6 +37,9 @@ export function zoneIdOf(value: JsonValue): number | undefined {
   return exactInteger(value);
 }
 
+/** The screen's loads: the parcel, its service, the zones and the COD charge. */
+export type EditLoad = 'parcel' | 'service' | 'zones' | 'codCharge';
+
 export class _Norvex_EditParcelState extends ParcelFormState {
   readonly parcelId: string;
   parcel: ParcelDetailModel | undefined;
@@ -45,6 +49,9 @@ export class _Norvex_EditParcelState extends ParcelFormState {
   codChargeRecord: CodChargeModel | undefined;
 
   weight = 0;
+
+  /** Why a load failed, by load; "Try again" (or "Update") asks again for those. */
+  failures = new Map<EditLoad, string>();
 
   constructor(ctx: ScreenContext) {
     super(ctx, 'Please enter delivery address');
@@ -56,17 +63,73 @@ export class _Norvex_EditParcelState extends ParcelFormState {
 
   /** Three requests at once: the parcel (then its service), the zones, the COD charge. */
   getData(): void {
-    void this.whenMounted(this.network().getParcelDetails(this.parcelId), (parcel) => {
-      if (this.fill(parcel)) this.loadService(parcel.orderType);
-    });
-    void this.whenMounted(this.network().getNearestZones(), (zones) => {
-      this.setState(() => (this.zones = zones));
-      this.generateParcelCharge();
-    });
-    void this.whenMounted(this.network().getCodCharge(), (record) => {
-      this.setState(() => (this.codChargeRecord = record));
-      this.generateParcelCharge();
-    });
+    this.load('parcel');
+    this.load('zones');
+    this.load('codCharge');
+  }
+
+  /** The first failure's cause, when a load failed. */
+  get loadFailure(): string | undefined {
+    return this.failures.values().next().value;
+  }
+
+  /** "Try again": asks again for every load that failed. */
+  retryFailed(): void {
+    for (const which of [...this.failures.keys()]) this.load(which);
+  }
+
+  private failed(which: EditLoad): (error: unknown) => void {
+    return (error) => this.setState(() => this.failures.set(which, failureMessage(error)));
+  }
+
+  private load(which: EditLoad): void {
+    this.setState(() => this.failures.delete(which));
+    const network = this.network();
+    switch (which) {
+      case 'parcel':
+        void this.whenMounted(
+          network.getParcelDetails(this.parcelId),
+          (parcel) => {
+            if (this.fill(parcel)) this.load('service');
+            // Stored values the form cannot take: nothing can be sent until they are read.
+            else this.setState(() => this.failures.set('parcel', UNREADABLE_MESSAGE));
+          },
+          this.failed('parcel'),
+        );
+        return;
+      case 'service': {
+        if (!this.parcel) return;
+        void this.whenMounted(
+          network.getServiceById(valueText(this.parcel.orderType)),
+          (service) => {
+            this.setState(() => (this.service = service));
+            this.generateParcelCharge();
+          },
+          this.failed('service'),
+        );
+        return;
+      }
+      case 'zones':
+        void this.whenMounted(
+          network.getNearestZones(),
+          (zones) => {
+            this.setState(() => (this.zones = zones));
+            this.generateParcelCharge();
+          },
+          this.failed('zones'),
+        );
+        return;
+      case 'codCharge':
+        void this.whenMounted(
+          network.getCodCharge(),
+          (record) => {
+            this.setState(() => (this.codChargeRecord = record));
+            this.generateParcelCharge();
+          },
+          this.failed('codCharge'),
+        );
+        return;
+    }
   }
 
   /**
@@ -101,13 +164,6 @@ export class _Norvex_EditParcelState extends ParcelFormState {
       }
     });
     return complete;
-  }
-
-  private loadService(orderType: JsonValue): void {
-    void this.whenMounted(this.network().getServiceById(valueText(orderType)), (service) => {
-      this.setState(() => (this.service = service));
-      this.generateParcelCharge();
-    });
   }
 
   // ------------------------------------------------------------------ changes
@@ -158,6 +214,16 @@ export class _Norvex_EditParcelState extends ParcelFormState {
     const service = this.service;
     const cod = this.codChargeRecord;
     if (!parcel || !service || !cod) {
+      const cause = this.loadFailure;
+      if (cause !== undefined) {
+        // A failed load is asked for again; the merchant presses "Update" once it is in.
+        this.retryFailed();
+        showNotice(this.ctx.navigator, {
+          title: "Couldn't load the parcel",
+          message: `${cause} Loading it again.`,
+        });
+        return;
+      }
       showNotice(this.ctx.navigator, {
         title: 'Please wait',
         message: 'The parcel is still loading.',
