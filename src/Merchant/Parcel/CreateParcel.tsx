@@ -6,10 +6,26 @@ import type { PageProps } from '../../Navigation/Navigator';
 import { screenContext } from '../../State/ScreenContext';
 import { useScreenState } from '../../State/useScreenState';
 import { Dropdown } from '../../Widgets/Dropdown';
+import { ChoiceListFailed } from '../../Widgets/LoadFailed';
 import { SelectDialog } from '../../Widgets/SelectDialog';
 import { MerchantScaffold } from '../Utils/MerchantScaffold';
 import { ParcelForm } from './booking/ParcelForm';
-import { _Norvex_CreateParcelState } from './CreateParcelState';
+import { _Norvex_CreateParcelState, type BookingList } from './CreateParcelState';
+
+/** Beside a choice box: its list's failure, if any, with "Try again". */
+function ListFailure({
+  state,
+  list,
+  what,
+}: {
+  state: _Norvex_CreateParcelState;
+  list: BookingList;
+  what: string;
+}) {
+  const failure = state.listFailures[list];
+  if (failure === undefined) return null;
+  return <ChoiceListFailed list={what} message={failure} onRetry={() => state.retryList(list)} />;
+}
 
 export function Norvex_CreateParcel({ entry, navigator }: PageProps) {
   const s = useScreenState(
@@ -26,17 +42,20 @@ export function Norvex_CreateParcel({ entry, navigator }: PageProps) {
         submitLabel="Submit"
         onSubmit={() => void s.submit()}
         afterWeight={
-          <Dropdown
-            label="Package"
-            hint="Select Package"
-            options={s.services.map((service) => ({
-              value: service,
-              label: fieldText(service.title),
-            }))}
-            value={s.selectedService}
-            onChange={(service) => s.choosePackage(service)}
-            error={error('package')}
-          />
+          <>
+            <Dropdown
+              label="Package"
+              hint="Select Package"
+              options={s.services.map((service) => ({
+                value: service,
+                label: fieldText(service.title),
+              }))}
+              value={s.selectedService}
+              onChange={(service) => s.choosePackage(service)}
+              error={error('package')}
+            />
+            <ListFailure state={s} list="services" what="packages" />
+          </>
         }
       >
         <Dropdown
@@ -49,6 +68,7 @@ export function Norvex_CreateParcel({ entry, navigator }: PageProps) {
           onChange={(id) => s.chooseDivision(id)}
           error={error('division')}
         />
+        <ListFailure state={s} list="divisions" what="divisions" />
         <Dropdown
           label="Select District"
           hint="Select District"
@@ -59,6 +79,7 @@ export function Norvex_CreateParcel({ entry, navigator }: PageProps) {
           onChange={(id) => s.chooseDistrict(id)}
           error={error('district')}
         />
+        <ListFailure state={s} list="districts" what="districts" />
         <SelectDialog
           label="Select Area"
           hint="Select Area"
@@ -68,6 +89,7 @@ export function Norvex_CreateParcel({ entry, navigator }: PageProps) {
           emptyText="No areas to choose from"
           error={error('area')}
         />
+        <ListFailure state={s} list="areas" what="areas" />
       </ParcelForm>
     </MerchantScaffold>
   );

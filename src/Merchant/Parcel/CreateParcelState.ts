@@ -4,6 +4,7 @@
 import { showNotice } from '../../Dialog/Notice';
 import type { ServicesModel } from '../../Models/ServicesModel';
 import { valueText } from '../../Models/valueText';
+import { failureMessage } from '../../Network/http';
 import { debugLog } from '../../Network/log';
 import type { ScreenContext } from '../../State/ScreenContext';
 import { TextController } from '../../State/TextController';
@@ -25,6 +26,9 @@ import { DistrictsService } from './services/districts_service';
 import { DivisionsService } from './services/divisions_service';
 import { GetAreaService } from './services/get_area_service';
 
+/** The choice lists the form loads. */
+export type BookingList = 'services' | 'divisions' | 'districts' | 'areas';
+
 export class _Norvex_CreateParcelState extends ParcelFormState {
   /** No field shows it; it is sent, empty, as the sale price. */
   readonly salePriceController = new TextController();
@@ -43,6 +47,9 @@ export class _Norvex_CreateParcelState extends ParcelFormState {
   private selectedAreaDistrictId: number | null | undefined;
 
   codCharge = 0;
+
+  /** Why a choice list could not be loaded, shown beside its box with "Try again". */
+  listFailures: Partial<Record<BookingList, string>> = {};
 
   constructor(ctx: ScreenContext) {
     super(ctx, 'Please enter Customer address');
@@ -74,16 +81,47 @@ export class _Norvex_CreateParcelState extends ParcelFormState {
   /** The four start-up requests, all at once. */
   getData(): void {
     void this.whenMounted(this.network().getNearestZones(), () => {});
-    void this.whenMounted(new DivisionsService(this.locationBaseUrl).fetchDivision(), (list) =>
-      this.setState(() => (this.divisions = list)),
-    );
-    void this.whenMounted(this.network().getServices(), (list) =>
-      this.setState(() => (this.services = list)),
-    );
+    this.loadDivisions();
+    this.loadServices();
     void this.whenMounted(
       new ChargeOfDeliveryService(this.locationBaseUrl).fetchChargeOfDelivery(),
       () => {},
     );
+  }
+
+  /** Records a list's failure (or clears it) in one redraw. */
+  private listFailed(list: BookingList): (error: unknown) => void {
+    return (error) => this.setState(() => (this.listFailures[list] = failureMessage(error)));
+  }
+
+  private listLoading(list: BookingList): void {
+    this.setState(() => delete this.listFailures[list]);
+  }
+
+  private loadServices(): void {
+    this.listLoading('services');
+    void this.whenMounted(
+      this.network().getServices(),
+      (list) => this.setState(() => (this.services = list)),
+      this.listFailed('services'),
+    );
+  }
+
+  private loadDivisions(): void {
+    this.listLoading('divisions');
+    void this.whenMounted(
+      new DivisionsService(this.locationBaseUrl).fetchDivision(),
+      (list) => this.setState(() => (this.divisions = list)),
+      this.listFailed('divisions'),
+    );
+  }
+
+  /** "Try again" beside a list's box. */
+  retryList(list: BookingList): void {
+    if (list === 'services') this.loadServices();
+    else if (list === 'divisions') this.loadDivisions();
+    else if (list === 'districts') void this.setDistrictsList();
+    else void this.getAreaList();
   }
 
   // ------------------------------------------------------------------ location cascade
@@ -100,11 +138,13 @@ export class _Norvex_CreateParcelState extends ParcelFormState {
       this.selectedDistrictId = undefined;
       this.districts = [];
     });
+    this.listLoading('districts');
     const divisionId = this.selectedDivisionId;
     if (divisionId === undefined) return;
     await this.whenMounted(
       new DistrictsService(this.locationBaseUrl).fetchDistricts(divisionId),
       (answer) => this.setState(() => (this.districts = answer.districtList)),
+      this.listFailed('districts'),
     );
   }
 
@@ -117,6 +157,7 @@ export class _Norvex_CreateParcelState extends ParcelFormState {
   /** Reloads the areas of the chosen district; answers are appended as they arrive. */
   async getAreaList(): Promise<void> {
     this.setState(() => (this.areas = []));
+    this.listLoading('areas');
     const districtId = this.selectedDistrictId;
     if (districtId === undefined) return;
     await this.whenMounted(
@@ -125,6 +166,7 @@ export class _Norvex_CreateParcelState extends ParcelFormState {
         this.setState(() => {
           if (answer.areaList.length > 0) this.areas = [...this.areas, ...answer.areaList];
         }),
+      this.listFailed('areas'),
     );
   }
 

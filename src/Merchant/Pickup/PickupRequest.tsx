@@ -6,6 +6,7 @@ import { screenContext } from '../../State/ScreenContext';
 import { useScreenState } from '../../State/useScreenState';
 import { Dropdown } from '../../Widgets/Dropdown';
 import { LabeledField } from '../../Widgets/LabeledField';
+import { ChoiceListFailed } from '../../Widgets/LoadFailed';
 import { MerchantScaffold } from '../Utils/MerchantScaffold';
 import { _Norvex_PickupRequestState } from './PickupRequestState';
 import './Pickup.css';
@@ -43,6 +44,13 @@ export function Norvex_PickupRequest({ entry, navigator }: PageProps) {
           onChange={(id) => state.selectZone(id)}
           error={formKey.error('area')}
         />
+        {state.zonesFailure !== undefined && (
+          <ChoiceListFailed
+            list="areas"
+            message={state.zonesFailure}
+            onRetry={() => state.loadZones()}
+          />
+        )}
         <LabeledField
           label="Note (Optional)"
           hint="Note"

@@ -3,6 +3,7 @@
 import { CustomDialog } from '../../Dialog/MyDialog';
 import type { JsonValue } from '../../Models/decode';
 import type { NearestZoneModel } from '../../Models/NearestZoneModel';
+import { failureMessage } from '../../Network/http';
 import type { MerchantNetwork } from '../../Network/MerchantNetwork';
 import { FormKey } from '../../State/FormKey';
 import { merchantNetwork, type ScreenContext } from '../../State/ScreenContext';
@@ -32,6 +33,8 @@ export class _Norvex_PickupRequestState extends State {
   zones: NearestZoneModel[] = [];
   /** The chosen area's id. */
   selectedZoneId: JsonValue | undefined;
+  /** Why the area list could not be loaded, shown beside its box with "Try again". */
+  zonesFailure: string | undefined;
 
   constructor(readonly ctx: ScreenContext) {
     super();
@@ -50,11 +53,19 @@ export class _Norvex_PickupRequestState extends State {
   }
 
   override initState(): void {
-    // On a failure the drop-down offers nothing, and the area check blocks sending.
-    void this.whenMounted(this.network().getNearestZones(), (zones) =>
-      this.setState(() => {
-        this.zones = zones;
-      }),
+    this.loadZones();
+  }
+
+  /** The areas offered (and their "Try again"); until they come the area check blocks sending. */
+  loadZones(): void {
+    this.setState(() => (this.zonesFailure = undefined));
+    void this.whenMounted(
+      this.network().getNearestZones(),
+      (zones) =>
+        this.setState(() => {
+          this.zones = zones;
+        }),
+      (error) => this.setState(() => (this.zonesFailure = failureMessage(error))),
     );
   }
 
