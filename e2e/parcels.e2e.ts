@@ -2,7 +2,7 @@
 
 import { readFileSync } from 'node:fs';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { CUT_OFF_MESSAGE } from '../src/Network/http';
+import { UNREACHABLE_MESSAGE } from '../src/Network/http';
 import { readPdf } from '../src/testing/pdfInspect';
 import { type AppHandle, closeBrowser, launchApp } from './harness';
 
@@ -401,11 +401,11 @@ describe('parcels', () => {
     const { page } = app;
     app.standIn.setFault({ path: '/api/merchant/parcels', mode: 'drop', times: 1 });
     await openFromDrawer('Parcel');
-    await page.getByText(CUT_OFF_MESSAGE, { exact: true }).waitFor();
+    await page.getByText(UNREACHABLE_MESSAGE, { exact: true }).waitFor();
     expect(await page.getByText('No Parcel Available', { exact: true }).count()).toBe(0);
     await page.getByRole('button', { name: 'Try again', exact: true }).click();
     const list = page.getByRole('region', { name: 'Parcels' });
     await list.getByRole('button').filter({ hasText: 'COD=' }).first().waitFor();
-    expect(await page.getByText(CUT_OFF_MESSAGE, { exact: true }).count()).toBe(0);
+    expect(await page.getByText(UNREACHABLE_MESSAGE, { exact: true }).count()).toBe(0);
   });
 });

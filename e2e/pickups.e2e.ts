@@ -3,7 +3,7 @@
 
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { CUT_OFF_MESSAGE } from '../src/Network/http';
+import { UNREACHABLE_MESSAGE } from '../src/Network/http';
 import { type AppHandle, closeBrowser, launchApp } from './harness';
 
 let app: AppHandle;
@@ -262,16 +262,16 @@ describe('pickups', () => {
     const { page } = app;
     app.standIn.setFault({ path: '/api/merchant/pickup/0', mode: 'drop', times: 2 });
     await openPickupsFromBar(page);
-    await page.getByText(CUT_OFF_MESSAGE, { exact: true }).waitFor();
+    await page.getByText(UNREACHABLE_MESSAGE, { exact: true }).waitFor();
     expect(await page.getByRole('progressbar').count()).toBe(0);
     expect(await page.getByText('No Pickups Available', { exact: true }).count()).toBe(0);
 
     // The second try fails too and says so again; the third loads.
     await page.getByRole('button', { name: 'Try again', exact: true }).click();
-    await page.getByText(CUT_OFF_MESSAGE, { exact: true }).waitFor();
+    await page.getByText(UNREACHABLE_MESSAGE, { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Try again', exact: true }).click();
     await page.getByRole('region', { name: 'Pickups' }).getByRole('button').first().waitFor();
-    expect(await page.getByText(CUT_OFF_MESSAGE, { exact: true }).count()).toBe(0);
+    expect(await page.getByText(UNREACHABLE_MESSAGE, { exact: true }).count()).toBe(0);
 
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByText('Total Parcel', { exact: true }).first().waitFor();

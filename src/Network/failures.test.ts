@@ -6,7 +6,6 @@ import { createMemoryUserStore } from '../Storage/UserStore';
 import { recordingPort } from '../testing/recordingPort';
 import { type Reply, wireServerForFile } from '../testing/wire';
 import {
-  CUT_OFF_MESSAGE,
   failureMessage,
   StatusError,
   serverProblemMessage,
@@ -43,7 +42,7 @@ function client(handler: typeof server.handler) {
 describe('a failed load is named by its cause', () => {
   it.each<[string, () => Reply | Promise<Reply>, string]>([
     ['the connection is refused before an answer', () => 'hangup', UNREACHABLE_MESSAGE],
-    ['the answer is cut off half way', () => 'cut', CUT_OFF_MESSAGE],
+    ['the answer is cut off half way', () => 'cut', UNREACHABLE_MESSAGE],
     [
       'an HTML error page with status 500',
       () => ({ status: 500, body: '<html>500</html>', contentType: 'text/html' }),

@@ -14,8 +14,6 @@ export const UNREACHABLE_MESSAGE =
   "Couldn't reach the server. Check your connection and try again.";
 export const UNREADABLE_MESSAGE = 'The server sent an answer that could not be read.';
 export const OFFLINE_MESSAGE = 'No connection. Check your connection and try again.';
-export const CUT_OFF_MESSAGE =
-  "The connection broke before the server's answer arrived. Check your connection and try again.";
 export const TOO_LONG_MESSAGE =
   'The server took too long to answer. Check your connection and try again.';
 
@@ -139,7 +137,6 @@ export function failureMessage(e: unknown): string {
   if (e instanceof TimeoutError) return TOO_LONG_MESSAGE;
   if (e instanceof DecodeError) return UNREADABLE_MESSAGE;
   if (globalThis.navigator?.onLine === false) return OFFLINE_MESSAGE;
-  if (e instanceof AnswerLostError) return CUT_OFF_MESSAGE;
   return UNREACHABLE_MESSAGE;
 }
 
