@@ -26,7 +26,7 @@ export function screenContext({ entry, navigator }: PageProps): ScreenContext {
     params: entry.params,
     config: config(),
     store: userStore(),
-    ui: navigatorPort(navigator),
+    ui: navigatorPort(navigator, entry),
   };
 }
 

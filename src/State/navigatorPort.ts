@@ -4,32 +4,55 @@
 import { Loading } from '../Dialog/LoadingDialog';
 import { CustomDialog } from '../Dialog/MyDialog';
 import { showNotice } from '../Dialog/Notice';
-import type { Navigator } from '../Navigation/Navigator';
+import type { Navigator, PageEntry } from '../Navigation/Navigator';
 import type { AfterPress, Go, UiPort } from '../Network/uiPort';
 
-function goOn(nav: Navigator, to: Go): void {
+/**
+ * Whether the screen that sent the request is still open. A late answer of a closed screen
+ * may still say what happened, but never moves the merchant away from where they are now.
+ */
+function stillOpen(nav: Navigator, page: PageEntry | undefined): boolean {
+  return page === undefined || nav.entries.includes(page);
+}
+
+function goOn(nav: Navigator, page: PageEntry | undefined, to: Go): void {
+  if (!stillOpen(nav, page)) return;
   void nav[to.how](to.route, to.query);
 }
 
-function pressAction(nav: Navigator, after: AfterPress): (() => void) | undefined {
+function pressAction(
+  nav: Navigator,
+  page: PageEntry | undefined,
+  after: AfterPress,
+): (() => void) | undefined {
   if (after === 'close') return undefined;
   if (after === 'leave') {
     return () => {
       nav.pop('dialog');
+      if (!stillOpen(nav, page)) return;
+      if (page !== undefined && nav.topPage !== page) {
+        // Another screen was opened over the sender meanwhile: only the sender leaves.
+        nav.remove(page);
+        return;
+      }
       // A notice still showing would otherwise take this back press for itself.
       nav.hideNotice();
       nav.back();
     };
   }
   if (typeof after === 'function') return after;
-  return () => goOn(nav, after);
+  return () => goOn(nav, page, after);
 }
 
 const ports = new WeakMap<Navigator, UiPort>();
+const pagePorts = new WeakMap<PageEntry, UiPort>();
 
-/** The port on this navigator; one per navigator. */
-export function navigatorPort(nav: Navigator): UiPort {
-  let port = ports.get(nav);
+/**
+ * The port on this navigator for the screen on `page` (one per page), or for no screen in
+ * particular (one per navigator).
+ */
+export function navigatorPort(nav: Navigator, page?: PageEntry): UiPort {
+  let port = page ? pagePorts.get(page) : ports.get(nav);
   if (!port) {
     port = {
       raiseOverlay: () => void Loading.show(nav),
@@ -40,12 +63,13 @@ export function navigatorPort(nav: Navigator): UiPort {
           title,
           message,
           buttonText,
-          buttonAction: pressAction(nav, after),
+          buttonAction: pressAction(nav, page, after),
         }).show(),
       notice: (title, message) => showNotice(nav, { title, message }),
-      go: (to) => goOn(nav, to),
+      go: (to) => goOn(nav, page, to),
     };
-    ports.set(nav, port);
+    if (page) pagePorts.set(page, port);
+    else ports.set(nav, port);
   }
   return port;
 }
