@@ -804,6 +804,14 @@ describe('fault injection', () => {
     expect((await requestPickup()).status).toBe(200);
   });
 
+  it('down closes the connection without an answer, and the request is not carried out', async () => {
+    const before = await pickupCount();
+    h.s.setFault({ path: '/api/merchant/pickup/request', mode: 'down', times: 1 });
+    await expect(requestPickup()).rejects.toThrow(TypeError);
+    expect(await pickupCount()).toBe(before);
+    expect((await requestPickup()).status).toBe(200);
+  });
+
   it('a method filter spoils only that method under the path', async () => {
     const set = await sendJson(api, '__faults', {
       path: '/api/merchant/pickup',

@@ -209,6 +209,11 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     }
 
     const fault = faults.take(method, path);
+    if (fault?.mode === 'down') {
+      // What a server that is down looks like to the client: no answer at all, nothing done.
+      req.socket.destroy();
+      return;
+    }
     if (fault?.mode === 'slow') await sleep(fault.ms ?? 3000);
 
     const answer = await route(method, path, url.searchParams, req.headers, body);

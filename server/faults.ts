@@ -1,8 +1,9 @@
 // Fault injection for browser tests: make answers under a path prefix slow, broken,
-// non-JSON, a server error page, never sent, or carrying a field of the wrong kind.
-// The request itself is always carried out; only its answer is spoiled.
+// non-JSON, a server error page, never sent, or carrying a field of the wrong kind, or play
+// a server that is down. Except for "down", the request itself is always carried out; only
+// its answer is spoiled.
 
-export type FaultMode = 'slow' | 'drop' | 'nonjson' | 'wrongkind' | 'html500' | 'hang';
+export type FaultMode = 'slow' | 'drop' | 'nonjson' | 'wrongkind' | 'html500' | 'hang' | 'down';
 
 export type FaultMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -20,7 +21,15 @@ export type Fault = {
   field?: string;
 };
 
-const MODES: readonly FaultMode[] = ['slow', 'drop', 'nonjson', 'wrongkind', 'html500', 'hang'];
+const MODES: readonly FaultMode[] = [
+  'slow',
+  'drop',
+  'nonjson',
+  'wrongkind',
+  'html500',
+  'hang',
+  'down',
+];
 const METHODS: readonly FaultMethod[] = ['GET', 'POST', 'PUT', 'DELETE'];
 
 /** Checks an untrusted fault description; answers the fault or a message saying what is wrong. */
