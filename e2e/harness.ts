@@ -54,7 +54,7 @@ async function sharedBrowser(): Promise<Browser> {
   return browser;
 }
 
-async function startVite(): Promise<{ url: string; close(): Promise<void> }> {
+async function startDevServer(): Promise<{ url: string; close(): Promise<void> }> {
   const vite: ViteDevServer = await createServer({
     root: ROOT,
     configFile: join(ROOT, 'vite.config.ts'),
@@ -66,6 +66,22 @@ async function startVite(): Promise<{ url: string; close(): Promise<void> }> {
   const address = vite.httpServer?.address();
   if (!address || typeof address === 'string') throw new Error('Vite did not listen');
   return { url: `http://127.0.0.1:${address.port}`, close: () => vite.close() };
+}
+
+/** The dev server, built with `settings` (VITE_* variables) on top of the environment's. */
+async function startVite(
+  settings: Record<string, string> = {},
+): Promise<{ url: string; close(): Promise<void> }> {
+  const saved = Object.fromEntries(Object.keys(settings).map((k) => [k, process.env[k]]));
+  Object.assign(process.env, settings);
+  try {
+    return await startDevServer();
+  } finally {
+    for (const [k, v] of Object.entries(saved)) {
+      if (v === undefined) delete process.env[k];
+      else process.env[k] = v;
+    }
+  }
 }
 
 /** Launch options that only some journeys need (a fake camera, say). */
@@ -123,7 +139,11 @@ export function failOnPageErrors(pageErrors: string[]): void {
 }
 
 export async function launchApp(
-  opts: { standIn?: StandIn } & BrowserOptions = {},
+  opts: {
+    standIn?: StandIn;
+    /** Build settings for this app only (e.g. shorter time limits), as VITE_* variables. */
+    settings?: Record<string, string>;
+  } & BrowserOptions = {},
 ): Promise<AppHandle> {
   const dataDir = mkdtempSync(join(tmpdir(), 'standin-'));
   const standIn = opts.standIn ?? (await startStandIn({ port: 0, dataDir, quiet: true }));
@@ -133,7 +153,7 @@ export async function launchApp(
     VITE_DELIVERYMAN_BASE_URL: standIn.deliverymanBaseUrl,
     VITE_FORGOT_PASSWORD_IMAGE_URL: standIn.forgotPasswordImageUrl,
   });
-  const vite = await startVite();
+  const vite = await startVite(opts.settings);
   const appUrl = vite.url;
   const { context, page, pageErrors, closeBrowser: closeOwn } = await newPhonePage(opts);
 
@@ -180,17 +200,7 @@ export async function launchShell(
   path = '/e2e/fixtures/shell.html',
   settings: Record<string, string> = {},
 ): Promise<{ page: Page; close(): Promise<void> }> {
-  const saved = Object.fromEntries(Object.keys(settings).map((k) => [k, process.env[k]]));
-  Object.assign(process.env, settings);
-  let vite: Awaited<ReturnType<typeof startVite>>;
-  try {
-    vite = await startVite();
-  } finally {
-    for (const [k, v] of Object.entries(saved)) {
-      if (v === undefined) delete process.env[k];
-      else process.env[k] = v;
-    }
-  }
+  const vite = await startVite(settings);
   const { context, page, pageErrors } = await newPhonePage();
   await page.goto(vite.url + path);
   return {
