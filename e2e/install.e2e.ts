@@ -1,12 +1,14 @@
 // The installed app on the production build: Chrome's installability check, a start with no
-// network once the service worker is in, and a screen whose code fails to load.
+// network once the service worker is in (every screen then shows its failed state), and a
+// screen whose code fails to load.
 
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type StandIn, startStandIn } from '../server/app';
+import { OFFLINE_MESSAGE } from '../src/Network/http';
 import { type BuiltApp, buildAndPreview } from './built';
 import {
   type AppHandle,
@@ -134,6 +136,95 @@ describe('the production build', () => {
     expect(await start.getByText("Couldn't load this screen", { exact: false }).count()).toBe(0);
     expect(codeFetched.filter((u) => u.includes('/assets/'))).toEqual([]);
     phone.page = start;
+  });
+
+  it('started offline, every screen from the drawer and the bottom bar shows its failed state; online, "Try again" loads it', async () => {
+    const { context } = phone;
+    const page = phone.page;
+    const offline = () =>
+      page.getByText(OFFLINE_MESSAGE, { exact: false }).filter({ visible: true }).first();
+    const home = page.getByRole('heading', { level: 1, name: 'Karim', exact: true });
+    await page.goBack();
+    await home.waitFor();
+    // The dashboard started offline: its failed state, not an endless spinner.
+    await offline().waitFor({ timeout: 15000 });
+
+    const fromBar = (name: string) => () =>
+      page
+        .getByRole('navigation', { name: 'Main' })
+        .filter({ visible: true })
+        .getByRole('button', { name, exact: true })
+        .click();
+    const fromDrawer = (entry: string) => async () => {
+      await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).click();
+      await page
+        .getByRole('navigation', { name: 'Navigation menu' })
+        .getByRole('button', { name: entry, exact: true })
+        .click();
+    };
+    const pickupRequest = async () => {
+      await fromDrawer('Pickup Request')();
+      await page.getByRole('button', { name: 'Next Day Delivery' }).click();
+    };
+    // Each screen, how it is opened, its title, and what it shows once loaded (none: it loads
+    // nothing, and its form must show).
+    const screens: Array<[string, () => Promise<void>, string, (() => Locator) | null]> = [
+      ['bar: Parcel', fromBar('Parcel'), 'Parcels', () => row('Parcels', 'COD=')],
+      ['bar: Pickup', fromBar('Pickup'), 'Pickups', () => firstCard()],
+      ['bar: Payments', fromBar('Payments'), 'Payments', () => row('Payments', 'Bill Amount')],
+      ['bar: New parcel', fromBar('New parcel'), 'Add New Parcel', () => option('Package')],
+      ['drawer: Dashboard', fromDrawer('Dashboard'), 'Karim', () => tile()],
+      ['drawer: Parcel', fromDrawer('Parcel'), 'Parcels', () => row('Parcels', 'COD=')],
+      ['drawer: Pickup', fromDrawer('Pickup'), 'Pickups', () => firstCard()],
+      ['drawer: Pickup Request', pickupRequest, 'Pickup Request', () => option('Area')],
+      [
+        'drawer: Payments',
+        fromDrawer('Payments'),
+        'Payments',
+        () => row('Payments', 'Bill Amount'),
+      ],
+      ['drawer: Profile', fromDrawer('Profile'), 'Profile', () => button('Edit')],
+      ['drawer: Setting', fromDrawer('Setting'), 'Setting', () => button('Company Information')],
+      ['drawer: Support', fromDrawer('Support'), 'Support', null],
+      ['drawer: Track Parcel', fromDrawer('Track Parcel'), 'Track Parcel', null],
+    ];
+    const row = (region: string, text: string) =>
+      page.getByRole('region', { name: region }).getByText(text).filter({ visible: true }).first();
+    const option = (label: string) =>
+      page.getByLabel(label, { exact: true }).locator('option').nth(1);
+    const button = (name: string) => page.getByRole('button', { name }).filter({ visible: true });
+    const firstCard = () =>
+      page.getByRole('region', { name: 'Pickups' }).getByRole('button').first();
+    const tile = () => page.getByText('Total Parcel', { exact: true }).filter({ visible: true });
+
+    for (const [name, open, title, loaded] of screens) {
+      await open();
+      await page
+        .getByRole('heading', { level: 1, name: title, exact: true })
+        .filter({ visible: true })
+        .waitFor();
+      expect(await page.getByText("Couldn't load this screen").count(), name).toBe(0);
+      if (loaded) {
+        await offline().waitFor({ timeout: 10000 });
+        await context.setOffline(false);
+        await page
+          .getByRole('button', { name: 'Try again' })
+          .filter({ visible: true })
+          .first()
+          .click();
+        await loaded().waitFor({ state: 'attached', timeout: 10000 });
+        await context.setOffline(true);
+      } else {
+        // A screen that loads nothing shows its form.
+        expect(
+          await page.getByRole('textbox').filter({ visible: true }).count(),
+          name,
+        ).toBeGreaterThan(0);
+      }
+      await page.goBack();
+      await home.waitFor();
+    }
+    await context.setOffline(false);
   });
 
   it('a new version waits for "Reload" and leaves the form being typed alone', async () => {
