@@ -78,57 +78,38 @@ export class _Norvex_EditParcelState extends ParcelFormState {
     for (const which of [...this.failures.keys()]) this.load(which);
   }
 
-  private failed(which: EditLoad): (error: unknown) => void {
-    return (error) => this.setState(() => this.failures.set(which, failureMessage(error)));
+  /** Runs one load; a failure is kept under its name until it is asked for again. */
+  private fetch<T>(which: EditLoad, work: Promise<T>, apply: (value: T) => void): void {
+    void this.whenMounted(work, apply, (error) =>
+      this.setState(() => this.failures.set(which, failureMessage(error))),
+    );
+  }
+
+  /** A record that enters the charges: kept, then the charges are worked out again. */
+  private charges<T>(which: EditLoad, work: Promise<T>, keep: (value: T) => void): void {
+    this.fetch(which, work, (value) => {
+      this.setState(() => keep(value));
+      this.generateParcelCharge();
+    });
   }
 
   private load(which: EditLoad): void {
     this.setState(() => this.failures.delete(which));
     const network = this.network();
-    switch (which) {
-      case 'parcel':
-        void this.whenMounted(
-          network.getParcelDetails(this.parcelId),
-          (parcel) => {
-            if (this.fill(parcel)) this.load('service');
-            // Stored values the form cannot take: nothing can be sent until they are read.
-            else this.setState(() => this.failures.set('parcel', UNREADABLE_MESSAGE));
-          },
-          this.failed('parcel'),
-        );
-        return;
-      case 'service': {
-        if (!this.parcel) return;
-        void this.whenMounted(
-          network.getServiceById(valueText(this.parcel.orderType)),
-          (service) => {
-            this.setState(() => (this.service = service));
-            this.generateParcelCharge();
-          },
-          this.failed('service'),
-        );
-        return;
-      }
-      case 'zones':
-        void this.whenMounted(
-          network.getNearestZones(),
-          (zones) => {
-            this.setState(() => (this.zones = zones));
-            this.generateParcelCharge();
-          },
-          this.failed('zones'),
-        );
-        return;
-      case 'codCharge':
-        void this.whenMounted(
-          network.getCodCharge(),
-          (record) => {
-            this.setState(() => (this.codChargeRecord = record));
-            this.generateParcelCharge();
-          },
-          this.failed('codCharge'),
-        );
-        return;
+    if (which === 'parcel') {
+      this.fetch('parcel', network.getParcelDetails(this.parcelId), (parcel) => {
+        if (this.fill(parcel)) this.load('service');
+        // Stored values the form cannot take: nothing can be sent until they are read.
+        else this.setState(() => this.failures.set('parcel', UNREADABLE_MESSAGE));
+      });
+    } else if (which === 'service') {
+      if (!this.parcel) return;
+      const work = network.getServiceById(valueText(this.parcel.orderType));
+      this.charges('service', work, (service) => (this.service = service));
+    } else if (which === 'zones') {
+      this.charges('zones', network.getNearestZones(), (zones) => (this.zones = zones));
+    } else {
+      this.charges('codCharge', network.getCodCharge(), (cod) => (this.codChargeRecord = cod));
     }
   }
 
