@@ -105,7 +105,10 @@ export async function send(url: string, options: RequestOptions): Promise<Answer
   try {
     let head: AnswerHead;
     try {
-      head = await Promise.race([transport()(url, { ...options, signal: abandon.signal }), expired]);
+      head = await Promise.race([
+        transport()(url, { ...options, signal: abandon.signal }),
+        expired,
+      ]);
     } catch (e) {
       if (e instanceof TimeoutError) throw e;
       throw new TransportError(`${options.method} ${url} failed`, { cause: e });
