@@ -129,6 +129,13 @@ export class MerchantNetwork {
    */
   onRefused: ((message: string | null) => boolean) | undefined;
 
+  /**
+   * Set by a screen that checks, after a booking or a pickup request whose outcome is
+   * uncertain (`outcomeUncertain`), whether it was carried out: such a failure then gets no
+   * notice, the screen explains it.
+   */
+  checksUncertainOutcome = false;
+
   /** `ui` is how outcomes reach the interface (built by the screen context). */
   constructor(private readonly ui: UiPort) {}
 
@@ -145,6 +152,10 @@ export class MerchantNetwork {
   private refused(message: string | null): void {
     if (this.onRefused?.(message)) return;
     this.showDialog('Failed', message, 'Retry', 'close');
+  }
+
+  private uncertainLeftToCaller() {
+    return { callerReportsUncertain: this.checksUncertainOutcome };
   }
 
   private store(): UserStore {
@@ -426,8 +437,11 @@ export class MerchantNetwork {
     this.ui.lowerOverlay();
   }
 
-  /** Sends a message to support. */
-  support(subject: string, description: string): Promise<void> {
+  /**
+   * Sends a message to support. Yields whether the server accepted it (a 2xx answer whose
+   * `success` is not false), so that the screen keeps the text until then.
+   */
+  support(subject: string, description: string): Promise<boolean> {
     return underOverlay(this.ui, async () => {
       const answer = await this.post(
         'api/merchant/support',
@@ -440,6 +454,7 @@ export class MerchantNetwork {
       const message = messageOf(answer.body);
       this.ui.lowerOverlay();
       this.showDialog('Message', message, 'Ok', 'close');
+      return answer.status >= 200 && answer.status <= 299 && successFlag(answer.body) !== false;
     });
   }
 
@@ -478,40 +493,44 @@ export class MerchantNetwork {
 
   /** Books a new parcel. */
   createVantorParcel(parcel: NewParcel): Promise<void> {
-    return underOverlay(this.ui, async () => {
-      const fields = {
-        cod: parcel.cod,
-        sale_price: parcel.sale_price,
-        percelType: parcel.percelType,
-        recipientName: parcel.recipientName,
-        recipientAddress: parcel.recipientAddress,
-        recipientPhone: parcel.recipientPhone,
-        productWeight: parcel.productWeight,
-        note: parcel.note,
-        deliveryCharge: parcel.deliveryCharge,
-        extraDeliveryCharge: parcel.extraDeliveryCharge,
-        division_id: parcel.division_id,
-        district_id: parcel.district_id,
-        area_id: parcel.area_id,
-        package: parcel.package,
-      };
-      debugLog(fields);
-      const answer = await this.request('api/merchant/parcel/create', {
-        method: 'POST',
-        // This endpoint takes the stored id as it is, without JSON encoding.
-        headers: {
-          'content-Type': 'application/json',
-          id: String(this.store().read('userId') ?? null),
-        },
-        body: JSON.stringify(fields),
-      });
-      if (answer.status < 200 || answer.status > 299) throw StatusError.of(answer);
-      const decoded = asObject(parseJsonText(answer.body));
-      debugLog(decoded);
-      const message = readText(decoded, 'message');
-      this.ui.lowerOverlay();
-      this.showDialog('Message', message, 'OK', leaveUnlessRefused(decoded.success));
-    });
+    return underOverlay(
+      this.ui,
+      async () => {
+        const fields = {
+          cod: parcel.cod,
+          sale_price: parcel.sale_price,
+          percelType: parcel.percelType,
+          recipientName: parcel.recipientName,
+          recipientAddress: parcel.recipientAddress,
+          recipientPhone: parcel.recipientPhone,
+          productWeight: parcel.productWeight,
+          note: parcel.note,
+          deliveryCharge: parcel.deliveryCharge,
+          extraDeliveryCharge: parcel.extraDeliveryCharge,
+          division_id: parcel.division_id,
+          district_id: parcel.district_id,
+          area_id: parcel.area_id,
+          package: parcel.package,
+        };
+        debugLog(fields);
+        const answer = await this.request('api/merchant/parcel/create', {
+          method: 'POST',
+          // This endpoint takes the stored id as it is, without JSON encoding.
+          headers: {
+            'content-Type': 'application/json',
+            id: String(this.store().read('userId') ?? null),
+          },
+          body: JSON.stringify(fields),
+        });
+        if (answer.status < 200 || answer.status > 299) throw StatusError.of(answer);
+        const decoded = asObject(parseJsonText(answer.body));
+        debugLog(decoded);
+        const message = readText(decoded, 'message');
+        this.ui.lowerOverlay();
+        this.showDialog('Message', message, 'OK', leaveUnlessRefused(decoded.success));
+      },
+      this.uncertainLeftToCaller(),
+    );
   }
 
   /** Changes a booked parcel. */
@@ -586,22 +605,26 @@ export class MerchantNetwork {
     note: string,
     estimedparcel: string,
   ): Promise<void> {
-    return underOverlay(this.ui, async () => {
-      const answer = await this.post(
-        'api/merchant/pickup/request',
-        [
-          ['pickuptype', JSON.stringify(pickuptype)],
-          ['area', JSON.stringify(area)],
-          ['pickupAddress', pickupAddress],
-          ['note', note],
-          ['estimedparcel', estimedparcel],
-        ],
-        { ...this.idHeader(), ...ACCEPT },
-      );
-      const message = messageOf(answer.body);
-      this.ui.lowerOverlay();
-      this.showDialog('Message', message, 'OK', leaveUnlessRefused(successFlag(answer.body)));
-    });
+    return underOverlay(
+      this.ui,
+      async () => {
+        const answer = await this.post(
+          'api/merchant/pickup/request',
+          [
+            ['pickuptype', JSON.stringify(pickuptype)],
+            ['area', JSON.stringify(area)],
+            ['pickupAddress', pickupAddress],
+            ['note', note],
+            ['estimedparcel', estimedparcel],
+          ],
+          { ...this.idHeader(), ...ACCEPT },
+        );
+        const message = messageOf(answer.body);
+        this.ui.lowerOverlay();
+        this.showDialog('Message', message, 'OK', leaveUnlessRefused(successFlag(answer.body)));
+      },
+      this.uncertainLeftToCaller(),
+    );
   }
 
   /** One page (20 records, from 0) of the merchant's pickups. */

@@ -161,6 +161,24 @@ export function failureKind(e: unknown): FailureKind | undefined {
   return undefined;
 }
 
+/**
+ * Whether a change may have been carried out although no readable answer says so: its answer
+ * was lost, cut off, unreadable or late, nothing came back at all, or the server failed
+ * (5xx) while handling it. A plain refusal (4xx) is certain: nothing was done.
+ */
+export function outcomeUncertain(e: unknown): boolean {
+  const kind = failureKind(e);
+  if (kind === 'refused') return e instanceof StatusError && e.status >= 500;
+  return kind !== undefined;
+}
+
+/** Why a request failed, in plain words for the merchant. */
+export function failureText(e: unknown): string {
+  if (e instanceof StatusError) return `The server had a problem (HTTP ${e.status}).`;
+  if (e instanceof DecodeError) return UNREADABLE_MESSAGE;
+  return UNREACHABLE_MESSAGE;
+}
+
 export function form(fields: FormFields): URLSearchParams {
   return new URLSearchParams(fields.map(([k, v]) => [k, v]));
 }
@@ -186,19 +204,22 @@ export function requireSuccess(success: boolean | null): boolean {
  * Runs an operation under the loading overlay. If the request fails or its answer cannot be
  * read, the overlay is lowered and a short notice says which; the error still reaches the
  * caller. Outcomes the operation reports itself (dialogs) are left to it. With
- * `callerReportsLostAnswer`, a lost answer gets no notice: the caller explains it itself.
+ * `callerReportsLostAnswer`, a lost answer gets no notice: the caller explains it itself;
+ * with `callerReportsUncertain`, neither does any outcome that leaves a change uncertain.
  */
 export async function underOverlay<T>(
   ui: UiPort,
   run: () => Promise<T>,
-  opts: { callerReportsLostAnswer?: boolean } = {},
+  opts: { callerReportsLostAnswer?: boolean; callerReportsUncertain?: boolean } = {},
 ): Promise<T> {
   ui.raiseOverlay();
   try {
     return await run();
   } catch (e) {
     ui.lowerOverlay();
-    const leftToCaller = opts.callerReportsLostAnswer && failureKind(e) === 'answer-lost';
+    const leftToCaller =
+      (opts.callerReportsLostAnswer && failureKind(e) === 'answer-lost') ||
+      (opts.callerReportsUncertain && outcomeUncertain(e));
     if (leftToCaller) throw e;
     if (e instanceof TransportError || e instanceof DecodeError) {
       ui.notice('Error', failureMessage(e));
