@@ -1,6 +1,7 @@
 import { type ChangeEvent, type ReactNode, useId, useSyncExternalStore } from 'react';
 import { digitsOnly } from '../State/digitsOnly';
 import type { TextController } from '../State/TextController';
+import type { WholeNumberField } from '../State/WholeNumberField';
 
 export interface LabeledFieldProps {
   label: string;
@@ -9,6 +10,10 @@ export interface LabeledFieldProps {
   error?: string;
   /** Keeps digits only, typed or pasted. */
   digits?: boolean;
+  /** A whole number (amount, weight): the field's filter, whose hint shows under the field. */
+  wholeNumber?: WholeNumberField;
+  /** The unit shown beside the value ("Tk", "kg"). */
+  unit?: string;
   obscure?: boolean;
   multiline?: boolean;
   maxLength?: number;
@@ -26,6 +31,8 @@ export function LabeledField({
   hint,
   error,
   digits,
+  wholeNumber,
+  unit,
   obscure,
   multiline,
   maxLength,
@@ -41,10 +48,18 @@ export function LabeledField({
     () => controller.text,
   );
   const onChange = (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    if (wholeNumber) {
+      const before = controller.text;
+      const kept = wholeNumber.input(e.target.value);
+      if (kept !== before) onChanged?.(kept);
+      return;
+    }
     const next = digits ? digitsOnly(e.target.value) : e.target.value;
     controller.text = next;
     onChanged?.(next);
   };
+  const inputHint = wholeNumber?.hint;
+  const described = [error && `${id}-error`, inputHint && `${id}-hint`].filter(Boolean).join(' ');
   const common = {
     id,
     value: text,
@@ -53,7 +68,7 @@ export function LabeledField({
     maxLength,
     readOnly,
     'aria-invalid': error ? true : undefined,
-    'aria-describedby': error ? `${id}-error` : undefined,
+    'aria-describedby': described || undefined,
     className: 'field-input',
   };
   return (
@@ -73,11 +88,20 @@ export function LabeledField({
           <input
             {...common}
             type={obscure ? 'password' : type}
-            inputMode={digits ? (type === 'tel' ? 'tel' : 'numeric') : undefined}
+            inputMode={
+              wholeNumber ? 'numeric' : digits ? (type === 'tel' ? 'tel' : 'numeric') : undefined
+            }
             autoComplete={autoComplete}
+            onBlur={wholeNumber ? () => wholeNumber.blur() : undefined}
           />
         )}
+        {unit && <span className="field-unit">{unit}</span>}
       </div>
+      {inputHint && (
+        <p className="field-note" id={`${id}-hint`} role="status">
+          {inputHint}
+        </p>
+      )}
       {error && (
         <p className="field-error" id={`${id}-error`} role="alert">
           {error}

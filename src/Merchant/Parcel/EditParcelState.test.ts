@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { setLogSink } from '../../Network/log';
 import { digitsOnly } from '../../State/digitsOnly';
 import type { TextController } from '../../State/TextController';
+import type { WholeNumberField } from '../../State/WholeNumberField';
 import {
   type RecordedRequest,
   type RecordingServer,
@@ -111,6 +112,13 @@ function type(c: TextController, text: string, digits = false, changed?: (t: str
   changed?.(next);
 }
 
+/** Puts `text` into a whole-number field as the view does: its filter, then its handler. */
+function enter(field: WholeNumberField, text: string, changed: (t: string) => void) {
+  const before = field.controller.text;
+  const kept = field.input(text);
+  if (kept !== before) changed(kept);
+}
+
 const figures = () => ({
   cashCollection: state.cashCollection,
   weight: state.weight,
@@ -170,12 +178,23 @@ describe('opening the edit parcel screen', () => {
     });
   });
 
-  it('replaces text typed before the parcel arrived', async () => {
+  it('keeps what the merchant typed or chose before the parcel arrived, and fills the rest', async () => {
     delays['/api/parcel/track/TRK42'] = 100;
     start();
     type(state.nameController, 'typed early');
+    enter(state.cashField, '2500', (t) => state.cashChanged(t));
+    state.chooseParcelType(0);
+    state.chooseZone(1);
     await until(() => state.parcel !== undefined);
-    expect(state.nameController.text).toBe('Karim Mia');
+    expect(state.nameController.text).toBe('typed early');
+    expect(state.cashController.text).toBe('2500');
+    expect(state.parcelTypeIndex).toBe(0);
+    expect(state.receiveZoneId).toBe(1);
+    // Fields left alone take the stored values.
+    expect(state.addressController.text).toBe('Road 7, Mirpur');
+    expect(state.weightController.text).toBe('3');
+    await until(() => state.deliveryCharge !== 0);
+    expect(figures()).toMatchObject({ cashCollection: 2500, weight: 3, totalPayable: 2390 });
   });
 
   it.each([
@@ -297,14 +316,14 @@ describe('changes by the merchant', () => {
     'weight %j -> weight %s, delivery charge %s, total %s',
     async (text, weight, deliveryCharge, totalPayable) => {
       await open();
-      type(state.weightController, text, true, (t) => state.weightChanged(t));
+      enter(state.weightField, text, (t) => state.weightChanged(t));
       expect(figures()).toEqual({ cashCollection: 1000, weight, deliveryCharge, totalPayable });
     },
   );
 
   it('follows the cash, keeps it when emptied, and refuses a cash beyond the exact range', async () => {
     await open();
-    const cash = (t: string) => type(state.cashController, t, true, (x) => state.cashChanged(x));
+    const cash = (t: string) => enter(state.cashField, t, (x) => state.cashChanged(x));
     cash('2500');
     expect(figures()).toMatchObject({
       cashCollection: 2500,
@@ -341,10 +360,22 @@ describe('changes by the merchant', () => {
 });
 
 describe('update', () => {
+  it('sends one update for two presses in the same frame', async () => {
+    await open();
+    const from = server.requests.length;
+    await Promise.all([state.update(), state.update()]);
+    expect(server.requests.slice(from).map((r) => `${r.method} ${r.url}`)).toEqual([
+      'PUT /api/merchant/parcel/update',
+    ]);
+    // Once it has answered, the next press sends again.
+    await state.update();
+    expect(server.requests.length - from).toBe(2);
+  });
+
   it('sends the exact form body, and "OK" returns to the parcel details', async () => {
     await open();
-    type(state.weightController, '5', true, (t) => state.weightChanged(t));
-    type(state.cashController, '1200', true, (t) => state.cashChanged(t));
+    enter(state.weightField, '5', (t) => state.weightChanged(t));
+    enter(state.cashField, '1200', (t) => state.cashChanged(t));
     state.chooseParcelType(0);
     state.chooseZone(1);
     type(state.noteController, 'Leave at the gate & call');
@@ -383,7 +414,7 @@ describe('update', () => {
 
   it('is blocked by the weight check once the weight is emptied', async () => {
     await open();
-    type(state.weightController, '', true, (t) => state.weightChanged(t));
+    enter(state.weightField, '', (t) => state.weightChanged(t));
     const before = server.requests.length;
     await state.update();
     expect(state.formKey.errors).toEqual({ weight: 'Please enter parcel weight' });

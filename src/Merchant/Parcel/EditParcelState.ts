@@ -11,6 +11,8 @@ import { fieldText, valueText } from '../../Models/valueText';
 import { failureMessage, UNREADABLE_MESSAGE } from '../../Network/http';
 import { debugLog } from '../../Network/log';
 import type { ScreenContext } from '../../State/ScreenContext';
+import type { TextController } from '../../State/TextController';
+import { OneAtATime } from '../../State/writeGuard';
 import {
   type ChargePanel,
   chargePanel,
@@ -52,6 +54,9 @@ export class _Norvex_EditParcelState extends ParcelFormState {
 
   /** Why a load failed, by load; "Try again" (or "Update") asks again for those. */
   failures = new Map<EditLoad, string>();
+
+  /** One update at a time: a press while one is in flight does nothing. */
+  readonly updating = new OneAtATime(() => this.setState());
 
   constructor(ctx: ScreenContext) {
     super(ctx, 'Please enter delivery address');
@@ -114,30 +119,39 @@ export class _Norvex_EditParcelState extends ParcelFormState {
   }
 
   /**
-   * Fills the form from the stored parcel, in one update, step by step. A value the form
-   * cannot take stops the filling there: earlier fields keep their new texts, later ones stay
-   * as they were. True when every step was done.
+   * Fills the form from the stored parcel, in one update, step by step. What the merchant
+   * typed or chose while the parcel was loading is kept: only an empty field is filled, only
+   * an unchosen choice is set. A value the form cannot take stops the filling there: earlier
+   * fields keep their new texts, later ones stay as they were. True when every step was done.
    */
   private fill(p: ParcelDetailModel): boolean {
     let complete = false;
+    const fillIn = (c: TextController, text: string) => {
+      if (c.text === '') c.text = text;
+    };
     this.setState(() => {
       try {
         this.parcel = p;
-        this.nameController.text = fieldText(p.recipientName);
-        this.phoneController.text =
-          p.recipientPhone === null ? '' : `0${valueText(p.recipientPhone)}`;
-        this.addressController.text = fieldText(p.recipientAddress);
+        fillIn(this.nameController, fieldText(p.recipientName));
+        fillIn(
+          this.phoneController,
+          p.recipientPhone === null ? '' : `0${valueText(p.recipientPhone)}`,
+        );
+        fillIn(this.addressController, fieldText(p.recipientAddress));
         const weight = integerOf(p.productWeight, 'productWeight');
-        this.weightController.text = String(weight);
+        const typedWeight = this.weightController.text !== '';
+        fillIn(this.weightController, String(weight));
         const cod = integerOf(p.cod, 'cod');
-        this.cashController.text = String(cod);
-        this.noteController.text = fieldText(p.note);
-        this.parcelTypeIndex = integerOf(p.percelType, 'percelType') - 1;
+        const typedCash = this.cashController.text !== '';
+        fillIn(this.cashController, String(cod));
+        fillIn(this.noteController, fieldText(p.note));
+        const type = integerOf(p.percelType, 'percelType') - 1;
+        this.parcelTypeIndex ??= type;
         const zone = typeof p.reciveZone === 'string' ? readWholeNumber(p.reciveZone) : undefined;
         if (zone === undefined) throw new Unfillable('reciveZone is not a decimal text');
-        this.receiveZoneId = zone;
-        this.cashCollection = cod;
-        this.weight = weight;
+        this.receiveZoneId ??= zone;
+        if (!typedCash) this.cashCollection = cod;
+        if (!typedWeight) this.weight = weight;
         complete = true;
       } catch (e) {
         if (!(e instanceof Unfillable)) throw e;
@@ -191,6 +205,7 @@ export class _Norvex_EditParcelState extends ParcelFormState {
   // ------------------------------------------------------------------ update
 
   async update(): Promise<void> {
+    if (this.updating.inFlight) return;
     const parcel = this.parcel;
     const service = this.service;
     const cod = this.codChargeRecord;
@@ -213,7 +228,8 @@ export class _Norvex_EditParcelState extends ParcelFormState {
     }
     if (!this.formKey.validate()) return;
     const typeIndex = this.parcelTypeIndex;
-    if (typeIndex === undefined || this.receiveZoneId === undefined) return;
+    const zoneId = this.receiveZoneId;
+    if (typeIndex === undefined || zoneId === undefined) return;
     const rates = {
       deliveryCharge: exactInteger(service.deliverycharge),
       extraDeliveryCharge: exactInteger(service.extradeliverycharge),
@@ -229,25 +245,28 @@ export class _Norvex_EditParcelState extends ParcelFormState {
       });
       return;
     }
+    const network = this.network();
     // The client has already told the merchant (a notice); the form stays as typed.
-    await this.whenMounted(
-      this.network().updateParcel({
-        hidden_id: valueText(parcel.id),
-        name: this.nameController.text,
-        phoneNumber: this.phoneController.text,
-        address: this.addressController.text,
-        weight: this.weightController.text,
-        percelType: typeIndex + 1,
-        cod: this.cashController.text,
-        reciveZone: this.receiveZoneId,
-        note: this.noteController.text,
-        deliveryCharge: rates.deliveryCharge ?? null,
-        extraDeliveryCharge: rates.extraDeliveryCharge ?? null,
-        codCharge: rates.codCharge ?? null,
-        orderType: rates.orderType ?? null,
-        codType: rates.codType ?? null,
-      }),
-      () => {},
+    await this.updating.run(() =>
+      this.whenMounted(
+        network.updateParcel({
+          hidden_id: valueText(parcel.id),
+          name: this.nameController.text,
+          phoneNumber: this.phoneController.text,
+          address: this.addressController.text,
+          weight: this.weightController.text,
+          percelType: typeIndex + 1,
+          cod: this.cashController.text,
+          reciveZone: zoneId,
+          note: this.noteController.text,
+          deliveryCharge: rates.deliveryCharge ?? null,
+          extraDeliveryCharge: rates.extraDeliveryCharge ?? null,
+          codCharge: rates.codCharge ?? null,
+          orderType: rates.orderType ?? null,
+          codType: rates.codType ?? null,
+        }),
+        () => {},
+      ),
     );
   }
 }

@@ -20,6 +20,8 @@ export interface ParcelFormProps {
   afterWeight?: ReactNode;
   /** The screen's own fields between "Cash Collection Amount" and "Note". */
   children?: ReactNode;
+  /** What the form says about a write whose answer was lost, above the button. */
+  writeCheck?: ReactNode;
 }
 
 export function ParcelForm({
@@ -31,6 +33,7 @@ export function ParcelForm({
   onSubmit,
   afterWeight,
   children,
+  writeCheck,
 }: ParcelFormProps) {
   const error = (name: string) => s.formKey.error(name);
   return (
@@ -66,7 +69,8 @@ export function ParcelForm({
       <LabeledField
         label="Weight"
         hint="Weight"
-        digits
+        wholeNumber={s.weightField}
+        unit="kg"
         controller={s.weightController}
         onChanged={(t) => s.weightChanged(t)}
         error={error('weight')}
@@ -83,7 +87,8 @@ export function ParcelForm({
       <LabeledField
         label="Cash Collection Amount"
         hint="Cash Collection Amount"
-        digits
+        wholeNumber={s.cashField}
+        unit="Tk"
         controller={s.cashController}
         onChanged={(t) => s.cashChanged(t)}
         error={error('cash')}
@@ -91,6 +96,7 @@ export function ParcelForm({
       {children}
       <LabeledField label="Note" hint="Note" multiline controller={s.noteController} />
       <DeliveryChargeDetails panel={s.deliveryChargeDetails()} />
+      {writeCheck}
       <button type="submit" className="primary-button">
         {submitLabel}
       </button>

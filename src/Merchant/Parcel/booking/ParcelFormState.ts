@@ -6,9 +6,9 @@ import { FormKey } from '../../../State/FormKey';
 import { merchantNetwork, type ScreenContext } from '../../../State/ScreenContext';
 import { State } from '../../../State/State';
 import { TextController } from '../../../State/TextController';
+import { WholeNumberField } from '../../../State/WholeNumberField';
 import { PARCEL_TYPES, phoneCheck, required } from './bookingForm';
 import type { ChargePanel } from './charges';
-import { keepExact } from './exactField';
 
 export abstract class ParcelFormState extends State {
   readonly formKey = new FormKey(() => this.setState());
@@ -18,6 +18,13 @@ export abstract class ParcelFormState extends State {
   readonly weightController = new TextController();
   readonly cashController = new TextController();
   readonly noteController = new TextController();
+  /** The filters of the two whole-number fields (typed, pasted, Bengali digits). */
+  readonly weightField = new WholeNumberField(this.weightController, 'Whole kilograms only', () =>
+    this.setState(),
+  );
+  readonly cashField = new WholeNumberField(this.cashController, 'Whole taka only', () =>
+    this.setState(),
+  );
 
   readonly parcelTypes = PARCEL_TYPES;
   parcelTypeIndex: number | undefined;
@@ -25,8 +32,6 @@ export abstract class ParcelFormState extends State {
   cashCollection = 0;
   deliveryCharge = 0;
   totalPayable = 0;
-
-  private readonly unwatch: Array<() => void> = [];
 
   /**
    * Registers the shared fields' checks; the screen registers its own after them.
@@ -37,7 +42,6 @@ export abstract class ParcelFormState extends State {
     addressMessage: string,
   ) {
     super();
-    this.unwatch.push(keepExact(this.weightController), keepExact(this.cashController));
     this.formKey.field('name', required(this.nameController, 'Please enter customer name'));
     this.formKey.field('phone', phoneCheck(this.phoneController));
     this.formKey.field('address', required(this.addressController, addressMessage));
@@ -65,10 +69,6 @@ export abstract class ParcelFormState extends State {
 
   override initState(): void {
     this.getData();
-  }
-
-  override dispose(): void {
-    for (const stop of this.unwatch.splice(0)) stop();
   }
 
   protected network(): MerchantNetwork {
