@@ -8,6 +8,7 @@ import { useScreenState } from '../../State/useScreenState';
 import { Dropdown } from '../../Widgets/Dropdown';
 import { ChoiceListFailed } from '../../Widgets/LoadFailed';
 import { SelectDialog } from '../../Widgets/SelectDialog';
+import { WriteCheckNote } from '../../Widgets/WriteCheckNote';
 import { MerchantScaffold } from '../Utils/MerchantScaffold';
 import { ParcelForm } from './booking/ParcelForm';
 import { _Norvex_CreateParcelState, type BookingList } from './CreateParcelState';
@@ -41,6 +42,7 @@ export function Norvex_CreateParcel({ entry, navigator }: PageProps) {
         parcelTypeHint="Select"
         submitLabel="Submit"
         onSubmit={() => void s.submit()}
+        writeCheck={<WriteCheckNote note={s.bookingCheckNote()} />}
         afterWeight={
           <>
             <Dropdown

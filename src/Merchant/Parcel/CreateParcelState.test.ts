@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { setLogSink } from '../../Network/log';
 import { digitsOnly } from '../../State/digitsOnly';
 import type { TextController } from '../../State/TextController';
+import type { WholeNumberField } from '../../State/WholeNumberField';
 import {
   type RecordedRequest,
   type RecordingServer,
@@ -35,6 +36,7 @@ const SERVICES = [
 const DISTRICTS: Record<string, unknown[]> = {
   '1': [district(11, 'Dhaka', 1), district(12, 'Gazipur', 1)],
   '2': [district(21, 'Chattogram', 2)],
+  '3': [district(13, 'Sunamganj', 3)],
 };
 const AREAS: Record<string, unknown[]> = {
   '11': [area(101, 'Dhanmondi', 11), area(102, 'Dhanmondi', 11), area(103, 'Gulshan', 11)],
@@ -109,6 +111,28 @@ function type(c: TextController, text: string, digits = false, changed?: (t: str
   changed?.(next);
 }
 
+/** Puts `text` into a whole-number field as the view does: its filter, then its handler. */
+function enter(field: WholeNumberField, text: string, changed: (t: string) => void) {
+  const before = field.controller.text;
+  const kept = field.input(text);
+  if (kept !== before) changed(kept);
+}
+
+async function fillEverything(): Promise<void> {
+  type(state.nameController, 'Rahim Uddin');
+  type(state.phoneController, '01812-345678', true);
+  type(state.addressController, 'House 4, Road 2\nDhanmondi');
+  enter(state.weightField, '2kg', (t) => state.weightChanged(t));
+  state.choosePackage(state.services[1]);
+  state.chooseParcelType(1);
+  enter(state.cashField, '1500', (t) => state.cashChanged(t));
+  state.chooseDivision(1);
+  await until(() => state.districts.length === 2);
+  state.chooseDistrict(11);
+  await until(() => state.areas.length === 3);
+  type(state.noteController, 'Call first');
+}
+
 function paths(from = 0): string[] {
   return server.requests.slice(from).map((r) => r.url);
 }
@@ -158,7 +182,7 @@ describe('opening the create parcel screen', () => {
 });
 
 describe('the location cascade', () => {
-  it('replaces the districts with whichever answer came last, and empties them meanwhile', async () => {
+  it('drops a district list that arrives for a division no longer chosen', async () => {
     await open();
     state.chooseDivision(1);
     await until(() => state.districts.length === 2);
@@ -167,23 +191,54 @@ describe('the location cascade', () => {
     state.chooseArea('Gulshan');
     expect(state.selectedAreaId).toBe(103);
 
-    // Division 1's answer is slow: it arrives after division 2's and wins.
+    // Division 1's answer is slow: it arrives after division 2's and is dropped.
     delays['/api/merchant/get_district?division_id=1'] = 200;
     state.chooseDivision(1);
     state.chooseDivision(2);
     expect(state.districts).toEqual([]);
     expect(state.selectedDistrictId).toBeUndefined();
-    // The areas and the area choice are not touched by a division change.
-    expect(state.areas).toHaveLength(3);
-    expect(state.selectedAreaId).toBe(103);
+    // The district is gone, and with it its areas and the area chosen in it.
+    expect(state.areas).toEqual([]);
+    expect(state.selectedAreaId).toBeUndefined();
+    expect(state.selectedAreaName).toBeUndefined();
     await until(() => state.districts.length > 0);
     expect(state.districts.map((d) => d.id)).toEqual([21]);
-    await until(() => state.districts.length === 2, 1000, "division 1's late answer");
-    expect(state.districts.map((d) => d.id)).toEqual([11, 12]);
+    await until(
+      () => server.requests.filter((r) => r.url.endsWith('division_id=1')).length === 2,
+      1000,
+      "division 1's second request",
+    );
+    await new Promise((r) => setTimeout(r, 300));
+    expect(state.districts.map((d) => d.id)).toEqual([21]);
     expect(state.selectedDivisionId).toBe(2);
   });
 
-  it('appends the area answers of two quick district choices in arrival order', async () => {
+  it('takes the answer of the division shown, whichever arrives last', async () => {
+    await open();
+    // 1, then 2, then 1 again: the first answer for 1 is slow and arrives last, but it is
+    // the list of the division shown, so it stays.
+    delays['/api/merchant/get_district?division_id=1'] = 200;
+    state.chooseDivision(1);
+    delays['/api/merchant/get_district?division_id=1'] = 0;
+    state.chooseDivision(2);
+    state.chooseDivision(1);
+    await until(() => state.districts.length === 2);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(state.districts.map((d) => d.id)).toEqual([11, 12]);
+    expect(state.selectedDivisionId).toBe(1);
+  });
+
+  it("never chooses a district that is not in the chosen division's list", async () => {
+    await open();
+    state.chooseDivision(1);
+    await until(() => state.districts.length === 2);
+    state.chooseDistrict(21);
+    expect(state.selectedDistrictId).toBeUndefined();
+    state.chooseDistrict(12);
+    expect(state.selectedDistrictId).toBe(12);
+  });
+
+  it('drops the area answer of a district no longer chosen', async () => {
     await open();
     state.chooseDivision(1);
     await until(() => state.districts.length === 2);
@@ -191,9 +246,25 @@ describe('the location cascade', () => {
     state.chooseDistrict(11);
     state.chooseDistrict(12);
     expect(state.areas).toEqual([]);
-    await until(() => state.areas.length === 4);
-    expect(state.areas.map((a) => a.id)).toEqual([121, 101, 102, 103]);
+    await until(() => state.areas.length === 1);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(state.areas.map((a) => a.id)).toEqual([121]);
     expect(state.selectedDistrictId).toBe(12);
+  });
+
+  it('clears an area of the old district when another district is chosen', async () => {
+    await open();
+    state.chooseDivision(1);
+    await until(() => state.districts.length === 2);
+    state.chooseDistrict(11);
+    await until(() => state.areas.length === 3);
+    state.chooseArea('Gulshan');
+    // The same district again keeps its area.
+    state.chooseDistrict(11);
+    expect(state.selectedAreaId).toBe(103);
+    state.chooseDistrict(12);
+    expect(state.selectedAreaId).toBeUndefined();
+    expect(state.selectedAreaName).toBeUndefined();
   });
 
   it('chooses the first area of a repeated name and ignores a name not listed', async () => {
@@ -211,8 +282,8 @@ describe('the location cascade', () => {
 
   it('leaves the area list empty for a district without areas', async () => {
     await open();
-    state.chooseDivision(1);
-    await until(() => state.districts.length === 2);
+    state.chooseDivision(3);
+    await until(() => state.districts.length === 1);
     state.chooseDistrict(13);
     await until(() => paths().includes('/api/merchant/get_area/13'));
     await new Promise((r) => setTimeout(r, 50));
@@ -241,12 +312,12 @@ describe('the charges while typing', () => {
     expect(values()).toEqual(['0 Tk', '0 Tk', '0 Tk', '0 Tk']);
     state.choosePackage(state.services[0]);
     expect(values()).toEqual(['0 Tk', '60 Tk', '0 Tk', '-60 Tk']);
-    const cash = (t: string) => type(state.cashController, t, true, (x) => state.cashChanged(x));
+    const cash = (t: string) => enter(state.cashField, t, (x) => state.cashChanged(x));
     cash('15a00');
     expect(state.cashController.text).toBe('1500');
     expect(values()).toEqual(['1500 Tk', '60 Tk', '15 Tk', '1425 Tk']);
     state.chooseParcelType(1);
-    type(state.weightController, '7', true, (x) => state.weightChanged(x));
+    enter(state.weightField, '7', (x) => state.weightChanged(x));
     expect(values()).toEqual(['1500 Tk', '60 Tk', '15 Tk', '1425 Tk']);
     cash('');
     expect(values()).toEqual(['1500 Tk', '60 Tk', '15 Tk', '1425 Tk']);
@@ -261,7 +332,7 @@ describe('the charges while typing', () => {
   it('refuses a cash amount beyond the exact range as it is typed', async () => {
     await open();
     state.choosePackage(state.services[0]);
-    const cash = (t: string) => type(state.cashController, t, true, (x) => state.cashChanged(x));
+    const cash = (t: string) => enter(state.cashField, t, (x) => state.cashChanged(x));
     cash('9007199254740991');
     expect(state.cashCollection).toBe(9007199254740991);
     cash('90071992547409912');
@@ -304,21 +375,6 @@ describe('submit', () => {
     await state.submit();
     expect(state.formKey.error('phone')).toBe(message);
   });
-
-  async function fillEverything(): Promise<void> {
-    type(state.nameController, 'Rahim Uddin');
-    type(state.phoneController, '01812-345678', true);
-    type(state.addressController, 'House 4, Road 2\nDhanmondi');
-    type(state.weightController, '2kg', true, (t) => state.weightChanged(t));
-    state.choosePackage(state.services[1]);
-    state.chooseParcelType(1);
-    type(state.cashController, '1500', true, (t) => state.cashChanged(t));
-    state.chooseDivision(1);
-    await until(() => state.districts.length === 2);
-    state.chooseDistrict(11);
-    await until(() => state.areas.length === 3);
-    type(state.noteController, 'Call first');
-  }
 
   it('books with the exact JSON body, "null" for no area, and "OK" goes back', async () => {
     await open();
@@ -383,23 +439,21 @@ describe('submit', () => {
     });
   });
 
-  it('refuses an area left over from another district, until an area of the chosen one is picked', async () => {
+  it('books with an area of the new district, or none, after the district changed', async () => {
     await open();
     await fillEverything();
     state.chooseArea('Gulshan');
-    // Another district of the same division: the old area stays chosen (and shown).
+    // Another district of the same division: the old area is cleared, so nothing blocks.
     state.chooseDistrict(12);
     await until(() => state.areas.length === 1);
-    expect(state.selectedAreaId).toBe(103);
+    expect(state.selectedAreaId).toBeUndefined();
     const before = server.requests.length;
     await state.submit();
-    expect(state.formKey.errors).toEqual({ area: 'Please select an area of the chosen district' });
-    expect(server.requests.length).toBe(before);
-    state.chooseArea('Tongi');
-    await state.submit();
+    expect(state.formKey.errors).toEqual({});
     expect(JSON.parse(server.requests[before].body)).toMatchObject({
+      division_id: '1',
       district_id: '12',
-      area_id: '121',
+      area_id: 'null',
     });
   });
 
@@ -414,18 +468,228 @@ describe('submit', () => {
     expect(ctx.navigator.notice?.title).toBe('Package');
   });
 
-  it('keeps the form when the booking cannot be sent', async () => {
+  it('sends one booking for two presses in the same frame (Enter twice)', async () => {
     await open();
     await fillEverything();
-    server.handle((req) => (req.url.endsWith('/parcel/create') ? { drop: true } : answer(req)));
-    try {
+    const from = server.requests.length;
+    const first = state.submit();
+    const second = state.submit();
+    await Promise.all([first, second]);
+    expect(paths(from)).toEqual(['/api/merchant/parcel/create']);
+  });
+});
+
+describe('after a booking whose outcome is uncertain', () => {
+  /** The merchant's newest parcels, as the list answers them. */
+  let listed: unknown[] = [];
+  const row = (over: Record<string, unknown> = {}) => ({
+    id: 90,
+    merchantId: 7,
+    cod: 1500,
+    recipientName: 'Rahim Uddin',
+    recipientPhone: '1812345678',
+    trackingCode: 'NEW123',
+    created_at: new Date(Date.now() - 60_000).toISOString(),
+    ...over,
+  });
+
+  function withCreate(reply: Reply, list: unknown[] | Reply) {
+    server.handle((req) => {
+      if (req.url === '/api/merchant/parcel/create') return reply;
+      if (req.url === '/api/merchant/parcels/20') {
+        return Array.isArray(list) ? { body: listed.length > 0 ? listed : list } : list;
+      }
+      return answer(req);
+    });
+  }
+
+  afterEach(() => {
+    listed = [];
+    server.handle(answer);
+  });
+
+  const note = () => state.bookingCheckNote();
+
+  it.each<[string, Reply]>([
+    ['an answer cut off', { cut: true, body: { success: true, message: 'Parcel booked' } }],
+    ['no answer at all', { drop: true }],
+    ['an answer that is not JSON', { body: '<html>Bad gateway</html>' }],
+    ['a server error page', { status: 500, body: '<html>Internal Server Error</html>' }],
+  ])(
+    'after %s, finds the booked parcel: says so, clears the form, "View" opens it',
+    async (_, reply) => {
+      await open();
+      await fillEverything();
+      withCreate(reply, [row({ id: 80, recipientName: 'Someone Else' }), row()]);
+      const from = server.requests.length;
       await state.submit();
-    } finally {
-      server.handle(answer);
-    }
+      expect(paths(from)).toEqual(['/api/merchant/parcel/create', '/api/merchant/parcels/20']);
+      expect(note()).toMatchObject({
+        tone: 'found',
+        text: 'Your parcel was booked. Tracking code: NEW123',
+      });
+      expect(state.nameController.text).toBe('');
+      expect(state.cashController.text).toBe('');
+      expect(state.selectedService).toBeUndefined();
+      expect(state.selectedDivisionId).toBeUndefined();
+      expect(state.deliveryChargeDetails().total.value).toBe('0 Tk');
+      // No notice of the client's own over the form's answer, no overlay left up.
+      expect(ctx.navigator.notice).toBeUndefined();
+      expect(ctx.navigator.top).toMatchObject({ kind: 'page', name: '/merchant/parcel/new' });
+      // Submitting the emptied form sends nothing.
+      await state.submit();
+      expect(paths(from)).toHaveLength(2);
+      note()?.view?.();
+      expect(ctx.navigator.topPage?.name).toBe('/merchant/parcel/details/NEW123');
+    },
+  );
+
+  it('says the parcel was not booked when the list has none, and lets the merchant send again', async () => {
+    await open();
+    await fillEverything();
+    withCreate({ cut: true, body: {} }, [
+      row({ cod: 1400 }),
+      row({ recipientPhone: '1812345679' }),
+      row({ created_at: new Date(Date.now() - 16 * 60_000).toISOString() }),
+    ]);
+    const from = server.requests.length;
+    await state.submit();
+    expect(note()).toMatchObject({
+      tone: 'not-found',
+      text: 'The parcel was not booked. You can send it again.',
+    });
     expect(state.nameController.text).toBe('Rahim Uddin');
-    expect(ctx.navigator.topPage?.name).toBe('/merchant/parcel/new');
-    expect(ctx.navigator.notice?.title).toBe('Error');
+    server.handle(answer);
+    await state.submit();
+    expect(paths(from)).toEqual([
+      '/api/merchant/parcel/create',
+      '/api/merchant/parcels/20',
+      '/api/merchant/parcel/create',
+    ]);
+    expect(note()).toBeUndefined();
+    expect(ctx.navigator.top).toMatchObject({ spec: { type: 'message', title: 'Message' } });
+  });
+
+  it('looks again before sending when the first look failed, and sends only if not booked', async () => {
+    await open();
+    await fillEverything();
+    withCreate({ drop: true }, { drop: true });
+    const from = server.requests.length;
+    await state.submit();
+    expect(note()?.tone).toBe('failed');
+    expect(note()?.text).toMatch(
+      /^Couldn't reach the server\. .*It is not known yet whether the parcel was booked: press Submit to check again/,
+    );
+    expect(state.nameController.text).toBe('Rahim Uddin');
+    expect(ctx.navigator.entries.some((e) => e.kind === 'dialog')).toBe(false);
+
+    // The server carried the first booking out: the next press finds it and books nothing.
+    withCreate({ body: { success: true, message: 'booked' } }, [row()]);
+    await state.submit();
+    expect(paths(from)).toEqual([
+      '/api/merchant/parcel/create',
+      '/api/merchant/parcels/20',
+      '/api/merchant/parcels/20',
+    ]);
+    expect(note()?.tone).toBe('found');
+  });
+
+  it('looks again and then sends when the earlier booking was not made', async () => {
+    await open();
+    await fillEverything();
+    withCreate({ drop: true }, { drop: true });
+    const from = server.requests.length;
+    await state.submit();
+    withCreate({ body: { success: true, message: 'booked' } }, []);
+    await state.submit();
+    expect(paths(from)).toEqual([
+      '/api/merchant/parcel/create',
+      '/api/merchant/parcels/20',
+      '/api/merchant/parcels/20',
+      '/api/merchant/parcel/create',
+    ]);
+  });
+
+  it.each<[string, Reply]>([
+    ['a refusal with status 200', { body: { success: false, message: 'Please choose a package' } }],
+    ['a refusal with status 400', { status: 400, body: { success: false, message: 'Bad' } }],
+  ])('does not look after %s: the server clearly answered', async (_, reply) => {
+    await open();
+    await fillEverything();
+    withCreate(reply, [row()]);
+    const from = server.requests.length;
+    await state.submit();
+    expect(paths(from)).toEqual(['/api/merchant/parcel/create']);
+    expect(note()).toBeUndefined();
+    expect(state.nameController.text).toBe('Rahim Uddin');
+  });
+
+  it('ignores presses while the look is in flight', async () => {
+    await open();
+    await fillEverything();
+    withCreate({ cut: true, body: {} }, { delayMs: 200, body: [row()] });
+    const from = server.requests.length;
+    const first = state.submit();
+    await until(() => paths(from).includes('/api/merchant/parcels/20'));
+    expect(note()?.tone).toBe('checking');
+    await state.submit();
+    await first;
+    expect(paths(from)).toEqual(['/api/merchant/parcel/create', '/api/merchant/parcels/20']);
+  });
+});
+
+describe('amounts and weights, typed and pasted', () => {
+  /** Keys one character at a time, as a keyboard does. */
+  const typed = (f: WholeNumberField, changed: (t: string) => void, text: string) => {
+    for (const ch of text) enter(f, f.controller.text + ch, changed);
+  };
+  /** The whole text at once into the empty field. */
+  const pasted = (f: WholeNumberField, changed: (t: string) => void, text: string) =>
+    enter(f, f.controller.text + text, changed);
+
+  const DECIMAL = { cash: 'Whole taka only', weight: 'Whole kilograms only' };
+  // input, how, the field's text, its hint ('decimal' for the field's own), what is sent
+  // (undefined: the form is blocked by the empty field's check).
+  const CASES: Array<[string, 'typed' | 'pasted', string, string | undefined, number | undefined]> =
+    [
+      ['1500', 'typed', '1500', undefined, 1500],
+      ['1500', 'pasted', '1500', undefined, 1500],
+      ['1,500', 'typed', '1500', undefined, 1500],
+      ['1,500', 'pasted', '1500', undefined, 1500],
+      ['1 500', 'typed', '1500', undefined, 1500],
+      ['1 500', 'pasted', '1500', undefined, 1500],
+      ['1,500.50', 'typed', '1500', 'decimal', 1500],
+      ['1,500.50', 'pasted', '', 'decimal', undefined],
+      ['2.5', 'typed', '2', 'decimal', 2],
+      ['2.5', 'pasted', '', 'decimal', undefined],
+      ['১৫০০', 'typed', '1500', 'Read as 1500', 1500],
+      ['১৫০০', 'pasted', '1500', 'Read as 1500', 1500],
+    ];
+
+  describe.each(['cash', 'weight'] as const)('%s', (which) => {
+    it.each(CASES)('%j %s: the field shows %j', async (input, how, text, hint, sent) => {
+      await open();
+      await fillEverything();
+      const f = which === 'cash' ? state.cashField : state.weightField;
+      const changed = (t: string) =>
+        which === 'cash' ? state.cashChanged(t) : state.weightChanged(t);
+      enter(f, '', changed);
+      (how === 'typed' ? typed : pasted)(f, changed, input);
+      expect(f.controller.text).toBe(text);
+      expect(f.hint).toBe(hint === 'decimal' ? DECIMAL[which] : hint);
+      const from = server.requests.length;
+      await state.submit();
+      const body = paths(from).length > 0 ? JSON.parse(server.requests[from].body) : undefined;
+      if (sent === undefined) {
+        expect(body).toBeUndefined();
+        expect(Object.keys(state.formKey.errors)).toEqual([which]);
+      } else if (which === 'cash') {
+        expect(body).toMatchObject({ cod: String(sent) });
+        expect(state.cashCollection).toBe(sent);
+      } else {
+        expect(body).toMatchObject({ productWeight: sent });
+      }
+    });
   });
 });
 

@@ -2,12 +2,17 @@
 // cascade, the booking charge rule and the booking request.
 
 import { showNotice } from '../../Dialog/Notice';
+import type { ParcelModel } from '../../Models/ParcelModel';
 import type { ServicesModel } from '../../Models/ServicesModel';
-import { valueText } from '../../Models/valueText';
+import { fieldText, valueText } from '../../Models/valueText';
+import { RouteNames } from '../../Navigation/routeNames';
 import { failureMessage } from '../../Network/http';
 import { debugLog } from '../../Network/log';
+import type { NewParcel } from '../../Network/MerchantNetwork';
 import type { ScreenContext } from '../../State/ScreenContext';
 import { TextController } from '../../State/TextController';
+import { type CheckNote, type CheckTexts, checkNote, WriteGuard } from '../../State/writeGuard';
+import { type BookingKey, findBookedParcel, nationalDigits } from './booking/bookedParcel';
 import {
   bookingCharge,
   type ChargePanel,
@@ -45,11 +50,20 @@ export class _Norvex_CreateParcelState extends ParcelFormState {
   selectedAreaName: string | undefined;
   /** The district the chosen area belongs to. */
   private selectedAreaDistrictId: number | null | undefined;
+  /** The division whose districts `districts` holds. */
+  private districtsOf: number | undefined;
 
   codCharge = 0;
 
   /** Why a choice list could not be loaded, shown beside its box with "Try again". */
   listFailures: Partial<Record<BookingList, string>> = {};
+
+  /** One booking at a time; after a lost answer, a look at the parcels list first. */
+  readonly booking = new WriteGuard<ParcelModel>(
+    () => this.setState(),
+    this.ctx.ui,
+    () => this.mounted,
+  );
 
   constructor(ctx: ScreenContext) {
     super(ctx, 'Please enter Customer address');
@@ -132,29 +146,53 @@ export class _Norvex_CreateParcelState extends ParcelFormState {
     void this.setDistrictsList();
   }
 
-  /** Reloads the districts of the chosen division; each answer replaces the list. */
+  /**
+   * Reloads the districts of the chosen division. The choice of district (and so of area) is
+   * cleared; an answer for a division no longer chosen is dropped, so the list shown is always
+   * the chosen division's.
+   */
   async setDistrictsList(): Promise<void> {
     this.setState(() => {
       this.selectedDistrictId = undefined;
       this.districts = [];
+      this.districtsOf = undefined;
+      this.areas = [];
+      this.clearArea();
+      // The old district's areas are gone, and so is a failure to load them.
+      delete this.listFailures.areas;
     });
     this.listLoading('districts');
     const divisionId = this.selectedDivisionId;
     if (divisionId === undefined) return;
     await this.whenMounted(
       new DistrictsService(this.locationBaseUrl).fetchDistricts(divisionId),
-      (answer) => this.setState(() => (this.districts = answer.districtList)),
-      this.listFailed('districts'),
+      (answer) => {
+        if (this.selectedDivisionId !== divisionId) return;
+        this.setState(() => {
+          this.districts = answer.districtList;
+          this.districtsOf = divisionId;
+        });
+      },
+      // A failure for a division no longer chosen is dropped too.
+      (error) => {
+        if (this.selectedDivisionId === divisionId) this.listFailed('districts')(error);
+      },
     );
   }
 
+  /** Only a district of the list shown (the chosen division's) can be chosen. */
   chooseDistrict(id: number): void {
-    this.setState(() => (this.selectedDistrictId = id));
+    if (!this.districts.some((d) => d.id === id)) return;
+    this.setState(() => {
+      this.selectedDistrictId = id;
+      // An area of another district is no longer a choice: the area box shows its hint again.
+      if (this.selectedAreaDistrictId !== id) this.clearArea();
+    });
     debugLog(id);
     void this.getAreaList();
   }
 
-  /** Reloads the areas of the chosen district; answers are appended as they arrive. */
+  /** Reloads the areas of the chosen district; an answer for another district is dropped. */
   async getAreaList(): Promise<void> {
     this.setState(() => (this.areas = []));
     this.listLoading('areas');
@@ -162,12 +200,20 @@ export class _Norvex_CreateParcelState extends ParcelFormState {
     if (districtId === undefined) return;
     await this.whenMounted(
       new GetAreaService(this.locationBaseUrl).fetchGetArea(districtId),
-      (answer) =>
-        this.setState(() => {
-          if (answer.areaList.length > 0) this.areas = [...this.areas, ...answer.areaList];
-        }),
-      this.listFailed('areas'),
+      (answer) => {
+        if (this.selectedDistrictId !== districtId) return;
+        this.setState(() => (this.areas = answer.areaList));
+      },
+      (error) => {
+        if (this.selectedDistrictId === districtId) this.listFailed('areas')(error);
+      },
     );
+  }
+
+  private clearArea(): void {
+    this.selectedAreaId = undefined;
+    this.selectedAreaName = undefined;
+    this.selectedAreaDistrictId = undefined;
   }
 
   /** Takes the first area of that name; a name not listed changes nothing. */
@@ -227,15 +273,40 @@ export class _Norvex_CreateParcelState extends ParcelFormState {
 
   // ------------------------------------------------------------------ submit
 
+  /**
+   * "Submit": checks every field, then books. A press while a booking (or its check) is in
+   * flight does nothing. After an outcome that leaves it uncertain whether the parcel was
+   * booked, the parcels list is looked at before the booking may be sent again.
+   */
   async submit(): Promise<void> {
+    if (this.booking.inFlight) return;
     if (!this.formKey.validate()) return;
+    const parcel = this.newParcel();
+    if (!parcel) return;
+    await this.booking.run({
+      send: () => {
+        const network = this.network();
+        network.checksUncertainOutcome = true;
+        return network.createVantorParcel(parcel);
+      },
+      find: () => findBookedParcel(this.network(), parcel, this.ctx.store.read('userId')),
+      found: () => {
+        if (this.formHolds(parcel)) this.clearForm();
+      },
+    });
+  }
+
+  /** The booking request from the form, or undefined when it cannot be made. */
+  private newParcel(): NewParcel | undefined {
     const service = this.selectedService;
     const divisionId = this.selectedDivisionId;
     const districtId = this.selectedDistrictId;
     const typeIndex = this.parcelTypeIndex;
     const weight = readWholeNumber(this.weightController.text);
-    if (!service || divisionId === undefined || districtId === undefined) return;
-    if (typeIndex === undefined || weight === undefined) return;
+    if (!service || divisionId === undefined || districtId === undefined) return undefined;
+    if (typeIndex === undefined || weight === undefined) return undefined;
+    // A district is only ever sent with the division whose list it came from.
+    if (this.districtsOf !== divisionId) return undefined;
     const deliveryCharge = exactInteger(service.deliverycharge);
     const extraDeliveryCharge = exactInteger(service.extradeliverycharge);
     if (deliveryCharge === undefined || extraDeliveryCharge === undefined) {
@@ -244,27 +315,80 @@ export class _Norvex_CreateParcelState extends ParcelFormState {
         title: 'Package',
         message: "This package's charges could not be read. Please choose the package again.",
       });
-      return;
+      return undefined;
     }
-    // The client has already told the merchant (a notice); the form stays as typed.
-    await this.whenMounted(
-      this.network().createVantorParcel({
-        cod: this.cashController.text,
-        sale_price: this.salePriceController.text,
-        percelType: String(typeIndex + 1),
-        recipientName: this.nameController.text,
-        recipientAddress: this.addressController.text,
-        recipientPhone: this.phoneController.text,
-        productWeight: weight,
-        note: this.noteController.text,
-        deliveryCharge,
-        extraDeliveryCharge,
-        division_id: String(divisionId),
-        district_id: String(districtId),
-        area_id: this.selectedAreaId === undefined ? 'null' : String(this.selectedAreaId),
-        package: valueText(service.id),
-      }),
-      () => {},
+    return {
+      cod: this.cashController.text,
+      sale_price: this.salePriceController.text,
+      percelType: String(typeIndex + 1),
+      recipientName: this.nameController.text,
+      recipientAddress: this.addressController.text,
+      recipientPhone: this.phoneController.text,
+      productWeight: weight,
+      note: this.noteController.text,
+      deliveryCharge,
+      extraDeliveryCharge,
+      division_id: String(divisionId),
+      district_id: String(districtId),
+      area_id: this.selectedAreaId === undefined ? 'null' : String(this.selectedAreaId),
+      package: valueText(service.id),
+    };
+  }
+
+  /** Whether the form still holds the booking `key` (the merchant has not moved on). */
+  private formHolds(key: BookingKey): boolean {
+    return (
+      this.nameController.text === key.recipientName &&
+      nationalDigits(this.phoneController.text) === nationalDigits(key.recipientPhone) &&
+      this.cashController.text === key.cod
     );
   }
+
+  /** Empties the form after a booking found to have gone through: ready for the next one. */
+  private clearForm(): void {
+    this.setState(() => {
+      for (const c of [
+        this.nameController,
+        this.phoneController,
+        this.addressController,
+        this.weightController,
+        this.cashController,
+        this.noteController,
+      ]) {
+        c.clear();
+      }
+      this.weightField.reset();
+      this.cashField.reset();
+      this.selectedService = undefined;
+      this.parcelTypeIndex = undefined;
+      this.selectedDivisionId = undefined;
+      this.selectedDistrictId = undefined;
+      this.districts = [];
+      this.districtsOf = undefined;
+      this.areas = [];
+      this.clearArea();
+      delete this.listFailures.districts;
+      delete this.listFailures.areas;
+      this.cashCollection = 0;
+      this.deliveryCharge = 0;
+      this.codCharge = 0;
+      this.totalPayable = 0;
+      this.formKey.reset();
+    });
+  }
+
+  /** What the form says about a booking whose answer was lost; undefined when there is none. */
+  bookingCheckNote(): CheckNote | undefined {
+    return checkNote(this.booking.check, BOOKING_CHECK_TEXTS, (parcel) => {
+      void this.ctx.navigator.open(RouteNames.parcelDetails(fieldText(parcel.trackingCode)));
+    });
+  }
 }
+
+export const BOOKING_CHECK_TEXTS: CheckTexts<ParcelModel> = {
+  checking: 'The answer to your booking was lost. Checking whether the parcel was booked…',
+  found: (parcel) => `Your parcel was booked. Tracking code: ${fieldText(parcel.trackingCode)}`,
+  notFound: 'The parcel was not booked. You can send it again.',
+  unknown: (cause) =>
+    `${cause} It is not known yet whether the parcel was booked: press Submit to check again; it books the parcel only if it was not booked.`,
+};

@@ -7,6 +7,7 @@ import { useScreenState } from '../../State/useScreenState';
 import { Dropdown } from '../../Widgets/Dropdown';
 import { LabeledField } from '../../Widgets/LabeledField';
 import { ChoiceListFailed } from '../../Widgets/LoadFailed';
+import { WriteCheckNote } from '../../Widgets/WriteCheckNote';
 import { MerchantScaffold } from '../Utils/MerchantScaffold';
 import { _Norvex_PickupRequestState } from './PickupRequestState';
 import './Pickup.css';
@@ -71,6 +72,7 @@ export function Norvex_PickupRequest({ entry, navigator }: PageProps) {
           />
           <span>Regular Pickup</span>
         </label>
+        <WriteCheckNote note={state.requestCheckNote()} />
         <button type="submit" className="primary-button pickup-send">
           Send Request
         </button>

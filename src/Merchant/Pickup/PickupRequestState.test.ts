@@ -171,7 +171,116 @@ describe('pickup request state', () => {
     await expect(state.sendRequest()).resolves.toBeUndefined();
     expect(sent(server)).toHaveLength(1);
     expect(Loading.isShowing).toBe(false);
-    expect(nav.notice?.title).toBe('Error');
+    // It may have reached the server: the form says the outcome is not known yet.
+    expect(state.requestCheckNote()).toMatchObject({ tone: 'failed' });
+    expect(state.requestCheckNote()?.text).toMatch(
+      /^Couldn't reach the server\..*It is not known yet whether the pickup request was sent/,
+    );
+    expect(state.pickupAddressController.text).toBe('House 4');
+    expect(nav.top).toMatchObject({ kind: 'page' });
+  });
+
+  it('sends one request for two presses in the same frame', async () => {
+    const { server, state } = await open({ type: '2' });
+    await until(() => state.zones.length === 2);
+    state.pickupAddressController.text = 'House 4';
+    state.selectZone(3);
+    await Promise.all([state.sendRequest(), state.sendRequest()]);
+    expect(sent(server)).toHaveLength(1);
+  });
+});
+
+describe('after a pickup request whose answer was lost', () => {
+  const pickup = (over: Record<string, unknown> = {}) => ({
+    id: 9,
+    pickuptype: 2,
+    pickupAddress: 'House 4, Road 2',
+    estimedparcel: '10-12',
+    area: 3,
+    status: 0,
+    created_at: new Date(Date.now() - 120_000).toISOString(),
+    ...over,
+  });
+  const lost =
+    (list: unknown[]): Handler =>
+    (req) => {
+      if (req.url === '/api/nearestZone') return { body: ZONES };
+      if (req.url === '/api/merchant/pickup/0') return { body: list };
+      return { cut: true, body: { success: true, message: 'sent' } };
+    };
+  const lists = (s: RecordingServer) =>
+    s.requests.filter((r) => r.url === '/api/merchant/pickup/0');
+
+  async function fill(list: unknown[]) {
+    const opened = await open({ type: '2' }, lost(list));
+    await until(() => opened.state.zones.length === 2);
+    opened.state.pickupAddressController.text = 'House 4, Road 2';
+    opened.state.estimatedParcelController.text = '10-12';
+    opened.state.noteController.text = 'Gate 2';
+    opened.state.selectZone(3);
+    return opened;
+  }
+
+  it('finds the request in the pickups list: says so, clears the form, "View" opens the list', async () => {
+    const { server, state, nav } = await fill([
+      pickup({ id: 8, pickuptype: 1 }),
+      pickup({ id: 7, estimedparcel: null }),
+      pickup(),
+    ]);
+    await state.sendRequest();
+    expect(sent(server)).toHaveLength(1);
+    expect(lists(server)).toHaveLength(1);
+    expect(state.requestCheckNote()).toMatchObject({
+      tone: 'found',
+      text: 'Your pickup request was sent.',
+    });
+    expect(state.pickupAddressController.text).toBe('');
+    expect(state.selectedZoneId).toBeUndefined();
+    expect(nav.notice).toBeUndefined();
+    state.requestCheckNote()?.view?.();
+    expect(nav.topPage?.name).toBe('/merchant/pickup/list');
+  });
+
+  it.each([
+    ['another type', { pickuptype: 1 }],
+    ['another address', { pickupAddress: 'House 5' }],
+    ['another estimate', { estimedparcel: '3' }],
+    ['older than 15 minutes', { created_at: new Date(Date.now() - 16 * 60_000).toISOString() }],
+  ])(
+    'says it was not sent when the list holds only %s, and sends again on the next press',
+    async (_, over) => {
+      const { server, state } = await fill([pickup(over)]);
+      await state.sendRequest();
+      expect(state.requestCheckNote()).toMatchObject({
+        tone: 'not-found',
+        text: 'The pickup request was not sent. You can send it again.',
+      });
+      expect(state.pickupAddressController.text).toBe('House 4, Road 2');
+      await state.sendRequest();
+      expect(sent(server)).toHaveLength(2);
+      expect(lists(server)).toHaveLength(2);
+    },
+  );
+
+  it('takes an empty estimate as the none the server keeps', async () => {
+    const { state } = await fill([pickup({ estimedparcel: null })]);
+    state.estimatedParcelController.text = '';
+    await state.sendRequest();
+    expect(state.requestCheckNote()?.tone).toBe('found');
+  });
+
+  it('does not look when the server clearly refused', async () => {
+    const { server, state } = await open({ type: '2' }, (req) =>
+      req.url === '/api/nearestZone'
+        ? { body: ZONES }
+        : { status: 400, body: { success: false, message: 'Please choose an area' } },
+    );
+    await until(() => state.zones.length === 2);
+    state.pickupAddressController.text = 'House 4';
+    state.selectZone(3);
+    await state.sendRequest();
+    expect(lists(server)).toHaveLength(0);
+    expect(state.requestCheckNote()).toBeUndefined();
   });
 });
 

@@ -3,12 +3,16 @@
 import { CustomDialog } from '../../Dialog/MyDialog';
 import type { JsonValue } from '../../Models/decode';
 import type { NearestZoneModel } from '../../Models/NearestZoneModel';
+import type { PickupModel } from '../../Models/PickupModel';
+import { RouteNames } from '../../Navigation/routeNames';
 import { failureMessage } from '../../Network/http';
 import type { MerchantNetwork } from '../../Network/MerchantNetwork';
 import { FormKey } from '../../State/FormKey';
 import { merchantNetwork, type ScreenContext } from '../../State/ScreenContext';
 import { State } from '../../State/State';
 import { TextController } from '../../State/TextController';
+import { type CheckNote, type CheckTexts, checkNote, WriteGuard } from '../../State/writeGuard';
+import { findSentPickup, type PickupKey } from './sentPickup';
 
 export const UNKNOWN_TYPE_MESSAGE =
   'This kind of pickup is not known. Open Pickup Request from the menu and choose Next Day or Same Day.';
@@ -35,10 +39,17 @@ export class _Norvex_PickupRequestState extends State {
   selectedZoneId: JsonValue | undefined;
   /** Why the area list could not be loaded, shown beside its box with "Try again". */
   zonesFailure: string | undefined;
+  /** One request at a time; after a lost answer, a look at the pickups list first. */
+  readonly request: WriteGuard<PickupModel>;
 
   constructor(readonly ctx: ScreenContext) {
     super();
     this.pickupType = ctx.params.type;
+    this.request = new WriteGuard(
+      () => this.setState(),
+      ctx.ui,
+      () => this.mounted,
+    );
     this.formKey.field('pickupAddress', () =>
       this.pickupAddressController.text === '' ? 'Please enter pickup address' : null,
     );
@@ -81,8 +92,13 @@ export class _Norvex_PickupRequestState extends State {
     });
   }
 
-  /** "Send Request": checks every field, then asks for the pickup. */
+  /**
+   * "Send Request": checks every field, then asks for the pickup. A press while a request (or
+   * its check) is in flight does nothing. After an outcome that leaves it uncertain whether
+   * the request was made, the pickups list is looked at before it may be sent again.
+   */
   async sendRequest(): Promise<void> {
+    if (this.request.inFlight) return;
     if (!this.formKey.validate()) return;
     const type = wholeNumber(this.pickupType);
     if (type === null) {
@@ -97,17 +113,56 @@ export class _Norvex_PickupRequestState extends State {
     }
     const zone = this.selectedZoneId;
     const area = typeof zone === 'number' ? zone : Number(zone);
-    // Shows the overlay, then the "Message" dialog whose "OK" leaves this screen.
-    // The client has already lowered the overlay and said what went wrong.
-    await this.whenMounted(
-      this.network().createPickupRequest(
-        type,
-        area,
-        this.pickupAddressController.text,
-        this.noteController.text,
-        this.estimatedParcelController.text,
-      ),
-      () => {},
+    const key: PickupKey = {
+      pickuptype: type,
+      pickupAddress: this.pickupAddressController.text,
+      estimedparcel: this.estimatedParcelController.text,
+    };
+    const note = this.noteController.text;
+    await this.request.run({
+      // Shows the overlay, then the "Message" dialog whose "OK" leaves this screen; a failure
+      // with a certain outcome is told by the client itself.
+      send: () => {
+        const network = this.network();
+        network.checksUncertainOutcome = true;
+        return network.createPickupRequest(type, area, key.pickupAddress, note, key.estimedparcel);
+      },
+      find: () => findSentPickup(this.network(), key),
+      found: () => {
+        if (this.formHolds(key)) this.clearForm();
+      },
+    });
+  }
+
+  private formHolds(key: PickupKey): boolean {
+    return (
+      this.pickupAddressController.text === key.pickupAddress &&
+      this.estimatedParcelController.text === key.estimedparcel
     );
   }
+
+  private clearForm(): void {
+    this.setState(() => {
+      this.pickupAddressController.clear();
+      this.noteController.clear();
+      this.estimatedParcelController.clear();
+      this.selectedZoneId = undefined;
+      this.formKey.reset();
+    });
+  }
+
+  /** What the form says about a request whose answer was lost; undefined when there is none. */
+  requestCheckNote(): CheckNote | undefined {
+    return checkNote(this.request.check, PICKUP_CHECK_TEXTS, () => {
+      void this.ctx.navigator.open(RouteNames.pickups);
+    });
+  }
 }
+
+export const PICKUP_CHECK_TEXTS: CheckTexts<PickupModel> = {
+  checking: 'The answer to your pickup request was lost. Checking whether it was sent…',
+  found: () => 'Your pickup request was sent.',
+  notFound: 'The pickup request was not sent. You can send it again.',
+  unknown: (cause) =>
+    `${cause} It is not known yet whether the pickup request was sent: press Send Request to check again; it sends the request only if it was not sent.`,
+};

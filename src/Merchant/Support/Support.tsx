@@ -20,7 +20,7 @@ export function Norvex_Support({ entry, navigator }: PageProps) {
         noValidate
         onSubmit={(e) => {
           e.preventDefault();
-          state.sendMessage();
+          void state.sendMessage();
         }}
       >
         <Dropdown

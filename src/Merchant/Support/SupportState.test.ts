@@ -13,10 +13,13 @@ afterEach(async () => {
   server = undefined;
 });
 
-async function open(reply: { message?: string; delayMs?: number } = {}) {
+async function open(
+  reply: { message?: string; delayMs?: number; success?: boolean; drop?: boolean } = {},
+) {
   server = await startRecordingServer(() => ({
-    body: { success: true, message: reply.message ?? 'We will contact you soon' },
+    body: { success: reply.success ?? true, message: reply.message ?? 'We will contact you soon' },
     delayMs: reply.delayMs,
+    drop: reply.drop,
   }));
   const ctx = createTestContext({
     store: { userId: 7 },
@@ -89,18 +92,21 @@ describe('support state', () => {
     await answered(ctx);
   });
 
-  it('clears the form at once, before the answer, then shows the "Message" dialog', async () => {
+  it('keeps the form until the server has accepted the message, then clears it', async () => {
     const { s, ctx } = await open({ message: 'Thank you', delayMs: 200 });
     s.descriptionController.text = 'Hello';
-    s.sendMessage();
+    void s.sendMessage();
     expect(s.supportFormKey.errors).toEqual({ subject: SUBJECT_MISSING });
     s.chooseSubject('Delivery');
-    s.sendMessage();
+    const done = s.sendMessage();
     expect(s.supportFormKey.errors).toEqual({});
+    // Sent, not yet answered: the text stays.
+    expect(s.selectedSubject).toBe('Delivery');
+    expect(s.descriptionController.text).toBe('Hello');
+    expect(dialogs(ctx).map((d) => d.type)).toEqual(['loading']);
+    await done;
     expect(s.selectedSubject).toBeNull();
     expect(s.descriptionController.text).toBe('');
-    expect(dialogs(ctx).map((d) => d.type)).toEqual(['loading']);
-    await until(() => dialogs(ctx).some((d) => d.type === 'message'), 3000, 'the dialog');
     expect(dialogs(ctx)).toEqual([
       expect.objectContaining({
         type: 'message',
@@ -113,5 +119,27 @@ describe('support state', () => {
     if (dialog.type === 'message') dialog.buttonAction();
     expect(dialogs(ctx)).toEqual([]);
     expect(ctx.navigator.top).toMatchObject({ kind: 'page', name: '/merchant/support' });
+  });
+
+  it.each([
+    ['refused', { success: false, message: 'Try later' }],
+    ['not answered', { drop: true }],
+  ])('keeps the typed text when the message is %s', async (_, reply) => {
+    const { s } = await open(reply);
+    s.chooseSubject('Payment');
+    s.descriptionController.text = 'Where is my money?';
+    await s.sendMessage();
+    expect(server!.requests).toHaveLength(1);
+    expect(s.selectedSubject).toBe('Payment');
+    expect(s.descriptionController.text).toBe('Where is my money?');
+  });
+
+  it('sends one message for two presses in the same frame', async () => {
+    const { s, ctx } = await open({ delayMs: 100 });
+    s.chooseSubject('Other');
+    s.descriptionController.text = 'Hello';
+    await Promise.all([s.sendMessage(), s.sendMessage()]);
+    expect(server!.requests).toHaveLength(1);
+    await answered(ctx);
   });
 });
