@@ -230,7 +230,9 @@ describe('amounts and weights', () => {
           expect(await input.inputValue(), `${label} ${how} ${text}`).toBe(expected);
           const hint = refused ? decimalHint : /[০-৯]/.test(text) ? 'Read as 1500' : '';
           // The hint is the field's description (the line under it).
-          await expect.poll(() => descriptionOf(input), `${label} ${how} ${text}`).toBe(hint);
+          await expect
+            .poll(() => descriptionOf(input), { message: `${label} ${how} ${text}` })
+            .toBe(hint);
           await input.blur();
         }
       }
