@@ -321,6 +321,15 @@ describe('saving', () => {
     });
   });
 
+  it('saves once for two presses in the same frame', async () => {
+    const { s } = await open(api({}));
+    await loaded(s);
+    s.updateData();
+    s.updateData();
+    await until(() => !s.saving.inFlight, 3000, 'the save');
+    expect(updates()).toHaveLength(1);
+  });
+
   it('after a successful save, reloads and shows the server copy', async () => {
     const saved = { ...RECORD, nameOfBank: 'BRAC Bank', roketNumber: '1811000000' };
     let answered = false;

@@ -12,6 +12,7 @@ import { LoadSlot } from '../../State/LoadSlot';
 import { merchantNetwork, type ScreenContext } from '../../State/ScreenContext';
 import { State } from '../../State/State';
 import { TextController } from '../../State/TextController';
+import { OneAtATime } from '../../State/writeGuard';
 
 export type SectionFlag =
   | 'companyInformationOpen'
@@ -247,6 +248,7 @@ export class _Norvex_SettingState extends State {
 
   /** "Update": checks the Mobile field, saves the whole form, then reloads on success. */
   updateData(): void {
+    if (this.saving.inFlight) return;
     // Closes the on-screen keyboard.
     const focused = globalThis.document?.activeElement as HTMLElement | null | undefined;
     focused?.blur?.();
@@ -256,10 +258,15 @@ export class _Norvex_SettingState extends State {
       return;
     }
     // A failure is reported by the request itself; the typed values stay.
-    void this.whenMounted(this.network().updateUserData(...this.updateValues()), (record) => {
-      if (record) this.getData();
-    });
+    void this.saving.run(() =>
+      this.whenMounted(this.network().updateUserData(...this.updateValues()), (record) => {
+        if (record) this.getData();
+      }),
+    );
   }
+
+  /** One save at a time: a press while one is in flight does nothing. */
+  readonly saving = new OneAtATime(() => this.setState());
 }
 
 function indexOf(code: JsonValue): number | null {
