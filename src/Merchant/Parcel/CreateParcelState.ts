@@ -76,8 +76,8 @@ export class _Norvex_CreateParcelState extends ParcelFormState {
     this.formKey.field('district', () =>
       this.selectedDistrictId === undefined ? 'Please select district' : null,
     );
-    // The area stays chosen when the district changes; a booking must not carry an area of
-    // another district than the one it names.
+    // Choosing another district clears an area of the old one; this only holds that a booking
+    // never carries an area of another district than the one it names.
     this.formKey.field('area', () => {
       const areaDistrict = this.selectedAreaDistrictId;
       if (this.selectedAreaId === undefined || this.selectedDistrictId === undefined) return null;
