@@ -172,13 +172,6 @@ export function outcomeUncertain(e: unknown): boolean {
   return kind !== undefined;
 }
 
-/** Why a request failed, in plain words for the merchant. */
-export function failureText(e: unknown): string {
-  if (e instanceof StatusError) return `The server had a problem (HTTP ${e.status}).`;
-  if (e instanceof DecodeError) return UNREADABLE_MESSAGE;
-  return UNREACHABLE_MESSAGE;
-}
-
 export function form(fields: FormFields): URLSearchParams {
   return new URLSearchParams(fields.map(([k, v]) => [k, v]));
 }

@@ -4,7 +4,7 @@
 // sent again.
 
 import { parseIso8601 } from '../Models/decode';
-import { failureText, outcomeUncertain } from '../Network/http';
+import { failureMessage, outcomeUncertain } from '../Network/http';
 import { debugLog } from '../Network/log';
 import type { UiPort } from '../Network/uiPort';
 
@@ -172,7 +172,7 @@ export function checkNote<F>(
     case 'not-found':
       return { tone: 'not-found', text: texts.notFound };
     case 'check-failed':
-      return { tone: 'failed', text: texts.unknown(failureText(check.error)) };
+      return { tone: 'failed', text: texts.unknown(failureMessage(check.error)) };
     case 'found': {
       const { record } = check;
       return { tone: 'found', text: texts.found(record), view: () => view(record) };
