@@ -121,6 +121,30 @@ describe('a booking whose answer is lost', () => {
     expect(await parcelsOf('Error Page Recipient')).toHaveLength(1);
   });
 
+  it('is not booked when the server was never reached: the merchant is told, sends again, one record', async () => {
+    const { page } = app;
+    await openNewParcel(page);
+    await fillBooking(page, 'Never Reached Recipient');
+    app.standIn.setFault({
+      path: '/api/merchant/parcel/create',
+      method: 'POST',
+      mode: 'down',
+    });
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await page
+      .getByRole('status')
+      .filter({ hasText: 'The parcel was not booked. You can send it again.' })
+      .waitFor();
+    expect(await parcelsOf('Never Reached Recipient')).toHaveLength(0);
+    expect(await page.getByLabel('Customer Name').inputValue()).toBe('Never Reached Recipient');
+    // (The browser itself may try a request again on a connection closed at once, so the
+    // server stays down until now.)
+    app.standIn.clearFaults();
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await page.getByRole('dialog', { name: 'Message' }).waitFor();
+    expect(await parcelsOf('Never Reached Recipient')).toHaveLength(1);
+  });
+
   it('Enter twice, or two clicks in the same frame, on Submit books one parcel', async () => {
     const { page } = app;
     await openNewParcel(page);
