@@ -1,7 +1,9 @@
 // The three list screens on the one list kit: loading, rows, empty and failed told apart, and
-// an answer to a list that a refresh replaced dropped, for each of them.
+// an answer to a list that a refresh replaced dropped, and rows kept through a refresh that
+// fails, for each of them.
 
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { UNREACHABLE_MESSAGE } from '../Network/http';
 import { setLogSink } from '../Network/log';
 import type { ListState } from '../State/ListState';
 import type { ScreenContext } from '../State/ScreenContext';
@@ -27,6 +29,10 @@ interface ListCase {
   make: (ctx: ScreenContext) => ListState<unknown>;
   /** A list answer of `ids`; the payments' parcels are answered alongside. */
   rows: (ids: number[]) => unknown[];
+  /** The ids of the rows on show. */
+  shown: (s: ListState<unknown>) => unknown[];
+  /** The request for the page after a first page of 20. */
+  nextPage: string;
 }
 
 const lists: ListCase[] = [
@@ -35,18 +41,25 @@ const lists: ListCase[] = [
     listPath: '/api/merchant/parcels/',
     make: (ctx) => new _Norvex_ParcelsState(ctx),
     rows: (ids) => ids.map(parcel),
+    shown: (s) => (s as _Norvex_ParcelsState).parcels.map((p) => p.id),
+    nextPage: '/api/merchant/parcels/20',
   },
   {
     name: 'pickups',
     listPath: '/api/merchant/pickup/',
     make: (ctx) => new _Norvex_PickupsState(ctx),
     rows: (ids) => ids.map(pickup),
+    shown: (s) => (s as _Norvex_PickupsState).pickups.map((p) => p.id),
+    nextPage: '/api/merchant/pickup/1',
   },
   {
     name: 'payments',
     listPath: '/api/merchant/payments/',
     make: (ctx) => new _Norvex_PaymentsState(ctx),
     rows: (ids) => ids.map(payment),
+    shown: (s) =>
+      (s as _Norvex_PaymentsState).payments.map((p) => p.id as number).sort((a, b) => a - b),
+    nextPage: '/api/merchant/payments/1',
   },
 ];
 
@@ -112,5 +125,54 @@ describe.each(lists)('the $name list', (c) => {
     expect(s.rowCount).toBe(1);
     const lists = server.requests.filter((r) => r.url.startsWith(c.listPath));
     expect(lists).toHaveLength(2);
+  });
+
+  it('keeps the rows through a refresh: on show while it loads, with the cause when it fails, replaced when it succeeds', async () => {
+    answer((call) => {
+      if (call === 1) return { body: c.rows([1, 2]) };
+      if (call === 2) return { drop: true, delayMs: 100 };
+      return { body: c.rows([7, 8, 9]) };
+    });
+    const s = open(c);
+    await until(() => c.shown(s).length === 2 && !s.isLoading, 3000, 'the rows');
+
+    void s.refresh();
+    expect([s.status, s.refreshing, c.shown(s)]).toEqual(['rows', true, [1, 2]]);
+    await until(() => !s.isLoading, 3000, 'the failed refresh');
+    expect([s.status, c.shown(s), s.refreshing]).toEqual(['rows', [1, 2], false]);
+    expect([s.refreshFailure, s.loadFailed, s.failure]).toEqual([
+      UNREACHABLE_MESSAGE,
+      false,
+      undefined,
+    ]);
+
+    await s.refresh();
+    expect(s.refreshFailure).toBeUndefined();
+    await until(() => c.shown(s).length === 3, 3000, 'the refreshed rows');
+    expect([s.status, c.shown(s), s.refreshFailure]).toEqual(['rows', [7, 8, 9], undefined]);
+    const lists = server.requests.filter((r) => r.url.startsWith(c.listPath)).map((r) => r.url);
+    expect(lists).toEqual([lists[0], lists[0], lists[0]]);
+  });
+
+  it('after a failed refresh the end of the list loads the next page of the rows on show', async () => {
+    const first = Array.from({ length: 20 }, (_, i) => i + 1);
+    answer((call) => {
+      if (call === 1) return { body: c.rows(first) };
+      if (call === 2) return { drop: true };
+      // The parcels list answers the loaded rows and more; the others the next page.
+      return { body: c.name === 'parcels' ? c.rows([...first, 21]) : c.rows([21]) };
+    });
+    const s = open(c);
+    await until(() => c.shown(s).length === 20 && !s.isLoading, 3000, 'the first page');
+    await s.refresh();
+    await until(() => s.refreshFailure !== undefined, 3000, 'the failed refresh');
+    await s.getData();
+    await until(() => c.shown(s).length === 21, 3000, 'the next page');
+    expect(c.shown(s)).toEqual([...first, 21]);
+    expect(server.requests.filter((r) => r.url.startsWith(c.listPath)).at(-1)?.url).toBe(
+      c.nextPage,
+    );
+    // The failed refresh's line stays until a refresh succeeds.
+    expect(s.refreshFailure).toBe(UNREACHABLE_MESSAGE);
   });
 });

@@ -1,7 +1,8 @@
 // The list kit's state: what the parcels, pickups and payments lists share. It asks for the
 // next page by page index (or, for a list that overrides `cursor`, by a growing count), drops
 // answers to a list that a refresh has replaced, and tells loading, rows, empty and failed
-// apart.
+// apart. A refresh of a list with rows keeps them on show until the fresh first page arrives;
+// when it fails the rows stay and `refreshFailure` says why.
 
 import { failureMessage } from '../Network/http';
 import { debugLog } from '../Network/log';
@@ -27,8 +28,15 @@ export abstract class ListState<T> extends State {
   /** Why it failed, in plain words. */
   failure: string | undefined;
 
-  /** Bumped by a refresh; answers to an older round are dropped. */
+  /** Rows are on show and a refresh asks for the first page; that answer replaces them. */
+  refreshing = false;
+  /** The last refresh of the rows on show failed, and why; the rows stayed. */
+  refreshFailure: string | undefined;
+
+  /** Bumped by a refresh; list answers to an older round are dropped. */
   protected round = 0;
+  /** The round whose rows are on show; answers for the rows of another round are dropped. */
+  private shownRound = 0;
 
   constructor(readonly ctx: ScreenContext) {
     super();
@@ -42,6 +50,12 @@ export abstract class ListState<T> extends State {
 
   /** Empties the list and what the screen remembers of it, for a refresh. */
   protected abstract clearList(): void;
+
+  /** Puts a refresh's first page in place of the rows on show (called inside a redraw). */
+  protected replaceList(list: T[], round: number): void {
+    this.clearList();
+    this.showPage(list, round);
+  }
 
   /** How many rows the list has to show. */
   abstract get rowCount(): number;
@@ -66,12 +80,15 @@ export abstract class ListState<T> extends State {
     return this.load();
   }
 
-  /** Loads the next page; completes once it is shown (or the load has failed). */
+  /** Loads the next page (or a refresh's first page); completes once it is shown (or failed). */
   protected async load(): Promise<boolean> {
-    if (this.isLoading || !this.hasMore) return true;
+    // A refresh keeping rows on show asks for the first page whatever the list on show has
+    // left; its paging is kept until the answer replaces that list.
+    const fresh = this.refreshing;
+    if (this.isLoading || (!fresh && !this.hasMore)) return true;
     const round = this.round;
-    const page = this.pageNumber;
-    const at = this.cursor();
+    const page = fresh ? 0 : this.pageNumber;
+    const at = fresh ? 0 : this.cursor();
     this.setState(() => {
       this.isLoading = true;
     });
@@ -81,14 +98,22 @@ export abstract class ListState<T> extends State {
     } catch (e) {
       debugLog(`A list failed to load: ${e instanceof Error ? e.message : String(e)}`);
       // The list shows what it has; a retry, a scroll or a pull asks for the same page again.
-      return this.loadEnded(round, failureMessage(e));
+      return this.loadEnded(round, failureMessage(e), fresh);
     }
     if (!this.mounted) return true;
     if (round !== this.round) return this.loadEnded(round);
-    if (list.length < PAGE_SIZE) this.hasMore = false;
-    else this.pageNumber = page + 1;
     this.setState(() => {
-      this.showPage(list, round);
+      if (fresh) {
+        this.refreshing = false;
+        this.refreshFailure = undefined;
+        this.shownRound = round;
+        this.pageNumber = page;
+        this.hasMore = true;
+      }
+      if (list.length < PAGE_SIZE) this.hasMore = false;
+      else this.pageNumber = page + 1;
+      if (fresh) this.replaceList(list, round);
+      else this.showPage(list, this.shownRound);
       this.isLoading = false;
       this.loadFailed = false;
       this.failure = undefined;
@@ -97,12 +122,17 @@ export abstract class ListState<T> extends State {
   }
 
   /** Ends a load that brought nothing to show; a refresh made meanwhile then loads afresh. */
-  private loadEnded(round: number, failure?: string): Promise<boolean> | true {
+  private loadEnded(round: number, failure?: string, fresh = false): Promise<boolean> | true {
     if (!this.mounted) return true;
     const current = round === this.round;
     this.setState(() => {
       this.isLoading = false;
-      if (current && failure !== undefined) {
+      if (!current || failure === undefined) return;
+      if (fresh) {
+        // The rows on show stay, with their own paging; "Try again" refreshes again.
+        this.refreshing = false;
+        this.refreshFailure = failure;
+      } else {
         this.loadFailed = true;
         this.failure = failure;
       }
@@ -110,20 +140,35 @@ export abstract class ListState<T> extends State {
     return current ? true : this.load();
   }
 
-  /** An answer for `round` still belongs to the list shown. */
+  /** An answer for the rows of `round` still belongs to the list shown. */
   protected isCurrent(round: number): boolean {
-    return this.mounted && round === this.round;
+    return this.mounted && round === this.shownRound;
   }
 
-  /** Pull-to-refresh (and "Try again"): empties the list and loads from the first page. */
+  /** The round of the rows on show, for requests made for them. */
+  protected get rowsRound(): number {
+    return this.shownRound;
+  }
+
+  /**
+   * Pull-to-refresh (and "Try again"): loads from the first page. Rows on show stay until that
+   * answer replaces them; a list without rows is emptied and shows its first load's states.
+   */
   refresh(): Promise<boolean> {
     this.setState(() => {
+      this.round++;
+      this.loadFailed = false;
+      this.failure = undefined;
+      this.refreshFailure = undefined;
+      if (this.rowCount > 0) {
+        this.refreshing = true;
+        return;
+      }
+      this.refreshing = false;
       this.clearList();
       this.pageNumber = 0;
       this.hasMore = true;
-      this.loadFailed = false;
-      this.failure = undefined;
-      this.round++;
+      this.shownRound = this.round;
     });
     // While an older load is still under way this does nothing; that load's end starts it.
     return this.getData();

@@ -163,6 +163,11 @@ export class _Norvex_ParcelsState extends ListState<ParcelModel> {
     this.applyFilters();
   }
 
+  /** A refresh's answer replaces the rows as any answer does, keeping the unchanged records. */
+  protected override replaceList(list: ParcelModel[]): void {
+    this.showPage(list);
+  }
+
   protected clearList(): void {
     this.parcels = [];
     this.filteredParcels = [];

@@ -178,19 +178,26 @@ describe('payments list state', () => {
     expect(listRequests(server)).toEqual(['/api/merchant/payments/0', '/api/merchant/payments/0']);
   });
 
-  it('pull-to-refresh empties the list and completes once the reload has started its requests', async () => {
+  it('pull-to-refresh keeps the list until the reloaded payments’ parcels are all in, then replaces it whole', async () => {
+    const gate = deferred();
     let lists = 0;
-    const { server, state } = await open((req) => {
+    const { server, state } = await open(async (req) => {
+      if (req.url === '/api/merchant/parcel/payments/4') await gate.gate;
       if (req.url.startsWith('/api/merchant/parcel/payments/')) return { body: [parcel(5)] };
       lists++;
-      return { body: lists === 1 ? [payment(1), payment(2)] : [payment(3)], delayMs: 50 };
+      return {
+        body: lists === 1 ? [payment(1), payment(2)] : [payment(3), payment(4)],
+        delayMs: 50,
+      };
     });
     await until(() => state.payments.length === 2, 3000, 'the first load');
     expect(state.hasMore).toBe(false);
 
     const refreshed = state.refresh();
-    expect(state.payments).toEqual([]);
-    expect(state.billAmounts).toEqual([]);
+    expect(shown(state)).toEqual([
+      [1, '5'],
+      [2, '5'],
+    ]);
     expect(state.isLoading).toBe(true);
     await refreshed;
     expect(state.isLoading).toBe(false);
@@ -200,8 +207,15 @@ describe('payments list state', () => {
       3000,
       'the reloaded payment’s parcels',
     );
-    await until(() => state.payments.length === 1, 3000, 'the reload');
-    expect(shown(state)).toEqual([[3, '5']]);
+    await new Promise((r) => setTimeout(r, 100));
+    // Payment 3's sum is in, payment 4's is not: the old list stays, nothing mixed.
+    expect(shown(state).map(([id]) => id)).toEqual([1, 2]);
+    gate.release();
+    await until(() => state.payments[0]?.id === 3, 3000, 'the reload');
+    expect(shown(state)).toEqual([
+      [3, '5'],
+      [4, '5'],
+    ]);
   });
 
   it('a parcel list arriving after a refresh is dropped', async () => {

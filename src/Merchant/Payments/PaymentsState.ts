@@ -20,20 +20,45 @@ export function billAmount(parcels: readonly ParcelModel[]): number | null {
   return sum;
 }
 
-export class _Norvex_PaymentsState extends ListState<PaymentModel> {
+/** One list of payments as its parcels arrive: the one on show, or a refreshed one filling. */
+class BillList {
   /** The payments shown, in the order their parcel lists arrived. */
   payments: PaymentModel[] = [];
   /** Each shown payment's bill amount as decimal text, same index. */
   billAmounts: string[] = [];
-
   /** Payments whose parcels could not be loaded, and why (the last cause). */
   billsFailed: PaymentModel[] = [];
   billFailure: string | undefined;
-
   /** Payments already asked about (by id), so a page seen again adds nothing twice. */
-  private seen = new Set<string>();
-  /** Parcel requests of the list on show still under way. */
-  private pendingBills = 0;
+  readonly seen = new Set<string>();
+  /** Parcel requests for this list still under way. */
+  pending = 0;
+}
+
+export class _Norvex_PaymentsState extends ListState<PaymentModel> {
+  /** The list on show. */
+  private shown = new BillList();
+  /**
+   * A refreshed list whose parcels are still on their way: it takes the place of the list on
+   * show once every one has arrived, so old and new payments and sums never mix.
+   */
+  private incoming: BillList | undefined;
+
+  /** The payments shown, in the order their parcel lists arrived. */
+  get payments(): PaymentModel[] {
+    return this.shown.payments;
+  }
+  /** Each shown payment's bill amount as decimal text, same index. */
+  get billAmounts(): string[] {
+    return this.shown.billAmounts;
+  }
+  /** Payments whose parcels could not be loaded, and why (the last cause). */
+  get billsFailed(): PaymentModel[] {
+    return this.shown.billsFailed;
+  }
+  get billFailure(): string | undefined {
+    return this.shown.billFailure;
+  }
 
   get rowCount(): number {
     return this.payments.length + this.billsFailed.length;
@@ -41,7 +66,7 @@ export class _Norvex_PaymentsState extends ListState<PaymentModel> {
 
   /** While the first payments' parcels are on their way the list is still loading. */
   override get status(): ListStatus {
-    if (this.rowCount === 0 && this.pendingBills > 0) return 'loading';
+    if (this.rowCount === 0 && this.shown.pending > 0) return 'loading';
     return super.status;
   }
 
@@ -51,20 +76,36 @@ export class _Norvex_PaymentsState extends ListState<PaymentModel> {
 
   /** Starts the request for each new payment's parcels; completes the load once started. */
   protected showPage(list: PaymentModel[], round: number): void {
+    const into = this.incoming ?? this.shown;
     for (const payment of list) {
       const key = JSON.stringify(payment.id);
-      if (this.seen.has(key)) continue;
-      this.seen.add(key);
-      this.fetchBill(round, payment);
+      if (into.seen.has(key)) continue;
+      into.seen.add(key);
+      this.fetchBill(round, payment, into);
     }
   }
 
-  /** Asks for one payment's parcels and shows the payment once its sum is known. */
-  private fetchBill(round: number, payment: PaymentModel): void {
+  /** A refresh's first page fills a list of its own, shown once its parcels are all in. */
+  protected override replaceList(list: PaymentModel[], round: number): void {
+    this.incoming = new BillList();
+    this.showPage(list, round);
+    this.showIncomingWhenFilled();
+  }
+
+  /** Puts the refreshed list on show once none of its parcel requests is under way. */
+  private showIncomingWhenFilled(): void {
+    if (this.incoming && this.incoming.pending === 0) {
+      this.shown = this.incoming;
+      this.incoming = undefined;
+    }
+  }
+
+  /** Asks for one payment's parcels and adds the payment to `into` once its sum is known. */
+  private fetchBill(round: number, payment: PaymentModel, into: BillList): void {
     const id = payment.id;
     // Without an id that can go into the path there is nothing to ask for.
     if (typeof id !== 'number' && typeof id !== 'string') return;
-    this.pendingBills++;
+    into.pending++;
     // A payment whose parcels cannot be loaded is listed as failed; the others are not affected.
     void this.whenMounted(
       merchantNetwork(this.ctx).getParcelPayments(id),
@@ -72,22 +113,24 @@ export class _Norvex_PaymentsState extends ListState<PaymentModel> {
         if (!this.isCurrent(round)) return;
         const sum = billAmount(parcels);
         this.setState(() => {
-          this.pendingBills--;
+          into.pending--;
           if (sum === null) {
-            this.billsFailed.push(payment);
-            this.billFailure = UNREADABLE_MESSAGE;
-            return;
+            into.billsFailed.push(payment);
+            into.billFailure = UNREADABLE_MESSAGE;
+          } else {
+            into.payments.push(payment);
+            into.billAmounts.push(String(sum));
           }
-          this.payments.push(payment);
-          this.billAmounts.push(String(sum));
+          this.showIncomingWhenFilled();
         });
       },
       (error) => {
         if (!this.isCurrent(round)) return;
         this.setState(() => {
-          this.pendingBills--;
-          this.billsFailed.push(payment);
-          this.billFailure = failureMessage(error);
+          into.pending--;
+          into.billsFailed.push(payment);
+          into.billFailure = failureMessage(error);
+          this.showIncomingWhenFilled();
         });
       },
     );
@@ -95,20 +138,17 @@ export class _Norvex_PaymentsState extends ListState<PaymentModel> {
 
   /** "Try again" under the cards: asks again for the payments whose parcels failed. */
   retryBills(): void {
-    const again = this.billsFailed;
+    const list = this.shown;
+    const again = list.billsFailed;
     this.setState(() => {
-      this.billsFailed = [];
-      this.billFailure = undefined;
+      list.billsFailed = [];
+      list.billFailure = undefined;
     });
-    for (const payment of again) this.fetchBill(this.round, payment);
+    for (const payment of again) this.fetchBill(this.rowsRound, payment, list);
   }
 
   protected clearList(): void {
-    this.payments = [];
-    this.billAmounts = [];
-    this.billsFailed = [];
-    this.billFailure = undefined;
-    this.pendingBills = 0;
-    this.seen.clear();
+    this.shown = new BillList();
+    this.incoming = undefined;
   }
 }

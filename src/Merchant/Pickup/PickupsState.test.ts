@@ -157,7 +157,7 @@ describe('pickups list state', () => {
     expect(state.nameFailure).toBeUndefined();
   });
 
-  it('pull-to-refresh empties the list, starts from the first page again and loads afresh', async () => {
+  it('pull-to-refresh keeps the rows, starts from the first page again and replaces them with the answer', async () => {
     let round = 0;
     const { server, state } = await open((req) => {
       if (req.url === '/api/merchant/pickup/0') {
@@ -174,13 +174,14 @@ describe('pickups list state', () => {
     const seen: number[] = [];
     state.subscribe(() => seen.push(state.pickups.length));
     const refreshed = state.refresh();
-    expect(state.pickups).toEqual([]);
-    expect(state.pageNumber).toBe(0);
-    expect(state.isLoading).toBe(true);
+    expect(state.pickups).toHaveLength(21);
+    expect([state.status, state.refreshing, state.isLoading]).toEqual(['rows', true, true]);
     await expect(refreshed).resolves.toBe(true);
     await until(() => !state.isLoading, 3000, 'the reload');
-    expect(seen[0]).toBe(0);
+    // Never emptied on the way: 21 rows until the answer, then its one row.
+    expect(seen.every((n) => n === 21 || n === 1)).toBe(true);
     expect(state.pickups.map((p) => p.id)).toEqual([99]);
+    expect([state.pageNumber, state.hasMore, state.refreshing]).toEqual([0, false, false]);
     expect(listRequests(server).at(-1)).toBe('/api/merchant/pickup/0');
   });
 

@@ -111,7 +111,7 @@ export class _Norvex_PickupsState extends ListState<PickupModel> {
       this.namesFailed = new Set();
       this.nameFailure = undefined;
     });
-    for (const id of again) this.fetchDeliveryman(this.round, id);
+    for (const id of again) this.fetchDeliveryman(this.rowsRound, id);
   }
 
   protected clearList(): void {
