@@ -1,9 +1,10 @@
 // The body of a list screen in each of its states: the first load's progress, the rows in a
-// pull-to-refresh list, the empty text, or the failed message with "Try again".
+// pull-to-refresh list (kept through a refresh, with a "Couldn't refresh" line when that
+// failed), the empty text, or the failed message with "Try again".
 
 import type { ReactNode } from 'react';
 import type { ListStatus } from '../State/ListState';
-import { LoadFailed } from './LoadFailed';
+import { LoadFailed, RefreshFailed } from './LoadFailed';
 import { ListMessage, ListProgress, RefreshList } from './RefreshList';
 
 /** The list kit's state, as far as the body needs it. */
@@ -12,6 +13,8 @@ export interface ListBodyState {
   readonly isLoading: boolean;
   /** Why the last load failed (the whole list when there are no rows, else a later page). */
   readonly failure: string | undefined;
+  /** Why the last refresh of the rows on show failed; the rows stayed. */
+  readonly refreshFailure: string | undefined;
   refresh(): Promise<boolean>;
   getData(): Promise<boolean>;
 }
@@ -62,6 +65,10 @@ export function ListBody({
           onEndReached={() => void state.getData()}
           loadingMore={state.isLoading}
         >
+          {state.refreshFailure !== undefined && (
+            // The rows stay on show; the top of the list says the refresh failed.
+            <RefreshFailed message={state.refreshFailure} onRetry={() => void state.refresh()} />
+          )}
           {children}
           {state.failure !== undefined && !state.isLoading && (
             // A later page failed: the rows stay; the end of the list says so.

@@ -26,11 +26,16 @@ export function LoadFailed({ message, onRetry, inline = false }: LoadFailedProps
   );
 }
 
-/** Above data kept on show: the last refresh failed, and why. */
-export function RefreshFailed({ message }: { message: string }) {
+/** Above data kept on show: the last refresh failed, and why; with `onRetry`, "Try again". */
+export function RefreshFailed({ message, onRetry }: { message: string; onRetry?: () => void }) {
   return (
     <p className="refresh-failed" role="status">
       <strong>{REFRESH_FAILED_TEXT}</strong> {message}
+      {onRetry && (
+        <button type="button" className="refresh-failed-retry" onClick={onRetry}>
+          {RETRY_TEXT}
+        </button>
+      )}
     </p>
   );
 }
