@@ -408,4 +408,66 @@ describe('parcels', () => {
     await list.getByRole('button').filter({ hasText: 'COD=' }).first().waitFor();
     expect(await page.getByText(UNREACHABLE_MESSAGE, { exact: true }).count()).toBe(0);
   });
+
+  it('a refresh that fails keeps the rows and says "Couldn\'t refresh"; once the fault is gone "Try again" refreshes', async () => {
+    const { page } = app;
+    const loads: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/merchant/parcels/')) loads.push(new URL(r.url()).pathname);
+    });
+    await openFromDrawer('Parcel');
+    const rows = page.getByRole('list', { name: 'Parcels' }).getByRole('listitem');
+    await rows.first().waitFor();
+    const count = page.getByRole('status').filter({ hasText: '20 parcels' });
+    await count.waitFor();
+
+    app.standIn.setFault({ path: '/api/merchant/parcels/', method: 'GET', mode: 'drop' });
+    await page.getByRole('button', { name: 'Refresh', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    const line = page.getByRole('status').filter({ hasText: "Couldn't refresh" });
+    await line.waitFor();
+    expect(await line.textContent()).toContain(UNREACHABLE_MESSAGE);
+    // The rows stay on show, not the failed state or the empty text.
+    await count.waitFor();
+    expect(await rows.count()).toBeGreaterThan(0);
+    expect(await page.getByText('No Parcel Available', { exact: true }).count()).toBe(0);
+
+    app.standIn.clearFaults();
+    await line.getByRole('button', { name: 'Try again', exact: true }).click();
+    await line.waitFor({ state: 'detached' });
+    await count.waitFor();
+    // The refresh and its retry start again from the first rows, as the first load did.
+    expect(loads).toEqual([
+      '/api/merchant/parcels/0',
+      '/api/merchant/parcels/0',
+      '/api/merchant/parcels/0',
+    ]);
+  });
+
+  it('the end of the list under a fault says so at the end; once it is gone "Try again" loads the next rows', async () => {
+    const { page } = app;
+    const all = await storedParcels();
+    expect(all.length).toBeGreaterThan(20);
+    await openFromDrawer('Parcel');
+    const list = page.getByRole('list', { name: 'Parcels' });
+    await list.getByRole('listitem').first().waitFor();
+    await page.getByRole('status').filter({ hasText: '20 parcels' }).waitFor();
+
+    app.standIn.setFault({ path: '/api/merchant/parcels/20', method: 'GET', mode: 'drop' });
+    const scroller = page.getByRole('region', { name: 'Parcels' });
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    const failed = page.getByRole('alert').filter({ hasText: UNREACHABLE_MESSAGE });
+    await failed.waitFor();
+    expect(await page.getByText("Couldn't refresh").count()).toBe(0);
+    expect(await list.getByRole('listitem').last().getAttribute('aria-setsize')).toBe('20');
+
+    app.standIn.clearFaults();
+    await failed.getByRole('button', { name: 'Try again', exact: true }).click();
+    const next = Math.min(all.length, 40);
+    await page
+      .getByRole('status')
+      .filter({ hasText: `${next} parcels` })
+      .waitFor();
+    await failed.waitFor({ state: 'detached' });
+  });
 });

@@ -1,5 +1,6 @@
 // Pickups: asking for a pickup from the drawer, the pickups list with its details dialog,
-// pull-to-refresh, and a failed load that does not spin for ever.
+// pull-to-refresh (the cards stay until the fresh answer, and through a failed one), and a
+// failed load that does not spin for ever.
 
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -195,7 +196,7 @@ describe('pickups', () => {
     }
   });
 
-  it('pull-to-refresh loads the list again and shows a pickup booked meanwhile', async () => {
+  it('pull-to-refresh keeps the cards while it loads, then shows a pickup booked meanwhile', async () => {
     await app.signIn();
     const { page } = app;
     await openPickupsFromBar(page);
@@ -212,9 +213,11 @@ describe('pickups', () => {
     });
     app.standIn.setFault({ path: '/api/merchant/pickup/0', mode: 'slow', ms: 1500, times: 1 });
     await pullDown(page);
-    // The list is emptied: the full-screen progress shows until the answer arrives.
-    await page.getByRole('progressbar', { name: 'Loading pickups' }).waitFor();
-    expect(await cards.count()).toBe(0);
+    // The cards stay on show until the answer arrives; no full-screen progress.
+    await expect.poll(() => loads.length).toBe(1);
+    await page.waitForTimeout(300);
+    expect(await cards.count()).toBe(before);
+    expect(await page.getByRole('progressbar', { name: 'Loading pickups' }).count()).toBe(0);
     await page.getByRole('button', { name: /Warehouse 3, Tejgaon I\/A/ }).waitFor();
     await expect.poll(() => cards.count()).toBe(before + 1);
     expect(loads.map((u) => new URL(u).pathname)).toEqual(['/api/merchant/pickup/0']);
@@ -277,6 +280,64 @@ describe('pickups', () => {
     await page.getByText('Total Parcel', { exact: true }).first().waitFor();
     await openPickupsFromBar(page);
     await page.getByRole('region', { name: 'Pickups' }).getByRole('button').first().waitFor();
+  });
+
+  it('a pull that fails keeps the cards and says "Couldn\'t refresh"; once the fault is gone a pull refreshes', async () => {
+    await app.signIn();
+    const { page } = app;
+    await openPickupsFromBar(page);
+    const cards = page
+      .getByRole('region', { name: 'Pickups' })
+      .getByRole('button')
+      .filter({ hasNotText: 'Try again' });
+    await cards.first().waitFor();
+    const before = await cards.count();
+    await requestPickup('Shop 12, Karwan Bazar');
+
+    app.standIn.setFault({ path: '/api/merchant/pickup/0', method: 'GET', mode: 'drop' });
+    await pullDown(page);
+    const line = page.getByRole('status').filter({ hasText: "Couldn't refresh" });
+    await line.waitFor();
+    expect(await line.textContent()).toContain(UNREACHABLE_MESSAGE);
+    expect(await line.getByRole('button', { name: 'Try again', exact: true }).count()).toBe(1);
+    // The cards stay as they were: not the failed state, not the empty text.
+    expect(await cards.count()).toBe(before);
+    expect(await page.getByText('No Pickups Available', { exact: true }).count()).toBe(0);
+
+    app.standIn.clearFaults();
+    await pullDown(page);
+    await page.getByRole('button', { name: /Shop 12, Karwan Bazar/ }).waitFor();
+    await expect.poll(() => cards.count()).toBe(before + 1);
+    expect(await line.count()).toBe(0);
+  });
+
+  it('the end of the list under a fault says so at the end; once it is gone "Try again" loads the next page', async () => {
+    await app.signIn();
+    const { page } = app;
+    const seeded = (await api<Pickup[]>('api/merchant/pickup/0')).length;
+    for (let i = seeded + 1; i <= 22; i++) await requestPickup(`Stall ${i}, Gulistan`);
+
+    await openPickupsFromBar(page);
+    const list = page.getByRole('region', { name: 'Pickups' });
+    const cards = list.getByRole('button');
+    await expect.poll(() => cards.count()).toBe(20);
+
+    app.standIn.setFault({ path: '/api/merchant/pickup/1', method: 'GET', mode: 'drop' });
+    const failed = page.getByRole('alert').filter({ hasText: UNREACHABLE_MESSAGE });
+    const box = await list.boundingBox();
+    if (!box) throw new Error('the list is not shown');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let i = 0; i < 40 && !(await failed.isVisible()); i++) {
+      await page.mouse.wheel(0, 600);
+      await page.waitForTimeout(50);
+    }
+    await failed.waitFor();
+    expect(await page.getByText("Couldn't refresh").count()).toBe(0);
+
+    app.standIn.clearFaults();
+    await failed.getByRole('button', { name: 'Try again', exact: true }).click();
+    await expect.poll(() => cards.count()).toBe(22);
+    expect(await failed.count()).toBe(0);
   });
 
   it('a merchant without pickups sees "No Pickups Available"', async () => {
