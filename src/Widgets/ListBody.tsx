@@ -62,7 +62,11 @@ export function ListBody({
           padding={padding}
           onScroller={onScroller}
           onRefresh={() => state.refresh()}
-          onEndReached={() => void state.getData()}
+          // After a later page failed only "Try again" asks again: the line's coming and going
+          // moves the end of the list, which would otherwise retry in a loop under a fault.
+          onEndReached={() => {
+            if (state.failure === undefined) void state.getData();
+          }}
           loadingMore={state.isLoading}
         >
           {state.refreshFailure !== undefined && (
