@@ -461,8 +461,14 @@ describe('parcels', () => {
     expect(await page.getByText("Couldn't refresh").count()).toBe(0);
     expect(await list.getByRole('listitem').last().getAttribute('aria-setsize')).toBe('20');
 
+    // Bring "Try again" into view while the fault is still on: a scroll that reaches the end
+    // asks again by itself, and that must not be the request that loads the page.
+    const retry = failed.getByRole('button', { name: 'Try again', exact: true });
+    await retry.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    await failed.waitFor();
     app.standIn.clearFaults();
-    await failed.getByRole('button', { name: 'Try again', exact: true }).click();
+    await retry.click();
     const next = Math.min(all.length, 40);
     await page
       .getByRole('status')

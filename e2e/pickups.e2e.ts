@@ -322,6 +322,10 @@ describe('pickups', () => {
     const cards = list.getByRole('button');
     await expect.poll(() => cards.count()).toBe(20);
 
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/merchant/pickup/1')) asked.push(r.url());
+    });
     app.standIn.setFault({ path: '/api/merchant/pickup/1', method: 'GET', mode: 'drop' });
     const failed = page.getByRole('alert').filter({ hasText: UNREACHABLE_MESSAGE });
     const box = await list.boundingBox();
@@ -334,8 +338,18 @@ describe('pickups', () => {
     await failed.waitFor();
     expect(await page.getByText("Couldn't refresh").count()).toBe(0);
 
+    // Bring "Try again" into view while the fault is still on: a scroll that reaches the end
+    // asks again by itself, and that must not be the request that loads the page.
+    const retry = failed.getByRole('button', { name: 'Try again', exact: true });
+    await retry.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    await failed.waitFor();
+    // Under the fault the page is not asked for again and again by itself.
+    const tries = asked.length;
+    await page.waitForTimeout(500);
+    expect(asked).toHaveLength(tries);
     app.standIn.clearFaults();
-    await failed.getByRole('button', { name: 'Try again', exact: true }).click();
+    await retry.click();
     await expect.poll(() => cards.count()).toBe(22);
     expect(await failed.count()).toBe(0);
   });
