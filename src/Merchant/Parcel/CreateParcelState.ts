@@ -14,6 +14,13 @@ import { TextController } from '../../State/TextController';
 import { type CheckNote, type CheckTexts, checkNote, WriteGuard } from '../../State/writeGuard';
 import { type BookingKey, findBookedParcel, nationalDigits } from './booking/bookedParcel';
 import {
+  areaMessage,
+  CREATE_ADDRESS_MESSAGE,
+  districtMessage,
+  divisionMessage,
+  packageMessage,
+} from './booking/bookingForm';
+import {
   bookingCharge,
   type ChargePanel,
   CREATE_NOTE,
@@ -66,26 +73,15 @@ export class _Norvex_CreateParcelState extends ParcelFormState {
   );
 
   constructor(ctx: ScreenContext) {
-    super(ctx, 'Please enter Customer address');
-    this.formKey.field('package', () =>
-      this.selectedService ? null : 'Please select your parcel package',
-    );
-    this.formKey.field('division', () =>
-      this.selectedDivisionId === undefined ? 'Please select division' : null,
-    );
-    this.formKey.field('district', () =>
-      this.selectedDistrictId === undefined ? 'Please select district' : null,
-    );
+    super(ctx, CREATE_ADDRESS_MESSAGE);
+    this.formKey.field('package', () => packageMessage(this.selectedService));
+    this.formKey.field('division', () => divisionMessage(this.selectedDivisionId));
+    this.formKey.field('district', () => districtMessage(this.selectedDistrictId));
     // Choosing another district clears an area of the old one; this only holds that a booking
     // never carries an area of another district than the one it names.
-    this.formKey.field('area', () => {
-      const areaDistrict = this.selectedAreaDistrictId;
-      if (this.selectedAreaId === undefined || this.selectedDistrictId === undefined) return null;
-      if (areaDistrict === null || areaDistrict === undefined) return null;
-      return areaDistrict === this.selectedDistrictId
-        ? null
-        : 'Please select an area of the chosen district';
-    });
+    this.formKey.field('area', () =>
+      areaMessage(this.selectedAreaId, this.selectedAreaDistrictId, this.selectedDistrictId),
+    );
   }
 
   private get locationBaseUrl(): string {

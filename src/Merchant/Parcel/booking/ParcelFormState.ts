@@ -7,7 +7,15 @@ import { merchantNetwork, type ScreenContext } from '../../../State/ScreenContex
 import { State } from '../../../State/State';
 import { TextController } from '../../../State/TextController';
 import { WholeNumberField } from '../../../State/WholeNumberField';
-import { PARCEL_TYPES, phoneCheck, required } from './bookingForm';
+import {
+  CASH_MESSAGE,
+  NAME_MESSAGE,
+  PARCEL_TYPES,
+  parcelTypeMessage,
+  phoneCheck,
+  required,
+  WEIGHT_MESSAGE,
+} from './bookingForm';
 import type { ChargePanel } from './charges';
 
 export abstract class ParcelFormState extends State {
@@ -42,14 +50,12 @@ export abstract class ParcelFormState extends State {
     addressMessage: string,
   ) {
     super();
-    this.formKey.field('name', required(this.nameController, 'Please enter customer name'));
+    this.formKey.field('name', required(this.nameController, NAME_MESSAGE));
     this.formKey.field('phone', phoneCheck(this.phoneController));
     this.formKey.field('address', required(this.addressController, addressMessage));
-    this.formKey.field('weight', required(this.weightController, 'Please enter parcel weight'));
-    this.formKey.field('parcelType', () =>
-      this.parcelTypeIndex === undefined ? 'Please select your parcel type' : null,
-    );
-    this.formKey.field('cash', required(this.cashController, 'Please enter Amount'));
+    this.formKey.field('weight', required(this.weightController, WEIGHT_MESSAGE));
+    this.formKey.field('parcelType', () => parcelTypeMessage(this.parcelTypeIndex));
+    this.formKey.field('cash', required(this.cashController, CASH_MESSAGE));
   }
 
   /** The screen's requests on opening. */
