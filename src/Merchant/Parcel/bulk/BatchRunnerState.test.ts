@@ -1,0 +1,248 @@
+import { describe, expect, it } from 'vitest';
+import type { NewParcel } from '../../../Network/MerchantNetwork';
+import { type BatchRow, BatchStore, memoryRecords, type SavedBatch } from './batchStore';
+import { BatchRunnerState, type BookOutcome } from './BatchRunnerState';
+
+function parcel(name: string): NewParcel {
+  return {
+    cod: '500',
+    sale_price: '',
+    percelType: '1',
+    recipientName: name,
+    recipientAddress: 'House 1, Road 2',
+    recipientPhone: '01711000001',
+    productWeight: 1,
+    note: '',
+    deliveryCharge: 60,
+    extraDeliveryCharge: 15,
+    division_id: '3',
+    district_id: '1',
+    area_id: 'null',
+    package: '1',
+  };
+}
+
+function row(index: number, status: BatchRow['status'] = 'waiting'): BatchRow {
+  return {
+    index,
+    cells: [`Recipient ${index + 1}`],
+    parcel: status === 'skipped' ? null : parcel(`Recipient ${index + 1}`),
+    status,
+    message: null,
+    trackingCode: null,
+  };
+}
+
+function batch(rows: BatchRow[]): SavedBatch {
+  return {
+    meta: { id: 'b1', fileName: 'orders.csv', header: ['Name'], createdAt: 0, phase: 'running', note: null },
+    rows,
+  };
+}
+
+type Script = (name: string, attempt: number) => BookOutcome;
+
+/** A stand-in server: books by script, remembers what it holds, and answers the recent-parcel search. */
+function setUp(script: Script = () => ({ kind: 'booked', message: 'Parcel booked' })) {
+  const records = memoryRecords();
+  const store = new BatchStore(records);
+  const held: Array<{ name: string; code: string }> = [];
+  const sent: string[] = [];
+  const storedWhenSent: Array<string | undefined> = [];
+  let inFlight = 0;
+  let most = 0;
+  let searchFails = false;
+  const attempts = new Map<string, number>();
+  const runner = new BatchRunnerState({
+    store,
+    async book(p) {
+      inFlight++;
+      most = Math.max(most, inFlight);
+      const saved = await store.load();
+      storedWhenSent.push(saved?.rows.find((r) => r.parcel?.recipientName === p.recipientName)?.status);
+      sent.push(p.recipientName);
+      const n = (attempts.get(p.recipientName) ?? 0) + 1;
+      attempts.set(p.recipientName, n);
+      const outcome = script(p.recipientName, n);
+      await Promise.resolve();
+      inFlight--;
+      // A lost answer may still have been booked: the script says so with "uncertain+booked".
+      if (outcome.kind === 'booked' || outcome.message === 'lost, booked') {
+        held.push({ name: p.recipientName, code: `T${held.length + 1}` });
+      }
+      return outcome;
+    },
+    async findBooked(p, taken) {
+      if (searchFails) throw new Error('offline');
+      return held.find((h) => h.name === p.recipientName && !taken.has(h.code))?.code;
+    },
+  });
+  runner.attach();
+  return {
+    runner,
+    store,
+    held,
+    sent,
+    storedWhenSent,
+    most: () => most,
+    failSearch: (v: boolean) => {
+      searchFails = v;
+    },
+  };
+}
+
+const statuses = (r: BatchRunnerState) => r.rows.map((x) => x.status);
+
+describe('BatchRunnerState', () => {
+  it('sends the rows one at a time, in order, each recorded as sending first', async () => {
+    const t = setUp();
+    await t.runner.start(batch([row(0), row(1, 'skipped'), row(2), row(3)]));
+    expect(t.sent).toEqual(['Recipient 1', 'Recipient 3', 'Recipient 4']);
+    expect(t.most()).toBe(1);
+    expect(t.storedWhenSent).toEqual(['sending', 'sending', 'sending']);
+    expect(statuses(t.runner)).toEqual(['booked', 'skipped', 'booked', 'booked']);
+    expect(t.runner.rows.map((r) => r.trackingCode)).toEqual(['T1', null, 'T2', 'T3']);
+    expect([t.runner.finished, t.runner.total]).toEqual([3, 3]);
+    expect(t.runner.meta?.phase).toBe('done');
+    const saved = await t.store.load();
+    expect(saved?.meta.phase).toBe('done');
+    expect(saved?.rows.map((r) => r.status)).toEqual(['booked', 'skipped', 'booked', 'booked']);
+  });
+
+  it('keeps a refusal as the row outcome and goes on', async () => {
+    const t = setUp((name) =>
+      name === 'Recipient 2'
+        ? { kind: 'refused', message: 'Please choose a package' }
+        : { kind: 'booked', message: 'Parcel booked' },
+    );
+    await t.runner.start(batch([row(0), row(1), row(2)]));
+    expect(statuses(t.runner)).toEqual(['booked', 'refused', 'booked']);
+    expect(t.runner.rows[1].message).toBe('Please choose a package');
+    expect(t.runner.meta?.phase).toBe('done');
+  });
+
+  describe('a lost answer is looked for before anything is sent again', () => {
+    it.each([
+      {
+        what: 'booked after all: found, not sent again, and the batch goes on',
+        lostBooked: true,
+        expectRow: 'booked',
+        expectPhase: 'done',
+        expectSent: ['Recipient 1', 'Recipient 2', 'Recipient 3'],
+      },
+      {
+        what: 'not booked: the batch pauses with the row waiting',
+        lostBooked: false,
+        expectRow: 'waiting',
+        expectPhase: 'paused',
+        expectSent: ['Recipient 1', 'Recipient 2'],
+      },
+    ])('$what', async ({ lostBooked, expectRow, expectPhase, expectSent }) => {
+      const t = setUp((name, n) =>
+        name === 'Recipient 2' && n === 1
+          ? { kind: 'uncertain', message: lostBooked ? 'lost, booked' : 'lost' }
+          : { kind: 'booked', message: 'Parcel booked' },
+      );
+      await t.runner.start(batch([row(0), row(1), row(2)]));
+      expect(t.runner.rows[1].status).toBe(expectRow);
+      expect(t.runner.meta?.phase).toBe(expectPhase);
+      expect(t.sent).toEqual(expectSent);
+      await t.runner.resume();
+      expect(statuses(t.runner)).toEqual(['booked', 'booked', 'booked']);
+      expect(t.held.map((h) => h.name)).toEqual(['Recipient 1', 'Recipient 2', 'Recipient 3']);
+    });
+
+    it('with the search failing too, the row stays uncertain and is checked first on resume', async () => {
+      const t = setUp((name, n) =>
+        name === 'Recipient 2' && n === 1
+          ? { kind: 'uncertain', message: 'lost, booked' }
+          : { kind: 'booked', message: 'Parcel booked' },
+      );
+      t.failSearch(true);
+      await t.runner.start(batch([row(0), row(1), row(2)]));
+      expect(t.runner.rows[1].status).toBe('uncertain');
+      expect(t.runner.meta?.phase).toBe('paused');
+      expect(t.runner.meta?.note).toMatch(/Row 2 may have been booked/);
+      await t.runner.resume();
+      expect(t.runner.meta?.phase).toBe('paused');
+      expect(t.sent).toEqual(['Recipient 1', 'Recipient 2']);
+      t.failSearch(false);
+      await t.runner.resume();
+      expect(t.sent).toEqual(['Recipient 1', 'Recipient 2', 'Recipient 3']);
+      expect(t.held.filter((h) => h.name === 'Recipient 2')).toHaveLength(1);
+      expect(t.runner.rows[1]).toMatchObject({ status: 'booked', trackingCode: 'T2' });
+    });
+  });
+
+  describe('a batch interrupted mid-row resumes from the device', () => {
+    it.each([
+      { what: 'the interrupted row had been booked: found, not sent', reachedServer: true, resent: [] },
+      { what: 'it had not: sent once', reachedServer: false, resent: ['Recipient 2'] },
+    ])('$what', async ({ reachedServer, resent }) => {
+      const first = setUp();
+      await first.store.begin(batch([{ ...row(0, 'booked'), trackingCode: 'T1' }, row(1, 'sending'), row(2)]));
+      // A second app start over the same device records.
+      const records = first.store;
+      const again = setUp();
+      again.held.push({ name: 'Recipient 1', code: 'T1' });
+      if (reachedServer) again.held.push({ name: 'Recipient 2', code: 'T2' });
+      const runner = new BatchRunnerState({
+        store: records,
+        book: (p) => {
+          again.sent.push(p.recipientName);
+          again.held.push({ name: p.recipientName, code: `T${again.held.length + 1}` });
+          return Promise.resolve({ kind: 'booked', message: 'Parcel booked' });
+        },
+        findBooked: async (p, taken) =>
+          again.held.find((h) => h.name === p.recipientName && !taken.has(h.code))?.code,
+      }).attach();
+      expect(await runner.restore()).toBe(true);
+      expect(runner.meta?.phase).toBe('paused');
+      expect(runner.meta?.note).toMatch(/interrupted/);
+      await runner.resume();
+      expect(again.sent).toEqual([...resent, 'Recipient 3']);
+      expect(runner.rows.map((r) => r.status)).toEqual(['booked', 'booked', 'booked']);
+      expect(again.held.filter((h) => h.name === 'Recipient 2')).toHaveLength(1);
+    });
+  });
+
+  it.each([
+    { stop: 'pause', phase: 'paused', after: ['booked', 'waiting', 'waiting'] },
+    { stop: 'cancel', phase: 'cancelled', after: ['booked', 'cancelled', 'cancelled'] },
+  ] as const)('$stop stops after the row under way', async ({ stop, phase, after }) => {
+    const t = setUp();
+    let first = true;
+    t.runner.subscribe(() => {
+      if (first && t.runner.rows[0]?.status === 'sending') {
+        first = false;
+        if (stop === 'pause') t.runner.pause();
+        else void t.runner.cancel();
+      }
+    });
+    await t.runner.start(batch([row(0), row(1), row(2)]));
+    expect(t.runner.meta?.phase).toBe(phase);
+    expect(statuses(t.runner)).toEqual(after);
+    expect(t.sent).toEqual(['Recipient 1']);
+  });
+
+  it('sends nothing when the device cannot record the row', async () => {
+    const records = memoryRecords();
+    const store = new BatchStore(records);
+    await store.begin(batch([row(0)]));
+    const sent: string[] = [];
+    const runner = new BatchRunnerState({
+      store,
+      book: async (p) => {
+        sent.push(p.recipientName);
+        return { kind: 'booked', message: null };
+      },
+      findBooked: async () => undefined,
+    }).attach();
+    await runner.restore();
+    store.saveRow = () => Promise.reject(new Error('quota exceeded'));
+    await runner.resume();
+    expect(sent).toEqual([]);
+    expect(runner.meta?.phase).toBe('paused');
+    expect(runner.meta?.note).toMatch(/could not save the batch \(quota exceeded\)/);
+  });
+});

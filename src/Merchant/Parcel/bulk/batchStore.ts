@@ -1,0 +1,141 @@
+// A booking batch as it is kept on the device: the file's header, every row with its state,
+// and where the batch stands. Each row is written on its own as it changes, and a row is
+// written as "sending" before its request goes out, so a batch interrupted at any moment
+// (app closed, page reloaded, network lost) knows which rows may have reached the server.
+
+import type { NewParcel } from '../../../Network/MerchantNetwork';
+
+/**
+ * waiting: to be sent; skipped: left out by the merchant (or not ready); sending: its request
+ * went out and no outcome is known yet; uncertain: its request went out and the answer was
+ * lost, so it must be looked for before any resend; booked / refused: the server's outcome;
+ * cancelled: the batch was cancelled before it was sent.
+ */
+export type RowStatus =
+  | 'waiting'
+  | 'skipped'
+  | 'sending'
+  | 'uncertain'
+  | 'booked'
+  | 'refused'
+  | 'cancelled';
+
+export interface BatchRow {
+  /** The row's position among the file's data rows, from 0. */
+  index: number;
+  /** The row's cells under the file's header, as booked (after any fix). */
+  cells: string[];
+  /** What is sent; null for a row that is not booked. */
+  parcel: NewParcel | null;
+  status: RowStatus;
+  /** The server's message, or why the row stands where it does. */
+  message: string | null;
+  trackingCode: string | null;
+}
+
+/** running: rows are being sent; paused: stopped by the merchant or by a lost connection. */
+export type BatchPhase = 'running' | 'paused' | 'cancelled' | 'done';
+
+export interface BatchMeta {
+  id: string;
+  fileName: string;
+  header: string[];
+  createdAt: number;
+  phase: BatchPhase;
+  /** Why the batch is paused, shown with it. */
+  note: string | null;
+}
+
+export interface SavedBatch {
+  meta: BatchMeta;
+  rows: BatchRow[];
+}
+
+/** Keyed JSON records on the device (see Platform/deviceRecords). */
+export interface DeviceRecords {
+  get(key: string): Promise<unknown>;
+  put(key: string, value: unknown): Promise<void>;
+  /** Every record whose key starts with `prefix`. */
+  entries(prefix: string): Promise<Array<[string, unknown]>>;
+  remove(keys: readonly string[]): Promise<void>;
+}
+
+const CURRENT = 'bulk.current';
+const metaKey = (id: string) => `bulk.${id}.meta`;
+const rowPrefix = (id: string) => `bulk.${id}.row.`;
+const rowKey = (id: string, index: number) => `${rowPrefix(id)}${String(index).padStart(5, '0')}`;
+
+function isMeta(value: unknown): value is BatchMeta {
+  const v = value as BatchMeta | null;
+  return !!v && typeof v.id === 'string' && Array.isArray(v.header) && typeof v.phase === 'string';
+}
+
+function isRow(value: unknown): value is BatchRow {
+  const v = value as BatchRow | null;
+  return !!v && typeof v.index === 'number' && Array.isArray(v.cells) && typeof v.status === 'string';
+}
+
+/** The one batch the device keeps (a new batch replaces the previous one). */
+export class BatchStore {
+  constructor(private readonly records: DeviceRecords) {}
+
+  /** Writes a new batch whole and makes it the current one. */
+  async begin(batch: SavedBatch): Promise<void> {
+    const previous = await this.records.get(CURRENT);
+    if (typeof previous === 'string' && previous !== batch.meta.id) await this.discard(previous);
+    for (const row of batch.rows) await this.records.put(rowKey(batch.meta.id, row.index), row);
+    await this.records.put(metaKey(batch.meta.id), batch.meta);
+    await this.records.put(CURRENT, batch.meta.id);
+  }
+
+  saveMeta(meta: BatchMeta): Promise<void> {
+    return this.records.put(metaKey(meta.id), meta);
+  }
+
+  saveRow(id: string, row: BatchRow): Promise<void> {
+    return this.records.put(rowKey(id, row.index), row);
+  }
+
+  /** The current batch, if the device holds one that can be read. */
+  async load(): Promise<SavedBatch | undefined> {
+    const id = await this.records.get(CURRENT);
+    if (typeof id !== 'string') return undefined;
+    const meta = await this.records.get(metaKey(id));
+    if (!isMeta(meta)) return undefined;
+    const rows = (await this.records.entries(rowPrefix(id)))
+      .map(([, v]) => v)
+      .filter(isRow)
+      .sort((a, b) => a.index - b.index);
+    return { meta, rows };
+  }
+
+  /** Forgets the batch `id` (and stops it being the current one). */
+  async discard(id: string): Promise<void> {
+    const keys = (await this.records.entries(rowPrefix(id))).map(([k]) => k);
+    await this.records.remove([...keys, metaKey(id)]);
+    if ((await this.records.get(CURRENT)) === id) await this.records.remove([CURRENT]);
+  }
+}
+
+/** Records kept in memory only (tests, and browsers that keep nothing). */
+export function memoryRecords(): DeviceRecords & { size(): number } {
+  const map = new Map<string, string>();
+  return {
+    async get(key) {
+      const raw = map.get(key);
+      return raw === undefined ? undefined : JSON.parse(raw);
+    },
+    async put(key, value) {
+      map.set(key, JSON.stringify(value));
+    },
+    async entries(prefix) {
+      return [...map.entries()]
+        .filter(([k]) => k.startsWith(prefix))
+        .map(([k, v]) => [k, JSON.parse(v)] as [string, unknown]);
+    },
+    async remove(keys) {
+      for (const k of keys) map.delete(k);
+    },
+    size: () => map.size,
+  };
+}

@@ -1,0 +1,264 @@
+// One spreadsheet row checked as the booking form checks its fields: the recipient, whole
+// kilograms and whole taka, the package by its title, the parcel type, and the division,
+// district and area by name. A row that passes carries the booking it will send and its
+// charges under the booking rule.
+
+import type { ServicesModel } from '../../../Models/ServicesModel';
+import type { NewParcel } from '../../../Network/MerchantNetwork';
+import { textOf } from '../../../Network/http';
+import {
+  areaMessage,
+  CASH_MESSAGE,
+  CREATE_ADDRESS_MESSAGE,
+  districtMessage,
+  divisionMessage,
+  NAME_MESSAGE,
+  PARCEL_TYPES,
+  packageMessage,
+  parcelTypeMessage,
+  phoneMessage,
+  requiredMessage,
+  WEIGHT_MESSAGE,
+} from '../bookingForm';
+import { type BookingFigures, bookingCharge, exactInteger, readWholeNumber } from '../charges';
+import type { DistrictList } from '../models/districts_model';
+import type { DivisionsModel } from '../models/divisions_model';
+import type { AreaList } from '../models/get_area_model';
+import type { BulkField } from './columns';
+import { findByName, type NameMatch } from './placeNames';
+
+/** A list that is loaded on demand: its items, or why it is not there yet. */
+export type Loaded<T> = readonly T[] | 'loading' | 'failed';
+
+/** The choice lists a row is checked against. */
+export interface ChoiceLists {
+  services: readonly ServicesModel[];
+  divisions: readonly DivisionsModel[];
+  districtsOf(divisionId: number): Loaded<DistrictList>;
+  areasOf(districtId: number): Loaded<AreaList>;
+}
+
+export type RowErrors = Partial<Record<BulkField, string>>;
+
+/** What a row's names were matched to. */
+export interface RowChoices {
+  service?: ServicesModel;
+  parcelTypeIndex?: number;
+  division?: DivisionsModel;
+  district?: DistrictList;
+  area?: AreaList;
+}
+
+export interface CheckedRow {
+  errors: RowErrors;
+  choices: RowChoices;
+  /** The booking to send; null while any field has an error. */
+  parcel: NewParcel | null;
+  /** The booking rule's figures; null until the cash and the package are known. */
+  charges: BookingFigures | null;
+  /** Some choice list is still loading: the row is checked again when it arrives. */
+  waiting: boolean;
+}
+
+const BENGALI_DIGITS = /[০-৯]/g;
+
+/** Bengali digits as the ASCII digits the server reads. */
+export function asciiDigits(text: string): string {
+  return text.replace(BENGALI_DIGITS, (d) => String(d.charCodeAt(0) - 0x09e6));
+}
+
+/**
+ * A phone number as the form would hold it: digits only, the country code +880 / 880
+ * dropped, and the leading 0 put back when a spreadsheet has turned the number into a
+ * number without it (1711000000).
+ */
+export function phoneText(cell: string): string {
+  let digits = asciiDigits(cell).replace(/[^0-9]/g, '');
+  if (digits.length === 13 && digits.startsWith('880')) digits = digits.slice(2);
+  else if (digits.length === 10 && digits.startsWith('1')) digits = `0${digits}`;
+  return digits;
+}
+
+export type WholeCell = { kind: 'whole'; value: number } | { kind: 'empty' | 'fraction' | 'bad' };
+
+/**
+ * An amount or weight cell as a whole number: thousands separators and spaces are read as
+ * part of the number ("1,500", "1 500"), a unit beside it is allowed ("1500 Tk", "2 kg"), a
+ * zero decimal part is whole ("1500.00"); any other decimal part is refused, never rounded.
+ */
+export function readWholeCell(cell: string): WholeCell {
+  const text = asciiDigits(cell)
+    .trim()
+    .toLowerCase()
+    .replace(/^(tk\.?|৳)\s*/, '')
+    .replace(/\s*(tk\.?|taka|৳|kgs?|kilograms?)$/, '')
+    .replace(/\s+/g, '');
+  if (text === '') return { kind: 'empty' };
+  const m = /^(\d{1,3}(?:,\d{3})+|\d+)(?:\.(\d+))?$/.exec(text);
+  if (!m) return /^[\d,.]+$/.test(text) ? { kind: 'fraction' } : { kind: 'bad' };
+  if (m[2] !== undefined && /[1-9]/.test(m[2])) return { kind: 'fraction' };
+  const value = readWholeNumber(m[1].replace(/,/g, ''));
+  return value === undefined ? { kind: 'bad' } : { kind: 'whole', value };
+}
+
+function wholeError(cell: WholeCell, empty: string, fraction: string, bad: string): string | null {
+  if (cell.kind === 'empty') return empty;
+  if (cell.kind === 'fraction') return fraction;
+  if (cell.kind === 'bad') return bad;
+  return null;
+}
+
+/** A parcel type by its name ("regular", "Liquid") or its number (1, 2). */
+export function parcelTypeIndexOf(cell: string): number | undefined {
+  const key = cell.trim().toLowerCase();
+  const byName = PARCEL_TYPES.findIndex((t) => t.toLowerCase() === key);
+  if (byName >= 0) return byName;
+  if (key === '1' || key === '2') return Number(key) - 1;
+  return undefined;
+}
+
+function matchMessage<T>(
+  match: NameMatch<T>,
+  what: string,
+  text: string,
+  where: string,
+  nameOf: (item: T) => string | null,
+): string | null {
+  if (match.kind === 'found') return null;
+  if (match.kind === 'none') return `No ${what} named "${text}"${where}`;
+  const names = match.items.map(nameOf).join('", "');
+  return `"${text}" could be any of "${names}"${where}; please choose one`;
+}
+
+const nameOfPlace = (p: { name: string | null }) => p.name;
+const titleOf = (s: ServicesModel) => (s.title === null ? null : textOf(s.title));
+
+/** Checks one row's values against the choice lists. */
+export function checkRow(values: Readonly<Record<BulkField, string>>, lists: ChoiceLists): CheckedRow {
+  const errors: RowErrors = {};
+  const choices: RowChoices = {};
+  let waiting = false;
+  const put = (field: BulkField, message: string | null) => {
+    if (message !== null) errors[field] = message;
+  };
+
+  const name = values.name.trim();
+  put('name', requiredMessage(name, NAME_MESSAGE));
+  const phone = phoneText(values.phone);
+  put('phone', phoneMessage(phone));
+  const address = values.address.trim();
+  put('address', requiredMessage(address, CREATE_ADDRESS_MESSAGE));
+
+  const weight = readWholeCell(values.weight);
+  put(
+    'weight',
+    wholeError(weight, WEIGHT_MESSAGE, 'Whole kilograms only', 'The weight must be a number of kilograms'),
+  );
+  const cash = readWholeCell(values.cash);
+  put('cash', wholeError(cash, CASH_MESSAGE, 'Whole taka only', 'The amount must be a number of taka'));
+
+  const packageText = values.package.trim();
+  if (packageText === '') put('package', packageMessage(undefined));
+  else {
+    const match = findByName(lists.services, packageText, titleOf);
+    if (match.kind === 'found') choices.service = match.item;
+    put('package', matchMessage(match, 'package', packageText, '', titleOf));
+    const service = choices.service;
+    if (
+      service &&
+      (exactInteger(service.deliverycharge) === undefined ||
+        exactInteger(service.extradeliverycharge) === undefined)
+    ) {
+      put('package', "This package's charges could not be read. Please choose another package.");
+    }
+  }
+
+  const typeText = values.parcelType.trim();
+  choices.parcelTypeIndex = parcelTypeIndexOf(typeText);
+  if (typeText === '') put('parcelType', parcelTypeMessage(undefined));
+  else if (choices.parcelTypeIndex === undefined) {
+    put('parcelType', 'The parcel type must be Regular or Liquid');
+  }
+
+  const divisionText = values.division.trim();
+  if (divisionText === '') put('division', divisionMessage(undefined));
+  else {
+    const match = findByName(lists.divisions, divisionText, nameOfPlace);
+    if (match.kind === 'found') choices.division = match.item;
+    put('division', matchMessage(match, 'division', divisionText, '', nameOfPlace));
+  }
+
+  const districtText = values.district.trim();
+  const division = choices.division;
+  if (districtText === '') put('district', districtMessage(undefined));
+  else if (division && division.id !== null) {
+    const districts = lists.districtsOf(division.id);
+    if (districts === 'loading') waiting = true;
+    else if (districts === 'failed') {
+      put('district', `Couldn't load the districts of ${division.name}. Try again.`);
+    } else {
+      const match = findByName(districts, districtText, nameOfPlace);
+      if (match.kind === 'found') choices.district = match.item;
+      put('district', matchMessage(match, 'district', districtText, ` in ${division.name}`, nameOfPlace));
+    }
+  }
+
+  const areaText = values.area.trim();
+  const district = choices.district;
+  if (areaText !== '' && district && district.id !== null) {
+    const areas = lists.areasOf(district.id);
+    if (areas === 'loading') waiting = true;
+    else if (areas === 'failed') {
+      put('area', `Couldn't load the areas of ${district.name}. Try again.`);
+    } else {
+      const match = findByName(areas, areaText, nameOfPlace);
+      if (match.kind === 'found') choices.area = match.item;
+      put('area', matchMessage(match, 'area', areaText, ` in ${district.name}`, nameOfPlace));
+      put(
+        'area',
+        areaMessage(choices.area?.id ?? undefined, choices.area?.districtId, district.id),
+      );
+    }
+  }
+
+  const service = choices.service;
+  let charges: BookingFigures | null = null;
+  if (service && cash.kind === 'whole') {
+    const figures = bookingCharge(
+      { cashCollection: cash.value, deliveryCharge: 0, codCharge: 0, totalPayable: 0 },
+      service,
+    );
+    charges = figures;
+  }
+
+  let parcel: NewParcel | null = null;
+  const typeIndex = choices.parcelTypeIndex;
+  if (
+    Object.keys(errors).length === 0 &&
+    !waiting &&
+    service &&
+    typeIndex !== undefined &&
+    weight.kind === 'whole' &&
+    cash.kind === 'whole' &&
+    division?.id != null &&
+    district?.id != null
+  ) {
+    parcel = {
+      cod: String(cash.value),
+      sale_price: '',
+      percelType: String(typeIndex + 1),
+      recipientName: name,
+      recipientAddress: address,
+      recipientPhone: phone,
+      productWeight: weight.value,
+      note: values.note.trim(),
+      deliveryCharge: exactInteger(service.deliverycharge) ?? 0,
+      extraDeliveryCharge: exactInteger(service.extradeliverycharge) ?? 0,
+      division_id: String(division.id),
+      district_id: String(district.id),
+      area_id: choices.area?.id == null ? 'null' : String(choices.area.id),
+      package: textOf(service.id),
+    };
+  }
+  return { errors, choices, parcel, charges, waiting };
+}
