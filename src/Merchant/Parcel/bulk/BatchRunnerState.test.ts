@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { NewParcel } from '../../../Network/MerchantNetwork';
-import { type BatchRow, BatchStore, memoryRecords, type SavedBatch } from './batchStore';
 import { BatchRunnerState, type BookOutcome } from './BatchRunnerState';
+import { type BatchRow, BatchStore, memoryRecords, type SavedBatch } from './batchStore';
 
 function parcel(name: string): NewParcel {
   return {
@@ -35,7 +35,14 @@ function row(index: number, status: BatchRow['status'] = 'waiting'): BatchRow {
 
 function batch(rows: BatchRow[]): SavedBatch {
   return {
-    meta: { id: 'b1', fileName: 'orders.csv', header: ['Name'], createdAt: 0, phase: 'running', note: null },
+    meta: {
+      id: 'b1',
+      fileName: 'orders.csv',
+      header: ['Name'],
+      createdAt: 0,
+      phase: 'running',
+      note: null,
+    },
     rows,
   };
 }
@@ -59,7 +66,9 @@ function setUp(script: Script = () => ({ kind: 'booked', message: 'Parcel booked
       inFlight++;
       most = Math.max(most, inFlight);
       const saved = await store.load();
-      storedWhenSent.push(saved?.rows.find((r) => r.parcel?.recipientName === p.recipientName)?.status);
+      storedWhenSent.push(
+        saved?.rows.find((r) => r.parcel?.recipientName === p.recipientName)?.status,
+      );
       sent.push(p.recipientName);
       const n = (attempts.get(p.recipientName) ?? 0) + 1;
       attempts.set(p.recipientName, n);
@@ -176,11 +185,17 @@ describe('BatchRunnerState', () => {
 
   describe('a batch interrupted mid-row resumes from the device', () => {
     it.each([
-      { what: 'the interrupted row had been booked: found, not sent', reachedServer: true, resent: [] },
+      {
+        what: 'the interrupted row had been booked: found, not sent',
+        reachedServer: true,
+        resent: [],
+      },
       { what: 'it had not: sent once', reachedServer: false, resent: ['Recipient 2'] },
     ])('$what', async ({ reachedServer, resent }) => {
       const first = setUp();
-      await first.store.begin(batch([{ ...row(0, 'booked'), trackingCode: 'T1' }, row(1, 'sending'), row(2)]));
+      await first.store.begin(
+        batch([{ ...row(0, 'booked'), trackingCode: 'T1' }, row(1, 'sending'), row(2)]),
+      );
       // A second app start over the same device records.
       const records = first.store;
       const again = setUp();

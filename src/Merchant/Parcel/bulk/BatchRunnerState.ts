@@ -141,7 +141,8 @@ export class BatchRunnerState extends State {
 
   private next(): BatchRow | undefined {
     return this.rows.find(
-      (r) => r.parcel && (r.status === 'waiting' || r.status === 'sending' || r.status === 'uncertain'),
+      (r) =>
+        r.parcel && (r.status === 'waiting' || r.status === 'sending' || r.status === 'uncertain'),
     );
   }
 

@@ -12,13 +12,7 @@ import type { NewParcel } from '../../../Network/MerchantNetwork';
  * cancelled: the batch was cancelled before it was sent.
  */
 export type RowStatus =
-  | 'waiting'
-  | 'skipped'
-  | 'sending'
-  | 'uncertain'
-  | 'booked'
-  | 'refused'
-  | 'cancelled';
+  'waiting' | 'skipped' | 'sending' | 'uncertain' | 'booked' | 'refused' | 'cancelled';
 
 export interface BatchRow {
   /** The row's position among the file's data rows, from 0. */
@@ -72,7 +66,9 @@ function isMeta(value: unknown): value is BatchMeta {
 
 function isRow(value: unknown): value is BatchRow {
   const v = value as BatchRow | null;
-  return !!v && typeof v.index === 'number' && Array.isArray(v.cells) && typeof v.status === 'string';
+  return (
+    !!v && typeof v.index === 'number' && Array.isArray(v.cells) && typeof v.status === 'string'
+  );
 }
 
 /** The one batch the device keeps (a new batch replaces the previous one). */

@@ -4,8 +4,8 @@
 // charges under the booking rule.
 
 import type { ServicesModel } from '../../../Models/ServicesModel';
-import type { NewParcel } from '../../../Network/MerchantNetwork';
 import { textOf } from '../../../Network/http';
+import type { NewParcel } from '../../../Network/MerchantNetwork';
 import {
   areaMessage,
   CASH_MESSAGE,
@@ -134,7 +134,10 @@ const nameOfPlace = (p: { name: string | null }) => p.name;
 const titleOf = (s: ServicesModel) => (s.title === null ? null : textOf(s.title));
 
 /** Checks one row's values against the choice lists. */
-export function checkRow(values: Readonly<Record<BulkField, string>>, lists: ChoiceLists): CheckedRow {
+export function checkRow(
+  values: Readonly<Record<BulkField, string>>,
+  lists: ChoiceLists,
+): CheckedRow {
   const errors: RowErrors = {};
   const choices: RowChoices = {};
   let waiting = false;
@@ -152,10 +155,18 @@ export function checkRow(values: Readonly<Record<BulkField, string>>, lists: Cho
   const weight = readWholeCell(values.weight);
   put(
     'weight',
-    wholeError(weight, WEIGHT_MESSAGE, 'Whole kilograms only', 'The weight must be a number of kilograms'),
+    wholeError(
+      weight,
+      WEIGHT_MESSAGE,
+      'Whole kilograms only',
+      'The weight must be a number of kilograms',
+    ),
   );
   const cash = readWholeCell(values.cash);
-  put('cash', wholeError(cash, CASH_MESSAGE, 'Whole taka only', 'The amount must be a number of taka'));
+  put(
+    'cash',
+    wholeError(cash, CASH_MESSAGE, 'Whole taka only', 'The amount must be a number of taka'),
+  );
 
   const packageText = values.package.trim();
   if (packageText === '') put('package', packageMessage(undefined));
@@ -199,7 +210,10 @@ export function checkRow(values: Readonly<Record<BulkField, string>>, lists: Cho
     } else {
       const match = findByName(districts, districtText, nameOfPlace);
       if (match.kind === 'found') choices.district = match.item;
-      put('district', matchMessage(match, 'district', districtText, ` in ${division.name}`, nameOfPlace));
+      put(
+        'district',
+        matchMessage(match, 'district', districtText, ` in ${division.name}`, nameOfPlace),
+      );
     }
   }
 

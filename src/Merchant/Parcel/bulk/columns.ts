@@ -87,7 +87,14 @@ const VARIANTS: Readonly<Record<BulkField, readonly string[]>> = {
     'shippingaddress',
   ],
   weight: ['weight', 'parcelweight', 'productweight', 'kg'],
-  package: ['package', 'selectpackage', 'service', 'deliveryservice', 'deliverytype', 'packagename'],
+  package: [
+    'package',
+    'selectpackage',
+    'service',
+    'deliveryservice',
+    'deliverytype',
+    'packagename',
+  ],
   parcelType: ['parceltype', 'type', 'producttype', 'perceltype'],
   cash: [
     'cashcollectionamount',
@@ -104,7 +111,16 @@ const VARIANTS: Readonly<Record<BulkField, readonly string[]>> = {
   division: ['division', 'selectdivision', 'divisionname'],
   district: ['district', 'selectdistrict', 'districtname', 'zila', 'zilla'],
   area: ['area', 'selectarea', 'areaname', 'thana', 'upazila', 'upazilla', 'policestation'],
-  note: ['note', 'notes', 'remark', 'remarks', 'comment', 'comments', 'instruction', 'instructions'],
+  note: [
+    'note',
+    'notes',
+    'remark',
+    'remarks',
+    'comment',
+    'comments',
+    'instruction',
+    'instructions',
+  ],
   invoice: [
     'invoice',
     'invoiceno',
@@ -178,7 +194,10 @@ export function missingMessage(columns: ColumnFields): string | null {
 }
 
 /** A row's cells by field (absent fields read as empty). */
-export function rowFields(columns: ColumnFields, cells: readonly string[]): Record<BulkField, string> {
+export function rowFields(
+  columns: ColumnFields,
+  cells: readonly string[],
+): Record<BulkField, string> {
   const out = Object.fromEntries(BULK_FIELDS.map((f) => [f, ''])) as Record<BulkField, string>;
   columns.forEach((field, i) => {
     if (field) out[field] = cells[i] ?? '';

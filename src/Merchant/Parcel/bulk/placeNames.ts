@@ -60,9 +60,7 @@ export function outlineKey(name: string): string {
 }
 
 export type NameMatch<T> =
-  | { kind: 'found'; item: T }
-  | { kind: 'none' }
-  | { kind: 'several'; items: T[] };
+  { kind: 'found'; item: T } | { kind: 'none' } | { kind: 'several'; items: T[] };
 
 const STEPS = [plainKey, currentKey, outlineKey] as const;
 

@@ -39,9 +39,7 @@ function cellText(value: unknown): string {
 
 /** Drops empty rows, takes the first as the header and fits every row to its length. */
 function tableOf(raw: unknown[][]): SheetRead {
-  const rows = raw
-    .map((r) => r.map(cellText))
-    .filter((r) => r.some((c) => c !== ''));
+  const rows = raw.map((r) => r.map(cellText)).filter((r) => r.some((c) => c !== ''));
   if (rows.length === 0) return refused('The file is empty.');
   const [first, ...data] = rows;
   let width = first.length;
@@ -93,10 +91,14 @@ async function readXlsx(bytes: Uint8Array): Promise<SheetRead> {
 export async function readSheetFile(name: string, bytes: Uint8Array): Promise<SheetRead> {
   if (bytes.byteLength === 0) return refused('The file is empty.');
   if (bytes.byteLength > MAX_BYTES) {
-    return refused('The file is larger than 10 MB. Up to 1,000 parcels fit in a much smaller file.');
+    return refused(
+      'The file is larger than 10 MB. Up to 1,000 parcels fit in a much smaller file.',
+    );
   }
   if (isOldExcel(bytes)) {
-    return refused('Old .xls files cannot be read. Save the sheet as .xlsx or CSV and choose it again.');
+    return refused(
+      'Old .xls files cannot be read. Save the sheet as .xlsx or CSV and choose it again.',
+    );
   }
   if (isZip(bytes)) return readXlsx(bytes);
   if (/\.xlsx$/i.test(name)) return refused('This .xlsx file is damaged and could not be read.');

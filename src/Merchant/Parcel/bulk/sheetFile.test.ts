@@ -1,0 +1,151 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { xlsxBytes } from '../../../testing/xlsx';
+import { readSheetFile } from './sheetFile';
+
+const fixture = (name: string) =>
+  new Uint8Array(readFileSync(new URL(`./fixtures/${name}`, import.meta.url)));
+
+const ayesha = ['Ayesha Siddika', '01711000001'];
+
+function rowsOfSize(n: number): Uint8Array {
+  const lines = ['Name,Phone,Address'];
+  for (let i = 0; i < n; i++)
+    lines.push(`Recipient ${i},017110${String(i).padStart(5, '0')},Road ${i}`);
+  return new TextEncoder().encode(`${lines.join('\n')}\n`);
+}
+
+describe('readSheetFile', () => {
+  it.each([
+    {
+      file: 'comma.csv',
+      header: ['Customer Name', 'Customer Phone Number', 'Customer Address', 'Weight'],
+      first: [...ayesha, 'House 4 Road 7 Dhanmondi', '1'],
+      rows: 2,
+    },
+    {
+      file: 'semicolon.csv',
+      header: ['Name', 'Phone', 'Address', 'Weight'],
+      first: [...ayesha, 'House 4, Road 7', '1', 'Regular Delivery', 'Regular', '1,500'],
+      rows: 2,
+    },
+    {
+      file: 'tab.tsv',
+      header: ['Name', 'Mobile', 'Address', 'Weight'],
+      first: [...ayesha, 'House 4, Road 7', '1'],
+      rows: 2,
+    },
+    {
+      file: 'bom.csv',
+      header: ['Name', 'Phone', 'Address'],
+      first: [...ayesha, 'Dhanmondi'],
+      rows: 2,
+    },
+    {
+      file: 'quoted.csv',
+      header: ['Name', 'Phone', 'Address', 'Note'],
+      first: [
+        'Siddika, Ayesha',
+        '01711000001',
+        'House 4, Road 7\nDhanmondi',
+        'She said "ring twice"',
+      ],
+      rows: 2,
+    },
+    {
+      file: 'bengali.csv',
+      header: ['Name', 'Phone', 'Address', 'Note'],
+      first: ['আয়েশা সিদ্দিকা', '০১৭১১০০০০০১', 'বাড়ি ৪ রোড ৭ ধানমন্ডি', 'দুপুরে দিন'],
+      rows: 1,
+    },
+    {
+      file: 'unknown-column.csv',
+      header: ['Name', 'Phone', 'Colour', 'Address'],
+      first: [...ayesha, 'Red', 'Dhanmondi'],
+      rows: 1,
+    },
+  ])('$file: header and cells read as written', async ({ file, header, first, rows }) => {
+    const read = await readSheetFile(file, fixture(file));
+    if (!read.ok) throw new Error(read.message);
+    expect(read.table.header.slice(0, header.length)).toEqual(header);
+    expect(read.table.rows[0].slice(0, first.length)).toEqual(first);
+    expect(read.table.rows).toHaveLength(rows);
+    for (const r of read.table.rows) expect(r).toHaveLength(read.table.header.length);
+  });
+
+  it('reads the first sheet of an .xlsx file: a header row and 3 rows, numbers as written', async () => {
+    const bytes = xlsxBytes([
+      ['Customer Name', 'Phone', 'COD', 'Weight', 'Note'],
+      ['Ayesha Siddika', 1711000001, 1500, 1, 'দুপুরে দিন'],
+      ['Tanvir Hasan', '01811000002', 800.5, 2, null],
+      ['Farhana Akter', '01911000003', 12000, 3, 'Fragile, handle with care'],
+    ]);
+    const read = await readSheetFile('orders.xlsx', bytes);
+    if (!read.ok) throw new Error(read.message);
+    expect(read.table.header).toEqual(['Customer Name', 'Phone', 'COD', 'Weight', 'Note']);
+    expect(read.table.rows).toEqual([
+      ['Ayesha Siddika', '1711000001', '1500', '1', 'দুপুরে দিন'],
+      ['Tanvir Hasan', '01811000002', '800.5', '2', ''],
+      ['Farhana Akter', '01911000003', '12000', '3', 'Fragile, handle with care'],
+    ]);
+  });
+
+  it.each([
+    {
+      what: 'an empty file',
+      name: 'empty.csv',
+      bytes: () => fixture('empty.csv'),
+      message: 'The file is empty.',
+    },
+    {
+      what: 'a file of blank lines',
+      name: 'blank.csv',
+      bytes: () => new TextEncoder().encode('\n\n  \n'),
+      message: 'The file is empty.',
+    },
+    {
+      what: 'a header without rows',
+      name: 'header.csv',
+      bytes: () => new TextEncoder().encode('Name,Phone\n'),
+      message: 'The file has a header row but no parcels under it.',
+    },
+    {
+      what: 'a 1,001-row file',
+      name: 'big.csv',
+      bytes: () => rowsOfSize(1001),
+      message:
+        'This file has 1,001 rows. Up to 1,000 parcels can be booked from one file; please split it.',
+    },
+    {
+      what: 'a quoted field never closed',
+      name: 'unclosed.csv',
+      bytes: () => fixture('unclosed.csv'),
+      message: 'The file has a quoted field that is never closed near row 2.',
+    },
+    {
+      what: 'text that is not UTF-8',
+      name: 'latin1.csv',
+      bytes: () => new Uint8Array([0x4e, 0x61, 0x6d, 0x65, 0x0a, 0xe9, 0x0a]),
+      message: 'The file is not UTF-8 text. Save it as "CSV UTF-8" and choose it again.',
+    },
+    {
+      what: 'an old .xls file',
+      name: 'orders.xls',
+      bytes: () => new Uint8Array([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1, 0, 0]),
+      message: 'Old .xls files cannot be read. Save the sheet as .xlsx or CSV and choose it again.',
+    },
+    {
+      what: 'a damaged .xlsx file',
+      name: 'orders.xlsx',
+      bytes: () => new Uint8Array([0x50, 0x4b, 0x03, 0x04, 1, 2, 3]),
+      message: 'The spreadsheet could not be read. Save it again as .xlsx or CSV.',
+    },
+  ])('refuses $what with a message', async ({ name, bytes, message }) => {
+    expect(await readSheetFile(name, bytes())).toEqual({ ok: false, message });
+  });
+
+  it('takes a file of exactly 1,000 rows', async () => {
+    const read = await readSheetFile('full.csv', rowsOfSize(1000));
+    expect(read.ok && read.table.rows.length).toBe(1000);
+  });
+});
