@@ -4,7 +4,7 @@
 // charges under the booking rule.
 
 import type { ServicesModel } from '../../../Models/ServicesModel';
-import { textOf } from '../../../Network/http';
+import { valueText } from '../../../Models/valueText';
 import type { NewParcel } from '../../../Network/MerchantNetwork';
 import {
   areaMessage,
@@ -19,8 +19,13 @@ import {
   phoneMessage,
   requiredMessage,
   WEIGHT_MESSAGE,
-} from '../bookingForm';
-import { type BookingFigures, bookingCharge, exactInteger, readWholeNumber } from '../charges';
+} from '../booking/bookingForm';
+import {
+  type BookingFigures,
+  bookingCharge,
+  exactInteger,
+  readWholeNumber,
+} from '../booking/charges';
 import type { DistrictList } from '../models/districts_model';
 import type { DivisionsModel } from '../models/divisions_model';
 import type { AreaList } from '../models/get_area_model';
@@ -131,7 +136,7 @@ function matchMessage<T>(
 }
 
 const nameOfPlace = (p: { name: string | null }) => p.name;
-const titleOf = (s: ServicesModel) => (s.title === null ? null : textOf(s.title));
+const titleOf = (s: ServicesModel) => (s.title === null ? null : valueText(s.title));
 
 /** Checks one row's values against the choice lists. */
 export function checkRow(
@@ -271,7 +276,7 @@ export function checkRow(
       division_id: String(division.id),
       district_id: String(district.id),
       area_id: choices.area?.id == null ? 'null' : String(choices.area.id),
-      package: textOf(service.id),
+      package: valueText(service.id),
     };
   }
   return { errors, choices, parcel, charges, waiting };
