@@ -83,6 +83,13 @@ export interface NewParcel {
   package: string;
 }
 
+/** What a booking's answer said: its message, and whether the server said it refused. */
+export interface BookingAnswer {
+  message: string | null;
+  /** The answer's `success` was false (any other value is not a refusal). */
+  refused: boolean;
+}
+
 /** What `updateParcel` sends, under its form field names. */
 export interface ParcelUpdate {
   /** The parcel's id as decimal text. */
@@ -491,46 +498,58 @@ export class MerchantNetwork {
     return ParcelTrackModel.fromJson(await this.getJson(path));
   }
 
-  /** Books a new parcel. */
-  createVantorParcel(parcel: NewParcel): Promise<void> {
+  /**
+   * Books a new parcel. With `report: false` the client shows nothing (no overlay, no dialog,
+   * no notice) and leaves the outcome to the caller: the answer's message and whether the
+   * server said it refused. The request is the same either way.
+   */
+  createVantorParcel(parcel: NewParcel): Promise<void>;
+  createVantorParcel(parcel: NewParcel, options: { report: false }): Promise<BookingAnswer>;
+  createVantorParcel(parcel: NewParcel, options?: { report: false }): Promise<unknown> {
+    if (options?.report === false) return this.sendBooking(parcel);
     return underOverlay(
       this.ui,
       async () => {
-        const fields = {
-          cod: parcel.cod,
-          sale_price: parcel.sale_price,
-          percelType: parcel.percelType,
-          recipientName: parcel.recipientName,
-          recipientAddress: parcel.recipientAddress,
-          recipientPhone: parcel.recipientPhone,
-          productWeight: parcel.productWeight,
-          note: parcel.note,
-          deliveryCharge: parcel.deliveryCharge,
-          extraDeliveryCharge: parcel.extraDeliveryCharge,
-          division_id: parcel.division_id,
-          district_id: parcel.district_id,
-          area_id: parcel.area_id,
-          package: parcel.package,
-        };
-        debugLog(fields);
-        const answer = await this.request('api/merchant/parcel/create', {
-          method: 'POST',
-          // This endpoint takes the stored id as it is, without JSON encoding.
-          headers: {
-            'content-Type': 'application/json',
-            id: String(this.store().read('userId') ?? null),
-          },
-          body: JSON.stringify(fields),
-        });
-        if (answer.status < 200 || answer.status > 299) throw StatusError.of(answer);
-        const decoded = asObject(parseJsonText(answer.body));
-        debugLog(decoded);
-        const message = readText(decoded, 'message');
+        const answer = await this.sendBooking(parcel);
         this.ui.lowerOverlay();
-        this.showDialog('Message', message, 'OK', leaveUnlessRefused(decoded.success));
+        this.showDialog('Message', answer.message, 'OK', answer.refused ? 'close' : 'leave');
+        return undefined;
       },
       this.uncertainLeftToCaller(),
     );
+  }
+
+  private async sendBooking(parcel: NewParcel): Promise<BookingAnswer> {
+    const fields = {
+      cod: parcel.cod,
+      sale_price: parcel.sale_price,
+      percelType: parcel.percelType,
+      recipientName: parcel.recipientName,
+      recipientAddress: parcel.recipientAddress,
+      recipientPhone: parcel.recipientPhone,
+      productWeight: parcel.productWeight,
+      note: parcel.note,
+      deliveryCharge: parcel.deliveryCharge,
+      extraDeliveryCharge: parcel.extraDeliveryCharge,
+      division_id: parcel.division_id,
+      district_id: parcel.district_id,
+      area_id: parcel.area_id,
+      package: parcel.package,
+    };
+    debugLog(fields);
+    const answer = await this.request('api/merchant/parcel/create', {
+      method: 'POST',
+      // This endpoint takes the stored id as it is, without JSON encoding.
+      headers: {
+        'content-Type': 'application/json',
+        id: String(this.store().read('userId') ?? null),
+      },
+      body: JSON.stringify(fields),
+    });
+    if (answer.status < 200 || answer.status > 299) throw StatusError.of(answer);
+    const decoded = asObject(parseJsonText(answer.body));
+    debugLog(decoded);
+    return { message: readText(decoded, 'message'), refused: decoded.success === false };
   }
 
   /** Changes a booked parcel. */

@@ -1,12 +1,13 @@
 // What the API clients report, read off a recording port: no navigator, no dialogs.
 
 import { describe, expect, it } from 'vitest';
+import { DecodeError } from '../Models/decode';
 import { createMemoryUserStore } from '../Storage/UserStore';
 import { type RecordingPort, recordingPort } from '../testing/recordingPort';
 import { type Reply, wireServerForFile } from '../testing/wire';
 import { DeliverymanNetwork } from './DeliverymanNetwork';
-import { UNREACHABLE_MESSAGE } from './http';
-import { MerchantNetwork } from './MerchantNetwork';
+import { StatusError, TransportError, UNREACHABLE_MESSAGE } from './http';
+import { MerchantNetwork, type NewParcel } from './MerchantNetwork';
 
 const { server } = wireServerForFile();
 
@@ -99,5 +100,64 @@ describe('outcomes through the port', () => {
     await net.login('a@b.test', 'pw');
     expect(ui.reported.at(-1)).toEqual({ kind: 'go', to: { how: 'replace', route: '/root' } });
     expect(ui.overlayUp).toBe(false);
+  });
+
+  describe('a booking that does not report', () => {
+    const parcel: NewParcel = {
+      cod: '1500',
+      sale_price: '',
+      percelType: '1',
+      recipientName: 'Ayesha',
+      recipientAddress: 'Dhanmondi',
+      recipientPhone: '01711000001',
+      productWeight: 1,
+      note: '',
+      deliveryCharge: 60,
+      extraDeliveryCharge: 15,
+      division_id: '3',
+      district_id: '1',
+      area_id: 'null',
+      package: '1',
+    };
+
+    it.each<[string, Reply, unknown]>([
+      [
+        'a booking',
+        { json: { success: true, message: 'Booked' } },
+        { message: 'Booked', refused: false },
+      ],
+      ['no success flag', { json: { message: 'Booked' } }, { message: 'Booked', refused: false }],
+      [
+        'a refusal',
+        { json: { success: false, message: 'No package' } },
+        { message: 'No package', refused: true },
+      ],
+    ])('%s: answered to the caller, nothing shown', async (_, reply, answer) => {
+      const { net, ui } = merchant(reply);
+      expect(await net.createVantorParcel(parcel, { report: false })).toEqual(answer);
+      expect(ui.reported).toEqual([]);
+    });
+
+    it.each<[string, Reply, unknown]>([
+      ['a dropped connection', 'hangup', TransportError],
+      ['an error status', { status: 500, json: { message: 'Oops' } }, StatusError],
+      ['an unreadable answer', { body: '<html>', contentType: 'text/html' }, DecodeError],
+    ])('%s: the error reaches the caller, nothing shown', async (_, reply, kind) => {
+      const { net, ui } = merchant(reply);
+      const error = await net.createVantorParcel(parcel, { report: false }).catch((e) => e);
+      expect(error).toBeInstanceOf(kind);
+      expect(ui.reported).toEqual([]);
+    });
+
+    it('sends the very request the reporting booking sends', async () => {
+      const { net } = merchant({ json: { success: true, message: 'Booked' } });
+      await net.createVantorParcel(parcel);
+      await net.createVantorParcel(parcel, { report: false });
+      const [reported, quiet] = server.requests.slice(-2);
+      expect(quiet.method).toBe(reported.method);
+      expect(quiet.url).toBe(reported.url);
+      expect(quiet.headers).toEqual(reported.headers);
+      expect(quiet.body).toBe(reported.body);
+    });
   });
 });
