@@ -2,6 +2,7 @@
 // is kept on the device (IndexedDB), so the app knows it was saved and can open it again in
 // the browser's PDF viewer.
 
+import { downloadFile } from './downloads';
 import { objectStoreDb } from './indexedDb';
 
 export interface InvoiceFiles {
@@ -44,21 +45,6 @@ function pdfBlob(bytes: Uint8Array | ArrayBuffer): Blob {
   return new Blob([bytes as BlobPart], { type: 'application/pdf' });
 }
 
-/** Hands a file to the browser's downloads under its name. */
-function download(name: string, blob: Blob): void {
-  const url = URL.createObjectURL(blob);
-  const a = document.createElement('a');
-  a.href = url;
-  a.download = name;
-  a.rel = 'noopener';
-  a.style.display = 'none';
-  document.body.append(a);
-  a.click();
-  a.remove();
-  // The download has its own copy by then; a minute leaves room for slow devices.
-  setTimeout(() => URL.revokeObjectURL(url), 60_000);
-}
-
 /** Shows a PDF in the browser's viewer, in a new tab. */
 function showPdf(blob: Blob): boolean {
   const url = URL.createObjectURL(blob);
@@ -74,7 +60,7 @@ export function webInvoiceFiles(): InvoiceFiles {
       exists: memory.exists,
       async save(name, bytes) {
         await memory.save(name, bytes);
-        download(name, pdfBlob(bytes));
+        downloadFile(name, pdfBlob(bytes));
       },
       async open(name) {
         const bytes = memory.files.get(name);
@@ -92,7 +78,7 @@ export function webInvoiceFiles(): InvoiceFiles {
       const blob = pdfBlob(bytes);
       // The copy first: a file the device does not keep would be saved again next time.
       await db.run('readwrite', (s) => s.put(blob, name));
-      download(name, blob);
+      downloadFile(name, blob);
     },
     async open(name) {
       const blob = await db.run<Blob | undefined>('readonly', (s) => s.get(name));

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { NewParcel } from '../../../Network/MerchantNetwork';
+import { memoryRecords } from '../../../Platform/deviceRecords';
 import { BatchRunnerState, type BookOutcome } from './BatchRunnerState';
-import { type BatchRow, BatchStore, memoryRecords, type SavedBatch } from './batchStore';
+import { type BatchRow, BatchStore, type SavedBatch } from './batchStore';
 
 function parcel(name: string): NewParcel {
   return {

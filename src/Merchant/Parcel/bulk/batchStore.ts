@@ -4,6 +4,7 @@
 // (app closed, page reloaded, network lost) knows which rows may have reached the server.
 
 import type { NewParcel } from '../../../Network/MerchantNetwork';
+import type { DeviceRecords } from '../../../Platform/deviceRecords';
 
 /**
  * waiting: to be sent; skipped: left out by the merchant (or not ready); sending: its request
@@ -43,15 +44,6 @@ export interface BatchMeta {
 export interface SavedBatch {
   meta: BatchMeta;
   rows: BatchRow[];
-}
-
-/** Keyed JSON records on the device (see Platform/deviceRecords). */
-export interface DeviceRecords {
-  get(key: string): Promise<unknown>;
-  put(key: string, value: unknown): Promise<void>;
-  /** Every record whose key starts with `prefix`. */
-  entries(prefix: string): Promise<Array<[string, unknown]>>;
-  remove(keys: readonly string[]): Promise<void>;
 }
 
 const CURRENT = 'bulk.current';
@@ -111,27 +103,4 @@ export class BatchStore {
     await this.records.remove([...keys, metaKey(id)]);
     if ((await this.records.get(CURRENT)) === id) await this.records.remove([CURRENT]);
   }
-}
-
-/** Records kept in memory only (tests, and browsers that keep nothing). */
-export function memoryRecords(): DeviceRecords & { size(): number } {
-  const map = new Map<string, string>();
-  return {
-    async get(key) {
-      const raw = map.get(key);
-      return raw === undefined ? undefined : JSON.parse(raw);
-    },
-    async put(key, value) {
-      map.set(key, JSON.stringify(value));
-    },
-    async entries(prefix) {
-      return [...map.entries()]
-        .filter(([k]) => k.startsWith(prefix))
-        .map(([k, v]) => [k, JSON.parse(v)] as [string, unknown]);
-    },
-    async remove(keys) {
-      for (const k of keys) map.delete(k);
-    },
-    size: () => map.size,
-  };
 }
