@@ -1,0 +1,415 @@
+// The spreadsheet booking screen's state: the file read and matched, every row checked as the
+// booking form checks it (with its charges), rows fixed in place or skipped, then the ready
+// rows booked one at a time by the batch runner, which keeps the batch on the device.
+
+import type { ServicesModel } from '../../../Models/ServicesModel';
+import { type DeviceRecords, webDeviceRecords } from '../../../Platform/deviceRecords';
+import { downloadText } from '../../../Platform/downloads';
+import { merchantNetwork, type ScreenContext } from '../../../State/ScreenContext';
+import { State } from '../../../State/State';
+import { type BookingFigures, formatTk } from '../booking/charges';
+import type { DistrictList } from '../models/districts_model';
+import type { DivisionsModel } from '../models/divisions_model';
+import type { AreaList } from '../models/get_area_model';
+import { DistrictsService } from '../services/districts_service';
+import { DivisionsService } from '../services/divisions_service';
+import { GetAreaService } from '../services/get_area_service';
+import { type BatchDeps, BatchRunnerState } from './BatchRunnerState';
+import { type BatchRow, BatchStore, type SavedBatch } from './batchStore';
+import { batchRequests } from './bulkRequests';
+import { type CheckedRow, type ChoiceLists, checkRow, type Loaded } from './bulkRows';
+import {
+  assignColumn,
+  type BulkField,
+  type ColumnFields,
+  FIELD_LABELS,
+  matchColumns,
+  missingMessage,
+  rowFields,
+} from './columns';
+import { RowEditor } from './RowEditor';
+import { readSheetFile } from './sheetFile';
+import { resultsCsv, resultsName, TEMPLATE_NAME, templateCsv } from './sheetOut';
+
+export type Stage = 'start' | 'reading' | 'preview' | 'batch';
+
+export interface PreviewRow {
+  /** Position among the file's data rows, from 0 (shown as "Row n + 1"). */
+  index: number;
+  cells: string[];
+  /** Values typed in when the row was fixed; they take the place of the cells. */
+  fixes: Partial<Record<BulkField, string>>;
+  check: CheckedRow;
+  /** Left out by the merchant. */
+  skipped: boolean;
+}
+
+export type RowState = 'ready' | 'error' | 'skipped' | 'checking';
+
+export interface Totals {
+  parcels: number;
+  cash: string;
+  deliveryCharge: string;
+  codCharge: string;
+  totalPayable: string;
+}
+
+export interface BulkDeps {
+  records?: DeviceRecords;
+  requests?: Pick<BatchDeps, 'book' | 'findBooked'>;
+  /** Hands a text file to the merchant (a download). */
+  save?: (name: string, text: string) => void;
+}
+
+type ListLoad = 'loading' | 'ready' | 'failed';
+
+export class _Norvex_BulkBookingState extends State {
+  stage: Stage = 'start';
+  /** Why the chosen file cannot be booked (shown on the start stage). */
+  fileMessage: string | null = null;
+  fileName = '';
+  header: string[] = [];
+  columns: ColumnFields = [];
+  rows: PreviewRow[] = [];
+  services: ServicesModel[] = [];
+  divisions: DivisionsModel[] = [];
+  /** The packages and divisions every row is checked against. */
+  lists: ListLoad = 'loading';
+  editor: RowEditor | undefined;
+  readonly runner: BatchRunnerState;
+
+  private readonly districtLists = new Map<number, Loaded<DistrictList>>();
+  private readonly areaLists = new Map<number, Loaded<AreaList>>();
+  private readonly save: (name: string, text: string) => void;
+  private unsubscribe: (() => void) | undefined;
+
+  constructor(
+    readonly ctx: ScreenContext,
+    deps: BulkDeps = {},
+  ) {
+    super();
+    this.save = deps.save ?? ((name, text) => downloadText(name, text));
+    this.runner = new BatchRunnerState({
+      store: new BatchStore(deps.records ?? webDeviceRecords('bulk-booking')),
+      ...(deps.requests ?? batchRequests(() => merchantNetwork(this.ctx))),
+    });
+  }
+
+  override initState(): void {
+    this.runner.attach();
+    this.unsubscribe = this.runner.subscribe(() => this.setState());
+    void this.whenMounted(this.runner.restore(), (found) => {
+      if (found) this.setState(() => (this.stage = 'batch'));
+    });
+    this.loadLists();
+  }
+
+  override dispose(): void {
+    // A batch under way stops after its current row; coming back shows it paused.
+    this.runner.pause();
+    this.unsubscribe?.();
+    this.runner.detach();
+    this.editor?.dispose();
+  }
+
+  // ------------------------------------------------------------------ choice lists
+
+  /** The packages and the divisions; a failure offers "Try again". */
+  loadLists(): void {
+    this.setState(() => (this.lists = 'loading'));
+    const services = merchantNetwork(this.ctx).getServices();
+    const divisions = new DivisionsService(this.ctx.config.locationBaseUrl).fetchDivision();
+    void this.whenMounted(
+      Promise.all([services, divisions]),
+      ([s, d]) => {
+        this.setState(() => {
+          this.services = s;
+          this.divisions = d;
+          this.lists = 'ready';
+        });
+        this.recheck();
+      },
+      () => this.setState(() => (this.lists = 'failed')),
+    );
+  }
+
+  /** Asks again for every place list that failed, and for the packages and divisions. */
+  retryLists(): void {
+    for (const [id, list] of this.districtLists)
+      if (list === 'failed') this.districtLists.delete(id);
+    for (const [id, list] of this.areaLists) if (list === 'failed') this.areaLists.delete(id);
+    if (this.lists === 'failed') this.loadLists();
+    else this.recheck();
+  }
+
+  /** The districts of a division: loaded on first need, then kept. */
+  districtsOf(divisionId: number): Loaded<DistrictList> {
+    const known = this.districtLists.get(divisionId);
+    if (known) return known;
+    this.districtLists.set(divisionId, 'loading');
+    void this.whenMounted(
+      new DistrictsService(this.ctx.config.locationBaseUrl).fetchDistricts(divisionId),
+      (answer) => {
+        this.districtLists.set(divisionId, answer.districtList);
+        this.recheck();
+      },
+      () => {
+        this.districtLists.set(divisionId, 'failed');
+        this.recheck();
+      },
+    );
+    return 'loading';
+  }
+
+  /** The areas of a district: loaded on first need, then kept. */
+  areasOf(districtId: number): Loaded<AreaList> {
+    const known = this.areaLists.get(districtId);
+    if (known) return known;
+    this.areaLists.set(districtId, 'loading');
+    void this.whenMounted(
+      new GetAreaService(this.ctx.config.locationBaseUrl).fetchGetArea(districtId),
+      (answer) => {
+        this.areaLists.set(districtId, answer.areaList);
+        this.recheck();
+      },
+      () => {
+        this.areaLists.set(districtId, 'failed');
+        this.recheck();
+      },
+    );
+    return 'loading';
+  }
+
+  private choiceLists(): ChoiceLists {
+    return {
+      services: this.services,
+      divisions: this.divisions,
+      districtsOf: (id) => this.districtsOf(id),
+      areasOf: (id) => this.areasOf(id),
+    };
+  }
+
+  // ------------------------------------------------------------------ the file
+
+  downloadTemplate(): Promise<void> {
+    return templateCsv().then((text) => this.save(TEMPLATE_NAME, text));
+  }
+
+  /** Reads a chosen file and shows its rows, checked. */
+  async chooseFile(name: string, bytes: Uint8Array): Promise<void> {
+    this.setState(() => {
+      this.stage = 'reading';
+      this.fileMessage = null;
+      this.fileName = name;
+    });
+    const read = await readSheetFile(name, bytes);
+    if (!this.mounted) return;
+    if (!read.ok) {
+      this.setState(() => {
+        this.stage = 'start';
+        this.fileMessage = read.message;
+      });
+      return;
+    }
+    this.setState(() => {
+      this.header = read.table.header;
+      this.columns = matchColumns(read.table.header);
+      this.rows = read.table.rows.map((cells, index) => ({
+        index,
+        cells,
+        fixes: {},
+        check: { errors: {}, choices: {}, parcel: null, charges: null, waiting: true },
+        skipped: false,
+      }));
+      this.stage = 'preview';
+    });
+    this.recheck();
+  }
+
+  /** Gives a column a field by hand (null: the column is not used). */
+  assignColumn(index: number, field: BulkField | null): void {
+    this.setState(() => (this.columns = assignColumn(this.columns, index, field)));
+    this.recheck();
+  }
+
+  /** Required fields without a column block the booking with this message. */
+  get missingColumns(): string | null {
+    return missingMessage(this.columns);
+  }
+
+  valuesOf(row: PreviewRow): Record<BulkField, string> {
+    return { ...rowFields(this.columns, row.cells), ...row.fixes };
+  }
+
+  /** Checks every row again against the lists as they now stand. */
+  recheck(): void {
+    if (this.stage !== 'preview' || this.lists !== 'ready') {
+      this.setState();
+      return;
+    }
+    const lists = this.choiceLists();
+    this.setState(() => {
+      this.rows = this.rows.map((row) => ({ ...row, check: checkRow(this.valuesOf(row), lists) }));
+    });
+  }
+
+  rowState(row: PreviewRow): RowState {
+    if (row.skipped) return 'skipped';
+    if (this.lists !== 'ready' || row.check.waiting) return 'checking';
+    return row.check.parcel ? 'ready' : 'error';
+  }
+
+  count(state: RowState): number {
+    return this.rows.filter((r) => this.rowState(r) === state).length;
+  }
+
+  /** The rows "Book N parcels" sends. */
+  get readyRows(): PreviewRow[] {
+    return this.rows.filter((r) => this.rowState(r) === 'ready');
+  }
+
+  /** The totals of the ready rows, exact to the Taka. */
+  get totals(): Totals {
+    const sum = (pick: (f: BookingFigures) => number) =>
+      this.readyRows.reduce(
+        (acc, r) => acc + BigInt(r.check.charges ? pick(r.check.charges) : 0),
+        0n,
+      );
+    const tk = (n: bigint) => `${n.toString()} Tk`;
+    return {
+      parcels: this.readyRows.length,
+      cash: tk(sum((f) => f.cashCollection)),
+      deliveryCharge: tk(sum((f) => f.deliveryCharge)),
+      codCharge: tk(sum((f) => f.codCharge)),
+      totalPayable: tk(sum((f) => f.totalPayable)),
+    };
+  }
+
+  /** The row's charges as shown beside it. */
+  chargesText(row: PreviewRow): string | null {
+    const c = row.check.charges;
+    if (!c) return null;
+    return `Delivery ${formatTk(c.deliveryCharge)} · COD charge ${formatTk(c.codCharge)} · Payable ${formatTk(c.totalPayable)}`;
+  }
+
+  /** Each field's problem, labelled, in the order of the fields. */
+  reasons(row: PreviewRow): Array<{ field: BulkField; label: string; message: string }> {
+    return (Object.keys(FIELD_LABELS) as BulkField[]).flatMap((field) => {
+      const message = row.check.errors[field];
+      return message ? [{ field, label: FIELD_LABELS[field], message }] : [];
+    });
+  }
+
+  setSkipped(index: number, skipped: boolean): void {
+    this.setState(() => {
+      this.rows = this.rows.map((r) => (r.index === index ? { ...r, skipped } : r));
+    });
+  }
+
+  // ------------------------------------------------------------------ fixing a row
+
+  startFix(index: number): void {
+    const row = this.rows.find((r) => r.index === index);
+    if (!row) return;
+    this.editor?.dispose();
+    const editor = new RowEditor(index, this.valuesOf(row), row.check, {
+      services: this.services,
+      divisions: this.divisions,
+      districtsOf: (id) => this.districtsOf(id),
+      areasOf: (id) => this.areasOf(id),
+      redraw: () => this.setState(),
+    });
+    this.setState(() => (this.editor = editor));
+  }
+
+  cancelFix(): void {
+    this.editor?.dispose();
+    this.setState(() => (this.editor = undefined));
+  }
+
+  /** Takes the editor's values into the row; the editor stays open while the row has errors. */
+  saveFix(): void {
+    const editor = this.editor;
+    if (!editor) return;
+    const fixes = editor.values();
+    this.setState(() => {
+      this.rows = this.rows.map((r) =>
+        r.index === editor.rowIndex ? { ...r, fixes, skipped: false } : r,
+      );
+    });
+    this.recheck();
+    const row = this.rows.find((r) => r.index === editor.rowIndex);
+    if (row && this.rowState(row) !== 'error') this.cancelFix();
+  }
+
+  /** The errors to show under the editor's fields. */
+  editorErrors(): Partial<Record<BulkField, string>> {
+    const editor = this.editor;
+    const row = editor && this.rows.find((r) => r.index === editor.rowIndex);
+    return row && Object.keys(row.fixes).length > 0 ? row.check.errors : {};
+  }
+
+  // ------------------------------------------------------------------ booking
+
+  /** The row as booked: its cells with the fixes written into the columns that hold them. */
+  private batchRow(row: PreviewRow): BatchRow {
+    const cells = [...row.cells];
+    this.columns.forEach((field, i) => {
+      if (field && row.fixes[field] !== undefined) cells[i] = row.fixes[field] ?? '';
+    });
+    const state = this.rowState(row);
+    const first = this.reasons(row)[0];
+    return {
+      index: row.index,
+      cells,
+      parcel: state === 'ready' ? row.check.parcel : null,
+      status: state === 'ready' ? 'waiting' : 'skipped',
+      message:
+        state === 'ready'
+          ? null
+          : state === 'skipped'
+            ? 'Skipped'
+            : `Not booked: ${first ? `${first.label}: ${first.message}` : 'not checked'}`,
+      trackingCode: null,
+    };
+  }
+
+  /** "Book N parcels": keeps the batch on the device, then sends the ready rows in turn. */
+  async book(): Promise<void> {
+    if (this.readyRows.length === 0 || this.missingColumns || this.runner.busy) return;
+    this.cancelFix();
+    const batch: SavedBatch = {
+      meta: {
+        id: `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`,
+        fileName: this.fileName,
+        header: this.header,
+        createdAt: Date.now(),
+        phase: 'running',
+        note: null,
+      },
+      rows: this.rows.map((r) => this.batchRow(r)),
+    };
+    this.setState(() => (this.stage = 'batch'));
+    await this.runner.start(batch);
+  }
+
+  downloadResults(): Promise<void> {
+    const meta = this.runner.meta;
+    if (!meta) return Promise.resolve();
+    return resultsCsv(meta.header, this.runner.rows).then((text) =>
+      this.save(resultsName(meta.fileName), text),
+    );
+  }
+
+  /** Forgets the finished batch and starts again with a new file. */
+  async bookAnother(): Promise<void> {
+    await this.runner.discard();
+    this.setState(() => {
+      this.stage = 'start';
+      this.rows = [];
+      this.header = [];
+      this.columns = [];
+      this.fileMessage = null;
+    });
+  }
+}
