@@ -6,6 +6,7 @@ import { type AppHandle, closeBrowser, launchApp } from './harness';
 const ENTRIES: Array<[entry: string, title: string]> = [
   ['Dashboard', 'Karim'],
   ['Parcel', 'Parcels'],
+  ['Book from spreadsheet', 'Book from Spreadsheet'],
   ['Pickup', 'Pickups'],
   ['Payments', 'Payments'],
   ['Profile', 'Profile'],

@@ -76,6 +76,14 @@ export const routes: RouteDef[] = [
     ),
   },
   {
+    pattern: RouteNames.bulkBooking,
+    screen: 'Norvex_BulkBooking',
+    component: screen(
+      () => import('./Merchant/Parcel/bulk/BulkBooking'),
+      (m) => m.Norvex_BulkBooking,
+    ),
+  },
+  {
     pattern: RouteNames.parcels,
     screen: 'Norvex_Parcels',
     component: screen(

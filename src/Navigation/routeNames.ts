@@ -14,6 +14,7 @@ export const RouteNames = {
   passwordVerify: (id: string) => `/merchant/password/verify/${seg(id)}`,
   merchantHome: '/merchant/home',
   createParcel: '/merchant/parcel/new',
+  bulkBooking: '/merchant/parcel/bulk',
   parcels: '/merchant/parcel/list',
   trackParcel: '/merchant/parcel/track',
   trackParcelDetails: (trackId: string) => `/merchant/parcel/track/${seg(trackId)}`,

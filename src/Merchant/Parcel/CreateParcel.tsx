@@ -35,6 +35,9 @@ export function Norvex_CreateParcel({ entry, navigator }: PageProps) {
   const error = (name: string) => s.formKey.error(name);
   return (
     <MerchantScaffold title="Add New Parcel">
+      <button type="button" className="link-button bulk-entry" onClick={() => s.openBulkBooking()}>
+        Book from spreadsheet
+      </button>
       <ParcelForm
         state={s}
         phoneLabel="Customer Phone Number"

@@ -134,6 +134,11 @@ export class _Norvex_CreateParcelState extends ParcelFormState {
     else void this.getAreaList();
   }
 
+  /** "Book from spreadsheet": many parcels at once, from a file. */
+  openBulkBooking(): void {
+    void this.ctx.navigator.open(RouteNames.bulkBooking);
+  }
+
   // ------------------------------------------------------------------ location cascade
 
   chooseDivision(id: number): void {

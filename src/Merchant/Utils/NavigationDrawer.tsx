@@ -15,6 +15,7 @@ interface DrawerEntry {
 const ENTRIES: (DrawerEntry | 'divider')[] = [
   { label: 'Dashboard', icon: 'house', route: RouteNames.merchantHome },
   { label: 'Parcel', icon: 'bag', route: RouteNames.parcels },
+  { label: 'Book from spreadsheet', icon: 'table', route: RouteNames.bulkBooking },
   { label: 'Pickup', icon: 'bicycle', route: RouteNames.pickups },
   { label: 'Pickup Request', icon: 'bicycle', outlined: true },
   { label: 'Payments', icon: 'card', route: RouteNames.payments },

@@ -1,0 +1,224 @@
+// Booking a spreadsheet of parcels against the stand-in: the preview with its reasons, a row
+// fixed in place, the batch with its progress, the results file; and a batch cut off by a
+// lost connection and a reload, resumed without booking any row twice.
+
+import { readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type AppHandle, closeBrowser, launchApp } from './harness';
+
+const HEADER =
+  'Customer Name,Mobile,Address,Weight,Package,Parcel Type,COD,Division,District,Thana,Note';
+
+/** Row n (1-based) of a good sheet; spellings vary the way merchants write them. */
+function goodRow(n: number): string {
+  const name = `Sheet Recipient ${String(n).padStart(2, '0')}`;
+  const phone = `017110${String(n).padStart(5, '0')}`;
+  const places = [
+    ['Regular Delivery', 'Dhaka', 'dhaka', 'Mirpur'],
+    ['Outside Dhaka', 'Chittagong', 'Chattogram', 'double mooring'],
+    ['Sub Dhaka Delivery', 'DHAKA', 'Gazipur', 'Tongi'],
+    ['Outside Dhaka', 'Barisal', 'Barishal', ''],
+  ];
+  const [pkg, division, district, area] = places[n % places.length];
+  return `${name},${phone},"House ${n}, Road ${n}",1,${pkg},${n % 2 ? 'Regular' : 'Liquid'},"${n},000",${division},${district},${area},`;
+}
+
+function sheet(rows: string[]): { name: string; mimeType: string; buffer: Buffer } {
+  return {
+    name: 'orders.csv',
+    mimeType: 'text/csv',
+    buffer: Buffer.from(`${HEADER}\n${rows.join('\n')}\n`),
+  };
+}
+
+interface ListedParcel {
+  recipientName: string;
+  trackingCode: string;
+}
+
+/** The demo merchant's parcels booked from these sheets, as the stand-in holds them. */
+async function sheetParcels(app: AppHandle): Promise<ListedParcel[]> {
+  const res = await fetch(`${app.standIn.apiBaseUrl}api/merchant/parcels/200`, {
+    headers: { id: '1', Accept: 'application/json' },
+  });
+  const list = (await res.json()) as ListedParcel[];
+  return list.filter((p) => p.recipientName.startsWith('Sheet Recipient'));
+}
+
+async function openBulkScreen(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).click();
+  await page
+    .getByRole('navigation', { name: 'Navigation menu' })
+    .getByRole('button', { name: 'Book from spreadsheet' })
+    .click();
+  await page.getByRole('heading', { level: 1, name: 'Book from Spreadsheet' }).waitFor();
+}
+
+const status = (page: Page) => page.getByRole('status').filter({ visible: true }).first();
+const row = (page: Page, n: number) =>
+  page.getByRole('listitem', { name: `Row ${n}`, exact: true });
+
+describe('booking from a spreadsheet', () => {
+  let app: AppHandle;
+  beforeEach(async () => {
+    app = await launchApp();
+    await app.signIn();
+  });
+  afterEach(async () => {
+    await app.close();
+  });
+  afterAll(closeBrowser);
+
+  it('12 rows, 2 bad: the reasons, one fixed in place, 11 booked, their codes in the results', async () => {
+    const { page } = app;
+    const before = (await sheetParcels(app)).length;
+    expect(before).toBe(0);
+    await page.getByRole('button', { name: 'New parcel' }).click();
+    await page.getByRole('button', { name: 'Book from spreadsheet' }).click();
+    await page.getByRole('heading', { level: 1, name: 'Book from Spreadsheet' }).waitFor();
+
+    const rows = Array.from({ length: 12 }, (_, i) => goodRow(i + 1));
+    rows[3] = rows[3].replace('01711000004', '0171100004');
+    rows[8] = rows[8].replace('"9,000"', '"9,000.50"');
+    await page.getByLabel('Choose file').setInputFiles(sheet(rows));
+
+    await expect.poll(() => status(page).innerText()).toBe('10 ready · 2 to fix · 0 skipped');
+    await row(page, 4).getByText('Customer Phone Number: Phone number must be 11 digit').waitFor();
+    await row(page, 9).getByText('Cash Collection Amount: Whole taka only').waitFor();
+    // Rows 1-3, 5-8, 10-12: cash 1,000 x their number; "Outside Dhaka" (130 Tk, 1.5 %) for
+    // rows 1, 3, 5, 7, 11; "Sub Dhaka" (80 Tk, 1 %) for 2, 6, 10; "Regular" (60 Tk, 1 %) for 8, 12.
+    const totals = page.getByRole('definition');
+    expect(await totals.allInnerTexts()).toEqual([
+      '10',
+      '65000 Tk',
+      '1010 Tk',
+      '785 Tk',
+      '63205 Tk',
+    ]);
+    await app.screenshot('bulk-preview');
+
+    await row(page, 4).getByRole('button', { name: 'Fix row 4' }).click();
+    const fix = page.getByRole('form', { name: 'Fix row 4' });
+    expect(await fix.getByLabel('Customer Phone Number').inputValue()).toBe('0171100004');
+    await fix.getByLabel('Customer Phone Number').fill('01711000004');
+    await fix.getByRole('button', { name: 'Save row' }).click();
+    await expect.poll(() => status(page).innerText()).toBe('11 ready · 1 to fix · 0 skipped');
+
+    const posts: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().endsWith('/api/merchant/parcel/create')) {
+        posts.push(JSON.parse(r.postData() ?? '{}').recipientName);
+      }
+    });
+    await page.getByRole('button', { name: 'Book 11 parcels' }).click();
+    const progress = page.getByRole('progressbar', { name: 'Booking progress' });
+    await expect
+      .poll(() => progress.getAttribute('aria-valuetext'), { timeout: 30000 })
+      .toBe('11 of 11');
+    await expect.poll(() => status(page).innerText()).toBe('11 of 11 · done');
+    expect(posts).toEqual(
+      Array.from(
+        { length: 12 },
+        (_, i) => `Sheet Recipient ${String(i + 1).padStart(2, '0')}`,
+      ).filter((n) => n !== 'Sheet Recipient 09'),
+    );
+    await app.screenshot('bulk-done');
+
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByRole('button', { name: 'Download results' }).click(),
+    ]);
+    expect(download.suggestedFilename()).toBe('orders-results.csv');
+    const text = readFileSync((await download.path()) ?? '', 'utf8');
+    const lines = text
+      .replace(/^\uFEFF/, '')
+      .trim()
+      .split('\r\n');
+    expect(lines[0]).toBe(`${HEADER},Outcome,Tracking Code,Message`);
+    const results = lines.slice(1).map((l) => {
+      const cells = l.match(/("([^"]|"")*"|[^,]*)(,|$)/g)?.map((c) => c.replace(/,$/, '')) ?? [];
+      return { name: cells[0], phone: cells[1], outcome: cells[11], code: cells[12] };
+    });
+    expect(results).toHaveLength(12);
+    expect(results[3].phone).toBe('01711000004');
+    expect(results[8].outcome).toBe('Skipped');
+    const booked = results.filter((r) => r.outcome === 'Booked');
+    expect(booked).toHaveLength(11);
+
+    const held = await sheetParcels(app);
+    expect(held).toHaveLength(11);
+    const codeOf = new Map(held.map((p) => [p.recipientName, p.trackingCode]));
+    for (const r of booked) expect(r.code, r.name).toBe(codeOf.get(r.name));
+
+    // The parcels list shows them (its rows show the recipient, not the code).
+    await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).click();
+    await page
+      .getByRole('navigation', { name: 'Navigation menu' })
+      .getByRole('button', { name: 'Parcel', exact: true })
+      .click();
+    await page.getByRole('heading', { level: 1, name: 'Parcels' }).waitFor();
+    for (const r of booked) await page.getByText(r.name, { exact: true }).first().waitFor();
+  });
+
+  it('a connection lost after row 5 and a reload: resuming books rows 6 to 11 once each', async () => {
+    const { page, standIn } = app;
+    // Five bookings and their look-ups go through; from the sixth on, answers are lost.
+    standIn.setFault({
+      path: '/api/merchant/parcel/create',
+      method: 'POST',
+      mode: 'slow',
+      ms: 0,
+      times: 5,
+    });
+    standIn.setFault({ path: '/api/merchant/parcel/create', method: 'POST', mode: 'drop' });
+    standIn.setFault({
+      path: '/api/merchant/parcels',
+      method: 'GET',
+      mode: 'slow',
+      ms: 0,
+      times: 5,
+    });
+    standIn.setFault({ path: '/api/merchant/parcels', method: 'GET', mode: 'drop' });
+
+    await openBulkScreen(page);
+    await page
+      .getByLabel('Choose file')
+      .setInputFiles(sheet(Array.from({ length: 11 }, (_, i) => goodRow(i + 1))));
+    await expect.poll(() => status(page).innerText()).toBe('11 ready · 0 to fix · 0 skipped');
+    await page.getByRole('button', { name: 'Book 11 parcels' }).click();
+    await page
+      .getByRole('alert')
+      .getByText(/The connection was lost\. Row 6 may have been booked/)
+      .waitFor({ timeout: 30000 });
+    expect(await status(page).innerText()).toBe('5 of 11 · paused');
+    expect(await row(page, 6).innerText()).toContain('Not confirmed');
+
+    // The network comes back; the sixth booking had reached the server.
+    standIn.clearFaults();
+    expect((await sheetParcels(app)).map((p) => p.recipientName).sort()).toEqual(
+      Array.from({ length: 6 }, (_, i) => `Sheet Recipient ${String(i + 1).padStart(2, '0')}`),
+    );
+
+    await page.reload();
+    await page.getByText('Total Parcel', { exact: true }).first().waitFor({ timeout: 15000 });
+    const posts: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().endsWith('/api/merchant/parcel/create')) {
+        posts.push(JSON.parse(r.postData() ?? '{}').recipientName);
+      }
+    });
+    await openBulkScreen(page);
+    await expect.poll(() => status(page).innerText()).toBe('5 of 11 · paused');
+    await page.getByRole('button', { name: 'Resume' }).click();
+    await expect.poll(() => status(page).innerText(), { timeout: 30000 }).toBe('11 of 11 · done');
+
+    expect(posts).toEqual(
+      Array.from({ length: 5 }, (_, i) => `Sheet Recipient ${String(i + 7).padStart(2, '0')}`),
+    );
+    expect(await row(page, 6).innerText()).toMatch(/Booked: \S+/);
+    const held = await sheetParcels(app);
+    expect(held).toHaveLength(11);
+    expect(new Set(held.map((p) => p.recipientName)).size).toBe(11);
+  });
+});
