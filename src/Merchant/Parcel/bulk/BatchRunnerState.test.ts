@@ -262,3 +262,39 @@ describe('BatchRunnerState', () => {
     expect(runner.meta?.note).toMatch(/could not save the batch \(quota exceeded\)/);
   });
 });
+
+describe('one tab at a time', () => {
+  it('a batch held by another tab is not sent here; taken up later, it goes on from what that tab did', async () => {
+    const t = setUp();
+    await t.store.begin(batch([row(0), row(1)]));
+    let otherTabHolds = true;
+    const sent: string[] = [];
+    const runner = new BatchRunnerState({
+      store: t.store,
+      book: async (p) => {
+        sent.push(p.recipientName);
+        return { kind: 'booked', message: null };
+      },
+      findBooked: async () => 'T9',
+      exclusive: async (work) => {
+        if (otherTabHolds) return false;
+        await work();
+        return true;
+      },
+    }).attach();
+    await runner.restore();
+    await runner.resume();
+    expect(sent).toEqual([]);
+    expect(runner.meta?.note).toBe(
+      'This batch is being booked in another tab or window of the app.',
+    );
+    // Meanwhile the other tab booked the first row.
+    const saved = await t.store.load();
+    if (!saved) throw new Error('no batch');
+    await t.store.saveRow('b1', { ...saved.rows[0], status: 'booked', trackingCode: 'T1' });
+    otherTabHolds = false;
+    await runner.resume();
+    expect(sent).toEqual(['Recipient 2']);
+    expect(runner.rows.map((r) => r.trackingCode)).toEqual(['T1', 'T9']);
+  });
+});

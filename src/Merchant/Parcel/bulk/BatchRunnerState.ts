@@ -24,6 +24,11 @@ export interface BatchDeps {
    * codes in `taken`; undefined when there is none. Rejects when it cannot be known.
    */
   findBooked(parcel: NewParcel, taken: ReadonlySet<string>): Promise<string | undefined>;
+  /**
+   * Runs `work` only where no other tab or window of the app is sending this device's batch;
+   * false (and `work` not run) when one is. Everything runs when it is not given.
+   */
+  exclusive?(work: () => Promise<void>): Promise<boolean>;
 }
 
 const LOST = 'No answer came from the server.';
@@ -147,9 +152,31 @@ export class BatchRunnerState extends State {
   }
 
   private async run(): Promise<void> {
+    if (this.busy) return;
     this.busy = true;
+    const exclusive = this.deps.exclusive;
+    try {
+      let ran = true;
+      if (exclusive) ran = await exclusive(() => this.loop());
+      else await this.loop();
+      if (!ran) {
+        await this.setMeta({
+          phase: 'paused',
+          note: 'This batch is being booked in another tab or window of the app.',
+        });
+      }
+    } finally {
+      this.busy = false;
+      this.setState(() => (this.current = undefined));
+    }
+  }
+
+  private async loop(): Promise<void> {
     this.stopAsked = undefined;
     try {
+      // Another tab may have moved the batch on while this one held it paused.
+      const saved = await this.deps.store.load();
+      if (saved && saved.meta.id === this.meta?.id) this.setState(() => (this.rows = saved.rows));
       await this.setMeta({ phase: 'running', note: null });
       for (;;) {
         if (this.stopAsked === 'pause') {
@@ -177,9 +204,6 @@ export class BatchRunnerState extends State {
         phase: 'paused',
         note: `This phone could not save the batch (${e instanceof Error ? e.message : String(e)}). Resume to try again.`,
       }).catch(() => undefined);
-    } finally {
-      this.busy = false;
-      this.setState(() => (this.current = undefined));
     }
   }
 

@@ -5,6 +5,7 @@
 import type { ServicesModel } from '../../../Models/ServicesModel';
 import { type DeviceRecords, webDeviceRecords } from '../../../Platform/deviceRecords';
 import { downloadText } from '../../../Platform/downloads';
+import { type Exclusive, webExclusive } from '../../../Platform/exclusive';
 import { merchantNetwork, type ScreenContext } from '../../../State/ScreenContext';
 import { State } from '../../../State/State';
 import { type BookingFigures, formatTk } from '../booking/charges';
@@ -57,6 +58,8 @@ export interface Totals {
 export interface BulkDeps {
   records?: DeviceRecords;
   requests?: Pick<BatchDeps, 'book' | 'findBooked'>;
+  /** Keeps two tabs from sending the device's batch at once. */
+  exclusive?: Exclusive;
   /** Hands a text file to the merchant (a download). */
   save?: (name: string, text: string) => void;
 }
@@ -91,6 +94,7 @@ export class _Norvex_BulkBookingState extends State {
     this.save = deps.save ?? ((name, text) => downloadText(name, text));
     this.runner = new BatchRunnerState({
       store: new BatchStore(deps.records ?? webDeviceRecords('bulk-booking')),
+      exclusive: deps.exclusive ?? webExclusive('bulk-booking'),
       ...(deps.requests ?? batchRequests(() => merchantNetwork(this.ctx))),
     });
   }
