@@ -5,6 +5,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { xlsxBytes } from '../src/testing/xlsx';
 import { type AppHandle, closeBrowser, launchApp } from './harness';
 
 const HEADER =
@@ -220,5 +221,29 @@ describe('booking from a spreadsheet', () => {
     const held = await sheetParcels(app);
     expect(held).toHaveLength(11);
     expect(new Set(held.map((p) => p.recipientName)).size).toBe(11);
+  });
+
+  it('an Excel file is read in the page: its first sheet, numbers as written', async () => {
+    const { page } = app;
+    await openBulkScreen(page);
+    const header = HEADER.split(',');
+    const rows = [1, 2, 3].map((n) => {
+      const cells: Array<string | number> = goodRow(n)
+        .match(/("[^"]*"|[^,]*)(,|$)/g)!
+        .map((c) => c.replace(/,$/, '').replace(/^"|"$/g, ''))
+        .slice(0, header.length);
+      // A phone typed as a number loses its leading 0; an amount is a plain number.
+      cells[1] = Number(cells[1]);
+      cells[6] = n * 1000;
+      return cells;
+    });
+    await page.getByLabel('Choose file').setInputFiles({
+      name: 'orders.xlsx',
+      mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+      buffer: Buffer.from(xlsxBytes([header, ...rows])),
+    });
+    await expect.poll(() => status(page).innerText()).toBe('3 ready · 0 to fix · 0 skipped');
+    expect(await row(page, 1).innerText()).toContain('Sheet Recipient 01 · 01711000001');
+    expect(await page.getByRole('definition').first().innerText()).toBe('3');
   });
 });

@@ -12,6 +12,7 @@ import { SelectDialog } from '../../../Widgets/SelectDialog';
 import { MerchantScaffold } from '../../Utils/MerchantScaffold';
 import { _Norvex_BulkBookingState, type PreviewRow, type RowState } from './BulkBookingState';
 import type { BatchRow } from './batchStore';
+import { phoneText } from './bulkRows';
 import { BULK_FIELDS, type BulkField, FIELD_LABELS } from './columns';
 import { MAX_ROWS } from './sheetFile';
 import { OUTCOME_TEXT } from './sheetOut';
@@ -213,7 +214,7 @@ const PreviewItem = memo(function PreviewItem({
     <li className={`bulk-row bulk-${state}`} aria-label={`Row ${n}`}>
       <div className="bulk-row-head">
         <span className="bulk-row-title">
-          Row {n}: {values.name || '(no name)'} · {values.phone || '(no phone)'}
+          Row {n}: {values.name || '(no name)'} · {phoneText(values.phone) || '(no phone)'}
         </span>
         <span className="bulk-badge">{STATE_TEXT[state]}</span>
       </div>
@@ -310,8 +311,16 @@ function PreviewStage({ s }: { s: S }) {
           Try again
         </button>
       )}
+      <label className="bulk-filter">
+        <input
+          type="checkbox"
+          checked={s.onlyToFix}
+          onChange={(e) => s.showOnlyToFix(e.target.checked)}
+        />
+        Show only rows to fix
+      </label>
       <ol className="bulk-rows" aria-label="Rows">
-        {s.rows.map((row) => (
+        {s.shownRows.map((row) => (
           <PreviewItem
             key={row.index}
             s={s}

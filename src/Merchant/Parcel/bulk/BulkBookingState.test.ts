@@ -58,6 +58,8 @@ describe('_Norvex_BulkBookingState', () => {
     await settled(s);
     expect(s.columns.at(-1)).toBeNull();
     expect(s.rows.map((r) => s.rowState(r))).toEqual(['ready', 'ready', 'error', 'ready']);
+    s.showOnlyToFix(true);
+    expect(s.shownRows.map((r) => r.index)).toEqual([2]);
     expect(s.reasons(s.rows[2])).toEqual([
       { field: 'area', label: 'Area', message: 'No area named "Nowhere" in Dhaka' },
     ]);

@@ -79,6 +79,8 @@ export class _Norvex_BulkBookingState extends State {
   /** The packages and divisions every row is checked against. */
   lists: ListLoad = 'loading';
   editor: RowEditor | undefined;
+  /** The preview lists only the rows that need a fix. */
+  onlyToFix = false;
   readonly runner: BatchRunnerState;
 
   private readonly districtLists = new Map<number, Loaded<DistrictList>>();
@@ -302,6 +304,18 @@ export class _Norvex_BulkBookingState extends State {
       const message = row.check.errors[field];
       return message ? [{ field, label: FIELD_LABELS[field], message }] : [];
     });
+  }
+
+  /** The rows the preview lists. */
+  get shownRows(): PreviewRow[] {
+    if (!this.onlyToFix) return this.rows;
+    return this.rows.filter(
+      (r) => this.rowState(r) === 'error' || r.index === this.editor?.rowIndex,
+    );
+  }
+
+  showOnlyToFix(only: boolean): void {
+    this.setState(() => (this.onlyToFix = only));
   }
 
   setSkipped(index: number, skipped: boolean): void {
