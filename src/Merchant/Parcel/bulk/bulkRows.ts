@@ -88,7 +88,7 @@ export type WholeCell = { kind: 'whole'; value: number } | { kind: 'empty' | 'fr
 
 /**
  * An amount or weight cell as a whole number: thousands separators and spaces are read as
- * part of the number ("1,500", "1 500"), a unit beside it is allowed ("1500 Tk", "2 kg"), a
+ * part of the number ("1,500", "1 500", "1,50,000"), a unit beside it is allowed ("1500 Tk", "2 kg"), a
  * zero decimal part is whole ("1500.00"); any other decimal part is refused, never rounded.
  */
 export function readWholeCell(cell: string): WholeCell {
@@ -99,8 +99,10 @@ export function readWholeCell(cell: string): WholeCell {
     .replace(/\s*(tk\.?|taka|৳|kgs?|kilograms?)$/, '')
     .replace(/\s+/g, '');
   if (text === '') return { kind: 'empty' };
-  const m = /^(\d{1,3}(?:,\d{3})+|\d+)(?:\.(\d+))?$/.exec(text);
-  if (!m) return /^[\d,.]+$/.test(text) ? { kind: 'fraction' } : { kind: 'bad' };
+  // Groups of three, or the lakh grouping of two then three ("1,50,000").
+  const m = /^(\d{1,3}(?:,\d{3})+|\d{1,2}(?:,\d{2})*,\d{3}|\d+)(?:\.(\d+))?$/.exec(text);
+  // A decimal point, or a decimal comma ("15,50"), is a fraction; other mixes are not numbers.
+  if (!m) return /^[\d,]*\.\d+$|^\d+,\d{1,2}$/.test(text) ? { kind: 'fraction' } : { kind: 'bad' };
   if (m[2] !== undefined && /[1-9]/.test(m[2])) return { kind: 'fraction' };
   const value = readWholeNumber(m[1].replace(/,/g, ''));
   return value === undefined ? { kind: 'bad' } : { kind: 'whole', value };
