@@ -226,6 +226,12 @@ describe('booking from a spreadsheet', () => {
   it('an Excel file is read in the page: its first sheet, numbers as written', async () => {
     const { page } = app;
     await openBulkScreen(page);
+    const [template] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByRole('button', { name: 'Download template' }).click(),
+    ]);
+    expect(template.suggestedFilename()).toBe('parcels-template.csv');
+    expect(readFileSync((await template.path()) ?? '', 'utf8').split('\r\n')).toHaveLength(3);
     const header = HEADER.split(',');
     const rows = [1, 2, 3].map((n) => {
       const cells: Array<string | number> = goodRow(n)

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { NewParcel } from '../../../Network/MerchantNetwork';
 import { memoryRecords } from '../../../Platform/deviceRecords';
-import { BatchRunnerState, type BookOutcome } from './BatchRunnerState';
+import { BatchRunnerState, type BookOutcome, BUSY_ELSEWHERE } from './BatchRunnerState';
 import { type BatchRow, BatchStore, type SavedBatch } from './batchStore';
 
 function parcel(name: string): NewParcel {
@@ -285,9 +285,7 @@ describe('one tab at a time', () => {
     await runner.restore();
     await runner.resume();
     expect(sent).toEqual([]);
-    expect(runner.meta?.note).toBe(
-      'This batch is being booked in another tab or window of the app.',
-    );
+    expect(runner.meta?.note).toBe(BUSY_ELSEWHERE);
     // Meanwhile the other tab booked the first row.
     const saved = await t.store.load();
     if (!saved) throw new Error('no batch');

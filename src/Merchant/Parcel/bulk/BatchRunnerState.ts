@@ -32,6 +32,8 @@ export interface BatchDeps {
 }
 
 const LOST = 'No answer came from the server.';
+export const BUSY_ELSEWHERE =
+  'This batch is being sent from another tab or window of the app, or its last row is still under way. Resume again in a moment.';
 
 export class BatchRunnerState extends State {
   meta: BatchMeta | undefined;
@@ -162,7 +164,7 @@ export class BatchRunnerState extends State {
       if (!ran) {
         await this.setMeta({
           phase: 'paused',
-          note: 'This batch is being booked in another tab or window of the app.',
+          note: BUSY_ELSEWHERE,
         });
       }
     } finally {
