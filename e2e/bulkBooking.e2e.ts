@@ -102,6 +102,8 @@ describe('booking from a spreadsheet', () => {
     await row(page, 4).getByRole('button', { name: 'Fix row 4' }).click();
     const fix = page.getByRole('form', { name: 'Fix row 4' });
     expect(await fix.getByLabel('Customer Phone Number').inputValue()).toBe('0171100004');
+    await fix.getByLabel('Customer Phone Number').scrollIntoViewIfNeeded();
+    await app.screenshot('bulk-fix');
     await fix.getByLabel('Customer Phone Number').fill('01711000004');
     await fix.getByRole('button', { name: 'Save row' }).click();
     await expect.poll(() => status(page).innerText()).toBe('11 ready · 1 to fix · 0 skipped');
