@@ -1,7 +1,7 @@
 // The spreadsheet booking screen: choose a file, check its rows (fix or skip them), book the
 // ready ones with progress, and take the results away.
 
-import { memo, useId } from 'react';
+import { memo } from 'react';
 import { fieldText } from '../../../Models/valueText';
 import type { PageProps } from '../../../Navigation/Navigator';
 import { screenContext } from '../../../State/ScreenContext';
@@ -28,7 +28,6 @@ const STATE_TEXT: Record<RowState, string> = {
 };
 
 function StartStage({ s }: { s: S }) {
-  const inputId = useId();
   return (
     <section className="bulk-start" aria-label="Choose a file">
       <p>
@@ -38,20 +37,20 @@ function StartStage({ s }: { s: S }) {
       <button type="button" className="link-button" onClick={() => void s.downloadTemplate()}>
         Download template
       </button>
-      <label htmlFor={inputId} className="primary-button bulk-choose">
+      <label className="primary-button bulk-choose">
         Choose file
+        <input
+          className="visually-hidden"
+          type="file"
+          accept=".csv,.tsv,.txt,.xlsx,text/csv,application/vnd.openxmlformats-officedocument.spreadsheetml.sheet"
+          onChange={(e) => {
+            const file = e.target.files?.[0];
+            e.target.value = '';
+            if (file)
+              void file.arrayBuffer().then((b) => s.chooseFile(file.name, new Uint8Array(b)));
+          }}
+        />
       </label>
-      <input
-        id={inputId}
-        className="visually-hidden"
-        type="file"
-        accept=".csv,.tsv,.txt,.xlsx,text/csv,application/vnd.openxmlformats-officedocument.spreadsheetml.sheet"
-        onChange={(e) => {
-          const file = e.target.files?.[0];
-          e.target.value = '';
-          if (file) void file.arrayBuffer().then((b) => s.chooseFile(file.name, new Uint8Array(b)));
-        }}
-      />
       {s.fileMessage && (
         <p className="bulk-alert" role="alert">
           {s.fileMessage}
