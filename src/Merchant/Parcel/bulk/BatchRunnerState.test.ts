@@ -27,6 +27,7 @@ function row(index: number, status: BatchRow['status'] = 'waiting'): BatchRow {
   return {
     index,
     cells: [`Recipient ${index + 1}`],
+    title: `Recipient ${index + 1}`,
     parcel: status === 'skipped' ? null : parcel(`Recipient ${index + 1}`),
     status,
     message: null,

@@ -348,7 +348,7 @@ const BatchItem = memo(function BatchItem({ row }: { row: BatchRow }) {
   return (
     <li className={`bulk-row bulk-out-${row.status}`} aria-label={`Row ${row.index + 1}`}>
       <span className="bulk-row-title">
-        Row {row.index + 1}: {row.parcel?.recipientName ?? row.cells[0] ?? ''}
+        Row {row.index + 1}: {row.title || '(no name)'}
       </span>
       <span className="bulk-row-line">{outcomeLine(row)}</span>
     </li>

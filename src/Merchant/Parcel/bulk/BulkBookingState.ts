@@ -380,6 +380,7 @@ export class _Norvex_BulkBookingState extends State {
     return {
       index: row.index,
       cells,
+      title: this.valuesOf(row).name.trim(),
       parcel: state === 'ready' ? row.check.parcel : null,
       status: state === 'ready' ? 'waiting' : 'skipped',
       message:

@@ -20,6 +20,8 @@ export interface BatchRow {
   index: number;
   /** The row's cells under the file's header, as booked (after any fix). */
   cells: string[];
+  /** How the row is named on screen: its recipient's name as the sheet gives it. */
+  title: string;
   /** What is sent; null for a row that is not booked. */
   parcel: NewParcel | null;
   status: RowStatus;

@@ -10,6 +10,7 @@ function row(index: number, cells: string[], over: Partial<BatchRow>): BatchRow 
   return {
     index,
     cells,
+    title: cells[0],
     parcel: null,
     status: 'waiting',
     message: null,
