@@ -162,6 +162,18 @@ describe('booking from a spreadsheet', () => {
       .click();
     await page.getByRole('heading', { level: 1, name: 'Parcels' }).waitFor();
     for (const r of booked) await page.getByText(r.name, { exact: true }).first().waitFor();
+
+    // The same sheet chosen again books nothing twice unless asked.
+    await page.goBack();
+    await page.getByRole('button', { name: 'Book another file' }).click();
+    await page.getByLabel('Choose file').setInputFiles(sheet(rows));
+    await expect
+      .poll(() => status(page).innerText())
+      .toBe('0 ready · 2 to fix · 0 skipped · 10 booked before');
+    await row(page, 1)
+      .getByText(/^The same parcel was booked from orders\.csv on /)
+      .waitFor();
+    expect(await page.getByRole('button', { name: 'Book 0 parcels' }).isDisabled()).toBe(true);
   });
 
   it('a connection lost after row 5 and a reload: resuming books rows 6 to 11 once each', async () => {

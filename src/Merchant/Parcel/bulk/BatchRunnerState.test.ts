@@ -297,3 +297,23 @@ describe('one tab at a time', () => {
     expect(runner.rows.map((r) => r.trackingCode)).toEqual(['T1', 'T9']);
   });
 });
+
+describe('rows booked lately', () => {
+  it('are remembered for a day, with their file and code, then forgotten', async () => {
+    let now = 1_000_000;
+    const store = new BatchStore(memoryRecords(), () => now);
+    const runner = new BatchRunnerState({
+      store,
+      book: async () => ({ kind: 'booked', message: null }),
+      findBooked: async (p) => `code-${p.recipientName}`,
+    }).attach();
+    await runner.start(batch([row(0), row(1, 'skipped')]));
+    const remembered = await store.bookedBefore();
+    expect([...remembered.values()]).toEqual([
+      { trackingCode: 'code-Recipient 1', fileName: 'orders.csv', at: 1_000_000 },
+    ]);
+    expect([...remembered.keys()]).toEqual(['1711000001|500|recipient 1']);
+    now += 24 * 60 * 60_000 + 1;
+    expect((await store.bookedBefore()).size).toBe(0);
+  });
+});

@@ -138,7 +138,10 @@ export class BatchRunnerState extends State {
     this.setState(() => {
       this.rows = this.rows.map((r, i) => (i === at ? next : r));
     });
-    if (meta) await this.deps.store.saveRow(meta.id, next);
+    if (meta) {
+      await this.deps.store.saveRow(meta.id, next);
+      if (next.status === 'booked') await this.deps.store.remember(next, meta.fileName);
+    }
     return next;
   }
 

@@ -25,7 +25,10 @@ const STATE_TEXT: Record<RowState, string> = {
   error: 'Needs a fix',
   skipped: 'Skipped',
   checking: 'Checking…',
+  earlier: 'Booked before',
 };
+
+const clock = new Intl.DateTimeFormat('en-US', { dateStyle: 'medium', timeStyle: 'short' });
 
 function StartStage({ s }: { s: S }) {
   return (
@@ -208,6 +211,7 @@ const PreviewItem = memo(function PreviewItem({
   const values = s.valuesOf(row);
   const reasons = s.reasons(row);
   const charges = s.chargesText(row);
+  const earlier = s.bookedBefore(row);
   const n = row.index + 1;
   return (
     <li className={`bulk-row bulk-${state}`} aria-label={`Row ${n}`}>
@@ -218,6 +222,13 @@ const PreviewItem = memo(function PreviewItem({
         <span className="bulk-badge">{STATE_TEXT[state]}</span>
       </div>
       {charges && state !== 'error' && <p className="bulk-row-line">{charges}</p>}
+      {state === 'earlier' && earlier && (
+        <p className="bulk-row-line">
+          The same parcel was booked from {earlier.fileName} on {clock.format(earlier.at)}
+          {earlier.trackingCode ? ` (${earlier.trackingCode})` : ''}. It is left out unless you book
+          it again.
+        </p>
+      )}
       {state !== 'skipped' && reasons.length > 0 && (
         <ul className="bulk-reasons">
           {reasons.map((r) => (
@@ -232,13 +243,23 @@ const PreviewItem = memo(function PreviewItem({
           <button type="button" className="link-button" onClick={() => s.startFix(row.index)}>
             {state === 'error' ? `Fix row ${n}` : `Edit row ${n}`}
           </button>
-          <button
-            type="button"
-            className="link-button"
-            onClick={() => s.setSkipped(row.index, !row.skipped)}
-          >
-            {row.skipped ? `Include row ${n}` : `Skip row ${n}`}
-          </button>
+          {earlier && !row.skipped ? (
+            <button
+              type="button"
+              className="link-button"
+              onClick={() => s.setAgain(row.index, !row.again)}
+            >
+              {row.again ? `Leave row ${n} out` : `Book row ${n} again`}
+            </button>
+          ) : (
+            <button
+              type="button"
+              className="link-button"
+              onClick={() => s.setSkipped(row.index, !row.skipped)}
+            >
+              {row.skipped ? `Include row ${n}` : `Skip row ${n}`}
+            </button>
+          )}
         </div>
       )}
       {editing && <Editor s={s} />}
@@ -269,6 +290,7 @@ function PreviewStage({ s }: { s: S }) {
       )}
       <p className="bulk-summary" role="status">
         {ready} ready · {s.count('error')} to fix · {s.count('skipped')} skipped
+        {s.count('earlier') > 0 ? ` · ${s.count('earlier')} booked before` : ''}
         {s.count('checking') > 0 ? ` · ${s.count('checking')} checking` : ''}
       </p>
       <dl className="bulk-totals" aria-label="Totals">

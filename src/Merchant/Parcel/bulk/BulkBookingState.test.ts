@@ -125,6 +125,19 @@ describe('_Norvex_BulkBookingState', () => {
     );
     expect(lines[3]).toContain(',Dhanmondi,Green,Booked,');
     expect(lines[4]).toMatch(/,Skipped,,Skipped$/);
+
+    // The same file again: what was booked is left out unless the merchant asks.
+    const firstCode = s.runner.rows[0]?.trackingCode;
+    await s.bookAnother();
+    await s.chooseFile('fix.csv', bytes(SHEET.replace(/State Row/g, 'Fixed Row')));
+    await settled(s);
+    expect(s.rows.map((r) => s.rowState(r))).toEqual(['earlier', 'earlier', 'error', 'ready']);
+    expect(s.bookedBefore(s.rows[0])).toMatchObject({
+      fileName: 'fix.csv',
+      trackingCode: firstCode,
+    });
+    s.setAgain(1, true);
+    expect(s.readyRows.map((r) => r.index)).toEqual([1, 3]);
     s.detach();
   });
 

@@ -16,7 +16,13 @@ import { DistrictsService } from '../services/districts_service';
 import { DivisionsService } from '../services/divisions_service';
 import { GetAreaService } from '../services/get_area_service';
 import { type BatchDeps, BatchRunnerState } from './BatchRunnerState';
-import { type BatchRow, BatchStore, type SavedBatch } from './batchStore';
+import {
+  type BatchRow,
+  BatchStore,
+  type BookedBefore,
+  bookingKey,
+  type SavedBatch,
+} from './batchStore';
 import { batchRequests } from './bulkRequests';
 import { type CheckedRow, type ChoiceLists, checkRow, type Loaded } from './bulkRows';
 import {
@@ -43,9 +49,11 @@ export interface PreviewRow {
   check: CheckedRow;
   /** Left out by the merchant. */
   skipped: boolean;
+  /** To be booked although the same booking was made from a file on this device lately. */
+  again: boolean;
 }
 
-export type RowState = 'ready' | 'error' | 'skipped' | 'checking';
+export type RowState = 'ready' | 'error' | 'skipped' | 'checking' | 'earlier';
 
 export interface Totals {
   parcels: number;
@@ -83,6 +91,9 @@ export class _Norvex_BulkBookingState extends State {
   onlyToFix = false;
   readonly runner: BatchRunnerState;
 
+  /** Rows booked from files on this device lately: the same booking is not made twice unasked. */
+  private booked = new Map<string, BookedBefore>();
+  private readonly store: BatchStore;
   private readonly districtLists = new Map<number, Loaded<DistrictList>>();
   private readonly areaLists = new Map<number, Loaded<AreaList>>();
   private readonly save: (name: string, text: string) => void;
@@ -94,8 +105,9 @@ export class _Norvex_BulkBookingState extends State {
   ) {
     super();
     this.save = deps.save ?? ((name, text) => downloadText(name, text));
+    this.store = new BatchStore(deps.records ?? webDeviceRecords('bulk-booking'));
     this.runner = new BatchRunnerState({
-      store: new BatchStore(deps.records ?? webDeviceRecords('bulk-booking')),
+      store: this.store,
       exclusive: deps.exclusive ?? webExclusive('bulk-booking'),
       ...(deps.requests ?? batchRequests(() => merchantNetwork(this.ctx))),
     });
@@ -108,6 +120,12 @@ export class _Norvex_BulkBookingState extends State {
       if (found) this.setState(() => (this.stage = 'batch'));
     });
     this.loadLists();
+  }
+
+  /** Reads what the device remembers of rows booked lately. */
+  private async loadBooked(): Promise<void> {
+    const booked = await this.store.bookedBefore().catch(() => new Map<string, BookedBefore>());
+    if (this.mounted) this.setState(() => (this.booked = booked));
   }
 
   override dispose(): void {
@@ -208,7 +226,7 @@ export class _Norvex_BulkBookingState extends State {
       this.fileMessage = null;
       this.fileName = name;
     });
-    const read = await readSheetFile(name, bytes);
+    const [read] = await Promise.all([readSheetFile(name, bytes), this.loadBooked()]);
     if (!this.mounted) return;
     if (!read.ok) {
       this.setState(() => {
@@ -226,6 +244,7 @@ export class _Norvex_BulkBookingState extends State {
         fixes: {},
         check: { errors: {}, choices: {}, parcel: null, charges: null, waiting: true },
         skipped: false,
+        again: false,
       }));
       this.stage = 'preview';
     });
@@ -262,7 +281,20 @@ export class _Norvex_BulkBookingState extends State {
   rowState(row: PreviewRow): RowState {
     if (row.skipped) return 'skipped';
     if (this.lists !== 'ready' || row.check.waiting) return 'checking';
-    return row.check.parcel ? 'ready' : 'error';
+    if (!row.check.parcel) return 'error';
+    return this.bookedBefore(row) && !row.again ? 'earlier' : 'ready';
+  }
+
+  /** The same booking made from a file on this device lately, if there is one. */
+  bookedBefore(row: PreviewRow): BookedBefore | undefined {
+    return row.check.parcel ? this.booked.get(bookingKey(row.check.parcel)) : undefined;
+  }
+
+  /** Books a row again although the same booking was made lately (or leaves it out again). */
+  setAgain(index: number, again: boolean): void {
+    this.setState(() => {
+      this.rows = this.rows.map((r) => (r.index === index ? { ...r, again } : r));
+    });
   }
 
   count(state: RowState): number {
@@ -377,6 +409,7 @@ export class _Norvex_BulkBookingState extends State {
     });
     const state = this.rowState(row);
     const first = this.reasons(row)[0];
+    const earlier = this.bookedBefore(row);
     return {
       index: row.index,
       cells,
@@ -388,7 +421,9 @@ export class _Norvex_BulkBookingState extends State {
           ? null
           : state === 'skipped'
             ? 'Skipped'
-            : `Not booked: ${first ? `${first.label}: ${first.message}` : 'not checked'}`,
+            : state === 'earlier'
+              ? `Skipped: booked before${earlier?.trackingCode ? ` (${earlier.trackingCode})` : ''}`
+              : `Not booked: ${first ? `${first.label}: ${first.message}` : 'not checked'}`,
       trackingCode: null,
     };
   }
@@ -423,6 +458,7 @@ export class _Norvex_BulkBookingState extends State {
   /** Forgets the finished batch and starts again with a new file. */
   async bookAnother(): Promise<void> {
     await this.runner.discard();
+    await this.loadBooked();
     this.setState(() => {
       this.stage = 'start';
       this.rows = [];

@@ -65,9 +65,57 @@ function isRow(value: unknown): value is BatchRow {
   );
 }
 
+/** What the device remembers of a row booked from a spreadsheet. */
+export interface BookedBefore {
+  trackingCode: string | null;
+  fileName: string;
+  /** When it was booked (ms since the epoch). */
+  at: number;
+}
+
+/** Booked rows are remembered this long, so the same sheet chosen again is not booked twice. */
+export const REMEMBER_MS = 24 * 60 * 60_000;
+
+const LEDGER = 'bulk.booked.';
+
+/** A booking as the ledger knows it: the recipient's phone, the cash and the recipient's name. */
+export function bookingKey(parcel: NewParcel): string {
+  const phone = parcel.recipientPhone.replace(/[^0-9]/g, '').slice(-10);
+  const name = parcel.recipientName.trim().replace(/\s+/g, ' ').toLowerCase();
+  return `${phone}|${parcel.cod}|${name}`;
+}
+
+function isBookedBefore(value: unknown): value is BookedBefore {
+  const v = value as BookedBefore | null;
+  return !!v && typeof v.at === 'number' && typeof v.fileName === 'string';
+}
+
 /** The one batch the device keeps (a new batch replaces the previous one). */
 export class BatchStore {
-  constructor(private readonly records: DeviceRecords) {}
+  constructor(
+    private readonly records: DeviceRecords,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /** Remembers a booked row, for the next files chosen on this device. */
+  remember(row: BatchRow, fileName: string): Promise<void> {
+    if (!row.parcel) return Promise.resolve();
+    const entry: BookedBefore = { trackingCode: row.trackingCode, fileName, at: this.now() };
+    return this.records.put(LEDGER + bookingKey(row.parcel), entry);
+  }
+
+  /** The rows booked on this device lately, by `bookingKey`; older ones are forgotten. */
+  async bookedBefore(): Promise<Map<string, BookedBefore>> {
+    const out = new Map<string, BookedBefore>();
+    const stale: string[] = [];
+    for (const [key, value] of await this.records.entries(LEDGER)) {
+      if (isBookedBefore(value) && this.now() - value.at <= REMEMBER_MS) {
+        out.set(key.slice(LEDGER.length), value);
+      } else stale.push(key);
+    }
+    if (stale.length > 0) await this.records.remove(stale);
+    return out;
+  }
 
   /** Writes a new batch whole and makes it the current one. */
   async begin(batch: SavedBatch): Promise<void> {
