@@ -3,7 +3,7 @@
 // time limit so a hanging request cannot stop the batch for ever.
 
 import { DecodeError } from '../../../Models/decode';
-import { StatusError, TransportError } from '../../../Network/http';
+import { AnswerLostError, StatusError, TransportError } from '../../../Network/http';
 import type { MerchantNetwork, NewParcel } from '../../../Network/MerchantNetwork';
 import type { BatchDeps, BookOutcome } from './BatchRunnerState';
 import { findRecentBooking } from './recentBooking';
@@ -28,6 +28,9 @@ export function outcomeOfError(e: unknown): BookOutcome {
       return { kind: 'refused', message: `The server refused this parcel (HTTP ${e.status}).` };
     }
     return { kind: 'uncertain', message: `The server had a problem (HTTP ${e.status}).` };
+  }
+  if (e instanceof AnswerLostError) {
+    return { kind: 'uncertain', message: 'The answer was cut off on its way.' };
   }
   if (e instanceof TransportError) {
     return { kind: 'uncertain', message: "Couldn't reach the server." };

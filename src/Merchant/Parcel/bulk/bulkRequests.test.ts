@@ -1,0 +1,105 @@
+// The batch's booking request, against a local recording server: how each answer counts.
+
+import { describe, expect, it } from 'vitest';
+import { MerchantNetwork, type NewParcel } from '../../../Network/MerchantNetwork';
+import { createMemoryUserStore } from '../../../Storage/UserStore';
+import { recordingPort } from '../../../testing/recordingPort';
+import { type Reply, wireServerForFile } from '../../../testing/wire';
+import { batchRequests } from './bulkRequests';
+
+const { server } = wireServerForFile();
+
+const parcel: NewParcel = {
+  cod: '1500',
+  sale_price: '',
+  percelType: '1',
+  recipientName: 'Ayesha Siddika',
+  recipientAddress: 'Dhanmondi',
+  recipientPhone: '01711000001',
+  productWeight: 1,
+  note: '',
+  deliveryCharge: 60,
+  extraDeliveryCharge: 15,
+  division_id: '3',
+  district_id: '1',
+  area_id: 'null',
+  package: '1',
+};
+
+function requests(limitMs = 5000) {
+  const ui = recordingPort();
+  const network = () => {
+    const n = new MerchantNetwork(ui);
+    n.baseUrl = server.baseUrl;
+    n.storage = createMemoryUserStore({ userId: 7 });
+    return n;
+  };
+  return { ui, ...batchRequests(network, () => Date.parse('2026-12-20T10:00:00Z'), limitMs) };
+}
+
+describe('the batch booking request', () => {
+  it.each<[string, Reply, unknown]>([
+    [
+      'booked',
+      { json: { success: true, message: 'Parcel booked' } },
+      { kind: 'booked', message: 'Parcel booked' },
+    ],
+    [
+      'refused with status 200',
+      { json: { success: false, message: 'Please choose a package' } },
+      { kind: 'refused', message: 'Please choose a package' },
+    ],
+    [
+      'refused with a 4xx status',
+      { status: 422, json: { success: false, message: 'No' } },
+      { kind: 'refused', message: 'The server refused this parcel (HTTP 422).' },
+    ],
+    [
+      'a server error page',
+      { status: 500, body: '<h1>500</h1>', contentType: 'text/html' },
+      { kind: 'uncertain', message: 'The server had a problem (HTTP 500).' },
+    ],
+    ['no answer', 'hangup', { kind: 'uncertain', message: "Couldn't reach the server." }],
+    [
+      'an answer cut off',
+      'cut',
+      { kind: 'uncertain', message: 'The answer was cut off on its way.' },
+    ],
+    [
+      'an answer that is not JSON',
+      { body: '<html>502</html>', contentType: 'text/html' },
+      { kind: 'uncertain', message: 'The server sent an answer that could not be read.' },
+    ],
+  ])('%s', async (_, reply, outcome) => {
+    server.handler = () => reply;
+    const r = requests();
+    expect(await r.book(parcel)).toEqual(outcome);
+    // Nothing is shown by the client: the batch reports each row itself.
+    expect(r.ui.reported).toEqual([]);
+  });
+
+  it('an answer later than the time limit counts as lost', async () => {
+    server.handler = () => new Promise((resolve) => setTimeout(() => resolve({ json: {} }), 300));
+    expect(await requests(50).book(parcel)).toEqual({
+      kind: 'uncertain',
+      message: 'No answer came within 30 seconds.',
+    });
+  });
+
+  it('finds the booking in the parcels list at offset 20, leaving out taken codes', async () => {
+    const row = (code: string) => ({
+      trackingCode: code,
+      recipientName: 'Ayesha Siddika',
+      recipientPhone: '1711000001',
+      cod: 1500,
+      created_at: '2026-12-20T09:58:00Z',
+    });
+    server.handler = () => ({ json: [row('NEW'), row('OLD')] });
+    const r = requests();
+    expect(await r.findBooked(parcel, new Set())).toBe('NEW');
+    expect(server.last().url).toBe('/api/merchant/parcels/20');
+    expect(await r.findBooked(parcel, new Set(['NEW']))).toBe('OLD');
+    server.handler = () => 'hangup';
+    await expect(r.findBooked(parcel, new Set())).rejects.toThrow();
+  });
+});
