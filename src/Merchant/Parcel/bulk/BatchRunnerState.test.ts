@@ -317,3 +317,26 @@ describe('rows booked lately', () => {
     expect((await store.bookedBefore()).size).toBe(0);
   });
 });
+
+describe('the screen going away mid-row', () => {
+  it('the row under way is still recorded as it ends, and nothing more is sent', async () => {
+    const t = setUp();
+    let left = false;
+    t.runner.subscribe(() => {
+      if (!left && t.runner.rows[0]?.status === 'sending') {
+        left = true;
+        // What the screen does when it is closed.
+        t.runner.pause();
+        t.runner.detach();
+      }
+    });
+    await t.runner.start(batch([row(0), row(1)]));
+    expect(t.sent).toEqual(['Recipient 1']);
+    const saved = await t.store.load();
+    expect(saved?.meta.phase).toBe('paused');
+    expect(saved?.rows.map((r) => [r.status, r.trackingCode])).toEqual([
+      ['booked', 'T1'],
+      ['waiting', null],
+    ]);
+  });
+});

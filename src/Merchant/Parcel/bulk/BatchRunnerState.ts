@@ -48,6 +48,15 @@ export class BatchRunnerState extends State {
     super();
   }
 
+  /**
+   * The batch's own fields change whether or not a screen shows it (a row finishing after
+   * the screen went away must still be recorded as it is), so they are set directly and the
+   * view is only told to redraw.
+   */
+  private redraw(): void {
+    this.setState();
+  }
+
   /** Rows that are to be booked in this batch (not skipped). */
   get total(): number {
     return this.rows.filter((r) => r.status !== 'skipped').length;
@@ -65,10 +74,9 @@ export class BatchRunnerState extends State {
   /** Takes a new batch: writes it to the device and starts sending. */
   async start(batch: SavedBatch): Promise<void> {
     await this.deps.store.begin(batch);
-    this.setState(() => {
-      this.meta = batch.meta;
-      this.rows = batch.rows;
-    });
+    this.meta = batch.meta;
+    this.rows = batch.rows;
+    this.redraw();
     await this.run();
   }
 
@@ -84,10 +92,9 @@ export class BatchRunnerState extends State {
       meta = { ...meta, phase: 'paused', note: 'Booking was interrupted. Resume to go on.' };
       await this.deps.store.saveMeta(meta);
     }
-    this.setState(() => {
-      this.meta = meta;
-      this.rows = saved.rows;
-    });
+    this.meta = meta;
+    this.rows = saved.rows;
+    this.redraw();
     return true;
   }
 
@@ -115,10 +122,9 @@ export class BatchRunnerState extends State {
     const meta = this.meta;
     if (!meta || this.busy) return;
     await this.deps.store.discard(meta.id);
-    this.setState(() => {
-      this.meta = undefined;
-      this.rows = [];
-    });
+    this.meta = undefined;
+    this.rows = [];
+    this.redraw();
   }
 
   // ------------------------------------------------------------------ the loop
@@ -127,7 +133,8 @@ export class BatchRunnerState extends State {
     const meta = this.meta;
     if (!meta) return;
     const next = { ...meta, ...change };
-    this.setState(() => (this.meta = next));
+    this.meta = next;
+    this.redraw();
     await this.deps.store.saveMeta(next);
   }
 
@@ -135,9 +142,8 @@ export class BatchRunnerState extends State {
     const meta = this.meta;
     const at = this.rows.findIndex((r) => r.index === index);
     const next = { ...this.rows[at], ...change };
-    this.setState(() => {
-      this.rows = this.rows.map((r, i) => (i === at ? next : r));
-    });
+    this.rows = this.rows.map((r, i) => (i === at ? next : r));
+    this.redraw();
     if (meta) {
       await this.deps.store.saveRow(meta.id, next);
       if (next.status === 'booked') await this.deps.store.remember(next, meta.fileName);
@@ -172,7 +178,8 @@ export class BatchRunnerState extends State {
       }
     } finally {
       this.busy = false;
-      this.setState(() => (this.current = undefined));
+      this.current = undefined;
+      this.redraw();
     }
   }
 
@@ -181,7 +188,7 @@ export class BatchRunnerState extends State {
     try {
       // Another tab may have moved the batch on while this one held it paused.
       const saved = await this.deps.store.load();
-      if (saved && saved.meta.id === this.meta?.id) this.setState(() => (this.rows = saved.rows));
+      if (saved && saved.meta.id === this.meta?.id) this.rows = saved.rows;
       await this.setMeta({ phase: 'running', note: null });
       for (;;) {
         if (this.stopAsked === 'pause') {
@@ -194,7 +201,8 @@ export class BatchRunnerState extends State {
         }
         const row = this.next();
         if (!row) break;
-        this.setState(() => (this.current = row.index));
+        this.current = row.index;
+        this.redraw();
         const go = await this.step(row);
         if (!go) {
           if (this.stopAsked === 'cancel') await this.cancelRest();
