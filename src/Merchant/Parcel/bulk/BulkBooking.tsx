@@ -318,7 +318,7 @@ function PreviewStage({ s }: { s: S }) {
       <button
         type="button"
         className="primary-button"
-        disabled={ready === 0 || blocked !== null || s.editor !== undefined}
+        disabled={!s.canBook}
         onClick={() => void s.book()}
       >
         Book {ready} {ready === 1 ? 'parcel' : 'parcels'}

@@ -55,7 +55,11 @@ describe('_Norvex_BulkBookingState', () => {
     const { s } = setUp();
     await s.chooseFile('orders.csv', bytes(SHEET));
     expect(s.stage).toBe('preview');
+    // Rows whose places are still being looked up hold the booking back.
+    expect(s.count('checking')).toBeGreaterThan(0);
+    expect(s.canBook).toBe(false);
     await settled(s);
+    expect(s.canBook).toBe(true);
     expect(s.columns.at(-1)).toBeNull();
     expect(s.rows.map((r) => s.rowState(r))).toEqual(['ready', 'ready', 'error', 'ready']);
     s.showOnlyToFix(true);
@@ -100,6 +104,7 @@ describe('_Norvex_BulkBookingState', () => {
     s.startFix(2);
     const editor = s.editor;
     if (!editor) throw new Error('no editor');
+    expect(s.canBook).toBe(false);
     expect(editor.cashController.text).toBe('1000');
     expect(editor.areaName).toBeUndefined();
     await until(() => editor.areas.length > 0, 5000, 'areas');

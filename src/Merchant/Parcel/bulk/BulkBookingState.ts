@@ -428,10 +428,20 @@ export class _Norvex_BulkBookingState extends State {
     };
   }
 
+  /** Whether "Book N parcels" can start: rows ready, every row checked, no row being fixed. */
+  get canBook(): boolean {
+    return (
+      this.readyRows.length > 0 &&
+      this.missingColumns === null &&
+      this.count('checking') === 0 &&
+      this.editor === undefined &&
+      !this.runner.busy
+    );
+  }
+
   /** "Book N parcels": keeps the batch on the device, then sends the ready rows in turn. */
   async book(): Promise<void> {
-    if (this.readyRows.length === 0 || this.missingColumns || this.runner.busy) return;
-    this.cancelFix();
+    if (!this.canBook) return;
     const batch: SavedBatch = {
       meta: {
         id: `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`,
