@@ -5,6 +5,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { pageTexts } from '../src/testing/pdfInspect';
 import { xlsxBytes } from '../src/testing/xlsx';
 import { type AppHandle, closeBrowser, launchApp } from './harness';
 
@@ -235,6 +236,19 @@ describe('booking from a spreadsheet', () => {
     const held = await sheetParcels(app);
     expect(held).toHaveLength(11);
     expect(new Set(held.map((p) => p.recipientName)).size).toBe(11);
+
+    // Labels for the booked rows: one PDF, four A6 labels a page.
+    await page.getByRole('button', { name: 'Print labels' }).click();
+    const sheetDialog = page.getByRole('dialog', { name: 'Print labels' });
+    await sheetDialog.getByRole('heading', { name: 'Print 11 labels' }).waitFor();
+    await sheetDialog.getByRole('radio', { name: 'A4, four A6 labels per page' }).check();
+    const download = page.waitForEvent('download');
+    await sheetDialog.getByRole('button', { name: 'Print', exact: true }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/^Parcel_Labels_\d+_11\.pdf$/);
+    const pages = await pageTexts(new Uint8Array(readFileSync(await file.path())));
+    expect(pages).toHaveLength(3);
+    for (const p of held) expect(pages.join('\n')).toContain(p.trackingCode);
   });
 
   it('an Excel file is read in the page: its first sheet, numbers as written', async () => {

@@ -381,6 +381,7 @@ function BatchStage({ s }: { s: S }) {
   const r = s.runner;
   const phase = r.meta?.phase;
   const over = phase === 'done' || phase === 'cancelled';
+  const labels = s.labelCodes().length;
   return (
     <section className="bulk-batch" aria-label="Booking">
       <p className="bulk-file">{r.meta?.fileName}</p>
@@ -454,12 +455,27 @@ function BatchStage({ s }: { s: S }) {
             >
               Download results
             </button>
+            {labels > 0 && (
+              <button
+                type="button"
+                className="primary-button"
+                disabled={s.printing.busy}
+                onClick={() => void s.printLabels()}
+              >
+                Print labels
+              </button>
+            )}
             <button type="button" className="link-button" onClick={() => void s.bookAnother()}>
               Book another file
             </button>
           </>
         )}
       </div>
+      {s.printing.progress && (
+        <p className="bulk-summary" role="status">
+          {s.printing.progress}
+        </p>
+      )}
       <ol className="bulk-rows" aria-label="Rows">
         {r.rows.map((row) => (
           <BatchItem key={row.index} row={row} />

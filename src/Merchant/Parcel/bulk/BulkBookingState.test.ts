@@ -7,7 +7,10 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type StandIn, startStandIn } from '../../../../server/app';
 import { memoryRecords } from '../../../Platform/deviceRecords';
+import { memoryInvoiceFiles } from '../../../Platform/savedInvoices';
+import { fileResources, pageTexts } from '../../../testing/pdfInspect';
 import { createTestContext, until } from '../../../testing/screenContext';
+import { writeInThisThread } from '../invoice/pdfJobs';
 import { _Norvex_BulkBookingState } from './BulkBookingState';
 
 let standIn: StandIn;
@@ -31,12 +34,22 @@ function setUp() {
     config: { apiBaseUrl: standIn.apiBaseUrl, locationBaseUrl: standIn.locationBaseUrl },
   });
   const saved: Array<{ name: string; text: string }> = [];
+  const files = memoryInvoiceFiles();
   const s = new _Norvex_BulkBookingState(ctx, {
     records: memoryRecords(),
     save: (name, text) => saved.push({ name, text }),
+    labels: {
+      chooseFormat: async (initial) => initial,
+      memory: { read: () => undefined, write: () => {} },
+      platform: async () => ({
+        invoiceFiles: files,
+        invoiceResources: async () => fileResources(),
+      }),
+      write: writeInThisThread,
+    },
   });
   s.attach();
-  return { s, saved };
+  return { s, saved, files };
 }
 
 const settled = (s: _Norvex_BulkBookingState) =>
@@ -98,7 +111,7 @@ describe('_Norvex_BulkBookingState', () => {
   });
 
   it('a row fixed in place becomes ready; a skipped row is left out of the booking', async () => {
-    const { s, saved } = setUp();
+    const { s, saved, files } = setUp();
     await s.chooseFile('fix.csv', bytes(SHEET.replace(/State Row/g, 'Fixed Row')));
     await settled(s);
     s.startFix(2);
@@ -130,6 +143,16 @@ describe('_Norvex_BulkBookingState', () => {
     );
     expect(lines[3]).toContain(',Dhanmondi,Green,Booked,');
     expect(lines[4]).toMatch(/,Skipped,,Skipped$/);
+
+    // One PDF with a label for each booked row, in the sheet's order.
+    const codes = s.labelCodes();
+    expect(codes).toHaveLength(3);
+    await s.printLabels();
+    const [[name, pdf]] = [...files.files.entries()];
+    expect(name).toMatch(/^Parcel_Labels_\d+_3\.pdf$/);
+    const pages = await pageTexts(pdf);
+    expect(pages).toHaveLength(3);
+    for (const [i, code] of codes.entries()) expect(pages[i]).toContain(code);
 
     // The same file again: what was booked is left out unless the merchant asks.
     const firstCode = s.runner.rows[0]?.trackingCode;

@@ -2,6 +2,7 @@
 // booking form checks it (with its charges), rows fixed in place or skipped, then the ready
 // rows booked one at a time by the batch runner, which keeps the batch on the device.
 
+import type { ParcelModel } from '../../../Models/ParcelModel';
 import type { ServicesModel } from '../../../Models/ServicesModel';
 import { type DeviceRecords, webDeviceRecords } from '../../../Platform/deviceRecords';
 import { downloadText } from '../../../Platform/downloads';
@@ -12,6 +13,7 @@ import { type BookingFigures, formatTk } from '../booking/charges';
 import type { DistrictList } from '../models/districts_model';
 import type { DivisionsModel } from '../models/divisions_model';
 import type { AreaList } from '../models/get_area_model';
+import { appLabelPrinting, LabelPrinting, type LabelPrintingDeps } from '../select/labelPrinting';
 import { DistrictsService } from '../services/districts_service';
 import { DivisionsService } from '../services/divisions_service';
 import { GetAreaService } from '../services/get_area_service';
@@ -70,6 +72,8 @@ export interface BulkDeps {
   exclusive?: Exclusive;
   /** Hands a text file to the merchant (a download). */
   save?: (name: string, text: string) => void;
+  /** How labels are printed (the format sheet, the saved-copy store, the PDF writer). */
+  labels?: LabelPrintingDeps;
 }
 
 type ListLoad = 'loading' | 'ready' | 'failed';
@@ -87,6 +91,8 @@ export class _Norvex_BulkBookingState extends State {
   /** The packages and divisions every row is checked against. */
   lists: ListLoad = 'loading';
   editor: RowEditor | undefined;
+  /** "Print labels" for the booked rows. */
+  readonly printing: LabelPrinting;
   /** The preview lists only the rows that need a fix. */
   onlyToFix = false;
   readonly runner: BatchRunnerState;
@@ -97,7 +103,7 @@ export class _Norvex_BulkBookingState extends State {
   private readonly districtLists = new Map<number, Loaded<DistrictList>>();
   private readonly areaLists = new Map<number, Loaded<AreaList>>();
   private readonly save: (name: string, text: string) => void;
-  private unsubscribe: (() => void) | undefined;
+  private unsubscribe: Array<() => void> = [];
 
   constructor(
     readonly ctx: ScreenContext,
@@ -105,6 +111,10 @@ export class _Norvex_BulkBookingState extends State {
   ) {
     super();
     this.save = deps.save ?? ((name, text) => downloadText(name, text));
+    this.printing = new LabelPrinting(
+      ctx,
+      deps.labels ?? appLabelPrinting(ctx.navigator, () => this.labelCodes().length),
+    );
     this.store = new BatchStore(deps.records ?? webDeviceRecords('bulk-booking'));
     this.runner = new BatchRunnerState({
       store: this.store,
@@ -115,7 +125,11 @@ export class _Norvex_BulkBookingState extends State {
 
   override initState(): void {
     this.runner.attach();
-    this.unsubscribe = this.runner.subscribe(() => this.setState());
+    this.printing.attach();
+    this.unsubscribe = [
+      this.runner.subscribe(() => this.setState()),
+      this.printing.subscribe(() => this.setState()),
+    ];
     void this.whenMounted(this.runner.restore(), (found) => {
       if (found) this.setState(() => (this.stage = 'batch'));
     });
@@ -131,8 +145,9 @@ export class _Norvex_BulkBookingState extends State {
   override dispose(): void {
     // A batch under way stops after its current row; coming back shows it paused.
     this.runner.pause();
-    this.unsubscribe?.();
+    for (const stop of this.unsubscribe.splice(0)) stop();
     this.runner.detach();
+    this.printing.detach();
     this.editor?.dispose();
   }
 
@@ -463,6 +478,56 @@ export class _Norvex_BulkBookingState extends State {
     return resultsCsv(meta.header, this.runner.rows).then((text) =>
       this.save(resultsName(meta.fileName), text),
     );
+  }
+
+  /** The tracking codes of the booked rows, in the sheet's order. */
+  labelCodes(): string[] {
+    return this.runner.rows.flatMap((r) =>
+      r.status === 'booked' && r.trackingCode ? [r.trackingCode] : [],
+    );
+  }
+
+  /**
+   * The booked rows' parcels from the merchant's list (the newest come first, so the list is
+   * asked for as far as these rows reach, and further while some are still missing).
+   */
+  private async bookedParcels(codes: readonly string[]): Promise<ParcelModel[]> {
+    const wanted = new Set(codes);
+    const found = new Map<string, ParcelModel>();
+    let offset = Math.max(0, wanted.size - 20);
+    for (;;) {
+      const list = await merchantNetwork(this.ctx).getParcels(offset);
+      for (const p of list)
+        if (p.trackingCode && wanted.has(p.trackingCode)) found.set(p.trackingCode, p);
+      if (found.size === wanted.size || list.length < offset + 20 || offset > wanted.size + 200)
+        break;
+      offset += 100;
+    }
+    return codes.flatMap((c) => found.get(c) ?? []);
+  }
+
+  /** "Print labels": one PDF with a label for every booked row. */
+  async printLabels(): Promise<void> {
+    const codes = this.labelCodes();
+    if (codes.length === 0 || this.printing.busy) return;
+    let parcels: ParcelModel[];
+    try {
+      parcels = await this.bookedParcels(codes);
+    } catch {
+      if (this.mounted) {
+        this.ctx.ui.notice(
+          'Error',
+          "Couldn't load the booked parcels for their labels. Try again.",
+        );
+      }
+      return;
+    }
+    if (!this.mounted) return;
+    if (parcels.length === 0) {
+      this.ctx.ui.notice('Print labels', 'The booked parcels were not found in your parcels list.');
+      return;
+    }
+    await this.printing.print(parcels);
   }
 
   /** Forgets the finished batch and starts again with a new file. */

@@ -3,6 +3,7 @@
 
 import { ParcelDetailModel } from '../../../Models/ParcelDetailModel';
 import type { ParcelModel } from '../../../Models/ParcelModel';
+import type { Navigator } from '../../../Navigation/Navigator';
 import type { ScreenContext } from '../../../State/ScreenContext';
 import { State } from '../../../State/State';
 import { isLabelFormat, type LabelFormat } from '../invoice/labelFormats';
@@ -47,6 +48,19 @@ export interface LabelPrintingDeps {
   /** The saved-copy store and the files a PDF embeds (loaded with the first batch). */
   platform: () => Promise<Pick<DetailsPlatform, 'invoiceFiles' | 'invoiceResources'>>;
   write?: LabelsWriter;
+}
+
+/**
+ * How the app prints labels: the format sheet on `navigator` (for `count()` labels), the
+ * format remembered on the device, the device's files.
+ */
+export function appLabelPrinting(navigator: Navigator, count: () => number): LabelPrintingDeps {
+  return {
+    chooseFormat: (initial) =>
+      import('./LabelFormatSheet').then((m) => m.chooseLabelFormat(navigator, initial, count())),
+    memory: localFormatMemory,
+    platform: () => import('../ParcelDetailsState').then((m) => m.deviceDetailsPlatform()),
+  };
 }
 
 export class LabelPrinting extends State {

@@ -5,7 +5,7 @@ import type { PageProps } from '../../../Navigation/Navigator';
 import { screenContext } from '../../../State/ScreenContext';
 import { useScreenState } from '../../../State/useScreenState';
 import { rowKey } from '../ParcelsState';
-import { LabelPrinting, localFormatMemory } from './labelPrinting';
+import { appLabelPrinting, LabelPrinting } from './labelPrinting';
 import { ParcelSelection } from './ParcelSelection';
 
 /** A row's key in the list and in the selection. */
@@ -15,14 +15,10 @@ export function useParcelSelect({ entry, navigator }: PageProps) {
   const selection = useScreenState(() => new ParcelSelection(entry));
   const printing = useScreenState(
     () =>
-      new LabelPrinting(screenContext({ entry, navigator }), {
-        chooseFormat: (initial) =>
-          import('./LabelFormatSheet').then((m) =>
-            m.chooseLabelFormat(navigator, initial, selection.count),
-          ),
-        memory: localFormatMemory,
-        platform: () => import('../ParcelDetailsState').then((m) => m.deviceDetailsPlatform()),
-      }),
+      new LabelPrinting(
+        screenContext({ entry, navigator }),
+        appLabelPrinting(navigator, () => selection.count),
+      ),
   );
   return { selection, printing };
 }
