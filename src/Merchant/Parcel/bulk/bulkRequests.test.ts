@@ -1,6 +1,7 @@
 // The batch's booking request, against a local recording server: how each answer counts.
 
 import { describe, expect, it } from 'vitest';
+import { setConfigForTesting } from '../../../Config';
 import { MerchantNetwork, type NewParcel } from '../../../Network/MerchantNetwork';
 import { createMemoryUserStore } from '../../../Storage/UserStore';
 import { recordingPort } from '../../../testing/recordingPort';
@@ -26,7 +27,7 @@ const parcel: NewParcel = {
   package: '1',
 };
 
-function requests(limitMs = 5000) {
+function requests() {
   const ui = recordingPort();
   const network = () => {
     const n = new MerchantNetwork(ui);
@@ -34,7 +35,7 @@ function requests(limitMs = 5000) {
     n.storage = createMemoryUserStore({ userId: 7 });
     return n;
   };
-  return { ui, ...batchRequests(network, () => Date.parse('2026-12-20T10:00:00Z'), limitMs) };
+  return { ui, ...batchRequests(network, () => Date.parse('2026-12-20T10:00:00Z')) };
 }
 
 describe('the batch booking request', () => {
@@ -50,16 +51,31 @@ describe('the batch booking request', () => {
       { kind: 'refused', message: 'Please choose a package' },
     ],
     [
-      'refused with a 4xx status',
-      { status: 422, json: { success: false, message: 'No' } },
-      { kind: 'refused', message: 'The server refused this parcel (HTTP 422).' },
+      "refused with a 4xx status and the server's message",
+      { status: 422, json: { success: false, message: 'The weight must be a whole number of kg' } },
+      { kind: 'refused', message: 'The weight must be a whole number of kg' },
+    ],
+    [
+      'refused with a 4xx status and no message',
+      { status: 403, body: 'Forbidden', contentType: 'text/plain' },
+      { kind: 'refused', message: 'The server refused this parcel (HTTP 403).' },
     ],
     [
       'a server error page',
       { status: 500, body: '<h1>500</h1>', contentType: 'text/html' },
-      { kind: 'uncertain', message: 'The server had a problem (HTTP 500).' },
+      {
+        kind: 'uncertain',
+        message: 'The server had a problem (HTTP 500). Please try again later.',
+      },
     ],
-    ['no answer', 'hangup', { kind: 'uncertain', message: "Couldn't reach the server." }],
+    [
+      'no answer',
+      'hangup',
+      {
+        kind: 'uncertain',
+        message: "Couldn't reach the server. Check your connection and try again.",
+      },
+    ],
     [
       'an answer cut off',
       'cut',
@@ -78,12 +94,17 @@ describe('the batch booking request', () => {
     expect(r.ui.reported).toEqual([]);
   });
 
-  it('an answer later than the time limit counts as lost', async () => {
+  it('an answer later than the time limit for changes counts as lost', async () => {
+    setConfigForTesting({ changeTimeLimitMs: 50 });
     server.handler = () => new Promise((resolve) => setTimeout(() => resolve({ json: {} }), 300));
-    expect(await requests(50).book(parcel)).toEqual({
-      kind: 'uncertain',
-      message: 'No answer came within 30 seconds.',
-    });
+    try {
+      expect(await requests().book(parcel)).toEqual({
+        kind: 'uncertain',
+        message: 'The server took too long to answer. Check your connection and try again.',
+      });
+    } finally {
+      setConfigForTesting({});
+    }
   });
 
   it('finds the booking in the parcels list at offset 20, leaving out taken codes', async () => {
