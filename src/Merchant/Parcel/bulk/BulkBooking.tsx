@@ -128,7 +128,8 @@ function Editor({ s }: { s: S }) {
       <LabeledField
         label="Weight"
         hint="Weight"
-        digits
+        wholeNumber={e.weightField}
+        unit="kg"
         controller={e.weightController}
         error={errors.weight}
       />
@@ -151,7 +152,8 @@ function Editor({ s }: { s: S }) {
       <LabeledField
         label="Cash Collection Amount"
         hint="Cash Collection Amount"
-        digits
+        wholeNumber={e.cashField}
+        unit="Tk"
         controller={e.cashController}
         error={errors.cash}
       />

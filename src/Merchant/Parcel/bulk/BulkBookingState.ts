@@ -119,7 +119,11 @@ export class _Norvex_BulkBookingState extends State {
     this.runner = new BatchRunnerState({
       store: this.store,
       exclusive: deps.exclusive ?? webExclusive('bulk-booking'),
-      ...(deps.requests ?? batchRequests(() => merchantNetwork(this.ctx))),
+      ...(deps.requests ??
+        batchRequests(
+          () => merchantNetwork(this.ctx),
+          () => this.ctx.store.read('userId'),
+        )),
     });
   }
 
@@ -148,7 +152,6 @@ export class _Norvex_BulkBookingState extends State {
     for (const stop of this.unsubscribe.splice(0)) stop();
     this.runner.detach();
     this.printing.detach();
-    this.editor?.dispose();
   }
 
   // ------------------------------------------------------------------ choice lists
@@ -376,7 +379,6 @@ export class _Norvex_BulkBookingState extends State {
   startFix(index: number): void {
     const row = this.rows.find((r) => r.index === index);
     if (!row) return;
-    this.editor?.dispose();
     const editor = new RowEditor(index, this.valuesOf(row), row.check, {
       services: this.services,
       divisions: this.divisions,
@@ -388,7 +390,6 @@ export class _Norvex_BulkBookingState extends State {
   }
 
   cancelFix(): void {
-    this.editor?.dispose();
     this.setState(() => (this.editor = undefined));
   }
 

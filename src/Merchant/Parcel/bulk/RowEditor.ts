@@ -4,8 +4,8 @@
 import type { ServicesModel } from '../../../Models/ServicesModel';
 import { fieldText } from '../../../Models/valueText';
 import { TextController } from '../../../State/TextController';
+import { WholeNumberField } from '../../../State/WholeNumberField';
 import { PARCEL_TYPES } from '../booking/bookingForm';
-import { keepExact } from '../booking/exactField';
 import type { DistrictList } from '../models/districts_model';
 import type { AreaList } from '../models/get_area_model';
 import { type CheckedRow, type Loaded, phoneText, readWholeCell } from './bulkRows';
@@ -39,8 +39,10 @@ export class RowEditor {
   divisionId: number | undefined;
   districtId: number | undefined;
   areaName: string | undefined;
+  /** The form's whole-number filters (separators, Bengali digits, no decimal part). */
+  readonly weightField: WholeNumberField;
+  readonly cashField: WholeNumberField;
   private readonly invoice: string;
-  private readonly unwatch: Array<() => void>;
 
   constructor(
     readonly rowIndex: number,
@@ -62,7 +64,12 @@ export class RowEditor {
     this.divisionId = c.division?.id ?? undefined;
     this.districtId = c.district?.id ?? undefined;
     this.areaName = c.area?.name ?? undefined;
-    this.unwatch = [keepExact(this.weightController), keepExact(this.cashController)];
+    this.weightField = new WholeNumberField(this.weightController, 'Whole kilograms only', () =>
+      host.redraw(),
+    );
+    this.cashField = new WholeNumberField(this.cashController, 'Whole taka only', () =>
+      host.redraw(),
+    );
   }
 
   get districts(): readonly DistrictList[] {
@@ -127,9 +134,5 @@ export class RowEditor {
       note: this.noteController.text,
       invoice: this.invoice,
     };
-  }
-
-  dispose(): void {
-    for (const stop of this.unwatch.splice(0)) stop();
   }
 }

@@ -35,7 +35,14 @@ function requests() {
     n.storage = createMemoryUserStore({ userId: 7 });
     return n;
   };
-  return { ui, ...batchRequests(network, () => Date.parse('2026-12-20T10:00:00Z')) };
+  return {
+    ui,
+    ...batchRequests(
+      network,
+      () => 7,
+      () => Date.parse('2026-12-20T10:00:00Z'),
+    ),
+  };
 }
 
 describe('the batch booking request', () => {
@@ -107,19 +114,21 @@ describe('the batch booking request', () => {
     }
   });
 
-  it('finds the booking in the parcels list at offset 20, leaving out taken codes', async () => {
+  it('finds the booking in the parcels list at offset 20; the newest taken by another row means not booked', async () => {
     const row = (code: string) => ({
       trackingCode: code,
       recipientName: 'Ayesha Siddika',
       recipientPhone: '1711000001',
       cod: 1500,
       created_at: '2026-12-20T09:58:00Z',
+      merchantId: 7,
     });
     server.handler = () => ({ json: [row('NEW'), row('OLD')] });
     const r = requests();
     expect(await r.findBooked(parcel, new Set())).toBe('NEW');
     expect(server.last().url).toBe('/api/merchant/parcels/20');
-    expect(await r.findBooked(parcel, new Set(['NEW']))).toBe('OLD');
+    expect(await r.findBooked(parcel, new Set(['NEW']))).toBeUndefined();
+    expect(await r.findBooked(parcel, new Set(['OLD']))).toBe('NEW');
     server.handler = () => 'hangup';
     await expect(r.findBooked(parcel, new Set())).rejects.toThrow();
   });

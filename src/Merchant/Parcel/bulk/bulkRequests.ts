@@ -4,8 +4,9 @@
 
 import { AnswerLostError, failureMessage, StatusError, TimeoutError } from '../../../Network/http';
 import type { MerchantNetwork, NewParcel } from '../../../Network/MerchantNetwork';
+import type { StoreValue } from '../../../Storage/UserStore';
+import { findBookedParcel } from '../booking/bookedParcel';
 import type { BatchDeps, BookOutcome } from './BatchRunnerState';
-import { findRecentBooking } from './recentBooking';
 
 /** What an error of the booking request means for the row. */
 export function outcomeOfError(e: unknown): BookOutcome {
@@ -26,6 +27,7 @@ export function outcomeOfError(e: unknown): BookOutcome {
 /** The batch's booking and look-up, on a fresh API client per call. */
 export function batchRequests(
   network: () => MerchantNetwork,
+  merchantId: () => StoreValue | undefined,
   now: () => number = Date.now,
 ): Pick<BatchDeps, 'book' | 'findBooked'> {
   return {
@@ -41,13 +43,12 @@ export function batchRequests(
       }
     },
     async findBooked(parcel, taken) {
-      const found = await findRecentBooking(
-        (offset) => network().getParcels(offset),
-        parcel,
-        now(),
-        taken,
-      );
-      return found?.trackingCode ?? undefined;
+      const found = await findBookedParcel(network(), parcel, merchantId(), () => new Date(now()));
+      const code = found?.trackingCode ?? undefined;
+      // Rows go out one after another, so the newest such parcel is the latest row's: one
+      // already taken by an earlier row (the same recipient and amount twice in a sheet)
+      // means this row was not booked.
+      return code !== undefined && !taken.has(code) ? code : undefined;
     },
   };
 }

@@ -6,6 +6,7 @@
 import type { ServicesModel } from '../../../Models/ServicesModel';
 import { valueText } from '../../../Models/valueText';
 import type { NewParcel } from '../../../Network/MerchantNetwork';
+import { latinDigits } from '../../../State/WholeNumberField';
 import {
   areaMessage,
   CASH_MESSAGE,
@@ -65,20 +66,13 @@ export interface CheckedRow {
   waiting: boolean;
 }
 
-const BENGALI_DIGITS = /[০-৯]/g;
-
-/** Bengali digits as the ASCII digits the server reads. */
-export function asciiDigits(text: string): string {
-  return text.replace(BENGALI_DIGITS, (d) => String(d.charCodeAt(0) - 0x09e6));
-}
-
 /**
  * A phone number as the form would hold it: digits only, the country code +880 / 880
  * dropped, and the leading 0 put back when a spreadsheet has turned the number into a
  * number without it (1711000000).
  */
 export function phoneText(cell: string): string {
-  let digits = asciiDigits(cell).replace(/[^0-9]/g, '');
+  let digits = latinDigits(cell).replace(/[^0-9]/g, '');
   if (digits.length === 13 && digits.startsWith('880')) digits = digits.slice(2);
   else if (digits.length === 10 && digits.startsWith('1')) digits = `0${digits}`;
   return digits;
@@ -92,7 +86,7 @@ export type WholeCell = { kind: 'whole'; value: number } | { kind: 'empty' | 'fr
  * zero decimal part is whole ("1500.00"); any other decimal part is refused, never rounded.
  */
 export function readWholeCell(cell: string): WholeCell {
-  const text = asciiDigits(cell)
+  const text = latinDigits(cell)
     .trim()
     .toLowerCase()
     .replace(/^(tk\.?|৳)\s*/, '')
