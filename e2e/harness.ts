@@ -2,7 +2,8 @@
 // at it, and a Chromium page at a phone viewport. Any uncaught page error or unhandled
 // rejection fails the test when the harness closes.
 
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
@@ -27,6 +28,8 @@ export interface AppHandle {
   goto(path?: string): Promise<void>;
   /** Signs the demo merchant in through the login screen and waits for the dashboard. */
   signIn(phone?: string, password?: string): Promise<void>;
+  /** Runs the accessibility checker on what is shown; throws on any violation. */
+  checkA11y(where: string): Promise<void>;
   /** Saves a screenshot under test-artifacts/ (not committed). */
   screenshot(name: string): Promise<string>;
   /** Stops everything; throws when the page had an uncaught error. */
@@ -174,6 +177,7 @@ export async function launchApp(
       await page.getByRole('button', { name: 'Login', exact: true }).click();
       await page.getByText('Total Parcel', { exact: true }).first().waitFor({ timeout: 15000 });
     },
+    checkA11y: (where) => checkA11y(page, where),
     async screenshot(name) {
       mkdirSync(ARTIFACTS, { recursive: true });
       const path = join(ARTIFACTS, `${name}.png`);
@@ -211,6 +215,47 @@ export async function launchShell(
       failOnPageErrors(pageErrors);
     },
   };
+}
+
+let axeSource: string | undefined;
+
+/**
+ * Runs axe-core on the page as it is shown (hidden and inert pages under the top one are
+ * skipped by axe itself) and throws a readable list of every violation. The checker is put
+ * into the page on its first use there, so a page that is never checked pays nothing.
+ */
+export async function checkA11y(page: Page, where: string): Promise<void> {
+  // Let a transition or a fade finish, so colours are checked as they end up.
+  await page.evaluate(
+    () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+  );
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity,
+      ),
+  );
+  if (!(await page.evaluate(() => 'axe' in window))) {
+    axeSource ??= readFileSync(
+      createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
+      'utf8',
+    );
+    await page.evaluate(axeSource);
+  }
+  const violations = (await page.evaluate(`axe
+    .run(document, { resultTypes: ['violations'] })
+    .then((r) => r.violations.map((v) => ({
+      id: v.id,
+      help: v.help,
+      nodes: v.nodes.map((n) => n.target.join(' ') + ': ' + n.failureSummary.replace(/\\s+/g, ' ')),
+    })))`)) as { id: string; help: string; nodes: string[] }[];
+  if (violations.length > 0) {
+    const text = violations
+      .map((v) => `- ${v.id} (${v.help}):\n${v.nodes.map((n) => `    ${n}`).join('\n')}`)
+      .join('\n');
+    throw new Error(`Accessibility violations on ${where}:\n${text}`);
+  }
 }
 
 /** Closes the shared browser (call from afterAll). */

@@ -20,6 +20,7 @@ export const routes: RouteDef[] = [
   {
     pattern: RouteNames.merchantLogin,
     screen: 'Norvex_MerchantLogin',
+    title: 'Login',
     transition: 'zoom',
     component: screen(
       () => import('./Merchant/Auth/Login'),
@@ -29,6 +30,7 @@ export const routes: RouteDef[] = [
   {
     pattern: '/merchant/otp/:phoneNumber',
     screen: 'Norvex_MerchantOTPVerification',
+    title: 'OTP Verification',
     component: screen(
       () => import('./Merchant/Auth/OTPVerification'),
       (m) => m.Norvex_MerchantOTPVerification,
@@ -37,6 +39,7 @@ export const routes: RouteDef[] = [
   {
     pattern: RouteNames.merchantRegistration,
     screen: 'Norvex_MerchantRegistration',
+    title: 'Sign up',
     component: screen(
       () => import('./Merchant/Auth/Registration'),
       (m) => m.Norvex_MerchantRegistration,
@@ -45,6 +48,7 @@ export const routes: RouteDef[] = [
   {
     pattern: RouteNames.forgetPassword,
     screen: 'Norvex_MerchantForgetPassword',
+    title: 'Forget Password',
     component: screen(
       () => import('./Merchant/Auth/ForgetPassword'),
       (m) => m.Norvex_MerchantForgetPassword,
@@ -53,6 +57,7 @@ export const routes: RouteDef[] = [
   {
     pattern: '/merchant/password/verify/:id',
     screen: 'Norvex_MerchantPasswordVerify',
+    title: 'Verify',
     component: screen(
       () => import('./Merchant/Auth/PasswordVerify'),
       (m) => m.Norvex_MerchantPasswordVerify,
@@ -61,6 +66,7 @@ export const routes: RouteDef[] = [
   {
     pattern: RouteNames.merchantHome,
     screen: 'Norvex_Dashboard',
+    title: 'Dashboard',
     transition: 'zoom',
     component: screen(
       () => import('./Merchant/Dashboard/Dashboard'),
@@ -70,6 +76,7 @@ export const routes: RouteDef[] = [
   {
     pattern: RouteNames.createParcel,
     screen: 'Norvex_CreateParcel',
+    title: 'Add New Parcel',
     component: screen(
       () => import('./Merchant/Parcel/CreateParcel'),
       (m) => m.Norvex_CreateParcel,
@@ -86,6 +93,7 @@ export const routes: RouteDef[] = [
   {
     pattern: RouteNames.parcels,
     screen: 'Norvex_Parcels',
+    title: 'Parcels',
     component: screen(
       () => import('./Merchant/Parcel/Parcels'),
       (m) => m.Norvex_Parcels,
@@ -94,6 +102,7 @@ export const routes: RouteDef[] = [
   {
     pattern: RouteNames.trackParcel,
     screen: 'Norvex_TrackParcel',
+    title: 'Track Parcel',
     component: screen(
       () => import('./Merchant/Parcel/TrackParcel'),
       (m) => m.Norvex_TrackParcel,
@@ -102,6 +111,7 @@ export const routes: RouteDef[] = [
   {
     pattern: '/merchant/parcel/track/:trackId',
     screen: 'Norvex_TrackParcelDetails',
+    title: 'Track Parcel',
     component: screen(
       () => import('./Merchant/Parcel/TrackParcelDetails'),
       (m) => m.Norvex_TrackParcelDetails,
@@ -110,6 +120,7 @@ export const routes: RouteDef[] = [
   {
     pattern: '/merchant/parcel/details/:id',
     screen: 'Norvex_ParcelDetails',
+    title: 'Parcel Detail',
     component: screen(
       () => import('./Merchant/Parcel/ParcelDetails'),
       (m) => m.Norvex_ParcelDetails,
@@ -118,6 +129,7 @@ export const routes: RouteDef[] = [
   {
     pattern: '/merchant/parcel/edit/:id',
     screen: 'Norvex_EditParcel',
+    title: 'Update Parcel',
     component: screen(
       () => import('./Merchant/Parcel/EditParcel'),
       (m) => m.Norvex_EditParcel,
@@ -126,6 +138,7 @@ export const routes: RouteDef[] = [
   {
     pattern: '/merchant/pickup/request/:type',
     screen: 'Norvex_PickupRequest',
+    title: 'Pickup Request',
     component: screen(
       () => import('./Merchant/Pickup/PickupRequest'),
       (m) => m.Norvex_PickupRequest,
@@ -134,6 +147,7 @@ export const routes: RouteDef[] = [
   {
     pattern: RouteNames.pickups,
     screen: 'Norvex_Pickups',
+    title: 'Pickups',
     component: screen(
       () => import('./Merchant/Pickup/Pickups'),
       (m) => m.Norvex_Pickups,
@@ -142,6 +156,7 @@ export const routes: RouteDef[] = [
   {
     pattern: RouteNames.payments,
     screen: 'Norvex_Payments',
+    title: 'Payments',
     component: screen(
       () => import('./Merchant/Payments/Payments'),
       (m) => m.Norvex_Payments,
@@ -150,6 +165,7 @@ export const routes: RouteDef[] = [
   {
     pattern: RouteNames.settings,
     screen: 'Norvex_Setting',
+    title: 'Setting',
     component: screen(
       () => import('./Merchant/Setting/Setting'),
       (m) => m.Norvex_Setting,
@@ -158,6 +174,7 @@ export const routes: RouteDef[] = [
   {
     pattern: RouteNames.profile,
     screen: 'Norvex_Profile',
+    title: 'Profile',
     component: screen(
       () => import('./Merchant/Profile/Profile'),
       (m) => m.Norvex_Profile,
@@ -166,6 +183,7 @@ export const routes: RouteDef[] = [
   {
     pattern: RouteNames.support,
     screen: 'Norvex_Support',
+    title: 'Support',
     component: screen(
       () => import('./Merchant/Support/Support'),
       (m) => m.Norvex_Support,

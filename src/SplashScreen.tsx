@@ -2,6 +2,7 @@
 // logo in, refreshes the parcel status titles and, after 3 seconds, sends the user on by
 // what the user store holds.
 
+import { useEffect } from 'react';
 import { Norvex_DeliverymanHome } from './Deliveryman/DeliverymanHome';
 import type { PageProps } from './Navigation/Navigator';
 import { type ScreenContext, screenContext } from './State/ScreenContext';
@@ -11,8 +12,20 @@ import { _Norvex_SplashScreenState, DELIVERYMAN_HOME } from './SplashScreenState
 
 function SplashLogo({ ctx }: { ctx: ScreenContext }) {
   const state = useScreenState(() => new _Norvex_SplashScreenState(ctx));
+  useEffect(() => {
+    // Once the splash is painted, fetch the screen the routing decision will open, so it
+    // is in hand when the 3 seconds are over.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => void ctx.navigator.prefetch(state.nextRoute()), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [ctx, state]);
   return (
-    <div className="splash">
+    <main className="splash">
       <picture>
         <source srcSet="/assets/images/splash_logo.webp" type="image/webp" />
         <img
@@ -24,7 +37,7 @@ function SplashLogo({ ctx }: { ctx: ScreenContext }) {
           style={{ opacity: state.opacity }}
         />
       </picture>
-    </div>
+    </main>
   );
 }
 

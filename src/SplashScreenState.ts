@@ -59,6 +59,14 @@ export class _Norvex_SplashScreenState extends State {
     clearTimeout(this.routeTimer);
   }
 
+  /** The screen the routing decision opens for what the store holds now. */
+  nextRoute(): string {
+    const userType = this.store.read('userType');
+    if (userType === 'Merchant') return RouteNames.merchantHome;
+    // A deliveryman's stored sign-in is repeated; it ends on the login screen when refused.
+    return RouteNames.merchantLogin;
+  }
+
   /** The routing decision, by the stored `userType`. */
   async route(): Promise<void> {
     const nav = this.ctx.navigator;

@@ -17,6 +17,7 @@ function property(name: string): string | undefined {
 describe('the palette', () => {
   it.each([
     ['primary', UIColors.primaryColor],
+    ['primary-text', UIColors.primaryTextColor],
     ['primary-dark', UIColors.primaryDarkColor],
     ['black', UIColors.blackColor],
     ['page-bg', UIColors.pageBackground],
@@ -29,6 +30,13 @@ describe('the palette', () => {
     const colours = [...root.matchAll(/--([\w-]+):\s*(rgb\([^)]*\)|#[0-9a-fA-F]+)\s*;/g)].map(
       (m) => m[1],
     );
-    expect(colours.sort()).toEqual(['black', 'grey-bg', 'page-bg', 'primary', 'primary-dark']);
+    expect(colours.sort()).toEqual([
+      'black',
+      'grey-bg',
+      'page-bg',
+      'primary',
+      'primary-dark',
+      'primary-text',
+    ]);
   });
 });

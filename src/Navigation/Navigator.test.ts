@@ -253,3 +253,39 @@ describe('navigator operations', () => {
     }
   });
 });
+
+const NoView = () => null;
+
+describe('prefetch', () => {
+  it('fetches the resolved screen once, shares it with the first showing, and swallows a failure', async () => {
+    const { screen } = await import('./lazyScreen');
+    const loads: string[] = [];
+    const component = screen(
+      async () => {
+        loads.push('login');
+        return { NoView };
+      },
+      (m) => m.NoView,
+    );
+    const failing = screen(
+      async (): Promise<{ NoView: typeof NoView }> => {
+        loads.push('registration');
+        throw new Error('offline');
+      },
+      (m) => m.NoView,
+    );
+    const n = new Navigator([
+      { pattern: '/', screen: 'Splash', component: null },
+      { pattern: '/merchant/login', screen: 'Login', component },
+      { pattern: '/merchant/reg', screen: 'Registration', component: failing },
+    ]);
+    // A failed fetch is not reported here; the screen's first showing deals with it.
+    await expect(n.prefetch('/merchant/reg')).resolves.toBeUndefined();
+    await n.prefetch('/merchant/login?x=1');
+    await n.prefetch('/merchant/login');
+    await expect(component.preload()).resolves.toEqual({ NoView });
+    expect(loads).toEqual(['registration', 'login']);
+    // A name whose route has no code to fetch is a no-op.
+    await expect(n.prefetch('/')).resolves.toBeUndefined();
+  });
+});

@@ -16,6 +16,8 @@ export interface RouteDef {
   pattern: string;
   /** The screen class the route builds. */
   screen: string;
+  /** What the screen is called in the document title (none: the app's name alone). */
+  title?: string;
   transition?: Transition;
   component: ComponentType<PageProps> | null;
 }
@@ -23,6 +25,7 @@ export interface RouteDef {
 /** A screen pushed directly, without a route name. */
 export interface ScreenObject {
   screen: string;
+  title?: string;
   component: ComponentType<PageProps> | null;
   transition?: Transition;
 }
@@ -58,6 +61,7 @@ export interface PageEntry extends BaseEntry {
   name: string;
   params: Record<string, string>;
   screen: string;
+  title?: string;
   transition: Transition;
   component: ComponentType<PageProps> | null;
   drawerOpen: boolean;
@@ -145,6 +149,7 @@ export class Navigator {
       name: resolved.path,
       params: resolved.params,
       screen: resolved.route.screen,
+      title: resolved.route.title,
       transition: resolved.route.transition ?? 'fade',
       component: resolved.route.component,
       drawerOpen: false,
@@ -206,6 +211,7 @@ export class Navigator {
       name: '',
       params,
       screen: screen.screen,
+      title: screen.title,
       transition: screen.transition ?? 'fade',
       component: screen.component,
       drawerOpen: false,
@@ -269,6 +275,20 @@ export class Navigator {
     const entry: DialogEntry = { kind: 'dialog', key: nextKey++, spec, onRemoved };
     const closed = this.push<T>(entry);
     return { entry, closed };
+  }
+
+  /**
+   * Fetches the code of the screen a name resolves to, without opening it, so that opening
+   * it later does not wait for the network. A failed fetch is left to that opening.
+   */
+  prefetch(name: string): Promise<void> {
+    const component = resolveRoute(this.routes, name).route.component as {
+      preload?: () => Promise<unknown>;
+    } | null;
+    return (component?.preload?.() ?? Promise.resolve()).then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   openDrawer(): void {

@@ -3,6 +3,7 @@ import { LoadingPanel, MessageDialogView } from '../Dialog/DialogViews';
 import { NoticeView } from '../Dialog/NoticeView';
 import type { DialogEntry, Entry, Navigator } from './Navigator';
 import { PageContext } from './PageContext';
+import { useFocusTrap } from './useFocusTrap';
 
 function useNavigator(nav: Navigator): readonly Entry[] {
   useSyncExternalStore(
@@ -25,11 +26,12 @@ function DialogHost({
 }) {
   const spec = entry.spec;
   const close = (result?: unknown) => nav.remove(entry, result);
+  const layer = useFocusTrap<HTMLDivElement>(active && !hidden);
   const onBarrier = () => {
     if (spec.type === 'view' && spec.barrierDismissible) close();
   };
   return (
-    <div className="dialog-barrier" inert={!active} hidden={hidden}>
+    <div className="dialog-barrier" inert={!active} hidden={hidden} ref={layer} tabIndex={-1}>
       <button
         type="button"
         className="dialog-scrim"
@@ -47,6 +49,9 @@ function DialogHost({
     </div>
   );
 }
+
+/** The app's name, last in every document title. */
+const APP_NAME = 'Merchant';
 
 /** Renders the whole stack; Escape calls back(). */
 export function NavigatorView({ nav }: { nav: Navigator }) {
@@ -69,6 +74,12 @@ export function NavigatorView({ nav }: { nav: Navigator }) {
     }
   }
   const last = entries.length - 1;
+  const shownPage = entries[topPage];
+  const title =
+    shownPage?.kind === 'page' && shownPage.title ? `${shownPage.title} · ${APP_NAME}` : APP_NAME;
+  useEffect(() => {
+    document.title = title;
+  }, [title]);
 
   return (
     <div className="app-frame">
@@ -78,7 +89,8 @@ export function NavigatorView({ nav }: { nav: Navigator }) {
           const Component = entry.component;
           const shown = i === topPage;
           return (
-            <section
+            // A plain box, not a section: the title bar inside is then the page's banner.
+            <div
               key={entry.key}
               className={`page page-${entry.transition}`}
               hidden={!shown}
@@ -94,7 +106,7 @@ export function NavigatorView({ nav }: { nav: Navigator }) {
                   {Component ? <Component entry={entry} navigator={nav} /> : null}
                 </Suspense>
               </PageContext.Provider>
-            </section>
+            </div>
           );
         }
         return (

@@ -78,19 +78,30 @@ function LazyScreenHost({ slot, page }: { slot: ScreenSlot; page: PageProps }) {
   );
 }
 
+/** A screen component whose code can be fetched before it is first shown. */
+export type LazyScreen = ComponentType<PageProps> & { preload(): Promise<unknown> };
+
 /** A screen whose module `load` imports on first use; `pick` takes its component. */
 export function screen<M>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<PageProps>,
-): ComponentType<PageProps> {
+): LazyScreen {
   let failedUrl: string | undefined;
   let attempts = 0;
+  // One import for a preload and the first showing.
+  let first: Promise<M> | undefined;
+  const loadFirst = () => {
+    first ??= load();
+    return first;
+  };
   const fresh = () =>
     lazy(async () => {
       // After a failure, the address that failed is asked for anew.
       const retryUrl = failedUrl && retryAddress(failedUrl, ++attempts);
       try {
-        const module = retryUrl ? ((await import(/* @vite-ignore */ retryUrl)) as M) : await load();
+        const module = retryUrl
+          ? ((await import(/* @vite-ignore */ retryUrl)) as M)
+          : await loadFirst();
         return { default: pick(module) };
       } catch (e) {
         failedUrl ??= failedModuleUrl(e);
@@ -105,5 +116,13 @@ export function screen<M>(
       slot.Loaded = fresh();
     },
   };
-  return (page: PageProps) => <LazyScreenHost slot={slot} page={page} />;
+  const component = (page: PageProps) => <LazyScreenHost slot={slot} page={page} />;
+  return Object.assign(component, {
+    // A failed preload leaves the first showing to ask for the address anew.
+    preload: () =>
+      loadFirst().catch((e: unknown) => {
+        failedUrl ??= failedModuleUrl(e);
+        throw e;
+      }),
+  });
 }

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { usePage } from '../Navigation/PageContext';
+import { useFocusTrap } from '../Navigation/useFocusTrap';
 import { useEdgeSwipe } from './edgeSwipe';
 import { TitleBar } from './TitleBar';
 
@@ -30,34 +31,54 @@ export function Scaffold({
   const { navigator, entry } = usePage();
   // Like the menu button, a swipe in from the right edge opens the end drawer.
   const swipe = useEdgeSwipe(() => navigator.openDrawer(), drawer !== undefined);
+  // While the drawer is open, the screen behind it takes no focus and no taps.
+  const behind = drawer !== undefined && entry.drawerOpen;
   return (
     <div className="scaffold" style={{ background }} {...swipe}>
       {title !== undefined && (
         <TitleBar
+          inert={behind}
           title={title}
           showBack={showBack}
           showMenu={drawer !== undefined}
           actions={actions}
         />
       )}
-      <main className={bottomBar ? 'scaffold-body with-bottom-bar' : 'scaffold-body'}>
+      {/* The body scrolls; focusable, so a keyboard can scroll a screen with no controls. */}
+      <main
+        className={bottomBar ? 'scaffold-body with-bottom-bar' : 'scaffold-body'}
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scroll area must take focus
+        tabIndex={0}
+        inert={behind}
+      >
         {children}
       </main>
-      {bottomBar}
-      {dockedButton}
-      {drawer !== undefined && entry.drawerOpen && (
-        <div className="drawer-layer">
-          <button
-            type="button"
-            className="drawer-scrim"
-            aria-label="Close menu"
-            onClick={() => navigator.closeDrawer()}
-          />
-          <nav className="drawer" aria-label="Navigation menu">
-            {drawer}
-          </nav>
+      {(bottomBar || dockedButton) && (
+        <div className="scaffold-foot" inert={behind}>
+          {bottomBar}
+          {dockedButton}
         </div>
       )}
+      {behind && <DrawerLayer onClose={() => navigator.closeDrawer()}>{drawer}</DrawerLayer>}
+    </div>
+  );
+}
+
+/** The open end drawer: holds focus while open, then gives it back to the menu button. */
+function DrawerLayer({ children, onClose }: { children: ReactNode; onClose: () => void }) {
+  const layer = useFocusTrap<HTMLDivElement>();
+  return (
+    <div className="drawer-layer" ref={layer} tabIndex={-1}>
+      <button
+        type="button"
+        className="drawer-scrim"
+        aria-label="Close menu"
+        tabIndex={-1}
+        onClick={onClose}
+      />
+      <nav className="drawer" aria-label="Navigation menu">
+        {children}
+      </nav>
     </div>
   );
 }

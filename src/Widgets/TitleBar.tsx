@@ -9,13 +9,21 @@ export interface TitleBarProps {
   showMenu?: boolean;
   /** Extra controls after the title. */
   actions?: ReactNode;
+  /** Set while a layer (the drawer) lies over the screen. */
+  inert?: boolean;
 }
 
 /** The rounded primary-colour title bar shared by the screens. */
-export function TitleBar({ title, showBack = true, showMenu = false, actions }: TitleBarProps) {
+export function TitleBar({
+  title,
+  showBack = true,
+  showMenu = false,
+  actions,
+  inert,
+}: TitleBarProps) {
   const { navigator } = usePage();
   return (
-    <header className="title-bar">
+    <header className="title-bar" inert={inert}>
       {showBack ? (
         <button
           type="button"

@@ -200,19 +200,19 @@ describe('the tiles', () => {
     const named = (tiles: typeof PARCEL_TILES) =>
       tiles.map((t) => `${t.title}|${t.field}|${REPORT_COLORS[t.index]}`);
     expect(named(PARCEL_TILES)).toEqual([
-      'Total Parcel|placeParcel|#2196F3',
-      'Total Pending|pendingParcel|#607D8B',
-      'Total Delivered|deliveredParcel|#4CAF50',
-      'Total Cancelled|cancelParcel|#F44336',
-      'Returned To Merchant|parcelReturn|#FF9800',
-      'Total Hold|totalHold|#03A9F4',
-      'Collected Amount From DA|collectAmount|#448AFF',
-      'Total Paid|totalPaid|#4CAF50',
+      'Total Parcel|placeParcel|#0B79D0',
+      'Total Pending|pendingParcel|#5E7B88',
+      'Total Delivered|deliveredParcel|#3A863D',
+      'Total Cancelled|cancelParcel|#E91C0D',
+      'Returned To Merchant|parcelReturn|#AC6600',
+      'Total Hold|totalHold|#027EB6',
+      'Collected Amount From DA|collectAmount|#166DFF',
+      'Total Paid|totalPaid|#3A863D',
     ]);
     expect(named(PAYMENT_TILES)).toEqual([
-      'Total Amount|totalAmount|#448AFF',
-      'Paid Amount|merchantPaid|#4CAF50',
-      'Unpaid Amount|merchantUnpaid|#F44336',
+      'Total Amount|totalAmount|#166DFF',
+      'Paid Amount|merchantPaid|#3A863D',
+      'Unpaid Amount|merchantUnpaid|#E91C0D',
     ]);
   });
 

@@ -6,16 +6,19 @@ import { merchantNetwork, type ScreenContext } from '../../State/ScreenContext';
 import { State } from '../../State/State';
 import { refreshWhileSeen } from '../../State/whileSeen';
 
-/** Material palette colours: blue, blue-grey, green, red, orange, light blue, blue accent, green. */
+/**
+ * Material palette colours (blue, blue-grey, green, red, orange, light blue, blue accent,
+ * green), each darkened in lightness only, just enough for white text at 4.5:1.
+ */
 export const REPORT_COLORS = [
-  '#2196F3',
-  '#607D8B',
-  '#4CAF50',
-  '#F44336',
-  '#FF9800',
-  '#03A9F4',
-  '#448AFF',
-  '#4CAF50',
+  '#0B79D0',
+  '#5E7B88',
+  '#3A863D',
+  '#E91C0D',
+  '#AC6600',
+  '#027EB6',
+  '#166DFF',
+  '#3A863D',
 ] as const;
 
 type Field = keyof Pick<

@@ -17,11 +17,10 @@ export function PickupTypeDialog({ navigator }: { navigator: Navigator }) {
             key={c.route}
             type="button"
             className="pickup-type-card"
-            aria-label={`${c.first} Delivery`}
             onClick={() => navigator.replace(c.route)}
           >
-            <span className="pickup-type-badge">{c.badge}</span>
-            <strong>{c.first}</strong>
+            {/* Spaces between the parts, so the button's name reads "24h Next Day Delivery". */}
+            <span className="pickup-type-badge">{c.badge}</span> <strong>{c.first}</strong>{' '}
             <span>Delivery</span>
           </button>
         ))}

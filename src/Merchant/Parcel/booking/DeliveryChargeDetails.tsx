@@ -14,7 +14,7 @@ export function DeliveryChargeDetails({ panel }: { panel: ChargePanel }) {
             <dd>{row.value}</dd>
           </div>
         ))}
-        <hr className="charge-divider-thin" />
+        {/* The line above the total is the total row's top border: a list holds only rows. */}
         <div className="charge-row charge-total">
           <dt>{panel.total.label}</dt>
           <dd>{panel.total.value}</dd>

@@ -37,7 +37,7 @@ export function savedFileNotice(
     action: openName
       ? {
           label: 'Open',
-          color: argbToCss(UIColors.primaryColor),
+          color: argbToCss(UIColors.primaryOnDarkColor),
           onPress: () => {
             void deps.files.open(openName).catch(() => undefined);
           },

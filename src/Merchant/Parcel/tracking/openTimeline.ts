@@ -11,5 +11,5 @@ const component = screen(
 );
 
 export function openTrackingTimeline(navigator: Navigator, trackingCode: string): void {
-  void navigator.openScreen({ screen: TIMELINE_SCREEN, component }, { trackingCode });
+  void navigator.openScreen({ screen: TIMELINE_SCREEN, title: 'Track Parcel', component }, { trackingCode });
 }
