@@ -259,8 +259,15 @@ describe.each(SIZES)('accessibility on a %s', (_name, viewport) => {
       expect(button.y + button.height <= noticeBox.y, name).toBe(true);
     }
 
+    // Back closes the notice first, then the details.
     await back();
-    await page.getByLabel('Type name/number, then tap search').fill(editable.recipientPhone);
+    await back();
+    await heading('Parcels');
+    const search = page.getByLabel('Type name/number, then tap search');
+    if (!(await search.isVisible())) {
+      await list.getByRole('button', { name: 'Search', exact: true }).click();
+    }
+    await search.fill(editable.recipientPhone);
     await list.getByRole('button', { name: 'Search', exact: true }).click();
     await list.getByRole('button').filter({ hasText: editable.recipientPhone }).first().click();
     await heading('Parcel Detail');
