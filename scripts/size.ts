@@ -1,46 +1,80 @@
-// Builds the app and reports what a phone downloads before the first screen (the entry
-// chunk, its static imports and the CSS) against what arrives later, gzip-compressed.
+// Builds the app and an empty React page (the floor for this stack) in the same run, serves
+// both gzip-compressed, and reports every byte a phone fetches on its first visit before the
+// login screen is visible (the page, its code, styles, images and the stand-in's answers)
+// against the floor's first screen. The service worker's precaching, which runs beside the
+// splash and costs no waiting, is reported on its own line.
 
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { build } from 'vite';
+import { chromium } from 'playwright-core';
+import {
+  type Fetched,
+  firstVisitSites,
+  kb,
+  phoneContext,
+  recordFetches,
+} from '../bench/firstVisit';
+import { findChrome } from '../e2e/harness';
 
-const root = resolve(import.meta.dirname, '..');
-const outDir = join(root, 'dist');
+const GOAL = 1.4;
 
-await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+const sites = await firstVisitSites();
+const browser = await chromium.launch({ executablePath: await findChrome(), headless: true });
+try {
+  /** Opens `url` in a fresh context; returns what arrived until `visible` resolved. */
+  const visit = async (url: string, heading: string) => {
+    const context = await phoneContext(browser);
+    const fetches = recordFetches(context);
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.getByRole('heading', { name: heading, exact: true }).waitFor({ timeout: 30000 });
+    const shownAt = performance.now();
+    // Let the service worker's precache finish, to report it too.
+    await page.waitForTimeout(3000);
+    const all = await fetches.until(performance.now());
+    await context.close();
+    return {
+      before: all.filter((f) => !f.fromServiceWorker && f.at <= shownAt),
+      worker: all.filter((f) => f.fromServiceWorker),
+    };
+  };
+  const sum = (xs: Fetched[]) => xs.reduce((t, f) => t + f.bytes, 0);
+  const show = (title: string, xs: Fetched[]) => {
+    console.log(title);
+    for (const f of [...xs].sort((a, b) => b.bytes - a.bytes)) {
+      const u = new URL(f.url);
+      console.log(
+        `  ${kb(f.bytes).padStart(9)}  ${u.port === new URL(sites.standIn.apiBaseUrl).port ? 'stand-in ' : ''}${u.pathname}`,
+      );
+    }
+    console.log(`  ${kb(sum(xs)).padStart(9)}  total, ${xs.length} responses`);
+  };
 
-const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-const initial = new Set(
-  [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]),
-);
-// Static imports of the entry chunk load up front too.
-for (const file of [...initial]) {
-  if (!file.endsWith('.js')) continue;
-  const code = readFileSync(join(outDir, file), 'utf8');
-  for (const m of code.matchAll(/from"\.\/([^"]+\.js)"/g)) initial.add(`assets/${m[1]}`);
-}
-
-const rows: { file: string; raw: number; gzip: number; initial: boolean }[] = [];
-for (const name of readdirSync(join(outDir, 'assets'))) {
-  const file = `assets/${name}`;
-  if (!/\.(js|css)$/.test(name)) continue;
-  const data = readFileSync(join(outDir, file));
-  rows.push({
-    file,
-    raw: statSync(join(outDir, file)).size,
-    gzip: gzipSync(data).length,
-    initial: initial.has(file),
-  });
-}
-rows.sort((a, b) => b.gzip - a.gzip);
-const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
-const sum = (xs: typeof rows) => xs.reduce((t, r) => t + r.gzip, 0);
-for (const r of rows) {
+  const floor = await visit(sites.floor.url, 'Empty');
+  const app = await visit(sites.app.url, 'Merchant Login');
+  show('Empty React page, first screen (the floor):', floor.before);
+  show('\nThe app, everything fetched before the login is visible:', app.before);
   console.log(
-    `${r.initial ? 'start-up' : 'lazy    '}  ${kb(r.gzip).padStart(9)} gzip  ${kb(r.raw).padStart(9)} raw  ${r.file}`,
+    `\nService worker precache beside the splash: ${kb(sum(app.worker))} in ${app.worker.length} responses`,
   );
+
+  // What the build leaves for later (gzip), for a sense of what is loaded on demand.
+  const fetched = new Set(app.before.map((f) => new URL(f.url).pathname.slice(1)));
+  let later = 0;
+  for (const name of readdirSync(join(sites.appDir, 'assets'))) {
+    if (/\.(js|css)$/.test(name) && !fetched.has(`assets/${name}`)) {
+      later += gzipSync(readFileSync(join(sites.appDir, 'assets', name))).length;
+    }
+  }
+  console.log(`Code and styles loaded on demand later: ${kb(later)} gzip`);
+
+  const ratio = sum(app.before) / sum(floor.before);
+  console.log(
+    `\nBytes before the login is visible: ${kb(sum(app.before))} = ${ratio.toFixed(2)}x the floor ` +
+      `(${kb(sum(floor.before))}); goal <= ${GOAL}x: ${ratio <= GOAL ? 'met' : 'NOT met'}`,
+  );
+} finally {
+  await browser.close();
+  await sites.close();
 }
-console.log(`\nstart-up download: ${kb(sum(rows.filter((r) => r.initial)))} gzip`);
-console.log(`loaded on demand:  ${kb(sum(rows.filter((r) => !r.initial)))} gzip`);
