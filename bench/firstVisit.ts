@@ -234,9 +234,13 @@ export async function firstVisitSites(): Promise<FirstVisit> {
   };
 }
 
-/** A fresh phone-sized context: nothing cached, no service worker yet. */
+/**
+ * A fresh phone-sized context: nothing cached, no service worker yet. The driver's own
+ * probes are evaluated as text, which the app's policy rightly refuses, so it is lifted.
+ */
 export async function phoneContext(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({
+    bypassCSP: true,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
     isMobile: true,

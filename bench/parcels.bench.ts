@@ -9,8 +9,12 @@
 // the parcel list with made-up rows, paged as the server pages them, and passes everything
 // else through.
 //
+// The start-up part times a first visit to the production build until the login screen can
+// be used, on emulated Fast 3G and Slow 3G with the CPU slowed 4x: cold (nothing cached), and
+// warm (the service worker installed by a previous visit), against the 3.0 s of the splash.
+//
 // Run: npm run bench            (everything)
-//      npm run bench -- decoding (only the named parts: decoding, list, invoice, labels)
+//      npm run bench -- decoding (only the named parts: decoding, list, invoice, labels, startup)
 
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
@@ -35,9 +39,10 @@ import { writeLabelsPdf } from '../src/Merchant/Parcel/invoice/labelWriter';
 import { ParcelDetailModel } from '../src/Models/ParcelDetailModel';
 import { fileResources } from '../src/testing/pdfInspect';
 import { type DecodingFigures, measureDecoding } from './decodeProbe';
+import { FAST_3G, firstVisitSites, phoneContext, SLOW_3G, throttle } from './firstVisit';
 
 const ROWS = 1000;
-const RUNS = 7;
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 
 const NAMES = [
   'Rahim Uddin',
@@ -739,9 +744,94 @@ async function nodeInvoice() {
   return out;
 }
 
+/** The splash's fixed time: the login cannot show before it. */
+const SPLASH_MS = 3000;
+const CPU_SLOWDOWN = 4;
+
+// Page-clock time at which the login's Login button is in the page (its handlers are attached
+// with it), recorded by the page itself so that the test driver's polling does not count.
+const LOGIN_AT = `(() => {
+  const seen = () => [...document.querySelectorAll('button[type="submit"]')]
+    .some((b) => b.textContent.trim() === 'Login');
+  const splash = () => document.querySelector('img[alt="Merchant app"]') !== null;
+  new MutationObserver((_, mo) => {
+    if (window.__splashAt === undefined && splash()) window.__splashAt = performance.now();
+    if (seen()) { window.__loginAt = performance.now(); mo.disconnect(); }
+  }).observe(document, { childList: true, subtree: true });
+})()`;
+
+async function startupFigures() {
+  const sites = await firstVisitSites();
+  const browser = await chromium.launch({
+    executablePath: await findChrome(),
+    headless: true,
+    args: ['--disable-gpu'],
+  });
+  type Visit = { ms: number; splashAt: number };
+  const out: { network: string; cold: Visit[]; warm: Visit[] }[] = [];
+  try {
+    for (const network of [FAST_3G, SLOW_3G]) {
+      const cold: Visit[] = [];
+      const warm: Visit[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        const context = await phoneContext(browser);
+        await context.addInitScript(LOGIN_AT);
+        const open = async () => {
+          const page = await context.newPage();
+          await throttle(page, network, CPU_SLOWDOWN);
+          await page.goto(sites.app.url, { waitUntil: 'commit' });
+          await page.waitForFunction('window.__loginAt !== undefined', null, { timeout: 60000 });
+          const [ms, splashAt] = (await page.evaluate('[window.__loginAt, window.__splashAt]')) as [
+            number,
+            number,
+          ];
+          return { page, ms, splashAt };
+        };
+        const first = await open();
+        cold.push(first);
+        // Installed: the worker has precached everything and controls the next visit.
+        await first.page.evaluate('navigator.serviceWorker.ready.then(() => undefined)');
+        await first.page.close();
+        const second = await open();
+        if (!(await second.page.evaluate('navigator.serviceWorker.controller !== null'))) {
+          throw new Error('the second visit is not served by the service worker');
+        }
+        warm.push(second);
+        await context.close();
+        console.error(
+          `  ${network.name} run ${i + 1}: cold ${first.ms.toFixed(0)} ms (splash at ${first.splashAt.toFixed(0)}), ` +
+            `warm ${second.ms.toFixed(0)} ms (splash at ${second.splashAt.toFixed(0)})`,
+        );
+      }
+      out.push({ network: network.name, cold, warm });
+    }
+  } finally {
+    await browser.close();
+    await sites.close();
+  }
+  return out;
+}
+
 const only = new Set(process.argv.slice(2));
 const part = (name: string) => only.size === 0 || only.has(name);
 
+if (part('startup')) {
+  for (const f of await startupFigures()) {
+    for (const [kind, visits] of [
+      ['cold', f.cold],
+      ['warm (installed)', f.warm],
+    ] as const) {
+      // From the splash's first paint, when its 3 seconds start.
+      const afterSplash = visits.map((v) => v.ms - v.splashAt);
+      console.log(
+        `Login interactive, ${f.network}, ${CPU_SLOWDOWN}x CPU, ${kind}: ` +
+          `${fmt(afterSplash)} after the splash shows, / the ${SPLASH_MS / 1000} s splash: ` +
+          `${ratio(afterSplash.map((ms) => ms / SPLASH_MS))}; from the navigation: ` +
+          `${fmt(visits.map((v) => v.ms))}, splash shown at ${fmt(visits.map((v) => v.splashAt))}`,
+      );
+    }
+  }
+}
 if (part('decoding')) {
   const body = JSON.stringify(madeUpRows(ROWS));
   reportDecoding('Chromium', await browserDecoding(body));
