@@ -1,0 +1,54 @@
+// Lighthouse (mobile) on the production build, served gzip-compressed with the local stand-in
+// running: the accessibility and best-practices scores of the first screen, and every audit
+// that did not pass. Run: npm run lighthouse
+
+import { createServer } from 'node:net';
+import lighthouse from 'lighthouse';
+import { chromium } from 'playwright-core';
+import { firstVisitSites } from '../bench/firstVisit';
+import { findChrome } from '../e2e/harness';
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+const sites = await firstVisitSites();
+const port = await freePort();
+const browser = await chromium.launch({
+  executablePath: await findChrome(),
+  headless: true,
+  args: [`--remote-debugging-port=${port}`, '--remote-debugging-address=127.0.0.1'],
+});
+let failed = false;
+try {
+  const result = await lighthouse(sites.app.url, {
+    port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['accessibility', 'best-practices'],
+  });
+  if (!result) throw new Error('Lighthouse gave no result');
+  const { lhr } = result;
+  for (const category of Object.values(lhr.categories)) {
+    const score = Math.round((category.score ?? 0) * 100);
+    if (score < 100) failed = true;
+    console.log(`${category.title}: ${score}`);
+    for (const ref of category.auditRefs) {
+      const audit = lhr.audits[ref.id];
+      if (ref.weight > 0 && audit.score !== null && audit.score < 1) {
+        console.log(`  - ${audit.id}: ${audit.title}`);
+      }
+    }
+  }
+} finally {
+  await browser.close();
+  await sites.close();
+}
+if (failed) process.exitCode = 1;
