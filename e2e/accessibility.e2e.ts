@@ -106,6 +106,24 @@ describe.each(SIZES)('accessibility on a %s', (_name, viewport) => {
     await page.getByRole('button', { name: 'Submit' }).click();
     await page.getByText('Please enter verify pin').waitFor();
     await check('the new-password screen with its field errors');
+
+    // A new merchant's sign-up leads to the code screen.
+    await app.goto('/');
+    await heading('Merchant Login');
+    await page.getByRole('button', { name: 'Sign up' }).click();
+    await heading('Sign up');
+    const field = (label: string) =>
+      page.getByLabel(label, { exact: true }).filter({ visible: true });
+    await field('Name of Business').fill('Rahima Crafts');
+    await field('Your Name').fill('Rahima');
+    await field('Phone').fill('01755000000');
+    await field('Email').fill('rahima@crafts.com');
+    await field('Password').fill('secret12');
+    await page.getByRole('button', { name: 'Sign up', exact: true }).last().click();
+    await success.getByRole('button', { name: 'Ok' }).click();
+    await heading('OTP Verification');
+    expect(await page.title()).toBe('OTP Verification · Merchant');
+    await check('the code screen');
     done();
   });
 
