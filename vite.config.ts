@@ -72,6 +72,9 @@ const serviceWorker = VitePWA({
   },
 });
 
+const LOGIN_MODULES =
+  /\/src\/(Merchant\/Auth\/(Login|LoginState|PhoneField|checks)|Widgets\/(LabeledField|Icons)|State\/(FormKey|TextController|digitsOnly))\.tsx?$/;
+
 export default defineConfig(({ mode }) => ({
   plugins: [react(), csp(mode), serviceWorker],
   server: { host: '127.0.0.1', strictPort: false },
@@ -86,5 +89,20 @@ export default defineConfig(({ mode }) => ({
       },
     },
   },
-  build: { target: 'es2020', sourcemap: false, chunkSizeWarningLimit: 1200 },
+  build: {
+    target: 'es2020',
+    sourcemap: false,
+    chunkSizeWarningLimit: 1200,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          includeDependenciesRecursively: false,
+          // The login screen and the small pieces it shares with other screens arrive as one
+          // file, fetched while the splash shows: on a slow network each extra file costs a
+          // round trip (and waits for a free connection).
+          groups: [{ name: 'Login', test: LOGIN_MODULES }],
+        },
+      },
+    },
+  },
 }));

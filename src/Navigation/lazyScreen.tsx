@@ -62,11 +62,18 @@ class LoadBoundary extends Component<
 /** Where the pages of one screen find its code; renewed after a failed load. */
 interface ScreenSlot {
   Loaded: ComponentType<PageProps>;
+  /** The component itself, once a preload has brought its code. */
+  ready?: ComponentType<PageProps>;
   renew(): void;
 }
 
 function LazyScreenHost({ slot, page }: { slot: ScreenSlot; page: PageProps }) {
+  // Chosen once per page: a page that began waiting keeps its host, so nothing is remounted.
+  const [Ready] = useState(() => slot.ready);
   const [attempt, setAttempt] = useState(0);
+  // A preloaded screen is drawn at once: a lazy component would still wait a turn (and React
+  // holds a just-revealed screen back a little) even with its code in hand.
+  if (Ready) return <Ready {...page} />;
   const retry = () => {
     slot.renew();
     setAttempt((n) => n + 1);
@@ -120,9 +127,15 @@ export function screen<M>(
   return Object.assign(component, {
     // A failed preload leaves the first showing to ask for the address anew.
     preload: () =>
-      loadFirst().catch((e: unknown) => {
-        failedUrl ??= failedModuleUrl(e);
-        throw e;
-      }),
+      loadFirst().then(
+        (module) => {
+          slot.ready = pick(module);
+          return module;
+        },
+        (e: unknown) => {
+          failedUrl ??= failedModuleUrl(e);
+          throw e;
+        },
+      ),
   });
 }
