@@ -95,10 +95,13 @@ export function screen<M>(
 ): LazyScreen {
   let failedUrl: string | undefined;
   let attempts = 0;
-  // One import for a preload and the first showing.
+  // One import for a preload and the first showing; a failed one is not kept.
   let first: Promise<M> | undefined;
   const loadFirst = () => {
-    first ??= load();
+    first ??= load().catch((e: unknown) => {
+      first = undefined;
+      throw e;
+    });
     return first;
   };
   const fresh = () =>
