@@ -21,6 +21,7 @@ import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
+import { buildInto } from '../e2e/built';
 import { ROOT } from '../e2e/harness';
 import { type StandIn, startStandIn } from '../server/app';
 
@@ -80,26 +81,12 @@ export async function serveStatic(dir: string): Promise<Site> {
 /** The app's production build against `standIn`, in a temporary folder. */
 export async function buildApp(standIn: StandIn): Promise<string> {
   const outDir = mkdtempSync(join(tmpdir(), 'first-visit-app-'));
-  const saved = { ...process.env };
-  Object.assign(process.env, {
+  await buildInto(outDir, {
     VITE_API_BASE_URL: standIn.apiBaseUrl,
     VITE_LOCATION_BASE_URL: standIn.locationBaseUrl,
     VITE_DELIVERYMAN_BASE_URL: standIn.deliverymanBaseUrl,
     VITE_FORGOT_PASSWORD_IMAGE_URL: standIn.forgotPasswordImageUrl,
-    NODE_ENV: 'production',
   });
-  try {
-    await build({
-      root: ROOT,
-      configFile: join(ROOT, 'vite.config.ts'),
-      mode: 'production',
-      logLevel: 'warn',
-      build: { outDir, emptyOutDir: true },
-    });
-  } finally {
-    for (const key of Object.keys(process.env)) if (!(key in saved)) delete process.env[key];
-    Object.assign(process.env, saved);
-  }
   return outDir;
 }
 

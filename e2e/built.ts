@@ -15,7 +15,8 @@ export interface BuiltApp {
   close(): Promise<void>;
 }
 
-async function buildInto(outDir: string, settings: Record<string, string>): Promise<void> {
+/** Builds the app with exactly `settings` as its VITE_ variables into `outDir`. */
+export async function buildInto(outDir: string, settings: Record<string, string>): Promise<void> {
   const saved = { ...process.env };
   for (const key of Object.keys(process.env)) if (key.startsWith('VITE_')) delete process.env[key];
   // Under the test runner NODE_ENV is "test", which would build without production code paths.
