@@ -59,7 +59,8 @@ function checker(app: AppHandle) {
         failures.push((e as Error).message);
       }
       const small = (await app.page.evaluate(SMALL_TARGETS)) as string[];
-      if (small.length > 0) failures.push(`Tap targets under 48 px on ${where}: ${small.join('; ')}`);
+      if (small.length > 0)
+        failures.push(`Tap targets under 48 px on ${where}: ${small.join('; ')}`);
     },
     done() {
       expect(failures.join('\n\n')).toBe('');

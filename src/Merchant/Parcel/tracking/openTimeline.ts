@@ -11,5 +11,8 @@ const component = screen(
 );
 
 export function openTrackingTimeline(navigator: Navigator, trackingCode: string): void {
-  void navigator.openScreen({ screen: TIMELINE_SCREEN, title: 'Track Parcel', component }, { trackingCode });
+  void navigator.openScreen(
+    { screen: TIMELINE_SCREEN, title: 'Track Parcel', component },
+    { trackingCode },
+  );
 }
