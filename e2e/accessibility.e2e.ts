@@ -282,6 +282,20 @@ describe.each(SIZES)('accessibility on a %s', (_name, viewport) => {
     await expect.poll(() => sortByDate.evaluate((b) => b === document.activeElement)).toBe(true);
     await list.getByRole('button', { name: 'Search', exact: true }).click();
     await check('the parcels list with its search panel');
+    // Select mode and its labels sheet.
+    await page.getByRole('button', { name: 'Select', exact: true }).click();
+    const bar = page.getByRole('toolbar', { name: 'Selection' });
+    await bar.getByText('0 selected').waitFor();
+    await page.getByRole('checkbox', { name: /^Select / }).first().check();
+    await bar.getByText('1 selected').waitFor();
+    await check('the parcels list in select mode');
+    await bar.getByRole('button', { name: 'Print labels' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Print labels' });
+    await sheet.waitFor();
+    await check('the labels sheet');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => sheet.count()).toBe(0);
+    await page.getByRole('button', { name: 'Done', exact: true }).click();
     await list.getByRole('button').filter({ hasText: waiting.recipientPhone }).first().click();
     await heading('Parcel Detail');
     await page.getByRole('button', { name: 'Invoice' }).waitFor();

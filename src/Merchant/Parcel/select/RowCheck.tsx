@@ -9,13 +9,16 @@ export function RowCheck({
   checked: boolean;
   onToggle: () => void;
 }) {
+  // The label is the 48 px hit area around the small box; the box keeps its own name.
   return (
-    <input
-      type="checkbox"
-      className="parcel-check"
-      aria-label={label}
-      checked={checked}
-      onChange={onToggle}
-    />
+    <label className="parcel-check-hit">
+      <input
+        type="checkbox"
+        className="parcel-check"
+        aria-label={label}
+        checked={checked}
+        onChange={onToggle}
+      />
+    </label>
   );
 }
