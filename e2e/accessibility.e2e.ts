@@ -286,7 +286,10 @@ describe.each(SIZES)('accessibility on a %s', (_name, viewport) => {
     await page.getByRole('button', { name: 'Select', exact: true }).click();
     const bar = page.getByRole('toolbar', { name: 'Selection' });
     await bar.getByText('0 selected').waitFor();
-    await page.getByRole('checkbox', { name: /^Select / }).first().check();
+    await page
+      .getByRole('checkbox', { name: /^Select / })
+      .first()
+      .check();
     await bar.getByText('1 selected').waitFor();
     await check('the parcels list in select mode');
     await bar.getByRole('button', { name: 'Print labels' }).click();
