@@ -36,8 +36,9 @@ describe('in the Android shell', () => {
     const { app, native } = await launchInShell();
     await app.goto('/');
     await expect.poll(() => native.callsOf('StatusBar', 'setBackgroundColor').length).toBe(1);
+    // The brand red as the title bar below it draws it (darkened for white text on it).
     expect(native.callsOf('StatusBar', 'setBackgroundColor')[0].options).toEqual({
-      color: '#ed1c25',
+      color: '#eb131c',
     });
     expect(native.callsOf('StatusBar', 'setStyle')[0].options).toEqual({ style: 'DARK' });
   });
