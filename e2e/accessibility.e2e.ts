@@ -257,7 +257,7 @@ describe.each(SIZES)('accessibility on a %s', (_name, viewport) => {
     const list = page.getByRole('region', { name: 'Parcels' });
     await list.getByRole('button').filter({ hasText: 'COD=' }).first().waitFor();
     await check('the parcels list');
-    const sortByDate = list.getByRole('button', { name: 'Sorty by date' });
+    const sortByDate = page.getByRole('button', { name: 'Sorty by date' });
     await sortByDate.click();
     const calendar = page.getByRole('dialog', { name: 'Select range' });
     await calendar.waitFor();
@@ -280,8 +280,14 @@ describe.each(SIZES)('accessibility on a %s', (_name, viewport) => {
     await calendar.getByRole('button', { name: 'Cancel' }).click();
     // Focus is back on the button that opened the dialog.
     await expect.poll(() => sortByDate.evaluate((b) => b === document.activeElement)).toBe(true);
-    await list.getByRole('button', { name: 'Search', exact: true }).click();
-    await check('the parcels list with its search panel');
+    const search = page.getByLabel('Search parcels');
+    const find = async (phone: string) => {
+      await search.fill(phone);
+      await search.press('Enter');
+      await list.getByRole('button').filter({ hasText: phone }).first().waitFor();
+    };
+    await find(waiting.recipientPhone);
+    await check('the parcels list after a search');
     // Select mode and its labels sheet.
     await page.getByRole('button', { name: 'Select', exact: true }).click();
     const bar = page.getByRole('toolbar', { name: 'Selection' });
@@ -327,12 +333,7 @@ describe.each(SIZES)('accessibility on a %s', (_name, viewport) => {
     await back();
     await back();
     await heading('Parcels');
-    const search = page.getByLabel('Type name/number, then tap search');
-    if (!(await search.isVisible())) {
-      await list.getByRole('button', { name: 'Search', exact: true }).click();
-    }
-    await search.fill(editable.recipientPhone);
-    await list.getByRole('button', { name: 'Search', exact: true }).click();
+    await find(editable.recipientPhone);
     await list.getByRole('button').filter({ hasText: editable.recipientPhone }).first().click();
     await heading('Parcel Detail');
     await page.getByRole('button', { name: 'Edit' }).click();
