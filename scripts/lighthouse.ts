@@ -36,6 +36,7 @@ try {
   });
   if (!result) throw new Error('Lighthouse gave no result');
   const { lhr } = result;
+  if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
   for (const category of Object.values(lhr.categories)) {
     const score = Math.round((category.score ?? 0) * 100);
     if (score < 100) failed = true;
