@@ -29,7 +29,11 @@ export function useFocusTrap<T extends HTMLElement>(active = true): RefObject<T 
   useEffect(() => {
     const box = ref.current;
     if (!box) return;
-    if (!box.contains(document.activeElement)) (focusables(box)[0] ?? box).focus();
+    // The layer itself takes focus, not its first button: a key pressed twice (Enter on a
+    // form) must not answer a dialog the first press opened. Tab goes on to its controls.
+    const start = box.querySelector<HTMLElement>('[role="dialog"], nav') ?? box;
+    if (!start.hasAttribute('tabindex')) start.tabIndex = -1;
+    if (!box.contains(document.activeElement)) start.focus();
     return () => {
       // After this commit, when the screen beneath is no longer inert.
       queueMicrotask(() => {
@@ -49,7 +53,13 @@ export function useFocusTrap<T extends HTMLElement>(active = true): RefObject<T 
       if (items.length === 0) {
         e.preventDefault();
         box.focus();
-      } else if (e.shiftKey && (!inside || current === items[0] || current === box)) {
+      } else if (
+        e.shiftKey &&
+        (!inside ||
+          current === items[0] ||
+          !(current instanceof HTMLElement) ||
+          current.tabIndex < 0)
+      ) {
         e.preventDefault();
         items[items.length - 1].focus();
       } else if (!e.shiftKey && (!inside || current === items[items.length - 1])) {
