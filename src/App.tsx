@@ -2,6 +2,8 @@ import { useEffect } from 'react';
 import type { Navigator } from './Navigation/Navigator';
 import { NavigatorView } from './Navigation/NavigatorView';
 import { devicePlatform } from './Platform/choosePlatform';
+import { t, template } from './Texts/texts';
+import { textParts } from './Texts/useTexts';
 
 export function App({ nav }: { nav: Navigator }) {
   // The system back key (the browser's back button, or the phone's key in the shell).
@@ -13,10 +15,8 @@ export function App({ nav }: { nav: Navigator }) {
 export function SettingsErrorPage({ setting, message }: { setting: string; message: string }) {
   return (
     <main className="settings-error" role="alert">
-      <h1>This build is misconfigured</h1>
-      <p>
-        The setting <code>{setting}</code> is invalid:
-      </p>
+      <h1>{t('settingsError.title')}</h1>
+      <p>{textParts(template('settingsError.setting'), { setting: <code>{setting}</code> })}</p>
       <p>{message}</p>
     </main>
   );

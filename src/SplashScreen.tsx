@@ -7,6 +7,7 @@ import { Norvex_DeliverymanHome } from './Deliveryman/DeliverymanHome';
 import type { PageProps } from './Navigation/Navigator';
 import { type ScreenContext, screenContext } from './State/ScreenContext';
 import { useScreenState } from './State/useScreenState';
+import { useTexts } from './Texts/screens';
 import './SplashScreen.css';
 import { _Norvex_SplashScreenState, DELIVERYMAN_HOME } from './SplashScreenState';
 
@@ -24,6 +25,7 @@ function SplashLogo({ ctx }: { ctx: ScreenContext }) {
       clearTimeout(timer);
     };
   }, [ctx, state]);
+  const t = useTexts();
   return (
     <main className="splash">
       <picture>
@@ -31,7 +33,7 @@ function SplashLogo({ ctx }: { ctx: ScreenContext }) {
         <img
           className="splash-logo"
           src="/assets/images/splash_logo.png"
-          alt="Merchant app"
+          alt={t('common.appLogo')}
           width={150}
           height={150}
           style={{ opacity: state.opacity }}

@@ -5,9 +5,11 @@ import { setServerTimeZone } from './Models/timeZone';
 import { Navigator, setAppNavigator } from './Navigation/Navigator';
 import { setTransport } from './Network/transport';
 import { chooseDevicePlatform } from './Platform/choosePlatform';
+import { phoneLanguages, webLanguageSetting } from './Platform/languageSetting';
 import { registerAppWorker } from './Platform/serviceWorker';
 import { routes } from './Routes';
 import { openUserStore } from './Storage/UserStore';
+import { startLanguage, t } from './Texts/texts';
 import './styles/app.css';
 
 /** How long the "New version" notice stays; without "Reload" the new version starts next time. */
@@ -35,7 +37,10 @@ async function main(): Promise<void> {
   });
   if (device.http) setTransport(device.http);
   // Nothing shows before the store has loaded what it saved.
-  await openUserStore(device.storeBackends);
+  await Promise.all([
+    openUserStore(device.storeBackends),
+    startLanguage(webLanguageSetting, phoneLanguages()),
+  ]);
   void device.lockPortrait();
   const nav = new Navigator(routes);
   setAppNavigator(nav);
@@ -45,10 +50,10 @@ async function main(): Promise<void> {
   if (import.meta.env.PROD && device.name === 'web') {
     const onUpdateReady = (reload: () => void) =>
       nav.showNotice({
-        title: 'New version',
-        message: 'A new version of the app is ready.',
+        title: t('common.newVersion'),
+        message: t('common.newVersionReady'),
         durationMs: UPDATE_NOTICE_MS,
-        action: { label: 'Reload', onPress: reload },
+        action: { label: t('common.reload'), onPress: reload },
       });
     registerAppWorker(onUpdateReady).catch((e) =>
       console.warn('service worker not registered:', e),

@@ -3,30 +3,32 @@
 
 import type { ScreenContext } from '../State/ScreenContext';
 import { useScreenState } from '../State/useScreenState';
+import { useTexts } from '../Texts/screens';
 import './DeliverymanHome.css';
 import { _Norvex_DeliverymanHomeState } from './DeliverymanHomeState';
 
 export function Norvex_DeliverymanHome({ ctx }: { ctx: ScreenContext }) {
   const state = useScreenState(() => new _Norvex_DeliverymanHomeState(ctx));
+  const t = useTexts();
   return (
     <main className="dm-home">
       <picture>
         <source srcSet="/assets/images/splash_logo.webp" type="image/webp" />
         <img className="dm-home-logo" src="/assets/images/splash_logo.png" alt="" width={110} />
       </picture>
-      <h1 className="dm-home-title">This app is for merchants</h1>
+      <h1 className="dm-home-title">{t('deliveryman.title')}</h1>
       <p className="dm-home-text">
         {state.userName
-          ? `You are signed in as ${state.userName}, a deliveryman. `
-          : 'You are signed in as a deliveryman. '}
-        This app has no deliveryman screens. Sign out to sign in with a merchant account.
+          ? t('deliveryman.signedInAs', { name: state.userName })
+          : t('deliveryman.signedIn')}
+        {t('deliveryman.noScreens')}
       </p>
       <button
         type="button"
         className="primary-button dm-home-button"
         onClick={() => void state.signOut()}
       >
-        Sign out
+        {t('deliveryman.signOut')}
       </button>
     </main>
   );

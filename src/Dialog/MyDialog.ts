@@ -1,6 +1,7 @@
 // The message dialog: a title band, a message and one button whose action closes it.
 
 import type { Navigator } from '../Navigation/Navigator';
+import { t } from '../Texts/screens';
 
 export interface CustomDialogOptions {
   context: Navigator;
@@ -28,7 +29,7 @@ export class CustomDialog {
 
   /** Fills in the defaults: the placeholder message and a plain close. */
   dataValidator(): void {
-    if (this.message === undefined || this.message === null) this.message = 'Body shows here';
+    if (this.message === undefined || this.message === null) this.message = t('common.dialogBody');
     if (!this.buttonAction) this.buttonAction = () => this.context.pop('dialog');
   }
 
@@ -36,7 +37,7 @@ export class CustomDialog {
     return this.context.showDialog({
       type: 'message',
       title: this.title,
-      message: this.message ?? 'Body shows here',
+      message: this.message ?? t('common.dialogBody'),
       buttonText: this.buttonText,
       buttonAction: this.buttonAction ?? (() => this.context.pop('dialog')),
     }).closed;

@@ -1,6 +1,7 @@
 import { Suspense, useEffect, useSyncExternalStore } from 'react';
 import { LoadingPanel, MessageDialogView } from '../Dialog/DialogViews';
 import { NoticeView } from '../Dialog/NoticeView';
+import { useTexts } from '../Texts/useTexts';
 import type { DialogEntry, Entry, Navigator } from './Navigator';
 import { PageContext } from './PageContext';
 import { useFocusTrap } from './useFocusTrap';
@@ -25,6 +26,7 @@ function DialogHost({
   hidden: boolean;
 }) {
   const spec = entry.spec;
+  const t = useTexts();
   const close = (result?: unknown) => nav.remove(entry, result);
   const layer = useFocusTrap<HTMLDivElement>(active && !hidden);
   const onBarrier = () => {
@@ -35,7 +37,7 @@ function DialogHost({
       <button
         type="button"
         className="dialog-scrim"
-        aria-label="Dismiss"
+        aria-label={t('common.dismiss')}
         tabIndex={-1}
         onClick={onBarrier}
       />
@@ -56,6 +58,8 @@ const APP_NAME = 'Merchant';
 /** Renders the whole stack; Escape calls back(). */
 export function NavigatorView({ nav }: { nav: Navigator }) {
   const entries = useNavigator(nav);
+  // Every screen is drawn again when the language changes.
+  const t = useTexts();
 
   useEffect(() => {
     // Escape acts as back on a keyboard; the system back key is the platform's (App).
@@ -100,7 +104,11 @@ export function NavigatorView({ nav }: { nav: Navigator }) {
               <PageContext.Provider value={{ navigator: nav, entry }}>
                 <Suspense
                   fallback={
-                    <div className="page-progress" role="progressbar" aria-label="Loading" />
+                    <div
+                      className="page-progress"
+                      role="progressbar"
+                      aria-label={t('common.loading')}
+                    />
                   }
                 >
                   {Component ? <Component entry={entry} navigator={nav} /> : null}

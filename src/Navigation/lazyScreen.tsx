@@ -7,6 +7,7 @@
 // address that failed under a fresh query (the service worker ignores that query).
 
 import { Component, type ComponentType, lazy, type ReactNode, useState } from 'react';
+import { t } from '../Texts/texts';
 import type { PageProps } from './Navigator';
 
 /** A failed load of a screen's code (not an error of the screen itself). */
@@ -50,9 +51,9 @@ class LoadBoundary extends Component<
     if (!(error instanceof ScreenLoadError)) throw error;
     return (
       <div className="screen-load-failed" role="alert">
-        <p>Couldn't load this screen. Check the connection, then try again.</p>
+        <p>{t('common.screenFailed')}</p>
         <button type="button" className="primary-button" onClick={this.props.onRetry}>
-          Try again
+          {t('common.tryAgain')}
         </button>
       </div>
     );

@@ -31,6 +31,7 @@ import { ServicesModel } from '../Models/ServicesModel';
 import { valueText } from '../Models/valueText';
 import { RouteNames } from '../Navigation/routeNames';
 import type { UserStore } from '../Storage/UserStore';
+import { t } from '../Texts/screens';
 import {
   type Answer,
   type FormFields,
@@ -119,6 +120,17 @@ function leaveUnlessRefused(success: unknown): AfterPress {
   return success === false ? 'close' : 'leave';
 }
 
+/** The titles and buttons of the answers' dialogs. */
+const ANSWER_WORDS = {
+  Failed: 'answer.failed',
+  Success: 'answer.success',
+  Message: 'answer.message',
+  Retry: 'answer.retry',
+  Ok: 'answer.ok',
+  OK: 'answer.OK',
+} as const;
+type AnswerWord = keyof typeof ANSWER_WORDS;
+
 /** The answer's `message`, for the operations that read their envelope key by key. */
 function messageOf(body: string): string | null {
   return readText(asObject(parseJsonText(body)), 'message');
@@ -146,8 +158,15 @@ export class MerchantNetwork {
   /** `ui` is how outcomes reach the interface (built by the screen context). */
   constructor(private readonly ui: UiPort) {}
 
-  private showDialog(title: string, message: string | null, buttonText: string, after: AfterPress) {
-    this.ui.message(title, message, buttonText, after);
+  /** The dialog of an answer: its title and button in the interface's language, the
+   * server's message as sent. */
+  private showDialog(
+    title: AnswerWord,
+    message: string | null,
+    buttonText: AnswerWord,
+    after: AfterPress,
+  ) {
+    this.ui.message(t(ANSWER_WORDS[title]), message, t(ANSWER_WORDS[buttonText]), after);
   }
 
   /** `underOverlay` for an account step: a screen that follows it explains a lost answer. */
@@ -207,7 +226,7 @@ export class MerchantNetwork {
     const message = readText(decoded, 'message');
     this.ui.lowerOverlay();
     if (success) {
-      this.ui.notice('Code Sent', message ?? '');
+      this.ui.notice(t('answer.codeSent'), message ?? '');
       return true;
     }
     this.showDialog('Failed', message, 'Retry', 'leave');
@@ -266,7 +285,7 @@ export class MerchantNetwork {
           query: { phoneNumber },
         });
       } else {
-        this.ui.notice('Error', "Couldn't send OTP code right now");
+        this.ui.notice(t('answer.error'), t('answer.otpNotSent'));
       }
     });
   }

@@ -5,21 +5,21 @@
 import { config } from '../Config';
 import { DecodeError, isJsonObject, type JsonValue, parseJsonText } from '../Models/decode';
 import type { StoreValue } from '../Storage/UserStore';
+import { english, t } from '../Texts/screens';
 import { type Answer, type AnswerHead, type RequestOptions, transport } from './transport';
 import type { UiPort } from './uiPort';
 
 export type { Answer, RequestOptions };
 
-export const UNREACHABLE_MESSAGE =
-  "Couldn't reach the server. Check your connection and try again.";
-export const UNREADABLE_MESSAGE = 'The server sent an answer that could not be read.';
-export const OFFLINE_MESSAGE = 'No connection. Check your connection and try again.';
-export const TOO_LONG_MESSAGE =
-  'The server took too long to answer. Check your connection and try again.';
+/** The English notices (the shown ones follow the language). */
+export const UNREACHABLE_MESSAGE = english('answer.unreachable');
+export const UNREADABLE_MESSAGE = english('answer.unreadable');
+export const OFFLINE_MESSAGE = english('answer.offline');
+export const TOO_LONG_MESSAGE = english('answer.tooLong');
 
 /** What an error status without a message of the server's own is shown as. */
 export function serverProblemMessage(status: number): string {
-  return `The server had a problem (HTTP ${status}). Please try again later.`;
+  return t('answer.serverProblem', { status: String(status) });
 }
 
 /** The request could not be completed: no connection, a broken connection, a refused status. */
@@ -137,10 +137,10 @@ export function requireOk(answer: Answer): Answer {
  */
 export function failureMessage(e: unknown): string {
   if (e instanceof StatusError) return e.serverMessage ?? serverProblemMessage(e.status);
-  if (e instanceof TimeoutError) return TOO_LONG_MESSAGE;
-  if (e instanceof DecodeError) return UNREADABLE_MESSAGE;
-  if (globalThis.navigator?.onLine === false) return OFFLINE_MESSAGE;
-  return UNREACHABLE_MESSAGE;
+  if (e instanceof TimeoutError) return t('answer.tooLong');
+  if (e instanceof DecodeError) return t('answer.unreadable');
+  if (globalThis.navigator?.onLine === false) return t('answer.offline');
+  return t('answer.unreachable');
 }
 
 /**
@@ -215,7 +215,7 @@ export async function underOverlay<T>(
       (opts.callerReportsUncertain && outcomeUncertain(e));
     if (leftToCaller) throw e;
     if (e instanceof TransportError || e instanceof DecodeError) {
-      ui.notice('Error', failureMessage(e));
+      ui.notice(t('answer.error'), failureMessage(e));
     }
     throw e;
   }

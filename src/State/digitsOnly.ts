@@ -1,4 +1,7 @@
-/** The digits-only input filter: keeps 0-9 of typed or pasted text. */
+import { latinDigits } from '../Texts/digits';
+
+/** The digits-only input filter: keeps the digits of typed or pasted text, Bengali digits
+ * read as the same Latin digits. */
 export function digitsOnly(text: string): string {
-  return text.replace(/[^0-9]/g, '');
+  return latinDigits(text).replace(/[^0-9]/g, '');
 }

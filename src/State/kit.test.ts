@@ -26,7 +26,12 @@ describe('digitsOnly', () => {
   it.each([
     ['01711-000 000', '01711000000'],
     ['abc', ''],
-    ['০১৭', ''],
+    // Bengali digits, typed or pasted, are the same digits.
+    ['০১৭', '017'],
+    ['০১৭১১-০০০ ০০০', '01711000000'],
+    ['০১7১১ 000০০০', '01711000000'],
+    ['৳ ১২৫০', '1250'],
+    ['١٢', ''],
     [' 42\n', '42'],
   ])('%j keeps %j', (input, out) => {
     expect(digitsOnly(input)).toBe(out);

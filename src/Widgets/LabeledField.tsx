@@ -2,18 +2,22 @@ import { type ChangeEvent, type ReactNode, useId, useSyncExternalStore } from 'r
 import { digitsOnly } from '../State/digitsOnly';
 import type { TextController } from '../State/TextController';
 import type { WholeNumberField } from '../State/WholeNumberField';
+import { latinDigits } from '../Texts/digits';
 
 export interface LabeledFieldProps {
   label: string;
   controller: TextController;
   hint?: string;
   error?: string;
-  /** Keeps digits only, typed or pasted. */
+  /** Keeps digits only, typed or pasted (Bengali digits read as the same Latin digits). */
   digits?: boolean;
   /** A whole number (amount, weight): the field's filter, whose hint shows under the field. */
   wholeNumber?: WholeNumberField;
   /** The unit shown beside the value ("Tk", "kg"). */
   unit?: string;
+  /** A number written with other signs (an account, a wallet): Bengali digits are read as
+   * the same Latin digits, the rest is kept. Always so for a phone field. */
+  latin?: boolean;
   obscure?: boolean;
   multiline?: boolean;
   maxLength?: number;
@@ -33,6 +37,7 @@ export function LabeledField({
   digits,
   wholeNumber,
   unit,
+  latin,
   obscure,
   multiline,
   maxLength,
@@ -54,7 +59,8 @@ export function LabeledField({
       if (kept !== before) onChanged?.(kept);
       return;
     }
-    const next = digits ? digitsOnly(e.target.value) : e.target.value;
+    const typed = e.target.value;
+    const next = digits ? digitsOnly(typed) : latin || type === 'tel' ? latinDigits(typed) : typed;
     controller.text = next;
     onChanged?.(next);
   };

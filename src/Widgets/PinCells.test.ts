@@ -8,6 +8,9 @@ describe('code entry text', () => {
     ['123456', '1234'],
     ['12', '12'],
     ['', ''],
+    // A code copied from a Bengali text message.
+    [' ১২৩৪ ', '1234'],
+    ['কোড: ৫৬৭৮', '5678'],
   ])('a paste of %j fills %j', (pasted, cells) => {
     expect(pinFromPaste(pasted, 4)).toBe(cells);
   });
@@ -16,6 +19,8 @@ describe('code entry text', () => {
     ['12a', '12'],
     ['1 2', '12'],
     ['98765', '9876'],
+    ['১২৩৪', '1234'],
+    ['১2৩4', '1234'],
   ])('typing %j leaves %j', (typed, cells) => {
     expect(pinFromTyping(typed, 4)).toBe(cells);
   });

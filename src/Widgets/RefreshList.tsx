@@ -30,6 +30,7 @@
 //   does).
 
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { useTexts } from '../Texts/screens';
 import './RefreshList.css';
 
 /** How far (px) the indicator must be pulled for a release to refresh. */
@@ -82,10 +83,11 @@ export function Spinner({ label, size = 36 }: { label?: string; size?: number })
 }
 
 /** The full-screen progress indicator of a list's first load. */
-export function ListProgress({ label = 'Loading' }: { label?: string }) {
+export function ListProgress({ label }: { label?: string }) {
+  const t = useTexts();
   return (
     <div className="list-centre">
-      <Spinner label={label} />
+      <Spinner label={label ?? t('common.loading')} />
     </div>
   );
 }
@@ -108,6 +110,7 @@ export function RefreshList({
   onScroller,
   children,
 }: RefreshListProps) {
+  const t = useTexts();
   const scroller = useRef<HTMLElement>(null);
   const setScroller = useCallback(
     (el: HTMLElement | null) => {
@@ -227,7 +230,7 @@ export function RefreshList({
   return (
     <div className="refresh-list">
       <button type="button" className="refresh-list-button" onClick={refresh}>
-        Refresh
+        {t('common.refresh')}
       </button>
       {shown && (
         <div
@@ -237,7 +240,7 @@ export function RefreshList({
             opacity: refreshing ? 1 : Math.min(1, pull / PULL_TRIGGER),
           }}
         >
-          <Spinner label={refreshing ? 'Refreshing' : undefined} size={32} />
+          <Spinner label={refreshing ? t('common.refreshing') : undefined} size={32} />
         </div>
       )}
       <section
@@ -253,7 +256,7 @@ export function RefreshList({
           {children}
           {loadingMore && (
             <div className="refresh-list-more">
-              <Spinner label="Loading more" />
+              <Spinner label={t('common.loadingMore')} />
             </div>
           )}
         </div>

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { usePage } from '../Navigation/PageContext';
 import { useFocusTrap } from '../Navigation/useFocusTrap';
+import { useTexts } from '../Texts/screens';
 import { useEdgeSwipe } from './edgeSwipe';
 import { TitleBar } from './TitleBar';
 
@@ -33,6 +34,7 @@ export function Scaffold({
   const swipe = useEdgeSwipe(() => navigator.openDrawer(), drawer !== undefined);
   // While the drawer is open, the screen behind it takes no focus and no taps.
   const behind = drawer !== undefined && entry.drawerOpen;
+  const t = useTexts();
   return (
     <div className="scaffold" style={{ background }} {...swipe}>
       {title !== undefined && (
@@ -72,11 +74,11 @@ function DrawerLayer({ children, onClose }: { children: ReactNode; onClose: () =
       <button
         type="button"
         className="drawer-scrim"
-        aria-label="Close menu"
+        aria-label={t('common.closeMenu')}
         tabIndex={-1}
         onClick={onClose}
       />
-      <nav className="drawer" aria-label="Navigation menu">
+      <nav className="drawer" aria-label={t('common.navigationMenu')}>
         {children}
       </nav>
     </div>

@@ -14,6 +14,7 @@
 
 import { useEffect, useId, useRef, useSyncExternalStore } from 'react';
 import { usePage } from '../Navigation/PageContext';
+import { useTexts } from '../Texts/screens';
 import './SelectDialog.css';
 
 export interface SelectDialogProps {
@@ -51,6 +52,7 @@ class Live {
 function SelectList({ live, close }: { live: Live; close: () => void }) {
   const props = useSyncExternalStore(live.subscribe, () => live.props);
   const headingId = useId();
+  const t = useTexts();
   const title = props.dialogLabel ?? props.label;
   return (
     <div className="select-dialog">
@@ -58,7 +60,7 @@ function SelectList({ live, close }: { live: Live; close: () => void }) {
         {title}
       </h2>
       {props.items.length === 0 ? (
-        <p className="select-dialog-empty">{props.emptyText ?? 'Nothing to choose from'}</p>
+        <p className="select-dialog-empty">{props.emptyText ?? t('common.nothingToChoose')}</p>
       ) : (
         <ul className="select-dialog-list" aria-labelledby={headingId}>
           {props.items.map((item, i) => (
@@ -80,7 +82,7 @@ function SelectList({ live, close }: { live: Live; close: () => void }) {
         </ul>
       )}
       <button type="button" className="link-button select-dialog-cancel" onClick={close}>
-        Cancel
+        {t('common.cancel')}
       </button>
     </div>
   );

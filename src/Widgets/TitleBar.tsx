@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { usePage } from '../Navigation/PageContext';
+import { useTexts } from '../Texts/screens';
 
 export interface TitleBarProps {
   title: ReactNode;
@@ -22,13 +23,14 @@ export function TitleBar({
   inert,
 }: TitleBarProps) {
   const { navigator } = usePage();
+  const t = useTexts();
   return (
     <header className="title-bar" inert={inert}>
       {showBack ? (
         <button
           type="button"
           className="icon-button"
-          aria-label="Back"
+          aria-label={t('common.back')}
           onClick={() => navigator.back()}
         >
           <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
@@ -47,7 +49,7 @@ export function TitleBar({
         <button
           type="button"
           className="icon-button"
-          aria-label="Open menu"
+          aria-label={t('common.openMenu')}
           aria-haspopup="dialog"
           onClick={() => navigator.openDrawer()}
         >

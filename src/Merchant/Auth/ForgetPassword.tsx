@@ -5,6 +5,7 @@ import { useState } from 'react';
 import type { PageProps } from '../../Navigation/Navigator';
 import { screenContext } from '../../State/ScreenContext';
 import { useScreenState } from '../../State/useScreenState';
+import { useTexts } from '../../Texts/screens';
 import { PhoneField } from './PhoneField';
 import './Auth.css';
 import { Norvex_MerchantForgetPasswordState } from './ForgetPasswordState';
@@ -12,12 +13,13 @@ import { Norvex_MerchantForgetPasswordState } from './ForgetPasswordState';
 /** The illustration; while it loads a quiet box keeps its place, and if it fails it is left out. */
 function Illustration({ src }: { src: string }) {
   const [status, setStatus] = useState<'loading' | 'shown' | 'failed'>('loading');
+  const t = useTexts();
   if (status === 'failed') return null;
   return (
     <div className={`forgot-illustration forgot-illustration-${status}`}>
       <img
         src={src}
-        alt="Forgotten password illustration"
+        alt={t('auth.forgotIllustration')}
         onLoad={() => setStatus('shown')}
         onError={() => setStatus('failed')}
       />
@@ -29,10 +31,11 @@ export function Norvex_MerchantForgetPassword({ entry, navigator }: PageProps) {
   const state = useScreenState(
     () => new Norvex_MerchantForgetPasswordState(screenContext({ entry, navigator })),
   );
+  const t = useTexts();
   return (
     <main className="auth-page auth-page-centred" style={{ background: 'var(--page-bg)' }}>
       <Illustration src={state.imageUrl} />
-      <h1 className="auth-title">Forget Password</h1>
+      <h1 className="auth-title">{t('auth.forgetPassword')}</h1>
       <form
         className="auth-form"
         noValidate
@@ -43,7 +46,7 @@ export function Norvex_MerchantForgetPassword({ entry, navigator }: PageProps) {
       >
         <PhoneField controller={state.phoneController} error={state.formKey.error('phone')} />
         <button type="submit" className="primary-button auth-submit">
-          Submit
+          {t('common.submit')}
         </button>
       </form>
     </main>

@@ -3,8 +3,10 @@
 import type { PageProps } from '../../Navigation/Navigator';
 import { screenContext } from '../../State/ScreenContext';
 import { useScreenState } from '../../State/useScreenState';
+import { useTexts } from '../../Texts/screens';
 import { Icon } from '../../Widgets/Icons';
 import { LabeledField } from '../../Widgets/LabeledField';
+import { LanguageSwitch } from '../../Widgets/LanguageSwitch';
 import { PhoneField } from './PhoneField';
 import './Auth.css';
 import { _Norvex_MerchantLoginState } from './LoginState';
@@ -14,9 +16,11 @@ export function Norvex_MerchantLogin({ entry, navigator }: PageProps) {
     () => new _Norvex_MerchantLoginState(screenContext({ entry, navigator })),
   );
   const { formKey } = state;
+  const t = useTexts();
   return (
     <main className="auth-page auth-page-centred" style={{ background: 'var(--page-bg)' }}>
-      <h1 className="auth-title">Merchant Login</h1>
+      <LanguageSwitch className="auth-language" />
+      <h1 className="auth-title">{t('auth.loginTitle')}</h1>
       <form
         className="auth-form"
         noValidate
@@ -28,12 +32,12 @@ export function Norvex_MerchantLogin({ entry, navigator }: PageProps) {
         <PhoneField controller={state.phoneController} error={formKey.error('phone')} />
         <div className="auth-link-row auth-link-row-end">
           <button type="button" className="link-button" onClick={() => state.openForgetPassword()}>
-            Forget Password
+            {t('auth.forgetPassword')}
           </button>
         </div>
         <LabeledField
-          label="Password"
-          hint="Password"
+          label={t('auth.password')}
+          hint={t('auth.password')}
           obscure
           autoComplete="current-password"
           icon={<Icon name="lock" />}
@@ -41,16 +45,16 @@ export function Norvex_MerchantLogin({ entry, navigator }: PageProps) {
           error={formKey.error('password')}
         />
         <button type="submit" className="primary-button auth-submit">
-          Login
+          {t('auth.login')}
         </button>
         <div className="auth-link-row">
-          <span>Don't have account</span>
+          <span>{t('auth.noAccount')}</span>
           <button
             type="button"
             className="link-button auth-strong-link"
             onClick={() => state.openRegistration()}
           >
-            Sign up
+            {t('auth.signUp')}
           </button>
         </div>
       </form>

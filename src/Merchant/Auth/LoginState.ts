@@ -6,6 +6,7 @@ import { FormKey } from '../../State/FormKey';
 import { merchantNetwork, type ScreenContext } from '../../State/ScreenContext';
 import { State } from '../../State/State';
 import { TextController } from '../../State/TextController';
+import { t } from '../../Texts/screens';
 import { checkPhone, checkRequired } from './checks';
 
 export class _Norvex_MerchantLoginState extends State {
@@ -19,7 +20,7 @@ export class _Norvex_MerchantLoginState extends State {
     this.phoneController.text = ctx.params.phoneNumber ?? '';
     this.formKey.field('phone', () => checkPhone(this.phoneController.text));
     this.formKey.field('password', () =>
-      checkRequired('Please enter your password')(this.passwordController.text),
+      checkRequired(t('auth.enterPassword'))(this.passwordController.text),
     );
   }
 

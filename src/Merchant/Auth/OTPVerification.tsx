@@ -4,6 +4,7 @@
 import type { PageProps } from '../../Navigation/Navigator';
 import { screenContext } from '../../State/ScreenContext';
 import { useScreenState } from '../../State/useScreenState';
+import { useTexts } from '../../Texts/screens';
 import { PinCells } from '../../Widgets/PinCells';
 import './Auth.css';
 import { _Norvex_MerchantOTPVerificationState } from './OTPVerificationState';
@@ -13,11 +14,12 @@ export function Norvex_MerchantOTPVerification({ entry, navigator }: PageProps) 
     () => new _Norvex_MerchantOTPVerificationState(screenContext({ entry, navigator })),
   );
   const resend = state.resendArea;
+  const t = useTexts();
   return (
     <main className="auth-page auth-page-centred" style={{ background: 'var(--grey-bg)' }}>
-      <h1 className="auth-title">OTP Verification</h1>
+      <h1 className="auth-title">{t('auth.otpTitle')}</h1>
       <p className="otp-sent">
-        {'An code has been sent to\n'}
+        {t('auth.codeSentTo')}
         {state.phoneNumber ?? ''}
       </p>
       <form
@@ -31,34 +33,30 @@ export function Norvex_MerchantOTPVerification({ entry, navigator }: PageProps) 
         <div className="otp-cells">
           <PinCells
             controller={state.codeController}
-            label="Verification code"
+            label={t('auth.verificationCode')}
             error={state.formKey.error('code')}
           />
         </div>
         <div className="otp-resend">
-          <span className="otp-resend-text">I didn't receive code </span>
-          {resend === 'Resend Code' ? (
+          <span className="otp-resend-text">{t('auth.noCode')}</span>
+          {state.canResend ? (
             <button
               type="button"
               className="link-button otp-resend-button"
               onClick={() => void state.resendCode()}
             >
-              Resend Code
+              {t('auth.resendCode')}
             </button>
           ) : (
             resend !== undefined && (
-              <span
-                className="otp-countdown"
-                role="timer"
-                aria-label="Time until a new code can be asked for"
-              >
+              <span className="otp-countdown" role="timer" aria-label={t('auth.countdownLabel')}>
                 {resend}
               </span>
             )
           )}
         </div>
         <button type="submit" className="primary-button auth-submit">
-          Login
+          {t('auth.login')}
         </button>
       </form>
     </main>

@@ -5,6 +5,7 @@ import { FormKey } from '../../State/FormKey';
 import { merchantNetwork, type ScreenContext } from '../../State/ScreenContext';
 import { State } from '../../State/State';
 import { TextController } from '../../State/TextController';
+import { t } from '../../Texts/screens';
 import { UnconfirmedStep } from './UnconfirmedStep';
 import { UNCONFIRMED_CODE } from './unconfirmedTexts';
 
@@ -14,7 +15,7 @@ export const RESEND_AFTER_MS = 120000;
 export function countdownText(remainingMs: number): string | undefined {
   if (remainingMs < 1000) return undefined;
   const seconds = Math.floor(remainingMs / 1000);
-  return `${Math.floor(seconds / 60)}:${seconds % 60}`;
+  return t('auth.countdown', { minutes: Math.floor(seconds / 60), seconds: seconds % 60 });
 }
 
 export class _Norvex_MerchantOTPVerificationState extends State {
@@ -39,7 +40,7 @@ export class _Norvex_MerchantOTPVerificationState extends State {
       retry: () => this.verify(),
     });
     this.formKey.field('code', () =>
-      this.codeController.text.length !== 4 ? 'OTP must be of 4 digit' : undefined,
+      this.codeController.text.length !== 4 ? t('auth.otp4') : undefined,
     );
   }
 
@@ -67,7 +68,12 @@ export class _Norvex_MerchantOTPVerificationState extends State {
   /** What the resend area shows: nothing, the time left, or "Resend Code". */
   get resendArea(): string | undefined {
     if (this.endTime === undefined) return undefined;
-    return countdownText(this.endTime - this.now()) ?? 'Resend Code';
+    return countdownText(this.endTime - this.now()) ?? t('auth.resendCode');
+  }
+
+  /** Whether the countdown has run out, so a new code can be asked for. */
+  get canResend(): boolean {
+    return this.endTime !== undefined && countdownText(this.endTime - this.now()) === undefined;
   }
 
   private network(): MerchantNetwork {

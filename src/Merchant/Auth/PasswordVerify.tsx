@@ -4,6 +4,7 @@
 import type { PageProps } from '../../Navigation/Navigator';
 import { screenContext } from '../../State/ScreenContext';
 import { useScreenState } from '../../State/useScreenState';
+import { useTexts } from '../../Texts/screens';
 import { LabeledField } from '../../Widgets/LabeledField';
 import './Auth.css';
 import { Norvex_MerchantPasswordVerifyState } from './PasswordVerifyState';
@@ -12,9 +13,10 @@ export function Norvex_MerchantPasswordVerify({ entry, navigator }: PageProps) {
   const state = useScreenState(
     () => new Norvex_MerchantPasswordVerifyState(screenContext({ entry, navigator })),
   );
+  const t = useTexts();
   return (
     <main className="auth-page auth-page-centred" style={{ background: 'var(--page-bg)' }}>
-      <h1 className="auth-title">Verify</h1>
+      <h1 className="auth-title">{t('auth.verifyTitle')}</h1>
       <form
         className="auth-form auth-form-rounded"
         noValidate
@@ -24,23 +26,23 @@ export function Norvex_MerchantPasswordVerify({ entry, navigator }: PageProps) {
         }}
       >
         <LabeledField
-          label="Verify Pin"
-          hint="Verify Pin"
+          label={t('auth.verifyPin')}
+          hint={t('auth.verifyPin')}
           digits
           autoComplete="one-time-code"
           controller={state.pinController}
           error={state.formKey.error('pin')}
         />
         <LabeledField
-          label="New Password"
-          hint="New Password"
+          label={t('auth.newPassword')}
+          hint={t('auth.newPassword')}
           obscure
           autoComplete="new-password"
           controller={state.newPasswordController}
           error={state.formKey.error('newPassword')}
         />
         <button type="submit" className="primary-button auth-submit">
-          Submit
+          {t('common.submit')}
         </button>
       </form>
     </main>

@@ -4,6 +4,7 @@ import { FormKey } from '../../State/FormKey';
 import { merchantNetwork, type ScreenContext } from '../../State/ScreenContext';
 import { State } from '../../State/State';
 import { TextController } from '../../State/TextController';
+import { t } from '../../Texts/screens';
 import { checkMinLength, checkRequired } from './checks';
 import { UnconfirmedStep } from './UnconfirmedStep';
 import { UNCONFIRMED_NEW_PASSWORD } from './unconfirmedTexts';
@@ -29,14 +30,11 @@ export class Norvex_MerchantPasswordVerifyState extends State {
       mounted: () => this.mounted,
       retry: () => void this.submit(),
     });
-    this.formKey.field('pin', () =>
-      checkRequired('Please enter verify pin')(this.pinController.text),
-    );
+    this.formKey.field('pin', () => checkRequired(t('auth.enterPin'))(this.pinController.text));
     this.formKey.field('newPassword', () => {
       const text = this.newPasswordController.text;
       return (
-        checkRequired('Please enter your new password')(text) ??
-        checkMinLength('Password must be 8 digit')(text)
+        checkRequired(t('auth.enterNewPassword'))(text) ?? checkMinLength(t('auth.password8'))(text)
       );
     });
   }

@@ -1,13 +1,15 @@
 import type { TextController } from '../../State/TextController';
+import { useTexts } from '../../Texts/screens';
 import { Icon } from '../../Widgets/Icons';
 import { LabeledField } from '../../Widgets/LabeledField';
 
 /** The sign-in screens' phone input: digits only, phone keypad, the phone icon. */
 export function PhoneField({ controller, error }: { controller: TextController; error?: string }) {
+  const t = useTexts();
   return (
     <LabeledField
-      label="Phone"
-      hint="Phone"
+      label={t('auth.phone')}
+      hint={t('auth.phone')}
       type="tel"
       digits
       autoComplete="tel"

@@ -4,6 +4,7 @@
 import type { PageProps } from '../../Navigation/Navigator';
 import { screenContext } from '../../State/ScreenContext';
 import { useScreenState } from '../../State/useScreenState';
+import { useTexts } from '../../Texts/screens';
 import { Icon } from '../../Widgets/Icons';
 import { LabeledField } from '../../Widgets/LabeledField';
 import { AuthIcon } from './AuthIcons';
@@ -16,9 +17,10 @@ export function Norvex_MerchantRegistration({ entry, navigator }: PageProps) {
     () => new Norvex_MerchantRegistrationState(screenContext({ entry, navigator })),
   );
   const { formKey } = state;
+  const t = useTexts();
   return (
     <main className="auth-page" style={{ background: 'var(--page-bg)' }}>
-      <h1 className="auth-title auth-title-signup">Sign up</h1>
+      <h1 className="auth-title auth-title-signup">{t('auth.signUp')}</h1>
       <form
         className="auth-form"
         noValidate
@@ -29,16 +31,16 @@ export function Norvex_MerchantRegistration({ entry, navigator }: PageProps) {
         }}
       >
         <LabeledField
-          label="Name of Business"
-          hint="Business Name"
+          label={t('auth.nameOfBusiness')}
+          hint={t('auth.businessName')}
           autoComplete="organization"
           icon={<AuthIcon name="briefcase" />}
           controller={state.businessNameController}
           error={formKey.error('businessName')}
         />
         <LabeledField
-          label="Your Name"
-          hint="Name"
+          label={t('auth.yourName')}
+          hint={t('auth.name')}
           autoComplete="name"
           icon={<Icon name="person" />}
           controller={state.nameController}
@@ -46,8 +48,8 @@ export function Norvex_MerchantRegistration({ entry, navigator }: PageProps) {
         />
         <PhoneField controller={state.phoneController} error={formKey.error('phone')} />
         <LabeledField
-          label="Email"
-          hint="Email"
+          label={t('auth.email')}
+          hint={t('auth.email')}
           type="email"
           autoComplete="email"
           icon={<AuthIcon name="envelope" />}
@@ -56,8 +58,8 @@ export function Norvex_MerchantRegistration({ entry, navigator }: PageProps) {
         />
         <div className="auth-small-label">
           <LabeledField
-            label="Password"
-            hint="Password"
+            label={t('auth.password')}
+            hint={t('auth.password')}
             obscure
             autoComplete="new-password"
             icon={<AuthIcon name="key" />}
@@ -66,16 +68,16 @@ export function Norvex_MerchantRegistration({ entry, navigator }: PageProps) {
           />
         </div>
         <button type="submit" className="primary-button auth-submit">
-          Sign up
+          {t('auth.signUp')}
         </button>
         <div className="auth-link-row">
-          <span>Already have an account</span>
+          <span>{t('auth.haveAccount')}</span>
           <button
             type="button"
             className="link-button auth-strong-link"
             onClick={() => state.openLogin()}
           >
-            Login
+            {t('auth.login')}
           </button>
         </div>
       </form>

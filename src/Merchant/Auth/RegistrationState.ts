@@ -5,6 +5,7 @@ import { FormKey } from '../../State/FormKey';
 import { merchantNetwork, type ScreenContext } from '../../State/ScreenContext';
 import { State } from '../../State/State';
 import { TextController } from '../../State/TextController';
+import { t } from '../../Texts/screens';
 import { checkEmail, checkMinLength, checkPhone, checkRequired } from './checks';
 import { UnconfirmedStep } from './UnconfirmedStep';
 import { UNCONFIRMED_REGISTRATION } from './unconfirmedTexts';
@@ -31,12 +32,14 @@ export class Norvex_MerchantRegistrationState extends State {
     });
     const k = this.formKey;
     k.field('businessName', () =>
-      checkRequired('Please enter your business name')(this.businessNameController.text),
+      checkRequired(t('auth.enterBusinessName'))(this.businessNameController.text),
     );
-    k.field('name', () => checkRequired('Please enter your name')(this.nameController.text));
+    k.field('name', () => checkRequired(t('auth.enterName'))(this.nameController.text));
     k.field('phone', () => checkPhone(this.phoneController.text));
     k.field('email', () => checkEmail(this.emailController.text));
-    k.field('password', () => checkMinLength('Must be 8 character')(this.passwordController.text));
+    k.field('password', () =>
+      checkMinLength(t('auth.min8Characters'))(this.passwordController.text),
+    );
   }
 
   /** Checks every field; when all pass, registers with the texts exactly as typed. */

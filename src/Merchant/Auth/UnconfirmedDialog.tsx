@@ -1,6 +1,7 @@
 // "Not Confirmed": the step may have gone through; sign in, or try again.
 
-import { UNCONFIRMED_TITLE, type UnconfirmedTexts } from './unconfirmedTexts';
+import { useTexts } from '../../Texts/screens';
+import { type UnconfirmedTexts, unconfirmedTitle } from './unconfirmedTexts';
 
 export function UnconfirmedDialog({
   texts,
@@ -13,9 +14,10 @@ export function UnconfirmedDialog({
   onSignIn: () => void;
   onTryAgain: () => void;
 }) {
+  const t = useTexts();
   return (
     <div className="unconfirmed-dialog">
-      <h2 className="dialog-title">{UNCONFIRMED_TITLE}</h2>
+      <h2 className="dialog-title">{unconfirmedTitle()}</h2>
       <p className="dialog-message">{texts.message}</p>
       {serverMessage !== undefined && <p className="unconfirmed-server">{serverMessage}</p>}
       <div className="unconfirmed-actions">
@@ -23,7 +25,7 @@ export function UnconfirmedDialog({
           {texts.signIn}
         </button>
         <button type="button" className="dialog-button unconfirmed-retry" onClick={onTryAgain}>
-          Try again
+          {t('common.tryAgain')}
         </button>
       </div>
     </div>

@@ -23,8 +23,8 @@ import {
   UNCONFIRMED_CODE,
   UNCONFIRMED_NEW_PASSWORD,
   UNCONFIRMED_REGISTRATION,
-  UNCONFIRMED_TITLE,
   type UnconfirmedTexts,
+  unconfirmedTitle,
 } from './unconfirmedTexts';
 
 let server: RecordingServer;
@@ -155,7 +155,7 @@ afterEach(() => {
 /** The texts of the "Not Confirmed" dialog on top, in reading order; undefined if none. */
 function unconfirmedTexts(nav: Navigator): string[] | undefined {
   const top = nav.top;
-  if (top?.kind !== 'dialog' || top.spec.type !== 'view' || top.spec.label !== UNCONFIRMED_TITLE) {
+  if (top?.kind !== 'dialog' || top.spec.type !== 'view' || top.spec.label !== unconfirmedTitle()) {
     return undefined;
   }
   const html = renderToStaticMarkup(
@@ -183,7 +183,7 @@ function messageDialogs(nav: Navigator): string[] {
 }
 
 describe.each(SCREENS)('$name', (screen) => {
-  const wayForward = [UNCONFIRMED_TITLE, screen.texts.message, screen.texts.signIn, 'Try again'];
+  const wayForward = [unconfirmedTitle(), screen.texts.message, screen.texts.signIn, 'Try again'];
 
   it.each(LOST)('an answer %s: may have gone through, overlay down, no notice', async (_, lost) => {
     server.handle(() => lost(screen.done));
@@ -224,7 +224,7 @@ describe.each(SCREENS)('$name', (screen) => {
     expect(server.requests.map((r) => r.url)).toEqual([screen.path, screen.path]);
     expect(server.requests[1].body).toBe(server.requests[0].body);
     expect(unconfirmedTexts(ctx.navigator)).toEqual([
-      UNCONFIRMED_TITLE,
+      unconfirmedTitle(),
       screen.texts.message,
       screen.already,
       screen.texts.signIn,

@@ -9,7 +9,7 @@ import { RouteNames } from '../../Navigation/routeNames';
 import { failureKind } from '../../Network/http';
 import { debugLog } from '../../Network/log';
 import { UnconfirmedDialog } from './UnconfirmedDialog';
-import { UNCONFIRMED_TITLE, type UnconfirmedTexts } from './unconfirmedTexts';
+import { type UnconfirmedTexts, unconfirmedTitle } from './unconfirmedTexts';
 
 /** One attempt's handle on the client's refusals: true when the screen shows the refusal. */
 export type RefusalTaker = (message: string | null) => boolean;
@@ -81,7 +81,7 @@ export class UnconfirmedStep {
     const { entry } = this.opts.navigator.showDialog(
       {
         type: 'view',
-        label: UNCONFIRMED_TITLE,
+        label: unconfirmedTitle(),
         render: () =>
           createElement(UnconfirmedDialog, {
             texts,

@@ -1,9 +1,11 @@
 // The sign-in forms' field checks. Each returns the message shown under its field, or
 // undefined when the text passes. They run only when the form is submitted.
 
+import { t } from '../../Texts/screens';
+
 export function checkPhone(text: string): string | undefined {
-  if (text === '') return 'Please enter your phone number';
-  if (text.length !== 11) return 'Phone Number must be 11 digit';
+  if (text === '') return t('auth.enterPhone');
+  if (text.length !== 11) return t('auth.phone11');
   return undefined;
 }
 
@@ -13,7 +15,7 @@ export const EMAIL_PATTERN = /^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-
 
 export function checkEmail(text: string): string | undefined {
   if (text === '') return undefined;
-  return EMAIL_PATTERN.test(text) ? undefined : 'Please enter an valid email';
+  return EMAIL_PATTERN.test(text) ? undefined : t('auth.invalidEmail');
 }
 
 export function checkRequired(message: string): (text: string) => string | undefined {

@@ -4,6 +4,7 @@
 import type { PageProps } from '../../Navigation/Navigator';
 import { screenContext } from '../../State/ScreenContext';
 import { useScreenState } from '../../State/useScreenState';
+import { useTexts } from '../../Texts/screens';
 import { LoadFailed, RefreshFailed } from '../../Widgets/LoadFailed';
 import { MerchantScaffold } from '../Utils/MerchantScaffold';
 import './Dashboard.css';
@@ -20,7 +21,7 @@ function singleReports(state: _Norvex_DashboardState, tile: Tile, small: boolean
   const value = tileValue(state.dashboardData?.[tile.field]);
   return (
     <li
-      key={tile.title}
+      key={tile.field}
       className="dash-tile"
       style={{ background: color, boxShadow: `0 3px 8px ${color}80` }}
     >
@@ -36,26 +37,27 @@ export function Norvex_Dashboard({ entry, navigator }: PageProps) {
   const state = useScreenState(
     () => new _Norvex_DashboardState(screenContext({ entry, navigator })),
   );
+  const t = useTexts();
   return (
     <MerchantScaffold title={state.title} background="var(--page-bg)" showBack={false}>
       {state.report.status === 'failed' ? (
         <LoadFailed message={state.report.failure ?? ''} onRetry={() => state.getData()} />
       ) : state.dashboardData === undefined ? (
         <div className="dash-progress-wrap">
-          <div className="dash-progress" role="progressbar" aria-label="Loading totals" />
+          <div className="dash-progress" role="progressbar" aria-label={t('dashboard.loading')} />
         </div>
       ) : (
         <div className="dash-body">
           {state.report.refreshFailure !== undefined && (
             <RefreshFailed message={state.report.refreshFailure} />
           )}
-          <h2 className="dash-heading">Parcel Overall Status</h2>
-          <ul className="dash-grid" aria-label="Parcel Overall Status">
-            {PARCEL_TILES.map((t) => singleReports(state, t, false))}
+          <h2 className="dash-heading">{t('dashboard.parcelStatus')}</h2>
+          <ul className="dash-grid" aria-label={t('dashboard.parcelStatus')}>
+            {PARCEL_TILES.map((tile) => singleReports(state, tile, false))}
           </ul>
-          <h2 className="dash-heading dash-heading-gap">Payment Overall Status</h2>
-          <ul className="dash-grid" aria-label="Payment Overall Status">
-            {PAYMENT_TILES.map((t) => singleReports(state, t, true))}
+          <h2 className="dash-heading dash-heading-gap">{t('dashboard.paymentStatus')}</h2>
+          <ul className="dash-grid" aria-label={t('dashboard.paymentStatus')}>
+            {PAYMENT_TILES.map((tile) => singleReports(state, tile, true))}
           </ul>
         </div>
       )}

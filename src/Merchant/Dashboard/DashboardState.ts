@@ -5,6 +5,7 @@ import { LoadSlot } from '../../State/LoadSlot';
 import { merchantNetwork, type ScreenContext } from '../../State/ScreenContext';
 import { State } from '../../State/State';
 import { refreshWhileSeen } from '../../State/whileSeen';
+import { figure, type PlainTextKey, t } from '../../Texts/screens';
 
 /**
  * Material palette colours (blue, blue-grey, green, red, orange, light blue, blue accent,
@@ -37,31 +38,42 @@ type Field = keyof Pick<
 >;
 
 export interface Tile {
-  title: string;
-  field: Field;
-  index: number;
+  /** The tile's title in the current language. */
+  readonly title: string;
+  readonly field: Field;
+  readonly index: number;
+}
+
+function tile(key: PlainTextKey, field: Field, index: number): Tile {
+  return {
+    get title() {
+      return t(key);
+    },
+    field,
+    index,
+  };
 }
 
 export const PARCEL_TILES: readonly Tile[] = [
-  { title: 'Total Parcel', field: 'placeParcel', index: 0 },
-  { title: 'Total Pending', field: 'pendingParcel', index: 1 },
-  { title: 'Total Delivered', field: 'deliveredParcel', index: 2 },
-  { title: 'Total Cancelled', field: 'cancelParcel', index: 3 },
-  { title: 'Returned To Merchant', field: 'parcelReturn', index: 4 },
-  { title: 'Total Hold', field: 'totalHold', index: 5 },
-  { title: 'Collected Amount From DA', field: 'collectAmount', index: 6 },
-  { title: 'Total Paid', field: 'totalPaid', index: 7 },
+  tile('dashboard.totalParcel', 'placeParcel', 0),
+  tile('dashboard.totalPending', 'pendingParcel', 1),
+  tile('dashboard.totalDelivered', 'deliveredParcel', 2),
+  tile('dashboard.totalCancelled', 'cancelParcel', 3),
+  tile('dashboard.returned', 'parcelReturn', 4),
+  tile('dashboard.totalHold', 'totalHold', 5),
+  tile('dashboard.collectedFromDa', 'collectAmount', 6),
+  tile('dashboard.totalPaid', 'totalPaid', 7),
 ];
 
 export const PAYMENT_TILES: readonly Tile[] = [
-  { title: 'Total Amount', field: 'totalAmount', index: 6 },
-  { title: 'Paid Amount', field: 'merchantPaid', index: 2 },
-  { title: 'Unpaid Amount', field: 'merchantUnpaid', index: 3 },
+  tile('dashboard.totalAmount', 'totalAmount', 6),
+  tile('dashboard.paidAmount', 'merchantPaid', 2),
+  tile('dashboard.unpaidAmount', 'merchantUnpaid', 3),
 ];
 
 /** A total as plain decimal digits; nothing when the answer left it out. */
 export function tileValue(value: number | null | undefined): string {
-  return value === null || value === undefined ? '' : String(value);
+  return value === null || value === undefined ? '' : figure(value);
 }
 
 export const REFRESH_PERIOD_MS = 5000;

@@ -5,6 +5,7 @@ import { fieldText } from '../../Models/valueText';
 import type { PageProps } from '../../Navigation/Navigator';
 import { screenContext } from '../../State/ScreenContext';
 import { useScreenState } from '../../State/useScreenState';
+import { useTexts } from '../../Texts/screens';
 import { Dropdown } from '../../Widgets/Dropdown';
 import { ChoiceListFailed } from '../../Widgets/LoadFailed';
 import { SelectDialog } from '../../Widgets/SelectDialog';
@@ -33,24 +34,25 @@ export function Norvex_CreateParcel({ entry, navigator }: PageProps) {
     () => new _Norvex_CreateParcelState(screenContext({ entry, navigator })),
   );
   const error = (name: string) => s.formKey.error(name);
+  const t = useTexts();
   return (
-    <MerchantScaffold title="Add New Parcel">
+    <MerchantScaffold title={t('booking.addTitle')}>
       <button type="button" className="link-button bulk-entry" onClick={() => s.openBulkBooking()}>
-        Book from spreadsheet
+        {t('nav.bulk')}
       </button>
       <ParcelForm
         state={s}
-        phoneLabel="Customer Phone Number"
-        addressLabel="Customer Address"
-        parcelTypeHint="Select"
-        submitLabel="Submit"
+        phoneLabel={t('booking.customerPhone')}
+        addressLabel={t('booking.customerAddress')}
+        parcelTypeHint={t('common.select')}
+        submitLabel={t('common.submit')}
         onSubmit={() => void s.submit()}
         writeCheck={<WriteCheckNote note={s.bookingCheckNote()} />}
         afterWeight={
           <>
             <Dropdown
-              label="Package"
-              hint="Select Package"
+              label={t('booking.package')}
+              hint={t('booking.selectPackage')}
               options={s.services.map((service) => ({
                 value: service,
                 label: fieldText(service.title),
@@ -64,8 +66,8 @@ export function Norvex_CreateParcel({ entry, navigator }: PageProps) {
         }
       >
         <Dropdown
-          label="Select Division"
-          hint="Select Division"
+          label={t('booking.selectDivision')}
+          hint={t('booking.selectDivision')}
           options={s.divisions.flatMap((d) =>
             d.id === null ? [] : [{ value: d.id, label: d.name ?? '' }],
           )}
@@ -75,8 +77,8 @@ export function Norvex_CreateParcel({ entry, navigator }: PageProps) {
         />
         <ListFailure state={s} list="divisions" what="divisions" />
         <Dropdown
-          label="Select District"
-          hint="Select District"
+          label={t('booking.selectDistrict')}
+          hint={t('booking.selectDistrict')}
           options={s.districts.flatMap((d) =>
             d.id === null ? [] : [{ value: d.id, label: d.name ?? '' }],
           )}
@@ -86,12 +88,12 @@ export function Norvex_CreateParcel({ entry, navigator }: PageProps) {
         />
         <ListFailure state={s} list="districts" what="districts" />
         <SelectDialog
-          label="Select Area"
-          hint="Select Area"
+          label={t('booking.selectArea')}
+          hint={t('booking.selectArea')}
           items={s.areas.map((a) => a.name ?? '')}
           selected={s.selectedAreaName}
           onSelected={(name) => s.chooseArea(name)}
-          emptyText="No areas to choose from"
+          emptyText={t('booking.noAreas')}
           error={error('area')}
         />
         <ListFailure state={s} list="areas" what="areas" />

@@ -12,6 +12,7 @@ import type { NewParcel } from '../../Network/MerchantNetwork';
 import type { ScreenContext } from '../../State/ScreenContext';
 import { TextController } from '../../State/TextController';
 import { type CheckNote, type CheckTexts, checkNote, WriteGuard } from '../../State/writeGuard';
+import { t } from '../../Texts/screens';
 import { type BookingKey, findBookedParcel, nationalDigits } from './booking/bookedParcel';
 import {
   areaMessage,
@@ -23,8 +24,8 @@ import {
 import {
   bookingCharge,
   type ChargePanel,
-  CREATE_NOTE,
   chargePanel,
+  createNote,
   exactInteger,
   formatTk,
   readWholeNumber,
@@ -269,7 +270,7 @@ export class _Norvex_CreateParcelState extends ParcelFormState {
   }
 
   deliveryChargeDetails(): ChargePanel {
-    return chargePanel(this, formatTk(this.codCharge), CREATE_NOTE);
+    return chargePanel(this, formatTk(this.codCharge), createNote());
   }
 
   // ------------------------------------------------------------------ submit
@@ -313,8 +314,8 @@ export class _Norvex_CreateParcelState extends ParcelFormState {
     if (deliveryCharge === undefined || extraDeliveryCharge === undefined) {
       // The request carries the package's rates as whole numbers; never send them garbled.
       showNotice(this.ctx.navigator, {
-        title: 'Package',
-        message: "This package's charges could not be read. Please choose the package again.",
+        title: t('booking.packageTitle'),
+        message: t('booking.packageUnreadable'),
       });
       return undefined;
     }

@@ -3,9 +3,11 @@
 
 import { useState } from 'react';
 import { type DateRange, DayPicker } from 'react-day-picker';
+import { bn as bnLocale } from 'react-day-picker/locale/bn';
 import 'react-day-picker/style.css';
 import './DateRangeDialog.css';
-import { formatDay } from '../../Models/dateText';
+import { shownDay } from '../../State/shownDates';
+import { language, useTexts } from '../../Texts/screens';
 
 export interface PickedRange {
   start: Date;
@@ -26,13 +28,17 @@ export default function DateRangeDialog({
   close: (range?: PickedRange) => void;
 }) {
   const [range, setRange] = useState<DateRange | undefined>();
+  const t = useTexts();
+  const bengali = language() === 'bn';
   const from = range?.from;
   const to = range?.to ?? range?.from;
   return (
     <div className="date-range">
-      <h2 className="date-range-title">Select range</h2>
+      <h2 className="date-range-title">{t('parcels.selectRange')}</h2>
       <p className="date-range-summary" aria-live="polite">
-        {from && to ? `${formatDay(from)} – ${formatDay(to)}` : 'Start date – End date'}
+        {from && to
+          ? t('parcels.range', { start: shownDay(from), end: shownDay(to) })
+          : t('parcels.rangeEmpty')}
       </p>
       <DayPicker
         mode="range"
@@ -44,10 +50,12 @@ export default function DateRangeDialog({
         disabled={[{ before: FIRST_DATE }, { after: latest }]}
         captionLayout="dropdown"
         weekStartsOn={0}
+        locale={bengali ? bnLocale : undefined}
+        numerals={bengali ? 'beng' : undefined}
       />
       <div className="date-range-actions">
         <button type="button" className="link-button" onClick={() => close()}>
-          Cancel
+          {t('common.cancel')}
         </button>
         <button
           type="button"
@@ -55,7 +63,7 @@ export default function DateRangeDialog({
           disabled={!from}
           onClick={() => from && to && close({ start: midnight(from), end: midnight(to) })}
         >
-          Save
+          {t('common.save')}
         </button>
       </div>
     </div>

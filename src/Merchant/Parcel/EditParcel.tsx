@@ -5,6 +5,7 @@ import { fieldText } from '../../Models/valueText';
 import type { PageProps } from '../../Navigation/Navigator';
 import { screenContext } from '../../State/ScreenContext';
 import { useScreenState } from '../../State/useScreenState';
+import { useTexts } from '../../Texts/screens';
 import { Dropdown } from '../../Widgets/Dropdown';
 import { LoadFailed } from '../../Widgets/LoadFailed';
 import { MerchantScaffold } from '../Utils/MerchantScaffold';
@@ -14,22 +15,23 @@ import { _Norvex_EditParcelState, zoneIdOf } from './EditParcelState';
 export function Norvex_EditParcel({ entry, navigator }: PageProps) {
   const s = useScreenState(() => new _Norvex_EditParcelState(screenContext({ entry, navigator })));
   const error = (name: string) => s.formKey.error(name);
+  const t = useTexts();
   return (
-    <MerchantScaffold title="Update Parcel">
+    <MerchantScaffold title={t('booking.updateTitle')}>
       {s.loadFailure !== undefined && (
         <LoadFailed inline message={s.loadFailure} onRetry={() => s.retryFailed()} />
       )}
       <ParcelForm
         state={s}
-        phoneLabel="Phone Number"
-        addressLabel="Delivery Address"
-        parcelTypeHint="Parcel Type"
-        submitLabel="Update"
+        phoneLabel={t('booking.phoneNumber')}
+        addressLabel={t('booking.deliveryAddress')}
+        parcelTypeHint={t('booking.parcelType')}
+        submitLabel={t('common.update')}
         onSubmit={() => void s.update()}
       >
         <Dropdown
-          label="Delivery Area"
-          hint="Delivery Area"
+          label={t('booking.deliveryArea')}
+          hint={t('booking.deliveryArea')}
           options={s.zones.flatMap((z) => {
             const id = zoneIdOf(z.id);
             return id === undefined ? [] : [{ value: id, label: fieldText(z.zonename) }];

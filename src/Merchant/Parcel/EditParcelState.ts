@@ -13,12 +13,13 @@ import { debugLog } from '../../Network/log';
 import type { ScreenContext } from '../../State/ScreenContext';
 import type { TextController } from '../../State/TextController';
 import { OneAtATime } from '../../State/writeGuard';
+import { t } from '../../Texts/screens';
 import {
   type ChargePanel,
   chargePanel,
   codChargeText,
-  EDIT_NOTE,
   editCharge,
+  editNote,
   exactInteger,
   readWholeNumber,
 } from './booking/charges';
@@ -59,10 +60,10 @@ export class _Norvex_EditParcelState extends ParcelFormState {
   readonly updating = new OneAtATime(() => this.setState());
 
   constructor(ctx: ScreenContext) {
-    super(ctx, 'Please enter delivery address');
+    super(ctx, 'booking.enterDeliveryAddress');
     this.parcelId = ctx.params.id ?? '';
     this.formKey.field('zone', () =>
-      this.receiveZoneId === undefined ? 'Please select delivery area' : null,
+      this.receiveZoneId === undefined ? t('booking.selectDeliveryArea') : null,
     );
   }
 
@@ -199,7 +200,7 @@ export class _Norvex_EditParcelState extends ParcelFormState {
   }
 
   deliveryChargeDetails(): ChargePanel {
-    return chargePanel(this, codChargeText(this.codChargeRecord), EDIT_NOTE);
+    return chargePanel(this, codChargeText(this.codChargeRecord), editNote());
   }
 
   // ------------------------------------------------------------------ update
@@ -221,8 +222,8 @@ export class _Norvex_EditParcelState extends ParcelFormState {
         return;
       }
       showNotice(this.ctx.navigator, {
-        title: 'Please wait',
-        message: 'The parcel is still loading.',
+        title: t('booking.pleaseWait'),
+        message: t('booking.stillLoading'),
       });
       return;
     }
@@ -240,8 +241,8 @@ export class _Norvex_EditParcelState extends ParcelFormState {
     if (Object.values(rates).some((v) => v === undefined)) {
       // The request carries these as whole numbers; never send them garbled.
       showNotice(this.ctx.navigator, {
-        title: 'Charges',
-        message: "This parcel's charges could not be read. Please open the parcel again.",
+        title: t('booking.chargesTitle'),
+        message: t('booking.chargesUnreadable'),
       });
       return;
     }

@@ -3,6 +3,7 @@
 import type { PageProps } from '../../Navigation/Navigator';
 import { screenContext } from '../../State/ScreenContext';
 import { useScreenState } from '../../State/useScreenState';
+import { useTexts } from '../../Texts/screens';
 import { LoadFailed, RefreshFailed } from '../../Widgets/LoadFailed';
 import { MerchantScaffold } from '../Utils/MerchantScaffold';
 import { _Norvex_ParcelDetailsState } from './ParcelDetailsState';
@@ -12,12 +13,13 @@ export function Norvex_ParcelDetails({ entry, navigator }: PageProps) {
   const state = useScreenState(
     () => new _Norvex_ParcelDetailsState(screenContext({ entry, navigator })),
   );
+  const t = useTexts();
   return (
-    <MerchantScaffold title="Parcel Detail">
+    <MerchantScaffold title={t('details.title')}>
       {state.details.status === 'failed' ? (
         <LoadFailed message={state.details.failure ?? ''} onRetry={() => state.getData()} />
       ) : state.parcelDetails === undefined ? (
-        <CentredProgress label="Loading parcel" />
+        <CentredProgress label={t('details.loading')} />
       ) : (
         <div className="parcel-page">
           <StatusBadge status={state.status} />
@@ -32,14 +34,14 @@ export function Norvex_ParcelDetails({ entry, navigator }: PageProps) {
                 className="parcel-link-action"
                 onClick={() => void state.copyTrackingLink()}
               >
-                Copy tracking link
+                {t('details.copyLink')}
               </button>
               <button
                 type="button"
                 className="parcel-link-action"
                 onClick={() => void state.shareTrackingLink()}
               >
-                Share
+                {t('details.share')}
               </button>
             </div>
           )}
@@ -54,7 +56,7 @@ export function Norvex_ParcelDetails({ entry, navigator }: PageProps) {
                     aria-busy={state.savingInvoice || undefined}
                     onClick={() => void state.invoice()}
                   >
-                    Invoice
+                    {t('details.invoice')}
                   </button>
                 );
               }
@@ -66,7 +68,7 @@ export function Norvex_ParcelDetails({ entry, navigator }: PageProps) {
                     className="parcel-action is-square"
                     onClick={() => state.edit()}
                   >
-                    Edit
+                    {t('common.edit')}
                   </button>
                 );
               }
@@ -77,7 +79,7 @@ export function Norvex_ParcelDetails({ entry, navigator }: PageProps) {
                   className="parcel-action"
                   onClick={() => state.trackParcel()}
                 >
-                  Track Parcel
+                  {t('details.trackParcel')}
                 </button>
               );
             })}

@@ -13,6 +13,7 @@ import { LoadSlot } from '../../State/LoadSlot';
 import { merchantNetwork, type ScreenContext } from '../../State/ScreenContext';
 import { State } from '../../State/State';
 import { refreshWhileSeen } from '../../State/whileSeen';
+import { type PlainTextKey, t } from '../../Texts/screens';
 import {
   type InvoiceOutcome,
   generateParcelInvoice as saveInvoice,
@@ -52,11 +53,11 @@ export interface DetailsPlatform {
 }
 
 /** What the merchant is told after Copy or Share. */
-export const SHARE_NOTICES: Record<ShareOutcome, string | undefined> = {
-  copied: 'Tracking link copied',
+export const SHARE_NOTICES: Record<ShareOutcome, PlainTextKey | undefined> = {
+  copied: 'details.copied',
   shared: undefined,
   cancelled: undefined,
-  failed: "Couldn't copy the tracking link",
+  failed: 'details.copyFailed',
 };
 
 async function webResources(bengali: boolean): Promise<InvoiceResources> {
@@ -145,15 +146,17 @@ export class _Norvex_ParcelDetailsState extends State {
   /** "Share": the share sheet where there is one, else a copy. */
   shareTrackingLink(): Promise<ShareOutcome | undefined> {
     const url = this.trackingLink;
-    const title = `Parcel ${valueText(this.parcelDetails?.trackingCode ?? null)}`;
+    const title = t('details.shareTitle', {
+      code: valueText(this.parcelDetails?.trackingCode ?? null),
+    });
     return url ? this.tell(this.platform.sharing.share(title, url)) : Promise.resolve(undefined);
   }
 
   private async tell(work: Promise<ShareOutcome>): Promise<ShareOutcome> {
     const outcome = await work;
-    const message = SHARE_NOTICES[outcome];
-    if (message && this.mounted) {
-      this.ctx.navigator.showNotice({ title: message, message: '' });
+    const key = SHARE_NOTICES[outcome];
+    if (key && this.mounted) {
+      this.ctx.navigator.showNotice({ title: t(key), message: '' });
     }
     return outcome;
   }

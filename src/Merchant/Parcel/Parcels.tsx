@@ -17,6 +17,8 @@ import type { ParcelModel } from '../../Models/ParcelModel';
 import type { Navigator, PageProps } from '../../Navigation/Navigator';
 import { screenContext } from '../../State/ScreenContext';
 import { useScreenState } from '../../State/useScreenState';
+import { latinDigits } from '../../Texts/digits';
+import { figure, t, useTexts } from '../../Texts/screens';
 import { ListBody } from '../../Widgets/ListBody';
 import { Spinner } from '../../Widgets/RefreshList';
 import { MerchantScaffold } from '../Utils/MerchantScaffold';
@@ -36,9 +38,9 @@ export function pickDateRange(navigator: Navigator): Promise<PickedRange | undef
   const latest = new Date();
   const { closed } = navigator.showDialog<PickedRange>({
     type: 'view',
-    label: 'Select range',
+    label: t('parcels.selectRange'),
     render: (close) => (
-      <Suspense fallback={<Spinner label="Loading calendar" />}>
+      <Suspense fallback={<Spinner label={t('parcels.loadingCalendar')} />}>
         <DateRangeDialog latest={latest} close={close} />
       </Suspense>
     ),
@@ -94,7 +96,7 @@ export const ParcelRow = memo(function ParcelRow({
       {leading}
       {choosing && (
         <RowCheck
-          label={`Select ${view.name}, ${view.phone}`}
+          label={t('select.selectRow', { name: view.name, phone: view.phone })}
           checked={selected}
           onToggle={() => onToggle(key)}
         />
@@ -126,7 +128,11 @@ export const ParcelRow = memo(function ParcelRow({
         </span>
       </button>
       {view.tel && (
-        <a className="parcel-call" href={view.tel} aria-label={`Call ${view.name}, ${view.phone}`}>
+        <a
+          className="parcel-call"
+          href={view.tel}
+          aria-label={t('parcels.call', { name: view.name, phone: view.phone })}
+        >
           <PhoneIcon />
         </a>
       )}
@@ -140,6 +146,7 @@ function SearchBox({ state }: { state: _Norvex_ParcelsState }) {
     () => state.searchController.text,
   );
   const input = useRef<HTMLInputElement>(null);
+  const t = useTexts();
   return (
     <form
       className="parcels-search"
@@ -163,11 +170,12 @@ function SearchBox({ state }: { state: _Norvex_ParcelsState }) {
           type="search"
           enterKeyHint="search"
           autoComplete="off"
-          aria-label="Search parcels"
-          placeholder="Name, phone or code"
+          aria-label={t('parcels.searchLabel')}
+          placeholder={t('parcels.searchPlaceholder')}
           value={value}
           onChange={(e) => {
-            state.searchController.text = e.target.value;
+            // Digits typed in Bengali find the same numbers.
+            state.searchController.text = latinDigits(e.target.value);
           }}
         />
       </div>
@@ -176,15 +184,16 @@ function SearchBox({ state }: { state: _Norvex_ParcelsState }) {
         className="parcels-grey-box parcels-sort"
         onClick={() => void state.showDateRange()}
       >
-        Sorty by date
+        {t('parcels.sortByDate')}
       </button>
     </form>
   );
 }
 
 function StatusChips({ state }: { state: _Norvex_ParcelsState }) {
+  const t = useTexts();
   return (
-    <fieldset className="parcels-chips" aria-label="Filter by status">
+    <fieldset className="parcels-chips" aria-label={t('parcels.filterByStatus')}>
       {state.statusChips.map((c) => (
         <button
           key={c.status ?? 'all'}
@@ -193,7 +202,7 @@ function StatusChips({ state }: { state: _Norvex_ParcelsState }) {
           aria-pressed={c.selected}
           onClick={() => state.filterByStatus(c.status)}
         >
-          {c.title} <span className="parcels-chip-count">{c.count}</span>
+          {c.title} <span className="parcels-chip-count">{figure(c.count)}</span>
         </button>
       ))}
     </fieldset>
@@ -202,9 +211,10 @@ function StatusChips({ state }: { state: _Norvex_ParcelsState }) {
 
 function ActiveFilters({ state }: { state: _Norvex_ParcelsState }) {
   const filters = state.activeFilters;
+  const t = useTexts();
   if (filters.length === 0) return null;
   return (
-    <ul className="parcels-active" aria-label="Active filters">
+    <ul className="parcels-active" aria-label={t('parcels.activeFilters')}>
       {filters.map((f) => (
         <li key={f.kind} className="parcels-active-chip">
           <span>{f.text}</span>
@@ -223,11 +233,12 @@ function ActiveFilters({ state }: { state: _Norvex_ParcelsState }) {
 }
 
 function NoMatch({ state }: { state: _Norvex_ParcelsState }) {
+  const t = useTexts();
   return (
     <div className="list-centre parcels-no-match">
       <p className="list-centre-text">{state.noMatchText}</p>
       <button type="button" className="parcels-clear" onClick={() => state.clearFilters()}>
-        Clear
+        {t('parcels.clear')}
       </button>
     </div>
   );
@@ -255,9 +266,10 @@ function ParcelList({
     getItemKey: (i) => rowKey(rows[i]),
   });
   const items = virtualizer.getVirtualItems();
+  const t = useTexts();
   return (
     <ul
-      aria-label="Parcels"
+      aria-label={t('parcels.title')}
       className="parcels-list"
       style={{ height: virtualizer.getTotalSize() }}
     >
@@ -292,9 +304,10 @@ export function Norvex_Parcels({ entry, navigator }: PageProps) {
   );
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const { selection, printing } = useParcelSelect({ entry, navigator });
+  const t = useTexts();
   return (
     <MerchantScaffold
-      title="Parcels"
+      title={t('parcels.title')}
       actions={<SelectToggle selection={selection} disabled={state.rowCount === 0} />}
     >
       <div className="parcels-screen">
@@ -319,9 +332,9 @@ export function Norvex_Parcels({ entry, navigator }: PageProps) {
         <div className="parcels-body">
           <ListBody
             state={state}
-            label="Parcels"
-            loadingLabel="Loading parcels"
-            emptyText="No Parcel Available"
+            label={t('parcels.title')}
+            loadingLabel={t('parcels.loading')}
+            emptyText={t('parcels.empty')}
             padding={PADDING}
             onScroller={setScroller}
           >

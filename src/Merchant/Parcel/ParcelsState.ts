@@ -1,25 +1,32 @@
 // The parcels list: loads the merchant's parcels page by page, and narrows the loaded rows on
 // the device by text, by status and by days of creation, all three combined.
 
-import { dateTimeText, formatDay, parseZoned } from '../../Models/dateText';
+import { parseZoned } from '../../Models/dateText';
 import type { ParcelModel } from '../../Models/ParcelModel';
 import { phoneText, telHref, valueText } from '../../Models/valueText';
 import { RouteNames } from '../../Navigation/routeNames';
 import type { MerchantNetwork } from '../../Network/MerchantNetwork';
 import { ListState } from '../../State/ListState';
 import type { ScreenContext } from '../../State/ScreenContext';
+import { shownDateTime, shownDay } from '../../State/shownDates';
 import { TextController } from '../../State/TextController';
+import { english, figure, language, type PlainTextKey, plural, t } from '../../Texts/screens';
 import { matchesQuery, parseQuery, type Query } from './parcelSearch';
 import { paymentTone, statusTone, type Tone } from './tracking/statusTone';
 
 /** The platform's date-range picker: both dates are local dates at midnight. */
 export type DateRangePicker = () => Promise<{ start: Date; end: Date } | undefined>;
 
-/** "Paid", "Processing" or "Unpaid", by the record's `merchantpayStatus`. */
+/** The text of "Paid", "Processing" or "Unpaid", by the record's `merchantpayStatus`. */
+function paymentKey(merchantpayStatus: string | null): PlainTextKey {
+  if (merchantpayStatus === '1') return 'parcels.paid';
+  if (merchantpayStatus === '2') return 'parcels.processing';
+  return 'parcels.unpaid';
+}
+
+/** "Paid", "Processing" or "Unpaid" in the current language. */
 export function paymentLabel(merchantpayStatus: string | null): string {
-  if (merchantpayStatus === '1') return 'Paid';
-  if (merchantpayStatus === '2') return 'Processing';
-  return 'Unpaid';
+  return t(paymentKey(merchantpayStatus));
 }
 
 /** A status chip: "All" (no status) or one stored status title, with its loaded count. */
@@ -125,6 +132,7 @@ export class _Norvex_ParcelsState extends ListState<ParcelModel> {
   private query: Query = parseQuery('');
   private views = new WeakMap<ParcelModel, ParcelRowView>();
   private viewsDay = dayNumber(new Date());
+  private viewsLanguage = language();
 
   constructor(
     ctx: ScreenContext,
@@ -197,16 +205,15 @@ export class _Norvex_ParcelsState extends ListState<ParcelModel> {
   /** The text shown when no row passes the filters. */
   get noMatchText(): string {
     const typed = this.searchController.text.trim();
-    return typed !== '' ? `No parcel matches “${typed}”` : 'No parcel matches these filters';
+    return typed !== '' ? t('parcels.noMatchText', { text: typed }) : t('parcels.noMatch');
   }
 
   /** What a screen reader hears of the list's length. */
   get countText(): string {
     const n = this.shownParcels.length;
-    const word = (k: number) => (k === 1 ? 'parcel' : 'parcels');
     return this.filtering
-      ? `${n} of ${this.parcels.length} ${word(this.parcels.length)} shown`
-      : `${n} ${word(n)}`;
+      ? plural('parcels.shownOf', this.parcels.length, { shown: n })
+      : plural('parcels.count', n);
   }
 
   private applyFilters(): void {
@@ -242,7 +249,7 @@ export class _Norvex_ParcelsState extends ListState<ParcelModel> {
     const chips: StatusChip[] = [
       {
         status: undefined,
-        title: 'All',
+        title: t('parcels.all'),
         count: this.parcels.length,
         selected: this.statusFilter === undefined,
       },
@@ -270,18 +277,24 @@ export class _Norvex_ParcelsState extends ListState<ParcelModel> {
   get activeFilters(): ActiveFilter[] {
     const out: ActiveFilter[] = [];
     const typed = this.searchController.text.trim();
-    if (typed !== '') out.push({ kind: 'search', text: `“${typed}”`, clearLabel: 'Clear search' });
+    if (typed !== '') {
+      out.push({
+        kind: 'search',
+        text: t('parcels.searchChip', { text: typed }),
+        clearLabel: t('parcels.clearSearch'),
+      });
+    }
     if (this.dateRange) {
       const { start, end } = this.dateRange;
       const text =
         dayNumber(start) === dayNumber(end)
-          ? formatDay(start)
-          : `${formatDay(start)} – ${formatDay(end)}`;
-      out.push({ kind: 'dates', text, clearLabel: 'Clear dates' });
+          ? shownDay(start)
+          : t('parcels.range', { start: shownDay(start), end: shownDay(end) });
+      out.push({ kind: 'dates', text, clearLabel: t('parcels.clearDates') });
     }
     if (this.statusFilter !== undefined) {
       const title = this.ctx.store.statusTitle(this.statusFilter) ?? this.statusFilter;
-      out.push({ kind: 'status', text: title, clearLabel: 'Clear status' });
+      out.push({ kind: 'status', text: title, clearLabel: t('parcels.clearStatus') });
     }
     return out;
   }
@@ -357,26 +370,31 @@ export class _Norvex_ParcelsState extends ListState<ParcelModel> {
   rowView(p: ParcelModel): ParcelRowView {
     const now = this.now();
     const today = dayNumber(now);
-    if (today !== this.viewsDay) {
-      // "Today" and "Yesterday" moved on.
+    if (today !== this.viewsDay || language() !== this.viewsLanguage) {
+      // "Today" and "Yesterday" moved on, or the texts are now in another language.
       this.views = new WeakMap();
       this.viewsDay = today;
+      this.viewsLanguage = language();
     }
     let view = this.views.get(p);
     if (!view) {
-      const payment = paymentLabel(p.merchantpayStatus);
+      const payment = paymentKey(p.merchantpayStatus);
       const status = this.statusTitle(p);
       view = {
         key: rowKey(p),
         name: valueText(p.recipientName),
         phone: phoneText(p.recipientPhone),
         tel: telHref(p.recipientPhone),
-        money: `COD=${valueText(p.cod)} Charge=${valueText(p.deliveryCharge)}`,
-        payment,
-        paymentTone: paymentTone(payment),
+        money: t('parcels.money', {
+          cod: figure(valueText(p.cod)),
+          charge: figure(valueText(p.deliveryCharge)),
+        }),
+        payment: t(payment),
+        // The tone follows the English name, whatever the language shown.
+        paymentTone: paymentTone(english(payment)),
         status,
         statusTone: statusTone(status),
-        updated: dateTimeText(p.updated_at, now),
+        updated: shownDateTime(p.updated_at, now),
         parcel: p,
       };
       this.views.set(p, view);

@@ -5,6 +5,8 @@ import { CustomDecoration } from '../../GlobalUtils/Decoration';
 import type { Navigator, PageProps } from '../../Navigation/Navigator';
 import { screenContext } from '../../State/ScreenContext';
 import { useScreenState } from '../../State/useScreenState';
+import { latinDigits } from '../../Texts/digits';
+import { t, useTexts } from '../../Texts/screens';
 import { Spinner } from '../../Widgets/RefreshList';
 import { Scaffold } from '../../Widgets/Scaffold';
 import type { ScanResult } from './scan/ScanDialog';
@@ -17,9 +19,9 @@ const ScanDialog = lazy(() => import('./scan/ScanDialog'));
 export function scanLabel(navigator: Navigator): Promise<ScanResult | undefined> {
   return navigator.showDialog<ScanResult>({
     type: 'view',
-    label: 'Scan a label',
+    label: t('track.scanTitle'),
     render: (close) => (
-      <Suspense fallback={<Spinner label="Loading scanner" />}>
+      <Suspense fallback={<Spinner label={t('track.loadingScanner')} />}>
         <ScanDialog close={close} />
       </Suspense>
     ),
@@ -32,12 +34,13 @@ export function Norvex_TrackParcel({ entry, navigator }: PageProps) {
       new _Norvex_TrackParcelState(screenContext({ entry, navigator }), () => scanLabel(navigator)),
   );
   const id = useId();
+  const t = useTexts();
   const code = useSyncExternalStore(
     (fn) => state.trackCodeController.addListener(fn),
     () => state.trackCodeController.text,
   );
   return (
-    <Scaffold title="Track Parcel">
+    <Scaffold title={t('track.title')}>
       <div className="track-page">
         <form
           className="track-form"
@@ -48,22 +51,23 @@ export function Norvex_TrackParcel({ entry, navigator }: PageProps) {
           }}
         >
           <label htmlFor={id} className="track-caption">
-            Track Number
+            {t('track.number')}
           </label>
           <div className="track-box" style={CustomDecoration.textFieldDecoration}>
             <input
               id={id}
               className="track-input"
-              placeholder="Track Number"
+              placeholder={t('track.number')}
               autoComplete="off"
               value={code}
               onChange={(e) => {
-                state.trackCodeController.text = e.target.value;
+                // Tracking codes are written in Latin digits.
+                state.trackCodeController.text = latinDigits(e.target.value);
               }}
             />
           </div>
           <button type="submit" className="track-search" style={CustomDecoration.buttonDecoration}>
-            Search
+            {t('common.search')}
           </button>
           <button type="button" className="track-scan" onClick={() => void state.scan()}>
             <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
@@ -72,7 +76,7 @@ export function Norvex_TrackParcel({ entry, navigator }: PageProps) {
                 d="M3 5a2 2 0 0 1 2-2h3v2H5v3H3zm13-2h3a2 2 0 0 1 2 2v3h-2V5h-3zM3 16h2v3h3v2H5a2 2 0 0 1-2-2zm16 0h2v3a2 2 0 0 1-2 2h-3v-2h3zM7 7h2v10H7zm3 0h1v10h-1zm2 0h2v10h-2zm3 0h2v10h-2z"
               />
             </svg>
-            Scan
+            {t('track.scan')}
           </button>
           {state.scanMessage ? (
             <p className="track-scan-message" role="alert">

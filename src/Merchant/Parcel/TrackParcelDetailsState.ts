@@ -5,9 +5,11 @@ import type { Data, ParcelTrackModel } from '../../Models/ParcelTrackModel';
 import { failureMessage, StatusError } from '../../Network/http';
 import { merchantNetwork, type ScreenContext } from '../../State/ScreenContext';
 import { State } from '../../State/State';
+import { english, t } from '../../Texts/screens';
 import { type FactRow, parcelFacts } from './tracking/parcelFacts';
 
-export const NO_PARCEL_MESSAGE = 'No parcel was found with this tracking number.';
+/** The English message (the shown one follows the language). */
+export const NO_PARCEL_MESSAGE = english('track.notFound');
 
 export type TrackedRow = FactRow;
 
@@ -67,7 +69,7 @@ export class _Norvex_TrackParcelDetailsState extends State {
     const r = this.trackResult;
     if (!r) return { kind: 'loading' };
     if (r.success === false) return { kind: 'message', text: r.message ?? '', retry: false };
-    if (!this.trackedParcel) return { kind: 'message', text: NO_PARCEL_MESSAGE, retry: true };
+    if (!this.trackedParcel) return { kind: 'message', text: t('track.notFound'), retry: true };
     return { kind: 'parcel', rows: trackedRows(this.trackedParcel) };
   }
 }

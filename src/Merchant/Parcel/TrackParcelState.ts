@@ -5,7 +5,7 @@ import type { ScreenContext } from '../../State/ScreenContext';
 import { State } from '../../State/State';
 import { TextController } from '../../State/TextController';
 import type { ScanResult } from './scan/ScanDialog';
-import { scanFailureMessage } from './scan/scanText';
+import { type ScanFailure, scanFailureMessage } from './scan/scanText';
 import { openTrackingTimeline } from './tracking/openTimeline';
 
 /** Opens the camera and yields what it read; undefined when the user cancels. */
@@ -15,7 +15,12 @@ export class _Norvex_TrackParcelState extends State {
   readonly formKey = new FormKey();
   readonly trackCodeController = new TextController();
   /** Why the last scan could not use the camera; cleared by the next scan. */
-  scanMessage: string | undefined;
+  scanFailure: ScanFailure | undefined;
+
+  /** What the screen says about that, in the current language. */
+  get scanMessage(): string | undefined {
+    return this.scanFailure && scanFailureMessage(this.scanFailure);
+  }
 
   constructor(
     readonly ctx: ScreenContext,
@@ -32,11 +37,11 @@ export class _Norvex_TrackParcelState extends State {
 
   /** "Scan": a code read from a label is handled as if it had been typed. */
   async scan(): Promise<void> {
-    this.setState(() => (this.scanMessage = undefined));
+    this.setState(() => (this.scanFailure = undefined));
     const result = await this.scanner();
     if (!this.mounted || !result) return;
     if ('failure' in result) {
-      this.setState(() => (this.scanMessage = scanFailureMessage(result.failure)));
+      this.setState(() => (this.scanFailure = result.failure));
       return;
     }
     this.trackCodeController.text = result.code;

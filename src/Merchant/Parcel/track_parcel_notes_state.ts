@@ -2,18 +2,20 @@
 // facts. A code the server does not know, a refused status or a failed request ends in a
 // message with a way to try again, never in an endless spinner.
 
-import { formatDay, formatTime, formatWhen } from '../../Models/dateText';
 import { valueText } from '../../Models/valueText';
 import { failureMessage } from '../../Network/http';
 import type { ScreenContext } from '../../State/ScreenContext';
 import { State } from '../../State/State';
+import { shownDay, shownTime, shownWhen } from '../../State/shownDates';
+import { english, figure, t } from '../../Texts/screens';
 import type { Parcel, TrackInfo, TrackModel } from './model/track_model';
 import { TrackParcelService } from './services/track_parcel_service';
 import { type FactRow, parcelFacts, phoneFact } from './tracking/parcelFacts';
 import { shownStatus, type Tone } from './tracking/statusTone';
 
-export const NOT_FOUND_MESSAGE = 'No parcel was found with this tracking number.';
-export const NO_NOTES_MESSAGE = 'Parcel notes are not available';
+/** The English messages (the shown ones follow the language). */
+export const NOT_FOUND_MESSAGE = english('track.notFound');
+export const NO_NOTES_MESSAGE = english('track.noNotes');
 
 export type TimelineStatus = 'loading' | 'shown' | 'empty' | 'missing' | 'failed';
 
@@ -28,8 +30,8 @@ export function trackItem(note: TrackInfo, index: number): TimelineRow {
   // In the phone's zone: a note written at 18:36 in Dhaka reads 6:36 PM there.
   return {
     key: note.id ?? -1 - index,
-    time: formatTime(note.createdAt),
-    date: formatDay(note.createdAt),
+    time: shownTime(note.createdAt),
+    date: shownDay(note.createdAt),
     note: note.note ?? '',
   };
 }
@@ -38,13 +40,13 @@ export function trackItem(note: TrackInfo, index: number): TimelineRow {
 export function parcelRows(p: Parcel): FactRow[] {
   const rows = parcelFacts(p);
   rows.push(
-    { label: 'Sub Total ', value: String((p.cod ?? 0) - (p.deliveryCharge ?? 0)) },
-    { label: 'Last Update and Time', value: formatWhen(p.updatedAt) },
-    { label: 'Note', value: valueText(p.note) },
-    { label: 'Deliveryman', value: p.deliverymanName ?? 'Not assigned' },
+    { label: t('track.subTotal'), value: figure((p.cod ?? 0) - (p.deliveryCharge ?? 0)) },
+    { label: t('track.lastUpdate'), value: shownWhen(p.updatedAt) },
+    { label: t('track.note'), value: valueText(p.note) },
+    { label: t('track.deliveryman'), value: p.deliverymanName ?? t('track.notAssigned') },
     p.deliverymanPhone === null
-      ? { label: 'Deliveryman Phone', value: 'Not assigned' }
-      : phoneFact('Deliveryman Phone', p.deliverymanPhone),
+      ? { label: t('track.deliverymanPhone'), value: t('track.notAssigned') }
+      : phoneFact(t('track.deliverymanPhone'), p.deliverymanPhone),
   );
   return rows;
 }
@@ -113,9 +115,9 @@ export class _TrackParcelDetailsViewState extends State {
   }
 
   get message(): string | undefined {
-    if (this.status === 'missing') return NOT_FOUND_MESSAGE;
+    if (this.status === 'missing') return t('track.notFound');
     if (this.status === 'failed') return this.failure;
-    if (this.status === 'empty') return NO_NOTES_MESSAGE;
+    if (this.status === 'empty') return t('track.noNotes');
     return undefined;
   }
 }

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import type { PageProps } from '../../Navigation/Navigator';
 import { screenContext } from '../../State/ScreenContext';
 import { useScreenState } from '../../State/useScreenState';
+import { useTexts } from '../../Texts/screens';
 import { Scaffold } from '../../Widgets/Scaffold';
 import { _TrackParcelDetailsViewState, type TimelineRow } from './track_parcel_notes_state';
 import { CentredMessage, CentredProgress, ParcelRows, StatusBadge } from './tracking/ParcelRows';
@@ -37,14 +38,15 @@ export function TrackParcelDetailsView({ entry, navigator }: PageProps) {
   const state = useScreenState(
     () => new _TrackParcelDetailsViewState(screenContext({ entry, navigator })),
   );
+  const t = useTexts();
   let body: ReactNode;
   if (state.status === 'loading') {
-    body = <CentredProgress label="Loading tracking" />;
+    body = <CentredProgress label={t('track.loadingTracking')} />;
   } else if (state.status === 'shown') {
     body = (
       <div className="timeline-page">
         <StatusBadge status={state.parcelStatus} />
-        <ol className="timeline" aria-label="Tracking notes">
+        <ol className="timeline" aria-label={t('track.notes')}>
           {state.rows.map((r) => (
             <TrackItem key={r.key} row={r} />
           ))}
@@ -62,5 +64,5 @@ export function TrackParcelDetailsView({ entry, navigator }: PageProps) {
       />
     );
   }
-  return <Scaffold title="Track Parcel">{body}</Scaffold>;
+  return <Scaffold title={t('track.title')}>{body}</Scaffold>;
 }

@@ -2,12 +2,13 @@
 // merchant amounts), its billing id and its date.
 
 import { memo } from 'react';
-import { dateTimeText } from '../../Models/dateText';
 import type { PaymentModel } from '../../Models/PaymentModel';
 import { valueText } from '../../Models/valueText';
 import type { PageProps } from '../../Navigation/Navigator';
 import { screenContext } from '../../State/ScreenContext';
+import { shownDateTime } from '../../State/shownDates';
 import { useScreenState } from '../../State/useScreenState';
+import { figure, useTexts } from '../../Texts/screens';
 import { ListBody } from '../../Widgets/ListBody';
 import { LoadFailed } from '../../Widgets/LoadFailed';
 import { MerchantScaffold } from '../Utils/MerchantScaffold';
@@ -21,12 +22,15 @@ const PaymentCard = memo(function PaymentCard({
   payment: PaymentModel;
   billAmount: string;
 }) {
+  const t = useTexts();
   return (
     <article className="payment-card list-row">
-      <p className="payment-card-amount">{`Bill Amount : ${billAmount} ৳`}</p>
+      <p className="payment-card-amount">{t('payments.bill', { amount: figure(billAmount) })}</p>
       <div className="payment-card-line">
-        <span>{`Billing id : ${valueText(payment.id)}`}</span>
-        <span className="payment-card-date">{`Date : ${dateTimeText(payment.created_at)}`}</span>
+        <span>{t('payments.billingId', { id: valueText(payment.id) })}</span>
+        <span className="payment-card-date">
+          {t('payments.date', { date: shownDateTime(payment.created_at) })}
+        </span>
       </div>
     </article>
   );
@@ -52,12 +56,13 @@ export function Norvex_Payments({ entry, navigator }: PageProps) {
   const state = useScreenState(
     () => new _Norvex_PaymentsState(screenContext({ entry, navigator })),
   );
+  const t = useTexts();
   const body = (
     <ListBody
       state={state}
-      label="Payments"
-      loadingLabel="Loading payments"
-      emptyText="No Payments Available"
+      label={t('payments.title')}
+      loadingLabel={t('payments.loading')}
+      emptyText={t('payments.empty')}
       padding={10}
     >
       <div className="payment-cards">
@@ -73,5 +78,5 @@ export function Norvex_Payments({ entry, navigator }: PageProps) {
       <div className="payments-list-foot" />
     </ListBody>
   );
-  return <MerchantScaffold title="Payments">{body}</MerchantScaffold>;
+  return <MerchantScaffold title={t('payments.title')}>{body}</MerchantScaffold>;
 }

@@ -4,6 +4,7 @@ import type { JsonValue } from '../../Models/decode';
 import type { PageProps } from '../../Navigation/Navigator';
 import { screenContext } from '../../State/ScreenContext';
 import { useScreenState } from '../../State/useScreenState';
+import { useTexts } from '../../Texts/screens';
 import { Dropdown } from '../../Widgets/Dropdown';
 import { LabeledField } from '../../Widgets/LabeledField';
 import { ChoiceListFailed } from '../../Widgets/LoadFailed';
@@ -20,8 +21,9 @@ export function Norvex_PickupRequest({ entry, navigator }: PageProps) {
     () => new _Norvex_PickupRequestState(screenContext({ entry, navigator })),
   );
   const { formKey } = state;
+  const t = useTexts();
   return (
-    <MerchantScaffold title="Pickup Request">
+    <MerchantScaffold title={t('pickupRequest.title')}>
       <form
         className="form pickup-form"
         noValidate
@@ -31,15 +33,15 @@ export function Norvex_PickupRequest({ entry, navigator }: PageProps) {
         }}
       >
         <LabeledField
-          label="Pickup Address"
-          hint="Pickup Address"
+          label={t('pickupRequest.address')}
+          hint={t('pickupRequest.address')}
           controller={state.pickupAddressController}
           multiline
           error={formKey.error('pickupAddress')}
         />
         <Dropdown
-          label="Area"
-          hint="Area"
+          label={t('pickupRequest.area')}
+          hint={t('pickupRequest.area')}
           options={state.zones.map((z) => ({ value: z.id, label: asText(z.zonename) }))}
           value={state.selectedZoneId}
           onChange={(id) => state.selectZone(id)}
@@ -53,14 +55,15 @@ export function Norvex_PickupRequest({ entry, navigator }: PageProps) {
           />
         )}
         <LabeledField
-          label="Note (Optional)"
-          hint="Note"
+          label={t('pickupRequest.noteOptional')}
+          hint={t('pickupRequest.note')}
           controller={state.noteController}
           multiline
         />
         <LabeledField
-          label="Estimated Parcel (Optional)"
-          hint="Estimated Parcel"
+          label={t('pickupRequest.estimatedOptional')}
+          hint={t('pickupRequest.estimated')}
+          latin
           controller={state.estimatedParcelController}
           multiline
         />
@@ -70,11 +73,11 @@ export function Norvex_PickupRequest({ entry, navigator }: PageProps) {
             checked={state.regularPickup}
             onChange={() => state.toggleRegularPickup()}
           />
-          <span>Regular Pickup</span>
+          <span>{t('pickupRequest.regular')}</span>
         </label>
         <WriteCheckNote note={state.requestCheckNote()} />
         <button type="submit" className="primary-button pickup-send">
-          Send Request
+          {t('pickupRequest.send')}
         </button>
         <div className="pickup-foot" />
       </form>

@@ -12,10 +12,11 @@ import { merchantNetwork, type ScreenContext } from '../../State/ScreenContext';
 import { State } from '../../State/State';
 import { TextController } from '../../State/TextController';
 import { type CheckNote, type CheckTexts, checkNote, WriteGuard } from '../../State/writeGuard';
+import { english, t } from '../../Texts/screens';
 import { findSentPickup, type PickupKey } from './sentPickup';
 
-export const UNKNOWN_TYPE_MESSAGE =
-  'This kind of pickup is not known. Open Pickup Request from the menu and choose Next Day or Same Day.';
+/** The English message (the shown one follows the language). */
+export const UNKNOWN_TYPE_MESSAGE = english('pickupRequest.unknownType');
 
 /** Text read as a whole number (optional sign, digits only); null when it is not one. */
 export function wholeNumber(text: string | undefined): number | null {
@@ -51,10 +52,10 @@ export class _Norvex_PickupRequestState extends State {
       () => this.mounted,
     );
     this.formKey.field('pickupAddress', () =>
-      this.pickupAddressController.text === '' ? 'Please enter pickup address' : null,
+      this.pickupAddressController.text === '' ? t('pickupRequest.enterAddress') : null,
     );
     this.formKey.field('area', () =>
-      this.selectedZoneId === undefined ? 'Please select area' : null,
+      this.selectedZoneId === undefined ? t('pickupRequest.selectArea') : null,
     );
   }
 
@@ -105,9 +106,9 @@ export class _Norvex_PickupRequestState extends State {
       // Nothing sensible can be sent without the kind of pickup; the merchant picks it again.
       void new CustomDialog({
         context: this.ctx.navigator,
-        title: 'Failed',
-        message: UNKNOWN_TYPE_MESSAGE,
-        buttonText: 'OK',
+        title: t('answer.failed'),
+        message: t('pickupRequest.unknownType'),
+        buttonText: t('answer.OK'),
       }).show();
       return;
     }

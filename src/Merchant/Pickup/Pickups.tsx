@@ -6,6 +6,7 @@ import type { PickupModel } from '../../Models/PickupModel';
 import type { Navigator, PageProps } from '../../Navigation/Navigator';
 import { screenContext } from '../../State/ScreenContext';
 import { useScreenState } from '../../State/useScreenState';
+import { t, useTexts } from '../../Texts/screens';
 import { ListBody } from '../../Widgets/ListBody';
 import { LoadFailed } from '../../Widgets/LoadFailed';
 import { MerchantScaffold } from '../Utils/MerchantScaffold';
@@ -17,10 +18,10 @@ function showDetails(navigator: Navigator, pickup: PickupModel): void {
   const lines = pickupDetails(pickup);
   navigator.showDialog({
     type: 'view',
-    label: 'Pickup Details',
+    label: t('pickups.details'),
     render: (close) => (
       <div className="pickup-details">
-        <h2 className="dialog-title">Pickup Details</h2>
+        <h2 className="dialog-title">{t('pickups.details')}</h2>
         <dl className="pickup-details-lines">
           {lines.map(([label, value]) => (
             <div key={label} className="pickup-details-pair">
@@ -31,7 +32,7 @@ function showDetails(navigator: Navigator, pickup: PickupModel): void {
         </dl>
         <div className="pickup-details-actions">
           <button type="button" className="dialog-button" onClick={() => close()}>
-            Close
+            {t('common.close')}
           </button>
         </div>
       </div>
@@ -48,6 +49,8 @@ const PickupCard = memo(function PickupCard({
   deliverymanName: string;
   onOpen: (pickup: PickupModel) => void;
 }) {
+  // Redrawn in a new language although its props stay the same.
+  useTexts();
   return (
     <button type="button" className="pickup-card list-row" onClick={() => onOpen(pickup)}>
       <span className="pickup-card-name">{deliverymanName}</span>
@@ -73,12 +76,13 @@ function parcelItem(state: _Norvex_PickupsState, index: number, onOpen: (p: Pick
 export function Norvex_Pickups({ entry, navigator }: PageProps) {
   const state = useScreenState(() => new _Norvex_PickupsState(screenContext({ entry, navigator })));
   const open = (pickup: PickupModel) => showDetails(navigator, pickup);
+  const t = useTexts();
   const body = (
     <ListBody
       state={state}
-      label="Pickups"
-      loadingLabel="Loading pickups"
-      emptyText="No Pickups Available"
+      label={t('pickups.title')}
+      loadingLabel={t('pickups.loading')}
+      emptyText={t('pickups.empty')}
       padding={10}
     >
       <div className="pickup-cards">
@@ -94,5 +98,5 @@ export function Norvex_Pickups({ entry, navigator }: PageProps) {
       <div className="pickup-list-foot" />
     </ListBody>
   );
-  return <MerchantScaffold title="Pickups">{body}</MerchantScaffold>;
+  return <MerchantScaffold title={t('pickups.title')}>{body}</MerchantScaffold>;
 }

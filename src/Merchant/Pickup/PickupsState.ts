@@ -7,40 +7,42 @@ import { failureMessage } from '../../Network/http';
 import type { MerchantNetwork } from '../../Network/MerchantNetwork';
 import { ListState } from '../../State/ListState';
 import { merchantNetwork } from '../../State/ScreenContext';
+import { type PlainTextKey, t } from '../../Texts/screens';
 
-const STATUS_LABELS: Record<number, string> = {
-  0: 'Not Assigned',
-  1: 'Pending',
-  2: 'Accepted',
-  3: 'Cancelled',
+const STATUS_LABELS: Record<number, PlainTextKey> = {
+  0: 'pickups.notAssigned',
+  1: 'pickups.pending',
+  2: 'pickups.accepted',
+  3: 'pickups.cancelled',
 };
 
-const PICKUP_TYPE_LABELS: Record<number, string> = {
-  1: 'Next Day Delivery',
-  2: 'Same Day Delivery',
+const PICKUP_TYPE_LABELS: Record<number, PlainTextKey> = {
+  1: 'pickups.nextDayDelivery',
+  2: 'pickups.sameDayDelivery',
 };
+
+const label = (key: PlainTextKey | undefined): string => (key ? t(key) : '');
 
 /** The card's status line: empty for an unknown or missing status. */
 export function statusLabel(pickup: PickupModel): string {
-  return pickup.status === null ? '' : (STATUS_LABELS[pickup.status] ?? '');
+  return pickup.status === null ? '' : label(STATUS_LABELS[pickup.status]);
 }
 
 /** The kind of delivery the pickup is for, as the details dialog shows it. */
 export function pickupTypeLabel(pickup: PickupModel): string {
-  return pickup.pickuptype === null
-    ? 'Not Assign'
-    : (PICKUP_TYPE_LABELS[pickup.pickuptype] ?? 'Not Assign');
+  const key = pickup.pickuptype === null ? undefined : PICKUP_TYPE_LABELS[pickup.pickuptype];
+  return t(key ?? 'pickups.notAssign');
 }
 
 /** The details dialog's label and value lines, in order. */
 export function pickupDetails(pickup: PickupModel): Array<[label: string, value: string]> {
   const lines: Array<[string, string]> = [
-    ['Pickup Address', pickup.pickupAddress ?? ''],
-    ['Pickup Type', pickupTypeLabel(pickup)],
+    [t('pickups.address'), pickup.pickupAddress ?? ''],
+    [t('pickups.type'), pickupTypeLabel(pickup)],
   ];
   // A note that is empty text still shows its pair; only a missing one is left out.
-  if (pickup.note !== null) lines.push(['Note', pickup.note]);
-  if (pickup.estimedparcel !== null) lines.push(['Estimated Parcel', pickup.estimedparcel]);
+  if (pickup.note !== null) lines.push([t('pickups.note'), pickup.note]);
+  if (pickup.estimedparcel !== null) lines.push([t('pickups.estimated'), pickup.estimedparcel]);
   return lines;
 }
 
@@ -124,9 +126,9 @@ export class _Norvex_PickupsState extends ListState<PickupModel> {
 
   /** The name on a pickup's card: its deliveryman's, once fetched. */
   deliverymanName(pickup: PickupModel): string {
-    if (pickup.deliveryman === null) return 'Not Assign';
+    if (pickup.deliveryman === null) return t('pickups.notAssign');
     if (this.namesFailed.has(pickup.deliveryman)) return NAME_FAILED;
     const record = this.deliverymen.find((d) => d.id === pickup.deliveryman);
-    return record?.name ?? 'Not Assign';
+    return record?.name ?? t('pickups.notAssign');
   }
 }

@@ -5,6 +5,7 @@ import { CustomDecoration } from '../../GlobalUtils/Decoration';
 import type { PageProps } from '../../Navigation/Navigator';
 import { screenContext } from '../../State/ScreenContext';
 import { useScreenState } from '../../State/useScreenState';
+import { useTexts } from '../../Texts/screens';
 import { Icon } from '../../Widgets/Icons';
 import { LoadFailed } from '../../Widgets/LoadFailed';
 import { MerchantScaffold } from '../Utils/MerchantScaffold';
@@ -23,12 +24,13 @@ function Pair({ caption, value }: { caption: string; value: string }) {
 export function Norvex_Profile({ entry, navigator }: PageProps) {
   const state = useScreenState(() => new _Norvex_ProfileState(screenContext({ entry, navigator })));
   const merchant = state.merchant;
+  const t = useTexts();
   return (
-    <MerchantScaffold title="Profile">
+    <MerchantScaffold title={t('profile.title')}>
       {state.record.status === 'failed' ? (
         <LoadFailed message={state.record.failure ?? ''} onRetry={() => state.getData()} />
       ) : merchant === undefined ? (
-        <div className="page-progress" role="progressbar" aria-label="Loading profile" />
+        <div className="page-progress" role="progressbar" aria-label={t('profile.loading')} />
       ) : (
         <ProfileCard card={profileCard(merchant)} onEdit={() => state.edit()} />
       )}
@@ -43,24 +45,27 @@ function ProfileCard({
   card: ReturnType<typeof profileCard>;
   onEdit: () => void;
 }) {
+  const t = useTexts();
   return (
     <div className="profile-scroll">
-      <section className="profile-card" aria-label="Business card">
+      <section className="profile-card" aria-label={t('profile.card')}>
         <div className="profile-avatar" aria-hidden="true">
           <Icon name="person" size={64} color="#fff" />
         </div>
-        {card.companyName !== null && <Pair caption="Company Name" value={card.companyName} />}
-        <Pair caption="Owner Name" value={card.ownerName} />
-        <Pair caption="Phone Number" value={card.phoneNumber} />
-        <Pair caption="Email" value={card.email} />
-        <Pair caption="Office Address" value={card.officeAddress} />
+        {card.companyName !== null && (
+          <Pair caption={t('profile.companyName')} value={card.companyName} />
+        )}
+        <Pair caption={t('profile.ownerName')} value={card.ownerName} />
+        <Pair caption={t('profile.phoneNumber')} value={card.phoneNumber} />
+        <Pair caption={t('profile.email')} value={card.email} />
+        <Pair caption={t('profile.officeAddress')} value={card.officeAddress} />
         <button
           type="button"
           className="profile-edit"
           style={CustomDecoration.buttonDecoration}
           onClick={onEdit}
         >
-          Edit
+          {t('common.edit')}
         </button>
         <div className="profile-gap" />
       </section>

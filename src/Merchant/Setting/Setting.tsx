@@ -6,6 +6,7 @@ import { CustomDecoration } from '../../GlobalUtils/Decoration';
 import type { PageProps } from '../../Navigation/Navigator';
 import { screenContext } from '../../State/ScreenContext';
 import { useScreenState } from '../../State/useScreenState';
+import { t, useTexts } from '../../Texts/screens';
 import { Dropdown } from '../../Widgets/Dropdown';
 import { LabeledField } from '../../Widgets/LabeledField';
 import { ChoiceListFailed, LoadFailed, RefreshFailed } from '../../Widgets/LoadFailed';
@@ -14,16 +15,15 @@ import { MerchantScaffold } from '../Utils/MerchantScaffold';
 import { _Norvex_SettingState, SECTIONS, zoneName } from './SettingState';
 import './Setting.css';
 
-const PLEASE_SELECT = 'Please Select';
-
 export function Norvex_Setting({ entry, navigator }: PageProps) {
   const state = useScreenState(() => new _Norvex_SettingState(screenContext({ entry, navigator })));
+  const t = useTexts();
   return (
-    <MerchantScaffold title="Setting">
+    <MerchantScaffold title={t('setting.title')}>
       {state.record.status === 'failed' ? (
         <LoadFailed message={state.record.failure ?? ''} onRetry={() => state.getData()} />
       ) : state.merchant === undefined ? (
-        <div className="page-progress" role="progressbar" aria-label="Loading settings" />
+        <div className="page-progress" role="progressbar" aria-label={t('setting.loading')} />
       ) : (
         <div className="setting-column">
           {state.record.refreshFailure !== undefined && (
@@ -43,7 +43,7 @@ export function Norvex_Setting({ entry, navigator }: PageProps) {
                   aria-controls={open ? pageId : undefined}
                   onClick={() => state.pageChange(index)}
                 >
-                  {section.label}
+                  {t(section.label)}
                 </button>
                 {open ? (
                   <section className="setting-page" id={pageId} aria-labelledby={buttonId}>
@@ -85,7 +85,7 @@ function UpdateButton({ state }: { state: _Norvex_SettingState }) {
       style={CustomDecoration.buttonDecoration}
       onClick={() => state.updateData()}
     >
-      Update
+      {t('common.update')}
     </button>
   );
 }
@@ -96,33 +96,37 @@ function options(texts: readonly string[]) {
 
 const companyInformationPage: Page = (state) => (
   <>
-    <Heading>Business Information</Heading>
-    <ReadOnly caption="Company Name" value={state.merchant?.companyName ?? null} />
+    <Heading>{t('setting.businessInformation')}</Heading>
+    <ReadOnly caption={t('setting.companyName')} value={state.merchant?.companyName ?? null} />
   </>
 );
 
 const ownerInformationPage: Page = (state) => (
   <>
-    <Heading>Owner Information</Heading>
-    <ReadOnly caption="Name" value={state.merchant?.firstName ?? null} />
+    <Heading>{t('setting.ownerInformation')}</Heading>
+    <ReadOnly caption={t('setting.name')} value={state.merchant?.firstName ?? null} />
     <LabeledField
-      label="Mobile"
+      label={t('setting.mobile')}
       controller={state.phoneController}
       type="tel"
       autoComplete="tel"
       error={state.settingFormKey.error('phone')}
     />
-    <ReadOnly caption="Email" value={state.merchant?.emailAddress ?? null} />
+    <ReadOnly caption={t('setting.email')} value={state.merchant?.emailAddress ?? null} />
     <UpdateButton state={state} />
   </>
 );
 
 const pickupMethodPage: Page = (state) => (
   <>
-    <Heading>Pickup Method</Heading>
-    <LabeledField label="Pickup Address" controller={state.pickupAddressController} multiline />
+    <Heading>{t('setting.pickupMethod')}</Heading>
+    <LabeledField
+      label={t('setting.pickupAddress')}
+      controller={state.pickupAddressController}
+      multiline
+    />
     <SelectDialog
-      label="Nearest Zone"
+      label={t('setting.nearestZone')}
       hint=""
       items={state.nearestZones.map(zoneName)}
       selected={state.zoneFieldText}
@@ -136,8 +140,8 @@ const pickupMethodPage: Page = (state) => (
       />
     )}
     <Dropdown
-      label="Pickup Preference"
-      hint={PLEASE_SELECT}
+      label={t('setting.pickupPreference')}
+      hint={t('setting.pleaseSelect')}
       options={options(state.pickupPreferenceOptions)}
       value={state.selectedPickupPreference ?? undefined}
       onChange={(i) => state.choosePickupPreference(i)}
@@ -148,17 +152,17 @@ const pickupMethodPage: Page = (state) => (
 
 const paymentMethodPage: Page = (state) => (
   <>
-    <Heading>Payment Method</Heading>
+    <Heading>{t('setting.paymentMethod')}</Heading>
     <Dropdown
-      label="Default Payment"
-      hint={PLEASE_SELECT}
+      label={t('setting.defaultPayment')}
+      hint={t('setting.pleaseSelect')}
       options={options(state.paymentMethodOptions)}
       value={state.selectedPaymentMethod ?? undefined}
       onChange={(i) => state.choosePaymentMethod(i)}
     />
     <Dropdown
-      label="Withdrawal"
-      hint={PLEASE_SELECT}
+      label={t('setting.withdrawal')}
+      hint={t('setting.pleaseSelect')}
       options={options(state.withdrawalOptions)}
       value={state.selectedWithdrawal ?? undefined}
       onChange={(i) => state.chooseWithdrawal(i)}
@@ -169,21 +173,25 @@ const paymentMethodPage: Page = (state) => (
 
 const bankAccountPage: Page = (state) => (
   <>
-    <Heading>Bank Account</Heading>
-    <LabeledField label="Name of Bank" controller={state.bankNameController} />
-    <LabeledField label="Branch" controller={state.bankBranchController} />
-    <LabeledField label="A/C Holder Name" controller={state.accountHolderController} />
-    <LabeledField label="Bank A/C No" controller={state.accountNumberController} />
+    <Heading>{t('setting.bankAccount')}</Heading>
+    <LabeledField label={t('setting.bankName')} controller={state.bankNameController} />
+    <LabeledField label={t('setting.branch')} controller={state.bankBranchController} />
+    <LabeledField label={t('setting.holderName')} controller={state.accountHolderController} />
+    <LabeledField
+      label={t('setting.accountNumber')}
+      latin
+      controller={state.accountNumberController}
+    />
     <UpdateButton state={state} />
   </>
 );
 
 const otherAccountPage: Page = (state) => (
   <>
-    <Heading>Other Account</Heading>
-    <LabeledField label="Bkash" controller={state.bkashController} />
-    <LabeledField label="Rocket" controller={state.rocketController} />
-    <LabeledField label="Nogod" controller={state.nogodController} />
+    <Heading>{t('setting.otherAccount')}</Heading>
+    <LabeledField label={t('setting.bkash')} latin controller={state.bkashController} />
+    <LabeledField label={t('setting.rocket')} latin controller={state.rocketController} />
+    <LabeledField label={t('setting.nogod')} latin controller={state.nogodController} />
     <UpdateButton state={state} />
   </>
 );

@@ -13,6 +13,7 @@ import { merchantNetwork, type ScreenContext } from '../../State/ScreenContext';
 import { State } from '../../State/State';
 import { TextController } from '../../State/TextController';
 import { OneAtATime } from '../../State/writeGuard';
+import { english, type PlainTextKey, t } from '../../Texts/screens';
 
 export type SectionFlag =
   | 'companyInformationOpen'
@@ -23,20 +24,21 @@ export type SectionFlag =
   | 'otherAccountOpen';
 
 /** The sections in display order; `pageChange` takes the position in this list. */
-export const SECTIONS: ReadonlyArray<{ label: string; flag: SectionFlag }> = [
-  { label: 'Company Information', flag: 'companyInformationOpen' },
-  { label: 'Owner Information', flag: 'ownerInformationOpen' },
-  { label: 'Pickup Method', flag: 'pickupMethodOpen' },
-  { label: 'Payment Method', flag: 'paymentMethodOpen' },
-  { label: 'Bank Account', flag: 'bankAccountOpen' },
-  { label: 'Other Account', flag: 'otherAccountOpen' },
+export const SECTIONS: ReadonlyArray<{ label: PlainTextKey; flag: SectionFlag }> = [
+  { label: 'setting.companyInformation', flag: 'companyInformationOpen' },
+  { label: 'setting.ownerInformation', flag: 'ownerInformationOpen' },
+  { label: 'setting.pickupMethod', flag: 'pickupMethodOpen' },
+  { label: 'setting.paymentMethod', flag: 'paymentMethodOpen' },
+  { label: 'setting.bankAccount', flag: 'bankAccountOpen' },
+  { label: 'setting.otherAccount', flag: 'otherAccountOpen' },
 ];
 
 const OWNER_SECTION = 1;
 const PICKUP_SECTION = 2;
 
-export const MOBILE_EMPTY = 'Please enter Mobile Number';
-export const MOBILE_LENGTH = 'Mobile Number must be of 11 digit';
+/** The English messages (the shown ones follow the language). */
+export const MOBILE_EMPTY = english('setting.enterMobile');
+export const MOBILE_LENGTH = english('setting.mobile11');
 
 /** A wallet number as the field shows it: "0" before the stored digits, empty when absent. */
 export function walletText(value: JsonValue): string {
@@ -79,11 +81,17 @@ export class _Norvex_SettingState extends State {
   readonly rocketController = new TextController();
   readonly nogodController = new TextController();
 
-  readonly pickupPreferenceOptions: readonly string[] = ['As Per Request', 'Daily'];
+  get pickupPreferenceOptions(): readonly string[] {
+    return [t('setting.asPerRequest'), t('setting.daily')];
+  }
   selectedPickupPreference: number | null = null;
-  readonly paymentMethodOptions: readonly string[] = ['Bank', 'Bkash', 'Rocket', 'Nogod'];
+  get paymentMethodOptions(): readonly string[] {
+    return [t('setting.bank'), t('setting.bkash'), t('setting.rocket'), t('setting.nogod')];
+  }
   selectedPaymentMethod: number | null = null;
-  readonly withdrawalOptions: readonly string[] = ['As Per Request', 'Daily', 'Weekly'];
+  get withdrawalOptions(): readonly string[] {
+    return [t('setting.asPerRequest'), t('setting.daily'), t('setting.weekly')];
+  }
   selectedWithdrawal: number | null = null;
 
   /** The merchant's record as last loaded, and why a load failed. */
@@ -222,8 +230,8 @@ export class _Norvex_SettingState extends State {
   private checkMobile(): string | null {
     const text = this.phoneController.text;
     if (text === this.loadedPhone) return null;
-    if (text === '') return MOBILE_EMPTY;
-    if (text.length !== 11) return MOBILE_LENGTH;
+    if (text === '') return t('setting.enterMobile');
+    if (text.length !== 11) return t('setting.mobile11');
     return null;
   }
 

@@ -4,6 +4,7 @@ import { CustomDecoration } from '../../GlobalUtils/Decoration';
 import type { PageProps } from '../../Navigation/Navigator';
 import { screenContext } from '../../State/ScreenContext';
 import { useScreenState } from '../../State/useScreenState';
+import { useTexts } from '../../Texts/screens';
 import { Dropdown } from '../../Widgets/Dropdown';
 import { LabeledField } from '../../Widgets/LabeledField';
 import { MerchantScaffold } from '../Utils/MerchantScaffold';
@@ -12,9 +13,13 @@ import './Support.css';
 
 export function Norvex_Support({ entry, navigator }: PageProps) {
   const state = useScreenState(() => new _Norvex_SupportState(screenContext({ entry, navigator })));
-  const subjects = state.subjectOptions.map((label) => ({ value: label, label }));
+  const t = useTexts();
+  const subjects = state.subjectOptions.map((value) => ({
+    value,
+    label: state.subjectLabel(value),
+  }));
   return (
-    <MerchantScaffold title="Support">
+    <MerchantScaffold title={t('support.title')}>
       <form
         className="form support-form"
         noValidate
@@ -24,8 +29,8 @@ export function Norvex_Support({ entry, navigator }: PageProps) {
         }}
       >
         <Dropdown
-          label="Subject"
-          hint="Select Please"
+          label={t('support.subject')}
+          hint={t('support.selectPlease')}
           options={subjects}
           value={state.selectedSubject ?? undefined}
           onChange={(subject) => state.chooseSubject(subject)}
@@ -33,15 +38,15 @@ export function Norvex_Support({ entry, navigator }: PageProps) {
         />
         <div className="support-description">
           <LabeledField
-            label="Description"
-            hint="Description"
+            label={t('support.description')}
+            hint={t('support.description')}
             controller={state.descriptionController}
             multiline
             error={state.supportFormKey.error('description')}
           />
         </div>
         <button type="submit" className="support-send" style={CustomDecoration.buttonDecoration}>
-          Send Message
+          {t('support.send')}
         </button>
       </form>
     </MerchantScaffold>

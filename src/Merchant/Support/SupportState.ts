@@ -6,22 +6,28 @@ import { merchantNetwork, type ScreenContext } from '../../State/ScreenContext';
 import { State } from '../../State/State';
 import { TextController } from '../../State/TextController';
 import { OneAtATime } from '../../State/writeGuard';
+import { english, type PlainTextKey, t } from '../../Texts/screens';
 
-export const SUBJECT_MISSING = 'Select Please';
-export const DESCRIPTION_MISSING = 'Please enter Description';
+/** The English messages (the shown ones follow the language). */
+export const SUBJECT_MISSING = english('support.selectPlease');
+export const DESCRIPTION_MISSING = english('support.enterDescription');
+
+/** The subjects: what the request carries (English, whatever the language) and its text. */
+const SUBJECTS: ReadonlyArray<readonly [value: string, label: PlainTextKey]> = [
+  ['Pickup', 'support.pickup'],
+  ['Delivery', 'support.delivery'],
+  ['Payment', 'support.payment'],
+  ['Billing & Charge', 'support.billing'],
+  ['Service', 'support.service'],
+  ['Other', 'support.other'],
+];
 
 export class _Norvex_SupportState extends State {
   /** Runs the two checks when "Send Message" is pressed. */
   readonly supportFormKey = new FormKey(() => this.setState());
   readonly descriptionController = new TextController();
-  readonly subjectOptions: readonly string[] = [
-    'Pickup',
-    'Delivery',
-    'Payment',
-    'Billing & Charge',
-    'Service',
-    'Other',
-  ];
+  /** The subjects as sent. */
+  readonly subjectOptions: readonly string[] = SUBJECTS.map(([value]) => value);
   selectedSubject: string | null = null;
   /** One message at a time: a press while one is being sent does nothing. */
   readonly sending = new OneAtATime(() => this.setState());
@@ -29,12 +35,18 @@ export class _Norvex_SupportState extends State {
   constructor(readonly ctx: ScreenContext) {
     super();
     this.supportFormKey.field('subject', () =>
-      this.selectedSubject === null ? SUBJECT_MISSING : null,
+      this.selectedSubject === null ? t('support.selectPlease') : null,
     );
     // Only an empty text fails; spaces alone are a description.
     this.supportFormKey.field('description', () =>
-      this.descriptionController.text === '' ? DESCRIPTION_MISSING : null,
+      this.descriptionController.text === '' ? t('support.enterDescription') : null,
     );
+  }
+
+  /** A subject as shown, in the current language. */
+  subjectLabel(subject: string): string {
+    const key = SUBJECTS.find(([value]) => value === subject)?.[1];
+    return key ? t(key) : subject;
   }
 
   chooseSubject(subject: string): void {

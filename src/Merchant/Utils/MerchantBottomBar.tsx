@@ -1,21 +1,23 @@
 import { usePage } from '../../Navigation/PageContext';
 import { RouteNames } from '../../Navigation/routeNames';
+import { type PlainTextKey, useTexts } from '../../Texts/screens';
 import { Icon, type IconName } from '../../Widgets/Icons';
 import './MerchantBottomBar.css';
 
-const ITEMS: { label: string; icon: IconName | null; route: string }[] = [
-  { label: 'Home', icon: 'house', route: RouteNames.merchantHome },
-  { label: 'Parcel', icon: 'bag', route: RouteNames.parcels },
-  { label: 'Create Parcel', icon: null, route: RouteNames.createParcel },
-  { label: 'Pickup', icon: 'bicycle', route: RouteNames.pickups },
-  { label: 'Payments', icon: 'card', route: RouteNames.payments },
+const ITEMS: { label: PlainTextKey; icon: IconName | null; route: string }[] = [
+  { label: 'nav.home', icon: 'house', route: RouteNames.merchantHome },
+  { label: 'nav.parcel', icon: 'bag', route: RouteNames.parcels },
+  { label: 'nav.createParcel', icon: null, route: RouteNames.createParcel },
+  { label: 'nav.pickup', icon: 'bicycle', route: RouteNames.pickups },
+  { label: 'nav.payments', icon: 'card', route: RouteNames.payments },
 ];
 
 /** The bottom bar: open() on tap, which does nothing for the route already on top. */
 export function MerchantBottomBar() {
   const { navigator } = usePage();
+  const t = useTexts();
   return (
-    <nav className="bottom-bar" aria-label="Main">
+    <nav className="bottom-bar" aria-label={t('nav.main')}>
       <div className="bottom-bar-strip">
         {ITEMS.map((item) => (
           <button
@@ -29,14 +31,14 @@ export function MerchantBottomBar() {
             ) : (
               <span className="bottom-bar-blank" />
             )}
-            <span className="bottom-bar-label">{item.label}</span>
+            <span className="bottom-bar-label">{t(item.label)}</span>
           </button>
         ))}
       </div>
       <button
         type="button"
         className="bottom-bar-fab"
-        aria-label="New parcel"
+        aria-label={t('nav.newParcel')}
         onClick={() => navigator.open(RouteNames.createParcel)}
       >
         <Icon name="plus" color="#fff" size={30} />

@@ -1,34 +1,37 @@
 import { RouteNames } from '../../Navigation/routeNames';
 import { merchantNetwork, type ScreenContext } from '../../State/ScreenContext';
+import { type PlainTextKey, useTexts } from '../../Texts/screens';
 import { Icon, type IconName } from '../../Widgets/Icons';
+import { LanguageSwitch } from '../../Widgets/LanguageSwitch';
 import { NavigationDrawerState } from './NavigationDrawerState';
 import { PickupTypeDialog } from './PickupTypeDialog';
 import './NavigationDrawer.css';
 
 interface DrawerEntry {
-  label: string;
+  label: PlainTextKey;
   icon: IconName;
   outlined?: boolean;
   route?: string;
 }
 
 const ENTRIES: (DrawerEntry | 'divider')[] = [
-  { label: 'Dashboard', icon: 'house', route: RouteNames.merchantHome },
-  { label: 'Parcel', icon: 'bag', route: RouteNames.parcels },
-  { label: 'Book from spreadsheet', icon: 'table', route: RouteNames.bulkBooking },
-  { label: 'Pickup', icon: 'bicycle', route: RouteNames.pickups },
-  { label: 'Pickup Request', icon: 'bicycle', outlined: true },
-  { label: 'Payments', icon: 'card', route: RouteNames.payments },
+  { label: 'nav.dashboard', icon: 'house', route: RouteNames.merchantHome },
+  { label: 'nav.parcel', icon: 'bag', route: RouteNames.parcels },
+  { label: 'nav.bulk', icon: 'table', route: RouteNames.bulkBooking },
+  { label: 'nav.pickup', icon: 'bicycle', route: RouteNames.pickups },
+  { label: 'nav.pickupRequest', icon: 'bicycle', outlined: true },
+  { label: 'nav.payments', icon: 'card', route: RouteNames.payments },
   'divider',
-  { label: 'Profile', icon: 'person', route: RouteNames.profile },
-  { label: 'Setting', icon: 'gear', route: RouteNames.settings },
-  { label: 'Support', icon: 'support', route: RouteNames.support },
-  { label: 'Track Parcel', icon: 'pin', route: RouteNames.trackParcel },
+  { label: 'nav.profile', icon: 'person', route: RouteNames.profile },
+  { label: 'nav.setting', icon: 'gear', route: RouteNames.settings },
+  { label: 'nav.support', icon: 'support', route: RouteNames.support },
+  { label: 'nav.trackParcel', icon: 'pin', route: RouteNames.trackParcel },
 ];
 
 /** The end drawer of every merchant screen after sign-in. */
 export function NavigationDrawer({ ctx }: { ctx: ScreenContext }) {
   const { navigator } = ctx;
+  const t = useTexts();
   // Built afresh with its page, so the header shows what the store holds now.
   const state = new NavigationDrawerState(ctx);
 
@@ -37,7 +40,7 @@ export function NavigationDrawer({ ctx }: { ctx: ScreenContext }) {
     navigator.back();
     navigator.showDialog({
       type: 'view',
-      label: 'Pickup Request Type',
+      label: t('nav.pickupRequestType'),
       barrierDismissible: true,
       render: () => <PickupTypeDialog navigator={navigator} />,
     });
@@ -66,21 +69,25 @@ export function NavigationDrawer({ ctx }: { ctx: ScreenContext }) {
                   onClick={() => (e.route ? navigator.replace(e.route) : openPickupTypes())}
                 >
                   <Icon name={e.icon} outlined={e.outlined} />
-                  <span>{e.label}</span>
+                  <span>{t(e.label)}</span>
                 </button>
               </li>
             ),
           )}
+          <li className="nav-drawer-language">
+            <span className="nav-drawer-language-label">{t('language.choose')}</span>
+            <LanguageSwitch />
+          </li>
           <li>
             <button type="button" className="nav-drawer-entry" onClick={signOut}>
               <Icon name="logout" />
-              <span>Logout</span>
+              <span>{t('nav.logout')}</span>
             </button>
           </li>
         </ul>
       </div>
       <div className="nav-drawer-footer">
-        <span className="nav-drawer-credit">Design &amp; Developed By</span>
+        <span className="nav-drawer-credit">{t('nav.credit')}</span>
         <button
           type="button"
           className="nav-drawer-credit-link"

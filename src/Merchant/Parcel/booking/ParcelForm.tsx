@@ -2,6 +2,7 @@
 // type and cash, then the screen's own fields, the note, the charge panel and the button.
 
 import type { ReactNode } from 'react';
+import { useTexts } from '../../../Texts/screens';
 import { Dropdown } from '../../../Widgets/Dropdown';
 import { LabeledField } from '../../../Widgets/LabeledField';
 import { DeliveryChargeDetails } from './DeliveryChargeDetails';
@@ -36,6 +37,7 @@ export function ParcelForm({
   writeCheck,
 }: ParcelFormProps) {
   const error = (name: string) => s.formKey.error(name);
+  const t = useTexts();
   return (
     <form
       className="form parcel-form"
@@ -46,8 +48,8 @@ export function ParcelForm({
       }}
     >
       <LabeledField
-        label="Customer Name"
-        hint="Customer Name"
+        label={t('booking.customerName')}
+        hint={t('booking.customerName')}
         controller={s.nameController}
         error={error('name')}
       />
@@ -67,17 +69,17 @@ export function ParcelForm({
         error={error('address')}
       />
       <LabeledField
-        label="Weight"
-        hint="Weight"
+        label={t('booking.weight')}
+        hint={t('booking.weight')}
         wholeNumber={s.weightField}
-        unit="kg"
+        unit={t('units.kg')}
         controller={s.weightController}
-        onChanged={(t) => s.weightChanged(t)}
+        onChanged={(text) => s.weightChanged(text)}
         error={error('weight')}
       />
       {afterWeight}
       <Dropdown
-        label="Parcel Type"
+        label={t('booking.parcelType')}
         hint={parcelTypeHint}
         options={s.parcelTypes.map((label, i) => ({ value: i, label }))}
         value={s.parcelTypeIndex}
@@ -85,16 +87,21 @@ export function ParcelForm({
         error={error('parcelType')}
       />
       <LabeledField
-        label="Cash Collection Amount"
-        hint="Cash Collection Amount"
+        label={t('booking.cashAmount')}
+        hint={t('booking.cashAmount')}
         wholeNumber={s.cashField}
-        unit="Tk"
+        unit={t('units.tk')}
         controller={s.cashController}
-        onChanged={(t) => s.cashChanged(t)}
+        onChanged={(text) => s.cashChanged(text)}
         error={error('cash')}
       />
       {children}
-      <LabeledField label="Note" hint="Note" multiline controller={s.noteController} />
+      <LabeledField
+        label={t('booking.note')}
+        hint={t('booking.note')}
+        multiline
+        controller={s.noteController}
+      />
       <DeliveryChargeDetails panel={s.deliveryChargeDetails()} />
       {writeCheck}
       <button type="submit" className="primary-button">

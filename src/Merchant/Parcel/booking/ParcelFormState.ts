@@ -7,10 +7,11 @@ import { merchantNetwork, type ScreenContext } from '../../../State/ScreenContex
 import { State } from '../../../State/State';
 import { TextController } from '../../../State/TextController';
 import { WholeNumberField } from '../../../State/WholeNumberField';
+import type { PlainTextKey } from '../../../Texts/screens';
 import {
   CASH_MESSAGE,
   NAME_MESSAGE,
-  PARCEL_TYPES,
+  parcelTypeLabels,
   parcelTypeMessage,
   phoneCheck,
   required,
@@ -34,7 +35,9 @@ export abstract class ParcelFormState extends State {
     this.setState(),
   );
 
-  readonly parcelTypes = PARCEL_TYPES;
+  get parcelTypes(): readonly string[] {
+    return parcelTypeLabels();
+  }
   parcelTypeIndex: number | undefined;
 
   cashCollection = 0;
@@ -47,7 +50,7 @@ export abstract class ParcelFormState extends State {
    */
   constructor(
     readonly ctx: ScreenContext,
-    addressMessage: string,
+    addressMessage: PlainTextKey,
   ) {
     super();
     this.formKey.field('name', required(this.nameController, NAME_MESSAGE));

@@ -2,43 +2,48 @@
 
 import type { Validator } from '../../../State/FormKey';
 import type { TextController } from '../../../State/TextController';
+import { english, type PlainTextKey, t } from '../../../Texts/screens';
 
-/** Parcel types by position; the request carries the position plus 1. */
-export const PARCEL_TYPES = ['Regular', 'Liquid'] as const;
+/** Parcel types by position, in English; the request carries the position plus 1. */
+export const PARCEL_TYPES = [
+  english('booking.typeRegular'),
+  english('booking.typeLiquid'),
+] as const;
 
 // The booking checks as pure functions of the values, shared by the form (through its
-// controllers and choices) and by the spreadsheet rows.
+// controllers and choices) and by the spreadsheet rows. Each message is written when it is
+// shown, in the language in force.
 
-export const NAME_MESSAGE = 'Please enter customer name';
-export const CREATE_ADDRESS_MESSAGE = 'Please enter Customer address';
-export const WEIGHT_MESSAGE = 'Please enter parcel weight';
-export const CASH_MESSAGE = 'Please enter Amount';
+export const NAME_MESSAGE: PlainTextKey = 'booking.enterName';
+export const CREATE_ADDRESS_MESSAGE: PlainTextKey = 'booking.enterCustomerAddress';
+export const WEIGHT_MESSAGE: PlainTextKey = 'booking.enterWeight';
+export const CASH_MESSAGE: PlainTextKey = 'booking.enterAmount';
 
 /** A text that must not be empty: its message, or null. */
-export function requiredMessage(text: string, message: string): string | null {
-  return text === '' ? message : null;
+export function requiredMessage(text: string, message: PlainTextKey): string | null {
+  return text === '' ? t(message) : null;
 }
 
 /** The phone rule: present, and exactly 11 digits. */
 export function phoneMessage(phone: string): string | null {
-  if (phone === '') return 'Please enter phone number';
-  return phone.length === 11 ? null : 'Phone number must be 11 digit';
+  if (phone === '') return t('booking.enterPhone');
+  return phone.length === 11 ? null : t('booking.phone11');
 }
 
 export function packageMessage(service: unknown): string | null {
-  return service ? null : 'Please select your parcel package';
+  return service ? null : t('booking.selectPackageCheck');
 }
 
 export function parcelTypeMessage(index: number | undefined): string | null {
-  return index === undefined ? 'Please select your parcel type' : null;
+  return index === undefined ? t('booking.selectType') : null;
 }
 
 export function divisionMessage(id: number | undefined): string | null {
-  return id === undefined ? 'Please select division' : null;
+  return id === undefined ? t('booking.selectDivisionCheck') : null;
 }
 
 export function districtMessage(id: number | undefined): string | null {
-  return id === undefined ? 'Please select district' : null;
+  return id === undefined ? t('booking.selectDistrictCheck') : null;
 }
 
 /** A chosen area must lie in the chosen district (an area of unknown district passes). */
@@ -49,11 +54,16 @@ export function areaMessage(
 ): string | null {
   if (areaId === undefined || districtId === undefined) return null;
   if (areaDistrictId === null || areaDistrictId === undefined) return null;
-  return areaDistrictId === districtId ? null : 'Please select an area of the chosen district';
+  return areaDistrictId === districtId ? null : t('booking.selectAreaCheck');
+}
+
+/** The parcel types as shown, in the current language. */
+export function parcelTypeLabels(): readonly string[] {
+  return [t('booking.typeRegular'), t('booking.typeLiquid')];
 }
 
 /** The check of a field that must not be empty. */
-export function required(controller: TextController, message: string): Validator {
+export function required(controller: TextController, message: PlainTextKey): Validator {
   return () => requiredMessage(controller.text, message);
 }
 

@@ -7,6 +7,7 @@
 // the binary-fraction surprises of floating point (0.7 % of 500 is 3.5 and rounds to 4).
 
 import type { JsonValue } from '../../../Models/decode';
+import { english, figure, t } from '../../../Texts/screens';
 
 /** The figures of the create screen. */
 export interface BookingFigures {
@@ -143,21 +144,29 @@ export function editCharge(
   return { ...figures, deliveryCharge, totalPayable };
 }
 
-/** A whole amount as shown: plain digits, a minus sign when negative, then " Tk". */
+/** A whole amount as shown: plain digits, a minus sign when negative, then " Tk" (in
+ * Bengali, the same digits in Bengali script and "টাকা"). */
 export function formatTk(amount: number): string {
-  return `${String(amount)} Tk`;
+  return t('common.taka', { amount: figure(String(amount)) });
 }
 
-export const CREATE_NOTE =
-  'Note : If you pick up a request after 7pm, It will be received the next day';
-export const EDIT_NOTE =
-  'Note : If you pick up a request after 3pm, It will be received the next day';
+/** The panel's notes in English (the shown ones follow the language). */
+export const CREATE_NOTE = english('charges.createNote');
+export const EDIT_NOTE = english('charges.editNote');
+
+export function createNote(): string {
+  return t('charges.createNote');
+}
+
+export function editNote(): string {
+  return t('charges.editNote');
+}
 
 /** The contents of the "Delivery Charge Details" panel, ready to draw. */
 export interface ChargePanel {
-  heading: 'Delivery Charge Details';
+  heading: string;
   rows: ReadonlyArray<{ label: string; value: string }>;
-  total: { label: 'Total Payable Amount'; value: string };
+  total: { label: string; value: string };
   note: string;
 }
 
@@ -168,13 +177,13 @@ export function chargePanel(
   note: string,
 ): ChargePanel {
   return {
-    heading: 'Delivery Charge Details',
+    heading: t('charges.heading'),
     rows: [
-      { label: 'Cash Collection', value: formatTk(figures.cashCollection) },
-      { label: 'Delivery Charge', value: formatTk(figures.deliveryCharge) },
-      { label: 'COD Charge', value: codValue },
+      { label: t('charges.cashCollection'), value: formatTk(figures.cashCollection) },
+      { label: t('charges.deliveryCharge'), value: formatTk(figures.deliveryCharge) },
+      { label: t('charges.codCharge'), value: codValue },
     ],
-    total: { label: 'Total Payable Amount', value: formatTk(figures.totalPayable) },
+    total: { label: t('charges.totalPayable'), value: formatTk(figures.totalPayable) },
     note,
   };
 }

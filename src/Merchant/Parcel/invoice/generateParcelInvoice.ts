@@ -8,6 +8,7 @@ import type { ParcelDetailModel } from '../../../Models/ParcelDetailModel';
 import type { Navigator } from '../../../Navigation/Navigator';
 import { debugLog } from '../../../Network/log';
 import type { InvoiceFiles } from '../../../Platform/savedInvoices';
+import { t } from '../../../Texts/screens';
 import { invoiceNeedsBengali } from './invoiceDocument';
 import type { InvoiceResources, InvoiceSettings } from './invoiceWriter';
 
@@ -36,7 +37,7 @@ export function savedFileNotice(
     color: '#ffffff',
     action: openName
       ? {
-          label: 'Open',
+          label: t('invoice.open'),
           color: argbToCss(UIColors.primaryOnDarkColor),
           onPress: () => {
             void deps.files.open(openName).catch(() => undefined);
@@ -58,7 +59,7 @@ export async function generateParcelInvoice(
   if (!name) return 'no-file';
   try {
     if (await deps.files.exists(name)) {
-      savedFileNotice(deps, 'Already Download', 'Invoice already downloaded', name);
+      savedFileNotice(deps, t('invoice.alreadyTitle'), t('invoice.already'), name);
       return 'exists';
     }
     const bengali = invoiceNeedsBengali(details, deps.settings.returnNote);
@@ -68,11 +69,11 @@ export async function generateParcelInvoice(
     ]);
     const bytes = await writeInvoice(details, deps.settings, resources);
     await deps.files.save(name, bytes);
-    savedFileNotice(deps, 'Download Complete', 'Invoice saved into downloads folder', name);
+    savedFileNotice(deps, t('invoice.doneTitle'), t('invoice.done'), name);
     return 'saved';
   } catch (e) {
     debugLog(`Invoice ${name} failed: ${e instanceof Error ? e.message : String(e)}`);
-    savedFileNotice(deps, 'Download Failed', 'Something went wrong');
+    savedFileNotice(deps, t('invoice.failedTitle'), t('invoice.failed'));
     return 'failed';
   }
 }

@@ -3,6 +3,7 @@
 
 import type { ParcelDetailModel } from '../../../Models/ParcelDetailModel';
 import { debugLog } from '../../../Network/log';
+import { t } from '../../../Texts/screens';
 import { type InvoiceDeps, savedFileNotice } from './generateParcelInvoice';
 import { type LabelFormat, labelsFileName, labelsNeedBengali } from './labelDocument';
 import { type LabelsWriter, writeInWorker } from './pdfJobs';
@@ -18,7 +19,7 @@ export type LabelsOutcome = 'saved' | 'failed' | 'empty';
 
 /** "Preparing 37 of 120…": the progress line of a batch. */
 export function progressLine(done: number, total: number): string {
-  return `Preparing ${done} of ${total}…`;
+  return t('labels.progress', { done, total });
 }
 
 export async function printParcelLabels(
@@ -39,11 +40,11 @@ export async function printParcelLabels(
     );
     // A batch of the same name is printed again on purpose: the new file replaces the old.
     await deps.files.save(name, bytes);
-    notice('Download Complete', 'Labels saved into downloads folder', true);
+    notice(t('invoice.doneTitle'), t('labels.saved'), true);
     return 'saved';
   } catch (e) {
     debugLog(`Labels ${name} failed: ${e instanceof Error ? e.message : String(e)}`);
-    notice('Download Failed', 'Something went wrong', false);
+    notice(t('invoice.failedTitle'), t('invoice.failed'), false);
     return 'failed';
   }
 }

@@ -3,6 +3,7 @@
 // cannot be opened closes the dialog with the reason; leaving the dialog stops the camera.
 
 import { useEffect, useRef, useState } from 'react';
+import { type PlainTextKey, useTexts } from '../../../Texts/screens';
 import { createCodeReader } from './codeReader';
 import { type ScanFailure, scanFailureOf, trackingCodeFromScan } from './scanText';
 import './ScanDialog.css';
@@ -14,7 +15,8 @@ const READ_EVERY_MS = 150;
 
 export default function ScanDialog({ close }: { close: (result?: ScanResult) => void }) {
   const video = useRef<HTMLVideoElement>(null);
-  const [status, setStatus] = useState('Starting the camera…');
+  const t = useTexts();
+  const [status, setStatus] = useState<PlainTextKey>('track.cameraStarting');
   // The camera is opened once; a redraw of the dialog must not open it again.
   const done = useRef(close);
   done.current = close;
@@ -60,7 +62,7 @@ export default function ScanDialog({ close }: { close: (result?: ScanResult) => 
         return fail('failed');
       }
       if (stopped) return;
-      setStatus('Point the camera at the label’s barcode or QR code');
+      setStatus('track.pointCamera');
       const tick = async () => {
         if (stopped) return;
         try {
@@ -84,14 +86,14 @@ export default function ScanDialog({ close }: { close: (result?: ScanResult) => 
 
   return (
     <div className="scan-dialog">
-      <h2 className="scan-title">Scan a label</h2>
-      <video ref={video} className="scan-video" aria-label="Camera" muted playsInline />
+      <h2 className="scan-title">{t('track.scanTitle')}</h2>
+      <video ref={video} className="scan-video" aria-label={t('track.camera')} muted playsInline />
       <p className="scan-status" aria-live="polite">
-        {status}
+        {t(status)}
       </p>
       <div className="scan-actions">
         <button type="button" className="link-button" onClick={() => close()}>
-          Cancel
+          {t('common.cancel')}
         </button>
       </div>
     </div>

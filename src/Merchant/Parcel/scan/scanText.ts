@@ -1,6 +1,8 @@
 // What a scanned label yields: the barcode carries the tracking code itself, the QR code the
 // public tracking address, whose last path segment is the code.
 
+import { t } from '../../../Texts/screens';
+
 /** The tracking code in a scanned text; undefined when there is none. */
 export function trackingCodeFromScan(raw: string): string | undefined {
   const text = raw.trim();
@@ -23,11 +25,11 @@ export type ScanFailure = 'denied' | 'no-camera' | 'failed';
 export function scanFailureMessage(failure: ScanFailure): string {
   switch (failure) {
     case 'denied':
-      return 'Camera permission was refused. Allow the camera to scan a label, or type the tracking number.';
+      return t('track.cameraDenied');
     case 'no-camera':
-      return 'No camera was found on this device. Type the tracking number instead.';
+      return t('track.noCamera');
     default:
-      return 'The camera could not be started. Type the tracking number instead.';
+      return t('track.cameraFailed');
   }
 }
 

@@ -2,6 +2,7 @@
 
 import { useId, useState } from 'react';
 import type { Navigator } from '../../../Navigation/Navigator';
+import { plural, t, useTexts } from '../../../Texts/screens';
 import { LABEL_FORMATS, type LabelFormat } from '../invoice/labelFormats';
 import './select.css';
 
@@ -16,6 +17,7 @@ function LabelFormatSheet({
 }) {
   const [format, setFormat] = useState(initial);
   const name = useId();
+  const t = useTexts();
   return (
     <form
       className="label-sheet"
@@ -24,11 +26,9 @@ function LabelFormatSheet({
         close(format);
       }}
     >
-      <h2 className="label-sheet-title">
-        {count === 1 ? 'Print 1 label' : `Print ${count} labels`}
-      </h2>
+      <h2 className="label-sheet-title">{plural('labels.print', count)}</h2>
       <fieldset className="label-sheet-formats">
-        <legend>Label format</legend>
+        <legend>{t('labels.format')}</legend>
         {LABEL_FORMATS.map((f) => (
           <label key={f.format} className="label-sheet-format">
             <input
@@ -38,16 +38,16 @@ function LabelFormatSheet({
               checked={format === f.format}
               onChange={() => setFormat(f.format)}
             />
-            {f.title}
+            {t(f.title)}
           </label>
         ))}
       </fieldset>
       <div className="label-sheet-actions">
         <button type="button" className="link-button" onClick={() => close()}>
-          Cancel
+          {t('common.cancel')}
         </button>
         <button type="submit" className="link-button">
-          Print
+          {t('labels.printButton')}
         </button>
       </div>
     </form>
@@ -62,7 +62,7 @@ export function chooseLabelFormat(
 ): Promise<LabelFormat | undefined> {
   return navigator.showDialog<LabelFormat>({
     type: 'view',
-    label: 'Print labels',
+    label: t('select.printLabels'),
     barrierDismissible: true,
     render: (close) => <LabelFormatSheet initial={initial} count={count} close={close} />,
   }).closed;

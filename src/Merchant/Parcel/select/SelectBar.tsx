@@ -1,6 +1,7 @@
 // The bar of select mode: how many parcels are chosen, choosing all on show, clearing, and
 // printing their labels (with the progress line of a large batch).
 
+import { useTexts } from '../../../Texts/screens';
 import type { LabelPrinting } from './labelPrinting';
 import type { ParcelSelection } from './ParcelSelection';
 import './select.css';
@@ -17,14 +18,15 @@ export function SelectBar({
   onPrint: () => void;
 }) {
   const count = selection.count;
+  const t = useTexts();
   return (
-    <div className="select-bar" role="toolbar" aria-label="Selection">
+    <div className="select-bar" role="toolbar" aria-label={t('select.toolbar')}>
       <div className="select-bar-row">
         <span className="select-bar-count" aria-live="polite">
-          {count} selected
+          {t('select.count', { count })}
         </span>
         <button type="button" className="select-bar-button" onClick={onSelectAll}>
-          Select all shown
+          {t('select.all')}
         </button>
         <button
           type="button"
@@ -32,7 +34,7 @@ export function SelectBar({
           disabled={count === 0}
           onClick={() => selection.clear()}
         >
-          Clear
+          {t('select.clear')}
         </button>
       </div>
       <button
@@ -41,7 +43,7 @@ export function SelectBar({
         disabled={count === 0 || printing.busy}
         onClick={onPrint}
       >
-        Print labels
+        {t('select.printLabels')}
       </button>
       {printing.progress ? (
         <p className="select-bar-progress" role="status">
@@ -60,6 +62,7 @@ export function SelectToggle({
   selection: ParcelSelection;
   disabled: boolean;
 }) {
+  const t = useTexts();
   return (
     <button
       type="button"
@@ -67,7 +70,7 @@ export function SelectToggle({
       disabled={disabled && !selection.active}
       onClick={() => (selection.active ? selection.leave() : selection.enter())}
     >
-      {selection.active ? 'Done' : 'Select'}
+      {selection.active ? t('select.done') : t('select.select')}
     </button>
   );
 }

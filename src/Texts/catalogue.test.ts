@@ -1,0 +1,75 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { bn } from './bn';
+import { en as enStart } from './en';
+import { enScreens } from './enScreens';
+
+const en: Record<string, string> = { ...enStart, ...enScreens };
+
+const holes = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
+
+describe('the Bengali catalogue', () => {
+  it('splits its English texts without a key in both parts', () => {
+    expect(Object.keys(enStart).filter((k) => Object.hasOwn(enScreens, k))).toEqual([]);
+  });
+
+  it('has exactly the English keys', () => {
+    expect(Object.keys(bn).sort()).toEqual(Object.keys(en).sort());
+  });
+
+  it('has the same placeholders in each text', () => {
+    const differing = Object.entries(en).filter(
+      ([key, text]) =>
+        JSON.stringify(holes(text)) !== JSON.stringify(holes((bn as Record<string, string>)[key])),
+    );
+    expect(differing.map(([key]) => key)).toEqual([]);
+  });
+
+  it('writes no text empty and leaves no English sentence untranslated', () => {
+    const entries = Object.entries(bn);
+    expect(entries.filter(([, text]) => text.trim() === '').map(([k]) => k)).toEqual([]);
+    // Names the two languages and the bare placeholders are the same in both.
+    const kept = new Set([
+      'language.en',
+      'language.bn',
+      'auth.countdown',
+      'parcels.range',
+      'dates.when',
+      'parcels.searchChip',
+    ]);
+    const english = entries.filter(
+      ([key, text]) => !kept.has(key) && /[A-Za-z]{3,}/.test(text.replace(/\{\w+\}/g, '')),
+    );
+    expect(english.map(([k]) => k)).toEqual([]);
+  });
+
+  it('keeps plural forms complete: every counted text has its "other" form', () => {
+    const bases = Object.keys(en)
+      .filter((k) => k.includes('#'))
+      .map((k) => k.split('#')[0]);
+    for (const base of bases) expect(Object.keys(en)).toContain(`${base}#other`);
+  });
+});
+
+describe('the English catalogue', () => {
+  it('holds no text that no view or state names (a counted text by its base)', () => {
+    const sources: string[] = [];
+    const walk = (dir: string) => {
+      for (const e of readdirSync(dir, { withFileTypes: true })) {
+        const p = join(dir, e.name);
+        if (e.isDirectory()) walk(p);
+        else if (
+          /\.tsx?$/.test(e.name) &&
+          !/\.test\.tsx?$/.test(e.name) &&
+          dir !== import.meta.dirname
+        )
+          sources.push(readFileSync(p, 'utf8'));
+      }
+    };
+    walk(join(import.meta.dirname, '..'));
+    const code = sources.join('\n');
+    const unused = Object.keys(en).filter((k) => !code.includes(`'${k.split('#')[0]}'`));
+    expect(unused).toEqual([]);
+  });
+});

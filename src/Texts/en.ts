@@ -1,0 +1,30 @@
+// The texts the start-up code shows, in English: the loading overlay, the message dialog,
+// a screen whose code failed to load, the update notice, the build-settings page. Every
+// other text is in enScreens.ts and arrives with the screens (see screens.ts). A text with
+// values names them as {placeholders}; counted texts have one entry per plural form
+// (`key#one`, `key#other`). The Bengali catalogue (bn.ts) has exactly the keys and
+// placeholders of both.
+
+import type { enScreens } from './enScreens';
+
+export const en = {
+  // Shared pieces
+  'common.loading': 'Loading',
+  'common.loadingDots': 'Loading...',
+  'common.message': 'Message',
+  'common.dismiss': 'Dismiss',
+  'common.tryAgain': 'Try again',
+  'common.screenFailed': "Couldn't load this screen. Check the connection, then try again.",
+  'common.newVersion': 'New version',
+  'common.newVersionReady': 'A new version of the app is ready.',
+  'common.reload': 'Reload',
+  // The build-settings error page
+  'settingsError.title': 'This build is misconfigured',
+  'settingsError.setting': 'The setting {setting} is invalid:',
+} as const;
+
+/** Every English text, the start-up ones and the screens' ones. */
+export type EnglishTexts = typeof en & typeof enScreens;
+export type TextKey = keyof EnglishTexts;
+/** A catalogue: one text for every key of the English one. */
+export type Catalogue = { readonly [K in TextKey]: string };

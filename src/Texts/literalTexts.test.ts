@@ -1,0 +1,283 @@
+// Every text a screen shows comes from the catalogue. This check reads the source of every
+// view and screen state (the parse tree that Vite's own parser gives) and reports each
+// literal English text the user could see: JSX text, string props that are shown or
+// spoken (aria-label, placeholder, title, alt, label, hint, ...), strings and templates
+// drawn as JSX children, object properties that hold shown texts (title, message, label,
+// ...), and any other literal that reads as words of a sentence. Literals that never reach
+// the screen (error messages for the log, CSS, routes, request keys) are told apart by
+// where they stand; the few left are listed below with their reason.
+
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { parseAst } from 'vite';
+import { describe, expect, it } from 'vitest';
+import { en } from './en';
+import { enScreens } from './enScreens';
+
+const SRC = join(import.meta.dirname, '..');
+
+/** Props whose string is shown or read out to the user. */
+const SHOWN_PROPS = new Set([
+  'aria-label',
+  'aria-description',
+  'aria-valuetext',
+  'placeholder',
+  'title',
+  'alt',
+  'label',
+  'hint',
+  'emptyText',
+  'loadingLabel',
+  'dialogLabel',
+  'phoneLabel',
+  'addressLabel',
+  'parcelTypeHint',
+  'submitLabel',
+  'heading',
+  'message',
+  'text',
+  'caption',
+  'buttonText',
+]);
+
+/** Object properties that hold a shown text. */
+const SHOWN_KEYS = new Set([
+  'title',
+  'message',
+  'label',
+  'hint',
+  'heading',
+  'text',
+  'caption',
+  'buttonText',
+  'emptyText',
+  'note',
+]);
+
+/** Calls whose string arguments never reach the screen. */
+const SILENT_CALLS = new Set([
+  'debugLog',
+  'warn',
+  'error',
+  'log',
+  'info',
+  'Error',
+  'TypeError',
+  // The message of an error class, for the diagnostic log.
+  'super',
+]);
+
+/** Files that are not the interface: the PDF invoice stays English for couriers and
+ * sorting staff. */
+const NOT_INTERFACE = new Set([
+  'Merchant/Parcel/invoice/invoiceDocument.ts',
+  'Merchant/Parcel/invoice/invoiceWriter.ts',
+  'Merchant/Parcel/invoice/labelDocument.ts',
+  'Merchant/Parcel/invoice/labelWriter.ts',
+]);
+
+/** Known literals that look like words but are not shown as interface text. */
+const ALLOWED: Record<string, string> = {
+  // The details screen's button ids; each is drawn with its catalogue text.
+  'Merchant/Parcel/ParcelDetailsState.ts:Track Parcel': 'a button id',
+  // A support subject as the request carries it; shown through its catalogue text.
+  'Merchant/Support/SupportState.ts:Billing & Charge': 'a request value',
+};
+
+/** A catalogue key names a text; it is not one. */
+const isKey = (s: string) => Object.hasOwn(en, s) || Object.hasOwn(enScreens, s);
+
+const hasWords = (s: string) => /[A-Za-z]{2,}/.test(s);
+/** Reads as words of a sentence: a capital, then letters, a space and more. */
+const sentenceLike = (s: string) => /^[A-Z][a-z']*\s+\S/.test(s.trim());
+
+type Node = { type: string; start: number; [k: string]: unknown };
+
+interface Finding {
+  file: string;
+  line: number;
+  text: string;
+  why: string;
+}
+
+function sourceFiles(dir: string): string[] {
+  const out: string[] = [];
+  for (const e of readdirSync(dir, { withFileTypes: true })) {
+    const p = join(dir, e.name);
+    if (e.isDirectory()) {
+      if (!['testing', 'Texts'].includes(e.name)) out.push(...sourceFiles(p));
+    } else if (/\.tsx?$/.test(e.name) && !/\.(test|d)\.tsx?$/.test(e.name)) {
+      if (!NOT_INTERFACE.has(relative(SRC, p))) out.push(p);
+    }
+  }
+  return out;
+}
+
+function scan(file: string): Finding[] {
+  const code = readFileSync(file, 'utf8');
+  const rel = relative(SRC, file);
+  const ast = parseAst(code, { lang: file.endsWith('x') ? 'tsx' : 'ts' }) as unknown as Node;
+  const lineOf = (pos: number) => code.slice(0, pos).split('\n').length;
+  const found: Finding[] = [];
+  const report = (node: Node, text: string, why: string) => {
+    if (ALLOWED[`${rel}:${text}`] || isKey(text)) return;
+    found.push({ file: rel, line: lineOf(node.start), text, why });
+  };
+  const stringOf = (n: Node | undefined): string | undefined => {
+    if (!n) return undefined;
+    if (n.type === 'Literal' && typeof n.value === 'string') return n.value;
+    if (n.type === 'TemplateLiteral')
+      return (n.quasis as Node[]).map((q) => (q.value as { cooked: string }).cooked).join('…');
+    if (n.type === 'JSXExpressionContainer') return stringOf(n.expression as Node);
+    return undefined;
+  };
+  const calleeName = (n: Node): string | undefined => {
+    const c = n.callee as Node;
+    if (c.type === 'Identifier') return c.name as string;
+    if (c.type === 'Super') return 'super';
+    if (c.type === 'MemberExpression') return ((c.property as Node).name as string) ?? undefined;
+    return undefined;
+  };
+
+  const visit = (node: unknown, silent: boolean, parent?: Node): void => {
+    if (!node || typeof node !== 'object') return;
+    if (Array.isArray(node)) {
+      for (const c of node) visit(c, silent, parent);
+      return;
+    }
+    const n = node as Node;
+    // Types, imports and directives hold no shown text.
+    if (
+      /^TS|^Import|^Export(All|Named)Declaration$/.test(n.type) &&
+      n.type !== 'TSAsExpression' &&
+      n.type !== 'TSSatisfiesExpression' &&
+      n.type !== 'TSNonNullExpression'
+    ) {
+      if (n.type.startsWith('Export')) visit(n.declaration, silent, n);
+      return;
+    }
+    let quiet = silent;
+    if (
+      (n.type === 'CallExpression' || n.type === 'NewExpression') &&
+      SILENT_CALLS.has(calleeName(n) ?? '')
+    )
+      quiet = true;
+    if (!quiet) {
+      if (n.type === 'JSXText' && hasWords(n.value as string))
+        report(n, (n.value as string).trim(), 'JSX text');
+      if (n.type === 'JSXAttribute') {
+        const name = (n.name as Node).name as string;
+        const s = stringOf(n.value as Node);
+        if (SHOWN_PROPS.has(name) && s !== undefined && hasWords(s)) report(n, s, `prop ${name}`);
+      }
+      if (n.type === 'JSXExpressionContainer' && parent?.type === 'JSXElement') {
+        // A string drawn as a child, also as a branch of ?: or an operand of && / ??.
+        const drawn: Node[] = [n.expression as Node];
+        while (drawn.length > 0) {
+          const e = drawn.pop() as Node;
+          if (e.type === 'ConditionalExpression')
+            drawn.push(e.consequent as Node, e.alternate as Node);
+          else if (e.type === 'LogicalExpression') drawn.push(e.right as Node);
+          else {
+            const s = stringOf(e);
+            if (s !== undefined && hasWords(s)) report(e, s, 'JSX child');
+          }
+        }
+      }
+      if (n.type === 'Property' && !n.computed) {
+        const key = ((n.key as Node).name ?? (n.key as Node).value) as string;
+        const s = stringOf(n.value as Node);
+        if (SHOWN_KEYS.has(key) && s !== undefined && hasWords(s)) report(n, s, `property ${key}`);
+      }
+      if (
+        (n.type === 'Literal' || n.type === 'TemplateLiteral') &&
+        parent?.type !== 'JSXAttribute' &&
+        parent?.type !== 'Property'
+      ) {
+        const s = stringOf(n);
+        if (s !== undefined && sentenceLike(s)) report(n, s, 'words in code');
+      }
+    }
+    for (const [k, v] of Object.entries(n)) {
+      if (k === 'type' || k === 'start' || k === 'end') continue;
+      // A property's key is a name, not a text.
+      if (n.type === 'Property' && k === 'key') continue;
+      visit(v, quiet, n);
+    }
+  };
+  visit(ast, false);
+  return found;
+}
+
+/** The screens' keys a file names, when it does not bring their English texts. */
+function screenKeysWithoutTheirTexts(file: string): string[] {
+  const code = readFileSync(file, 'utf8');
+  if (/from '(\.\.?\/)+Texts\/screens'/.test(code)) return [];
+  const named = [...code.matchAll(/'([a-zA-Z]+\.[a-zA-Z0-9#]+)'/g)].map((m) => m[1]);
+  return named.filter((k) => Object.hasOwn(enScreens, k) || Object.hasOwn(enScreens, `${k}#other`));
+}
+
+describe('the interface texts', () => {
+  const files = sourceFiles(SRC);
+
+  it('outside the start-up code are read through Texts/screens, which brings their English', () => {
+    const missing = files.flatMap((f) =>
+      screenKeysWithoutTheirTexts(f).map((k) => `${relative(SRC, f)}: ${k}`),
+    );
+    expect(missing).toEqual([]);
+  });
+
+  it('finds the views to check', () => {
+    expect(files.some((f) => f.endsWith('Login.tsx'))).toBe(true);
+    expect(files.filter((f) => f.endsWith('.tsx')).length).toBeGreaterThan(30);
+  });
+
+  it('are never literal English in a view or screen state: all come from the catalogue', () => {
+    const findings = files.flatMap(scan).map((f) => `${f.file}:${f.line} ${f.why}: ${f.text}`);
+    expect(findings).toEqual([]);
+  });
+
+  it.each([
+    ['JSX text', 'export const A = () => <p>Hello there</p>;'],
+    ['a shown prop', 'export const A = () => <input placeholder="Type here" />;'],
+    ['a spoken prop', 'export const A = () => <b aria-label="Close menu" />;'],
+    ['a JSX string child', "export const A = () => <p>{'Loading more'}</p>;"],
+    ['a template child', 'export const A = (n: string) => <p>{`Bill Amount : ${n}`}</p>;'],
+    ['a branch of a choice', "export const A = (on: boolean) => <b>{on ? 'Done' : 'Select'}</b>;"],
+    [
+      'a counted text',
+      "export const A = (n: number) => <b>{n === 1 ? 'x' : `Print ${n} labels`}</b>;",
+    ],
+    ['a shown property', "export const D = { title: 'Failed', icon: 'x' };"],
+    ['a sentence in code', "export const m = () => 'Please enter Amount';"],
+  ])('would catch %s', (_, source) => {
+    const dir = join(import.meta.dirname, '..', '..', 'test-artifacts');
+    const path = join(dir, 'literal-probe.tsx');
+    // The probe is scanned from a file, as the real views are.
+    require_write(path, source);
+    expect(scan(path).length).toBeGreaterThan(0);
+  });
+
+  it('leaves alone what is not shown', () => {
+    const dir = join(import.meta.dirname, '..', '..', 'test-artifacts');
+    const path = join(dir, 'literal-quiet.tsx');
+    require_write(
+      path,
+      [
+        "import { t } from '../src/Texts/texts';",
+        "export const A = () => <p className=\"Big box\" aria-label={t('common.back')}>{t('common.back')}</p>;",
+        "export const f = () => { throw new Error('The route table has no entry'); };",
+        "export type Kind = 'Not Assigned' | 'Same Day';",
+      ].join('\n'),
+    );
+    expect(scan(path)).toEqual([]);
+  });
+});
+
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+function require_write(path: string, text: string): void {
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, text);
+}

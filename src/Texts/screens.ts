@@ -1,0 +1,18 @@
+// The screens' entry to the texts: importing it brings their English texts, so the start-up
+// code carries only its own. Every module outside the start-up code reads its texts here.
+
+import { enScreens } from './enScreens';
+import { addEnglish } from './texts';
+
+addEnglish(enScreens);
+
+export {
+  english,
+  figure,
+  language,
+  type PlainTextKey,
+  plural,
+  t,
+  template,
+} from './texts';
+export { textParts, useTexts } from './useTexts';

@@ -1,0 +1,169 @@
+// The interface's texts in the chosen language. English is built in; the Bengali catalogue is
+// loaded the first time it is chosen. A text with values names them as {placeholders}, so
+// each language orders its words itself. The choice is a device setting of its own (not part
+// of the signed-in user's store), so signing out keeps it.
+
+import { bengaliDigits } from './digits';
+import { type Catalogue, type EnglishTexts, en, type TextKey } from './en';
+
+export type Language = 'en' | 'bn';
+export const LANGUAGES: readonly Language[] = ['en', 'bn'];
+
+/** Where the choice is kept on the device. */
+export interface LanguageSetting {
+  load(): string | null | undefined;
+  save(language: Language): void;
+}
+
+type Holes<S extends string> = S extends `${string}{${infer P}}${infer R}` ? P | Holes<R> : never;
+/** The values a text needs: none, or one per placeholder. */
+export type TextParams<K extends TextKey> = [Holes<EnglishTexts[K]>] extends [never]
+  ? []
+  : [values: Record<Holes<EnglishTexts[K]>, string | number>];
+
+/** A key whose text takes no values. */
+export type PlainTextKey = {
+  [K in TextKey]: [Holes<EnglishTexts[K]>] extends [never] ? K : never;
+}[TextKey];
+
+/** The English texts here so far: the start-up ones, then each part its screens bring. */
+const englishTexts: Record<string, string> = { ...en };
+let current: Language = 'en';
+let catalogue: Partial<Catalogue> = englishTexts;
+let setting: LanguageSetting | undefined;
+const loaded: Partial<Record<Language, Partial<Catalogue>>> = { en: englishTexts };
+
+/** Adds a part of the English texts (it arrives with the screens that show it). */
+export function addEnglish(part: Partial<EnglishTexts>): void {
+  Object.assign(englishTexts, part);
+}
+const listeners = new Set<() => void>();
+
+async function load(language: Language): Promise<Partial<Catalogue>> {
+  const have = loaded[language];
+  if (have) return have;
+  const { bn } = await import('./bn');
+  loaded.bn = bn;
+  return bn;
+}
+
+/** The language that a phone's own list asks for: Bengali when it comes before English. */
+export function preferredLanguage(phone: readonly string[]): Language {
+  for (const tag of phone) {
+    const base = tag.toLowerCase().split(/[-_]/)[0];
+    if (base === 'bn') return 'bn';
+    if (base === 'en') return 'en';
+  }
+  return 'en';
+}
+
+function isLanguage(v: unknown): v is Language {
+  return typeof v === 'string' && (LANGUAGES as readonly string[]).includes(v);
+}
+
+/** Starts with the saved choice, else the phone's language; resolves once its texts are here. */
+export async function startLanguage(
+  store: LanguageSetting,
+  phone: readonly string[],
+): Promise<void> {
+  setting = store;
+  let saved: unknown;
+  try {
+    saved = store.load();
+  } catch {
+    saved = undefined;
+  }
+  const first = isLanguage(saved) ? saved : preferredLanguage(phone);
+  try {
+    await apply(first);
+  } catch {
+    // The Bengali texts could not be loaded: the app starts in English.
+    await apply('en');
+  }
+}
+
+async function apply(language: Language): Promise<void> {
+  const next = await load(language);
+  current = language;
+  catalogue = next;
+  if (typeof document !== 'undefined') document.documentElement.lang = language;
+  for (const fn of [...listeners]) fn();
+}
+
+/** Switches every shown text at once and keeps the choice for the next start. */
+export async function setLanguage(language: Language): Promise<void> {
+  await apply(language);
+  try {
+    setting?.save(language);
+  } catch {
+    // A full or blocked store still leaves the choice in force until the app closes.
+  }
+}
+
+export function language(): Language {
+  return current;
+}
+
+export function subscribeLanguage(fn: () => void): () => void {
+  listeners.add(fn);
+  return () => listeners.delete(fn);
+}
+
+/** The locale of numbers and dates in the current language. */
+export function locale(): string {
+  return current === 'bn' ? 'bn-BD' : 'en-US';
+}
+
+/** A figure's text (digits as given, kept exact) in the current language's digits. */
+export function figure(text: string | number): string {
+  const s = String(text);
+  return current === 'bn' ? bengaliDigits(s) : s;
+}
+
+/** Puts values into a text's {placeholders}; a number is written by `digits` (the current
+ * language's digits by default). */
+export function fill(
+  text: string,
+  values?: Record<string, string | number>,
+  digits: (n: number) => string = figure,
+): string {
+  if (!values) return text;
+  return text.replace(/\{(\w+)\}/g, (hole, name: string) => {
+    const v = values[name];
+    if (v === undefined) return hole;
+    return typeof v === 'number' ? digits(v) : v;
+  });
+}
+
+/** The text of `key` in the current language, its placeholders filled. */
+export function t<K extends TextKey>(key: K, ...values: TextParams<K>): string {
+  return fill(catalogue[key] ?? englishTexts[key] ?? key, values[0]);
+}
+
+/** The English text of `key`, whatever the language (for what stays English, like the PDF). */
+export function english<K extends TextKey>(key: K, ...values: TextParams<K>): string {
+  return fill(englishTexts[key] ?? key, values[0], String);
+}
+
+type PluralBase = TextKey extends infer K ? (K extends `${infer B}#other` ? B : never) : never;
+
+/** The form of a counted text for `count` (`base#one`, `base#other`, ...) with {count} filled. */
+export function plural(
+  base: PluralBase,
+  count: number,
+  values: Record<string, string | number> = {},
+): string {
+  const rule = new Intl.PluralRules(locale()).select(count);
+  const forms = catalogue as Record<string, string>;
+  const text =
+    forms[`${base}#${rule}`] ??
+    forms[`${base}#other`] ??
+    englishTexts[`${base}#${rule}`] ??
+    englishTexts[`${base}#other`];
+  return fill(text, { count, ...values });
+}
+
+/** The text of `key` with its {placeholders} left in, for filling with view pieces. */
+export function template(key: TextKey): string {
+  return catalogue[key] ?? englishTexts[key] ?? key;
+}
