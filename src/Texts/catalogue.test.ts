@@ -37,6 +37,8 @@ describe('the Bengali catalogue', () => {
       'parcels.range',
       'dates.when',
       'parcels.searchChip',
+      // The protocol's name stays as it is.
+      'answer.serverProblem',
     ]);
     const english = entries.filter(
       ([key, text]) => !kept.has(key) && /[A-Za-z]{3,}/.test(text.replace(/\{\w+\}/g, '')),

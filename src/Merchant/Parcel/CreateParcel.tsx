@@ -7,7 +7,7 @@ import { screenContext } from '../../State/ScreenContext';
 import { useScreenState } from '../../State/useScreenState';
 import { useTexts } from '../../Texts/screens';
 import { Dropdown } from '../../Widgets/Dropdown';
-import { ChoiceListFailed } from '../../Widgets/LoadFailed';
+import { type ChoiceList, ChoiceListFailed } from '../../Widgets/LoadFailed';
 import { SelectDialog } from '../../Widgets/SelectDialog';
 import { WriteCheckNote } from '../../Widgets/WriteCheckNote';
 import { MerchantScaffold } from '../Utils/MerchantScaffold';
@@ -22,7 +22,7 @@ function ListFailure({
 }: {
   state: _Norvex_CreateParcelState;
   list: BookingList;
-  what: string;
+  what: ChoiceList;
 }) {
   const failure = state.listFailures[list];
   if (failure === undefined) return null;

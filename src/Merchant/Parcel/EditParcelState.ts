@@ -216,8 +216,8 @@ export class _Norvex_EditParcelState extends ParcelFormState {
         // A failed load is asked for again; the merchant presses "Update" once it is in.
         this.retryFailed();
         showNotice(this.ctx.navigator, {
-          title: "Couldn't load the parcel",
-          message: `${cause} Loading it again.`,
+          title: t('booking.loadFailedTitle'),
+          message: t('booking.loadingAgain', { cause }),
         });
         return;
       }

@@ -8,7 +8,7 @@ import type { PageProps } from '../../Navigation/Navigator';
 import { screenContext } from '../../State/ScreenContext';
 import { shownDateTime } from '../../State/shownDates';
 import { useScreenState } from '../../State/useScreenState';
-import { figure, useTexts } from '../../Texts/screens';
+import { figure, plural, useTexts } from '../../Texts/screens';
 import { ListBody } from '../../Widgets/ListBody';
 import { LoadFailed } from '../../Widgets/LoadFailed';
 import { MerchantScaffold } from '../Utils/MerchantScaffold';
@@ -48,10 +48,6 @@ function paymentItem(state: _Norvex_PaymentsState, index: number) {
   );
 }
 
-function paymentsCount(n: number): string {
-  return n === 1 ? '1 payment' : `${n} payments`;
-}
-
 export function Norvex_Payments({ entry, navigator }: PageProps) {
   const state = useScreenState(
     () => new _Norvex_PaymentsState(screenContext({ entry, navigator })),
@@ -71,7 +67,9 @@ export function Norvex_Payments({ entry, navigator }: PageProps) {
       {state.billFailure !== undefined && (
         <LoadFailed
           inline
-          message={`${paymentsCount(state.billsFailed.length)} could not be loaded. ${state.billFailure}`}
+          message={plural('payments.billsFailed', state.billsFailed.length, {
+            cause: state.billFailure,
+          })}
           onRetry={() => state.retryBills()}
         />
       )}

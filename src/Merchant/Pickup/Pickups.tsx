@@ -91,7 +91,7 @@ export function Norvex_Pickups({ entry, navigator }: PageProps) {
       {state.nameFailure !== undefined && (
         <LoadFailed
           inline
-          message={`Some deliveryman names could not be loaded. ${state.nameFailure}`}
+          message={t('pickups.namesFailed', { cause: state.nameFailure })}
           onRetry={() => state.retryNames()}
         />
       )}

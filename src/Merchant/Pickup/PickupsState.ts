@@ -7,7 +7,7 @@ import { failureMessage } from '../../Network/http';
 import type { MerchantNetwork } from '../../Network/MerchantNetwork';
 import { ListState } from '../../State/ListState';
 import { merchantNetwork } from '../../State/ScreenContext';
-import { type PlainTextKey, t } from '../../Texts/screens';
+import { english, type PlainTextKey, t } from '../../Texts/screens';
 
 const STATUS_LABELS: Record<number, PlainTextKey> = {
   0: 'pickups.notAssigned',
@@ -47,7 +47,7 @@ export function pickupDetails(pickup: PickupModel): Array<[label: string, value:
 }
 
 /** A card whose deliveryman could not be loaded (not "Not Assign": one is assigned). */
-export const NAME_FAILED = 'Name not loaded';
+export const NAME_FAILED = english('pickups.nameFailed');
 
 export class _Norvex_PickupsState extends ListState<PickupModel> {
   /** The pickups shown as cards, in the order received. */
@@ -127,7 +127,7 @@ export class _Norvex_PickupsState extends ListState<PickupModel> {
   /** The name on a pickup's card: its deliveryman's, once fetched. */
   deliverymanName(pickup: PickupModel): string {
     if (pickup.deliveryman === null) return t('pickups.notAssign');
-    if (this.namesFailed.has(pickup.deliveryman)) return NAME_FAILED;
+    if (this.namesFailed.has(pickup.deliveryman)) return t('pickups.nameFailed');
     const record = this.deliverymen.find((d) => d.id === pickup.deliveryman);
     return record?.name ?? t('pickups.notAssign');
   }
