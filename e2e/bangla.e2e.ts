@@ -25,15 +25,21 @@ async function clippedTexts(page: Page): Promise<string[]> {
       // Nothing drawn, or hidden from sight until focused.
       if (rect.width <= 1 || rect.height <= 1) continue;
       const name = own || (el as HTMLInputElement).value || el.getAttribute('aria-label') || '';
-      // The first box around it that cuts what sticks out sideways: a sideways-scrolling
-      // region (a wide table) may hold more; any other must hold it whole.
+      // The first box around it that cuts what sticks out sideways: a row that scrolls
+      // sideways may hold more; any other must hold it whole.
       let box: HTMLElement | null = el.parentElement;
       let sideways = false;
       let outside = false;
       while (box) {
         const o = getComputedStyle(box).overflowX;
         if (o !== 'visible') {
-          if ((o === 'auto' || o === 'scroll') && box.scrollWidth > box.clientWidth)
+          // Only a row meant to scroll sideways (a row of chips) may hold more than it shows.
+          const row = getComputedStyle(box);
+          const rowOnly =
+            row.display.endsWith('flex') &&
+            row.flexWrap === 'nowrap' &&
+            row.flexDirection.startsWith('row');
+          if ((o === 'auto' || o === 'scroll') && rowOnly && box.scrollWidth > box.clientWidth)
             sideways = true;
           else {
             const b = box.getBoundingClientRect();
@@ -167,6 +173,14 @@ describe('the interface in Bengali', () => {
     await page.getByRole('list', { name: 'চালু ফিল্টার' }).waitFor();
     await photograph(app, 'parcels-search');
     await page.getByRole('button', { name: 'খোঁজা মুছুন' }).click();
+    // The calendar: Bengali month names and digits.
+    await page.getByRole('button', { name: 'তারিখ অনুযায়ী' }).click();
+    const calendar = page.getByRole('dialog', { name: 'তারিখের সীমা বাছাই করুন' });
+    await calendar.getByText('শুরুর তারিখ – শেষের তারিখ').waitFor();
+    expect(await calendar.getByRole('grid').innerText()).toMatch(/[০-৯]/);
+    expect(await calendar.getByRole('grid').innerText()).not.toMatch(/[0-9]/);
+    await photograph(app, 'calendar');
+    await calendar.getByRole('button', { name: 'বাতিল' }).click();
     await row.click();
     await page.getByRole('heading', { name: 'পার্সেলের বিবরণ' }).waitFor();
     await page.getByText('ট্র্যাকিং আইডি', { exact: true }).waitFor();

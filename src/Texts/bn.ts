@@ -202,7 +202,7 @@ export const bn: Catalogue = {
   'parcels.loading': 'পার্সেল লোড হচ্ছে',
   'parcels.empty': 'কোনো পার্সেল নেই',
   'parcels.searchLabel': 'পার্সেল খুঁজুন',
-  'parcels.searchPlaceholder': 'নাম, ফোন বা কোড',
+  'parcels.searchPlaceholder': 'নাম, ফোন, কোড',
   'parcels.filterByStatus': 'অবস্থা অনুযায়ী বাছাই',
   'parcels.activeFilters': 'চালু ফিল্টার',
   'parcels.clear': 'মুছুন',
