@@ -352,3 +352,26 @@ describe('saving a batch of labels', () => {
     expect(other.files.files.size).toBe(0);
   });
 });
+
+describe('the PDFs and the interface language', () => {
+  it('labels and the invoice are written in English whatever language the screens speak', async () => {
+    const { setLanguage } = await import('../../../Texts/texts');
+    const { invoiceDefinition } = await import('./invoiceDocument');
+    const inputs = await realInputs();
+    const parcels = CASES.map(([, extra], i) => record(i, extra));
+    const build = () =>
+      JSON.stringify([
+        labelsDefinition(parcels, 'thermal100x150', inputs),
+        invoiceDefinition(parcels[0], { apiBaseUrl: API, returnNote: NOTE, qrSvg: '<svg/>' }),
+      ]);
+    await setLanguage('en');
+    const english = build();
+    try {
+      await setLanguage('bn');
+      expect(build()).toBe(english);
+    } finally {
+      await setLanguage('en');
+    }
+    expect(english).toContain('Parcel Invoice');
+  });
+});
