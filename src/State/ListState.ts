@@ -25,13 +25,23 @@ export abstract class ListState<T> extends State {
   isLoading = false;
   /** The last load of the list shown failed; a retry or a refresh clears it. */
   loadFailed = false;
-  /** Why it failed, in plain words. */
-  failure: string | undefined;
+  /** The failed load's error. */
+  private failedWith: { error: unknown } | undefined;
+
+  /** Why it failed, in plain words of the language in force. */
+  get failure(): string | undefined {
+    return this.failedWith && failureMessage(this.failedWith.error);
+  }
 
   /** Rows are on show and a refresh asks for the first page; that answer replaces them. */
   refreshing = false;
-  /** The last refresh of the rows on show failed, and why; the rows stayed. */
-  refreshFailure: string | undefined;
+  /** The last refresh of the rows on show failed with this error; the rows stayed. */
+  private refreshFailedWith: { error: unknown } | undefined;
+
+  /** Why the last refresh of the rows on show failed, in the language in force. */
+  get refreshFailure(): string | undefined {
+    return this.refreshFailedWith && failureMessage(this.refreshFailedWith.error);
+  }
 
   /** Bumped by a refresh; list answers to an older round are dropped. */
   protected round = 0;
@@ -98,14 +108,14 @@ export abstract class ListState<T> extends State {
     } catch (e) {
       debugLog(`A list failed to load: ${e instanceof Error ? e.message : String(e)}`);
       // The list shows what it has; a retry, a scroll or a pull asks for the same page again.
-      return this.loadEnded(round, failureMessage(e), fresh);
+      return this.loadEnded(round, { error: e }, fresh);
     }
     if (!this.mounted) return true;
     if (round !== this.round) return this.loadEnded(round);
     this.setState(() => {
       if (fresh) {
         this.refreshing = false;
-        this.refreshFailure = undefined;
+        this.refreshFailedWith = undefined;
         this.shownRound = round;
         this.pageNumber = page;
         this.hasMore = true;
@@ -116,13 +126,17 @@ export abstract class ListState<T> extends State {
       else this.showPage(list, this.shownRound);
       this.isLoading = false;
       this.loadFailed = false;
-      this.failure = undefined;
+      this.failedWith = undefined;
     });
     return true;
   }
 
   /** Ends a load that brought nothing to show; a refresh made meanwhile then loads afresh. */
-  private loadEnded(round: number, failure?: string, fresh = false): Promise<boolean> | true {
+  private loadEnded(
+    round: number,
+    failure?: { error: unknown },
+    fresh = false,
+  ): Promise<boolean> | true {
     if (!this.mounted) return true;
     const current = round === this.round;
     this.setState(() => {
@@ -131,10 +145,10 @@ export abstract class ListState<T> extends State {
       if (fresh) {
         // The rows on show stay, with their own paging; "Try again" refreshes again.
         this.refreshing = false;
-        this.refreshFailure = failure;
+        this.refreshFailedWith = failure;
       } else {
         this.loadFailed = true;
-        this.failure = failure;
+        this.failedWith = failure;
       }
     });
     return current ? true : this.load();
@@ -158,8 +172,8 @@ export abstract class ListState<T> extends State {
     this.setState(() => {
       this.round++;
       this.loadFailed = false;
-      this.failure = undefined;
-      this.refreshFailure = undefined;
+      this.failedWith = undefined;
+      this.refreshFailedWith = undefined;
       if (this.rowCount > 0) {
         this.refreshing = true;
         return;

@@ -1,14 +1,29 @@
 // One record a screen loads (and may refresh): the record once it came, and why the last
 // load failed. A failed refresh keeps the record on show.
 
+import { failureMessage } from '../Network/http';
+
 export type LoadStatus = 'loading' | 'data' | 'failed';
 
 export class LoadSlot<T> {
   value: T | undefined;
-  /** Why the last load failed, in plain words; cleared by the next answer. */
-  failure: string | undefined;
+  /** The last load's error; cleared by the next answer. */
+  private failed: { error: unknown } | undefined;
   /** A load is under way. */
   loading = false;
+
+  /** Why the last load failed, in plain words of the language in force. */
+  get failure(): string | undefined {
+    return this.failed && failureMessage(this.failed.error);
+  }
+
+  fail(error: unknown): void {
+    this.failed = { error };
+  }
+
+  clearFailure(): void {
+    this.failed = undefined;
+  }
 
   get status(): LoadStatus {
     if (this.value !== undefined) return 'data';

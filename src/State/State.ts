@@ -1,6 +1,5 @@
 // Base of every screen's state class: holds the fields, tells the view to redraw.
 
-import { failureMessage } from '../Network/http';
 import { debugLog } from '../Network/log';
 import type { LoadSlot } from './LoadSlot';
 
@@ -89,14 +88,14 @@ export abstract class State {
       (value) =>
         this.setState(() => {
           slot.loading = false;
-          slot.failure = undefined;
+          slot.clearFailure();
           slot.value = value;
           apply?.(value);
         }),
       (error) =>
         this.setState(() => {
           slot.loading = false;
-          slot.failure = failureMessage(error);
+          slot.fail(error);
         }),
     );
   }

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { TransportError } from '../Network/http';
 import { FormKey } from '../State/FormKey';
+import { LoadSlot } from '../State/LoadSlot';
 import { shownDateTime, shownWhen } from '../State/shownDates';
 import { localDay, localTime } from './dates';
 import { bengaliDigits, latinDigits } from './digits';
@@ -177,5 +179,19 @@ describe('check messages', () => {
     expect(form.error('amount')).toBe('Please enter Amount');
     form.validate();
     expect(form.error('amount')).toBeUndefined();
+  });
+});
+
+describe('failed loads', () => {
+  it('say why in the language in force, also after a switch', async () => {
+    const slot = new LoadSlot<number>();
+    slot.fail(new TransportError('GET /x failed'));
+    const english = slot.failure;
+    expect(english).toMatch(/Check your connection/);
+    await setLanguage('bn');
+    expect(slot.failure).not.toBe(english);
+    expect(slot.failure).toMatch(/সংযোগ/);
+    slot.clearFailure();
+    expect(slot.failure).toBeUndefined();
   });
 });
