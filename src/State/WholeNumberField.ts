@@ -5,10 +5,10 @@
 // before. A decimal part ("1,500.50", "2.5") is refused with a hint and the field keeps the
 // text it had, so "2.5" can never become 25. A number too big to hold exactly is refused too.
 
+import { latinDigits } from '../Texts/digits';
+import { t } from '../Texts/screens';
 import type { TextController } from './TextController';
 
-const BENGALI_ZERO = 0x09e6;
-const BENGALI_NINE = 0x09ef;
 /** A decimal point: the full stop, or the Arabic decimal separator. */
 const POINT = /[.\u066b]/;
 const ENDS_WITH_POINT = /[.\u066b]$/;
@@ -16,15 +16,8 @@ const ENDS_WITH_POINT = /[.\u066b]$/;
 const SEPARATOR = /[,\u066c'\s]/;
 const NOT_DIGIT_OR_SEPARATOR = /[^0-9,\u066c'\s]/g;
 
-/** The text with Bengali digits turned into Latin ones. */
-export function latinDigits(text: string): string {
-  let out = '';
-  for (const ch of text) {
-    const code = ch.codePointAt(0) ?? 0;
-    out += code >= BENGALI_ZERO && code <= BENGALI_NINE ? String(code - BENGALI_ZERO) : ch;
-  }
-  return out;
-}
+/** The text with Bengali digits turned into Latin ones (one reader for every field). */
+export { latinDigits };
 
 /**
  * Whether digits split by separators read as one grouped number: every group after the first
@@ -66,8 +59,16 @@ function exactWhole(text: string): boolean {
 }
 
 export class WholeNumberField {
-  /** The line under the field: why an input was refused, or how Bengali digits were read. */
-  hint: string | undefined;
+  /** What the line under the field says: why an input was refused, or how digits were read. */
+  private said: { decimal: true } | { readAs: string } | undefined;
+
+  /** The line under the field, in the language in force. */
+  get hint(): string | undefined {
+    const said = this.said;
+    if (!said) return undefined;
+    if ('readAs' in said) return t('numbers.readAs', { number: said.readAs });
+    return typeof this.decimalHint === 'function' ? this.decimalHint() : this.decimalHint;
+  }
   /**
    * After a refused decimal point: the text then and where it was typed. Digits typed right
    * there next belong to the decimal part and are refused as well.
@@ -76,8 +77,9 @@ export class WholeNumberField {
 
   constructor(
     readonly controller: TextController,
-    /** The hint for a decimal part: "Whole taka only", "Whole kilograms only". */
-    private readonly decimalHint: string,
+    /** The hint for a decimal part: "Whole taka only", "Whole kilograms only" (a function
+     * gives it in the language in force). */
+    private readonly decimalHint: string | (() => string),
     private readonly changed: () => void = () => {},
   ) {}
 
@@ -99,7 +101,7 @@ export class WholeNumberField {
       // Only a point typed last opens a decimal part that the next digits continue.
       if (!afterPoint)
         this.decimals = ENDS_WITH_POINT.test(read) ? { text: before, at } : undefined;
-      this.say(this.decimalHint);
+      this.say({ decimal: true });
       return before;
     }
     this.decimals = undefined;
@@ -110,7 +112,7 @@ export class WholeNumberField {
       return before;
     }
     this.controller.text = text;
-    this.say(read !== inserted && digits !== '' ? `Read as ${text}` : undefined);
+    this.say(read !== inserted && digits !== '' ? { readAs: text } : undefined);
     return text;
   }
 
@@ -125,9 +127,9 @@ export class WholeNumberField {
     this.say(undefined);
   }
 
-  private say(hint: string | undefined): void {
-    if (hint === this.hint) return;
-    this.hint = hint;
+  private say(said: WholeNumberField['said']): void {
+    if (JSON.stringify(said) === JSON.stringify(this.said)) return;
+    this.said = said;
     this.changed();
   }
 }

@@ -25,6 +25,7 @@ export const bn: Catalogue = {
   'common.update': 'আপডেট করুন',
   'common.edit': 'এডিট',
   'common.select': 'বাছাই করুন',
+  'common.view': 'দেখুন',
   'common.refresh': 'রিফ্রেশ',
   'common.refreshing': 'রিফ্রেশ হচ্ছে',
   'common.refreshFailed': 'রিফ্রেশ করা যায়নি',
@@ -45,6 +46,9 @@ export const bn: Catalogue = {
   'common.taka': '{amount} টাকা',
   'units.kg': 'কেজি',
   'units.tk': 'টাকা',
+  'numbers.readAs': '{number} হিসেবে পড়া হয়েছে',
+  'numbers.wholeKg': 'শুধু পূর্ণ কেজি',
+  'numbers.wholeTaka': 'শুধু পূর্ণ টাকা',
 
   'answer.failed': 'ব্যর্থ হয়েছে',
   'answer.success': 'সফল হয়েছে',
@@ -188,6 +192,11 @@ export const bn: Catalogue = {
   'booking.stillLoading': 'পার্সেলটি এখনও লোড হচ্ছে।',
   'booking.loadFailedTitle': 'পার্সেলটি লোড করা যায়নি',
   'booking.loadingAgain': '{cause} আবার লোড করা হচ্ছে।',
+  'booking.checking': 'আপনার বুকিংয়ের উত্তর পাওয়া যায়নি। পার্সেলটি বুক হয়েছে কি না দেখা হচ্ছে…',
+  'booking.found': 'আপনার পার্সেল বুক হয়েছে। ট্র্যাকিং কোড: {code}',
+  'booking.notFound': 'পার্সেলটি বুক হয়নি। আপনি আবার পাঠাতে পারেন।',
+  'booking.unknown':
+    '{cause} পার্সেলটি বুক হয়েছে কি না এখনও জানা যায়নি: আবার দেখতে জমা দিন চাপুন; বুক না হয়ে থাকলে তবেই পার্সেলটি বুক হবে।',
   'booking.chargesTitle': 'চার্জ',
   'booking.chargesUnreadable': 'এই পার্সেলের চার্জ পড়া যায়নি। পার্সেলটি আবার খুলুন।',
   'charges.heading': 'ডেলিভারি চার্জের বিবরণ',
@@ -336,6 +345,11 @@ export const bn: Catalogue = {
     'এই ধরনের পিকআপ চেনা যায়নি। মেনু থেকে পিকআপ রিকোয়েস্ট খুলে পরের দিন বা একই দিন বাছাই করুন।',
   'pickupRequest.enterAddress': 'পিকআপ ঠিকানা দিন',
   'pickupRequest.selectArea': 'এলাকা বাছাই করুন',
+  'pickupRequest.checking': 'আপনার পিকআপ রিকোয়েস্টের উত্তর পাওয়া যায়নি। রিকোয়েস্টটি গেছে কি না দেখা হচ্ছে…',
+  'pickupRequest.found': 'আপনার পিকআপ রিকোয়েস্ট পাঠানো হয়েছে।',
+  'pickupRequest.notFound': 'পিকআপ রিকোয়েস্টটি যায়নি। আপনি আবার পাঠাতে পারেন।',
+  'pickupRequest.unknown':
+    '{cause} পিকআপ রিকোয়েস্টটি গেছে কি না এখনও জানা যায়নি: আবার দেখতে রিকোয়েস্ট পাঠান চাপুন; না গিয়ে থাকলে তবেই রিকোয়েস্ট যাবে।',
 
   'profile.title': 'প্রোফাইল',
   'profile.loading': 'প্রোফাইল লোড হচ্ছে',

@@ -20,6 +20,7 @@ export const enScreens = {
   'common.update': 'Update',
   'common.edit': 'Edit',
   'common.select': 'Select',
+  'common.view': 'View',
   'common.refresh': 'Refresh',
   'common.refreshing': 'Refreshing',
   'common.refreshFailed': "Couldn't refresh",
@@ -36,6 +37,9 @@ export const enScreens = {
   'common.taka': '{amount} Tk',
   'units.kg': 'kg',
   'units.tk': 'Tk',
+  'numbers.readAs': 'Read as {number}',
+  'numbers.wholeKg': 'Whole kilograms only',
+  'numbers.wholeTaka': 'Whole taka only',
   // Dialog and notice titles and buttons of the server's answers
   'answer.failed': 'Failed',
   'answer.success': 'Success',
@@ -184,6 +188,12 @@ export const enScreens = {
   'booking.stillLoading': 'The parcel is still loading.',
   'booking.loadFailedTitle': "Couldn't load the parcel",
   'booking.loadingAgain': '{cause} Loading it again.',
+  'booking.checking':
+    'The answer to your booking was lost. Checking whether the parcel was booked…',
+  'booking.found': 'Your parcel was booked. Tracking code: {code}',
+  'booking.notFound': 'The parcel was not booked. You can send it again.',
+  'booking.unknown':
+    '{cause} It is not known yet whether the parcel was booked: press Submit to check again; it books the parcel only if it was not booked.',
   'booking.chargesTitle': 'Charges',
   'booking.chargesUnreadable':
     "This parcel's charges could not be read. Please open the parcel again.",
@@ -337,6 +347,12 @@ export const enScreens = {
     'This kind of pickup is not known. Open Pickup Request from the menu and choose Next Day or Same Day.',
   'pickupRequest.enterAddress': 'Please enter pickup address',
   'pickupRequest.selectArea': 'Please select area',
+  'pickupRequest.checking':
+    'The answer to your pickup request was lost. Checking whether it was sent…',
+  'pickupRequest.found': 'Your pickup request was sent.',
+  'pickupRequest.notFound': 'The pickup request was not sent. You can send it again.',
+  'pickupRequest.unknown':
+    '{cause} It is not known yet whether the pickup request was sent: press Send Request to check again; it sends the request only if it was not sent.',
 
   // Profile
   'profile.title': 'Profile',

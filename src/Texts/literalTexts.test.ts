@@ -80,6 +80,8 @@ const NOT_INTERFACE = new Set([
 const ALLOWED: Record<string, string> = {
   // The details screen's button ids; each is drawn with its catalogue text.
   'Merchant/Parcel/ParcelDetailsState.ts:Track Parcel': 'a button id',
+  // The build's default developer credit: a name, set by the build.
+  'Config.ts:Merchant App Team': 'a name',
   // A support subject as the request carries it; shown through its catalogue text.
   'Merchant/Support/SupportState.ts:Billing & Charge': 'a request value',
 };
@@ -189,10 +191,13 @@ function scan(file: string): Finding[] {
         const s = stringOf(n.value as Node);
         if (SHOWN_KEYS.has(key) && s !== undefined && hasWords(s)) report(n, s, `property ${key}`);
       }
+      const shownProperty =
+        parent?.type === 'Property' &&
+        SHOWN_KEYS.has(((parent.key as Node).name ?? (parent.key as Node).value) as string);
       if (
         (n.type === 'Literal' || n.type === 'TemplateLiteral') &&
         parent?.type !== 'JSXAttribute' &&
-        parent?.type !== 'Property'
+        !shownProperty
       ) {
         const s = stringOf(n);
         if (s !== undefined && sentenceLike(s)) report(n, s, 'words in code');

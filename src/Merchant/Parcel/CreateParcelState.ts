@@ -387,10 +387,14 @@ export class _Norvex_CreateParcelState extends ParcelFormState {
   }
 }
 
+/** Read when shown, so they follow the language in force. */
 export const BOOKING_CHECK_TEXTS: CheckTexts<ParcelModel> = {
-  checking: 'The answer to your booking was lost. Checking whether the parcel was booked…',
-  found: (parcel) => `Your parcel was booked. Tracking code: ${fieldText(parcel.trackingCode)}`,
-  notFound: 'The parcel was not booked. You can send it again.',
-  unknown: (cause) =>
-    `${cause} It is not known yet whether the parcel was booked: press Submit to check again; it books the parcel only if it was not booked.`,
+  get checking() {
+    return t('booking.checking');
+  },
+  found: (parcel) => t('booking.found', { code: fieldText(parcel.trackingCode) }),
+  get notFound() {
+    return t('booking.notFound');
+  },
+  unknown: (cause) => t('booking.unknown', { cause }),
 };

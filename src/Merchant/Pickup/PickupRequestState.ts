@@ -160,10 +160,14 @@ export class _Norvex_PickupRequestState extends State {
   }
 }
 
+/** Read when shown, so they follow the language in force. */
 export const PICKUP_CHECK_TEXTS: CheckTexts<PickupModel> = {
-  checking: 'The answer to your pickup request was lost. Checking whether it was sent…',
-  found: () => 'Your pickup request was sent.',
-  notFound: 'The pickup request was not sent. You can send it again.',
-  unknown: (cause) =>
-    `${cause} It is not known yet whether the pickup request was sent: press Send Request to check again; it sends the request only if it was not sent.`,
+  get checking() {
+    return t('pickupRequest.checking');
+  },
+  found: () => t('pickupRequest.found'),
+  get notFound() {
+    return t('pickupRequest.notFound');
+  },
+  unknown: (cause) => t('pickupRequest.unknown', { cause }),
 };

@@ -28,11 +28,15 @@ export abstract class ParcelFormState extends State {
   readonly cashController = new TextController();
   readonly noteController = new TextController();
   /** The filters of the two whole-number fields (typed, pasted, Bengali digits). */
-  readonly weightField = new WholeNumberField(this.weightController, 'Whole kilograms only', () =>
-    this.setState(),
+  readonly weightField = new WholeNumberField(
+    this.weightController,
+    () => t('numbers.wholeKg'),
+    () => this.setState(),
   );
-  readonly cashField = new WholeNumberField(this.cashController, 'Whole taka only', () =>
-    this.setState(),
+  readonly cashField = new WholeNumberField(
+    this.cashController,
+    () => t('numbers.wholeTaka'),
+    () => this.setState(),
   );
 
   get parcelTypes(): readonly string[] {
