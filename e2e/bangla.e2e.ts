@@ -112,7 +112,7 @@ describe('the interface in Bengali', () => {
   });
   afterAll(closeBrowser);
 
-  it('chosen on the login screen: sign-in, dashboard, booking, lists, details, settings all speak Bengali', async () => {
+  it('chosen on the login screen: sign-in, dashboard, booking, parcels, details, tracking and the calendar speak Bengali', async () => {
     const { page } = app;
     await chooseBanglaOnLogin(app);
     expect(await page.getByRole('button', { name: 'বাংলা' }).getAttribute('aria-pressed')).toBe(
@@ -201,13 +201,13 @@ describe('the interface in Bengali', () => {
     await page.getByText('সর্বশেষ আপডেটের সময়').waitFor();
     await page.getByRole('list', { name: 'ট্র্যাকিং নোট' }).waitFor();
     await photograph(app, 'tracking');
-    // Back through the tracking screens to a screen with the bottom bar.
-    const pickupsTab = page.getByRole('button', { name: 'পিকআপ', exact: true });
-    while (!(await pickupsTab.isVisible())) {
-      await page.keyboard.press('Escape');
-      await page.waitForTimeout(300);
-    }
+  });
 
+  it('chosen on the login screen: pickups, payments, settings, profile, support and the drawer speak Bengali; the choice outlives sign-out', async () => {
+    const { page } = app;
+    await chooseBanglaOnLogin(app);
+    await signInInBangla(app);
+    const pickupsTab = page.getByRole('button', { name: 'পিকআপ', exact: true });
     await pickupsTab.click();
     await page.getByRole('heading', { name: 'পিকআপ', level: 1 }).waitFor();
     const card = page.getByRole('button', { name: /পেন্ডিং|গৃহীত|বাতিল|এখনও দেওয়া হয়নি/ }).first();
