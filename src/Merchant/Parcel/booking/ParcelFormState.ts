@@ -7,7 +7,7 @@ import { merchantNetwork, type ScreenContext } from '../../../State/ScreenContex
 import { State } from '../../../State/State';
 import { TextController } from '../../../State/TextController';
 import { WholeNumberField } from '../../../State/WholeNumberField';
-import type { PlainTextKey } from '../../../Texts/screens';
+import { type PlainTextKey, t } from '../../../Texts/screens';
 import {
   CASH_MESSAGE,
   NAME_MESSAGE,

@@ -7,6 +7,7 @@ import type { ServicesModel } from '../../../Models/ServicesModel';
 import { valueText } from '../../../Models/valueText';
 import type { NewParcel } from '../../../Network/MerchantNetwork';
 import { latinDigits } from '../../../State/WholeNumberField';
+import { type PlainTextKey, t } from '../../../Texts/screens';
 import {
   areaMessage,
   CASH_MESSAGE,
@@ -102,8 +103,13 @@ export function readWholeCell(cell: string): WholeCell {
   return value === undefined ? { kind: 'bad' } : { kind: 'whole', value };
 }
 
-function wholeError(cell: WholeCell, empty: string, fraction: string, bad: string): string | null {
-  if (cell.kind === 'empty') return empty;
+function wholeError(
+  cell: WholeCell,
+  empty: PlainTextKey,
+  fraction: string,
+  bad: string,
+): string | null {
+  if (cell.kind === 'empty') return t(empty);
   if (cell.kind === 'fraction') return fraction;
   if (cell.kind === 'bad') return bad;
   return null;
