@@ -34,7 +34,6 @@ export function Scaffold({
   const swipe = useEdgeSwipe(() => navigator.openDrawer(), drawer !== undefined);
   // While the drawer is open, the screen behind it takes no focus and no taps.
   const behind = drawer !== undefined && entry.drawerOpen;
-  const t = useTexts();
   return (
     <div className="scaffold" style={{ background }} {...swipe}>
       {title !== undefined && (
@@ -69,6 +68,7 @@ export function Scaffold({
 /** The open end drawer: holds focus while open, then gives it back to the menu button. */
 function DrawerLayer({ children, onClose }: { children: ReactNode; onClose: () => void }) {
   const layer = useFocusTrap<HTMLDivElement>();
+  const t = useTexts();
   return (
     <div className="drawer-layer" ref={layer} tabIndex={-1}>
       <button
