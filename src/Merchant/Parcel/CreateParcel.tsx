@@ -12,6 +12,7 @@ import { SelectDialog } from '../../Widgets/SelectDialog';
 import { WriteCheckNote } from '../../Widgets/WriteCheckNote';
 import { MerchantScaffold } from '../Utils/MerchantScaffold';
 import { ParcelForm } from './booking/ParcelForm';
+import { placeOptions } from './booking/placeOptions';
 import { _Norvex_CreateParcelState, type BookingList } from './CreateParcelState';
 
 /** Beside a choice box: its list's failure, if any, with "Try again". */
@@ -68,9 +69,7 @@ export function Norvex_CreateParcel({ entry, navigator }: PageProps) {
         <Dropdown
           label={t('booking.selectDivision')}
           hint={t('booking.selectDivision')}
-          options={s.divisions.flatMap((d) =>
-            d.id === null ? [] : [{ value: d.id, label: d.name ?? '' }],
-          )}
+          options={placeOptions(s.divisions)}
           value={s.selectedDivisionId}
           onChange={(id) => s.chooseDivision(id)}
           error={error('division')}
@@ -79,9 +78,7 @@ export function Norvex_CreateParcel({ entry, navigator }: PageProps) {
         <Dropdown
           label={t('booking.selectDistrict')}
           hint={t('booking.selectDistrict')}
-          options={s.districts.flatMap((d) =>
-            d.id === null ? [] : [{ value: d.id, label: d.name ?? '' }],
-          )}
+          options={placeOptions(s.districts)}
           value={s.selectedDistrictId}
           onChange={(id) => s.chooseDistrict(id)}
           error={error('district')}

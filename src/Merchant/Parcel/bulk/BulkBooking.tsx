@@ -10,6 +10,7 @@ import { Dropdown, type DropdownOption } from '../../../Widgets/Dropdown';
 import { LabeledField } from '../../../Widgets/LabeledField';
 import { SelectDialog } from '../../../Widgets/SelectDialog';
 import { MerchantScaffold } from '../../Utils/MerchantScaffold';
+import { placeOptions } from '../booking/placeOptions';
 import { _Norvex_BulkBookingState, type PreviewRow, type RowState } from './BulkBookingState';
 import type { BatchRow } from './batchStore';
 import { phoneText } from './bulkRows';
@@ -160,9 +161,7 @@ function Editor({ s }: { s: S }) {
       <Dropdown
         label="Select Division"
         hint="Select Division"
-        options={s.divisions.flatMap((d) =>
-          d.id === null ? [] : [{ value: d.id, label: d.name ?? '' }],
-        )}
+        options={placeOptions(s.divisions)}
         value={e.divisionId}
         onChange={(id) => e.chooseDivision(id)}
         error={errors.division}
@@ -170,9 +169,7 @@ function Editor({ s }: { s: S }) {
       <Dropdown
         label="Select District"
         hint="Select District"
-        options={e.districts.flatMap((d) =>
-          d.id === null ? [] : [{ value: d.id, label: d.name ?? '' }],
-        )}
+        options={placeOptions(e.districts)}
         value={e.districtId}
         onChange={(id) => e.chooseDistrict(id)}
         error={errors.district}
