@@ -40,6 +40,7 @@ describe('in the Android shell', () => {
     expect(native.callsOf('StatusBar', 'setBackgroundColor')[0].options).toEqual({
       color: '#eb131c',
     });
+    await expect.poll(() => native.callsOf('StatusBar', 'setStyle').length).toBe(1);
     expect(native.callsOf('StatusBar', 'setStyle')[0].options).toEqual({ style: 'DARK' });
   });
 
