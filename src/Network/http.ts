@@ -5,7 +5,7 @@
 import { config } from '../Config';
 import { DecodeError, isJsonObject, type JsonValue, parseJsonText } from '../Models/decode';
 import type { StoreValue } from '../Storage/UserStore';
-import { english, t } from '../Texts/screens';
+import { english, type Said, say, t, words } from '../Texts/screens';
 import { type Answer, type AnswerHead, type RequestOptions, transport } from './transport';
 import type { UiPort } from './uiPort';
 
@@ -136,11 +136,18 @@ export function requireOk(answer: Answer): Answer {
  * (its own message when it sent one), the answer could not be read, or it took too long.
  */
 export function failureMessage(e: unknown): string {
-  if (e instanceof StatusError) return e.serverMessage ?? serverProblemMessage(e.status);
-  if (e instanceof TimeoutError) return t('answer.tooLong');
-  if (e instanceof DecodeError) return t('answer.unreadable');
-  if (globalThis.navigator?.onLine === false) return t('answer.offline');
-  return t('answer.unreachable');
+  return say(failureWords(e));
+}
+
+/** The same, kept as texts to be worded when shown (the server's own message as it is). */
+export function failureWords(e: unknown): Said {
+  if (e instanceof StatusError) {
+    return e.serverMessage ?? words('answer.serverProblem', { status: String(e.status) });
+  }
+  if (e instanceof TimeoutError) return words('answer.tooLong');
+  if (e instanceof DecodeError) return words('answer.unreadable');
+  if (globalThis.navigator?.onLine === false) return words('answer.offline');
+  return words('answer.unreachable');
 }
 
 /**

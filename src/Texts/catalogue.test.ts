@@ -39,6 +39,15 @@ describe('the Bengali catalogue', () => {
       'parcels.searchChip',
       // The protocol's name stays as it is.
       'answer.serverProblem',
+      'bulk.msg.refusedStatus',
+      // File kinds and programs are named as the merchant's spreadsheet program names them.
+      'bulk.intro',
+      'bulk.file.notUtf8',
+      'bulk.file.unreadable',
+      'bulk.file.oldExcel',
+      'bulk.file.damaged',
+      // The words a sheet's cell must hold, which are read in English.
+      'bulk.check.parcelType',
     ]);
     const english = entries.filter(
       ([key, text]) => !kept.has(key) && /[A-Za-z]{3,}/.test(text.replace(/\{\w+\}/g, '')),

@@ -80,16 +80,8 @@ const NOT_INTERFACE = new Set([
   'Merchant/Parcel/bulk/columns.ts',
 ]);
 
-/** Texts still written in their code, in English only: the spreadsheet booking screen (its
- * drawer entry and link read the catalogue) and the routes' page titles. */
+/** Texts still written in their code, in English only: the routes' page titles. */
 const NOT_YET_IN_THE_CATALOGUE = new Set([
-  'Merchant/Parcel/bulk/BulkBooking.tsx',
-  'Merchant/Parcel/bulk/BulkBookingState.ts',
-  'Merchant/Parcel/bulk/BatchRunnerState.ts',
-  'Merchant/Parcel/bulk/RowEditor.ts',
-  'Merchant/Parcel/bulk/bulkRequests.ts',
-  'Merchant/Parcel/bulk/bulkRows.ts',
-  'Merchant/Parcel/bulk/sheetFile.ts',
   // The page titles of the routes (the document title a screen reader announces).
   'Routes.ts',
   'Merchant/Parcel/tracking/openTimeline.ts',

@@ -16,3 +16,4 @@ export {
   template,
 } from './texts';
 export { textParts, useTexts } from './useTexts';
+export { grouped, type Said, say, sayEnglish, type Words, words } from './words';

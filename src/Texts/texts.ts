@@ -15,7 +15,9 @@ export interface LanguageSetting {
   save(language: Language): void;
 }
 
-type Holes<S extends string> = S extends `${string}{${infer P}}${infer R}` ? P | Holes<R> : never;
+export type Holes<S extends string> = S extends `${string}{${infer P}}${infer R}`
+  ? P | Holes<R>
+  : never;
 /** The values a text needs: none, or one per placeholder. */
 export type TextParams<K extends TextKey> = [Holes<EnglishTexts[K]>] extends [never]
   ? []

@@ -19,43 +19,61 @@ export const CREATE_ADDRESS_MESSAGE: PlainTextKey = 'booking.enterCustomerAddres
 export const WEIGHT_MESSAGE: PlainTextKey = 'booking.enterWeight';
 export const CASH_MESSAGE: PlainTextKey = 'booking.enterAmount';
 
+// Each check names its message by key (a spreadsheet row keeps the key, so its message follows
+// a language switch); the ...Message forms word it in the language in force.
+
+const worded = (key: PlainTextKey | null): string | null => (key === null ? null : t(key));
+
 /** A text that must not be empty: its message, or null. */
-export function requiredMessage(text: string, message: PlainTextKey): string | null {
-  return text === '' ? t(message) : null;
+export function requiredProblem(text: string, message: PlainTextKey): PlainTextKey | null {
+  return text === '' ? message : null;
 }
 
 /** The phone rule: present, and exactly 11 digits. */
-export function phoneMessage(phone: string): string | null {
-  if (phone === '') return t('booking.enterPhone');
-  return phone.length === 11 ? null : t('booking.phone11');
+export function phoneProblem(phone: string): PlainTextKey | null {
+  if (phone === '') return 'booking.enterPhone';
+  return phone.length === 11 ? null : 'booking.phone11';
 }
 
-export function packageMessage(service: unknown): string | null {
-  return service ? null : t('booking.selectPackageCheck');
+export function packageProblem(service: unknown): PlainTextKey | null {
+  return service ? null : 'booking.selectPackageCheck';
 }
 
-export function parcelTypeMessage(index: number | undefined): string | null {
-  return index === undefined ? t('booking.selectType') : null;
+export function parcelTypeProblem(index: number | undefined): PlainTextKey | null {
+  return index === undefined ? 'booking.selectType' : null;
 }
 
-export function divisionMessage(id: number | undefined): string | null {
-  return id === undefined ? t('booking.selectDivisionCheck') : null;
+export function divisionProblem(id: number | undefined): PlainTextKey | null {
+  return id === undefined ? 'booking.selectDivisionCheck' : null;
 }
 
-export function districtMessage(id: number | undefined): string | null {
-  return id === undefined ? t('booking.selectDistrictCheck') : null;
+export function districtProblem(id: number | undefined): PlainTextKey | null {
+  return id === undefined ? 'booking.selectDistrictCheck' : null;
 }
 
 /** A chosen area must lie in the chosen district (an area of unknown district passes). */
-export function areaMessage(
+export function areaProblem(
   areaId: number | undefined,
   areaDistrictId: number | null | undefined,
   districtId: number | undefined,
-): string | null {
+): PlainTextKey | null {
   if (areaId === undefined || districtId === undefined) return null;
   if (areaDistrictId === null || areaDistrictId === undefined) return null;
-  return areaDistrictId === districtId ? null : t('booking.selectAreaCheck');
+  return areaDistrictId === districtId ? null : 'booking.selectAreaCheck';
 }
+
+export const requiredMessage = (text: string, message: PlainTextKey) =>
+  worded(requiredProblem(text, message));
+export const phoneMessage = (phone: string) => worded(phoneProblem(phone));
+export const packageMessage = (service: unknown) => worded(packageProblem(service));
+export const parcelTypeMessage = (index: number | undefined) => worded(parcelTypeProblem(index));
+export const divisionMessage = (id: number | undefined) => worded(divisionProblem(id));
+export const districtMessage = (id: number | undefined) => worded(districtProblem(id));
+export const areaMessage = (
+  areaId: number | undefined,
+  areaDistrictId: number | null | undefined,
+  districtId: number | undefined,
+) => worded(areaProblem(areaId, areaDistrictId, districtId));
 
 /** The parcel types as shown, in the current language. */
 export function parcelTypeLabels(): readonly string[] {

@@ -1,8 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { NewParcel } from '../../../Network/MerchantNetwork';
 import { memoryRecords } from '../../../Platform/deviceRecords';
+import { sayEnglish } from '../../../Texts/screens';
 import { BatchRunnerState, type BookOutcome, BUSY_ELSEWHERE } from './BatchRunnerState';
 import { type BatchRow, BatchStore, type SavedBatch } from './batchStore';
+
+/** The batch's note in English. */
+const noteOf = (r: BatchRunnerState) => (r.meta?.note ? sayEnglish(r.meta.note) : null);
 
 function parcel(name: string): NewParcel {
   return {
@@ -173,7 +177,7 @@ describe('BatchRunnerState', () => {
       await t.runner.start(batch([row(0), row(1), row(2)]));
       expect(t.runner.rows[1].status).toBe('uncertain');
       expect(t.runner.meta?.phase).toBe('paused');
-      expect(t.runner.meta?.note).toMatch(/Row 2 may have been booked/);
+      expect(noteOf(t.runner)).toMatch(/Row 2 may have been booked/);
       await t.runner.resume();
       expect(t.runner.meta?.phase).toBe('paused');
       expect(t.sent).toEqual(['Recipient 1', 'Recipient 2']);
@@ -215,7 +219,7 @@ describe('BatchRunnerState', () => {
       }).attach();
       expect(await runner.restore()).toBe(true);
       expect(runner.meta?.phase).toBe('paused');
-      expect(runner.meta?.note).toMatch(/interrupted/);
+      expect(noteOf(runner)).toMatch(/interrupted/);
       await runner.resume();
       expect(again.sent).toEqual([...resent, 'Recipient 3']);
       expect(runner.rows.map((r) => r.status)).toEqual(['booked', 'booked', 'booked']);
@@ -260,7 +264,7 @@ describe('BatchRunnerState', () => {
     await runner.resume();
     expect(sent).toEqual([]);
     expect(runner.meta?.phase).toBe('paused');
-    expect(runner.meta?.note).toMatch(/could not save the batch \(quota exceeded\)/);
+    expect(noteOf(runner)).toMatch(/could not save the batch \(quota exceeded\)/);
   });
 });
 

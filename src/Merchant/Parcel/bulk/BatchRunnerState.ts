@@ -4,16 +4,17 @@
 
 import type { NewParcel } from '../../../Network/MerchantNetwork';
 import { State } from '../../../State/State';
+import { type Said, type Words, words } from '../../../Texts/screens';
 import type { BatchMeta, BatchRow, BatchStore, SavedBatch } from './batchStore';
 
 /** What came of one booking request. */
 export type BookOutcome =
   /** The server answered and did not refuse. */
-  | { kind: 'booked'; message: string | null }
+  | { kind: 'booked'; message: Said | null }
   /** The server answered and refused; nothing was booked. */
-  | { kind: 'refused'; message: string }
+  | { kind: 'refused'; message: Said }
   /** The request went out and no readable answer came: it may have been booked. */
-  | { kind: 'uncertain'; message: string };
+  | { kind: 'uncertain'; message: Said };
 
 export interface BatchDeps {
   store: BatchStore;
@@ -31,9 +32,8 @@ export interface BatchDeps {
   exclusive?(work: () => Promise<void>): Promise<boolean>;
 }
 
-const LOST = 'No answer came from the server.';
-export const BUSY_ELSEWHERE =
-  'This batch is being sent from another tab or window of the app, or its last row is still under way. Resume again in a moment.';
+const LOST: Words = words('bulk.msg.lost');
+export const BUSY_ELSEWHERE: Words = words('bulk.note.elsewhere');
 
 export class BatchRunnerState extends State {
   meta: BatchMeta | undefined;
@@ -89,7 +89,7 @@ export class BatchRunnerState extends State {
     if (!saved) return false;
     let meta = saved.meta;
     if (meta.phase === 'running') {
-      meta = { ...meta, phase: 'paused', note: 'Booking was interrupted. Resume to go on.' };
+      meta = { ...meta, phase: 'paused', note: words('bulk.note.interrupted') };
       await this.deps.store.saveMeta(meta);
     }
     this.meta = meta;
@@ -215,7 +215,7 @@ export class BatchRunnerState extends State {
       // The device could not keep the batch: stop rather than send what could not be recorded.
       await this.setMeta({
         phase: 'paused',
-        note: `This phone could not save the batch (${e instanceof Error ? e.message : String(e)}). Resume to try again.`,
+        note: words('bulk.note.notSaved', { cause: e instanceof Error ? e.message : String(e) }),
       }).catch(() => undefined);
     }
   }
@@ -253,7 +253,10 @@ export class BatchRunnerState extends State {
       await this.setRow(row.index, { status: 'waiting', message: outcome.message || LOST });
       await this.setMeta({
         phase: 'paused',
-        note: `Row ${row.index + 1} was not booked: ${outcome.message || LOST} Resume to send it again.`,
+        note: words('bulk.note.notBooked', {
+          n: row.index + 1,
+          message: outcome.message || LOST,
+        }),
       });
     }
     return false;
@@ -273,7 +276,7 @@ export class BatchRunnerState extends State {
       });
       await this.setMeta({
         phase: 'paused',
-        note: `The connection was lost. Row ${row.index + 1} may have been booked: it will be checked before anything is sent. Resume when you are back online.`,
+        note: words('bulk.note.connectionLost', { n: row.index + 1 }),
       });
       return 'unknown';
     }
@@ -281,7 +284,7 @@ export class BatchRunnerState extends State {
     await this.setRow(row.index, {
       status: 'booked',
       trackingCode: code,
-      message: 'Booked (found in your parcels after the answer was lost).',
+      message: words('bulk.msg.found'),
     });
     return 'booked';
   }
@@ -289,7 +292,7 @@ export class BatchRunnerState extends State {
   private async cancelRest(): Promise<void> {
     for (const row of this.rows) {
       if (row.status === 'waiting') {
-        await this.setRow(row.index, { status: 'cancelled', message: 'Not booked: cancelled.' });
+        await this.setRow(row.index, { status: 'cancelled', message: words('bulk.msg.cancelled') });
       }
     }
     await this.setMeta({ phase: 'cancelled', note: null });

@@ -6,6 +6,17 @@ import { fieldText } from '../../../Models/valueText';
 import type { PageProps } from '../../../Navigation/Navigator';
 import { screenContext } from '../../../State/ScreenContext';
 import { useScreenState } from '../../../State/useScreenState';
+import {
+  grouped,
+  language,
+  type PlainTextKey,
+  plural,
+  type Said,
+  say,
+  t,
+  useTexts,
+  words,
+} from '../../../Texts/screens';
 import { Dropdown, type DropdownOption } from '../../../Widgets/Dropdown';
 import { LabeledField } from '../../../Widgets/LabeledField';
 import { SelectDialog } from '../../../Widgets/SelectDialog';
@@ -13,36 +24,42 @@ import { MerchantScaffold } from '../../Utils/MerchantScaffold';
 import { placeOptions } from '../booking/placeOptions';
 import { _Norvex_BulkBookingState, type PreviewRow, type RowState } from './BulkBookingState';
 import type { BatchRow } from './batchStore';
-import { phoneText } from './bulkRows';
-import { BULK_FIELDS, type BulkField, FIELD_LABELS } from './columns';
+import { FIELD_TEXT, phoneText } from './bulkRows';
+import { BULK_FIELDS, type BulkField } from './columns';
 import { MAX_ROWS } from './sheetFile';
 import { OUTCOME_TEXT } from './sheetOut';
 import './BulkBooking.css';
 
 type S = _Norvex_BulkBookingState;
 
-const STATE_TEXT: Record<RowState, string> = {
-  ready: 'Ready',
-  error: 'Needs a fix',
-  skipped: 'Skipped',
-  checking: 'Checking…',
-  earlier: 'Booked before',
+const STATE_TEXT: Record<RowState, PlainTextKey> = {
+  ready: 'bulk.state.ready',
+  error: 'bulk.state.error',
+  skipped: 'bulk.state.skipped',
+  checking: 'bulk.state.checking',
+  earlier: 'bulk.state.earlier',
 };
 
-const clock = new Intl.DateTimeFormat('en-US', { dateStyle: 'medium', timeStyle: 'short' });
+/** When a row was booked before, in the language in force. */
+function bookedAt(at: number): string {
+  return new Intl.DateTimeFormat(language() === 'en' ? 'en-US' : 'bn-BD', {
+    dateStyle: 'medium',
+    timeStyle: 'short',
+  }).format(at);
+}
+
+/** Several counts in one line, each its own text. */
+const line = (parts: Array<string | false>) => parts.filter(Boolean).join(' · ');
 
 function StartStage({ s }: { s: S }) {
   return (
-    <section className="bulk-start" aria-label="Choose a file">
-      <p>
-        Book many parcels at once from a spreadsheet: one parcel per row, saved as CSV or Excel
-        (.xlsx). Up to {MAX_ROWS.toLocaleString('en-US')} rows per file.
-      </p>
+    <section className="bulk-start" aria-label={t('bulk.chooseRegion')}>
+      <p>{t('bulk.intro', { max: grouped(MAX_ROWS) })}</p>
       <button type="button" className="link-button" onClick={() => void s.downloadTemplate()}>
-        Download template
+        {t('bulk.downloadTemplate')}
       </button>
       <label className="primary-button bulk-choose">
-        Choose file
+        {t('bulk.chooseFile')}
         <input
           className="visually-hidden"
           type="file"
@@ -66,22 +83,24 @@ function StartStage({ s }: { s: S }) {
 
 function Columns({ s }: { s: S }) {
   const options: Array<DropdownOption<BulkField | 'none'>> = [
-    { value: 'none', label: 'Not used' },
-    ...BULK_FIELDS.map((f) => ({ value: f, label: FIELD_LABELS[f] })),
+    { value: 'none', label: t('bulk.notUsed') },
+    ...BULK_FIELDS.map((f) => ({ value: f, label: t(FIELD_TEXT[f]) })),
   ];
   const unmatched = s.columns.filter((c) => c === null).length;
+  const matched = s.header.length - unmatched;
   return (
     <details className="bulk-columns" open={unmatched > 0 || s.missingColumns !== null}>
       <summary>
-        Columns: {s.header.length - unmatched} matched
-        {unmatched > 0 ? `, ${unmatched} not matched` : ''}
+        {unmatched > 0
+          ? t('bulk.columnsUnmatched', { matched, unmatched })
+          : t('bulk.columns', { matched })}
       </summary>
       {s.header.map((h, i) => (
         <Dropdown<BulkField | 'none'>
           // biome-ignore lint/suspicious/noArrayIndexKey: columns are fixed for the file
           key={i}
-          label={`Column "${h || `${i + 1}`}"`}
-          hint="Not matched"
+          label={t('bulk.column', { name: h || grouped(i + 1) })}
+          hint={t('bulk.notMatched')}
           options={options}
           value={s.columns[i] ?? 'none'}
           onChange={(v) => s.assignColumn(i, v === 'none' ? null : v)}
@@ -98,7 +117,7 @@ function Editor({ s }: { s: S }) {
   return (
     <form
       className="form parcel-form bulk-editor"
-      aria-label={`Fix row ${e.rowIndex + 1}`}
+      aria-label={t('bulk.fixRow', { n: e.rowIndex + 1 })}
       noValidate
       onSubmit={(ev) => {
         ev.preventDefault();
@@ -106,90 +125,95 @@ function Editor({ s }: { s: S }) {
       }}
     >
       <LabeledField
-        label="Customer Name"
-        hint="Customer Name"
+        label={t('booking.customerName')}
+        hint={t('booking.customerName')}
         controller={e.nameController}
         error={errors.name}
       />
       <LabeledField
-        label="Customer Phone Number"
-        hint="Customer Phone Number"
+        label={t('booking.customerPhone')}
+        hint={t('booking.customerPhone')}
         type="tel"
         digits
         controller={e.phoneController}
         error={errors.phone}
       />
       <LabeledField
-        label="Customer Address"
-        hint="Customer Address"
+        label={t('booking.customerAddress')}
+        hint={t('booking.customerAddress')}
         multiline
         controller={e.addressController}
         error={errors.address}
       />
       <LabeledField
-        label="Weight"
-        hint="Weight"
+        label={t('booking.weight')}
+        hint={t('booking.weight')}
         wholeNumber={e.weightField}
-        unit="kg"
+        unit={t('units.kg')}
         controller={e.weightController}
         error={errors.weight}
       />
       <Dropdown
-        label="Package"
-        hint="Select Package"
+        label={t('booking.package')}
+        hint={t('booking.selectPackage')}
         options={s.services.map((service) => ({ value: service, label: fieldText(service.title) }))}
         value={e.service}
         onChange={(service) => e.choosePackage(service)}
         error={errors.package}
       />
       <Dropdown
-        label="Parcel Type"
-        hint="Select"
+        label={t('booking.parcelType')}
+        hint={t('common.select')}
         options={e.parcelTypes.map((label, i) => ({ value: i, label }))}
         value={e.parcelTypeIndex}
         onChange={(i) => e.chooseParcelType(i)}
         error={errors.parcelType}
       />
       <LabeledField
-        label="Cash Collection Amount"
-        hint="Cash Collection Amount"
+        label={t('booking.cashAmount')}
+        hint={t('booking.cashAmount')}
         wholeNumber={e.cashField}
-        unit="Tk"
+        unit={t('units.tk')}
         controller={e.cashController}
         error={errors.cash}
       />
       <Dropdown
-        label="Select Division"
-        hint="Select Division"
+        label={t('booking.selectDivision')}
+        hint={t('booking.selectDivision')}
         options={placeOptions(s.divisions)}
         value={e.divisionId}
         onChange={(id) => e.chooseDivision(id)}
         error={errors.division}
       />
       <Dropdown
-        label="Select District"
-        hint="Select District"
+        label={t('booking.selectDistrict')}
+        hint={t('booking.selectDistrict')}
         options={placeOptions(e.districts)}
         value={e.districtId}
         onChange={(id) => e.chooseDistrict(id)}
         error={errors.district}
       />
       <SelectDialog
-        label="Select Area"
-        hint="Select Area"
+        label={t('booking.selectArea')}
+        hint={t('booking.selectArea')}
         items={e.areas.map((a) => a.name ?? '')}
         selected={e.areaName}
         onSelected={(name) => e.chooseArea(name)}
-        emptyText="No areas to choose from"
+        emptyText={t('booking.noAreas')}
         error={errors.area}
       />
-      <LabeledField label="Note" hint="Note" multiline controller={e.noteController} />
+      <LabeledField
+        label={t('booking.note')}
+        hint={t('booking.note')}
+        multiline
+        controller={e.noteController}
+      />
       <div className="bulk-actions">
         <button type="submit" className="primary-button">
-          Save row
+          {t('bulk.saveRow')}
         </button>
         <button type="button" className="link-button" onClick={() => s.cancelFix()}>
-          Cancel
+          {t('common.cancel')}
         </button>
       </div>
     </form>
@@ -207,40 +231,48 @@ const PreviewItem = memo(function PreviewItem({
   state: RowState;
   editing: boolean;
 }) {
+  // Drawn again on a language switch although its row is the same.
+  const t = useTexts();
   const values = s.valuesOf(row);
   const reasons = s.reasons(row);
   const charges = s.chargesText(row);
   const earlier = s.bookedBefore(row);
   const n = row.index + 1;
   return (
-    <li className={`bulk-row bulk-${state}`} aria-label={`Row ${n}`}>
+    <li className={`bulk-row bulk-${state}`} aria-label={t('bulk.row', { n })}>
       <div className="bulk-row-head">
         <span className="bulk-row-title">
-          Row {n}: {values.name || '(no name)'} · {phoneText(values.phone) || '(no phone)'}
+          {t('bulk.rowTitle', {
+            n,
+            name: values.name || t('bulk.noName'),
+            phone: phoneText(values.phone) || t('bulk.noPhone'),
+          })}
         </span>
-        <span className="bulk-badge">{STATE_TEXT[state]}</span>
+        <span className="bulk-badge">{t(STATE_TEXT[state])}</span>
       </div>
       {charges && state !== 'error' && <p className="bulk-row-line">{charges}</p>}
       {state === 'earlier' && earlier && (
         <p className="bulk-row-line">
-          The same parcel was booked from {earlier.fileName} on {clock.format(earlier.at)}
-          {earlier.trackingCode ? ` (${earlier.trackingCode})` : ''}. It is left out unless you book
-          it again.
+          {earlier.trackingCode
+            ? t('bulk.bookedBeforeCode', {
+                file: earlier.fileName,
+                when: bookedAt(earlier.at),
+                code: earlier.trackingCode,
+              })
+            : t('bulk.bookedBefore', { file: earlier.fileName, when: bookedAt(earlier.at) })}
         </p>
       )}
       {state !== 'skipped' && reasons.length > 0 && (
         <ul className="bulk-reasons">
           {reasons.map((r) => (
-            <li key={r.field}>
-              {r.label}: {r.message}
-            </li>
+            <li key={r.field}>{t('bulk.reason', { label: r.label, message: r.message })}</li>
           ))}
         </ul>
       )}
       {!editing && (
         <div className="bulk-actions">
           <button type="button" className="link-button" onClick={() => s.startFix(row.index)}>
-            {state === 'error' ? `Fix row ${n}` : `Edit row ${n}`}
+            {state === 'error' ? t('bulk.fixRow', { n }) : t('bulk.editRow', { n })}
           </button>
           {earlier && !row.skipped ? (
             <button
@@ -248,7 +280,7 @@ const PreviewItem = memo(function PreviewItem({
               className="link-button"
               onClick={() => s.setAgain(row.index, !row.again)}
             >
-              {row.again ? `Leave row ${n} out` : `Book row ${n} again`}
+              {row.again ? t('bulk.leaveOut', { n }) : t('bulk.bookAgain', { n })}
             </button>
           ) : (
             <button
@@ -256,7 +288,7 @@ const PreviewItem = memo(function PreviewItem({
               className="link-button"
               onClick={() => s.setSkipped(row.index, !row.skipped)}
             >
-              {row.skipped ? `Include row ${n}` : `Skip row ${n}`}
+              {row.skipped ? t('bulk.include', { n }) : t('bulk.skip', { n })}
             </button>
           )}
         </div>
@@ -267,11 +299,13 @@ const PreviewItem = memo(function PreviewItem({
 });
 
 function PreviewStage({ s }: { s: S }) {
-  const t = s.totals;
+  const totals = s.totals;
   const ready = s.count('ready');
   const blocked = s.missingColumns;
+  const earlier = s.count('earlier');
+  const checking = s.count('checking');
   return (
-    <section className="bulk-preview" aria-label="Check the parcels">
+    <section className="bulk-preview" aria-label={t('bulk.checkRegion')}>
       <p className="bulk-file">{s.fileName}</p>
       <Columns s={s} />
       {blocked && (
@@ -281,37 +315,39 @@ function PreviewStage({ s }: { s: S }) {
       )}
       {s.lists === 'failed' && (
         <p className="bulk-alert" role="alert">
-          Couldn't load the packages and divisions.{' '}
+          {t('bulk.listsFailed')}{' '}
           <button type="button" className="link-button" onClick={() => s.retryLists()}>
-            Try again
+            {t('common.tryAgain')}
           </button>
         </p>
       )}
       <p className="bulk-summary" role="status">
-        {ready} ready · {s.count('error')} to fix · {s.count('skipped')} skipped
-        {s.count('earlier') > 0 ? ` · ${s.count('earlier')} booked before` : ''}
-        {s.count('checking') > 0 ? ` · ${s.count('checking')} checking` : ''}
+        {line([
+          t('bulk.summary', { ready, fix: s.count('error'), skipped: s.count('skipped') }),
+          earlier > 0 && t('bulk.summaryEarlier', { count: earlier }),
+          checking > 0 && t('bulk.summaryChecking', { count: checking }),
+        ])}
       </p>
-      <dl className="bulk-totals" aria-label="Totals">
+      <dl className="bulk-totals" aria-label={t('bulk.totals')}>
         <div>
-          <dt>Parcels</dt>
-          <dd>{t.parcels}</dd>
+          <dt>{t('bulk.parcels')}</dt>
+          <dd>{grouped(totals.parcels)}</dd>
         </div>
         <div>
-          <dt>Cash Collection</dt>
-          <dd>{t.cash}</dd>
+          <dt>{t('charges.cashCollection')}</dt>
+          <dd>{totals.cash}</dd>
         </div>
         <div>
-          <dt>Delivery Charges</dt>
-          <dd>{t.deliveryCharge}</dd>
+          <dt>{t('bulk.deliveryCharges')}</dt>
+          <dd>{totals.deliveryCharge}</dd>
         </div>
         <div>
-          <dt>COD Charges</dt>
-          <dd>{t.codCharge}</dd>
+          <dt>{t('bulk.codCharges')}</dt>
+          <dd>{totals.codCharge}</dd>
         </div>
         <div>
-          <dt>Total Payable Amount</dt>
-          <dd>{t.totalPayable}</dd>
+          <dt>{t('charges.totalPayable')}</dt>
+          <dd>{totals.totalPayable}</dd>
         </div>
       </dl>
       <button
@@ -320,15 +356,11 @@ function PreviewStage({ s }: { s: S }) {
         disabled={!s.canBook}
         onClick={() => void s.book()}
       >
-        Book {ready} {ready === 1 ? 'parcel' : 'parcels'}
+        {plural('bulk.book', ready)}
       </button>
-      {s.rows.some(
-        (r) =>
-          r.check.errors.district?.startsWith("Couldn't") ||
-          r.check.errors.area?.startsWith("Couldn't"),
-      ) && (
+      {s.rows.some((r) => r.check.listFailed) && (
         <button type="button" className="link-button" onClick={() => s.retryLists()}>
-          Try again
+          {t('common.tryAgain')}
         </button>
       )}
       <label className="bulk-filter">
@@ -337,9 +369,9 @@ function PreviewStage({ s }: { s: S }) {
           checked={s.onlyToFix}
           onChange={(e) => s.showOnlyToFix(e.target.checked)}
         />
-        Show only rows to fix
+        {t('bulk.onlyToFix')}
       </label>
-      <ol className="bulk-rows" aria-label="Rows">
+      <ol className="bulk-rows" aria-label={t('bulk.rows')}>
         {s.shownRows.map((row) => (
           <PreviewItem
             key={row.index}
@@ -351,25 +383,49 @@ function PreviewStage({ s }: { s: S }) {
         ))}
       </ol>
       <button type="button" className="link-button" onClick={() => void s.bookAnother()}>
-        Choose another file
+        {t('bulk.chooseAnother')}
       </button>
     </section>
   );
 }
 
+/** A row's message without the "Not booked" its outcome already says. */
+function shownMessage(message: Said): string {
+  if (typeof message !== 'string' && message.key === 'bulk.msg.notBooked') {
+    return say((message.values?.reason as Said | undefined) ?? words('bulk.msg.notChecked'));
+  }
+  if (typeof message !== 'string' && message.key === 'bulk.msg.cancelled') {
+    return t('bulk.msg.cancelledShort');
+  }
+  return say(message);
+}
+
 function outcomeLine(row: BatchRow): string {
-  const base = OUTCOME_TEXT[row.status];
-  if (row.status === 'booked') return row.trackingCode ? `Booked: ${row.trackingCode}` : 'Booked';
-  if (row.status === 'sending') return 'Sending…';
-  if (row.status === 'waiting') return row.message ? `Waiting: ${row.message}` : 'Waiting';
-  return row.message ? `${base}: ${row.message.replace(/^Not booked: /, '')}` : base;
+  const outcome = t(OUTCOME_TEXT[row.status]);
+  if (row.status === 'booked') {
+    return row.trackingCode
+      ? t('bulk.out.bookedCode', { code: row.trackingCode })
+      : t('bulk.out.booked');
+  }
+  if (row.status === 'sending') return t('bulk.out.sending');
+  if (row.status === 'waiting') {
+    return row.message
+      ? t('bulk.out.waitingWhy', { message: say(row.message) })
+      : t('bulk.out.waitingNow');
+  }
+  return row.message
+    ? t('bulk.out.with', { outcome, message: shownMessage(row.message) })
+    : outcome;
 }
 
 const BatchItem = memo(function BatchItem({ row }: { row: BatchRow }) {
+  // Drawn again on a language switch although its row is the same.
+  const t = useTexts();
+  const n = row.index + 1;
   return (
-    <li className={`bulk-row bulk-out-${row.status}`} aria-label={`Row ${row.index + 1}`}>
+    <li className={`bulk-row bulk-out-${row.status}`} aria-label={t('bulk.row', { n })}>
       <span className="bulk-row-title">
-        Row {row.index + 1}: {row.title || '(no name)'}
+        {t('bulk.rowName', { n, name: row.title || t('bulk.noName') })}
       </span>
       <span className="bulk-row-line">{outcomeLine(row)}</span>
     </li>
@@ -382,16 +438,16 @@ function BatchStage({ s }: { s: S }) {
   const over = phase === 'done' || phase === 'cancelled';
   const labels = s.labelCodes().length;
   return (
-    <section className="bulk-batch" aria-label="Booking">
+    <section className="bulk-batch" aria-label={t('bulk.batchRegion')}>
       <p className="bulk-file">{r.meta?.fileName}</p>
       <div
         className="bulk-progress"
         role="progressbar"
-        aria-label="Booking progress"
+        aria-label={t('bulk.progress')}
         aria-valuemin={0}
         aria-valuemax={r.total}
         aria-valuenow={r.finished}
-        aria-valuetext={`${r.finished} of ${r.total}`}
+        aria-valuetext={t('bulk.progressOf', { done: r.finished, total: r.total })}
       >
         <div
           className="bulk-progress-bar"
@@ -399,29 +455,33 @@ function BatchStage({ s }: { s: S }) {
         />
       </div>
       <p className="bulk-summary" role="status">
-        {r.finished} of {r.total}
-        {phase === 'done' ? ' · done' : ''}
-        {phase === 'paused' ? ' · paused' : ''}
-        {phase === 'cancelled' ? ' · cancelled' : ''}
+        {line([
+          t('bulk.progressOf', { done: r.finished, total: r.total }),
+          phase === 'done' && t('bulk.phase.done'),
+          phase === 'paused' && t('bulk.phase.paused'),
+          phase === 'cancelled' && t('bulk.phase.cancelled'),
+        ])}
       </p>
       {r.meta?.note && (
         <p className="bulk-alert" role="alert">
-          {r.meta.note}
+          {say(r.meta.note)}
         </p>
       )}
       <p className="bulk-counts">
-        {r.count('booked')} booked · {r.count('refused')} refused
-        {r.count('uncertain') > 0 ? ` · ${r.count('uncertain')} not confirmed` : ''}
-        {r.count('cancelled') > 0 ? ` · ${r.count('cancelled')} cancelled` : ''}
+        {line([
+          t('bulk.counts', { booked: r.count('booked'), refused: r.count('refused') }),
+          r.count('uncertain') > 0 && t('bulk.countsUncertain', { count: r.count('uncertain') }),
+          r.count('cancelled') > 0 && t('bulk.countsCancelled', { count: r.count('cancelled') }),
+        ])}
       </p>
       <div className="bulk-actions">
         {phase === 'running' && (
           <>
             <button type="button" className="primary-button" onClick={() => r.pause()}>
-              Pause
+              {t('bulk.pause')}
             </button>
             <button type="button" className="link-button" onClick={() => void r.cancel()}>
-              Cancel
+              {t('common.cancel')}
             </button>
           </>
         )}
@@ -433,7 +493,7 @@ function BatchStage({ s }: { s: S }) {
               disabled={r.busy}
               onClick={() => void r.resume()}
             >
-              Resume
+              {t('bulk.resume')}
             </button>
             <button
               type="button"
@@ -441,7 +501,7 @@ function BatchStage({ s }: { s: S }) {
               disabled={r.busy}
               onClick={() => void r.cancel()}
             >
-              Cancel
+              {t('common.cancel')}
             </button>
           </>
         )}
@@ -452,7 +512,7 @@ function BatchStage({ s }: { s: S }) {
               className="primary-button"
               onClick={() => void s.downloadResults()}
             >
-              Download results
+              {t('bulk.downloadResults')}
             </button>
             {labels > 0 && (
               <button
@@ -461,11 +521,11 @@ function BatchStage({ s }: { s: S }) {
                 disabled={s.printing.busy}
                 onClick={() => void s.printLabels()}
               >
-                Print labels
+                {t('bulk.printLabels')}
               </button>
             )}
             <button type="button" className="link-button" onClick={() => void s.bookAnother()}>
-              Book another file
+              {t('bulk.bookAnother')}
             </button>
           </>
         )}
@@ -475,7 +535,7 @@ function BatchStage({ s }: { s: S }) {
           {s.printing.progress}
         </p>
       )}
-      <ol className="bulk-rows" aria-label="Rows">
+      <ol className="bulk-rows" aria-label={t('bulk.rows')}>
         {r.rows.map((row) => (
           <BatchItem key={row.index} row={row} />
         ))}
@@ -487,12 +547,12 @@ function BatchStage({ s }: { s: S }) {
 export function Norvex_BulkBooking({ entry, navigator }: PageProps) {
   const s = useScreenState(() => new _Norvex_BulkBookingState(screenContext({ entry, navigator })));
   return (
-    <MerchantScaffold title="Book from Spreadsheet">
+    <MerchantScaffold title={t('bulk.title')}>
       <div className="bulk">
         {s.stage === 'start' && <StartStage s={s} />}
         {s.stage === 'reading' && (
           <p className="bulk-summary" role="status">
-            Reading {s.fileName}…
+            {t('bulk.reading', { file: s.fileName })}
           </p>
         )}
         {s.stage === 'preview' && <PreviewStage s={s} />}

@@ -9,6 +9,7 @@ import { downloadText } from '../../../Platform/downloads';
 import { type Exclusive, webExclusive } from '../../../Platform/exclusive';
 import { merchantNetwork, type ScreenContext } from '../../../State/ScreenContext';
 import { State } from '../../../State/State';
+import { figure, type Said, say, t, type Words, words } from '../../../Texts/screens';
 import { type BookingFigures, formatTk } from '../booking/charges';
 import type { DistrictList } from '../models/districts_model';
 import type { DivisionsModel } from '../models/divisions_model';
@@ -26,14 +27,21 @@ import {
   type SavedBatch,
 } from './batchStore';
 import { batchRequests } from './bulkRequests';
-import { type CheckedRow, type ChoiceLists, checkRow, type Loaded } from './bulkRows';
+import {
+  type CheckedRow,
+  type ChoiceLists,
+  checkRow,
+  FIELD_TEXT,
+  type Loaded,
+  missingMessage,
+  uncheckedRow,
+} from './bulkRows';
 import {
   assignColumn,
+  BULK_FIELDS,
   type BulkField,
   type ColumnFields,
-  FIELD_LABELS,
   matchColumns,
-  missingMessage,
   rowFields,
 } from './columns';
 import { RowEditor } from './RowEditor';
@@ -81,7 +89,7 @@ type ListLoad = 'loading' | 'ready' | 'failed';
 export class _Norvex_BulkBookingState extends State {
   stage: Stage = 'start';
   /** Why the chosen file cannot be booked (shown on the start stage). */
-  fileMessage: string | null = null;
+  private fileProblem: Words | null = null;
   fileName = '';
   header: string[] = [];
   columns: ColumnFields = [];
@@ -125,6 +133,11 @@ export class _Norvex_BulkBookingState extends State {
           () => this.ctx.store.read('userId'),
         )),
     });
+  }
+
+  /** Why the chosen file cannot be booked, in the language in force. */
+  get fileMessage(): string | null {
+    return this.fileProblem && say(this.fileProblem);
   }
 
   override initState(): void {
@@ -241,7 +254,7 @@ export class _Norvex_BulkBookingState extends State {
   async chooseFile(name: string, bytes: Uint8Array): Promise<void> {
     this.setState(() => {
       this.stage = 'reading';
-      this.fileMessage = null;
+      this.fileProblem = null;
       this.fileName = name;
     });
     const [read] = await Promise.all([readSheetFile(name, bytes), this.loadBooked()]);
@@ -249,7 +262,7 @@ export class _Norvex_BulkBookingState extends State {
     if (!read.ok) {
       this.setState(() => {
         this.stage = 'start';
-        this.fileMessage = read.message;
+        this.fileProblem = read.message;
       });
       return;
     }
@@ -260,7 +273,7 @@ export class _Norvex_BulkBookingState extends State {
         index,
         cells,
         fixes: {},
-        check: { errors: {}, choices: {}, parcel: null, charges: null, waiting: true },
+        check: uncheckedRow(),
         skipped: false,
         again: false,
       }));
@@ -331,7 +344,7 @@ export class _Norvex_BulkBookingState extends State {
         (acc, r) => acc + BigInt(r.check.charges ? pick(r.check.charges) : 0),
         0n,
       );
-    const tk = (n: bigint) => `${n.toString()} Tk`;
+    const tk = (n: bigint) => t('common.taka', { amount: figure(n.toString()) });
     return {
       parcels: this.readyRows.length,
       cash: tk(sum((f) => f.cashCollection)),
@@ -345,14 +358,26 @@ export class _Norvex_BulkBookingState extends State {
   chargesText(row: PreviewRow): string | null {
     const c = row.check.charges;
     if (!c) return null;
-    return `Delivery ${formatTk(c.deliveryCharge)} · COD charge ${formatTk(c.codCharge)} · Payable ${formatTk(c.totalPayable)}`;
+    return t('bulk.rowCharges', {
+      delivery: formatTk(c.deliveryCharge),
+      cod: formatTk(c.codCharge),
+      payable: formatTk(c.totalPayable),
+    });
   }
 
   /** Each field's problem, labelled, in the order of the fields. */
   reasons(row: PreviewRow): Array<{ field: BulkField; label: string; message: string }> {
-    return (Object.keys(FIELD_LABELS) as BulkField[]).flatMap((field) => {
-      const message = row.check.errors[field];
-      return message ? [{ field, label: FIELD_LABELS[field], message }] : [];
+    return this.problems(row).map(({ field, problem }) => ({
+      field,
+      label: t(FIELD_TEXT[field]),
+      message: say(problem),
+    }));
+  }
+
+  private problems(row: PreviewRow): Array<{ field: BulkField; problem: Words }> {
+    return BULK_FIELDS.flatMap((field) => {
+      const problem = row.check.problems[field];
+      return problem ? [{ field, problem }] : [];
     });
   }
 
@@ -424,22 +449,25 @@ export class _Norvex_BulkBookingState extends State {
       if (field && row.fixes[field] !== undefined) cells[i] = row.fixes[field] ?? '';
     });
     const state = this.rowState(row);
-    const first = this.reasons(row)[0];
+    const first = this.problems(row)[0];
     const earlier = this.bookedBefore(row);
+    const reason: Words = first
+      ? words('bulk.reason', { label: words(FIELD_TEXT[first.field]), message: first.problem })
+      : words('bulk.msg.notChecked');
+    let message: Said | null = null;
+    if (state === 'skipped') message = words('bulk.msg.skipped');
+    else if (state === 'earlier') {
+      message = earlier?.trackingCode
+        ? words('bulk.msg.bookedBeforeCode', { code: earlier.trackingCode })
+        : words('bulk.msg.bookedBefore');
+    } else if (state !== 'ready') message = words('bulk.msg.notBooked', { reason });
     return {
       index: row.index,
       cells,
       title: this.valuesOf(row).name.trim(),
       parcel: state === 'ready' ? row.check.parcel : null,
       status: state === 'ready' ? 'waiting' : 'skipped',
-      message:
-        state === 'ready'
-          ? null
-          : state === 'skipped'
-            ? 'Skipped'
-            : state === 'earlier'
-              ? `Skipped: booked before${earlier?.trackingCode ? ` (${earlier.trackingCode})` : ''}`
-              : `Not booked: ${first ? `${first.label}: ${first.message}` : 'not checked'}`,
+      message,
       trackingCode: null,
     };
   }
@@ -516,16 +544,13 @@ export class _Norvex_BulkBookingState extends State {
       parcels = await this.bookedParcels(codes);
     } catch {
       if (this.mounted) {
-        this.ctx.ui.notice(
-          'Error',
-          "Couldn't load the booked parcels for their labels. Try again.",
-        );
+        this.ctx.ui.notice(t('answer.error'), t('bulk.labelsFailed'));
       }
       return;
     }
     if (!this.mounted) return;
     if (parcels.length === 0) {
-      this.ctx.ui.notice('Print labels', 'The booked parcels were not found in your parcels list.');
+      this.ctx.ui.notice(t('bulk.printLabels'), t('bulk.labelsNotFound'));
       return;
     }
     await this.printing.print(parcels);
@@ -540,7 +565,7 @@ export class _Norvex_BulkBookingState extends State {
       this.rows = [];
       this.header = [];
       this.columns = [];
-      this.fileMessage = null;
+      this.fileProblem = null;
     });
   }
 }

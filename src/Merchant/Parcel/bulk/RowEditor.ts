@@ -5,7 +5,8 @@ import type { ServicesModel } from '../../../Models/ServicesModel';
 import { fieldText } from '../../../Models/valueText';
 import { TextController } from '../../../State/TextController';
 import { WholeNumberField } from '../../../State/WholeNumberField';
-import { PARCEL_TYPES } from '../booking/bookingForm';
+import { t } from '../../../Texts/screens';
+import { PARCEL_TYPES, parcelTypeLabels } from '../booking/bookingForm';
 import type { DistrictList } from '../models/districts_model';
 import type { AreaList } from '../models/get_area_model';
 import { type CheckedRow, type Loaded, phoneText, readWholeCell } from './bulkRows';
@@ -32,7 +33,6 @@ export class RowEditor {
   readonly weightController = new TextController();
   readonly cashController = new TextController();
   readonly noteController = new TextController();
-  readonly parcelTypes = PARCEL_TYPES;
 
   service: ServicesModel | undefined;
   parcelTypeIndex: number | undefined;
@@ -64,12 +64,21 @@ export class RowEditor {
     this.divisionId = c.division?.id ?? undefined;
     this.districtId = c.district?.id ?? undefined;
     this.areaName = c.area?.name ?? undefined;
-    this.weightField = new WholeNumberField(this.weightController, 'Whole kilograms only', () =>
-      host.redraw(),
+    this.weightField = new WholeNumberField(
+      this.weightController,
+      () => t('numbers.wholeKg'),
+      () => host.redraw(),
     );
-    this.cashField = new WholeNumberField(this.cashController, 'Whole taka only', () =>
-      host.redraw(),
+    this.cashField = new WholeNumberField(
+      this.cashController,
+      () => t('numbers.wholeTaka'),
+      () => host.redraw(),
     );
+  }
+
+  /** The parcel types as shown, in the language in force (the sheet holds the English). */
+  get parcelTypes(): readonly string[] {
+    return parcelTypeLabels();
   }
 
   get districts(): readonly DistrictList[] {

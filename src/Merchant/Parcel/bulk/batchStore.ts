@@ -5,6 +5,7 @@
 
 import type { NewParcel } from '../../../Network/MerchantNetwork';
 import type { DeviceRecords } from '../../../Platform/deviceRecords';
+import type { Said } from '../../../Texts/screens';
 
 /**
  * waiting: to be sent; skipped: left out by the merchant (or not ready); sending: its request
@@ -25,8 +26,8 @@ export interface BatchRow {
   /** What is sent; null for a row that is not booked. */
   parcel: NewParcel | null;
   status: RowStatus;
-  /** The server's message, or why the row stands where it does. */
-  message: string | null;
+  /** The server's message, or why the row stands where it does (worded when shown). */
+  message: Said | null;
   trackingCode: string | null;
 }
 
@@ -39,8 +40,8 @@ export interface BatchMeta {
   header: string[];
   createdAt: number;
   phase: BatchPhase;
-  /** Why the batch is paused, shown with it. */
-  note: string | null;
+  /** Why the batch is paused, shown with it (worded when shown). */
+  note: Said | null;
 }
 
 export interface SavedBatch {

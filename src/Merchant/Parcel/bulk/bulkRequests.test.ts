@@ -4,9 +4,14 @@ import { describe, expect, it } from 'vitest';
 import { setConfigForTesting } from '../../../Config';
 import { MerchantNetwork, type NewParcel } from '../../../Network/MerchantNetwork';
 import { createMemoryUserStore } from '../../../Storage/UserStore';
+import { sayEnglish } from '../../../Texts/screens';
 import { recordingPort } from '../../../testing/recordingPort';
 import { type Reply, wireServerForFile } from '../../../testing/wire';
+import type { BookOutcome } from './BatchRunnerState';
 import { batchRequests } from './bulkRequests';
+
+/** An outcome with its message worded in English, as the results file writes it. */
+const inEnglish = (o: BookOutcome) => ({ ...o, message: o.message && sayEnglish(o.message) });
 
 const { server } = wireServerForFile();
 
@@ -96,7 +101,7 @@ describe('the batch booking request', () => {
   ])('%s', async (_, reply, outcome) => {
     server.handler = () => reply;
     const r = requests();
-    expect(await r.book(parcel)).toEqual(outcome);
+    expect(inEnglish(await r.book(parcel))).toEqual(outcome);
     // Nothing is shown by the client: the batch reports each row itself.
     expect(r.ui.reported).toEqual([]);
   });
@@ -105,7 +110,7 @@ describe('the batch booking request', () => {
     setConfigForTesting({ changeTimeLimitMs: 50 });
     server.handler = () => new Promise((resolve) => setTimeout(() => resolve({ json: {} }), 300));
     try {
-      expect(await requests().book(parcel)).toEqual({
+      expect(inEnglish(await requests().book(parcel))).toEqual({
         kind: 'uncertain',
         message: 'The server took too long to answer. Check your connection and try again.',
       });

@@ -2,9 +2,10 @@
 // the outcome told apart as booked, refused or uncertain (sent, but no readable answer in
 // time). The client's own time limits keep a hanging request from stopping the batch.
 
-import { AnswerLostError, failureMessage, StatusError, TimeoutError } from '../../../Network/http';
+import { AnswerLostError, failureWords, StatusError, TimeoutError } from '../../../Network/http';
 import type { MerchantNetwork, NewParcel } from '../../../Network/MerchantNetwork';
 import type { StoreValue } from '../../../Storage/UserStore';
+import { words } from '../../../Texts/screens';
 import { findBookedParcel } from '../booking/bookedParcel';
 import type { BatchDeps, BookOutcome } from './BatchRunnerState';
 
@@ -14,14 +15,14 @@ export function outcomeOfError(e: unknown): BookOutcome {
   if (e instanceof StatusError && e.status >= 400 && e.status < 500) {
     return {
       kind: 'refused',
-      message: e.serverMessage ?? `The server refused this parcel (HTTP ${e.status}).`,
+      message: e.serverMessage ?? words('bulk.msg.refusedStatus', { status: String(e.status) }),
     };
   }
   if (e instanceof AnswerLostError && !(e instanceof TimeoutError)) {
-    return { kind: 'uncertain', message: 'The answer was cut off on its way.' };
+    return { kind: 'uncertain', message: words('bulk.msg.cutOff') };
   }
   // A server error, an unreadable answer, no answer or one too late: it may have been booked.
-  return { kind: 'uncertain', message: failureMessage(e) };
+  return { kind: 'uncertain', message: failureWords(e) };
 }
 
 /** The batch's booking and look-up, on a fresh API client per call. */
@@ -35,7 +36,7 @@ export function batchRequests(
       try {
         const answer = await network().createVantorParcel(parcel, { report: false });
         if (answer.refused) {
-          return { kind: 'refused', message: answer.message ?? 'The server refused this parcel.' };
+          return { kind: 'refused', message: answer.message ?? words('bulk.msg.refused') };
         }
         return { kind: 'booked', message: answer.message };
       } catch (e) {

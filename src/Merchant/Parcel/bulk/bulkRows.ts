@@ -7,19 +7,27 @@ import type { ServicesModel } from '../../../Models/ServicesModel';
 import { valueText } from '../../../Models/valueText';
 import type { NewParcel } from '../../../Network/MerchantNetwork';
 import { latinDigits } from '../../../State/WholeNumberField';
-import { type PlainTextKey, t } from '../../../Texts/screens';
 import {
-  areaMessage,
+  language,
+  type PlainTextKey,
+  plural,
+  say,
+  t,
+  type Words,
+  words,
+} from '../../../Texts/screens';
+import {
+  areaProblem,
   CASH_MESSAGE,
   CREATE_ADDRESS_MESSAGE,
-  districtMessage,
-  divisionMessage,
+  districtProblem,
+  divisionProblem,
   NAME_MESSAGE,
   PARCEL_TYPES,
-  packageMessage,
-  parcelTypeMessage,
-  phoneMessage,
-  requiredMessage,
+  packageProblem,
+  parcelTypeProblem,
+  phoneProblem,
+  requiredProblem,
   WEIGHT_MESSAGE,
 } from '../booking/bookingForm';
 import {
@@ -31,7 +39,7 @@ import {
 import type { DistrictList } from '../models/districts_model';
 import type { DivisionsModel } from '../models/divisions_model';
 import type { AreaList } from '../models/get_area_model';
-import type { BulkField } from './columns';
+import { BULK_FIELDS, type BulkField, type ColumnFields, missingFields } from './columns';
 import { findByName, type NameMatch } from './placeNames';
 
 /** A list that is loaded on demand: its items, or why it is not there yet. */
@@ -46,6 +54,48 @@ export interface ChoiceLists {
 }
 
 export type RowErrors = Partial<Record<BulkField, string>>;
+/** Each field's problem, kept as its text's key and values. */
+export type RowProblems = Partial<Record<BulkField, Words>>;
+
+/** How the screen names each field (the form's labels where it has the field). */
+export const FIELD_TEXT: Readonly<Record<BulkField, PlainTextKey>> = {
+  name: 'booking.customerName',
+  phone: 'booking.customerPhone',
+  address: 'booking.customerAddress',
+  weight: 'booking.weight',
+  package: 'booking.package',
+  parcelType: 'booking.parcelType',
+  cash: 'booking.cashAmount',
+  division: 'bulk.field.division',
+  district: 'bulk.field.district',
+  area: 'bulk.field.area',
+  note: 'booking.note',
+  invoice: 'bulk.field.invoice',
+};
+
+/** The fields' problems in the language in force. */
+export function errorsOf(problems: RowProblems): RowErrors {
+  const out: RowErrors = {};
+  for (const field of BULK_FIELDS) {
+    const p = problems[field];
+    if (p) out[field] = say(p);
+  }
+  return out;
+}
+
+/** A list of names in the language's way ("A", "B" and "C"). */
+function listOf(items: readonly string[]): string {
+  // British English lists without a comma before "and", as the texts always have.
+  const lang = language() === 'en' ? 'en-GB' : 'bn-BD';
+  return new Intl.ListFormat(lang, { type: 'conjunction' }).format(items);
+}
+
+/** The message that blocks an import with required fields missing; null when none is. */
+export function missingMessage(columns: ColumnFields): string | null {
+  const missing = missingFields(columns).map((f) => t('bulk.quoted', { text: t(FIELD_TEXT[f]) }));
+  if (missing.length === 0) return null;
+  return plural('bulk.missing', missing.length, { fields: listOf(missing) });
+}
 
 /** What a row's names were matched to. */
 export interface RowChoices {
@@ -57,7 +107,12 @@ export interface RowChoices {
 }
 
 export interface CheckedRow {
-  errors: RowErrors;
+  /** Each field's problem, as texts to word when shown. */
+  problems: RowProblems;
+  /** The same in the language in force. */
+  readonly errors: RowErrors;
+  /** A place list could not be loaded: "Try again" may mend the row. */
+  listFailed: boolean;
   choices: RowChoices;
   /** The booking to send; null while any field has an error. */
   parcel: NewParcel | null;
@@ -106,10 +161,10 @@ export function readWholeCell(cell: string): WholeCell {
 function wholeError(
   cell: WholeCell,
   empty: PlainTextKey,
-  fraction: string,
-  bad: string,
-): string | null {
-  if (cell.kind === 'empty') return t(empty);
+  fraction: PlainTextKey,
+  bad: PlainTextKey,
+): PlainTextKey | null {
+  if (cell.kind === 'empty') return empty;
   if (cell.kind === 'fraction') return fraction;
   if (cell.kind === 'bad') return bad;
   return null;
@@ -124,17 +179,52 @@ export function parcelTypeIndexOf(cell: string): number | undefined {
   return undefined;
 }
 
-function matchMessage<T>(
+type NoneKey = 'bulk.check.noPackage' | 'bulk.check.noDivision';
+type NoneInKey = 'bulk.check.noDistrict' | 'bulk.check.noArea';
+
+function matchProblem<T>(
   match: NameMatch<T>,
-  what: string,
+  none: { key: NoneKey } | { key: NoneInKey; place: string },
   text: string,
-  where: string,
   nameOf: (item: T) => string | null,
-): string | null {
+): Words | null {
   if (match.kind === 'found') return null;
-  if (match.kind === 'none') return `No ${what} named "${text}"${where}`;
-  const names = match.items.map(nameOf).join('", "');
-  return `"${text}" could be any of "${names}"${where}; please choose one`;
+  const place = 'place' in none ? none.place : undefined;
+  if (match.kind === 'none') {
+    return place === undefined
+      ? words(none.key as NoneKey, { text })
+      : words(none.key as NoneInKey, { text, place });
+  }
+  const names = match.items.map((item) => `"${nameOf(item)}"`).join(', ');
+  return place === undefined
+    ? words('bulk.check.anyOf', { text, names })
+    : words('bulk.check.anyOfIn', { text, names, place });
+}
+
+/** A row not checked yet. */
+export function uncheckedRow(): CheckedRow {
+  return checkedRow({}, {}, null, null, true, false);
+}
+
+function checkedRow(
+  problems: RowProblems,
+  choices: RowChoices,
+  parcel: NewParcel | null,
+  charges: BookingFigures | null,
+  waiting: boolean,
+  listFailed: boolean,
+): CheckedRow {
+  return {
+    problems,
+    get errors() {
+      return errorsOf(problems);
+    },
+    listFailed,
+    choices,
+    parcel,
+    charges,
+    waiting,
+  };
 }
 
 const nameOfPlace = (p: { name: string | null }) => p.name;
@@ -145,82 +235,74 @@ export function checkRow(
   values: Readonly<Record<BulkField, string>>,
   lists: ChoiceLists,
 ): CheckedRow {
-  const errors: RowErrors = {};
+  const errors: RowProblems = {};
   const choices: RowChoices = {};
   let waiting = false;
-  const put = (field: BulkField, message: string | null) => {
-    if (message !== null) errors[field] = message;
+  let listFailed = false;
+  const put = (field: BulkField, problem: Words | PlainTextKey | null) => {
+    if (problem !== null) errors[field] = typeof problem === 'string' ? words(problem) : problem;
   };
 
   const name = values.name.trim();
-  put('name', requiredMessage(name, NAME_MESSAGE));
+  put('name', requiredProblem(name, NAME_MESSAGE));
   const phone = phoneText(values.phone);
-  put('phone', phoneMessage(phone));
+  put('phone', phoneProblem(phone));
   const address = values.address.trim();
-  put('address', requiredMessage(address, CREATE_ADDRESS_MESSAGE));
+  put('address', requiredProblem(address, CREATE_ADDRESS_MESSAGE));
 
   const weight = readWholeCell(values.weight);
-  put(
-    'weight',
-    wholeError(
-      weight,
-      WEIGHT_MESSAGE,
-      'Whole kilograms only',
-      'The weight must be a number of kilograms',
-    ),
-  );
+  put('weight', wholeError(weight, WEIGHT_MESSAGE, 'numbers.wholeKg', 'bulk.check.kgNumber'));
   const cash = readWholeCell(values.cash);
-  put(
-    'cash',
-    wholeError(cash, CASH_MESSAGE, 'Whole taka only', 'The amount must be a number of taka'),
-  );
+  put('cash', wholeError(cash, CASH_MESSAGE, 'numbers.wholeTaka', 'bulk.check.takaNumber'));
 
   const packageText = values.package.trim();
-  if (packageText === '') put('package', packageMessage(undefined));
+  if (packageText === '') put('package', packageProblem(undefined));
   else {
     const match = findByName(lists.services, packageText, titleOf);
     if (match.kind === 'found') choices.service = match.item;
-    put('package', matchMessage(match, 'package', packageText, '', titleOf));
+    put('package', matchProblem(match, { key: 'bulk.check.noPackage' }, packageText, titleOf));
     const service = choices.service;
     if (
       service &&
       (exactInteger(service.deliverycharge) === undefined ||
         exactInteger(service.extradeliverycharge) === undefined)
     ) {
-      put('package', "This package's charges could not be read. Please choose another package.");
+      put('package', 'bulk.check.packageUnreadable');
     }
   }
 
   const typeText = values.parcelType.trim();
   choices.parcelTypeIndex = parcelTypeIndexOf(typeText);
-  if (typeText === '') put('parcelType', parcelTypeMessage(undefined));
+  if (typeText === '') put('parcelType', parcelTypeProblem(undefined));
   else if (choices.parcelTypeIndex === undefined) {
-    put('parcelType', 'The parcel type must be Regular or Liquid');
+    put('parcelType', 'bulk.check.parcelType');
   }
 
   const divisionText = values.division.trim();
-  if (divisionText === '') put('division', divisionMessage(undefined));
+  if (divisionText === '') put('division', divisionProblem(undefined));
   else {
     const match = findByName(lists.divisions, divisionText, nameOfPlace);
     if (match.kind === 'found') choices.division = match.item;
-    put('division', matchMessage(match, 'division', divisionText, '', nameOfPlace));
+    put(
+      'division',
+      matchProblem(match, { key: 'bulk.check.noDivision' }, divisionText, nameOfPlace),
+    );
   }
 
   const districtText = values.district.trim();
   const division = choices.division;
-  if (districtText === '') put('district', districtMessage(undefined));
+  if (districtText === '') put('district', districtProblem(undefined));
   else if (division && division.id !== null) {
     const districts = lists.districtsOf(division.id);
     if (districts === 'loading') waiting = true;
     else if (districts === 'failed') {
-      put('district', `Couldn't load the districts of ${division.name}. Try again.`);
+      listFailed = true;
+      put('district', words('bulk.check.districtsFailed', { place: division.name ?? '' }));
     } else {
       const match = findByName(districts, districtText, nameOfPlace);
       if (match.kind === 'found') choices.district = match.item;
-      put(
-        'district',
-        matchMessage(match, 'district', districtText, ` in ${division.name}`, nameOfPlace),
-      );
+      const where = { key: 'bulk.check.noDistrict', place: division.name ?? '' } as const;
+      put('district', matchProblem(match, where, districtText, nameOfPlace));
     }
   }
 
@@ -230,14 +312,16 @@ export function checkRow(
     const areas = lists.areasOf(district.id);
     if (areas === 'loading') waiting = true;
     else if (areas === 'failed') {
-      put('area', `Couldn't load the areas of ${district.name}. Try again.`);
+      listFailed = true;
+      put('area', words('bulk.check.areasFailed', { place: district.name ?? '' }));
     } else {
       const match = findByName(areas, areaText, nameOfPlace);
       if (match.kind === 'found') choices.area = match.item;
-      put('area', matchMessage(match, 'area', areaText, ` in ${district.name}`, nameOfPlace));
+      const where = { key: 'bulk.check.noArea', place: district.name ?? '' } as const;
+      put('area', matchProblem(match, where, areaText, nameOfPlace));
       put(
         'area',
-        areaMessage(choices.area?.id ?? undefined, choices.area?.districtId, district.id),
+        areaProblem(choices.area?.id ?? undefined, choices.area?.districtId, district.id),
       );
     }
   }
@@ -281,5 +365,5 @@ export function checkRow(
       package: valueText(service.id),
     };
   }
-  return { errors, choices, parcel, charges, waiting };
+  return checkedRow(errors, choices, parcel, charges, waiting, listFailed);
 }

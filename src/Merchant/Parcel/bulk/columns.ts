@@ -1,5 +1,8 @@
 // Which spreadsheet column holds which booking field: matched by header name, ignoring case,
 // spaces, punctuation and a unit in brackets, with the form's own labels and common variants.
+// The header names are part of the file format (the template writes them, uploaded sheets
+// are matched against them), so they stay in English whatever the interface's language; the
+// screen shows each field by its catalogue label (see bulkRows.ts).
 
 export const BULK_FIELDS = [
   'name',
@@ -18,8 +21,8 @@ export const BULK_FIELDS = [
 
 export type BulkField = (typeof BULK_FIELDS)[number];
 
-/** The names shown for the fields (the form's labels where it has the field). */
-export const FIELD_LABELS: Readonly<Record<BulkField, string>> = {
+/** The template's header names for the fields (the form's English labels where it has one). */
+export const HEADER_NAMES: Readonly<Record<BulkField, string>> = {
   name: 'Customer Name',
   phone: 'Customer Phone Number',
   address: 'Customer Address',
@@ -180,17 +183,6 @@ export function assignColumn(
 /** Required fields that no column holds. */
 export function missingFields(columns: ColumnFields): BulkField[] {
   return REQUIRED_FIELDS.filter((f) => !columns.includes(f));
-}
-
-/** The message that blocks an import with required fields missing; null when none is. */
-export function missingMessage(columns: ColumnFields): string | null {
-  const missing = missingFields(columns).map((f) => `"${FIELD_LABELS[f]}"`);
-  if (missing.length === 0) return null;
-  const list =
-    missing.length === 1
-      ? missing[0]
-      : `${missing.slice(0, -1).join(', ')} and ${missing[missing.length - 1]}`;
-  return `No column holds ${list}. Choose the column for ${missing.length === 1 ? 'it' : 'each'} below, or add ${missing.length === 1 ? 'it' : 'them'} to the file.`;
 }
 
 /** A row's cells by field (absent fields read as empty). */

@@ -3,15 +3,8 @@ import { ServicesModel } from '../../../Models/ServicesModel';
 import { DistrictList } from '../models/districts_model';
 import { DivisionsModel } from '../models/divisions_model';
 import { AreaList } from '../models/get_area_model';
-import { type ChoiceLists, checkRow, phoneText, readWholeCell } from './bulkRows';
-import {
-  assignColumn,
-  type BulkField,
-  fieldOfHeader,
-  matchColumns,
-  missingMessage,
-  rowFields,
-} from './columns';
+import { type ChoiceLists, checkRow, missingMessage, phoneText, readWholeCell } from './bulkRows';
+import { assignColumn, type BulkField, fieldOfHeader, matchColumns, rowFields } from './columns';
 import { findByName } from './placeNames';
 
 describe('header matching', () => {

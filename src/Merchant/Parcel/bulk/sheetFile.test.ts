@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { sayEnglish } from '../../../Texts/screens';
 import { xlsxBytes } from '../../../testing/xlsx';
 import { readSheetFile } from './sheetFile';
 
@@ -66,7 +67,7 @@ describe('readSheetFile', () => {
     },
   ])('$file: header and cells read as written', async ({ file, header, first, rows }) => {
     const read = await readSheetFile(file, fixture(file));
-    if (!read.ok) throw new Error(read.message);
+    if (!read.ok) throw new Error(sayEnglish(read.message));
     expect(read.table.header.slice(0, header.length)).toEqual(header);
     expect(read.table.rows[0].slice(0, first.length)).toEqual(first);
     expect(read.table.rows).toHaveLength(rows);
@@ -81,7 +82,7 @@ describe('readSheetFile', () => {
       ['Farhana Akter', '01911000003', 12000, 3, 'Fragile, handle with care'],
     ]);
     const read = await readSheetFile('orders.xlsx', bytes);
-    if (!read.ok) throw new Error(read.message);
+    if (!read.ok) throw new Error(sayEnglish(read.message));
     expect(read.table.header).toEqual(['Customer Name', 'Phone', 'COD', 'Weight', 'Note']);
     expect(read.table.rows).toEqual([
       ['Ayesha Siddika', '1711000001', '1500', '1', 'দুপুরে দিন'],
@@ -141,7 +142,11 @@ describe('readSheetFile', () => {
       message: 'The spreadsheet could not be read. Save it again as .xlsx or CSV.',
     },
   ])('refuses $what with a message', async ({ name, bytes, message }) => {
-    expect(await readSheetFile(name, bytes())).toEqual({ ok: false, message });
+    const read = await readSheetFile(name, bytes());
+    expect(read.ok ? read : { ok: false, message: sayEnglish(read.message) }).toEqual({
+      ok: false,
+      message,
+    });
   });
 
   it('takes a file of exactly 1,000 rows', async () => {

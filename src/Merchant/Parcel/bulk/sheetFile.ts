@@ -1,6 +1,8 @@
 // Reads a booking spreadsheet, CSV or XLSX (its first sheet), into a header row and data rows
 // of text cells. The two parsers are loaded only when a file of their kind is read.
 
+import { type Words, words } from '../../../Texts/screens';
+
 /** At most this many parcels are booked from one file. */
 export const MAX_ROWS = 1000;
 /** Files bigger than this are refused before reading (a 1,000-row sheet is far smaller). */
@@ -12,11 +14,10 @@ export interface SheetTable {
   rows: string[][];
 }
 
-export type SheetRead = { ok: true; table: SheetTable } | { ok: false; message: string };
+/** A file that cannot be booked says why, worded when shown. */
+export type SheetRead = { ok: true; table: SheetTable } | { ok: false; message: Words };
 
-const count = new Intl.NumberFormat('en-US');
-
-function refused(message: string): SheetRead {
+function refused(message: Words): SheetRead {
   return { ok: false, message };
 }
 
@@ -40,16 +41,14 @@ function cellText(value: unknown): string {
 /** Drops empty rows, takes the first as the header and fits every row to its length. */
 function tableOf(raw: unknown[][]): SheetRead {
   const rows = raw.map((r) => r.map(cellText)).filter((r) => r.some((c) => c !== ''));
-  if (rows.length === 0) return refused('The file is empty.');
+  if (rows.length === 0) return refused(words('bulk.file.empty'));
   const [first, ...data] = rows;
   let width = first.length;
   while (width > 0 && first[width - 1] === '') width--;
   const header = first.slice(0, width);
-  if (data.length === 0) return refused('The file has a header row but no parcels under it.');
+  if (data.length === 0) return refused(words('bulk.file.noRows'));
   if (data.length > MAX_ROWS) {
-    return refused(
-      `This file has ${count.format(data.length)} rows. Up to ${count.format(MAX_ROWS)} parcels can be booked from one file; please split it.`,
-    );
+    return refused(words('bulk.file.tooMany', { rows: data.length, max: MAX_ROWS }));
   }
   const fitted = data.map((r) => Array.from({ length: width }, (_, i) => r[i] ?? ''));
   return { ok: true, table: { header, rows: fitted } };
@@ -59,7 +58,7 @@ async function readCsv(bytes: Uint8Array): Promise<SheetRead> {
   // The decoder drops a UTF-8 byte order mark; bytes that are not UTF-8 become U+FFFD.
   const text = new TextDecoder('utf-8').decode(bytes);
   if (text.includes('\uFFFD')) {
-    return refused('The file is not UTF-8 text. Save it as "CSV UTF-8" and choose it again.');
+    return refused(words('bulk.file.notUtf8'));
   }
   const { default: Papa } = await import('papaparse');
   const parsed = Papa.parse<string[]>(text, {
@@ -69,8 +68,11 @@ async function readCsv(bytes: Uint8Array): Promise<SheetRead> {
   });
   const broken = parsed.errors.find((e) => e.type === 'Quotes');
   if (broken) {
-    const where = broken.row === undefined ? '' : ` near row ${broken.row + 1}`;
-    return refused(`The file has a quoted field that is never closed${where}.`);
+    return refused(
+      broken.row === undefined
+        ? words('bulk.file.openQuote')
+        : words('bulk.file.openQuoteAt', { row: broken.row + 1 }),
+    );
   }
   return tableOf(parsed.data);
 }
@@ -83,24 +85,20 @@ async function readXlsx(bytes: Uint8Array): Promise<SheetRead> {
     const rows = await readSheet(buffer as ArrayBuffer, { parseNumber: (s: string) => s });
     return tableOf(rows as unknown[][]);
   } catch {
-    return refused('The spreadsheet could not be read. Save it again as .xlsx or CSV.');
+    return refused(words('bulk.file.unreadable'));
   }
 }
 
 /** Reads a chosen file's bytes; `name` is its file name (for its kind when the bytes are plain text). */
 export async function readSheetFile(name: string, bytes: Uint8Array): Promise<SheetRead> {
-  if (bytes.byteLength === 0) return refused('The file is empty.');
+  if (bytes.byteLength === 0) return refused(words('bulk.file.empty'));
   if (bytes.byteLength > MAX_BYTES) {
-    return refused(
-      'The file is larger than 10 MB. Up to 1,000 parcels fit in a much smaller file.',
-    );
+    return refused(words('bulk.file.tooBig', { mb: MAX_BYTES / (1024 * 1024), max: MAX_ROWS }));
   }
   if (isOldExcel(bytes)) {
-    return refused(
-      'Old .xls files cannot be read. Save the sheet as .xlsx or CSV and choose it again.',
-    );
+    return refused(words('bulk.file.oldExcel'));
   }
   if (isZip(bytes)) return readXlsx(bytes);
-  if (/\.xlsx$/i.test(name)) return refused('This .xlsx file is damaged and could not be read.');
+  if (/\.xlsx$/i.test(name)) return refused(words('bulk.file.damaged'));
   return readCsv(bytes);
 }

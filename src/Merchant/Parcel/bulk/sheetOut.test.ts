@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { sayEnglish } from '../../../Texts/screens';
 import type { BatchRow } from './batchStore';
-import { matchColumns, missingMessage } from './columns';
+import { missingMessage } from './bulkRows';
+import { matchColumns } from './columns';
 import { readSheetFile } from './sheetFile';
 import { resultsCsv, resultsName, templateCsv } from './sheetOut';
 
@@ -24,7 +26,7 @@ describe('files handed out', () => {
     const text = await templateCsv();
     expect(text.startsWith('\uFEFFCustomer Name,Customer Phone Number,')).toBe(true);
     const read = await readSheetFile('template.csv', bytes(text));
-    if (!read.ok) throw new Error(read.message);
+    if (!read.ok) throw new Error(sayEnglish(read.message));
     expect(read.table.rows).toHaveLength(2);
     const columns = matchColumns(read.table.header);
     expect(columns).not.toContain(null);
@@ -50,7 +52,7 @@ describe('files handed out', () => {
       row(3, ['Tanvir', 'Mirpur'], { status: 'skipped' }),
     ]);
     const read = await readSheetFile('results.csv', bytes(text));
-    if (!read.ok) throw new Error(read.message);
+    if (!read.ok) throw new Error(sayEnglish(read.message));
     expect(read.table.header).toEqual(['Name', 'Address', 'Outcome', 'Tracking Code', 'Message']);
     expect(read.table.rows).toEqual([
       ['Ayesha', 'House 4, Road 7\nDhanmondi', 'Booked', 'NX1001', 'Parcel booked'],

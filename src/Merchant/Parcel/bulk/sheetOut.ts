@@ -3,8 +3,9 @@
 // order mark so spreadsheet programs read Bengali text as UTF-8, and cells that a
 // spreadsheet would run as a formula are written as text.
 
+import { english, type PlainTextKey, sayEnglish } from '../../../Texts/screens';
 import type { BatchRow, RowStatus } from './batchStore';
-import { BULK_FIELDS, FIELD_LABELS } from './columns';
+import { BULK_FIELDS, HEADER_NAMES } from './columns';
 
 const BOM = '\uFEFF';
 
@@ -49,30 +50,32 @@ const TEMPLATE_EXAMPLES: ReadonlyArray<Record<(typeof BULK_FIELDS)[number], stri
 /** The template: the header row under the form's field names and two example rows. */
 export function templateCsv(): Promise<string> {
   return unparse([
-    BULK_FIELDS.map((f) => FIELD_LABELS[f]),
+    BULK_FIELDS.map((f) => HEADER_NAMES[f]),
     ...TEMPLATE_EXAMPLES.map((row) => BULK_FIELDS.map((f) => row[f])),
   ]);
 }
 
-export const OUTCOME_TEXT: Readonly<Record<RowStatus, string>> = {
-  waiting: 'Not booked',
-  skipped: 'Skipped',
-  sending: 'Not confirmed',
-  uncertain: 'Not confirmed',
-  booked: 'Booked',
-  refused: 'Refused',
-  cancelled: 'Cancelled',
+/** Each row's outcome by its status (the screen shows the same in the language in force). */
+export const OUTCOME_TEXT: Readonly<Record<RowStatus, PlainTextKey>> = {
+  waiting: 'bulk.out.waiting',
+  skipped: 'bulk.out.skipped',
+  sending: 'bulk.out.uncertain',
+  uncertain: 'bulk.out.uncertain',
+  booked: 'bulk.out.booked',
+  refused: 'bulk.out.refused',
+  cancelled: 'bulk.out.cancelled',
 };
 
-/** The results: every input column, then "Outcome", "Tracking Code" and "Message". */
+/** The results: every input column, then "Outcome", "Tracking Code" and "Message", in English
+ * like the template (the file's own columns and the server's messages as they are). */
 export function resultsCsv(header: readonly string[], rows: readonly BatchRow[]): Promise<string> {
   return unparse([
     [...header, 'Outcome', 'Tracking Code', 'Message'],
     ...rows.map((r) => [
       ...header.map((_, i) => r.cells[i] ?? ''),
-      OUTCOME_TEXT[r.status],
+      english(OUTCOME_TEXT[r.status]),
       r.trackingCode ?? '',
-      r.message ?? '',
+      r.message === null ? '' : sayEnglish(r.message),
     ]),
   ]);
 }
