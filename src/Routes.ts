@@ -1,6 +1,7 @@
 // The route table, in registration order. Each screen adds its row when it lands; a name
 // without its own row resolves to the longest registered prefix (at worst "/").
-// Screens load on first use, so the start-up bundle holds only what the splash needs.
+// Screens load on first use, so the start-up bundle holds only what the splash needs. A title
+// names its text in the start-up catalogue; the document title follows the language.
 
 import { screen } from './Navigation/lazyScreen';
 import type { RouteDef } from './Navigation/Navigator';
@@ -20,7 +21,7 @@ export const routes: RouteDef[] = [
   {
     pattern: RouteNames.merchantLogin,
     screen: 'Norvex_MerchantLogin',
-    title: 'Login',
+    title: 'page.login',
     transition: 'zoom',
     component: screen(
       () => import('./Merchant/Auth/Login'),
@@ -30,7 +31,7 @@ export const routes: RouteDef[] = [
   {
     pattern: '/merchant/otp/:phoneNumber',
     screen: 'Norvex_MerchantOTPVerification',
-    title: 'OTP Verification',
+    title: 'page.otp',
     component: screen(
       () => import('./Merchant/Auth/OTPVerification'),
       (m) => m.Norvex_MerchantOTPVerification,
@@ -39,7 +40,7 @@ export const routes: RouteDef[] = [
   {
     pattern: RouteNames.merchantRegistration,
     screen: 'Norvex_MerchantRegistration',
-    title: 'Sign up',
+    title: 'page.signUp',
     component: screen(
       () => import('./Merchant/Auth/Registration'),
       (m) => m.Norvex_MerchantRegistration,
@@ -48,7 +49,7 @@ export const routes: RouteDef[] = [
   {
     pattern: RouteNames.forgetPassword,
     screen: 'Norvex_MerchantForgetPassword',
-    title: 'Forget Password',
+    title: 'page.forgetPassword',
     component: screen(
       () => import('./Merchant/Auth/ForgetPassword'),
       (m) => m.Norvex_MerchantForgetPassword,
@@ -57,7 +58,7 @@ export const routes: RouteDef[] = [
   {
     pattern: '/merchant/password/verify/:id',
     screen: 'Norvex_MerchantPasswordVerify',
-    title: 'Verify',
+    title: 'page.verify',
     component: screen(
       () => import('./Merchant/Auth/PasswordVerify'),
       (m) => m.Norvex_MerchantPasswordVerify,
@@ -66,7 +67,7 @@ export const routes: RouteDef[] = [
   {
     pattern: RouteNames.merchantHome,
     screen: 'Norvex_Dashboard',
-    title: 'Dashboard',
+    title: 'page.dashboard',
     transition: 'zoom',
     component: screen(
       () => import('./Merchant/Dashboard/Dashboard'),
@@ -76,7 +77,7 @@ export const routes: RouteDef[] = [
   {
     pattern: RouteNames.createParcel,
     screen: 'Norvex_CreateParcel',
-    title: 'Add New Parcel',
+    title: 'page.addParcel',
     component: screen(
       () => import('./Merchant/Parcel/CreateParcel'),
       (m) => m.Norvex_CreateParcel,
@@ -85,6 +86,7 @@ export const routes: RouteDef[] = [
   {
     pattern: RouteNames.bulkBooking,
     screen: 'Norvex_BulkBooking',
+    title: 'page.bulk',
     component: screen(
       () => import('./Merchant/Parcel/bulk/BulkBooking'),
       (m) => m.Norvex_BulkBooking,
@@ -93,7 +95,7 @@ export const routes: RouteDef[] = [
   {
     pattern: RouteNames.parcels,
     screen: 'Norvex_Parcels',
-    title: 'Parcels',
+    title: 'page.parcels',
     component: screen(
       () => import('./Merchant/Parcel/Parcels'),
       (m) => m.Norvex_Parcels,
@@ -102,7 +104,7 @@ export const routes: RouteDef[] = [
   {
     pattern: RouteNames.trackParcel,
     screen: 'Norvex_TrackParcel',
-    title: 'Track Parcel',
+    title: 'page.trackParcel',
     component: screen(
       () => import('./Merchant/Parcel/TrackParcel'),
       (m) => m.Norvex_TrackParcel,
@@ -111,7 +113,7 @@ export const routes: RouteDef[] = [
   {
     pattern: '/merchant/parcel/track/:trackId',
     screen: 'Norvex_TrackParcelDetails',
-    title: 'Track Parcel',
+    title: 'page.trackParcel',
     component: screen(
       () => import('./Merchant/Parcel/TrackParcelDetails'),
       (m) => m.Norvex_TrackParcelDetails,
@@ -120,7 +122,7 @@ export const routes: RouteDef[] = [
   {
     pattern: '/merchant/parcel/details/:id',
     screen: 'Norvex_ParcelDetails',
-    title: 'Parcel Detail',
+    title: 'page.parcelDetail',
     component: screen(
       () => import('./Merchant/Parcel/ParcelDetails'),
       (m) => m.Norvex_ParcelDetails,
@@ -129,7 +131,7 @@ export const routes: RouteDef[] = [
   {
     pattern: '/merchant/parcel/edit/:id',
     screen: 'Norvex_EditParcel',
-    title: 'Update Parcel',
+    title: 'page.updateParcel',
     component: screen(
       () => import('./Merchant/Parcel/EditParcel'),
       (m) => m.Norvex_EditParcel,
@@ -138,7 +140,7 @@ export const routes: RouteDef[] = [
   {
     pattern: '/merchant/pickup/request/:type',
     screen: 'Norvex_PickupRequest',
-    title: 'Pickup Request',
+    title: 'page.pickupRequest',
     component: screen(
       () => import('./Merchant/Pickup/PickupRequest'),
       (m) => m.Norvex_PickupRequest,
@@ -147,7 +149,7 @@ export const routes: RouteDef[] = [
   {
     pattern: RouteNames.pickups,
     screen: 'Norvex_Pickups',
-    title: 'Pickups',
+    title: 'page.pickups',
     component: screen(
       () => import('./Merchant/Pickup/Pickups'),
       (m) => m.Norvex_Pickups,
@@ -156,7 +158,7 @@ export const routes: RouteDef[] = [
   {
     pattern: RouteNames.payments,
     screen: 'Norvex_Payments',
-    title: 'Payments',
+    title: 'page.payments',
     component: screen(
       () => import('./Merchant/Payments/Payments'),
       (m) => m.Norvex_Payments,
@@ -165,7 +167,7 @@ export const routes: RouteDef[] = [
   {
     pattern: RouteNames.settings,
     screen: 'Norvex_Setting',
-    title: 'Setting',
+    title: 'page.setting',
     component: screen(
       () => import('./Merchant/Setting/Setting'),
       (m) => m.Norvex_Setting,
@@ -174,7 +176,7 @@ export const routes: RouteDef[] = [
   {
     pattern: RouteNames.profile,
     screen: 'Norvex_Profile',
-    title: 'Profile',
+    title: 'page.profile',
     component: screen(
       () => import('./Merchant/Profile/Profile'),
       (m) => m.Norvex_Profile,
@@ -183,7 +185,7 @@ export const routes: RouteDef[] = [
   {
     pattern: RouteNames.support,
     screen: 'Norvex_Support',
-    title: 'Support',
+    title: 'page.support',
     component: screen(
       () => import('./Merchant/Support/Support'),
       (m) => m.Norvex_Support,

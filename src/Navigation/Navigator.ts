@@ -3,6 +3,7 @@
 // entry; only the top page is visible and only the top modal is interactive.
 
 import type { ComponentType, ReactNode } from 'react';
+import type { PageTitleKey } from '../Texts/en';
 import { resolveRoute, splitName, withQuery } from './routeResolution';
 
 export type Transition = 'fade' | 'zoom';
@@ -16,8 +17,9 @@ export interface RouteDef {
   pattern: string;
   /** The screen class the route builds. */
   screen: string;
-  /** What the screen is called in the document title (none: the app's name alone). */
-  title?: string;
+  /** What the screen is called in the document title, by its text's key (none: the app's
+   * name alone). */
+  title?: PageTitleKey;
   transition?: Transition;
   component: ComponentType<PageProps> | null;
 }
@@ -25,7 +27,7 @@ export interface RouteDef {
 /** A screen pushed directly, without a route name. */
 export interface ScreenObject {
   screen: string;
-  title?: string;
+  title?: PageTitleKey;
   component: ComponentType<PageProps> | null;
   transition?: Transition;
 }
@@ -61,7 +63,7 @@ export interface PageEntry extends BaseEntry {
   name: string;
   params: Record<string, string>;
   screen: string;
-  title?: string;
+  title?: PageTitleKey;
   transition: Transition;
   component: ComponentType<PageProps> | null;
   drawerOpen: boolean;

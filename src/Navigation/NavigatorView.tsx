@@ -52,9 +52,6 @@ function DialogHost({
   );
 }
 
-/** The app's name, last in every document title. */
-const APP_NAME = 'Merchant';
-
 /** Renders the whole stack; Escape calls back(). */
 export function NavigatorView({ nav }: { nav: Navigator }) {
   const entries = useNavigator(nav);
@@ -79,8 +76,12 @@ export function NavigatorView({ nav }: { nav: Navigator }) {
   }
   const last = entries.length - 1;
   const shownPage = entries[topPage];
+  // The shown page's title, then the app's name, in the language in force.
+  const app = t('common.appName');
   const title =
-    shownPage?.kind === 'page' && shownPage.title ? `${shownPage.title} · ${APP_NAME}` : APP_NAME;
+    shownPage?.kind === 'page' && shownPage.title
+      ? t('common.pageTitle', { page: t(shownPage.title), app })
+      : app;
   useEffect(() => {
     document.title = title;
   }, [title]);

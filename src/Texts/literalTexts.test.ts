@@ -80,13 +80,6 @@ const NOT_INTERFACE = new Set([
   'Merchant/Parcel/bulk/columns.ts',
 ]);
 
-/** Texts still written in their code, in English only: the routes' page titles. */
-const NOT_YET_IN_THE_CATALOGUE = new Set([
-  // The page titles of the routes (the document title a screen reader announces).
-  'Routes.ts',
-  'Merchant/Parcel/tracking/openTimeline.ts',
-]);
-
 /** Known literals that look like words but are not shown as interface text. */
 const ALLOWED: Record<string, string> = {
   // The details screen's button ids; each is drawn with its catalogue text.
@@ -121,7 +114,7 @@ function sourceFiles(dir: string): string[] {
       if (!['testing', 'Texts'].includes(e.name)) out.push(...sourceFiles(p));
     } else if (/\.tsx?$/.test(e.name) && !/\.(test|d)\.tsx?$/.test(e.name)) {
       const rel = relative(SRC, p);
-      if (!NOT_INTERFACE.has(rel) && !NOT_YET_IN_THE_CATALOGUE.has(rel)) out.push(p);
+      if (!NOT_INTERFACE.has(rel)) out.push(p);
     }
   }
   return out;
