@@ -6,13 +6,13 @@ import type { ParcelModel } from '../../Models/ParcelModel';
 import type { ServicesModel } from '../../Models/ServicesModel';
 import { fieldText, valueText } from '../../Models/valueText';
 import { RouteNames } from '../../Navigation/routeNames';
-import { failureMessage } from '../../Network/http';
+import { failureWords } from '../../Network/http';
 import { debugLog } from '../../Network/log';
 import type { NewParcel } from '../../Network/MerchantNetwork';
 import type { ScreenContext } from '../../State/ScreenContext';
 import { TextController } from '../../State/TextController';
 import { type CheckNote, type CheckTexts, checkNote, WriteGuard } from '../../State/writeGuard';
-import { t } from '../../Texts/screens';
+import { type Said, say, t } from '../../Texts/screens';
 import { type BookingKey, findBookedParcel, nationalDigits } from './booking/bookedParcel';
 import {
   areaMessage,
@@ -63,8 +63,16 @@ export class _Norvex_CreateParcelState extends ParcelFormState {
 
   codCharge = 0;
 
-  /** Why a choice list could not be loaded, shown beside its box with "Try again". */
-  listFailures: Partial<Record<BookingList, string>> = {};
+  /** Why a choice list could not be loaded (shown beside its box with "Try again"). */
+  private listCauses: Partial<Record<BookingList, Said>> = {};
+
+  /** The same, in the language in force. */
+  get listFailures(): Partial<Record<BookingList, string>> {
+    const out: Partial<Record<BookingList, string>> = {};
+    for (const [list, cause] of Object.entries(this.listCauses) as Array<[BookingList, Said]>)
+      out[list] = say(cause);
+    return out;
+  }
 
   /** One booking at a time; after a lost answer, a look at the parcels list first. */
   readonly booking = new WriteGuard<ParcelModel>(
@@ -102,11 +110,11 @@ export class _Norvex_CreateParcelState extends ParcelFormState {
 
   /** Records a list's failure (or clears it) in one redraw. */
   private listFailed(list: BookingList): (error: unknown) => void {
-    return (error) => this.setState(() => (this.listFailures[list] = failureMessage(error)));
+    return (error) => this.setState(() => (this.listCauses[list] = failureWords(error)));
   }
 
   private listLoading(list: BookingList): void {
-    this.setState(() => delete this.listFailures[list]);
+    this.setState(() => delete this.listCauses[list]);
   }
 
   private loadServices(): void {
@@ -161,7 +169,7 @@ export class _Norvex_CreateParcelState extends ParcelFormState {
       this.areas = [];
       this.clearArea();
       // The old district's areas are gone, and so is a failure to load them.
-      delete this.listFailures.areas;
+      delete this.listCauses.areas;
     });
     this.listLoading('districts');
     const divisionId = this.selectedDivisionId;
@@ -369,8 +377,8 @@ export class _Norvex_CreateParcelState extends ParcelFormState {
       this.districtsOf = undefined;
       this.areas = [];
       this.clearArea();
-      delete this.listFailures.districts;
-      delete this.listFailures.areas;
+      delete this.listCauses.districts;
+      delete this.listCauses.areas;
       this.cashCollection = 0;
       this.deliveryCharge = 0;
       this.codCharge = 0;

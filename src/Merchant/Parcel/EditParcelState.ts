@@ -8,12 +8,12 @@ import type { NearestZoneModel } from '../../Models/NearestZoneModel';
 import type { ParcelDetailModel } from '../../Models/ParcelDetailModel';
 import type { ServicesModel } from '../../Models/ServicesModel';
 import { fieldText, valueText } from '../../Models/valueText';
-import { failureMessage, UNREADABLE_MESSAGE } from '../../Network/http';
+import { failureWords } from '../../Network/http';
 import { debugLog } from '../../Network/log';
 import type { ScreenContext } from '../../State/ScreenContext';
 import type { TextController } from '../../State/TextController';
 import { OneAtATime } from '../../State/writeGuard';
-import { t } from '../../Texts/screens';
+import { type Said, say, t, words } from '../../Texts/screens';
 import {
   type ChargePanel,
   chargePanel,
@@ -54,7 +54,7 @@ export class _Norvex_EditParcelState extends ParcelFormState {
   weight = 0;
 
   /** Why a load failed, by load; "Try again" (or "Update") asks again for those. */
-  failures = new Map<EditLoad, string>();
+  failures = new Map<EditLoad, Said>();
 
   /** One update at a time: a press while one is in flight does nothing. */
   readonly updating = new OneAtATime(() => this.setState());
@@ -76,7 +76,8 @@ export class _Norvex_EditParcelState extends ParcelFormState {
 
   /** The first failure's cause, when a load failed. */
   get loadFailure(): string | undefined {
-    return this.failures.values().next().value;
+    const cause = this.failures.values().next().value;
+    return cause === undefined ? undefined : say(cause);
   }
 
   /** "Try again": asks again for every load that failed. */
@@ -87,7 +88,7 @@ export class _Norvex_EditParcelState extends ParcelFormState {
   /** Runs one load; a failure is kept under its name until it is asked for again. */
   private fetch<T>(which: EditLoad, work: Promise<T>, apply: (value: T) => void): void {
     void this.whenMounted(work, apply, (error) =>
-      this.setState(() => this.failures.set(which, failureMessage(error))),
+      this.setState(() => this.failures.set(which, failureWords(error))),
     );
   }
 
@@ -106,7 +107,7 @@ export class _Norvex_EditParcelState extends ParcelFormState {
       this.fetch('parcel', network.getParcelDetails(this.parcelId), (parcel) => {
         if (this.fill(parcel)) this.load('service');
         // Stored values the form cannot take: nothing can be sent until they are read.
-        else this.setState(() => this.failures.set('parcel', UNREADABLE_MESSAGE));
+        else this.setState(() => this.failures.set('parcel', words('answer.unreadable')));
       });
     } else if (which === 'service') {
       if (!this.parcel) return;

@@ -2,14 +2,11 @@
 // refuses, the parcel when it answers, and a way to try again when the request fails.
 
 import type { Data, ParcelTrackModel } from '../../Models/ParcelTrackModel';
-import { failureMessage, StatusError } from '../../Network/http';
+import { failureWords, StatusError } from '../../Network/http';
 import { merchantNetwork, type ScreenContext } from '../../State/ScreenContext';
 import { State } from '../../State/State';
-import { english, t } from '../../Texts/screens';
+import { type Said, say, t, words } from '../../Texts/screens';
 import { type FactRow, parcelFacts } from './tracking/parcelFacts';
-
-/** The English message (the shown one follows the language). */
-export const NO_PARCEL_MESSAGE = english('track.notFound');
 
 export type TrackedRow = FactRow;
 
@@ -22,10 +19,13 @@ export class _Norvex_TrackParcelDetailsState extends State {
   readonly routeTrackId: string | undefined;
   trackResult: ParcelTrackModel | undefined;
   trackedParcel: Data | undefined;
-  /** Why the load failed, in plain words. */
-  failure: string | undefined;
+  private failureCause: Said | undefined;
+  /** Why the parcel could not be loaded, in the language in force. */
+  get failure(): string | undefined {
+    return this.failureCause === undefined ? undefined : say(this.failureCause);
+  }
   /** The server's answer that it does not know the code. */
-  notFound: string | undefined;
+  notFound: Said | undefined;
 
   constructor(readonly ctx: ScreenContext) {
     super();
@@ -38,7 +38,7 @@ export class _Norvex_TrackParcelDetailsState extends State {
 
   getData(): void {
     this.setState(() => {
-      this.failure = undefined;
+      this.failureCause = undefined;
       this.notFound = undefined;
     });
     void this.whenMounted(
@@ -51,10 +51,10 @@ export class _Norvex_TrackParcelDetailsState extends State {
       (error) => {
         // The server saying it does not know the code is an answer, not a failure.
         if (error instanceof StatusError && error.status === 404) {
-          this.setState(() => (this.notFound = error.serverMessage ?? NO_PARCEL_MESSAGE));
+          this.setState(() => (this.notFound = error.serverMessage ?? words('track.notFound')));
           return;
         }
-        this.setState(() => (this.failure = failureMessage(error)));
+        this.setState(() => (this.failureCause = failureWords(error)));
       },
     );
   }
@@ -65,7 +65,8 @@ export class _Norvex_TrackParcelDetailsState extends State {
     | { kind: 'message'; text: string; retry: boolean }
     | { kind: 'parcel'; rows: TrackedRow[] } {
     if (this.failure !== undefined) return { kind: 'message', text: this.failure, retry: true };
-    if (this.notFound !== undefined) return { kind: 'message', text: this.notFound, retry: false };
+    if (this.notFound !== undefined)
+      return { kind: 'message', text: say(this.notFound), retry: false };
     const r = this.trackResult;
     if (!r) return { kind: 'loading' };
     if (r.success === false) return { kind: 'message', text: r.message ?? '', retry: false };

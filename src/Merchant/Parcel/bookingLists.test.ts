@@ -4,6 +4,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { serverProblemMessage, UNREACHABLE_MESSAGE, UNREADABLE_MESSAGE } from '../../Network/http';
 import { setLogSink } from '../../Network/log';
+import { setLanguage } from '../../Texts/texts';
 import {
   type RecordedRequest,
   type RecordingServer,
@@ -94,6 +95,11 @@ describe('a booking choice list that fails', () => {
       state.chooseDistrict(11);
     }
     await until(() => state.listFailures[list] !== undefined, 3000, 'the failure');
+    expect(state.listFailures[list]).toBe(message);
+    // The cause is worded when shown, so a language switch rewords it at once.
+    await setLanguage('bn');
+    expect(state.listFailures[list]).toMatch(/^[\u0980-\u09ff]/);
+    await setLanguage('en');
     expect(state.listFailures[list]).toBe(message);
     expect(shown[list]()).toBe(0);
     spoiled = undefined;

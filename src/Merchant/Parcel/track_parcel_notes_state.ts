@@ -3,11 +3,11 @@
 // message with a way to try again, never in an endless spinner.
 
 import { valueText } from '../../Models/valueText';
-import { failureMessage } from '../../Network/http';
+import { failureWords } from '../../Network/http';
 import type { ScreenContext } from '../../State/ScreenContext';
 import { State } from '../../State/State';
 import { shownDay, shownTime, shownWhen } from '../../State/shownDates';
-import { english, figure, t } from '../../Texts/screens';
+import { english, figure, type Said, say, t } from '../../Texts/screens';
 import type { Parcel, TrackInfo, TrackModel } from './model/track_model';
 import { TrackParcelService } from './services/track_parcel_service';
 import { type FactRow, parcelFacts, phoneFact } from './tracking/parcelFacts';
@@ -54,8 +54,11 @@ export function parcelRows(p: Parcel): FactRow[] {
 export class _TrackParcelDetailsViewState extends State {
   status: TimelineStatus = 'loading';
   track: TrackModel | undefined;
-  /** Why the load failed, in plain words. */
-  failure: string | undefined;
+  private failureCause: Said | undefined;
+  /** Why the tracking could not be loaded, in the language in force. */
+  get failure(): string | undefined {
+    return this.failureCause === undefined ? undefined : say(this.failureCause);
+  }
   private request = 0;
 
   constructor(
@@ -94,7 +97,7 @@ export class _TrackParcelDetailsViewState extends State {
         if (mine !== this.request) return;
         this.setState(() => {
           this.status = 'failed';
-          this.failure = failureMessage(error);
+          this.failureCause = failureWords(error);
         });
       },
     );

@@ -4,10 +4,11 @@
 
 import type { ParcelModel } from '../../Models/ParcelModel';
 import type { PaymentModel } from '../../Models/PaymentModel';
-import { failureMessage, UNREADABLE_MESSAGE } from '../../Network/http';
+import { failureWords } from '../../Network/http';
 import type { MerchantNetwork } from '../../Network/MerchantNetwork';
 import { ListState, type ListStatus } from '../../State/ListState';
 import { merchantNetwork } from '../../State/ScreenContext';
+import { type Said, say, words } from '../../Texts/screens';
 
 /** The sum of the parcels' merchantAmount; null when one of them is not a whole number. */
 export function billAmount(parcels: readonly ParcelModel[]): number | null {
@@ -28,7 +29,7 @@ class BillList {
   billAmounts: string[] = [];
   /** Payments whose parcels could not be loaded, and why (the last cause). */
   billsFailed: PaymentModel[] = [];
-  billFailure: string | undefined;
+  billFailure: Said | undefined;
   /** Payments already asked about (by id), so a page seen again adds nothing twice. */
   readonly seen = new Set<string>();
   /** Parcel requests for this list still under way. */
@@ -56,8 +57,10 @@ export class _Norvex_PaymentsState extends ListState<PaymentModel> {
   get billsFailed(): PaymentModel[] {
     return this.shown.billsFailed;
   }
+  /** Why, in the language in force. */
   get billFailure(): string | undefined {
-    return this.shown.billFailure;
+    const cause = this.shown.billFailure;
+    return cause === undefined ? undefined : say(cause);
   }
 
   get rowCount(): number {
@@ -116,7 +119,7 @@ export class _Norvex_PaymentsState extends ListState<PaymentModel> {
           into.pending--;
           if (sum === null) {
             into.billsFailed.push(payment);
-            into.billFailure = UNREADABLE_MESSAGE;
+            into.billFailure = words('answer.unreadable');
           } else {
             into.payments.push(payment);
             into.billAmounts.push(String(sum));
@@ -129,7 +132,7 @@ export class _Norvex_PaymentsState extends ListState<PaymentModel> {
         this.setState(() => {
           into.pending--;
           into.billsFailed.push(payment);
-          into.billFailure = failureMessage(error);
+          into.billFailure = failureWords(error);
           this.showIncomingWhenFilled();
         });
       },

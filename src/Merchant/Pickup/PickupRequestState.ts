@@ -5,14 +5,14 @@ import type { JsonValue } from '../../Models/decode';
 import type { NearestZoneModel } from '../../Models/NearestZoneModel';
 import type { PickupModel } from '../../Models/PickupModel';
 import { RouteNames } from '../../Navigation/routeNames';
-import { failureMessage } from '../../Network/http';
+import { failureWords } from '../../Network/http';
 import type { MerchantNetwork } from '../../Network/MerchantNetwork';
 import { FormKey } from '../../State/FormKey';
 import { merchantNetwork, type ScreenContext } from '../../State/ScreenContext';
 import { State } from '../../State/State';
 import { TextController } from '../../State/TextController';
 import { type CheckNote, type CheckTexts, checkNote, WriteGuard } from '../../State/writeGuard';
-import { english, t } from '../../Texts/screens';
+import { english, type Said, say, t } from '../../Texts/screens';
 import { findSentPickup, type PickupKey } from './sentPickup';
 
 /** The English message (the shown one follows the language). */
@@ -38,8 +38,11 @@ export class _Norvex_PickupRequestState extends State {
   zones: NearestZoneModel[] = [];
   /** The chosen area's id. */
   selectedZoneId: JsonValue | undefined;
-  /** Why the area list could not be loaded, shown beside its box with "Try again". */
-  zonesFailure: string | undefined;
+  private zonesFailureCause: Said | undefined;
+  /** Why the zone list could not be loaded, in the language in force. */
+  get zonesFailure(): string | undefined {
+    return this.zonesFailureCause === undefined ? undefined : say(this.zonesFailureCause);
+  }
   /** One request at a time; after a lost answer, a look at the pickups list first. */
   readonly request: WriteGuard<PickupModel>;
 
@@ -70,14 +73,14 @@ export class _Norvex_PickupRequestState extends State {
 
   /** The areas offered (and their "Try again"); until they come the area check blocks sending. */
   loadZones(): void {
-    this.setState(() => (this.zonesFailure = undefined));
+    this.setState(() => (this.zonesFailureCause = undefined));
     void this.whenMounted(
       this.network().getNearestZones(),
       (zones) =>
         this.setState(() => {
           this.zones = zones;
         }),
-      (error) => this.setState(() => (this.zonesFailure = failureMessage(error))),
+      (error) => this.setState(() => (this.zonesFailureCause = failureWords(error))),
     );
   }
 

@@ -3,11 +3,11 @@
 
 import type { DeliverymanModel } from '../../Models/DeliverymanModel';
 import type { PickupModel } from '../../Models/PickupModel';
-import { failureMessage } from '../../Network/http';
+import { failureWords } from '../../Network/http';
 import type { MerchantNetwork } from '../../Network/MerchantNetwork';
 import { ListState } from '../../State/ListState';
 import { merchantNetwork } from '../../State/ScreenContext';
-import { english, type PlainTextKey, t } from '../../Texts/screens';
+import { english, type PlainTextKey, type Said, say, t } from '../../Texts/screens';
 
 const STATUS_LABELS: Record<number, PlainTextKey> = {
   0: 'pickups.notAssigned',
@@ -57,7 +57,11 @@ export class _Norvex_PickupsState extends ListState<PickupModel> {
 
   /** Deliverymen whose record could not be loaded, and why (the last cause). */
   namesFailed = new Set<number>();
-  nameFailure: string | undefined;
+  private nameFailureCause: Said | undefined;
+  /** Why some names could not be loaded, in the language in force. */
+  get nameFailure(): string | undefined {
+    return this.nameFailureCause === undefined ? undefined : say(this.nameFailureCause);
+  }
 
   /** Ids of the pickups already in `pickups`, so a page seen again adds nothing twice. */
   private shown = new Set<number>();
@@ -100,7 +104,7 @@ export class _Norvex_PickupsState extends ListState<PickupModel> {
         if (!this.isCurrent(round)) return;
         this.setState(() => {
           this.namesFailed.add(id);
-          this.nameFailure = failureMessage(error);
+          this.nameFailureCause = failureWords(error);
         });
       },
     );
@@ -111,7 +115,7 @@ export class _Norvex_PickupsState extends ListState<PickupModel> {
     const again = [...this.namesFailed];
     this.setState(() => {
       this.namesFailed = new Set();
-      this.nameFailure = undefined;
+      this.nameFailureCause = undefined;
     });
     for (const id of again) this.fetchDeliveryman(this.rowsRound, id);
   }
@@ -120,7 +124,7 @@ export class _Norvex_PickupsState extends ListState<PickupModel> {
     this.pickups = [];
     this.deliverymen = [];
     this.namesFailed = new Set();
-    this.nameFailure = undefined;
+    this.nameFailureCause = undefined;
     this.shown.clear();
   }
 

@@ -5,7 +5,7 @@ import type { JsonValue } from '../../Models/decode';
 import type { MerchantModel } from '../../Models/MerchantModel';
 import type { NearestZoneModel } from '../../Models/NearestZoneModel';
 import { fieldText, valueText } from '../../Models/valueText';
-import { failureMessage } from '../../Network/http';
+import { failureWords } from '../../Network/http';
 import type { MerchantNetwork } from '../../Network/MerchantNetwork';
 import { FormKey } from '../../State/FormKey';
 import { LoadSlot } from '../../State/LoadSlot';
@@ -13,7 +13,7 @@ import { merchantNetwork, type ScreenContext } from '../../State/ScreenContext';
 import { State } from '../../State/State';
 import { TextController } from '../../State/TextController';
 import { OneAtATime } from '../../State/writeGuard';
-import { english, type PlainTextKey, t } from '../../Texts/screens';
+import { english, type PlainTextKey, type Said, say, t } from '../../Texts/screens';
 
 export type SectionFlag =
   | 'companyInformationOpen'
@@ -98,8 +98,11 @@ export class _Norvex_SettingState extends State {
   readonly record = new LoadSlot<MerchantModel>();
   /** The zones offered under "Nearest Zone". */
   nearestZones: NearestZoneModel[] = [];
-  /** Why the zone list could not be loaded. */
-  zonesFailure: string | undefined;
+  private zonesFailureCause: Said | undefined;
+  /** Why the zone list could not be loaded, in the language in force. */
+  get zonesFailure(): string | undefined {
+    return this.zonesFailureCause === undefined ? undefined : say(this.zonesFailureCause);
+  }
   /** The id of the merchant's nearest zone. */
   selectedZoneId: number | null = null;
   /** What the "Nearest Zone" box shows: the zone picked since the section was opened. */
@@ -144,7 +147,7 @@ export class _Norvex_SettingState extends State {
 
   /** The zone list (and its "Try again"). */
   loadZones(): void {
-    this.setState(() => (this.zonesFailure = undefined));
+    this.setState(() => (this.zonesFailureCause = undefined));
     void this.whenMounted(
       this.network().getNearestZones(),
       (zones) => {
@@ -158,7 +161,7 @@ export class _Norvex_SettingState extends State {
         // Without the list the merchant's own zone is still sent back unchanged on a save,
         // rather than clearing it.
         this.setState(() => {
-          this.zonesFailure = failureMessage(error);
+          this.zonesFailureCause = failureWords(error);
           this.zonesSettled = true;
           if (this.merchant) this.selectedZoneId = codeOf(this.merchant.nearestZone);
         });
