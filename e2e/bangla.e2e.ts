@@ -3,7 +3,7 @@
 // the same in both languages. Screens are photographed at 390 and 320 px wide (kept under
 // test-artifacts/) and checked for clipped or overflowing text.
 
-import type { Page, Request } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type AppHandle, closeBrowser, DEMO_PASSWORD, DEMO_PHONE, launchApp } from './harness';
 
@@ -66,16 +66,34 @@ async function clippedTexts(page: Page): Promise<string[]> {
   });
 }
 
-/** Photographs the screen at 390 and at 320 px wide, checking each for clipped text. */
-async function photograph(app: AppHandle, name: string): Promise<void> {
+/** The bottom bar's labels lie below its round button's ring (a Bengali label's marks rise
+ * above its line box, so a little room is asked for). */
+async function barLabelsClear(page: Page, name: string): Promise<void> {
+  const bar = page.getByRole('navigation', { name: 'প্রধান' });
+  if (!(await bar.isVisible())) return;
+  const fab = await bar.getByRole('button', { name: 'নতুন পার্সেল' }).boundingBox();
+  const label = await bar.getByText('পার্সেল তৈরি', { exact: true }).boundingBox();
+  if (!fab || !label) throw new Error(`${name}: the bottom bar is not drawn`);
+  expect(label.y, `${name}: the middle label clear of the round button`).toBeGreaterThanOrEqual(
+    fab.y + fab.height + 3,
+  );
+}
+
+/** Photographs the screen at 390 and at 320 px wide, checking each for clipped text; `show`
+ * is scrolled into view at each width first. */
+async function photograph(app: AppHandle, name: string, show?: Locator): Promise<void> {
   const { page } = app;
+  await show?.scrollIntoViewIfNeeded();
   await page.waitForTimeout(250);
   await app.screenshot(`bn-${name}-390`);
   expect(await clippedTexts(page), `${name} at 390 px`).toEqual([]);
+  await barLabelsClear(page, `${name} at 390 px`);
   await page.setViewportSize({ width: 320, height: 640 });
+  await show?.scrollIntoViewIfNeeded();
   await page.waitForTimeout(250);
   await app.screenshot(`bn-${name}-320`);
   expect(await clippedTexts(page), `${name} at 320 px`).toEqual([]);
+  await barLabelsClear(page, `${name} at 320 px`);
   await page.setViewportSize({ width: 390, height: 844 });
   await page.waitForTimeout(100);
 }
@@ -259,6 +277,94 @@ describe('the interface in Bengali', () => {
     await page.getByRole('heading', { name: 'মার্চেন্ট লগইন' }).waitFor({ timeout: 10000 });
     await page.reload();
     await page.getByRole('heading', { name: 'মার্চেন্ট লগইন' }).waitFor({ timeout: 15000 });
+  });
+
+  it('the spreadsheet booking screen speaks Bengali: a refused file, the rows with their reasons and totals, a fix, the batch; a switch rewords it at once', async () => {
+    const { page } = app;
+    await chooseBanglaOnLogin(app);
+    expect(await page.title()).toBe('লগইন · মার্চেন্ট');
+    await signInInBangla(app);
+    await openDrawerEntry(page, 'মেনু খুলুন', 'স্প্রেডশিট থেকে বুকিং');
+    await page.getByRole('heading', { level: 1, name: 'স্প্রেডশিট থেকে বুকিং' }).waitFor();
+    expect(await page.title()).toBe('স্প্রেডশিট থেকে বুকিং · মার্চেন্ট');
+    await page.getByText(/সর্বোচ্চ ১,০০০টি সারি।$/).waitFor();
+    const choose = page.getByLabel('ফাইল বাছাই করুন', { exact: true });
+    await choose.setInputFiles({
+      name: 'empty.csv',
+      mimeType: 'text/csv',
+      buffer: Buffer.from(''),
+    });
+    await page.getByRole('alert').getByText('ফাইলটি খালি।').waitFor();
+    await photograph(app, 'bulk-start');
+
+    // The header row is the file format and stays English; the cells are the merchant's.
+    const sheet = [
+      'Customer Name,Mobile,Address,Weight,Package,Parcel Type,COD,Division,District,Thana,Note',
+      'Bangla Sheet 1,01711000101,"House 1, Road 1",1,Regular Delivery,Regular,"1,000",Dhaka,dhaka,Mirpur,',
+      'Bangla Sheet 2,01711000102,"House 2, Road 2",1,Outside Dhaka,Liquid,"2,000",Chittagong,Chattogram,double mooring,',
+      'Bangla Sheet 3,0171100010,"House 3, Road 3",1,Regular Delivery,Regular,"3,000.50",Dhaka,dhaka,Mirpur,',
+    ].join('\n');
+    await choose.setInputFiles({
+      name: 'orders.csv',
+      mimeType: 'text/csv',
+      buffer: Buffer.from(`${sheet}\n`),
+    });
+    const status = page.getByRole('status').filter({ visible: true }).first();
+    await expect.poll(() => status.innerText()).toBe('২টি তৈরি · ১টি ঠিক করতে হবে · ০টি বাদ');
+    const third = page.getByRole('listitem', { name: 'সারি ৩', exact: true });
+    await third.getByText('কাস্টমারের ফোন নম্বর: ফোন নম্বর ১১ সংখ্যার হতে হবে').waitFor();
+    await third.getByText('ক্যাশ কালেকশনের পরিমাণ: শুধু পূর্ণ টাকা').waitFor();
+    // Phone numbers stay in Latin digits; counts and amounts are in Bengali digits.
+    await third.getByText('সারি ৩: Bangla Sheet 3 · 0171100010').waitFor();
+    const totals = page.getByLabel('মোট হিসাব', { exact: true });
+    expect(await totals.getByRole('definition').allInnerTexts()).toEqual([
+      '২',
+      '৩০০০ টাকা',
+      '১৯০ টাকা',
+      '৪০ টাকা',
+      '২৭৭০ টাকা',
+    ]);
+    await photograph(app, 'bulk-preview');
+
+    // English in the drawer: the reasons, counts and title are reworded at once.
+    await page.getByRole('button', { name: 'মেনু খুলুন' }).filter({ visible: true }).click();
+    await page.getByRole('navigation').getByRole('button', { name: 'English' }).click();
+    await page.keyboard.press('Escape');
+    await expect.poll(() => status.innerText()).toBe('2 ready · 1 to fix · 0 skipped');
+    const thirdInEnglish = page.getByRole('listitem', { name: 'Row 3', exact: true });
+    await thirdInEnglish
+      .getByText('Customer Phone Number: Phone number must be 11 digit')
+      .waitFor();
+    await expect.poll(() => page.title()).toBe('Book from Spreadsheet · Merchant');
+    await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).click();
+    await page.getByRole('navigation').getByRole('button', { name: 'বাংলা' }).click();
+    await page.keyboard.press('Escape');
+    await expect.poll(() => status.innerText()).toBe('২টি তৈরি · ১টি ঠিক করতে হবে · ০টি বাদ');
+
+    await third.getByRole('button', { name: 'সারি ৩ ঠিক করুন' }).click();
+    const fix = page.getByRole('form', { name: 'সারি ৩ ঠিক করুন' });
+    expect(await fix.getByLabel('কাস্টমারের ফোন নম্বর').inputValue()).toBe('0171100010');
+    await photograph(app, 'bulk-fix', fix.getByLabel('কাস্টমারের ফোন নম্বর'));
+    const phone = fix.getByLabel('কাস্টমারের ফোন নম্বর');
+    await phone.fill('');
+    await phone.pressSequentially('০১৭১১০০০১০৩');
+    expect(await phone.inputValue()).toBe('01711000103');
+    await fix.getByLabel('ক্যাশ কালেকশনের পরিমাণ').pressSequentially('৩০০০');
+    await fix.getByRole('button', { name: 'সারি সেভ করুন' }).click();
+    await expect.poll(() => status.innerText()).toBe('৩টি তৈরি · ০টি ঠিক করতে হবে · ০টি বাদ');
+
+    await page.getByRole('button', { name: '৩টি পার্সেল বুক করুন' }).click();
+    const progress = page.getByRole('progressbar', { name: 'বুকিংয়ের অগ্রগতি' });
+    await expect
+      .poll(() => progress.getAttribute('aria-valuetext'), { timeout: 30000 })
+      .toBe('৩টির মধ্যে ৩টি');
+    await expect.poll(() => status.innerText()).toBe('৩টির মধ্যে ৩টি · শেষ');
+    await page.getByText('৩টি বুক হয়েছে · ০টি প্রত্যাখ্যাত').waitFor();
+    const booked = page.getByRole('listitem', { name: 'সারি ১', exact: true });
+    // Tracking codes stay in Latin letters and digits.
+    await expect.poll(() => booked.innerText()).toMatch(/বুক হয়েছে: [A-Za-z0-9-]+$/);
+    await page.getByRole('button', { name: 'ফলাফল ডাউনলোড করুন' }).waitFor();
+    await photograph(app, 'bulk-done');
   });
 
   it('Bengali digits typed or pasted into number fields are read as the same numbers', async () => {

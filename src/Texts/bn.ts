@@ -307,7 +307,7 @@ export const bn: Catalogue = {
   'invoice.failed': 'কিছু একটা সমস্যা হয়েছে',
 
   'bulk.title': 'স্প্রেডশিট থেকে বুকিং',
-  'bulk.chooseRegion': 'ফাইল বাছাই করুন',
+  'bulk.chooseRegion': 'একটি ফাইল বাছাই করুন',
   'bulk.intro':
     'স্প্রেডশিট থেকে একসাথে অনেক পার্সেল বুক করুন: প্রতি সারিতে একটি পার্সেল, CSV বা Excel (.xlsx) হিসেবে সেভ করা। প্রতি ফাইলে সর্বোচ্চ {max}টি সারি।',
   'bulk.downloadTemplate': 'টেমপ্লেট ডাউনলোড করুন',
