@@ -67,18 +67,24 @@ const SILENT_CALLS = new Set([
   'super',
 ]);
 
-/** Files that are not the interface: the PDF invoice stays English for couriers and
- * sorting staff. */
+/** Files that are not the interface: the PDF invoice and labels stay English for couriers
+ * and sorting staff. */
 const NOT_INTERFACE = new Set([
   'Merchant/Parcel/invoice/invoiceDocument.ts',
   'Merchant/Parcel/invoice/invoiceWriter.ts',
   'Merchant/Parcel/invoice/labelDocument.ts',
   'Merchant/Parcel/invoice/labelWriter.ts',
-  // The spreadsheet template and results file, and the column names read from a sheet's
-  // header row: file contents, in English like the PDFs.
-  'Merchant/Parcel/bulk/sheetOut.ts',
-  'Merchant/Parcel/bulk/columns.ts',
 ]);
+
+/** Constants that are a file format, not interface text (the rest of their files is checked). */
+const FILE_FORMAT: Record<string, string> = {
+  // The template's header names: uploaded sheets are matched against them.
+  'Merchant/Parcel/bulk/columns.ts:HEADER_NAMES': 'header names of the spreadsheet format',
+  // The template's two example rows: names and places as a merchant's sheet holds them.
+  'Merchant/Parcel/bulk/sheetOut.ts:TEMPLATE_EXAMPLES': 'example cells of the template',
+  // The columns the results file adds after the sheet's own.
+  'Merchant/Parcel/bulk/sheetOut.ts:RESULT_COLUMNS': 'header names of the results file',
+};
 
 /** Known literals that look like words but are not shown as interface text. */
 const ALLOWED: Record<string, string> = {
@@ -163,6 +169,12 @@ function scan(file: string): Finding[] {
       if (n.type.startsWith('Export')) visit(n.declaration, silent, n);
       return;
     }
+    // A file format's constant holds the format's own words.
+    if (
+      n.type === 'VariableDeclarator' &&
+      FILE_FORMAT[`${rel}:${(n.id as Node).name as string}`] !== undefined
+    )
+      return;
     let quiet = silent;
     if (
       (n.type === 'CallExpression' || n.type === 'NewExpression') &&

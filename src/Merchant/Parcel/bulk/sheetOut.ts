@@ -66,11 +66,14 @@ export const OUTCOME_TEXT: Readonly<Record<RowStatus, PlainTextKey>> = {
   cancelled: 'bulk.out.cancelled',
 };
 
+/** The columns the results file adds after the sheet's own. */
+const RESULT_COLUMNS = ['Outcome', 'Tracking Code', 'Message'];
+
 /** The results: every input column, then "Outcome", "Tracking Code" and "Message", in English
  * like the template (the file's own columns and the server's messages as they are). */
 export function resultsCsv(header: readonly string[], rows: readonly BatchRow[]): Promise<string> {
   return unparse([
-    [...header, 'Outcome', 'Tracking Code', 'Message'],
+    [...header, ...RESULT_COLUMNS],
     ...rows.map((r) => [
       ...header.map((_, i) => r.cells[i] ?? ''),
       english(OUTCOME_TEXT[r.status]),
