@@ -3,15 +3,18 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { bn } from './bn';
 import { en as enStart } from './en';
+import { enBulk } from './enBulk';
 import { enScreens } from './enScreens';
 
-const en: Record<string, string> = { ...enStart, ...enScreens };
+const en: Record<string, string> = { ...enStart, ...enScreens, ...enBulk };
 
 const holes = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
 
 describe('the Bengali catalogue', () => {
-  it('splits its English texts without a key in both parts', () => {
-    expect(Object.keys(enStart).filter((k) => Object.hasOwn(enScreens, k))).toEqual([]);
+  it('splits its English texts without a key in two parts', () => {
+    const parts: Array<Record<string, string>> = [enStart, enScreens, enBulk];
+    const keys = parts.flatMap((part) => Object.keys(part));
+    expect(keys.filter((k, i) => keys.indexOf(k) !== i)).toEqual([]);
   });
 
   it('has exactly the English keys', () => {

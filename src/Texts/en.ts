@@ -5,6 +5,7 @@
 // (`key#one`, `key#other`). The Bengali catalogue (bn.ts) has exactly the keys and
 // placeholders of both.
 
+import type { enBulk } from './enBulk';
 import type { enScreens } from './enScreens';
 
 export const en = {
@@ -44,8 +45,8 @@ export const en = {
   'settingsError.setting': 'The setting {setting} is invalid:',
 } as const;
 
-/** Every English text, the start-up ones and the screens' ones. */
-export type EnglishTexts = typeof en & typeof enScreens;
+/** Every English text: the start-up ones, the screens' ones and the spreadsheet screen's. */
+export type EnglishTexts = typeof en & typeof enScreens & typeof enBulk;
 export type TextKey = keyof EnglishTexts;
 /** A catalogue: one text for every key of the English one. */
 export type Catalogue = { readonly [K in TextKey]: string };

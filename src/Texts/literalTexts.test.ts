@@ -12,6 +12,7 @@ import { join, relative } from 'node:path';
 import { parseAst } from 'vite';
 import { describe, expect, it } from 'vitest';
 import { en } from './en';
+import { enBulk } from './enBulk';
 import { enScreens } from './enScreens';
 
 const SRC = join(import.meta.dirname, '..');
@@ -97,7 +98,8 @@ const ALLOWED: Record<string, string> = {
 };
 
 /** A catalogue key names a text; it is not one. */
-const isKey = (s: string) => Object.hasOwn(en, s) || Object.hasOwn(enScreens, s);
+const isKey = (s: string) =>
+  Object.hasOwn(en, s) || Object.hasOwn(enScreens, s) || Object.hasOwn(enBulk, s);
 
 const hasWords = (s: string) => /[A-Za-z]{2,}/.test(s);
 /** Reads as words of a sentence: a capital, then letters, a space and more. */
@@ -231,18 +233,22 @@ function scan(file: string): Finding[] {
   return found;
 }
 
-/** The screens' keys a file names, when it does not bring their English texts. */
+/** The keys a file names whose English texts it does not bring: the screens' ones come with
+ * Texts/screens (or Texts/bulk, which holds it), the spreadsheet screen's with Texts/bulk. */
 function screenKeysWithoutTheirTexts(file: string): string[] {
   const code = readFileSync(file, 'utf8');
-  if (/from '(\.\.?\/)+Texts\/screens'/.test(code)) return [];
-  const named = [...code.matchAll(/'([a-zA-Z]+\.[a-zA-Z0-9#]+)'/g)].map((m) => m[1]);
-  return named.filter((k) => Object.hasOwn(enScreens, k) || Object.hasOwn(enScreens, `${k}#other`));
+  const bulk = /from '(\.\.?\/)+Texts\/bulk'/.test(code);
+  const screens = bulk || /from '(\.\.?\/)+Texts\/screens'/.test(code);
+  const named = [...code.matchAll(/'([a-zA-Z]+\.[a-zA-Z0-9#.]+)'/g)].map((m) => m[1]);
+  const names = (part: object, k: string) =>
+    Object.hasOwn(part, k) || Object.hasOwn(part, `${k}#other`);
+  return named.filter((k) => (!screens && names(enScreens, k)) || (!bulk && names(enBulk, k)));
 }
 
 describe('the interface texts', () => {
   const files = sourceFiles(SRC);
 
-  it('outside the start-up code are read through Texts/screens, which brings their English', () => {
+  it('outside the start-up code are read through the module that brings their English', () => {
     const missing = files.flatMap((f) =>
       screenKeysWithoutTheirTexts(f).map((k) => `${relative(SRC, f)}: ${k}`),
     );

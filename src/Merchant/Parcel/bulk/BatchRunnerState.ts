@@ -4,7 +4,7 @@
 
 import type { NewParcel } from '../../../Network/MerchantNetwork';
 import { State } from '../../../State/State';
-import { type Said, type Words, words } from '../../../Texts/screens';
+import { type Said, type Words, words } from '../../../Texts/bulk';
 import type { BatchMeta, BatchRow, BatchStore, SavedBatch } from './batchStore';
 
 /** What came of one booking request. */

@@ -16,7 +16,7 @@ import {
   t,
   useTexts,
   words,
-} from '../../../Texts/screens';
+} from '../../../Texts/bulk';
 import { Dropdown, type DropdownOption } from '../../../Widgets/Dropdown';
 import { LabeledField } from '../../../Widgets/LabeledField';
 import { SelectDialog } from '../../../Widgets/SelectDialog';

@@ -9,7 +9,7 @@ import { downloadText } from '../../../Platform/downloads';
 import { type Exclusive, webExclusive } from '../../../Platform/exclusive';
 import { merchantNetwork, type ScreenContext } from '../../../State/ScreenContext';
 import { State } from '../../../State/State';
-import { figure, type Said, say, t, type Words, words } from '../../../Texts/screens';
+import { figure, type Said, say, t, type Words, words } from '../../../Texts/bulk';
 import { type BookingFigures, formatTk } from '../booking/charges';
 import type { DistrictList } from '../models/districts_model';
 import type { DivisionsModel } from '../models/divisions_model';

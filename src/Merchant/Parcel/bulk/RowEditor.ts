@@ -5,7 +5,7 @@ import type { ServicesModel } from '../../../Models/ServicesModel';
 import { fieldText } from '../../../Models/valueText';
 import { TextController } from '../../../State/TextController';
 import { WholeNumberField } from '../../../State/WholeNumberField';
-import { t } from '../../../Texts/screens';
+import { t } from '../../../Texts/bulk';
 import { PARCEL_TYPES, parcelTypeLabels } from '../booking/bookingForm';
 import type { DistrictList } from '../models/districts_model';
 import type { AreaList } from '../models/get_area_model';

@@ -5,7 +5,7 @@
 
 import type { NewParcel } from '../../../Network/MerchantNetwork';
 import type { DeviceRecords } from '../../../Platform/deviceRecords';
-import type { Said } from '../../../Texts/screens';
+import type { Said } from '../../../Texts/bulk';
 
 /**
  * waiting: to be sent; skipped: left out by the merchant (or not ready); sending: its request

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { setConfigForTesting } from '../../../Config';
 import { MerchantNetwork, type NewParcel } from '../../../Network/MerchantNetwork';
 import { createMemoryUserStore } from '../../../Storage/UserStore';
-import { sayEnglish } from '../../../Texts/screens';
+import { sayEnglish } from '../../../Texts/bulk';
 import { recordingPort } from '../../../testing/recordingPort';
 import { type Reply, wireServerForFile } from '../../../testing/wire';
 import type { BookOutcome } from './BatchRunnerState';

@@ -5,7 +5,7 @@
 import { AnswerLostError, failureWords, StatusError, TimeoutError } from '../../../Network/http';
 import type { MerchantNetwork, NewParcel } from '../../../Network/MerchantNetwork';
 import type { StoreValue } from '../../../Storage/UserStore';
-import { words } from '../../../Texts/screens';
+import { words } from '../../../Texts/bulk';
 import { findBookedParcel } from '../booking/bookedParcel';
 import type { BatchDeps, BookOutcome } from './BatchRunnerState';
 

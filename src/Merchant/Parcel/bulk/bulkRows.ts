@@ -15,7 +15,7 @@ import {
   t,
   type Words,
   words,
-} from '../../../Texts/screens';
+} from '../../../Texts/bulk';
 import {
   areaProblem,
   CASH_MESSAGE,

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { sayEnglish } from '../../../Texts/screens';
+import { sayEnglish } from '../../../Texts/bulk';
 import { xlsxBytes } from '../../../testing/xlsx';
 import { readSheetFile } from './sheetFile';
 
