@@ -21,7 +21,7 @@ export const routes: RouteDef[] = [
   {
     pattern: RouteNames.merchantLogin,
     screen: 'Norvex_MerchantLogin',
-    title: 'page.login',
+    title: 'auth.login',
     transition: 'zoom',
     component: screen(
       () => import('./Merchant/Auth/Login'),
@@ -31,7 +31,7 @@ export const routes: RouteDef[] = [
   {
     pattern: '/merchant/otp/:phoneNumber',
     screen: 'Norvex_MerchantOTPVerification',
-    title: 'page.otp',
+    title: 'auth.otpTitle',
     component: screen(
       () => import('./Merchant/Auth/OTPVerification'),
       (m) => m.Norvex_MerchantOTPVerification,
@@ -40,7 +40,7 @@ export const routes: RouteDef[] = [
   {
     pattern: RouteNames.merchantRegistration,
     screen: 'Norvex_MerchantRegistration',
-    title: 'page.signUp',
+    title: 'auth.signUp',
     component: screen(
       () => import('./Merchant/Auth/Registration'),
       (m) => m.Norvex_MerchantRegistration,
@@ -49,7 +49,7 @@ export const routes: RouteDef[] = [
   {
     pattern: RouteNames.forgetPassword,
     screen: 'Norvex_MerchantForgetPassword',
-    title: 'page.forgetPassword',
+    title: 'auth.forgetPassword',
     component: screen(
       () => import('./Merchant/Auth/ForgetPassword'),
       (m) => m.Norvex_MerchantForgetPassword,
@@ -58,7 +58,7 @@ export const routes: RouteDef[] = [
   {
     pattern: '/merchant/password/verify/:id',
     screen: 'Norvex_MerchantPasswordVerify',
-    title: 'page.verify',
+    title: 'auth.verifyTitle',
     component: screen(
       () => import('./Merchant/Auth/PasswordVerify'),
       (m) => m.Norvex_MerchantPasswordVerify,
@@ -67,7 +67,7 @@ export const routes: RouteDef[] = [
   {
     pattern: RouteNames.merchantHome,
     screen: 'Norvex_Dashboard',
-    title: 'page.dashboard',
+    title: 'nav.dashboard',
     transition: 'zoom',
     component: screen(
       () => import('./Merchant/Dashboard/Dashboard'),
@@ -77,7 +77,7 @@ export const routes: RouteDef[] = [
   {
     pattern: RouteNames.createParcel,
     screen: 'Norvex_CreateParcel',
-    title: 'page.addParcel',
+    title: 'booking.addTitle',
     component: screen(
       () => import('./Merchant/Parcel/CreateParcel'),
       (m) => m.Norvex_CreateParcel,
@@ -86,7 +86,7 @@ export const routes: RouteDef[] = [
   {
     pattern: RouteNames.bulkBooking,
     screen: 'Norvex_BulkBooking',
-    title: 'page.bulk',
+    title: 'bulk.title',
     component: screen(
       () => import('./Merchant/Parcel/bulk/BulkBooking'),
       (m) => m.Norvex_BulkBooking,
@@ -95,7 +95,7 @@ export const routes: RouteDef[] = [
   {
     pattern: RouteNames.parcels,
     screen: 'Norvex_Parcels',
-    title: 'page.parcels',
+    title: 'parcels.title',
     component: screen(
       () => import('./Merchant/Parcel/Parcels'),
       (m) => m.Norvex_Parcels,
@@ -104,7 +104,7 @@ export const routes: RouteDef[] = [
   {
     pattern: RouteNames.trackParcel,
     screen: 'Norvex_TrackParcel',
-    title: 'page.trackParcel',
+    title: 'track.title',
     component: screen(
       () => import('./Merchant/Parcel/TrackParcel'),
       (m) => m.Norvex_TrackParcel,
@@ -113,7 +113,7 @@ export const routes: RouteDef[] = [
   {
     pattern: '/merchant/parcel/track/:trackId',
     screen: 'Norvex_TrackParcelDetails',
-    title: 'page.trackParcel',
+    title: 'track.title',
     component: screen(
       () => import('./Merchant/Parcel/TrackParcelDetails'),
       (m) => m.Norvex_TrackParcelDetails,
@@ -122,7 +122,7 @@ export const routes: RouteDef[] = [
   {
     pattern: '/merchant/parcel/details/:id',
     screen: 'Norvex_ParcelDetails',
-    title: 'page.parcelDetail',
+    title: 'details.title',
     component: screen(
       () => import('./Merchant/Parcel/ParcelDetails'),
       (m) => m.Norvex_ParcelDetails,
@@ -131,7 +131,7 @@ export const routes: RouteDef[] = [
   {
     pattern: '/merchant/parcel/edit/:id',
     screen: 'Norvex_EditParcel',
-    title: 'page.updateParcel',
+    title: 'booking.updateTitle',
     component: screen(
       () => import('./Merchant/Parcel/EditParcel'),
       (m) => m.Norvex_EditParcel,
@@ -140,7 +140,7 @@ export const routes: RouteDef[] = [
   {
     pattern: '/merchant/pickup/request/:type',
     screen: 'Norvex_PickupRequest',
-    title: 'page.pickupRequest',
+    title: 'pickupRequest.title',
     component: screen(
       () => import('./Merchant/Pickup/PickupRequest'),
       (m) => m.Norvex_PickupRequest,
@@ -149,7 +149,7 @@ export const routes: RouteDef[] = [
   {
     pattern: RouteNames.pickups,
     screen: 'Norvex_Pickups',
-    title: 'page.pickups',
+    title: 'pickups.title',
     component: screen(
       () => import('./Merchant/Pickup/Pickups'),
       (m) => m.Norvex_Pickups,
@@ -158,7 +158,7 @@ export const routes: RouteDef[] = [
   {
     pattern: RouteNames.payments,
     screen: 'Norvex_Payments',
-    title: 'page.payments',
+    title: 'payments.title',
     component: screen(
       () => import('./Merchant/Payments/Payments'),
       (m) => m.Norvex_Payments,
@@ -167,7 +167,7 @@ export const routes: RouteDef[] = [
   {
     pattern: RouteNames.settings,
     screen: 'Norvex_Setting',
-    title: 'page.setting',
+    title: 'setting.title',
     component: screen(
       () => import('./Merchant/Setting/Setting'),
       (m) => m.Norvex_Setting,
@@ -176,7 +176,7 @@ export const routes: RouteDef[] = [
   {
     pattern: RouteNames.profile,
     screen: 'Norvex_Profile',
-    title: 'page.profile',
+    title: 'profile.title',
     component: screen(
       () => import('./Merchant/Profile/Profile'),
       (m) => m.Norvex_Profile,
@@ -185,7 +185,7 @@ export const routes: RouteDef[] = [
   {
     pattern: RouteNames.support,
     screen: 'Norvex_Support',
-    title: 'page.support',
+    title: 'support.title',
     component: screen(
       () => import('./Merchant/Support/Support'),
       (m) => m.Norvex_Support,

@@ -3,7 +3,7 @@
 // entry; only the top page is visible and only the top modal is interactive.
 
 import type { ComponentType, ReactNode } from 'react';
-import type { PageTitleKey } from '../Texts/en';
+import type { PlainTextKey } from '../Texts/texts';
 import { resolveRoute, splitName, withQuery } from './routeResolution';
 
 export type Transition = 'fade' | 'zoom';
@@ -19,7 +19,7 @@ export interface RouteDef {
   screen: string;
   /** What the screen is called in the document title, by its text's key (none: the app's
    * name alone). */
-  title?: PageTitleKey;
+  title?: PlainTextKey;
   transition?: Transition;
   component: ComponentType<PageProps> | null;
 }
@@ -27,7 +27,7 @@ export interface RouteDef {
 /** A screen pushed directly, without a route name. */
 export interface ScreenObject {
   screen: string;
-  title?: PageTitleKey;
+  title?: PlainTextKey;
   component: ComponentType<PageProps> | null;
   transition?: Transition;
 }
@@ -63,7 +63,7 @@ export interface PageEntry extends BaseEntry {
   name: string;
   params: Record<string, string>;
   screen: string;
-  title?: PageTitleKey;
+  title?: PlainTextKey;
   transition: Transition;
   component: ComponentType<PageProps> | null;
   drawerOpen: boolean;

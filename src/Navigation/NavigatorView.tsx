@@ -1,6 +1,7 @@
 import { Suspense, useEffect, useSyncExternalStore } from 'react';
 import { LoadingPanel, MessageDialogView } from '../Dialog/DialogViews';
 import { NoticeView } from '../Dialog/NoticeView';
+import { hasText } from '../Texts/texts';
 import { useTexts } from '../Texts/useTexts';
 import type { DialogEntry, Entry, Navigator } from './Navigator';
 import { PageContext } from './PageContext';
@@ -76,12 +77,12 @@ export function NavigatorView({ nav }: { nav: Navigator }) {
   }
   const last = entries.length - 1;
   const shownPage = entries[topPage];
-  // The shown page's title, then the app's name, in the language in force.
+  // The shown page's title, then the app's name, in the language in force (the app's name
+  // alone until the title's text has come with the page's code).
   const app = t('common.appName');
+  const pageTitle = shownPage?.kind === 'page' ? shownPage.title : undefined;
   const title =
-    shownPage?.kind === 'page' && shownPage.title
-      ? t('common.pageTitle', { page: t(shownPage.title), app })
-      : app;
+    pageTitle && hasText(pageTitle) ? t('common.pageTitle', { page: t(pageTitle), app }) : app;
   useEffect(() => {
     document.title = title;
   }, [title]);

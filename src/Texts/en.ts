@@ -22,24 +22,6 @@ export const en = {
   // The document title: the shown page's title, then the app's name
   'common.appName': 'Merchant',
   'common.pageTitle': '{page} · {app}',
-  'page.login': 'Login',
-  'page.otp': 'OTP Verification',
-  'page.signUp': 'Sign up',
-  'page.forgetPassword': 'Forget Password',
-  'page.verify': 'Verify',
-  'page.dashboard': 'Dashboard',
-  'page.addParcel': 'Add New Parcel',
-  'page.parcels': 'Parcels',
-  'page.trackParcel': 'Track Parcel',
-  'page.parcelDetail': 'Parcel Detail',
-  'page.updateParcel': 'Update Parcel',
-  'page.pickupRequest': 'Pickup Request',
-  'page.pickups': 'Pickups',
-  'page.payments': 'Payments',
-  'page.setting': 'Setting',
-  'page.profile': 'Profile',
-  'page.support': 'Support',
-  'page.bulk': 'Book from Spreadsheet',
   // The build-settings error page
   'settingsError.title': 'This build is misconfigured',
   'settingsError.setting': 'The setting {setting} is invalid:',
@@ -50,5 +32,3 @@ export type EnglishTexts = typeof en & typeof enScreens & typeof enBulk;
 export type TextKey = keyof EnglishTexts;
 /** A catalogue: one text for every key of the English one. */
 export type Catalogue = { readonly [K in TextKey]: string };
-/** A page's title in the document title. */
-export type PageTitleKey = Extract<keyof typeof en, `page.${string}`>;

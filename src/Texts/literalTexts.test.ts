@@ -239,7 +239,9 @@ function screenKeysWithoutTheirTexts(file: string): string[] {
   const code = readFileSync(file, 'utf8');
   const bulk = /from '(\.\.?\/)+Texts\/bulk'/.test(code);
   const screens = bulk || /from '(\.\.?\/)+Texts\/screens'/.test(code);
-  const named = [...code.matchAll(/'([a-zA-Z]+\.[a-zA-Z0-9#.]+)'/g)].map((m) => m[1]);
+  // A page's title names its text ahead of its screen's code; the document title shows it
+  // once that code (and so the text) has come.
+  const named = [...code.matchAll(/(?<!title: )'([a-zA-Z]+\.[a-zA-Z0-9#.]+)'/g)].map((m) => m[1]);
   const names = (part: object, k: string) =>
     Object.hasOwn(part, k) || Object.hasOwn(part, `${k}#other`);
   return named.filter((k) => (!screens && names(enScreens, k)) || (!bulk && names(enBulk, k)));

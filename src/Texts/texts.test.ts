@@ -6,8 +6,10 @@ import { shownDateTime, shownWhen } from '../State/shownDates';
 import { localDay, localTime } from './dates';
 import { bengaliDigits, latinDigits } from './digits';
 import {
+  addEnglish,
   english,
   figure,
+  hasText,
   type Language,
   language,
   plural,
@@ -16,9 +18,11 @@ import {
   startLanguage,
   subscribeLanguage,
   t,
+  textsVersion,
 } from './texts';
+import { say, sayEnglish, words } from './words';
 // The screens' texts, as their modules bring them.
-import './screens';
+import './bulk';
 
 function memorySetting(saved?: string) {
   const kept: { value: string | undefined } = { value: saved };
@@ -79,6 +83,40 @@ describe('the first language', () => {
     await setLanguage('en');
     expect(told).toBe(1);
     expect(setting.kept.value).toBe('en');
+  });
+
+  it('a part of the English texts arriving tells the views, which may now show its texts', () => {
+    const key = 'common.appName';
+    expect(hasText(key)).toBe(true);
+    const before = textsVersion();
+    let told = 0;
+    const stop = subscribeLanguage(() => told++);
+    addEnglish({});
+    stop();
+    expect([told, textsVersion() !== before]).toEqual([1, true]);
+  });
+});
+
+describe('texts kept as keys', () => {
+  it.each([
+    [
+      'a plain text',
+      words('bulk.msg.lost'),
+      'No answer came from the server.',
+      'সার্ভার থেকে কোনো উত্তর আসেনি।',
+    ],
+    ['a server text, as sent', 'Parcel booked', 'Parcel booked', 'Parcel booked'],
+    [
+      'a text in a text, numbers with grouping',
+      words('bulk.note.notBooked', { n: 1200, message: words('bulk.msg.lost') }),
+      'Row 1,200 was not booked: No answer came from the server. Resume to send it again.',
+      'সারি ১,২০০ বুক হয়নি: সার্ভার থেকে কোনো উত্তর আসেনি। আবার পাঠাতে আবার চালু করুন।',
+    ],
+  ])('%s is worded when shown, in the language in force', async (_, said, inEnglish, inBengali) => {
+    expect(say(said)).toBe(inEnglish);
+    await setLanguage('bn');
+    expect(say(said)).toBe(inBengali);
+    expect(sayEnglish(said)).toBe(inEnglish);
   });
 });
 

@@ -35,11 +35,21 @@ let catalogue: Partial<Catalogue> = englishTexts;
 let setting: LanguageSetting | undefined;
 const loaded: Partial<Record<Language, Partial<Catalogue>>> = { en: englishTexts };
 
-/** Adds a part of the English texts (it arrives with the screens that show it). */
+const listeners = new Set<() => void>();
+/** Bumped whenever the texts on hand change: a language applied, a part of them arrived. */
+let version = 0;
+
+function changed(): void {
+  version++;
+  for (const fn of [...listeners]) fn();
+}
+
+/** Adds a part of the English texts (it arrives with the screens that show it); views that
+ * named one of its texts before it came are drawn again. */
 export function addEnglish(part: Partial<EnglishTexts>): void {
   Object.assign(englishTexts, part);
+  changed();
 }
-const listeners = new Set<() => void>();
 
 async function load(language: Language): Promise<Partial<Catalogue>> {
   const have = loaded[language];
@@ -89,7 +99,7 @@ async function apply(language: Language): Promise<void> {
   current = language;
   catalogue = next;
   if (typeof document !== 'undefined') document.documentElement.lang = language;
-  for (const fn of [...listeners]) fn();
+  changed();
 }
 
 /** Switches every shown text at once and keeps the choice for the next start. */
@@ -104,6 +114,16 @@ export async function setLanguage(language: Language): Promise<void> {
 
 export function language(): Language {
   return current;
+}
+
+/** Changes whenever the texts on hand change (for redrawing what shows them). */
+export function textsVersion(): number {
+  return version;
+}
+
+/** Whether the text of `key` is on hand (its part of the texts has arrived). */
+export function hasText(key: TextKey): boolean {
+  return catalogue[key] !== undefined || englishTexts[key] !== undefined;
 }
 
 export function subscribeLanguage(fn: () => void): () => void {

@@ -1,9 +1,10 @@
 import { createElement, Fragment, type ReactNode, useSyncExternalStore } from 'react';
-import { language, subscribeLanguage, t } from './texts';
+import { subscribeLanguage, t, textsVersion } from './texts';
 
-/** Redraws the calling view when the language changes; returns the text lookup. */
+/** Redraws the calling view when the language changes (or more of its texts arrive); returns
+ * the text lookup. */
 export function useTexts(): typeof t {
-  useSyncExternalStore(subscribeLanguage, language, language);
+  useSyncExternalStore(subscribeLanguage, textsVersion, textsVersion);
   return t;
 }
 

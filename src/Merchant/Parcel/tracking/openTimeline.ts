@@ -12,7 +12,7 @@ const component = screen(
 
 export function openTrackingTimeline(navigator: Navigator, trackingCode: string): void {
   void navigator.openScreen(
-    { screen: TIMELINE_SCREEN, title: 'page.trackParcel', component },
+    { screen: TIMELINE_SCREEN, title: 'track.title', component },
     { trackingCode },
   );
 }
