@@ -1,5 +1,6 @@
-// A video file for Chromium's fake camera: a parcel's label, rendered from its PDF, as a
-// still YUV4MPEG2 clip (the uncompressed format the fake camera reads).
+// Chromium's fake camera for the scan journeys: the flags that put it in, and a video file
+// for it to play (a parcel's label, rendered from its PDF, as a still YUV4MPEG2 clip, the
+// uncompressed format the fake camera reads).
 
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -7,6 +8,21 @@ import { writeLabelsPdf } from '../src/Merchant/Parcel/invoice/labelWriter';
 import { ParcelDetailModel } from '../src/Models/ParcelDetailModel';
 import { fileResources, renderPage } from '../src/testing/pdfInspect';
 import { ARTIFACTS } from './harness';
+
+/**
+ * Chromium flags for a fake camera (playing `clip`, else its own test picture) and for the
+ * user's answer to the camera prompt. The answer is given by Chromium's own stand-in for that
+ * prompt: the headless build packaged as a dev dependency has no prompt at all and fails
+ * every camera request as unsupported, whatever the page's permissions say. The page then
+ * gets what a phone gives: the camera's picture, or a NotAllowedError for "Block".
+ */
+export function fakeCameraArgs(answer: 'allow' | 'block', clip?: string): string[] {
+  return [
+    '--use-fake-device-for-media-stream',
+    ...(clip ? [`--use-file-for-fake-video-capture=${clip}`] : []),
+    answer === 'allow' ? '--use-fake-ui-for-media-stream' : '--use-fake-ui-for-media-stream=deny',
+  ];
+}
 
 /** I420 planes of RGBA pixels, with even width and height. */
 function toY4m(rgba: Uint8ClampedArray, width: number, height: number, frames: number): Buffer {

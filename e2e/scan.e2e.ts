@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type StandIn, startStandIn } from '../server/app';
-import { labelClip } from './fakeCamera';
+import { fakeCameraArgs, labelClip } from './fakeCamera';
 import { type AppHandle, launchApp } from './harness';
 
 let app: AppHandle | undefined;
@@ -42,10 +42,7 @@ describe('scan a label', () => {
     const clip = await labelClip(parcel, standIn.apiBaseUrl, 'scan-label');
     app = await launchApp({
       standIn,
-      browserArgs: [
-        '--use-fake-device-for-media-stream',
-        `--use-file-for-fake-video-capture=${clip}`,
-      ],
+      browserArgs: fakeCameraArgs('allow', clip),
       permissions: ['camera'],
     });
     const wasm: string[] = [];
@@ -77,7 +74,7 @@ describe('scan a label', () => {
   });
 
   it('camera permission refused: a clear message, and the typed code still works', async () => {
-    app = await launchApp({ browserArgs: ['--use-fake-device-for-media-stream'] });
+    app = await launchApp({ browserArgs: fakeCameraArgs('block') });
     await openTrackParcel(app);
     await app.page.getByRole('button', { name: 'Scan', exact: true }).click();
     const alert = app.page.getByRole('alert').filter({ hasText: 'Camera permission was refused' });
