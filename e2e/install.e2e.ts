@@ -32,6 +32,28 @@ async function workerActive(page: Page): Promise<void> {
   });
 }
 
+/**
+ * Opens `url` in `page`, whose context is offline. The packaged Chromium (147) cuts
+ * such a page's requests but leaves `navigator.onLine` true in a document loaded while
+ * offline (a switch made while the document is in does reach it). That gap is closed by
+ * setting the page's network state once its document is in: long before the splash goes on
+ * to the dashboard and its requests. Either way the page must report itself offline.
+ */
+async function gotoOffline(page: Page, url: string): Promise<void> {
+  await page.goto(url, { waitUntil: 'commit' });
+  if (await page.evaluate(() => navigator.onLine)) {
+    // Kept attached with the page: detaching would drop the state it set.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.overrideNetworkState', {
+      offline: true,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+  }
+  await page.waitForFunction(() => navigator.onLine === false);
+}
+
 async function openPayments(page: Page): Promise<void> {
   await page
     .getByRole('navigation', { name: 'Main' })
@@ -110,7 +132,7 @@ describe('the production build', () => {
     await context.setOffline(true);
     await page.close();
     let start = await context.newPage();
-    await start.goto(`${built.url}/`);
+    await gotoOffline(start, `${built.url}/`);
     await start.getByRole('img', { name: 'Merchant app' }).waitFor();
     await start.getByRole('heading', { name: 'Merchant Login' }).waitFor({ timeout: 15000 });
 
@@ -125,7 +147,7 @@ describe('the production build', () => {
     start = await context.newPage();
     const codeFetched: string[] = [];
     start.on('requestfailed', (r) => codeFetched.push(`failed ${r.url()}`));
-    await start.goto(`${built.url}/`);
+    await gotoOffline(start, `${built.url}/`);
     // The dashboard, titled with the stored merchant's name (its figures need the server).
     await start.getByRole('navigation', { name: 'Main' }).waitFor({ timeout: 20000 });
     await start.getByText('Karim', { exact: true }).waitFor();
