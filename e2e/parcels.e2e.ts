@@ -62,13 +62,9 @@ const MONTHS = [
   'November',
   'December',
 ];
-function ordinal(n: number): string {
-  const s = n % 100 >= 11 && n % 100 <= 13 ? 'th' : (['th', 'st', 'nd', 'rd'][n % 10] ?? 'th');
-  return `${n}${s}`;
-}
-/** The calendar's button for a day (its label ends "December 16th, 2026"). */
+/** The calendar's button for a day (its label ends "December 16, 2026", the day as drawn). */
 function dayButton(d: Date) {
-  const name = `${MONTHS[d.getMonth()]} ${ordinal(d.getDate())}, ${d.getFullYear()}`;
+  const name = `${MONTHS[d.getMonth()]} ${d.getDate()}, ${d.getFullYear()}`;
   return app.page.getByRole('dialog', { name: 'Select range' }).getByRole('button', { name });
 }
 

@@ -2,7 +2,13 @@
 // preselected. Loaded with the first opening (the calendar library is not small).
 
 import { useState } from 'react';
-import { type DateRange, DayPicker } from 'react-day-picker';
+import {
+  type DateLib,
+  type DateRange,
+  DayPicker,
+  labelDayButton,
+  type Modifiers,
+} from 'react-day-picker';
 import { bn as bnLocale } from 'react-day-picker/locale/bn';
 import 'react-day-picker/style.css';
 import './DateRangeDialog.css';
@@ -15,6 +21,27 @@ export interface PickedRange {
 }
 
 export const FIRST_DATE = new Date(1950, 0, 1);
+
+type DayLabel = typeof labelDayButton;
+
+/**
+ * A day button's spoken name holds the day's number as drawn ("December 9", not "December
+ * 9th"), so a voice command naming what is seen finds the button; the words around the
+ * date (today, selected) are the calendar's own.
+ */
+function plainDayLabel(base: DayLabel, pattern: string): DayLabel {
+  return (date: Date, modifiers: Modifiers, options, dateLib?: DateLib) => {
+    const label = base(date, modifiers, options, dateLib);
+    if (!dateLib) return label;
+    return label.replace(dateLib.format(date, 'PPPP'), dateLib.format(date, pattern));
+  };
+}
+
+const ENGLISH_DAY = plainDayLabel(labelDayButton, 'cccc, MMMM d, y');
+const BENGALI_DAY = plainDayLabel(
+  (bnLocale.labels?.labelDayButton as DayLabel | undefined) ?? labelDayButton,
+  'cccc, d MMMM, y',
+);
 
 function midnight(d: Date): Date {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate());
@@ -52,6 +79,7 @@ export default function DateRangeDialog({
         weekStartsOn={0}
         locale={bengali ? bnLocale : undefined}
         numerals={bengali ? 'beng' : undefined}
+        labels={{ labelDayButton: bengali ? BENGALI_DAY : ENGLISH_DAY }}
       />
       <div className="date-range-actions">
         <button type="button" className="link-button" onClick={() => close()}>
