@@ -1,88 +1,9 @@
 // Every screen and dialog, checked by axe-core as it is shown, on a phone and on a small
 // phone (320 x 568): the small one must also fit the calendar and reach the drawer's Logout.
 
-import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type AppHandle, closeBrowser, DEMO_PHONE, launchApp, VIEWPORT } from './harness';
-
-const SIZES = [
-  ['phone', VIEWPORT],
-  ['small phone', { width: 320, height: 568 }],
-] as const;
-
-/** The stand-in's parcels of the demo merchant, as the list screen gets them. */
-async function parcels(app: AppHandle) {
-  const res = await fetch(`${app.standIn.apiBaseUrl}api/merchant/parcels/1000`, {
-    headers: { id: '1' },
-  });
-  return (await res.json()) as Array<{
-    status: number;
-    recipientPhone: string;
-    trackingCode: string;
-  }>;
-}
-
-/**
- * The controls shown whose tap area is under 48 x 48 CSS px: the control's own box, or the
- * label around it (a checkbox's label is its hit area). Controls under an inert layer or
- * scrolled out of a scroll area are not shown; the calendar's day columns share the width
- * of a small phone and are checked apart.
- */
-const SMALL_TARGETS = `(() => {
-  const out = [];
-  const controls = document.querySelectorAll(
-    'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [tabindex="0"]',
-  );
-  for (const el of controls) {
-    if (el.closest('[inert], [hidden], [aria-hidden="true"]') || el.getClientRects().length === 0) continue;
-    if (el.tabIndex < 0 && el.closest('.rdp-root') === null) continue;
-    if (el.matches('.rdp-day_button') && window.innerWidth < 7 * 48 + 32) continue;
-    const box = (el.closest('label') ?? el).getBoundingClientRect();
-    // A visually hidden control (for keyboards and screen readers) is not tapped.
-    if (box.width <= 2 || box.height <= 2) continue;
-    if (box.width < 47.5 || box.height < 47.5) {
-      const name = el.getAttribute('aria-label') || el.textContent.trim().slice(0, 30) || el.tagName;
-      out.push(name + ' ' + Math.round(box.width) + 'x' + Math.round(box.height));
-    }
-  }
-  return [...new Set(out)];
-})()`;
-
-/** Collects every screen's violations, so one run names them all. */
-function checker(app: AppHandle) {
-  const failures: string[] = [];
-  return {
-    async check(where: string) {
-      try {
-        await app.checkA11y(where);
-      } catch (e) {
-        failures.push((e as Error).message);
-      }
-      const small = (await app.page.evaluate(SMALL_TARGETS)) as string[];
-      if (small.length > 0)
-        failures.push(`Tap targets under 48 px on ${where}: ${small.join('; ')}`);
-    },
-    done() {
-      expect(failures.join('\n\n')).toBe('');
-    },
-    failures,
-  };
-}
-
-/** True when the whole of the element's box lies inside the viewport. */
-async function inViewport(
-  page: Page,
-  box: { x: number; y: number; width: number; height: number } | null,
-) {
-  const size = page.viewportSize();
-  if (!box || !size) return false;
-  return (
-    box.x >= 0 &&
-    box.y >= 0 &&
-    box.x + box.width <= size.width + 0.5 &&
-    box.y + box.height <= size.height + 0.5
-  );
-}
+import { checker, inViewport, parcels, SIZES } from './a11yKit';
+import { type AppHandle, closeBrowser, DEMO_PHONE, launchApp } from './harness';
 
 describe.each(SIZES)('accessibility on a %s', (_name, viewport) => {
   let app: AppHandle;
@@ -260,7 +181,8 @@ describe.each(SIZES)('accessibility on a %s', (_name, viewport) => {
     const sortByDate = page.getByRole('button', { name: 'Sorty by date' });
     await sortByDate.click();
     const calendar = page.getByRole('dialog', { name: 'Select range' });
-    await calendar.waitFor();
+    // The calendar's code loads with its first opening: check it once its days are drawn.
+    await calendar.getByRole('grid').waitFor();
     await check('the date range dialog');
     // All seven day columns fit: each weekday's name and its first day of the month.
     for (const [short, long] of [

@@ -2,26 +2,11 @@
 // successful stored sign-in shows the merchants-only screen and a refused one the login.
 // Neither may run the start-up sign-in again.
 
-import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type AppHandle, closeBrowser, launchApp } from './harness';
+import { storeDeliveryman } from './storedUser';
 
 const EMAIL = 'deliveryman@example.com';
-
-/** Writes a stored deliveryman through the app's own user store, then restarts the app. */
-async function storeDeliveryman(page: Page, password: string): Promise<void> {
-  // Passed as text so that the test runner leaves the page's own module import alone.
-  await page.evaluate(`(async () => {
-    const { userStore } = await import('/src/Storage/UserStore.ts');
-    const store = userStore();
-    store.write('userId', 1);
-    store.write('userType', 'Deliveryman');
-    store.write('username', ${JSON.stringify(EMAIL)});
-    store.write('userPassword', ${JSON.stringify(password)});
-    await store.flush();
-  })()`);
-  await page.reload();
-}
 
 function signIns(app: { pageRequests: string[] }): string[] {
   return app.pageRequests.filter((u) => u.endsWith('/dm/api/deliveryman/login'));
@@ -44,7 +29,7 @@ describe('a stored deliveryman', () => {
 
   it('signed in again: "This app is for merchants", once, and its sign-out leads to the login', async () => {
     const { page } = app;
-    await storeDeliveryman(page, 'demo12345');
+    await storeDeliveryman(page, EMAIL, 'demo12345');
     await page
       .getByRole('heading', { name: 'This app is for merchants' })
       .waitFor({ timeout: 10000 });
@@ -70,7 +55,7 @@ describe('a stored deliveryman', () => {
 
   it('refused: the stored deliveryman is forgotten and the login shows, without another try', async () => {
     const { page } = app;
-    await storeDeliveryman(page, 'not-the-password');
+    await storeDeliveryman(page, EMAIL, 'not-the-password');
     await page.getByRole('heading', { name: 'Merchant Login' }).waitFor({ timeout: 10000 });
     await expect.poll(() => signIns(app).length).toBe(1);
     await page.waitForTimeout(4500);

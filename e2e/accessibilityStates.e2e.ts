@@ -1,0 +1,231 @@
+// The screens and dialogs that only show in some states, checked by axe-core as they are
+// shown, on a phone and on a small phone: the loading overlay held open by an answer that
+// does not come, the failure dialogs and notices, the deliveryman's screen, the spreadsheet
+// booking screen through its stages, a pickup's details, a picked date range, the interface
+// in Bengali, and the label scanner with a camera and without one.
+
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { bn } from '../src/Texts/bn';
+import { checker, SIZES } from './a11yKit';
+import { type AppHandle, closeBrowser, DEMO_PASSWORD, DEMO_PHONE, launchApp } from './harness';
+import { storeDeliveryman } from './storedUser';
+
+const SHEET = [
+  'Customer Name,Mobile,Address,Weight,Package,Parcel Type,COD,Division,District,Thana,Note',
+  'Sheet Recipient 01,01711000101,"House 1, Road 1",1,Regular Delivery,Regular,"1,000",Dhaka,Dhaka,Mirpur,',
+  'Sheet Recipient 02,0171100102,"House 2, Road 2",1,Regular Delivery,Regular,"2,000",Dhaka,Dhaka,Mirpur,',
+].join('\n');
+
+describe.each(SIZES)('accessibility of states on a %s', (_name, viewport) => {
+  let app: AppHandle;
+  let found: string[] = [];
+  beforeEach(async () => {
+    app = await launchApp();
+    await app.page.setViewportSize(viewport);
+  });
+  afterEach(async () => {
+    if (found.length > 0) console.error(found.join('\n\n'));
+    found = [];
+    await app.close();
+  });
+  afterAll(closeBrowser);
+
+  const heading = (name: string) =>
+    app.page.getByRole('heading', { level: 1, name, exact: true }).waitFor();
+  const field = (label: string) =>
+    app.page.getByLabel(label, { exact: true }).filter({ visible: true });
+
+  it('the loading overlay, failure dialogs and notices, the deliveryman screen', async () => {
+    const { page, standIn } = app;
+    const { check, done, failures } = checker(app);
+    found = failures;
+    await app.goto('/');
+    await heading('Merchant Login');
+
+    // A wrong password: the "Failed" message dialog.
+    await field('Phone').fill(DEMO_PHONE);
+    await field('Password').fill('not-the-password');
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    const failed = page.getByRole('dialog', { name: 'Failed' });
+    await failed.waitFor();
+    await check('the "Failed" message dialog');
+    await failed.getByRole('button', { name: 'Retry' }).click();
+
+    // The server down: the "Error" notice.
+    standIn.setFault({ path: '/api/merchant/login', mode: 'down' });
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await page.getByRole('status').filter({ hasText: 'Error' }).waitFor();
+    await check('the "Error" notice');
+    standIn.clearFaults();
+
+    // An answer held back: the loading overlay stays until it comes.
+    standIn.setFault({ path: '/api/merchant/login', mode: 'hang' });
+    await field('Password').fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await page.getByRole('dialog', { name: 'Loading' }).waitFor();
+    await check('the loading overlay');
+    standIn.clearFaults();
+    await page.getByText('Total Parcel', { exact: true }).first().waitFor();
+
+    // A registration whose answer is lost: "Not Confirmed".
+    await page.evaluate(() => localStorage.clear());
+    await app.goto('/');
+    await heading('Merchant Login');
+    await page.getByRole('button', { name: 'Sign up' }).click();
+    await heading('Sign up');
+    await field('Name of Business').fill('Rahima Crafts');
+    await field('Your Name').fill('Rahima');
+    await field('Phone').fill('01755000001');
+    await field('Password').fill('secret12');
+    standIn.setFault({ path: '/api/merchant/register', mode: 'drop', times: 1 });
+    await page.getByRole('button', { name: 'Sign up', exact: true }).last().click();
+    await page.getByRole('dialog', { name: 'Not Confirmed' }).waitFor();
+    await check('the "Not Confirmed" dialog');
+
+    // A deliveryman left signed in on the device.
+    await storeDeliveryman(page, 'deliveryman@example.com', 'demo12345');
+    await heading('This app is for merchants');
+    await page.getByRole('button', { name: 'Sign out' }).waitFor();
+    await check("the deliveryman's screen");
+    done();
+  });
+
+  it('the spreadsheet booking stages, pickup details, a picked date range', async () => {
+    const { page } = app;
+    const { check, done, failures } = checker(app);
+    found = failures;
+    await app.signIn();
+    const drawer = page.getByRole('navigation', { name: 'Navigation menu' });
+    const fromDrawer = async (entry: string) => {
+      await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).click();
+      await drawer.getByRole('button', { name: entry, exact: true }).click();
+    };
+
+    await fromDrawer('Book from spreadsheet');
+    await heading('Book from Spreadsheet');
+    await check('the spreadsheet booking screen');
+    await page.getByLabel('Choose file').setInputFiles({
+      name: 'orders.csv',
+      mimeType: 'text/csv',
+      buffer: Buffer.from(`${SHEET}\n`),
+    });
+    const rowTwo = page.getByRole('listitem', { name: 'Row 2', exact: true });
+    await rowTwo.getByText('Customer Phone Number: Phone number must be 11 digit').waitFor();
+    await check('the spreadsheet preview');
+    await rowTwo.getByRole('button', { name: 'Fix row 2' }).click();
+    const fix = page.getByRole('form', { name: 'Fix row 2' });
+    await fix.waitFor();
+    await check('a spreadsheet row being fixed');
+    await fix.getByLabel('Customer Phone Number').fill('01711000102');
+    await fix.getByRole('button', { name: 'Save row' }).click();
+    await page.getByRole('button', { name: 'Book 2 parcels' }).click();
+    await page.getByRole('status').filter({ hasText: '2 of 2 · done' }).waitFor({ timeout: 30000 });
+    await check('the spreadsheet batch, booked');
+    await page.goBack();
+    await heading('Karim');
+
+    await fromDrawer('Pickup');
+    await heading('Pickups');
+    await page.getByRole('region', { name: 'Pickups' }).getByRole('button').first().click();
+    const details = page.getByRole('dialog', { name: 'Pickup Details' });
+    await details.waitFor();
+    await check('the pickup details dialog');
+    await details.getByRole('button', { name: 'Close' }).click();
+    await page.goBack();
+    await heading('Karim');
+
+    await fromDrawer('Parcel');
+    await heading('Parcels');
+    await page.getByRole('button', { name: 'Sorty by date' }).click();
+    const calendar = page.getByRole('dialog', { name: 'Select range' });
+    await calendar.waitFor();
+    const days = calendar.getByRole('button', { name: /^(Monday|Tuesday|Wednesday), / });
+    await days.first().click();
+    await days.nth(2).click();
+    await calendar.getByText(/ – /).waitFor();
+    await check('the date range dialog with a range picked');
+    await calendar.getByRole('button', { name: 'Save' }).click();
+    await expect.poll(() => calendar.count()).toBe(0);
+    await check('the parcels list of a date range');
+    done();
+  });
+
+  it('in Bengali: the drawer, the dashboard, the calendar, the login', async () => {
+    const { page } = app;
+    const { check, done, failures } = checker(app);
+    found = failures;
+    await app.signIn();
+    const openDrawer = async (name: string) => {
+      await page.getByRole('button', { name }).filter({ visible: true }).click();
+    };
+    await openDrawer('Open menu');
+    await page
+      .getByRole('navigation', { name: 'Navigation menu' })
+      .getByRole('button', { name: 'বাংলা' })
+      .click();
+    const drawer = page.getByRole('navigation', { name: bn['common.navigationMenu'] });
+    await drawer.getByRole('button', { name: bn['nav.logout'] }).waitFor();
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('bn');
+    await check('the open drawer in Bengali');
+    await page.keyboard.press('Escape');
+    await page.getByText(bn['dashboard.totalParcel'], { exact: true }).first().waitFor();
+    await check('the dashboard in Bengali');
+
+    await openDrawer(bn['common.openMenu']);
+    await drawer.getByRole('button', { name: bn['nav.parcel'], exact: true }).click();
+    await page.getByRole('button', { name: bn['parcels.sortByDate'] }).click();
+    const calendar = page.getByRole('dialog', { name: bn['parcels.selectRange'] });
+    await calendar.getByRole('grid').waitFor();
+    await check('the date range dialog in Bengali');
+    await page.keyboard.press('Escape');
+    await page.goBack();
+
+    await openDrawer(bn['common.openMenu']);
+    await drawer.getByRole('button', { name: bn['nav.logout'] }).click();
+    await page.getByRole('button', { name: 'English' }).waitFor();
+    await check('the login screen in Bengali');
+    done();
+  });
+});
+
+describe.each(SIZES)('accessibility of the label scanner on a %s', (_name, viewport) => {
+  let app: AppHandle;
+  afterEach(async () => {
+    await app.close();
+  });
+
+  it('the scan dialog with a camera, and the message when the camera is refused', async () => {
+    // The fake camera plays its own test picture: no code in it, so the dialog stays open.
+    app = await launchApp({
+      browserArgs: ['--use-fake-device-for-media-stream'],
+      permissions: ['camera'],
+    });
+    const { page, context } = app;
+    await page.setViewportSize(viewport);
+    const { check, done } = checker(app);
+    await app.signIn();
+    await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).click();
+    await page
+      .getByRole('navigation', { name: 'Navigation menu' })
+      .getByRole('button', { name: 'Track Parcel', exact: true })
+      .click();
+    await page.getByLabel('Track Number').waitFor();
+    const scan = page.getByRole('button', { name: 'Scan', exact: true });
+    await scan.click();
+    const dialog = page.getByRole('dialog', { name: 'Scan a label' });
+    await dialog.getByText('Point the camera at the label’s barcode or QR code').waitFor({
+      timeout: 20000,
+    });
+    await check('the scan dialog');
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect.poll(() => dialog.count()).toBe(0);
+    // Closed, it gives focus back to the button that opened it.
+    await expect.poll(() => scan.evaluate((b) => b === document.activeElement)).toBe(true);
+
+    await context.clearPermissions();
+    await scan.click();
+    await page.getByRole('alert').filter({ hasText: 'Camera permission was refused' }).waitFor();
+    await check('Track Parcel with the camera refused');
+    done();
+  });
+});
