@@ -106,11 +106,14 @@ export function NavigatorView({ nav }: { nav: Navigator }) {
               <PageContext.Provider value={{ navigator: nav, entry }}>
                 <Suspense
                   fallback={
-                    <div
-                      className="page-progress"
-                      role="progressbar"
-                      aria-label={t('common.loading')}
-                    />
+                    // The screen's place while its code arrives: its main region, loading.
+                    <main>
+                      <div
+                        className="page-progress"
+                        role="progressbar"
+                        aria-label={t('common.loading')}
+                      />
+                    </main>
                   }
                 >
                   {Component ? <Component entry={entry} navigator={nav} /> : null}

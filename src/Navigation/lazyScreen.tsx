@@ -50,12 +50,14 @@ class LoadBoundary extends Component<
     // Anything but a failed load is a real fault of the screen: let it surface as before.
     if (!(error instanceof ScreenLoadError)) throw error;
     return (
-      <div className="screen-load-failed" role="alert">
-        <p>{t('common.screenFailed')}</p>
-        <button type="button" className="primary-button" onClick={this.props.onRetry}>
-          {t('common.tryAgain')}
-        </button>
-      </div>
+      <main>
+        <div className="screen-load-failed" role="alert">
+          <p>{t('common.screenFailed')}</p>
+          <button type="button" className="primary-button" onClick={this.props.onRetry}>
+            {t('common.tryAgain')}
+          </button>
+        </div>
+      </main>
     );
   }
 }
