@@ -3,7 +3,7 @@
 
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { type AppHandle, VIEWPORT } from './harness';
+import { type AppHandle, checkA11y, VIEWPORT } from './harness';
 
 export const SIZES = [
   ['phone', VIEWPORT],
@@ -48,19 +48,25 @@ const SMALL_TARGETS = `(() => {
   return [...new Set(out)];
 })()`;
 
+/** Runs axe-core and the tap-target check on what is shown; throws naming every failure. */
+export async function checkShown(page: Page, where: string): Promise<void> {
+  const failures: string[] = [];
+  try {
+    await checkA11y(page, where);
+  } catch (e) {
+    failures.push((e as Error).message);
+  }
+  const small = (await page.evaluate(SMALL_TARGETS)) as string[];
+  if (small.length > 0) failures.push(`Tap targets under 48 px on ${where}: ${small.join('; ')}`);
+  if (failures.length > 0) throw new Error(failures.join('\n\n'));
+}
+
 /** Collects every screen's violations, so one run names them all. */
 export function checker(app: AppHandle) {
   const failures: string[] = [];
   return {
     async check(where: string) {
-      try {
-        await app.checkA11y(where);
-      } catch (e) {
-        failures.push((e as Error).message);
-      }
-      const small = (await app.page.evaluate(SMALL_TARGETS)) as string[];
-      if (small.length > 0)
-        failures.push(`Tap targets under 48 px on ${where}: ${small.join('; ')}`);
+      await checkShown(app.page, where).catch((e: Error) => failures.push(e.message));
     },
     done() {
       expect(failures.join('\n\n')).toBe('');

@@ -90,7 +90,7 @@ describe.each(SIZES)('accessibility of states on a %s', (_name, viewport) => {
     done();
   });
 
-  it('the spreadsheet booking stages, pickup details, a picked date range', async () => {
+  it('a failed refresh, the spreadsheet booking stages, pickup details, a picked date range', async () => {
     const { page } = app;
     const { check, done, failures } = checker(app);
     found = failures;
@@ -100,6 +100,12 @@ describe.each(SIZES)('accessibility of states on a %s', (_name, viewport) => {
       await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).click();
       await drawer.getByRole('button', { name: entry, exact: true }).click();
     };
+
+    // The dashboard's refresh fails: "Couldn't refresh" over the figures kept.
+    app.standIn.setFault({ path: '/api/merchant/dashboard', mode: 'html500' });
+    await page.getByText("Couldn't refresh").waitFor({ timeout: 15000 });
+    await check('the dashboard when a refresh failed');
+    app.standIn.clearFaults();
 
     await fromDrawer('Book from spreadsheet');
     await heading('Book from Spreadsheet');
@@ -147,6 +153,59 @@ describe.each(SIZES)('accessibility of states on a %s', (_name, viewport) => {
     await calendar.getByRole('button', { name: 'Save' }).click();
     await expect.poll(() => calendar.count()).toBe(0);
     await check('the parcels list of a date range');
+    done();
+  });
+
+  it('every settings section, the zone list, the support form and its answer', async () => {
+    const { page } = app;
+    const { check, done, failures } = checker(app);
+    found = failures;
+    await app.signIn();
+    const drawer = page.getByRole('navigation', { name: 'Navigation menu' });
+    const fromDrawer = async (entry: string) => {
+      await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).click();
+      await drawer.getByRole('button', { name: entry, exact: true }).click();
+    };
+    await fromDrawer('Setting');
+    await page.getByRole('button', { name: 'Company Information' }).waitFor();
+    for (const section of [
+      'Owner Information',
+      'Pickup Method',
+      'Payment Method',
+      'Bank Account',
+      'Other Account',
+      'Company Information',
+    ]) {
+      await page.getByRole('button', { name: section }).click();
+      await page.getByRole('region', { name: section }).waitFor();
+      await check(`the settings' ${section} section`);
+    }
+    await page.getByRole('button', { name: 'Pickup Method' }).click();
+    const zone = page.getByRole('button', { name: 'Nearest Zone' });
+    await zone.click();
+    const zones = page.getByRole('dialog', { name: 'Nearest Zone' });
+    await zones.getByRole('button', { name: 'Narayanganj' }).waitFor();
+    await check('the zone list');
+    await zones.getByRole('button', { name: 'Narayanganj' }).click();
+    await expect.poll(() => zones.count()).toBe(0);
+    // The list gives focus back to the field that opened it.
+    await expect.poll(() => zone.evaluate((b) => b === document.activeElement)).toBe(true);
+    await page.goBack();
+    await heading('Karim');
+
+    await fromDrawer('Support');
+    await heading('Support');
+    const send = page.getByRole('button', { name: 'Send Message' });
+    await send.click();
+    await page.getByText('Please enter Description', { exact: true }).waitFor();
+    await check('the support form with its field errors');
+    await page.getByLabel('Subject', { exact: true }).selectOption('Billing & Charge');
+    await page.getByLabel('Description', { exact: true }).fill('Charged twice');
+    await send.click();
+    const answer = page.getByRole('dialog', { name: 'Message' });
+    await answer.waitFor();
+    await check('the "Message" dialog');
+    await answer.getByRole('button', { name: 'Ok' }).click();
     done();
   });
 

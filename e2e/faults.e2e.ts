@@ -13,6 +13,7 @@ import {
   UNREACHABLE_MESSAGE,
   UNREADABLE_MESSAGE,
 } from '../src/Network/http';
+import { checkShown } from './a11yKit';
 import { type AppHandle, closeBrowser, launchApp } from './harness';
 
 const LOAD_LIMIT_MS = 1500;
@@ -343,6 +344,9 @@ async function play(screen: ScreenCase, fault: Fault, cause: string): Promise<vo
     .waitFor({ timeout: LOAD_LIMIT_MS + 10000 });
   const retry = page.getByRole('button', { name: 'Try again' }).filter({ visible: true });
   expect(await retry.count(), 'a way to try again').toBeGreaterThan(0);
+  // Each screen's failed state is checked by axe-core and for tap targets once (only the
+  // cause's text differs between faults).
+  if (fault === FAULTS[0][0]) await checkShown(page, `the ${screen.name} failed`);
 
   const typedText = `typed during ${fault}`;
   const typed = exception?.typedLost ? undefined : screen.typed;

@@ -9,6 +9,7 @@ import { type BrowserContext, chromium, type Locator, type Page } from 'playwrig
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type StandIn, startStandIn } from '../server/app';
 import { OFFLINE_MESSAGE } from '../src/Network/http';
+import { checkShown } from './a11yKit';
 import { type BuiltApp, buildAndPreview } from './built';
 import {
   type AppHandle,
@@ -269,6 +270,7 @@ describe('the production build', () => {
     });
     const notice = page.getByRole('status').filter({ hasText: 'New version' });
     await notice.waitFor({ timeout: 20000 });
+    await checkShown(page, 'the "New version" notice');
     // Still the running version, with what was typed.
     expect(await description.inputValue()).toBe('My parcel did not arrive');
 
@@ -301,10 +303,22 @@ describe('a screen whose code fails to load', () => {
     const { page } = app;
     // The device loses the network for the screen's code only.
     const chunk = /\/src\/Merchant\/Payments\/Payments\.tsx/;
-    await page.route(chunk, (route) => route.abort('internetdisconnected'));
+    let lose = () => {};
+    const lost = new Promise<void>((r) => {
+      lose = r;
+    });
+    await page.route(chunk, async (route) => {
+      await lost;
+      await route.abort('internetdisconnected');
+    });
     await openPayments(page);
+    // While the code is on its way, the screen's place shows that it is loading.
+    await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
+    await checkShown(page, 'a screen whose code is loading');
+    lose();
     const failed = page.getByRole('alert').filter({ hasText: "Couldn't load this screen" });
     await failed.waitFor({ timeout: 10000 });
+    await checkShown(page, 'a screen whose code failed to load');
     expect(await page.getByRole('heading', { name: 'Payments' }).count()).toBe(0);
 
     // The other screens stay usable meanwhile: back returns to the dashboard.
