@@ -53,6 +53,8 @@ async function main(): Promise<void> {
         title: t('common.newVersion'),
         message: t('common.newVersionReady'),
         durationMs: UPDATE_NOTICE_MS,
+        // About the app, not a screen: it stays while the merchant moves on.
+        scope: 'app',
         action: { label: t('common.reload'), onPress: reload },
       });
     registerAppWorker(onUpdateReady).catch((e) =>

@@ -236,6 +236,48 @@ describe('navigator operations', () => {
     expect(n.remove(entry)).toBe(false);
   });
 
+  it.each([
+    ['another page opened over it', (n: Navigator) => n.open('/merchant/parcel/details/7'), false],
+    ['its page left', (n: Navigator) => n.pop(), false],
+    ['its page replaced', (n: Navigator) => n.replace('/merchant/pickup/list'), false],
+    ['a dialog over its page', (n: Navigator) => n.showDialog({ type: 'loading' }), true],
+    [
+      'a dialog over its page, closed again',
+      (n: Navigator) => n.remove(n.showDialog({ type: 'loading' }).entry),
+      true,
+    ],
+    ['the drawer opened over its page', (n: Navigator) => n.openDrawer(), true],
+  ])("a screen's notice, %s: stays %s", (_case, act, stays) => {
+    const n = nav();
+    n.open('/merchant/parcel/list');
+    n.showNotice({ title: 'Download Complete', message: 'saved' });
+    act(n);
+    expect(n.notice !== undefined).toBe(stays);
+  });
+
+  it("a notice about the app stays across screens; a screen's notice does not come back", () => {
+    vi.useFakeTimers();
+    try {
+      const n = nav();
+      n.showNotice({ title: 'New version', message: 'ready', scope: 'app', durationMs: 30000 });
+      n.open('/merchant/parcel/list');
+      n.open('/merchant/parcel/details/7');
+      n.pop();
+      expect(n.notice?.title).toBe('New version');
+      n.showNotice({ title: 'Error', message: 'x' });
+      n.open('/merchant/parcel/details/7');
+      expect(n.notice).toBeUndefined();
+      n.pop();
+      expect(n.notice).toBeUndefined();
+      // The dropped notice's timer ends nothing shown later.
+      n.showNotice({ title: 'Saved', message: 'y', durationMs: 10000 });
+      vi.advanceTimersByTime(5000);
+      expect(n.notice?.title).toBe('Saved');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a notice goes away by itself after its duration', () => {
     vi.useFakeTimers();
     try {

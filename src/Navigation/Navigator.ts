@@ -93,7 +93,15 @@ export interface Notice {
   background?: string;
   color?: string;
   action?: NoticeAction;
+  /**
+   * The key of the page it was shown over: it goes when another page covers that page or
+   * the page leaves. None for a notice about the whole app, which stays across screens.
+   */
+  owner?: number;
 }
+
+/** What a notice is about: the screen it was shown over (the default), or the whole app. */
+export type NoticeScope = 'screen' | 'app';
 
 type Listener = () => void;
 
@@ -139,6 +147,9 @@ export class Navigator {
   }
 
   private changed(): void {
+    // A screen's notice belongs to that screen: it never stays over the next one.
+    const n = this._notice;
+    if (n?.owner !== undefined && n.owner !== this.topPage?.key) this.clearNotice();
     this._version++;
     for (const l of [...this.listeners]) l();
   }
@@ -309,9 +320,20 @@ export class Navigator {
     }
   }
 
-  showNotice(notice: Omit<Notice, 'key' | 'durationMs'> & { durationMs?: number }): void {
+  showNotice(
+    notice: Omit<Notice, 'key' | 'durationMs' | 'owner'> & {
+      durationMs?: number;
+      scope?: NoticeScope;
+    },
+  ): void {
     if (this.noticeTimer) clearTimeout(this.noticeTimer);
-    const shown: Notice = { ...notice, key: nextKey++, durationMs: notice.durationMs ?? 3000 };
+    const { scope = 'screen', ...shownNotice } = notice;
+    const shown: Notice = {
+      ...shownNotice,
+      key: nextKey++,
+      durationMs: notice.durationMs ?? 3000,
+      owner: scope === 'screen' ? this.topPage?.key : undefined,
+    };
     this._notice = shown;
     this.noticeTimer = setTimeout(() => {
       if (this._notice === shown) this.hideNotice();
@@ -320,12 +342,16 @@ export class Navigator {
   }
 
   hideNotice(): void {
+    if (this.clearNotice()) this.changed();
+  }
+
+  /** Forgets the notice and its timer; true when one was showing. */
+  private clearNotice(): boolean {
     if (this.noticeTimer) clearTimeout(this.noticeTimer);
     this.noticeTimer = undefined;
-    if (this._notice) {
-      this._notice = undefined;
-      this.changed();
-    }
+    const had = this._notice !== undefined;
+    this._notice = undefined;
+    return had;
   }
 }
 
