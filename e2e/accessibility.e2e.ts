@@ -240,19 +240,40 @@ describe.each(SIZES)('accessibility on a %s', (_name, viewport) => {
     const notice = page.getByRole('status').filter({ hasText: 'Download Complete' });
     await notice.waitFor({ timeout: 30000 });
     await check('the "Download Complete" notice');
-    // The notice leaves the title bar's buttons free to tap.
-    const noticeBox = await notice.boundingBox();
-    for (const name of ['Back', 'Open menu']) {
-      const button = await page
-        .getByRole('button', { name })
-        .filter({ visible: true })
-        .boundingBox();
-      if (!noticeBox || !button) throw new Error(`no box for the notice or ${name}`);
-      expect(button.y + button.height <= noticeBox.y, name).toBe(true);
-    }
-
-    // Back closes the notice first, then the details.
+    /** The notice leaves the title bar's buttons free to tap. */
+    const clearOfTitleBar = async (shown: typeof notice) => {
+      // Where it rests once it has slid in.
+      await shown.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+      const noticeBox = await shown.boundingBox();
+      for (const name of ['Back', 'Open menu']) {
+        const button = await page
+          .getByRole('button', { name })
+          .filter({ visible: true })
+          .boundingBox();
+        if (!noticeBox || !button) throw new Error(`no box for the notice or ${name}`);
+        expect(button.y + button.height <= noticeBox.y, name).toBe(true);
+      }
+    };
+    await clearOfTitleBar(notice);
+    // The notice belongs to the details: the next screen opens without it, and it does not
+    // come back with the details.
+    expect(await notice.isVisible()).toBe(true);
+    await page.getByRole('button', { name: 'Track Parcel' }).click();
+    await page.getByRole('list', { name: 'Tracking notes' }).waitFor();
+    expect(await page.getByRole('status').filter({ hasText: 'Download' }).count()).toBe(0);
     await back();
+    await heading('Parcel Detail');
+    expect(await notice.count()).toBe(0);
+
+    // Saved before: "Already Download", also clear of the buttons; back closes it first,
+    // then the details.
+    await page.getByRole('button', { name: 'Invoice' }).click();
+    const again = page.getByRole('status').filter({ hasText: 'Already Download' });
+    await again.waitFor();
+    await clearOfTitleBar(again);
+    await back();
+    await expect.poll(() => again.count()).toBe(0);
+    await heading('Parcel Detail');
     await back();
     await heading('Parcels');
     await find(editable.recipientPhone);
