@@ -39,15 +39,15 @@ describe('shell pieces at a phone viewport', () => {
     await expect.poll(() => dialog.count()).toBe(0);
   });
 
-  it('back while a notice shows closes only the notice', async () => {
+  it("a page's notice stays behind when another opens; back while one shows closes only it", async () => {
     const { page } = shell;
+    await page.getByRole('button', { name: 'Show notice' }).click();
+    await page.getByRole('status').getByText('All good').waitFor();
     await page.getByRole('button', { name: 'Open second' }).click();
     await page.getByText('The second page').waitFor();
-    // Back on the second page, then the notice from the first page is reopened there.
-    await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByRole('button', { name: 'Show notice' }).click();
-    await page.getByRole('button', { name: 'Open second' }).click();
-    await page.getByRole('status').getByText('All good').waitFor();
+    expect(await page.getByRole('status').count()).toBe(0);
+    await page.getByRole('button', { name: 'Show notice here' }).click();
+    await page.getByRole('status').getByText('On its way').waitFor();
     await page.goBack();
     await expect.poll(() => page.getByRole('status').count()).toBe(0);
     await expect.poll(() => page.getByText('The second page').isVisible()).toBe(true);
