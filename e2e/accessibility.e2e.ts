@@ -96,13 +96,20 @@ describe.each(SIZES)('accessibility on a %s', (_name, viewport) => {
     const logout = drawer.getByRole('button', { name: 'Logout' });
     await logout.scrollIntoViewIfNeeded();
     expect(await inViewport(page, await logout.boundingBox())).toBe(true);
-    // Tab goes round the drawer and never reaches the screen behind it.
+    // Tab and Shift+Tab go all the way round the drawer (past its last and first controls)
+    // and never reach the screen behind it; Logout is among the controls reached.
     const drawerHasFocus = () => drawer.evaluate((nav) => nav.contains(document.activeElement));
     expect(await drawerHasFocus()).toBe(true);
-    for (let i = 0; i < 14; i++) {
-      await page.keyboard.press(i % 4 === 3 ? 'Shift+Tab' : 'Tab');
-      expect(await drawerHasFocus(), `after ${i + 1} presses`).toBe(true);
+    const controls = await drawer.locator('a[href], button, input, select, textarea').count();
+    const reached = new Set<string>();
+    for (const key of ['Tab', 'Shift+Tab']) {
+      for (let i = 0; i < controls + 2; i++) {
+        await page.keyboard.press(key);
+        expect(await drawerHasFocus(), `after ${i + 1} presses of ${key}`).toBe(true);
+        reached.add(await page.evaluate(() => document.activeElement?.textContent?.trim() ?? ''));
+      }
     }
+    expect([...reached]).toContain('Logout');
     await page.keyboard.press('Escape');
     // Closed, it gives focus back to the menu button.
     await expect
@@ -220,12 +227,14 @@ describe.each(SIZES)('accessibility on a %s', (_name, viewport) => {
       .check();
     await bar.getByText('1 selected').waitFor();
     await check('the parcels list in select mode');
-    await bar.getByRole('button', { name: 'Print labels' }).click();
+    const printLabels = bar.getByRole('button', { name: 'Print labels' });
+    await printLabels.click();
     const sheet = page.getByRole('dialog', { name: 'Print labels' });
     await sheet.waitFor();
     await check('the labels sheet');
     await page.keyboard.press('Escape');
     await expect.poll(() => sheet.count()).toBe(0);
+    await expect.poll(() => printLabels.evaluate((b) => b === document.activeElement)).toBe(true);
     await page.getByRole('button', { name: 'Done', exact: true }).click();
     await list.getByRole('button').filter({ hasText: waiting.recipientPhone }).first().click();
     await heading('Parcel Detail');

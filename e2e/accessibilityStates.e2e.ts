@@ -132,11 +132,14 @@ describe.each(SIZES)('accessibility of states on a %s', (_name, viewport) => {
 
     await fromDrawer('Pickup');
     await heading('Pickups');
-    await page.getByRole('region', { name: 'Pickups' }).getByRole('button').first().click();
+    const card = page.getByRole('region', { name: 'Pickups' }).getByRole('button').first();
+    await card.click();
     const details = page.getByRole('dialog', { name: 'Pickup Details' });
     await details.waitFor();
     await check('the pickup details dialog');
     await details.getByRole('button', { name: 'Close' }).click();
+    // Closed, it gives focus back to the card that opened it.
+    await expect.poll(() => card.evaluate((b) => b === document.activeElement)).toBe(true);
     await page.goBack();
     await heading('Karim');
 
