@@ -119,9 +119,26 @@ describe('the production build', () => {
     const manifest = (await cdp.send('Page.getAppManifest')) as {
       errors: unknown[];
       url: string;
+      data: string;
     };
     expect(manifest.errors).toEqual([]);
     expect(manifest.url).toBe(`${built.url}/manifest.webmanifest`);
+
+    // The installed app's own splash, its window and the browser's bar take the colour the
+    // app's splash screen is drawn on.
+    await page.goto(`${built.url}/`);
+    await page.getByRole('img', { name: 'Merchant app' }).waitFor();
+    const splash = await page.getByRole('main').evaluate((el) => {
+      const [r, g, b] = getComputedStyle(el).backgroundColor.match(/\d+/g)?.map(Number) ?? [];
+      return `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('')}`.toUpperCase();
+    });
+    const { theme_color, background_color } = JSON.parse(manifest.data) as Record<string, string>;
+    const meta = await page.locator('meta[name="theme-color"]').getAttribute('content');
+    expect({ theme_color, background_color, meta }).toEqual({
+      theme_color: splash,
+      background_color: splash,
+      meta: splash,
+    });
   });
 
   it('installed once, starts offline into the login and, signed in, into the dashboard', async () => {
