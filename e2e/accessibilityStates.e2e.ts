@@ -159,7 +159,7 @@ describe.each(SIZES)('accessibility of states on a %s', (_name, viewport) => {
     done();
   });
 
-  it('every settings section, the zone list, the support form and its answer', async () => {
+  it('every settings section, the zone list, the booking and tracking checks, the support form and its answer', async () => {
     const { page } = app;
     const { check, done, failures } = checker(app);
     found = failures;
@@ -193,6 +193,26 @@ describe.each(SIZES)('accessibility of states on a %s', (_name, viewport) => {
     await expect.poll(() => zones.count()).toBe(0);
     // The list gives focus back to the field that opened it.
     await expect.poll(() => zone.evaluate((b) => b === document.activeElement)).toBe(true);
+    await page.goBack();
+    await heading('Karim');
+
+    await page.getByRole('button', { name: 'New parcel' }).click();
+    await heading('Add New Parcel');
+    await page.waitForLoadState('networkidle');
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await page.getByText('Please enter customer name').waitFor();
+    await check('the new parcel screen with its field errors');
+    await page.goBack();
+    await heading('Karim');
+
+    await fromDrawer('Track Parcel');
+    await page.getByLabel('Track Number').fill('NOSUCHCODE1');
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await page.getByText('No parcel was found with this tracking number.').waitFor();
+    await check('a tracking number not found');
+    // The timeline's page, then Track Parcel.
+    await page.goBack();
+    await page.getByLabel('Track Number').waitFor();
     await page.goBack();
     await heading('Karim');
 
