@@ -2,8 +2,8 @@
 // screen shown, collected so one run names every failure, and viewport geometry.
 
 import type { Page } from 'playwright-core';
-import { expect } from 'vitest';
-import { type AppHandle, checkA11y, VIEWPORT } from './harness';
+import { afterAll, afterEach, beforeEach, expect } from 'vitest';
+import { type AppHandle, checkA11y, closeBrowser, launchApp, VIEWPORT } from './harness';
 
 export const SIZES = [
   ['phone', VIEWPORT],
@@ -88,4 +88,50 @@ export async function inViewport(
     box.x + box.width <= size.width + 0.5 &&
     box.y + box.height <= size.height + 0.5
   );
+}
+
+/**
+ * A fresh app for every test of the suite at `viewport`, closed after it. A checker taken
+ * from the session has what it found printed when the walk fails before its end.
+ */
+export function walkSession(viewport: { width: number; height: number }) {
+  let current: AppHandle | undefined;
+  let found: string[] = [];
+  beforeEach(async () => {
+    current = await launchApp();
+    await current.page.setViewportSize(viewport);
+  });
+  afterEach(async () => {
+    // What was found before a step failed still helps.
+    if (found.length > 0) console.error(found.join('\n\n'));
+    found = [];
+    await current?.close();
+  });
+  afterAll(closeBrowser);
+  const session = {
+    get app(): AppHandle {
+      if (!current) throw new Error('no app: the session is used outside a test');
+      return current;
+    },
+    checker() {
+      const c = checker(session.app);
+      found = c.failures;
+      return c;
+    },
+    /** Waits for the screen titled `name`. */
+    heading: (name: string) =>
+      session.app.page.getByRole('heading', { level: 1, name, exact: true }).waitFor(),
+    drawer: () => session.app.page.getByRole('navigation', { name: 'Navigation menu' }),
+    async openDrawer() {
+      const { page } = session.app;
+      await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).click();
+      await session.drawer().waitFor();
+    },
+    /** Opens a drawer entry. */
+    async fromDrawer(entry: string) {
+      await session.openDrawer();
+      await session.drawer().getByRole('button', { name: entry, exact: true }).click();
+    },
+  };
+  return session;
 }

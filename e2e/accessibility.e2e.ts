@@ -1,33 +1,19 @@
 // Every screen and dialog, checked by axe-core as it is shown, on a phone and on a small
 // phone (320 x 568): the small one must also fit the calendar and reach the drawer's Logout.
 
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { checker, inViewport, parcels, SIZES } from './a11yKit';
-import { type AppHandle, closeBrowser, DEMO_PHONE, launchApp } from './harness';
+import { describe, expect, it } from 'vitest';
+import { inViewport, parcels, SIZES, walkSession } from './a11yKit';
+import { DEMO_PHONE } from './harness';
 
 describe.each(SIZES)('accessibility on a %s', (_name, viewport) => {
-  let app: AppHandle;
-  beforeEach(async () => {
-    app = await launchApp();
-    await app.page.setViewportSize(viewport);
-  });
-  let found: string[] = [];
-  afterEach(async () => {
-    // What was found before a step failed still helps.
-    if (found.length > 0) console.error(found.join('\n\n'));
-    found = [];
-    await app.close();
-  });
-  afterAll(closeBrowser);
-
-  const heading = (name: string) =>
-    app.page.getByRole('heading', { level: 1, name, exact: true }).waitFor();
-  const back = () => app.page.goBack();
+  const session = walkSession(viewport);
+  const { heading } = session;
+  const back = () => session.app.page.goBack();
 
   it('signed out: splash, login, sign-up, code, forgotten password and its dialogs', async () => {
+    const { app } = session;
     const { page } = app;
-    const { check, done, failures } = checker(app);
-    found = failures;
+    const { check, done } = session.checker();
     await app.goto('/');
     await page.getByRole('img', { name: 'Merchant app' }).waitFor();
     await check('the splash');
@@ -78,18 +64,15 @@ describe.each(SIZES)('accessibility on a %s', (_name, viewport) => {
   });
 
   it('signed in: dashboard, drawer, every screen and dialog behind it', async () => {
+    const { app } = session;
     const { page } = app;
-    const { check, done, failures } = checker(app);
-    found = failures;
+    const { check, done } = session.checker();
     await app.signIn();
     expect(await page.title()).toBe('Dashboard · Merchant');
     await check('the dashboard');
 
-    const drawer = page.getByRole('navigation', { name: 'Navigation menu' });
-    const openDrawer = async () => {
-      await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).click();
-      await drawer.waitFor();
-    };
+    const drawer = session.drawer();
+    const { openDrawer } = session;
     await openDrawer();
     await check('the open drawer');
     // The drawer's last entry is reachable on any screen height.

@@ -4,10 +4,10 @@
 // booking screen through its stages, a pickup's details, a picked date range, the interface
 // in Bengali, and the label scanner with a camera and without one.
 
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { bn } from '../src/Texts/bn';
-import { checker, SIZES } from './a11yKit';
-import { type AppHandle, closeBrowser, DEMO_PASSWORD, DEMO_PHONE, launchApp } from './harness';
+import { checker, SIZES, walkSession } from './a11yKit';
+import { type AppHandle, DEMO_PASSWORD, DEMO_PHONE, launchApp } from './harness';
 import { storeDeliveryman } from './storedUser';
 
 const SHEET = [
@@ -17,28 +17,15 @@ const SHEET = [
 ].join('\n');
 
 describe.each(SIZES)('accessibility of states on a %s', (_name, viewport) => {
-  let app: AppHandle;
-  let found: string[] = [];
-  beforeEach(async () => {
-    app = await launchApp();
-    await app.page.setViewportSize(viewport);
-  });
-  afterEach(async () => {
-    if (found.length > 0) console.error(found.join('\n\n'));
-    found = [];
-    await app.close();
-  });
-  afterAll(closeBrowser);
-
-  const heading = (name: string) =>
-    app.page.getByRole('heading', { level: 1, name, exact: true }).waitFor();
+  const session = walkSession(viewport);
+  const { heading, fromDrawer } = session;
   const field = (label: string) =>
-    app.page.getByLabel(label, { exact: true }).filter({ visible: true });
+    session.app.page.getByLabel(label, { exact: true }).filter({ visible: true });
 
   it('the loading overlay, failure dialogs and notices, the deliveryman screen', async () => {
+    const { app } = session;
     const { page, standIn } = app;
-    const { check, done, failures } = checker(app);
-    found = failures;
+    const { check, done } = session.checker();
     await app.goto('/');
     await heading('Merchant Login');
 
@@ -91,15 +78,10 @@ describe.each(SIZES)('accessibility of states on a %s', (_name, viewport) => {
   });
 
   it('a failed refresh, the spreadsheet booking stages, pickup details, a picked date range', async () => {
+    const { app } = session;
     const { page } = app;
-    const { check, done, failures } = checker(app);
-    found = failures;
+    const { check, done } = session.checker();
     await app.signIn();
-    const drawer = page.getByRole('navigation', { name: 'Navigation menu' });
-    const fromDrawer = async (entry: string) => {
-      await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).click();
-      await drawer.getByRole('button', { name: entry, exact: true }).click();
-    };
 
     // The dashboard's refresh fails: "Couldn't refresh" over the figures kept.
     app.standIn.setFault({ path: '/api/merchant/dashboard', mode: 'html500' });
@@ -160,15 +142,10 @@ describe.each(SIZES)('accessibility of states on a %s', (_name, viewport) => {
   });
 
   it('every settings section, the zone list, the booking and tracking checks, the support form and its answer', async () => {
+    const { app } = session;
     const { page } = app;
-    const { check, done, failures } = checker(app);
-    found = failures;
+    const { check, done } = session.checker();
     await app.signIn();
-    const drawer = page.getByRole('navigation', { name: 'Navigation menu' });
-    const fromDrawer = async (entry: string) => {
-      await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).click();
-      await drawer.getByRole('button', { name: entry, exact: true }).click();
-    };
     await fromDrawer('Setting');
     await page.getByRole('button', { name: 'Company Information' }).waitFor();
     for (const section of [
@@ -233,9 +210,9 @@ describe.each(SIZES)('accessibility of states on a %s', (_name, viewport) => {
   });
 
   it('in Bengali: the drawer, the dashboard, the calendar, the login', async () => {
+    const { app } = session;
     const { page } = app;
-    const { check, done, failures } = checker(app);
-    found = failures;
+    const { check, done } = session.checker();
     await app.signIn();
     const openDrawer = async (name: string) => {
       await page.getByRole('button', { name }).filter({ visible: true }).click();

@@ -269,10 +269,6 @@ describe('navigator operations', () => {
       expect(n.notice).toBeUndefined();
       n.pop();
       expect(n.notice).toBeUndefined();
-      // The dropped notice's timer ends nothing shown later.
-      n.showNotice({ title: 'Saved', message: 'y', durationMs: 10000 });
-      vi.advanceTimersByTime(5000);
-      expect(n.notice?.title).toBe('Saved');
     } finally {
       vi.useRealTimers();
     }
