@@ -7,6 +7,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { bn } from '../src/Texts/bn';
 import { checker, SIZES, walkSession } from './a11yKit';
+import { fakeCameraArgs } from './fakeCamera';
 import { type AppHandle, DEMO_PASSWORD, DEMO_PHONE, launchApp } from './harness';
 import { storeDeliveryman } from './storedUser';
 
@@ -253,15 +254,15 @@ describe.each(SIZES)('accessibility of the label scanner on a %s', (_name, viewp
     await app.close();
   });
 
-  it('the scan dialog with a camera, and the message when the camera is refused', async () => {
+  /** Signs in on a browser whose camera prompt gets `answer`, and opens Track Parcel. */
+  async function trackParcel(answer: 'allow' | 'block') {
     // The fake camera plays its own test picture: no code in it, so the dialog stays open.
     app = await launchApp({
-      browserArgs: ['--use-fake-device-for-media-stream'],
-      permissions: ['camera'],
+      browserArgs: fakeCameraArgs(answer),
+      permissions: answer === 'allow' ? ['camera'] : undefined,
     });
-    const { page, context } = app;
+    const { page } = app;
     await page.setViewportSize(viewport);
-    const { check, done } = checker(app);
     await app.signIn();
     await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).click();
     await page
@@ -269,7 +270,13 @@ describe.each(SIZES)('accessibility of the label scanner on a %s', (_name, viewp
       .getByRole('button', { name: 'Track Parcel', exact: true })
       .click();
     await page.getByLabel('Track Number').waitFor();
-    const scan = page.getByRole('button', { name: 'Scan', exact: true });
+    return page.getByRole('button', { name: 'Scan', exact: true });
+  }
+
+  it('the scan dialog with a camera gives focus back to "Scan" when it closes', async () => {
+    const scan = await trackParcel('allow');
+    const { page } = app;
+    const { check, done } = checker(app);
     await scan.click();
     const dialog = page.getByRole('dialog', { name: 'Scan a label' });
     await dialog.getByText('Point the camera at the label’s barcode or QR code').waitFor({
@@ -278,12 +285,18 @@ describe.each(SIZES)('accessibility of the label scanner on a %s', (_name, viewp
     await check('the scan dialog');
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await expect.poll(() => dialog.count()).toBe(0);
-    // Closed, it gives focus back to the button that opened it.
     await expect.poll(() => scan.evaluate((b) => b === document.activeElement)).toBe(true);
+    done();
+  });
 
-    await context.clearPermissions();
+  it('Track Parcel says so when the camera is refused', async () => {
+    const scan = await trackParcel('block');
+    const { check, done } = checker(app);
     await scan.click();
-    await page.getByRole('alert').filter({ hasText: 'Camera permission was refused' }).waitFor();
+    await app.page
+      .getByRole('alert')
+      .filter({ hasText: 'Camera permission was refused' })
+      .waitFor();
     await check('Track Parcel with the camera refused');
     done();
   });
