@@ -411,6 +411,8 @@ describe('saving', () => {
     await loaded(s);
     s.updateData();
     await until(() => updates().length === 1, 3000, 'the first save');
+    // A press while the first save is still under way is a double press and sends nothing.
+    await until(() => !s.saving.inFlight, 3000, 'the first save to answer');
     expect(JSON.parse(updates()[0].body).phoneNumber).toBe('1711000000');
     s.phoneController.text = '01811-00000';
     s.updateData();
