@@ -128,10 +128,12 @@ const figures = () => ({
 
 describe('opening the edit parcel screen', () => {
   it('starts three requests at once, then asks for the parcel service', async () => {
-    delays['/api/parcel/track/TRK42'] = 150;
+    // The parcel's answer is held back: the other two must not wait for it. The margin is
+    // wide so that a busy machine does not fail a start that is concurrent.
+    delays['/api/parcel/track/TRK42'] = 1000;
     start();
     expect(state.parcelId).toBe('TRK42');
-    await server.waitForRequests(3, 140);
+    await server.waitForRequests(3, 900);
     expect(server.requests.map((r) => r.url).sort()).toEqual([
       '/api/cod/get',
       '/api/nearestZone',
