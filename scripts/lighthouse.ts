@@ -1,6 +1,7 @@
 // Lighthouse (mobile) on the production build, served gzip-compressed with the local stand-in
 // running: the accessibility and best-practices scores of the first screen, and every audit
-// that did not pass. Run: npm run lighthouse
+// that did not pass; then the browser's own installability check and manifest errors for the
+// same build. Run: npm run lighthouse
 
 import { createServer } from 'node:net';
 import lighthouse from 'lighthouse';
@@ -48,6 +49,30 @@ try {
       }
     }
   }
+
+  // Lighthouse no longer checks installability: ask the browser, in its default (not private)
+  // profile, once the login screen shows and the manifest has been read.
+  const cdpBrowser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  const page = await cdpBrowser.contexts()[0].newPage();
+  await page.goto(sites.app.url);
+  await page.getByRole('heading', { name: 'Merchant Login', exact: true }).waitFor();
+  const cdp = await page.context().newCDPSession(page);
+  const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+  const { url: manifestUrl, errors: manifestErrors } = await cdp.send('Page.getAppManifest');
+  const problems = [
+    ...installabilityErrors.map(
+      (e) =>
+        `${e.errorId}${e.errorArguments.length ? ` (${e.errorArguments.map((a) => `${a.name}=${a.value}`).join(', ')})` : ''}`,
+    ),
+    ...(manifestUrl ? [] : ['no manifest']),
+    ...manifestErrors.map((e) => `manifest ${e.critical ? 'error' : 'warning'}: ${e.message}`),
+  ];
+  if (problems.length > 0) failed = true;
+  console.log(
+    `Installability: ${problems.length === 0 ? 'no errors' : `${problems.length} problems`}`,
+  );
+  for (const p of problems) console.log(`  - ${p}`);
+  await page.close();
 } finally {
   await browser.close();
   await sites.close();
