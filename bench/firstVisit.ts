@@ -123,21 +123,27 @@ export interface Fetched {
   url: string;
   /** Bytes on the wire: headers and the (compressed) body. */
   bytes: number;
+  /** Of which the response's headers. */
+  headerBytes: number;
   fromServiceWorker: boolean;
-  /** performance-clock time at which the response had fully arrived. */
+  /** When the response had fully arrived, by the browser's clock, in ms since the epoch. */
   at: number;
 }
 
-/** Records every response the context receives (the page's and its service worker's). */
+/** Records every response the context receives (the page's and its service worker's);
+ * `until(t)` gives those that had arrived by `t` (ms since the epoch). */
 export function recordFetches(context: BrowserContext): { until(t: number): Promise<Fetched[]> } {
   const seen: Promise<Fetched | undefined>[] = [];
   context.on('requestfinished', (request) => {
-    const at = performance.now();
+    const heard = Date.now();
+    const { startTime, responseEnd } = request.timing();
+    const at = startTime > 0 && responseEnd >= 0 ? startTime + responseEnd : heard;
     seen.push(
       request.sizes().then(
         (s) => ({
           url: request.url(),
           bytes: s.responseBodySize + s.responseHeadersSize,
+          headerBytes: s.responseHeadersSize,
           fromServiceWorker: request.serviceWorker() !== null,
           at,
         }),

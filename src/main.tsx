@@ -3,10 +3,10 @@ import { App, SettingsErrorPage } from './App';
 import { ConfigError, config } from './Config';
 import { setServerTimeZone } from './Models/timeZone';
 import { Navigator, setAppNavigator } from './Navigation/Navigator';
+import { RouteNames } from './Navigation/routeNames';
 import { setTransport } from './Network/transport';
 import { chooseDevicePlatform } from './Platform/choosePlatform';
 import { phoneLanguages, webLanguageSetting } from './Platform/languageSetting';
-import { registerAppWorker } from './Platform/serviceWorker';
 import { routes } from './Routes';
 import { openUserStore } from './Storage/UserStore';
 import { startLanguage, t } from './Texts/texts';
@@ -14,6 +14,22 @@ import './styles/app.css';
 
 /** How long the "New version" notice stays; without "Reload" the new version starts next time. */
 const UPDATE_NOTICE_MS = 30000;
+
+/**
+ * Runs `fn` once the first screen after the splash has its code and has been drawn. The
+ * service worker's install downloads every file of the build; started during the splash, it
+ * would take the bandwidth that the next screen's code needs on a slow network.
+ */
+function afterSplash(nav: Navigator, fn: () => void): void {
+  const check = () => {
+    const page = nav.topPage;
+    if (!page || page.name === RouteNames.splash) return;
+    stop();
+    void nav.prefetch(page.name).then(() => requestAnimationFrame(() => setTimeout(fn, 0)));
+  };
+  const stop = nav.subscribe(check);
+  check();
+}
 
 async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
@@ -57,9 +73,11 @@ async function main(): Promise<void> {
         scope: 'app',
         action: { label: t('common.reload'), onPress: reload },
       });
-    registerAppWorker(onUpdateReady).catch((e) =>
-      console.warn('service worker not registered:', e),
-    );
+    afterSplash(nav, () => {
+      import('./Platform/serviceWorker')
+        .then(({ registerAppWorker }) => registerAppWorker(onUpdateReady))
+        .catch((e) => console.warn('service worker not registered:', e));
+    });
   }
 }
 
