@@ -56,7 +56,7 @@ const serviceWorker = VitePWA({
   workbox: {
     // Not the label scanner's WebAssembly reader (about 400 KB gzip): Chrome on Android reads
     // codes with its own BarcodeDetector, so only other browsers fetch it, on the first scan.
-    globPatterns: ['**/*.{js,css,html,woff,woff2,ttf,png,webp,jpg,svg,webmanifest}'],
+    globPatterns: ['**/*.{js,css,html,woff,woff2,ttf,png,webp,avif,jpg,svg,webmanifest}'],
     // The store screenshots are for the install dialog only. Invoices and labels are written
     // in a worker (assets/worker/); the page's own copy of the PDF writer is only for a
     // browser whose worker cannot start, and is fetched when needed.
@@ -73,7 +73,7 @@ const serviceWorker = VitePWA({
 });
 
 const LOGIN_MODULES =
-  /\/src\/(Merchant\/Auth\/(Login|LoginState|PhoneField|checks)|Widgets\/(LabeledField|Icons)|State\/(FormKey|TextController|digitsOnly))\.tsx?$/;
+  /\/src\/(Merchant\/Auth\/(Login|LoginState|PhoneField|checks)|Widgets\/(LabeledField|Icons|LanguageSwitch)|State\/(FormKey|TextController|digitsOnly))\.tsx?$/;
 
 export default defineConfig(({ mode }) => ({
   plugins: [react(), csp(mode), serviceWorker],

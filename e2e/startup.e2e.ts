@@ -60,18 +60,18 @@ describe('start-up and password sign-in', () => {
         .getByRole('img', { name: 'Merchant app' })
         .evaluate((i) => (i as HTMLElement).style.opacity);
     expect(await logoOpacity()).toBe('0');
-    // The logo drawn is the 3x WebP, fetched by the page's preload before the screen's code.
+    // The logo drawn is the 3x AVIF, fetched by the page's preload before the screen's code.
     const logo = await page.getByRole('img', { name: 'Merchant app' }).evaluate((i) => {
       const img = i as HTMLImageElement;
       const entry = performance
         .getEntriesByType('resource')
-        .find((e) => e.name.endsWith('/assets/images/splash_logo.webp')) as
+        .find((e) => e.name.endsWith('/assets/images/splash_logo.avif')) as
         | PerformanceResourceTiming
         | undefined;
       return { src: img.currentSrc, width: img.naturalWidth, initiator: entry?.initiatorType };
     });
     expect(logo).toEqual({
-      src: `${app.appUrl}/assets/images/splash_logo.webp`,
+      src: `${app.appUrl}/assets/images/splash_logo.avif`,
       width: 450,
       initiator: 'link',
     });

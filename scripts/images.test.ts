@@ -38,6 +38,7 @@ describe('the images', () => {
   it.each([
     ['assets/images/favicon-32.png', 32],
     ['assets/images/favicon-48.png', 48],
+    ['assets/images/splash_logo.avif', 450],
     ['assets/images/splash_logo.webp', 450],
     ['assets/images/splash_logo.png', 450],
     ['assets/images/apple-touch-icon.png', 180],
@@ -45,6 +46,29 @@ describe('the images', () => {
   ])('%s is %i px square', async (src, size) => {
     const image = await pixels(src);
     expect([image.width, image.height]).toEqual([size, size]);
+  });
+
+  it.each([
+    ['assets/images/splash_logo.avif', 40],
+    ['assets/images/splash_logo.webp', 40],
+  ])('%s, drawn on white, stays close to the lossless PNG (PSNR >= %i dB)', async (src, goal) => {
+    const onWhite = async (file: string) => {
+      const image = await loadImage(readFileSync(join(PUBLIC, file)));
+      const canvas = createCanvas(image.width, image.height);
+      const ctx = canvas.getContext('2d');
+      ctx.fillStyle = '#fff';
+      ctx.fillRect(0, 0, image.width, image.height);
+      ctx.drawImage(image, 0, 0);
+      return ctx.getImageData(0, 0, image.width, image.height).data;
+    };
+    const [lossy, exact] = await Promise.all([
+      onWhite(src),
+      onWhite('assets/images/splash_logo.png'),
+    ]);
+    let squares = 0;
+    for (let i = 0; i < exact.length; i++) squares += (lossy[i] - exact[i]) ** 2;
+    const psnr = 10 * Math.log10((255 * 255) / (squares / exact.length));
+    expect(psnr).toBeGreaterThanOrEqual(goal);
   });
 
   it('every manifest icon and screenshot exists at its declared size and type', async () => {

@@ -1,6 +1,7 @@
 // Produces the app's images from the one 512 px source logo, each at the size it is drawn:
-// the favicons, the splash logo (a 150-unit box on a 3x screen), the install icons (plain,
-// maskable, Apple touch) and the invoice's logo. Run once after changing the source:
+// the favicons, the splash logo (a 150-unit box on a 3x screen: AVIF, WebP for browsers
+// without AVIF, PNG for the rest), the install icons (plain, maskable, Apple touch) and the
+// invoice's logo. Run once after changing the source:
 //   npx tsx scripts/images.ts
 // and commit what it writes under public/assets/images/.
 
@@ -17,7 +18,13 @@ export const BACKGROUND = '#FFFFFF';
 /** Share of a maskable icon's side that the logo may span (inside the 80 % safe circle). */
 const MASKABLE_LOGO_SHARE = 0.6;
 
-type Format = 'png' | 'webp' | 'jpeg';
+type Format = 'png' | 'webp' | 'jpeg' | 'avif';
+
+// This AVIF encoder's quality numbers run against their documentation: a lower number keeps
+// more detail (and makes a larger file), for the colours and for the edge's transparency
+// alike. These keep the logo's edges and the box's lines clean at 3x (checked by eye, and by
+// the closeness check in images.test.ts) at about a third of the WebP's size.
+const AVIF = { quality: 20, alphaQuality: 20, speed: 1 };
 
 function draw(
   logo: Image,
@@ -53,6 +60,7 @@ async function main(): Promise<void> {
   > = [
     ['favicon-32.png', 32, 'png'],
     ['favicon-48.png', 48, 'png'],
+    ['splash_logo.avif', 450, 'avif'],
     ['splash_logo.webp', 450, 'webp', 85],
     ['splash_logo.png', 450, 'png'],
     ['icon-192.png', 192, 'png'],
@@ -65,7 +73,12 @@ async function main(): Promise<void> {
   ];
   for (const [name, size, format, quality, background, share] of outputs) {
     const canvas = draw(logo, size, { background, logoShare: share });
-    const bytes = format === 'png' ? canvas.encode('png') : canvas.encode(format, quality);
+    const bytes =
+      format === 'png'
+        ? canvas.encode('png')
+        : format === 'avif'
+          ? canvas.encode('avif', AVIF)
+          : canvas.encode(format, quality);
     const data = await bytes;
     writeFileSync(join(OUT, name), data);
     console.log(`${name.padEnd(24)} ${size}x${size} ${data.length} bytes`);

@@ -1,11 +1,14 @@
 // The route table, in registration order. Each screen adds its row when it lands; a name
 // without its own row resolves to the longest registered prefix (at worst "/").
-// Screens load on first use, so the start-up bundle holds only what the splash needs. A title
-// names its text in the start-up catalogue; the document title follows the language.
+// Screens load on first use, so the start-up bundle holds only the splash and what it needs.
+// A title names its text in the start-up catalogue; the document title follows the language.
 
 import { screen } from './Navigation/lazyScreen';
 import type { RouteDef } from './Navigation/Navigator';
 import { RouteNames } from './Navigation/routeNames';
+// The first screen of every start comes with the start-up code: loading it on its own would
+// cost the splash a round trip of its own (two seconds on a slow network).
+import { Norvex_SplashScreen } from './SplashScreen';
 
 export const routes: RouteDef[] = [
   // ROUTES-START (one row per screen, in this order)
@@ -13,10 +16,7 @@ export const routes: RouteDef[] = [
     pattern: RouteNames.splash,
     screen: 'Norvex_SplashScreen',
     transition: 'fade',
-    component: screen(
-      () => import('./SplashScreen'),
-      (m) => m.Norvex_SplashScreen,
-    ),
+    component: Norvex_SplashScreen,
   },
   {
     pattern: RouteNames.merchantLogin,

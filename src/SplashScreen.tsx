@@ -29,6 +29,7 @@ function SplashLogo({ ctx }: { ctx: ScreenContext }) {
   return (
     <main className="splash">
       <picture>
+        <source srcSet="/assets/images/splash_logo.avif" type="image/avif" />
         <source srcSet="/assets/images/splash_logo.webp" type="image/webp" />
         <img
           className="splash-logo"

@@ -13,6 +13,7 @@ export function Norvex_DeliverymanHome({ ctx }: { ctx: ScreenContext }) {
   return (
     <main className="dm-home">
       <picture>
+        <source srcSet="/assets/images/splash_logo.avif" type="image/avif" />
         <source srcSet="/assets/images/splash_logo.webp" type="image/webp" />
         <img className="dm-home-logo" src="/assets/images/splash_logo.png" alt="" width={110} />
       </picture>
