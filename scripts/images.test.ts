@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
+import { palettePng } from './palettePng';
 
 const PUBLIC = resolve(import.meta.dirname, '..', 'public');
 
@@ -107,5 +108,38 @@ describe('the images', () => {
     expect(outside).toBe(0);
     // The logo fills a good part of the safe zone rather than a speck in the middle.
     expect(logo / (Math.PI * radius * radius)).toBeGreaterThan(0.4);
+  });
+});
+
+describe('the indexed PNG writer', () => {
+  it('writes a PNG that decodes to the same size and close to the colours it was given', async () => {
+    // A diagonal gradient with a transparent corner and a hard white square.
+    const [w, h] = [40, 30];
+    const rgba = new Uint8ClampedArray(w * h * 4);
+    for (let y = 0; y < h; y++) {
+      for (let x = 0; x < w; x++) {
+        const i = (y * w + x) * 4;
+        const inSquare = x >= 10 && x < 20 && y >= 10 && y < 20;
+        rgba.set(inSquare ? [255, 255, 255, 255] : [x * 6, 40, y * 8, x + y < 6 ? 0 : 255], i);
+      }
+    }
+    const png = palettePng(rgba, w, h);
+    expect(png.subarray(1, 4).toString()).toBe('PNG');
+    const image = await loadImage(png);
+    const canvas = createCanvas(w, h);
+    const ctx = canvas.getContext('2d');
+    ctx.drawImage(image, 0, 0);
+    const back = ctx.getImageData(0, 0, w, h).data;
+    expect([image.width, image.height]).toEqual([w, h]);
+    let worst = 0;
+    for (let i = 0; i < rgba.length; i += 4) {
+      // Compare opaque pixels by colour, and every pixel by transparency.
+      worst = Math.max(worst, Math.abs(back[i + 3] - rgba[i + 3]));
+      if (rgba[i + 3] === 255) {
+        for (let c = 0; c < 3; c++) worst = Math.max(worst, Math.abs(back[i + c] - rgba[i + c]));
+      }
+    }
+    // 1,200 colours into 256: within a few steps of each channel.
+    expect(worst).toBeLessThanOrEqual(16);
   });
 });

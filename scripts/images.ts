@@ -8,6 +8,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { type Canvas, createCanvas, type Image, loadImage } from '@napi-rs/canvas';
+import { palettePng } from './palettePng';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const SOURCE = join(ROOT, 'scripts/assets/logo-512.png');
@@ -18,7 +19,8 @@ export const BACKGROUND = '#FFFFFF';
 /** Share of a maskable icon's side that the logo may span (inside the 80 % safe circle). */
 const MASKABLE_LOGO_SHARE = 0.6;
 
-type Format = 'png' | 'webp' | 'jpeg' | 'avif';
+/** `png8`: an indexed PNG (see palettePng.ts), for the install icon Chrome reads at load. */
+type Format = 'png' | 'png8' | 'webp' | 'jpeg' | 'avif';
 
 // This AVIF encoder's quality numbers run against their documentation: a lower number keeps
 // more detail (and makes a larger file), for the colours and for the edge's transparency
@@ -63,7 +65,7 @@ async function main(): Promise<void> {
     ['splash_logo.avif', 450, 'avif'],
     ['splash_logo.webp', 450, 'webp', 85],
     ['splash_logo.png', 450, 'png'],
-    ['icon-192.png', 192, 'png'],
+    ['icon-192.png', 192, 'png8'],
     ['icon-512.png', 512, 'png'],
     ['icon-maskable-512.png', 512, 'png', undefined, BACKGROUND, MASKABLE_LOGO_SHARE],
     // iOS fills transparent corners with black: give it the background instead.
@@ -74,11 +76,13 @@ async function main(): Promise<void> {
   for (const [name, size, format, quality, background, share] of outputs) {
     const canvas = draw(logo, size, { background, logoShare: share });
     const bytes =
-      format === 'png'
-        ? canvas.encode('png')
-        : format === 'avif'
-          ? canvas.encode('avif', AVIF)
-          : canvas.encode(format, quality);
+      format === 'png8'
+        ? palettePng(canvas.getContext('2d').getImageData(0, 0, size, size).data, size, size)
+        : format === 'png'
+          ? canvas.encode('png')
+          : format === 'avif'
+            ? canvas.encode('avif', AVIF)
+            : canvas.encode(format, quality);
     const data = await bytes;
     writeFileSync(join(OUT, name), data);
     console.log(`${name.padEnd(24)} ${size}x${size} ${data.length} bytes`);
