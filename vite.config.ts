@@ -72,8 +72,9 @@ const serviceWorker = VitePWA({
   },
 });
 
+// With their styles, so that those arrive as one file too.
 const LOGIN_MODULES =
-  /\/src\/(Merchant\/Auth\/(Login|LoginState|PhoneField|checks)|Widgets\/(LabeledField|Icons|LanguageSwitch)|State\/(FormKey|TextController|digitsOnly))\.tsx?$/;
+  /\/src\/(Merchant\/Auth\/(Login|LoginState|PhoneField|checks)|Widgets\/(LabeledField|Glyph|LanguageSwitch)|State\/(FormKey|TextController|digitsOnly))\.tsx?$|\/src\/(Merchant\/Auth\/Auth|Widgets\/LanguageSwitch)\.css$/;
 
 export default defineConfig(({ mode }) => ({
   plugins: [react(), csp(mode), serviceWorker],

@@ -1,5 +1,7 @@
 // Small inline icons (24 x 24). Decorative: the control that holds one carries the name.
 
+import { Glyph, type GlyphLook, signInPaths } from './Glyph';
+
 const paths = {
   house: 'M10 20v-6h4v6h5v-8h3L12 3 2 12h3v8z',
   bag: 'M18 6h-2c0-2.21-1.79-4-4-4S8 3.79 8 6H6c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2V8c0-1.1-.9-2-2-2zm-6-2c1.1 0 2 .9 2 2h-4c0-1.1.9-2 2-2zm6 16H6V8h2v2h2V8h4v2h2V8h2v12z',
@@ -17,32 +19,11 @@ const paths = {
   plus: 'M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z',
   table:
     'M19 3H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2zm-9 16H5v-4h5v4zm0-6H5V9h5v4zm9 6h-7v-4h7v4zm0-6h-7V9h7v4zm0-6H5V5h14v2z',
-  phone:
-    'M17 1.01L7 1c-1.1 0-2 .9-2 2v18c0 1.1.9 2 2 2h10c1.1 0 2-.9 2-2V3c0-1.1-.9-1.99-2-1.99zM17 19H7V5h10v14z',
-  lock: 'M18 8h-1V6c0-2.76-2.24-5-5-5S7 3.24 7 6v2H6c-1.1 0-2 .9-2 2v10c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2V10c0-1.1-.9-2-2-2zm-6 9c-1.1 0-2-.9-2-2s.9-2 2-2 2 .9 2 2-.9 2-2 2zm3.1-9H8.9V6c0-1.71 1.39-3.1 3.1-3.1 1.71 0 3.1 1.39 3.1 3.1v2z',
+  ...signInPaths,
 } as const;
 
 export type IconName = keyof typeof paths;
 
-export function Icon({
-  name,
-  size = 24,
-  color = 'currentColor',
-  outlined = false,
-}: {
-  name: IconName;
-  size?: number;
-  color?: string;
-  outlined?: boolean;
-}) {
-  return (
-    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true" focusable="false">
-      <path
-        d={paths[name]}
-        fill={outlined ? 'none' : color}
-        stroke={outlined ? color : 'none'}
-        strokeWidth={outlined ? 1 : 0}
-      />
-    </svg>
-  );
+export function Icon({ name, ...look }: GlyphLook & { name: IconName }) {
+  return <Glyph d={paths[name]} {...look} />;
 }

@@ -4,7 +4,7 @@ import type { PageProps } from '../../Navigation/Navigator';
 import { screenContext } from '../../State/ScreenContext';
 import { useScreenState } from '../../State/useScreenState';
 import { useTexts } from '../../Texts/screens';
-import { Icon } from '../../Widgets/Icons';
+import { Glyph, signInPaths } from '../../Widgets/Glyph';
 import { LabeledField } from '../../Widgets/LabeledField';
 import { LanguageSwitch } from '../../Widgets/LanguageSwitch';
 import { PhoneField } from './PhoneField';
@@ -40,7 +40,7 @@ export function Norvex_MerchantLogin({ entry, navigator }: PageProps) {
           hint={t('auth.password')}
           obscure
           autoComplete="current-password"
-          icon={<Icon name="lock" />}
+          icon={<Glyph d={signInPaths.lock} />}
           controller={state.passwordController}
           error={formKey.error('password')}
         />

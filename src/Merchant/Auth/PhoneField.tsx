@@ -1,6 +1,6 @@
 import type { TextController } from '../../State/TextController';
 import { useTexts } from '../../Texts/screens';
-import { Icon } from '../../Widgets/Icons';
+import { Glyph, signInPaths } from '../../Widgets/Glyph';
 import { LabeledField } from '../../Widgets/LabeledField';
 
 /** The sign-in screens' phone input: digits only, phone keypad, the phone icon. */
@@ -13,7 +13,7 @@ export function PhoneField({ controller, error }: { controller: TextController; 
       type="tel"
       digits
       autoComplete="tel"
-      icon={<Icon name="phone" />}
+      icon={<Glyph d={signInPaths.phone} />}
       controller={controller}
       error={error}
     />
