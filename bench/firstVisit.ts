@@ -243,4 +243,19 @@ export async function phoneContext(browser: Browser): Promise<BrowserContext> {
   });
 }
 
+/**
+ * Chrome on a phone reads the manifest, and the icon it would install with, once a page with a
+ * manifest has loaded (to offer "Install app"); a desktop headless browser does not, so that
+ * check is asked for at the same moment.
+ */
+export function installCheckAtLoad(page: Page): void {
+  page.once('load', () => {
+    void page
+      .context()
+      .newCDPSession(page)
+      .then((cdp) => cdp.send('Page.getInstallabilityErrors'))
+      .catch(() => undefined);
+  });
+}
+
 export const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;

@@ -11,7 +11,9 @@
 //
 // The start-up part times a first visit to the production build until the login screen can
 // be used, on emulated Fast 3G and Slow 3G with the CPU slowed 4x: cold (nothing cached), and
-// warm (the service worker installed by a previous visit), against the 3.0 s of the splash.
+// warm (the service worker installed by a previous visit), against the 3.0 s of the splash,
+// with the install check a phone's Chrome makes at load (manifest and icon) on the same
+// network; each from the splash's first showing and from the navigation.
 //
 // Run: npm run bench            (everything)
 //      npm run bench -- decoding (only the named parts: decoding, list, invoice, labels, startup)
@@ -39,7 +41,14 @@ import { writeLabelsPdf } from '../src/Merchant/Parcel/invoice/labelWriter';
 import { ParcelDetailModel } from '../src/Models/ParcelDetailModel';
 import { fileResources } from '../src/testing/pdfInspect';
 import { type DecodingFigures, measureDecoding } from './decodeProbe';
-import { FAST_3G, firstVisitSites, phoneContext, SLOW_3G, throttle } from './firstVisit';
+import {
+  FAST_3G,
+  firstVisitSites,
+  installCheckAtLoad,
+  phoneContext,
+  SLOW_3G,
+  throttle,
+} from './firstVisit';
 
 const ROWS = 1000;
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -779,6 +788,7 @@ async function startupFigures() {
         const open = async () => {
           const page = await context.newPage();
           await throttle(page, network, CPU_SLOWDOWN);
+          installCheckAtLoad(page);
           await page.goto(sites.app.url, { waitUntil: 'commit' });
           await page.waitForFunction('window.__loginAt !== undefined', null, { timeout: 60000 });
           const [ms, splashAt] = (await page.evaluate('[window.__loginAt, window.__splashAt]')) as [

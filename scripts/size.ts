@@ -12,6 +12,7 @@ import { chromium } from 'playwright-core';
 import {
   type Fetched,
   firstVisitSites,
+  installCheckAtLoad,
   kb,
   phoneContext,
   recordFetches,
@@ -28,15 +29,7 @@ try {
     const context = await phoneContext(browser);
     const fetches = recordFetches(context);
     const page = await context.newPage();
-    // Chrome on a phone reads the manifest, and the icon it would install with, when a page
-    // with a manifest has loaded (to offer "Install app"); a desktop headless browser does
-    // not, so that check is asked for at the same moment.
-    page.once('load', () => {
-      void context
-        .newCDPSession(page)
-        .then((cdp) => cdp.send('Page.getInstallabilityErrors'))
-        .catch(() => undefined);
-    });
+    installCheckAtLoad(page);
     // The first frame that draws the screen's heading, by the page's own clock (a driver
     // polling for it would notice it late and count what arrived meanwhile).
     // As text: the driver's compiled functions carry helpers the page does not have.
