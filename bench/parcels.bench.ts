@@ -757,15 +757,23 @@ async function nodeInvoice() {
 const SPLASH_MS = 3000;
 const CPU_SLOWDOWN = 4;
 
-// Page-clock time at which the login's Login button is in the page (its handlers are attached
-// with it), recorded by the page itself so that the test driver's polling does not count.
+// Page-clock times of the frames that first draw the splash's logo and the login's Login
+// button (its handlers are attached with it), recorded by the page itself so that the test
+// driver's polling does not count.
 const LOGIN_AT = `(() => {
   const seen = () => [...document.querySelectorAll('button[type="submit"]')]
     .some((b) => b.textContent.trim() === 'Login');
   const splash = () => document.querySelector('img[alt="Merchant app"]') !== null;
+  let splashSeen = false;
   new MutationObserver((_, mo) => {
-    if (window.__splashAt === undefined && splash()) window.__splashAt = performance.now();
-    if (seen()) { window.__loginAt = performance.now(); mo.disconnect(); }
+    if (!splashSeen && splash()) {
+      splashSeen = true;
+      requestAnimationFrame((frame) => { window.__splashAt = frame; });
+    }
+    if (seen()) {
+      mo.disconnect();
+      requestAnimationFrame((frame) => { window.__loginAt = frame; });
+    }
   }).observe(document, { childList: true, subtree: true });
 })()`;
 
