@@ -3,13 +3,19 @@
 // what the user store holds.
 
 import { useEffect } from 'react';
-import { Norvex_DeliverymanHome } from './Deliveryman/DeliverymanHome';
+import { screen } from './Navigation/lazyScreen';
 import type { PageProps } from './Navigation/Navigator';
 import { type ScreenContext, screenContext } from './State/ScreenContext';
 import { useScreenState } from './State/useScreenState';
-import { useTexts } from './Texts/screens';
+import { useTexts } from './Texts/start';
 import './SplashScreen.css';
 import { _Norvex_SplashScreenState, DELIVERYMAN_HOME } from './SplashScreenState';
+
+/** The merchants-only screen of a signed-in deliveryman: its code loads when first needed. */
+const DeliverymanHome = screen(
+  () => import('./Deliveryman/DeliverymanHome'),
+  (m) => m.Norvex_DeliverymanHome,
+);
 
 function SplashLogo({ ctx }: { ctx: ScreenContext }) {
   const state = useScreenState(() => new _Norvex_SplashScreenState(ctx));
@@ -18,7 +24,12 @@ function SplashLogo({ ctx }: { ctx: ScreenContext }) {
     // is in hand when the 3 seconds are over.
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => void ctx.navigator.prefetch(state.nextRoute()), 0);
+      timer = setTimeout(() => {
+        void ctx.navigator.prefetch(state.nextRoute());
+        // A stored deliveryman is signed in again and, if accepted, sees that screen.
+        if (state.store.read('userType') === 'Deliveryman')
+          DeliverymanHome.preload().catch(() => {});
+      }, 0);
     });
     return () => {
       cancelAnimationFrame(frame);
@@ -45,9 +56,9 @@ function SplashLogo({ ctx }: { ctx: ScreenContext }) {
 }
 
 export function Norvex_SplashScreen({ entry, navigator }: PageProps) {
-  const ctx: ScreenContext = screenContext({ entry, navigator });
   // The deliveryman home name has no route of its own and resolves here; a signed-in
   // deliveryman sees the merchants-only screen instead of another start-up decision.
-  if (entry.name === DELIVERYMAN_HOME) return <Norvex_DeliverymanHome ctx={ctx} />;
-  return <SplashLogo ctx={ctx} />;
+  if (entry.name === DELIVERYMAN_HOME)
+    return <DeliverymanHome entry={entry} navigator={navigator} />;
+  return <SplashLogo ctx={screenContext({ entry, navigator })} />;
 }

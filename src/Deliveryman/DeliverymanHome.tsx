@@ -1,14 +1,17 @@
 // What a signed-in deliveryman sees: this app has no deliveryman screens, so it says so
 // and offers sign-out. It starts no sign-in of its own, so it never loops through the splash.
 
-import type { ScreenContext } from '../State/ScreenContext';
+import type { PageProps } from '../Navigation/Navigator';
+import { screenContext } from '../State/ScreenContext';
 import { useScreenState } from '../State/useScreenState';
 import { useTexts } from '../Texts/screens';
 import './DeliverymanHome.css';
 import { _Norvex_DeliverymanHomeState } from './DeliverymanHomeState';
 
-export function Norvex_DeliverymanHome({ ctx }: { ctx: ScreenContext }) {
-  const state = useScreenState(() => new _Norvex_DeliverymanHomeState(ctx));
+export function Norvex_DeliverymanHome({ entry, navigator }: PageProps) {
+  const state = useScreenState(
+    () => new _Norvex_DeliverymanHomeState(screenContext({ entry, navigator })),
+  );
   const t = useTexts();
   return (
     <main className="dm-home">

@@ -1,7 +1,7 @@
 // The message dialog: a title band, a message and one button whose action closes it.
 
 import type { Navigator } from '../Navigation/Navigator';
-import { t } from '../Texts/screens';
+import { t } from '../Texts/start';
 
 export interface CustomDialogOptions {
   context: Navigator;

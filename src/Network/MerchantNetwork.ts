@@ -31,7 +31,7 @@ import { ServicesModel } from '../Models/ServicesModel';
 import { valueText } from '../Models/valueText';
 import { RouteNames } from '../Navigation/routeNames';
 import type { UserStore } from '../Storage/UserStore';
-import { t } from '../Texts/screens';
+import { t } from '../Texts/start';
 import {
   type Answer,
   type FormFields,

@@ -5,7 +5,7 @@
 import { config } from '../Config';
 import { DecodeError, isJsonObject, type JsonValue, parseJsonText } from '../Models/decode';
 import type { StoreValue } from '../Storage/UserStore';
-import { english, type Said, say, t, words } from '../Texts/screens';
+import { english, type Said, say, t, words } from '../Texts/start';
 import { type Answer, type AnswerHead, type RequestOptions, transport } from './transport';
 import type { UiPort } from './uiPort';
 

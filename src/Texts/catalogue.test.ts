@@ -5,14 +5,15 @@ import { bn } from './bn';
 import { en as enStart } from './en';
 import { enBulk } from './enBulk';
 import { enScreens } from './enScreens';
+import { enStart as enLogin } from './enStart';
 
-const en: Record<string, string> = { ...enStart, ...enScreens, ...enBulk };
+const en: Record<string, string> = { ...enStart, ...enLogin, ...enScreens, ...enBulk };
 
 const holes = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
 
 describe('the Bengali catalogue', () => {
   it('splits its English texts without a key in two parts', () => {
-    const parts: Array<Record<string, string>> = [enStart, enScreens, enBulk];
+    const parts: Array<Record<string, string>> = [enStart, enLogin, enScreens, enBulk];
     const keys = parts.flatMap((part) => Object.keys(part));
     expect(keys.filter((k, i) => keys.indexOf(k) !== i)).toEqual([]);
   });

@@ -1,12 +1,13 @@
 // The texts the start-up code shows, in English: the loading overlay, the message dialog,
-// a screen whose code failed to load, the update notice, the build-settings page. Every
-// other text is in enScreens.ts and arrives with the screens (see screens.ts). A text with
-// values names them as {placeholders}; counted texts have one entry per plural form
-// (`key#one`, `key#other`). The Bengali catalogue (bn.ts) has exactly the keys and
-// placeholders of both.
+// a screen whose code failed to load, the update notice, the build-settings page. The splash's,
+// the login's and the shared chrome's are in enStart.ts (see start.ts); every other text is in
+// enScreens.ts and arrives with the screens (see screens.ts). A text with values names them
+// as {placeholders}; counted texts have one entry per plural form (`key#one`, `key#other`).
+// The Bengali catalogue (bn.ts) has exactly the keys and placeholders of all of them.
 
 import type { enBulk } from './enBulk';
 import type { enScreens } from './enScreens';
+import type { enStart } from './enStart';
 
 export const en = {
   // Shared pieces
@@ -27,8 +28,9 @@ export const en = {
   'settingsError.setting': 'The setting {setting} is invalid:',
 } as const;
 
-/** Every English text: the start-up ones, the screens' ones and the spreadsheet screen's. */
-export type EnglishTexts = typeof en & typeof enScreens & typeof enBulk;
+/** Every English text: the start-up ones, the splash's and login's, the screens' ones and the
+ * spreadsheet screen's. */
+export type EnglishTexts = typeof en & typeof enStart & typeof enScreens & typeof enBulk;
 export type TextKey = keyof EnglishTexts;
 /** A catalogue: one text for every key of the English one. */
 export type Catalogue = { readonly [K in TextKey]: string };

@@ -1,60 +1,21 @@
-// The screens' texts in English: the language switch, the shared widgets, the answers'
-// dialogs, sign-in, the drawer and bottom bar, the dashboard, booking, parcels, tracking,
-// labels, payments, pickups, profile, settings, support and the deliveryman's screen.
-// Loaded with the first screen (see screens.ts), not with the start-up code.
+// The texts in English of the screens after the login: the form widgets, registration, code
+// and password screens, the drawer and bottom bar, the dashboard, booking, parcels, tracking,
+// labels, payments, pickups, profile, settings, support and the deliveryman's screen. They
+// arrive with those screens (see screens.ts), not with the start-up code or the login.
 
 export const enScreens = {
-  // The language switch
-  'language.en': 'English',
-  'language.bn': 'বাংলা',
-  'language.choose': 'Language',
-  'common.back': 'Back',
-  'common.openMenu': 'Open menu',
-  'common.closeMenu': 'Close menu',
-  'common.navigationMenu': 'Navigation menu',
-  'common.cancel': 'Cancel',
-  'common.save': 'Save',
-  'common.close': 'Close',
-  'common.search': 'Search',
-  'common.submit': 'Submit',
-  'common.update': 'Update',
-  'common.edit': 'Edit',
-  'common.select': 'Select',
-  'common.view': 'View',
-  'common.refresh': 'Refresh',
-  'common.refreshing': 'Refreshing',
-  'common.refreshFailed': "Couldn't refresh",
+  // Lists to choose from, units and figures of the form widgets
   'choice.failed': 'The {list} could not be loaded. {message}',
   'choice.packages': 'packages',
   'choice.divisions': 'divisions',
   'choice.districts': 'districts',
   'choice.areas': 'areas',
   'choice.zones': 'zones',
-  'common.loadingMore': 'Loading more',
-  'common.nothingToChoose': 'Nothing to choose from',
-  'common.dialogBody': 'Body shows here',
-  'common.appLogo': 'Merchant app',
-  'common.taka': '{amount} Tk',
   'units.kg': 'kg',
   'units.tk': 'Tk',
   'numbers.readAs': 'Read as {number}',
   'numbers.wholeKg': 'Whole kilograms only',
   'numbers.wholeTaka': 'Whole taka only',
-  // Dialog and notice titles and buttons of the server's answers
-  'answer.failed': 'Failed',
-  'answer.success': 'Success',
-  'answer.message': 'Message',
-  'answer.error': 'Error',
-  'answer.retry': 'Retry',
-  'answer.ok': 'Ok',
-  'answer.OK': 'OK',
-  'answer.codeSent': 'Code Sent',
-  'answer.otpNotSent': "Couldn't send OTP code right now",
-  'answer.unreachable': "Couldn't reach the server. Check your connection and try again.",
-  'answer.unreadable': 'The server sent an answer that could not be read.',
-  'answer.offline': 'No connection. Check your connection and try again.',
-  'answer.tooLong': 'The server took too long to answer. Check your connection and try again.',
-  'answer.serverProblem': 'The server had a problem (HTTP {status}). Please try again later.',
   // The deliveryman's screen
   'deliveryman.title': 'This app is for merchants',
   'deliveryman.signedInAs': 'You are signed in as {name}, a deliveryman. ',
@@ -63,14 +24,7 @@ export const enScreens = {
     'This app has no deliveryman screens. Sign out to sign in with a merchant account.',
   'deliveryman.signOut': 'Sign out',
 
-  // Sign-in, registration, code and password screens
-  'auth.loginTitle': 'Merchant Login',
-  'auth.forgetPassword': 'Forget Password',
-  'auth.password': 'Password',
-  'auth.login': 'Login',
-  'auth.noAccount': "Don't have account",
-  'auth.signUp': 'Sign up',
-  'auth.phone': 'Phone',
+  // Registration, code and password screens
   'auth.nameOfBusiness': 'Name of Business',
   'auth.businessName': 'Business Name',
   'auth.yourName': 'Your Name',
@@ -88,10 +42,6 @@ export const enScreens = {
   'auth.verifyPin': 'Verify Pin',
   'auth.newPassword': 'New Password',
   'auth.forgotIllustration': 'Forgotten password illustration',
-  'auth.enterPhone': 'Please enter your phone number',
-  'auth.phone11': 'Phone Number must be 11 digit',
-  'auth.invalidEmail': 'Please enter an valid email',
-  'auth.enterPassword': 'Please enter your password',
   'auth.enterBusinessName': 'Please enter your business name',
   'auth.enterName': 'Please enter your name',
   'auth.min8Characters': 'Must be 8 character',

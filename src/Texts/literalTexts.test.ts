@@ -14,6 +14,7 @@ import { describe, expect, it } from 'vitest';
 import { en } from './en';
 import { enBulk } from './enBulk';
 import { enScreens } from './enScreens';
+import { enStart } from './enStart';
 
 const SRC = join(import.meta.dirname, '..');
 
@@ -99,7 +100,10 @@ const ALLOWED: Record<string, string> = {
 
 /** A catalogue key names a text; it is not one. */
 const isKey = (s: string) =>
-  Object.hasOwn(en, s) || Object.hasOwn(enScreens, s) || Object.hasOwn(enBulk, s);
+  Object.hasOwn(en, s) ||
+  Object.hasOwn(enStart, s) ||
+  Object.hasOwn(enScreens, s) ||
+  Object.hasOwn(enBulk, s);
 
 const hasWords = (s: string) => /[A-Za-z]{2,}/.test(s);
 /** Reads as words of a sentence: a capital, then letters, a space and more. */
@@ -233,18 +237,25 @@ function scan(file: string): Finding[] {
   return found;
 }
 
-/** The keys a file names whose English texts it does not bring: the screens' ones come with
- * Texts/screens (or Texts/bulk, which holds it), the spreadsheet screen's with Texts/bulk. */
+/** The keys a file names whose English texts it does not bring: the splash's, the login's and
+ * the shared chrome's come with Texts/start, the screens' ones with Texts/screens (which holds
+ * Texts/start), the spreadsheet screen's with Texts/bulk (which holds Texts/screens). */
 function screenKeysWithoutTheirTexts(file: string): string[] {
   const code = readFileSync(file, 'utf8');
   const bulk = /from '(\.\.?\/)+Texts\/bulk'/.test(code);
   const screens = bulk || /from '(\.\.?\/)+Texts\/screens'/.test(code);
+  const start = screens || /from '(\.\.?\/)+Texts\/start'/.test(code);
   // A page's title names its text ahead of its screen's code; the document title shows it
   // once that code (and so the text) has come.
   const named = [...code.matchAll(/(?<!title: )'([a-zA-Z]+\.[a-zA-Z0-9#.]+)'/g)].map((m) => m[1]);
   const names = (part: object, k: string) =>
     Object.hasOwn(part, k) || Object.hasOwn(part, `${k}#other`);
-  return named.filter((k) => (!screens && names(enScreens, k)) || (!bulk && names(enBulk, k)));
+  return named.filter(
+    (k) =>
+      (!start && names(enStart, k)) ||
+      (!screens && names(enScreens, k)) ||
+      (!bulk && names(enBulk, k)),
+  );
 }
 
 describe('the interface texts', () => {

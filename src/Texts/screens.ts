@@ -1,6 +1,8 @@
 // The screens' entry to the texts: importing it brings their English texts, so the start-up
-// code carries only its own. Every module outside the start-up code reads its texts here.
+// code and the login carry only their own (start.ts). Every module outside the start-up code
+// and the login reads its texts here.
 
+import './start';
 import { enScreens } from './enScreens';
 import { addEnglish } from './texts';
 

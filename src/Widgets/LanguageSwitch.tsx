@@ -1,7 +1,7 @@
 // The language choice: "English" / "বাংলা", each named in its own language. Switching
 // redraws every screen at once; typed text stays where it is.
 
-import { useTexts } from '../Texts/screens';
+import { useTexts } from '../Texts/start';
 import { LANGUAGES, type Language, language, setLanguage } from '../Texts/texts';
 import './LanguageSwitch.css';
 

@@ -3,7 +3,7 @@
 import type { PageProps } from '../../Navigation/Navigator';
 import { screenContext } from '../../State/ScreenContext';
 import { useScreenState } from '../../State/useScreenState';
-import { useTexts } from '../../Texts/screens';
+import { useTexts } from '../../Texts/start';
 import { Glyph, signInPaths } from '../../Widgets/Glyph';
 import { LabeledField } from '../../Widgets/LabeledField';
 import { LanguageSwitch } from '../../Widgets/LanguageSwitch';

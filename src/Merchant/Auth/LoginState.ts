@@ -6,7 +6,7 @@ import { FormKey } from '../../State/FormKey';
 import { merchantNetwork, type ScreenContext } from '../../State/ScreenContext';
 import { State } from '../../State/State';
 import { TextController } from '../../State/TextController';
-import { t } from '../../Texts/screens';
+import { t } from '../../Texts/start';
 import { checkPhone, checkRequired } from './checks';
 
 export class _Norvex_MerchantLoginState extends State {

@@ -1,5 +1,5 @@
 import type { TextController } from '../../State/TextController';
-import { useTexts } from '../../Texts/screens';
+import { useTexts } from '../../Texts/start';
 import { Glyph, signInPaths } from '../../Widgets/Glyph';
 import { LabeledField } from '../../Widgets/LabeledField';
 

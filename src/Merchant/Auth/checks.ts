@@ -1,7 +1,7 @@
 // The sign-in forms' field checks. Each returns the message shown under its field, or
 // undefined when the text passes. They run only when the form is submitted.
 
-import { t } from '../../Texts/screens';
+import { t } from '../../Texts/start';
 
 export function checkPhone(text: string): string | undefined {
   if (text === '') return t('auth.enterPhone');

@@ -1,0 +1,60 @@
+// The texts the splash, the login screen and the shared chrome show, in English: the language
+// switch, the shared buttons and states, the dialogs and notices of the server's answers and
+// the login form. They come with the start-up code (see start.ts); the other screens' texts
+// are in enScreens.ts and arrive with those screens.
+
+export const enStart = {
+  // The language switch
+  'language.en': 'English',
+  'language.bn': 'বাংলা',
+  'language.choose': 'Language',
+  // Shared buttons, states and labels
+  'common.back': 'Back',
+  'common.openMenu': 'Open menu',
+  'common.closeMenu': 'Close menu',
+  'common.navigationMenu': 'Navigation menu',
+  'common.cancel': 'Cancel',
+  'common.save': 'Save',
+  'common.close': 'Close',
+  'common.search': 'Search',
+  'common.submit': 'Submit',
+  'common.update': 'Update',
+  'common.edit': 'Edit',
+  'common.select': 'Select',
+  'common.view': 'View',
+  'common.refresh': 'Refresh',
+  'common.refreshing': 'Refreshing',
+  'common.refreshFailed': "Couldn't refresh",
+  'common.loadingMore': 'Loading more',
+  'common.nothingToChoose': 'Nothing to choose from',
+  'common.dialogBody': 'Body shows here',
+  'common.appLogo': 'Merchant app',
+  'common.taka': '{amount} Tk',
+  // Dialog and notice titles and buttons of the server's answers
+  'answer.failed': 'Failed',
+  'answer.success': 'Success',
+  'answer.message': 'Message',
+  'answer.error': 'Error',
+  'answer.retry': 'Retry',
+  'answer.ok': 'Ok',
+  'answer.OK': 'OK',
+  'answer.codeSent': 'Code Sent',
+  'answer.otpNotSent': "Couldn't send OTP code right now",
+  'answer.unreachable': "Couldn't reach the server. Check your connection and try again.",
+  'answer.unreadable': 'The server sent an answer that could not be read.',
+  'answer.offline': 'No connection. Check your connection and try again.',
+  'answer.tooLong': 'The server took too long to answer. Check your connection and try again.',
+  'answer.serverProblem': 'The server had a problem (HTTP {status}). Please try again later.',
+  // The login screen
+  'auth.loginTitle': 'Merchant Login',
+  'auth.forgetPassword': 'Forget Password',
+  'auth.password': 'Password',
+  'auth.login': 'Login',
+  'auth.noAccount': "Don't have account",
+  'auth.signUp': 'Sign up',
+  'auth.phone': 'Phone',
+  'auth.enterPhone': 'Please enter your phone number',
+  'auth.phone11': 'Phone Number must be 11 digit',
+  'auth.invalidEmail': 'Please enter an valid email',
+  'auth.enterPassword': 'Please enter your password',
+} as const;
