@@ -18,7 +18,8 @@ const DeliverymanHome = screen(
 );
 
 function SplashLogo({ ctx }: { ctx: ScreenContext }) {
-  const state = useScreenState(() => new _Norvex_SplashScreenState(ctx));
+  // Its 3 seconds and its fade count from its first frame.
+  const state = useScreenState(() => new _Norvex_SplashScreenState(ctx), true);
   useEffect(() => {
     // Once the splash is painted, fetch the screen the routing decision will open, so it
     // is in hand when the 3 seconds are over.
