@@ -2,20 +2,9 @@
 // code and the login carry only their own (start.ts). Every module outside the start-up code
 // and the login reads its texts here.
 
-import './start';
 import { enScreens } from './enScreens';
 import { addEnglish } from './texts';
 
 addEnglish(enScreens);
 
-export {
-  english,
-  figure,
-  language,
-  type PlainTextKey,
-  plural,
-  t,
-  template,
-} from './texts';
-export { textParts, useTexts } from './useTexts';
-export { grouped, type Said, say, sayEnglish, type Words, words } from './words';
+export * from './start';
