@@ -40,9 +40,11 @@ function word(s: Said | Value, inEnglish: boolean): string {
   return fill(text, values);
 }
 
-/** The text in the language in force. */
-export function say(s: Said): string {
-  return word(s, false);
+/** The text in the language in force (nothing to say stays nothing). */
+export function say(s: Said): string;
+export function say(s: Said | undefined): string | undefined;
+export function say(s: Said | undefined): string | undefined {
+  return s === undefined ? undefined : word(s, false);
 }
 
 /** The text in English (for what stays English, like a file handed out). */

@@ -76,8 +76,7 @@ export class _Norvex_EditParcelState extends ParcelFormState {
 
   /** The first failure's cause, when a load failed. */
   get loadFailure(): string | undefined {
-    const cause = this.failures.values().next().value;
-    return cause === undefined ? undefined : say(cause);
+    return say(this.failures.values().next().value);
   }
 
   /** "Try again": asks again for every load that failed. */

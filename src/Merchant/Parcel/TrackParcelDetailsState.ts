@@ -22,7 +22,7 @@ export class _Norvex_TrackParcelDetailsState extends State {
   private failureCause: Said | undefined;
   /** Why the parcel could not be loaded, in the language in force. */
   get failure(): string | undefined {
-    return this.failureCause === undefined ? undefined : say(this.failureCause);
+    return say(this.failureCause);
   }
   /** The server's answer that it does not know the code. */
   notFound: Said | undefined;

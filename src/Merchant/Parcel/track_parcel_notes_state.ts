@@ -57,7 +57,7 @@ export class _TrackParcelDetailsViewState extends State {
   private failureCause: Said | undefined;
   /** Why the tracking could not be loaded, in the language in force. */
   get failure(): string | undefined {
-    return this.failureCause === undefined ? undefined : say(this.failureCause);
+    return say(this.failureCause);
   }
   private request = 0;
 

@@ -59,8 +59,7 @@ export class _Norvex_PaymentsState extends ListState<PaymentModel> {
   }
   /** Why, in the language in force. */
   get billFailure(): string | undefined {
-    const cause = this.shown.billFailure;
-    return cause === undefined ? undefined : say(cause);
+    return say(this.shown.billFailure);
   }
 
   get rowCount(): number {

@@ -41,7 +41,7 @@ export class _Norvex_PickupRequestState extends State {
   private zonesFailureCause: Said | undefined;
   /** Why the zone list could not be loaded, in the language in force. */
   get zonesFailure(): string | undefined {
-    return this.zonesFailureCause === undefined ? undefined : say(this.zonesFailureCause);
+    return say(this.zonesFailureCause);
   }
   /** One request at a time; after a lost answer, a look at the pickups list first. */
   readonly request: WriteGuard<PickupModel>;

@@ -60,7 +60,7 @@ export class _Norvex_PickupsState extends ListState<PickupModel> {
   private nameFailureCause: Said | undefined;
   /** Why some names could not be loaded, in the language in force. */
   get nameFailure(): string | undefined {
-    return this.nameFailureCause === undefined ? undefined : say(this.nameFailureCause);
+    return say(this.nameFailureCause);
   }
 
   /** Ids of the pickups already in `pickups`, so a page seen again adds nothing twice. */

@@ -101,7 +101,7 @@ export class _Norvex_SettingState extends State {
   private zonesFailureCause: Said | undefined;
   /** Why the zone list could not be loaded, in the language in force. */
   get zonesFailure(): string | undefined {
-    return this.zonesFailureCause === undefined ? undefined : say(this.zonesFailureCause);
+    return say(this.zonesFailureCause);
   }
   /** The id of the merchant's nearest zone. */
   selectedZoneId: number | null = null;
