@@ -3,12 +3,36 @@
 // Screens load on first use, so the start-up bundle holds only the splash and what it needs.
 // A title names its text in the start-up catalogue; the document title follows the language.
 
-import { screen } from './Navigation/lazyScreen';
-import type { RouteDef } from './Navigation/Navigator';
+import type { ComponentType } from 'react';
+import type { laterScreens } from './laterScreens';
+import { type LazyScreen, retryingImport, screen } from './Navigation/lazyScreen';
+import type { PageProps, RouteDef } from './Navigation/Navigator';
 import { RouteNames } from './Navigation/routeNames';
 // The first screen of every start comes with the start-up code: loading it on its own would
 // cost the splash a round trip of its own (two seconds on a slow network).
 import { Norvex_SplashScreen } from './SplashScreen';
+
+type LaterScreens = typeof laterScreens;
+
+/**
+ * The list of the screens opened after the first ones, fetched once; after a failed fetch the
+ * next screen opened asks for it anew.
+ */
+export const loadLaterScreens = retryingImport(() => import('./laterScreens'));
+
+type Loaded<K extends keyof LaterScreens> = Awaited<ReturnType<LaterScreens[K]>>;
+
+/** A screen whose import is on the later list. */
+function later<K extends keyof LaterScreens>(
+  key: K,
+  pick: (module: Loaded<K>) => ComponentType<PageProps>,
+): LazyScreen {
+  const load = async () => {
+    const { laterScreens } = await loadLaterScreens();
+    return laterScreens[key]();
+  };
+  return screen(load as () => Promise<Loaded<K>>, pick);
+}
 
 export const routes: RouteDef[] = [
   // ROUTES-START (one row per screen, in this order)
@@ -32,37 +56,25 @@ export const routes: RouteDef[] = [
     pattern: '/merchant/otp/:phoneNumber',
     screen: 'Norvex_MerchantOTPVerification',
     title: 'auth.otpTitle',
-    component: screen(
-      () => import('./Merchant/Auth/OTPVerification'),
-      (m) => m.Norvex_MerchantOTPVerification,
-    ),
+    component: later('merchantOTPVerification', (m) => m.Norvex_MerchantOTPVerification),
   },
   {
     pattern: RouteNames.merchantRegistration,
     screen: 'Norvex_MerchantRegistration',
     title: 'auth.signUp',
-    component: screen(
-      () => import('./Merchant/Auth/Registration'),
-      (m) => m.Norvex_MerchantRegistration,
-    ),
+    component: later('merchantRegistration', (m) => m.Norvex_MerchantRegistration),
   },
   {
     pattern: RouteNames.forgetPassword,
     screen: 'Norvex_MerchantForgetPassword',
     title: 'auth.forgetPassword',
-    component: screen(
-      () => import('./Merchant/Auth/ForgetPassword'),
-      (m) => m.Norvex_MerchantForgetPassword,
-    ),
+    component: later('merchantForgetPassword', (m) => m.Norvex_MerchantForgetPassword),
   },
   {
     pattern: '/merchant/password/verify/:id',
     screen: 'Norvex_MerchantPasswordVerify',
     title: 'auth.verifyTitle',
-    component: screen(
-      () => import('./Merchant/Auth/PasswordVerify'),
-      (m) => m.Norvex_MerchantPasswordVerify,
-    ),
+    component: later('merchantPasswordVerify', (m) => m.Norvex_MerchantPasswordVerify),
   },
   {
     pattern: RouteNames.merchantHome,
@@ -78,118 +90,79 @@ export const routes: RouteDef[] = [
     pattern: RouteNames.createParcel,
     screen: 'Norvex_CreateParcel',
     title: 'booking.addTitle',
-    component: screen(
-      () => import('./Merchant/Parcel/CreateParcel'),
-      (m) => m.Norvex_CreateParcel,
-    ),
+    component: later('createParcel', (m) => m.Norvex_CreateParcel),
   },
   {
     pattern: RouteNames.bulkBooking,
     screen: 'Norvex_BulkBooking',
     title: 'bulk.title',
-    component: screen(
-      () => import('./Merchant/Parcel/bulk/BulkBooking'),
-      (m) => m.Norvex_BulkBooking,
-    ),
+    component: later('bulkBooking', (m) => m.Norvex_BulkBooking),
   },
   {
     pattern: RouteNames.parcels,
     screen: 'Norvex_Parcels',
     title: 'parcels.title',
-    component: screen(
-      () => import('./Merchant/Parcel/Parcels'),
-      (m) => m.Norvex_Parcels,
-    ),
+    component: later('parcels', (m) => m.Norvex_Parcels),
   },
   {
     pattern: RouteNames.trackParcel,
     screen: 'Norvex_TrackParcel',
     title: 'track.title',
-    component: screen(
-      () => import('./Merchant/Parcel/TrackParcel'),
-      (m) => m.Norvex_TrackParcel,
-    ),
+    component: later('trackParcel', (m) => m.Norvex_TrackParcel),
   },
   {
     pattern: '/merchant/parcel/track/:trackId',
     screen: 'Norvex_TrackParcelDetails',
     title: 'track.title',
-    component: screen(
-      () => import('./Merchant/Parcel/TrackParcelDetails'),
-      (m) => m.Norvex_TrackParcelDetails,
-    ),
+    component: later('trackParcelDetails', (m) => m.Norvex_TrackParcelDetails),
   },
   {
     pattern: '/merchant/parcel/details/:id',
     screen: 'Norvex_ParcelDetails',
     title: 'details.title',
-    component: screen(
-      () => import('./Merchant/Parcel/ParcelDetails'),
-      (m) => m.Norvex_ParcelDetails,
-    ),
+    component: later('parcelDetails', (m) => m.Norvex_ParcelDetails),
   },
   {
     pattern: '/merchant/parcel/edit/:id',
     screen: 'Norvex_EditParcel',
     title: 'booking.updateTitle',
-    component: screen(
-      () => import('./Merchant/Parcel/EditParcel'),
-      (m) => m.Norvex_EditParcel,
-    ),
+    component: later('editParcel', (m) => m.Norvex_EditParcel),
   },
   {
     pattern: '/merchant/pickup/request/:type',
     screen: 'Norvex_PickupRequest',
     title: 'pickupRequest.title',
-    component: screen(
-      () => import('./Merchant/Pickup/PickupRequest'),
-      (m) => m.Norvex_PickupRequest,
-    ),
+    component: later('pickupRequest', (m) => m.Norvex_PickupRequest),
   },
   {
     pattern: RouteNames.pickups,
     screen: 'Norvex_Pickups',
     title: 'pickups.title',
-    component: screen(
-      () => import('./Merchant/Pickup/Pickups'),
-      (m) => m.Norvex_Pickups,
-    ),
+    component: later('pickups', (m) => m.Norvex_Pickups),
   },
   {
     pattern: RouteNames.payments,
     screen: 'Norvex_Payments',
     title: 'payments.title',
-    component: screen(
-      () => import('./Merchant/Payments/Payments'),
-      (m) => m.Norvex_Payments,
-    ),
+    component: later('payments', (m) => m.Norvex_Payments),
   },
   {
     pattern: RouteNames.settings,
     screen: 'Norvex_Setting',
     title: 'setting.title',
-    component: screen(
-      () => import('./Merchant/Setting/Setting'),
-      (m) => m.Norvex_Setting,
-    ),
+    component: later('setting', (m) => m.Norvex_Setting),
   },
   {
     pattern: RouteNames.profile,
     screen: 'Norvex_Profile',
     title: 'profile.title',
-    component: screen(
-      () => import('./Merchant/Profile/Profile'),
-      (m) => m.Norvex_Profile,
-    ),
+    component: later('profile', (m) => m.Norvex_Profile),
   },
   {
     pattern: RouteNames.support,
     screen: 'Norvex_Support',
     title: 'support.title',
-    component: screen(
-      () => import('./Merchant/Support/Support'),
-      (m) => m.Norvex_Support,
-    ),
+    component: later('support', (m) => m.Norvex_Support),
   },
   // ROUTES-END
 ];

@@ -7,7 +7,7 @@ import { RouteNames } from './Navigation/routeNames';
 import { setTransport } from './Network/transport';
 import { chooseDevicePlatform } from './Platform/choosePlatform';
 import { phoneLanguages, webLanguageSetting } from './Platform/languageSetting';
-import { routes } from './Routes';
+import { loadLaterScreens, routes } from './Routes';
 import { openUserStore } from './Storage/UserStore';
 import { startLanguage, t } from './Texts/texts';
 import './styles/app.css';
@@ -16,9 +16,9 @@ import './styles/app.css';
 const UPDATE_NOTICE_MS = 30000;
 
 /**
- * Runs `fn` once the first screen after the splash has its code and has been drawn. The
- * service worker's install downloads every file of the build; started during the splash, it
- * would take the bandwidth that the next screen's code needs on a slow network.
+ * Runs `fn` once the first screen after the splash has its code and has been drawn. What it
+ * fetches (the service worker's install downloads every file of the build) would take, during
+ * the splash, the bandwidth that the next screen's code needs on a slow network.
  */
 function afterSplash(nav: Navigator, fn: () => void): void {
   const check = () => {
@@ -62,23 +62,26 @@ async function main(): Promise<void> {
   setAppNavigator(nav);
   nav.resetTo('/');
   root.render(<App nav={nav} />);
-  // The shell's files are on the device already and change only with the app itself.
-  if (import.meta.env.PROD && device.name === 'web') {
-    const onUpdateReady = (reload: () => void) =>
-      nav.showNotice({
-        title: t('common.newVersion'),
-        message: t('common.newVersionReady'),
-        durationMs: UPDATE_NOTICE_MS,
-        // About the app, not a screen: it stays while the merchant moves on.
-        scope: 'app',
-        action: { label: t('common.reload'), onPress: reload },
-      });
-    afterSplash(nav, () => {
+  afterSplash(nav, () => {
+    // The screens' list is then in hand when the merchant opens another screen; a failed
+    // fetch is asked for again by that opening.
+    loadLaterScreens().catch(() => {});
+    // The shell's files are on the device already and change only with the app itself.
+    if (import.meta.env.PROD && device.name === 'web') {
+      const onUpdateReady = (reload: () => void) =>
+        nav.showNotice({
+          title: t('common.newVersion'),
+          message: t('common.newVersionReady'),
+          durationMs: UPDATE_NOTICE_MS,
+          // About the app, not a screen: it stays while the merchant moves on.
+          scope: 'app',
+          action: { label: t('common.reload'), onPress: reload },
+        });
       import('./Platform/serviceWorker')
         .then(({ registerAppWorker }) => registerAppWorker(onUpdateReady))
         .catch((e) => console.warn('service worker not registered:', e));
-    });
-  }
+    }
+  });
 }
 
 void main();

@@ -34,6 +34,38 @@ function retryAddress(url: string, attempt: number): string {
   return next.href;
 }
 
+/** A failed load of a list of imports; it names no address (see `retryingImport`). */
+class ListLoadError extends Error {
+  constructor(readonly cause: unknown) {
+    super('a list of screens did not load');
+    this.name = 'ListLoadError';
+  }
+}
+
+/**
+ * An import made once and shared; after a failure the next call imports the address that
+ * failed under a fresh query. Its failure names no address, so a screen loading through it
+ * leaves that retry to it instead of asking for this file as if it were the screen's own.
+ */
+export function retryingImport<M>(
+  load: () => Promise<M>,
+  importAgain: (url: string) => Promise<M> = (url) => import(/* @vite-ignore */ url),
+): () => Promise<M> {
+  let failedUrl: string | undefined;
+  let attempts = 0;
+  let loaded: Promise<M> | undefined;
+  return () => {
+    loaded ??= (failedUrl ? importAgain(retryAddress(failedUrl, ++attempts)) : load()).catch(
+      (e: unknown) => {
+        loaded = undefined;
+        failedUrl ??= failedModuleUrl(e);
+        throw new ListLoadError(e);
+      },
+    );
+    return loaded;
+  };
+}
+
 class LoadBoundary extends Component<
   { children: ReactNode; onRetry: () => void },
   { error: unknown }
