@@ -94,7 +94,8 @@ export default defineConfig(({ mode }) => ({
     target: 'es2020',
     sourcemap: false,
     chunkSizeWarningLimit: 1200,
-    // Every browser the app supports preloads modules itself; the polyfill is dead weight.
+    // Chrome (and every current browser) preloads modules itself; one that does not only loses
+    // the head start, which the polyfill would make every start pay for.
     modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {

@@ -24,9 +24,10 @@ type Format = 'png' | 'png8' | 'webp' | 'jpeg' | 'avif';
 
 // This AVIF encoder's quality numbers run against their documentation: a lower number keeps
 // more detail (and makes a larger file), for the colours and for the edge's transparency
-// alike. These keep the logo's edges and the box's lines clean at 3x (checked by eye, and by
-// the closeness check in images.test.ts) at about a third of the WebP's size.
-const AVIF = { quality: 20, alphaQuality: 20, speed: 1 };
+// alike. These keep the logo's edges and the box's lines clean at 3x (checked by eye at 2x
+// zoom, and by the closeness check in images.test.ts: 42 dB) at under a third of the WebP's
+// size; 20/20 gave 44 dB for 570 bytes more, a difference not seen at the drawn size.
+const AVIF = { quality: 35, alphaQuality: 40, speed: 1 };
 
 function draw(
   logo: Image,
