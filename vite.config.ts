@@ -91,7 +91,9 @@ export default defineConfig(({ mode }) => ({
     },
   },
   build: {
-    target: 'es2020',
+    // Chrome 94 or later, as on every Android 6+ phone kept up to date: class fields and the
+    // like stay as written instead of going through helpers.
+    target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 1200,
     // Chrome (and every current browser) preloads modules itself; one that does not only loses

@@ -91,7 +91,10 @@ export async function buildApp(standIn: StandIn): Promise<string> {
   return outDir;
 }
 
-/** An empty React page (one heading), built with the same Vite, React and target. */
+/**
+ * An empty React page (one heading), built with the same Vite, React, target and module
+ * preload setting as the app.
+ */
 export async function buildFloor(): Promise<string> {
   // Inside the project, so that react and react-dom resolve from its node_modules.
   const src = join(ROOT, 'node_modules', '.first-visit-floor');
@@ -115,7 +118,7 @@ export async function buildFloor(): Promise<string> {
     plugins: [react()],
     mode: 'production',
     logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, target: 'es2020' },
+    build: { outDir, emptyOutDir: true, target: 'es2022', modulePreload: { polyfill: false } },
   });
   return outDir;
 }

@@ -668,7 +668,7 @@ async function browserDecoding(body: string): Promise<DecodingFigures> {
     build: {
       write: false,
       minify: true,
-      target: 'es2020',
+      target: 'es2022',
       lib: {
         entry: join(ROOT, 'bench/decodeProbe.ts'),
         formats: ['iife'],
