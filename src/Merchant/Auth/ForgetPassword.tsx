@@ -8,6 +8,7 @@ import { useScreenState } from '../../State/useScreenState';
 import { useTexts } from '../../Texts/screens';
 import { PhoneField } from './PhoneField';
 import './Auth.css';
+import './ForgetPassword.css';
 import { Norvex_MerchantForgetPasswordState } from './ForgetPasswordState';
 
 /** The illustration; while it loads a quiet box keeps its place, and if it fails it is left out. */

@@ -7,6 +7,7 @@ import { useScreenState } from '../../State/useScreenState';
 import { useTexts } from '../../Texts/screens';
 import { PinCells } from '../../Widgets/PinCells';
 import './Auth.css';
+import './OTPVerification.css';
 import { _Norvex_MerchantOTPVerificationState } from './OTPVerificationState';
 
 export function Norvex_MerchantOTPVerification({ entry, navigator }: PageProps) {

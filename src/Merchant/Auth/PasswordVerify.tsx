@@ -7,6 +7,7 @@ import { useScreenState } from '../../State/useScreenState';
 import { useTexts } from '../../Texts/screens';
 import { LabeledField } from '../../Widgets/LabeledField';
 import './Auth.css';
+import './PasswordVerify.css';
 import { Norvex_MerchantPasswordVerifyState } from './PasswordVerifyState';
 
 export function Norvex_MerchantPasswordVerify({ entry, navigator }: PageProps) {

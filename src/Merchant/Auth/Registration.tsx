@@ -10,6 +10,7 @@ import { LabeledField } from '../../Widgets/LabeledField';
 import { AuthIcon } from './AuthIcons';
 import { PhoneField } from './PhoneField';
 import './Auth.css';
+import './Registration.css';
 import { Norvex_MerchantRegistrationState } from './RegistrationState';
 
 export function Norvex_MerchantRegistration({ entry, navigator }: PageProps) {

@@ -2,6 +2,7 @@
 
 import { useTexts } from '../../Texts/screens';
 import { type UnconfirmedTexts, unconfirmedTitle } from './unconfirmedTexts';
+import './UnconfirmedDialog.css';
 
 export function UnconfirmedDialog({
   texts,
