@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { settingText } from './src/Config.ts';
+import { parseConfig, settingText } from './src/Config.ts';
 
 function origin(url: string): string {
   try {
@@ -76,8 +76,14 @@ const serviceWorker = VitePWA({
 const LOGIN_MODULES =
   /\/src\/(Merchant\/Auth\/(Login|LoginState|PhoneField|checks)|Widgets\/(LabeledField|Glyph|LanguageSwitch)|State\/(FormKey|TextController|digitsOnly))\.tsx?$|\/src\/(Merchant\/Auth\/Auth|Widgets\/LanguageSwitch)\.css$/;
 
-export default defineConfig(({ mode }) => ({
+export default defineConfig(({ mode, command }) => ({
   plugins: [react(), csp(mode), serviceWorker],
+  // A production build carries its settings checked: a bad one stops the build here, naming
+  // the setting, instead of reaching a phone (src/Config.ts).
+  define:
+    command === 'build'
+      ? { __APP_SETTINGS__: JSON.stringify(parseConfig(loadEnv(mode, process.cwd(), 'VITE_'))) }
+      : {},
   server: { host: '127.0.0.1', strictPort: false },
   // Workers load parts of themselves on demand, which needs module workers. The PDF worker's
   // files sit apart, so that the precache can leave out the page's own copy of the writer.

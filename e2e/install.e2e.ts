@@ -10,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type StandIn, startStandIn } from '../server/app';
 import { OFFLINE_MESSAGE } from '../src/Network/http';
 import { checkShown } from './a11yKit';
-import { type BuiltApp, buildAndPreview } from './built';
+import { type BuiltApp, buildAndPreview, buildInto } from './built';
 import {
   type AppHandle,
   closeBrowser,
@@ -348,6 +348,24 @@ describe('a screen whose code fails to load', () => {
     await failed.getByRole('button', { name: 'Try again' }).click();
     await page.getByRole('heading', { name: 'Payments' }).waitFor({ timeout: 10000 });
     expect(await failed.count()).toBe(0);
+  });
+});
+
+describe('a build given a bad setting', () => {
+  it.each([
+    ['VITE_API_BASE_URL', 'http://example.com/', 'must use https:'],
+    ['VITE_SERVER_TIME_ZONE', 'Asia/Nowhere', 'is not a time zone'],
+  ])('is not made when %s is %s, and the failure names the setting', async (name, value, why) => {
+    const outDir = mkdtempSync(join(tmpdir(), 'merchant-bad-build-'));
+    try {
+      const failure = await buildInto(outDir, { [name]: value }).then(
+        () => undefined,
+        (e: unknown) => String(e),
+      );
+      expect(failure).toContain(`${name}: "${value}" ${why}`);
+    } finally {
+      rmSync(outDir, { recursive: true, force: true });
+    }
   });
 });
 

@@ -1,5 +1,6 @@
-// Build-time settings. Read once from the Vite environment and validated, so that a
-// build pointed at a wrong server fails loudly at start instead of misbehaving later.
+// Build-time settings, read from the Vite environment and validated, so that a build pointed
+// at a wrong server fails loudly instead of misbehaving later: a production build fails to be
+// made; the dev server shows which setting is wrong instead of the app.
 
 export interface AppConfig {
   apiBaseUrl: string;
@@ -128,9 +129,15 @@ export function parseConfig(env: Env): AppConfig {
 
 let current: AppConfig | undefined;
 
+/** A production build's settings, checked when it was built (see vite.config.ts). */
+declare const __APP_SETTINGS__: AppConfig;
+
 /** The validated settings; throws ConfigError naming the bad setting. */
 export function config(): AppConfig {
   if (!current) {
+    // A production build with a bad setting is not made at all; only the dev server and the
+    // tests read and check the settings while running.
+    if (import.meta.env?.PROD) return (current = __APP_SETTINGS__);
     const env = (import.meta as { env?: Env }).env ?? {};
     current = parseConfig(env);
   }

@@ -36,7 +36,8 @@ async function main(): Promise<void> {
   try {
     setServerTimeZone(config().serverTimeZone);
   } catch (e) {
-    if (e instanceof ConfigError) {
+    // Only the dev server can get here: a production build with a bad setting is not made.
+    if (!import.meta.env.PROD && e instanceof ConfigError) {
       root.render(<SettingsErrorPage setting={e.setting} message={e.message} />);
       return;
     }
