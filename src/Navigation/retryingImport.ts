@@ -1,0 +1,44 @@
+// A module fetched on first use, whose failed fetch (no network for code, a dropped
+// connection) is asked for again on the next use.
+//
+// Some browsers keep a failed module import for the life of the page, so importing the same
+// address again fails at once without asking the network. A retry therefore imports the
+// address that failed under a fresh query (the service worker ignores that query).
+
+/** The query a retried module import carries. */
+export const RETRY_PARAM = 'retry';
+
+/** The module address a failed dynamic import names in its message, if any. */
+export function failedModuleUrl(error: unknown): string | undefined {
+  const text = error instanceof Error ? error.message : String(error);
+  const match = /(https?:\/\/[^\s'"]+)/.exec(text);
+  return match?.[1];
+}
+
+function retryAddress(url: string, attempt: number): string {
+  const next = new URL(url);
+  next.searchParams.set(RETRY_PARAM, String(attempt));
+  return next.href;
+}
+
+/**
+ * Wraps `load` (an `import()` of one module): the calls made while a fetch is under way share
+ * it, a module once in is kept, and after a failure the next call fetches anew.
+ */
+export function retryingImport<M>(load: () => Promise<M>): () => Promise<M> {
+  let failedUrl: string | undefined;
+  let attempts = 0;
+  let current: Promise<M> | undefined;
+  return () => {
+    current ??= (
+      failedUrl
+        ? (import(/* @vite-ignore */ retryAddress(failedUrl, ++attempts)) as Promise<M>)
+        : load()
+    ).catch((e: unknown) => {
+      current = undefined;
+      failedUrl ??= failedModuleUrl(e);
+      throw e;
+    });
+    return current;
+  };
+}
