@@ -137,9 +137,9 @@ export function config(): AppConfig {
   if (!current) {
     // A production build with a bad setting is not made at all; only the dev server and the
     // tests read and check the settings while running.
-    if (import.meta.env?.PROD) return (current = __APP_SETTINGS__);
-    const env = (import.meta as { env?: Env }).env ?? {};
-    current = parseConfig(env);
+    current = import.meta.env?.PROD
+      ? __APP_SETTINGS__
+      : parseConfig((import.meta as { env?: Env }).env ?? {});
   }
   return current;
 }
