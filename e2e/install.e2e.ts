@@ -351,6 +351,36 @@ describe('a screen whose code fails to load', () => {
   });
 });
 
+describe('the list of the later screens failing to load', () => {
+  let app: AppHandle;
+
+  beforeAll(async () => {
+    app = await launchApp();
+  });
+
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('leaves the first screens working, and "Try again" on another screen fetches the list', async () => {
+    const { page } = app;
+    // The device loses the network for that one file from the start.
+    const list = /\/src\/laterScreens\.ts/;
+    await page.route(list, (route) => route.abort('internetdisconnected'));
+    // The login and the dashboard are not on it.
+    await app.signIn();
+    await openPayments(page);
+    const failed = page.getByRole('alert').filter({ hasText: "Couldn't load this screen" });
+    await failed.waitFor({ timeout: 10000 });
+    expect(await page.getByRole('heading', { name: 'Payments' }).count()).toBe(0);
+
+    await page.unroute(list);
+    await failed.getByRole('button', { name: 'Try again' }).click();
+    await page.getByRole('heading', { name: 'Payments' }).waitFor({ timeout: 10000 });
+    expect(await failed.count()).toBe(0);
+  });
+});
+
 describe('a build given a bad setting', () => {
   it.each([
     ['VITE_API_BASE_URL', 'http://example.com/', 'must use https:'],

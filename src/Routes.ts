@@ -5,8 +5,9 @@
 
 import type { ComponentType } from 'react';
 import type { laterScreens } from './laterScreens';
-import { type LazyScreen, retryingImport, screen } from './Navigation/lazyScreen';
+import { type LazyScreen, screen } from './Navigation/lazyScreen';
 import type { PageProps, RouteDef } from './Navigation/Navigator';
+import { retryingImport } from './Navigation/retryingImport';
 import { RouteNames } from './Navigation/routeNames';
 // The first screen of every start comes with the start-up code: loading it on its own would
 // cost the splash a round trip of its own (two seconds on a slow network).
@@ -20,15 +21,29 @@ type LaterScreens = typeof laterScreens;
  */
 export const loadLaterScreens = retryingImport(() => import('./laterScreens'));
 
+/**
+ * A failed fetch of that list. It names no address: the screen being opened then leaves the
+ * list's retry to `loadLaterScreens` rather than asking for the list's file as its own.
+ */
+export class ListLoadError extends Error {
+  constructor(readonly cause: unknown) {
+    super('the list of screens did not load');
+    this.name = 'ListLoadError';
+  }
+}
+
 type Loaded<K extends keyof LaterScreens> = Awaited<ReturnType<LaterScreens[K]>>;
 
-/** A screen whose import is on the later list. */
-function later<K extends keyof LaterScreens>(
+/** A screen whose import is on the later list, fetched through `list`. */
+export function later<K extends keyof LaterScreens>(
   key: K,
   pick: (module: Loaded<K>) => ComponentType<PageProps>,
+  list: () => Promise<{ laterScreens: LaterScreens }> = loadLaterScreens,
 ): LazyScreen {
   const load = async () => {
-    const { laterScreens } = await loadLaterScreens();
+    const { laterScreens } = await list().catch((e: unknown) => {
+      throw new ListLoadError(e);
+    });
     return laterScreens[key]();
   };
   return screen(load as () => Promise<Loaded<K>>, pick);

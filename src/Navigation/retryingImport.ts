@@ -25,20 +25,22 @@ function retryAddress(url: string, attempt: number): string {
  * Wraps `load` (an `import()` of one module): the calls made while a fetch is under way share
  * it, a module once in is kept, and after a failure the next call fetches anew.
  */
-export function retryingImport<M>(load: () => Promise<M>): () => Promise<M> {
+export function retryingImport<M>(
+  load: () => Promise<M>,
+  // How the address that failed is fetched again (tests give their own).
+  importAgain: (url: string) => Promise<M> = (url) => import(/* @vite-ignore */ url),
+): () => Promise<M> {
   let failedUrl: string | undefined;
   let attempts = 0;
   let current: Promise<M> | undefined;
   return () => {
-    current ??= (
-      failedUrl
-        ? (import(/* @vite-ignore */ retryAddress(failedUrl, ++attempts)) as Promise<M>)
-        : load()
-    ).catch((e: unknown) => {
-      current = undefined;
-      failedUrl ??= failedModuleUrl(e);
-      throw e;
-    });
+    current ??= (failedUrl ? importAgain(retryAddress(failedUrl, ++attempts)) : load()).catch(
+      (e: unknown) => {
+        current = undefined;
+        failedUrl ??= failedModuleUrl(e);
+        throw e;
+      },
+    );
     return current;
   };
 }
