@@ -112,7 +112,13 @@ export default defineConfig(({ mode, command }) => ({
           // The login screen and the small pieces it shares with other screens arrive as one
           // file, fetched while the splash shows: on a slow network each extra file costs a
           // round trip (and waits for a free connection).
-          groups: [{ name: 'Login', test: LOGIN_MODULES }],
+          groups: [
+            { name: 'Login', test: LOGIN_MODULES },
+            // Everything the first screen loads is one file (with the entry). Without this, code
+            // the start-up shares with the chunks loaded on demand (React, the texts, the
+            // record readers) may be split into files of their own, each a round trip more.
+            { name: 'index', tags: ['$initial'] },
+          ],
         },
       },
     },

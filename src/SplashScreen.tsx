@@ -2,10 +2,10 @@
 // logo in, refreshes the parcel status titles and, after 3 seconds, sends the user on by
 // what the user store holds.
 
-import { useEffect } from 'react';
 import { screen } from './Navigation/lazyScreen';
 import type { PageProps } from './Navigation/Navigator';
-import { type ScreenContext, screenContext } from './State/ScreenContext';
+import { type ScreenContext, screenContext } from './State/startContext';
+import { useAfterPaint } from './State/useAfterPaint';
 import { useScreenState } from './State/useScreenState';
 import { useTexts } from './Texts/start';
 import './SplashScreen.css';
@@ -20,23 +20,16 @@ const DeliverymanHome = screen(
 function SplashLogo({ ctx }: { ctx: ScreenContext }) {
   // Its 3 seconds and its fade count from its first frame.
   const state = useScreenState(() => new _Norvex_SplashScreenState(ctx), true);
-  useEffect(() => {
-    // Once the splash is painted, fetch the screen the routing decision will open, so it
-    // is in hand when the 3 seconds are over.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        void ctx.navigator.prefetch(state.nextRoute());
-        // A stored deliveryman is signed in again and, if accepted, sees that screen.
-        if (state.store.read('userType') === 'Deliveryman')
-          DeliverymanHome.preload().catch(() => {});
-      }, 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [ctx, state]);
+  // Once the splash is painted, fetch the screen the routing decision will open, so it is
+  // in hand when the 3 seconds are over.
+  useAfterPaint(() => {
+    void ctx.navigator.prefetch(state.nextRoute());
+    // A stored deliveryman is signed in again and, if accepted, sees that screen.
+    if (state.store.read('userType') === 'Deliveryman') {
+      DeliverymanHome.preload().catch(() => {});
+      state.prefetchDeliverymanClient();
+    }
+  });
   const t = useTexts();
   return (
     <main className="splash">

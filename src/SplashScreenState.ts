@@ -3,10 +3,14 @@
 
 import { RouteNames } from './Navigation/routeNames';
 import { debugLog } from './Network/log';
-import type { MerchantNetwork } from './Network/MerchantNetwork';
-import { deliverymanNetwork, merchantNetwork, type ScreenContext } from './State/ScreenContext';
+import type { MerchantStartNetwork } from './Network/MerchantStartNetwork';
+import { onDemand } from './State/onDemand';
 import { State } from './State/State';
+import { merchantStartNetwork, type ScreenContext } from './State/startContext';
 import type { UserKey, UserStore } from './Storage/UserStore';
+
+/** The deliveryman API client: only a stored deliveryman's sign-in needs its code. */
+const deliverymanClient = onDemand(() => import('./State/deliverymanClient'));
 
 /** Where a successful deliveryman sign-in goes; it has no route of its own. */
 export const DELIVERYMAN_HOME = RouteNames.deliverymanHome;
@@ -34,9 +38,13 @@ export class _Norvex_SplashScreenState extends State {
     this.store = ctx.store;
   }
 
-  private merchantNetwork(): MerchantNetwork {
-    const network = merchantNetwork(this.ctx);
-    return network;
+  private merchantNetwork(): MerchantStartNetwork {
+    return merchantStartNetwork(this.ctx);
+  }
+
+  /** Starts fetching the deliveryman API client's code, which only a stored deliveryman needs. */
+  prefetchDeliverymanClient(): void {
+    deliverymanClient.prefetch();
   }
 
   override initState(): void {
@@ -100,14 +108,15 @@ export class _Norvex_SplashScreenState extends State {
   /** Repeats the stored deliveryman sign-in; never leads back into this decision. */
   private async signInDeliveryman(): Promise<void> {
     const nav = this.ctx.navigator;
-    const network = deliverymanNetwork(this.ctx);
     const username = this.store.read('username') ?? '';
     const password = this.store.read('userPassword') ?? '';
     try {
-      await network.login(username, password);
+      const { deliverymanNetwork } = await deliverymanClient.get();
+      await deliverymanNetwork(this.ctx).login(username, password);
     } catch (e) {
-      // No answer, or one that cannot be read: keep the stored sign-in for the next start
-      // and leave the splash for the login screen rather than stay here.
+      // The client's code did not load, no answer came, or one that cannot be read: keep the
+      // stored sign-in for the next start and leave the splash for the login screen rather
+      // than stay here.
       debugLog('deliveryman sign-in failed:', String(e));
       this.ctx.ui.lowerOverlay();
       void nav.resetTo(RouteNames.merchantLogin);

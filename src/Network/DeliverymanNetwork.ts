@@ -1,5 +1,6 @@
 // The deliveryman API client: one sign-in, repeated by the splash screen with the stored
-// sign-in name and password. Built per call by the screen context's factory.
+// sign-in name and password. Built per call by `deliverymanNetwork`; the splash loads it
+// only for a stored deliveryman.
 
 import { DeliverymanAuthModel } from '../Models/DeliverymanAuthModel';
 import { DecodeError, parseJsonText } from '../Models/decode';

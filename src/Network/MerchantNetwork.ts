@@ -2,6 +2,10 @@
 // records, writes what a sign-in yields into the user store and reports the outcome itself
 // (loading overlay, message dialog or short notice). A caller makes a fresh client per call
 // and sets `baseUrl` and `storage` right after constructing it.
+//
+// This is the whole client the screens use. Its parts load apart: the start-up calls and the
+// shared plumbing (MerchantStartNetwork) with the first screen, the account steps
+// (MerchantAccountNetwork) with the login screen, the operations below with the other screens.
 
 import { CodChargeModel } from '../Models/CodChargeModel';
 import { DeliverymanModel } from '../Models/DeliverymanModel';
@@ -9,44 +13,25 @@ import {
   asList,
   asListInSlices,
   asObject,
-  DecodeError,
   inside,
-  isJsonObject,
   parseJsonText,
-  readBoolean,
-  readJson,
   readText,
 } from '../Models/decode';
 import { MerchantAuthModel } from '../Models/MerchantAuthModel';
 import { MerchantDashboardModel } from '../Models/MerchantDashboardModel';
-import { MerchantModel } from '../Models/MerchantModel';
+import type { MerchantModel } from '../Models/MerchantModel';
 import { NearestZoneModel } from '../Models/NearestZoneModel';
 import { ParcelDetailModel } from '../Models/ParcelDetailModel';
 import { ParcelModel } from '../Models/ParcelModel';
 import { ParcelTrackModel } from '../Models/ParcelTrackModel';
-import { ParcelTypeModel } from '../Models/ParcelTypeModel';
 import { PaymentModel } from '../Models/PaymentModel';
 import { PickupModel } from '../Models/PickupModel';
 import { ServicesModel } from '../Models/ServicesModel';
-import { valueText } from '../Models/valueText';
 import { RouteNames } from '../Navigation/routeNames';
-import type { UserStore } from '../Storage/UserStore';
-import { t } from '../Texts/start';
-import {
-  type Answer,
-  type FormFields,
-  form,
-  type RequestOptions,
-  requireOk,
-  requireSuccess,
-  StatusError,
-  segment,
-  send,
-  storeValueOf,
-  underOverlay,
-} from './http';
+import { form, requireSuccess, StatusError, segment, underOverlay } from './http';
 import { debugLog } from './log';
-import type { AfterPress, UiPort } from './uiPort';
+import { ACCEPT, MerchantAccountNetwork, successFlag } from './MerchantAccountNetwork';
+import type { AfterPress } from './uiPort';
 
 /** Resolves in a task of its own, after the page has had its turn to paint and handle input. */
 function nextTask(): Promise<void> {
@@ -59,8 +44,6 @@ function nextTask(): Promise<void> {
     channel.port2.postMessage(null);
   });
 }
-
-const ACCEPT = { Accept: 'application/json' } as const;
 
 /** What `createVantorParcel` sends, under its request keys. */
 export interface NewParcel {
@@ -120,34 +103,12 @@ function leaveUnlessRefused(success: unknown): AfterPress {
   return success === false ? 'close' : 'leave';
 }
 
-/** The titles and buttons of the answers' dialogs. */
-const ANSWER_WORDS = {
-  Failed: 'answer.failed',
-  Success: 'answer.success',
-  Message: 'answer.message',
-  Retry: 'answer.retry',
-  Ok: 'answer.ok',
-  OK: 'answer.OK',
-} as const;
-type AnswerWord = keyof typeof ANSWER_WORDS;
-
 /** The answer's `message`, for the operations that read their envelope key by key. */
 function messageOf(body: string): string | null {
   return readText(asObject(parseJsonText(body)), 'message');
 }
 
-export class MerchantNetwork {
-  /** Base address of the courier API server, ending with "/". */
-  baseUrl = '';
-  /** Where the merchant id is read and sign-in results are written. */
-  storage: UserStore | undefined;
-  /**
-   * Set by a screen that follows the steps changing an account (code check, registration, new
-   * password) through lost answers. A refusal is handed to it first, and the "Failed" dialog
-   * shows only when it answers false; a lost answer gets no notice, the screen explains it.
-   */
-  onRefused: ((message: string | null) => boolean) | undefined;
-
+export class MerchantNetwork extends MerchantAccountNetwork {
   /**
    * Set by a screen that checks, after a booking or a pickup request whose outcome is
    * uncertain (`outcomeUncertain`), whether it was carried out: such a failure then gets no
@@ -155,255 +116,11 @@ export class MerchantNetwork {
    */
   checksUncertainOutcome = false;
 
-  /** `ui` is how outcomes reach the interface (built by the screen context). */
-  constructor(private readonly ui: UiPort) {}
-
-  /** The dialog of an answer: its title and button in the interface's language, the
-   * server's message as sent. */
-  private showDialog(
-    title: AnswerWord,
-    message: string | null,
-    buttonText: AnswerWord,
-    after: AfterPress,
-  ) {
-    this.ui.message(t(ANSWER_WORDS[title]), message, t(ANSWER_WORDS[buttonText]), after);
-  }
-
-  /** `underOverlay` for an account step: a screen that follows it explains a lost answer. */
-  private underStep(run: () => Promise<void>): Promise<void> {
-    return underOverlay(this.ui, run, { callerReportsLostAnswer: this.onRefused !== undefined });
-  }
-
-  /** The "Failed" dialog of an account step, unless `onRefused` takes the refusal. */
-  private refused(message: string | null): void {
-    if (this.onRefused?.(message)) return;
-    this.showDialog('Failed', message, 'Retry', 'close');
-  }
-
   private uncertainLeftToCaller() {
     return { callerReportsUncertain: this.checksUncertainOutcome };
   }
 
-  private store(): UserStore {
-    if (!this.storage) throw new Error('MerchantNetwork.storage is not set');
-    return this.storage;
-  }
-
-  /** The merchant id as JSON text; the word null when nobody is signed in. */
-  private idHeader(): { id: string } {
-    return { id: JSON.stringify(this.store().read('userId') ?? null) };
-  }
-
-  private request(path: string, options: RequestOptions): Promise<Answer> {
-    return send(this.baseUrl + path, options);
-  }
-
-  private post(path: string, fields: FormFields, headers?: Record<string, string>) {
-    return this.request(path, { method: 'POST', headers, body: form(fields) });
-  }
-
-  /** A load's answer as JSON; an error status fails with the server's message, if any. */
-  private async getJson(path: string, headers?: Record<string, string>): Promise<unknown> {
-    const answer = requireOk(await this.request(path, { method: 'GET', headers }));
-    return parseJsonText(answer.body);
-  }
-
-  private writeMerchant(record: MerchantModel): void {
-    const store = this.store();
-    store.write('userId', storeValueOf(record.id));
-    store.write('userName', record.firstName);
-    store.write('userPhone', record.phoneNumber);
-  }
-
-  // ---------------------------------------------------------------- account
-
-  /** Asks the server to send a new one-time code (the code screen's resend). */
-  async login(phoneNumber: string): Promise<boolean> {
-    const answer = await this.post('api/merchant/login', [['phoneNumber', phoneNumber]]);
-    const decoded = asObject(parseJsonText(answer.body));
-    debugLog(decoded);
-    const success = requireSuccess(readBoolean(decoded, 'success'));
-    const message = readText(decoded, 'message');
-    this.ui.lowerOverlay();
-    if (success) {
-      this.ui.notice(t('answer.codeSent'), message ?? '');
-      return true;
-    }
-    this.showDialog('Failed', message, 'Retry', 'leave');
-    return false;
-  }
-
-  /** Password sign-in. */
-  anotherlogin(phoneNumber: string, password: string): Promise<void> {
-    return underOverlay(this.ui, async () => {
-      const answer = await this.post('api/merchant/login', [
-        ['phoneNumber', phoneNumber],
-        ['password', password],
-      ]);
-      debugLog(answer.body);
-      const auth = MerchantAuthModel.fromJson(parseJsonText(answer.body));
-      if (requireSuccess(auth.success)) {
-        this.ui.lowerOverlay();
-        this.writeMerchant(this.signedIn(auth));
-        this.store().write('userType', 'Merchant');
-        this.ui.go({ how: 'replace', route: RouteNames.merchantHome });
-        return;
-      }
-      this.ui.lowerOverlay();
-      if (auth.wrongPassword === true) {
-        this.showDialog('Failed', auth.message, 'Retry', 'close');
-      } else if (auth.verified === false) {
-        this.showDialog('Failed', auth.message, 'Ok', () => {
-          // Reported by its own notice when it fails.
-          this.verifyOtpForLogin(phoneNumber).catch(() => undefined);
-        });
-      } else {
-        this.showDialog('Failed', auth.message, 'Ok', 'close');
-      }
-    });
-  }
-
-  private signedIn(auth: MerchantAuthModel): MerchantModel {
-    if (!auth.data) throw new DecodeError('data', 'expected the merchant record, got nothing');
-    return auth.data;
-  }
-
-  /** Asks for a sign-in code and opens the code screen. */
-  verifyOtpForLogin(phoneNumber: string): Promise<void> {
-    return underOverlay(this.ui, async () => {
-      const fields = form([['phoneNumber', phoneNumber]]);
-      debugLog(fields);
-      const answer = await this.request('api/merchant/resendotp', { method: 'POST', body: fields });
-      debugLog(answer.body);
-      this.ui.lowerOverlay();
-      // Any other status is this operation's own failure, whatever the body holds.
-      const sent = answer.status === 200 && successFlag(answer.body) === true;
-      if (sent) {
-        this.ui.go({
-          how: 'open',
-          route: RouteNames.merchantOtp(phoneNumber),
-          query: { phoneNumber },
-        });
-      } else {
-        this.ui.notice(t('answer.error'), t('answer.otpNotSent'));
-      }
-    });
-  }
-
-  /** One-time-code sign-in. */
-  verifyOTP(phoneNumber: string, verifyToken: string): Promise<void> {
-    return this.underStep(async () => {
-      const fields = form([
-        ['phoneNumber', phoneNumber],
-        ['verifyToken', verifyToken],
-      ]);
-      debugLog(fields);
-      const answer = await this.request('api/merchant/otpverify', { method: 'POST', body: fields });
-      const auth = MerchantAuthModel.fromJson(parseJsonText(answer.body));
-      debugLog(answer.body);
-      this.ui.lowerOverlay();
-      if (requireSuccess(auth.success)) {
-        this.writeMerchant(this.signedIn(auth));
-        this.store().write('userType', 'Merchant');
-        this.ui.go({ how: 'resetTo', route: RouteNames.merchantHome });
-      } else {
-        this.refused(auth.message);
-      }
-    });
-  }
-
-  /** Registers a new merchant; the code screen then signs it in. */
-  anotherregister(
-    companyName: string,
-    emailAddress: string,
-    firstName: string,
-    password: string,
-    phoneNumber: string,
-  ): Promise<void> {
-    return this.underStep(async () => {
-      const answer = await this.post('api/merchant/register', [
-        ['companyName', companyName],
-        ['firstName', firstName],
-        ['phoneNumber', phoneNumber],
-        ['emailAddress', emailAddress],
-        ['password', password],
-      ]);
-      const auth = MerchantAuthModel.fromJson(parseJsonText(answer.body));
-      this.ui.lowerOverlay();
-      debugLog(auth);
-      if (requireSuccess(auth.success)) {
-        this.showDialog('Success', auth.message, 'Ok', {
-          how: 'open',
-          route: RouteNames.merchantOtp(phoneNumber),
-          query: { phoneNumber },
-        });
-      } else {
-        this.refused(auth.message);
-      }
-    });
-  }
-
-  /** Starts a password reset; the server sends a pin to the phone. */
-  passwordReset(phoneNumber: string): Promise<void> {
-    return underOverlay(this.ui, async () => {
-      const answer = await this.post(
-        'api/merchant/password/reset',
-        [['phoneNumber', phoneNumber]],
-        {
-          ...ACCEPT,
-        },
-      );
-      const decoded = asObject(parseJsonText(answer.body));
-      const success = requireSuccess(readBoolean(decoded, 'success'));
-      const message = readText(decoded, 'message');
-      const resetCustomerId = readJson(decoded, 'resetCustomerId');
-      this.ui.lowerOverlay();
-      if (success) {
-        this.showDialog('Success', message, 'Ok', {
-          how: 'open',
-          route: RouteNames.passwordVerify(valueText(resetCustomerId)),
-          // The phone goes along so that the verify screen can lead to the sign-in with it.
-          query: { phoneNumber },
-        });
-      } else {
-        this.showDialog('Failed', message, 'Retry', 'close');
-      }
-    });
-  }
-
-  /** Completes a password reset for the reset customer id the server gave. */
-  passwordVerify(id: string, verifyPin: string, newPassword: string): Promise<void> {
-    return this.underStep(async () => {
-      const answer = await this.post(
-        'api/merchant/password/verify',
-        [
-          ['verifyPin', verifyPin],
-          ['newPassword', newPassword],
-        ],
-        { id, ...ACCEPT },
-      );
-      const decoded = asObject(parseJsonText(answer.body));
-      const success = requireSuccess(readBoolean(decoded, 'success'));
-      const message = readText(decoded, 'message');
-      this.ui.lowerOverlay();
-      if (success) {
-        this.showDialog('Success', message, 'Ok', { how: 'replace', route: RouteNames.root });
-      } else {
-        this.refused(message);
-      }
-    });
-  }
-
-  /** The signed-in merchant's profile; refreshes the stored id, name and phone. */
-  async getUserData(): Promise<MerchantModel> {
-    const answer = requireOk(
-      await this.request('api/merchant/profile', { method: 'GET', headers: this.idHeader() }),
-    );
-    debugLog(answer.body);
-    const record = MerchantModel.fromJson(parseJsonText(answer.body));
-    this.writeMerchant(record);
-    return record;
-  }
+  // ---------------------------------------------------------------- settings, support
 
   /** Saves the merchant's settings; yields the saved record on success. */
   updateUserData(
@@ -600,13 +317,6 @@ export class MerchantNetwork {
     });
   }
 
-  /** Refreshes the parcel status titles in the user store (key: the status number). */
-  async getParcelType(): Promise<void> {
-    const types = asList(await this.getJson('api/parcelType'), ParcelTypeModel.fromJson);
-    const store = this.store();
-    for (const type of types) store.writeStatusTitle(String(type.id), type.title);
-  }
-
   async getServices(): Promise<ServicesModel[]> {
     return asList(await this.getJson('api/services/choose'), ServicesModel.fromJson);
   }
@@ -693,10 +403,4 @@ export class MerchantNetwork {
       ParcelModel.fromJson,
     );
   }
-}
-
-/** The `success` value of a JSON body, or undefined when the body is not an object. */
-function successFlag(body: string): unknown {
-  const json = parseJsonText(body);
-  return isJsonObject(json) ? json.success : undefined;
 }

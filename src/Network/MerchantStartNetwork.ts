@@ -1,0 +1,68 @@
+// The courier API client's start-up part: what the splash screen calls before anything is
+// shown, and the plumbing every operation shares. The sign-in steps extend it in
+// MerchantAccountNetwork, the other screens' operations in MerchantNetwork; each loads with
+// the screens that use it. A caller makes a fresh client per call and sets `baseUrl` and
+// `storage` right after constructing it.
+
+import { asList, parseJsonText } from '../Models/decode';
+import { MerchantModel } from '../Models/MerchantModel';
+import { ParcelTypeModel } from '../Models/ParcelTypeModel';
+import type { UserStore } from '../Storage/UserStore';
+import { type Answer, type RequestOptions, requireOk, send, storeValueOf } from './http';
+import { debugLog } from './log';
+import type { UiPort } from './uiPort';
+
+export class MerchantStartNetwork {
+  /** Base address of the courier API server, ending with "/". */
+  baseUrl = '';
+  /** Where the merchant id is read and sign-in results are written. */
+  storage: UserStore | undefined;
+
+  /** `ui` is how outcomes reach the interface (built by the screen context). */
+  constructor(protected readonly ui: UiPort) {}
+
+  protected store(): UserStore {
+    if (!this.storage) throw new Error('MerchantNetwork.storage is not set');
+    return this.storage;
+  }
+
+  /** The merchant id as JSON text; the word null when nobody is signed in. */
+  protected idHeader(): { id: string } {
+    return { id: JSON.stringify(this.store().read('userId') ?? null) };
+  }
+
+  protected request(path: string, options: RequestOptions): Promise<Answer> {
+    return send(this.baseUrl + path, options);
+  }
+
+  /** A load's answer as JSON; an error status fails with the server's message, if any. */
+  protected async getJson(path: string, headers?: Record<string, string>): Promise<unknown> {
+    const answer = requireOk(await this.request(path, { method: 'GET', headers }));
+    return parseJsonText(answer.body);
+  }
+
+  protected writeMerchant(record: MerchantModel): void {
+    const store = this.store();
+    store.write('userId', storeValueOf(record.id));
+    store.write('userName', record.firstName);
+    store.write('userPhone', record.phoneNumber);
+  }
+
+  /** Refreshes the parcel status titles in the user store (key: the status number). */
+  async getParcelType(): Promise<void> {
+    const types = asList(await this.getJson('api/parcelType'), ParcelTypeModel.fromJson);
+    const store = this.store();
+    for (const type of types) store.writeStatusTitle(String(type.id), type.title);
+  }
+
+  /** The signed-in merchant's profile; refreshes the stored id, name and phone. */
+  async getUserData(): Promise<MerchantModel> {
+    const answer = requireOk(
+      await this.request('api/merchant/profile', { method: 'GET', headers: this.idHeader() }),
+    );
+    debugLog(answer.body);
+    const record = MerchantModel.fromJson(parseJsonText(answer.body));
+    this.writeMerchant(record);
+    return record;
+  }
+}
