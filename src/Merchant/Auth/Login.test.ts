@@ -1,7 +1,9 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { OFFLINE_MESSAGE, UNREACHABLE_MESSAGE } from '../../Network/http';
+import { onDemand } from '../../State/onDemand';
 import { type RecordingServer, startRecordingServer } from '../../testing/recordingServer';
 import { createTestContext, until } from '../../testing/screenContext';
-import { _Norvex_MerchantLoginState } from './LoginState';
+import { _Norvex_MerchantLoginState, type SignInCode } from './LoginState';
 
 let server: RecordingServer;
 beforeAll(async () => {
@@ -9,6 +11,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 afterEach(() => {
+  vi.unstubAllGlobals();
   server.requests.length = 0;
 });
 
@@ -101,4 +104,90 @@ describe('links', () => {
     state.openForgetPassword();
     expect(ctx.navigator.topPage?.name).toBe('/merchant/password/reset');
   });
+});
+
+describe('the sign-in code, fetched once the screen is drawn and awaited on Login', () => {
+  const SIGNED_IN = {
+    body: {
+      success: true,
+      message: 'Login successful',
+      data: { id: 7, firstName: 'Rahim Store', phoneNumber: '01711000000' },
+    },
+  };
+
+  /** The account client's code as a phone fetches it: held back, or lost while offline. */
+  function codeOverLink() {
+    const link = { offline: false, held: false, fetches: 0 };
+    let arrive = () => {};
+    const code: SignInCode = onDemand(async () => {
+      link.fetches++;
+      if (link.held) await new Promise<void>((r) => (arrive = r));
+      if (link.offline) throw new TypeError('Failed to fetch dynamically imported module');
+      return import('../../Network/MerchantAccountNetwork');
+    });
+    return { code, link, arrive: () => arrive() };
+  }
+
+  function loginWith(code: SignInCode) {
+    const ctx = createTestContext({
+      config: { apiBaseUrl: server.url },
+      startAt: '/merchant/login',
+    });
+    const state = new _Norvex_MerchantLoginState(ctx, code).attach();
+    state.prefetchSignIn();
+    state.phoneController.text = '01711000000';
+    state.passwordController.text = 'demo12345';
+    return { ctx, state };
+  }
+
+  const top = (ctx: ReturnType<typeof loginWith>['ctx']) => {
+    const entry = ctx.navigator.top;
+    return entry?.kind === 'dialog' ? `dialog:${entry.spec.type}` : entry?.name;
+  };
+
+  it('pressed before the code came: the overlay shows until it does, then the sign-in goes out', async () => {
+    server.handle(() => SIGNED_IN);
+    const { code, link, arrive } = codeOverLink();
+    link.held = true;
+    const { ctx, state } = loginWith(code);
+    state.login();
+    await settle();
+    expect(top(ctx)).toBe('dialog:loading');
+    expect(server.requests).toHaveLength(0);
+    arrive();
+    await until(() => ctx.navigator.topPage?.name === '/merchant/home', 3000, 'the dashboard');
+    expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
+      'POST /api/merchant/login',
+    ]);
+    expect(link.fetches).toBe(1);
+  });
+
+  it.each([
+    ['the server cannot be reached', true, UNREACHABLE_MESSAGE],
+    ['the phone is offline', false, OFFLINE_MESSAGE],
+  ])(
+    'code that cannot be fetched (%s): the overlay goes, a notice says so, the next press signs in',
+    async (_what, onLine, says) => {
+      vi.stubGlobal('navigator', { onLine });
+      server.handle(() => SIGNED_IN);
+      const { code, link } = codeOverLink();
+      link.offline = true;
+      const { ctx, state } = loginWith(code);
+      await settle();
+      state.login();
+      await until(() => ctx.navigator.notice !== undefined, 3000, 'the notice');
+      expect(ctx.navigator.notice).toMatchObject({ title: 'Error', message: says });
+      expect(top(ctx)).toBe('/merchant/login');
+      expect(state.phoneController.text).toBe('01711000000');
+      expect(state.passwordController.text).toBe('demo12345');
+      expect(server.requests).toHaveLength(0);
+
+      link.offline = false;
+      state.login();
+      await until(() => ctx.navigator.topPage?.name === '/merchant/home', 3000, 'the dashboard');
+      expect(server.requests).toHaveLength(1);
+      // The early fetch, the failed press and the press that found the code.
+      expect(link.fetches).toBe(3);
+    },
+  );
 });

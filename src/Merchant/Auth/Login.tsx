@@ -1,7 +1,8 @@
 // The login screen: phone and password, checked on submit, then the password sign-in.
 
 import type { PageProps } from '../../Navigation/Navigator';
-import { screenContext } from '../../State/ScreenContext';
+import { screenContext } from '../../State/startContext';
+import { useAfterPaint } from '../../State/useAfterPaint';
 import { useScreenState } from '../../State/useScreenState';
 import { useTexts } from '../../Texts/start';
 import { Glyph, signInPaths } from '../../Widgets/Glyph';
@@ -15,6 +16,9 @@ export function Norvex_MerchantLogin({ entry, navigator }: PageProps) {
   const state = useScreenState(
     () => new _Norvex_MerchantLoginState(screenContext({ entry, navigator })),
   );
+  // Once the screen is painted, fetch the sign-in code, so that it is in hand by the time
+  // Login is pressed.
+  useAfterPaint(() => state.prefetchSignIn());
   const { formKey } = state;
   const t = useTexts();
   return (

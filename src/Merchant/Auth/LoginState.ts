@@ -1,20 +1,35 @@
 // The login screen's state: phone and password, checked on submit, then the sign-in.
+//
+// The screen draws without the sign-in code: the account part of the API client is fetched
+// once the screen is first drawn, and awaited when Login is pressed.
 
 import { RouteNames } from '../../Navigation/routeNames';
+import { TransportError, underOverlay } from '../../Network/http';
 import { debugLog } from '../../Network/log';
+import type { MerchantAccountNetwork } from '../../Network/MerchantAccountNetwork';
 import { FormKey } from '../../State/FormKey';
-import { merchantNetwork, type ScreenContext } from '../../State/ScreenContext';
+import { type OnDemand, onDemand } from '../../State/onDemand';
 import { State } from '../../State/State';
+import { merchantClient, type ScreenContext } from '../../State/startContext';
 import { TextController } from '../../State/TextController';
 import { t } from '../../Texts/start';
 import { checkPhone, checkRequired } from './checks';
+
+export type SignInCode = OnDemand<typeof import('../../Network/MerchantAccountNetwork')>;
+
+/** The account part of the API client, shared by every login screen. */
+const signInCode: SignInCode = onDemand(() => import('../../Network/MerchantAccountNetwork'));
 
 export class _Norvex_MerchantLoginState extends State {
   readonly phoneController = new TextController();
   readonly passwordController = new TextController();
   readonly formKey = new FormKey(() => this.setState());
 
-  constructor(private readonly ctx: ScreenContext) {
+  /** `code` is where the sign-in code comes from (the shared on-demand fetch by default). */
+  constructor(
+    private readonly ctx: ScreenContext,
+    private readonly code: SignInCode = signInCode,
+  ) {
     super();
     // Filled in when the screen is opened to sign in after a step that may have gone through.
     this.phoneController.text = ctx.params.phoneNumber ?? '';
@@ -24,14 +39,37 @@ export class _Norvex_MerchantLoginState extends State {
     );
   }
 
+  /** Starts fetching the sign-in code (called once the screen is drawn). */
+  prefetchSignIn(): void {
+    this.code.prefetch();
+  }
+
   /** Checks both fields; when they pass, signs in with the texts exactly as typed. */
   login(): void {
     if (!this.formKey.validate()) return;
-    const network = merchantNetwork(this.ctx);
+    const phone = this.phoneController.text;
+    const password = this.passwordController.text;
     // The sign-in reports its own outcome; a failed request has already said so.
-    network
-      .anotherlogin(this.phoneController.text, this.passwordController.text)
+    this.signInClient()
+      .then((network) => network.anotherlogin(phone, password))
       .catch((e) => debugLog('sign-in did not complete:', String(e)));
+  }
+
+  /**
+   * The account client, under the loading overlay while its code is on its way. Code that
+   * cannot be fetched is reported as a request that could not be completed: the overlay
+   * goes and a notice says why. The next press asks for it again.
+   */
+  private signInClient(): Promise<MerchantAccountNetwork> {
+    return underOverlay(this.ctx.ui, async () => {
+      let module: Awaited<ReturnType<SignInCode['get']>>;
+      try {
+        module = await this.code.get();
+      } catch (e) {
+        throw new TransportError('the sign-in code did not load', { cause: e });
+      }
+      return merchantClient(module.MerchantAccountNetwork, this.ctx);
+    });
   }
 
   openForgetPassword(): void {
