@@ -1,7 +1,8 @@
 // The envelope of the deliveryman sign-in answer, and the deliveryman (`Data`).
 // password and passwordReset are decoded but never shown, logged or stored.
 
-import { boolean, decodeRecord, integer, optionalRecord, recordOf, text } from './decode';
+import { boolean, decodeRecord, integer, recordOf, text } from './decode';
+import { optionalRecord } from './decodeKinds';
 
 const fields = {
   id: integer,

@@ -1,6 +1,7 @@
 // The envelope of the sign-in, registration and profile-update answers.
 
-import { boolean, decodeRecord, notWritten, optionalRecord, recordOf, text } from './decode';
+import { boolean, decodeRecord, recordOf, text } from './decode';
+import { notWritten, optionalRecord } from './decodeKinds';
 import { MerchantModel } from './MerchantModel';
 
 const fields = {

@@ -1,7 +1,8 @@
 // The envelope of a tracking answer, and the tracked parcel (`Data`), kept field by field
 // exactly as the server sent it.
 
-import { boolean, decodeRecord, json, optionalRecord, recordOf, text } from './decode';
+import { boolean, decodeRecord, json, recordOf, text } from './decode';
+import { optionalRecord } from './decodeKinds';
 
 const fields = {
   id: json,

@@ -1,7 +1,8 @@
 // One delivery service (the "package" chosen when booking). Every field is kept as sent;
 // `cod` is the service's COD rate in percent and is not written back by toJson.
 
-import { decodeRecord, json, notWritten, recordOf } from './decode';
+import { decodeRecord, json, recordOf } from './decode';
+import { notWritten } from './decodeKinds';
 
 const fields = {
   id: json,

@@ -11,8 +11,9 @@ import {
   formatYMMMd,
   parseZoned,
 } from './dateText';
-import { parseIso8601 } from './decode';
-import { DEFAULT_SERVER_TIME_ZONE, instantOfWallTime, setServerTimeZone } from './timeZone';
+import { parseIso8601 } from './decodeKinds';
+import { DEFAULT_SERVER_TIME_ZONE, setServerTimeZone } from './timeZone';
+import { instantOfWallTime } from './wallTime';
 
 afterEach(() => setServerTimeZone(DEFAULT_SERVER_TIME_ZONE));
 

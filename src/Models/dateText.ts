@@ -2,7 +2,8 @@
 // "Today" and "Yesterday" for the last two days. A text the server sent without a zone is
 // read in the server's zone (timeZone.ts); one with "Z" or an offset is that instant.
 
-import { type JsonValue, parseZonedDateTime, type ZonedDateTime } from './decode';
+import type { JsonValue } from './decode';
+import { parseZonedDateTime, type ZonedDateTime } from './decodeKinds';
 import { valueText } from './valueText';
 
 /** Parses ISO 8601 text; undefined when it is not a valid date-time. */

@@ -2,12 +2,9 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
   asList,
-  asListInSlices,
   asObject,
-  at,
   boolean,
   DecodeError,
-  dateTime,
   decodeFields,
   decodeRecord,
   encodeFields,
@@ -16,19 +13,24 @@ import {
   type JsonObject,
   type JsonValue,
   json,
-  listOf,
-  notWritten,
-  optionalRecord,
-  parseIso8601,
   parseJsonText,
   readBoolean,
-  readDateTime,
   readInteger,
   readJson,
   readText,
   recordOf,
   text,
 } from './decode';
+import {
+  asListInSlices,
+  at,
+  dateTime,
+  listOf,
+  notWritten,
+  optionalRecord,
+  parseIso8601,
+  readDateTime,
+} from './decodeKinds';
 
 function keyOf(read: () => unknown): string | undefined {
   try {

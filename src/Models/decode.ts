@@ -2,8 +2,10 @@
 // value and throws DecodeError naming the key (as a path such as "parcel.cod" or
 // "trackInfos[2].created_at") when it does not match, so a bad answer fails as a whole and
 // the caller learns which field was wrong.
-
-import { instantOfWallTime, serverTimeZone } from './timeZone';
+//
+// The plain kinds (text, integer, boolean, any JSON) and the record machinery are here, with
+// the start-up code; date-times, nested records and lists, and the other kinds only later
+// screens' records use are in decodeKinds.ts, built on `takenKind`.
 
 export type JsonValue =
   null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
@@ -33,7 +35,7 @@ export class DecodeError extends Error {
   }
 }
 
-function kindError(key: string, expected: string, received: unknown): DecodeError {
+export function kindError(key: string, expected: string, received: unknown): DecodeError {
   return new DecodeError(key, `expected ${expected}, got ${describe(received)}`);
 }
 
@@ -45,25 +47,8 @@ function describe(value: unknown): string {
   return `a ${typeof value}`;
 }
 
-/** Runs `read` and reports a DecodeError from inside it under `prefix`. */
-export function inside<T>(prefix: string, read: () => T): T {
-  try {
-    return read();
-  } catch (e) {
-    throw moved(e, prefix);
-  }
-}
-
-/** `read(value)`, with a DecodeError from inside it reported under `prefix`. */
-function within<T>(prefix: string, read: (json: unknown) => T, value: unknown): T {
-  try {
-    return read(value);
-  } catch (e) {
-    throw moved(e, prefix);
-  }
-}
-
-function moved(e: unknown, prefix: string): unknown {
+/** `e` as seen from an enclosing value (a DecodeError's key under `prefix`). */
+export function moved(e: unknown, prefix: string): unknown {
   return e instanceof DecodeError ? e.within(prefix) : e;
 }
 
@@ -93,32 +78,6 @@ export function asList<T>(value: unknown, item: (json: unknown) => T): T[] {
   let i = 0;
   try {
     for (; i < value.length; i++) out.push(item(value[i]));
-  } catch (e) {
-    throw moved(e, `[${i}]`);
-  }
-  return out;
-}
-
-/**
- * `asList` for long lists, in slices of `slice` records with `pause()` awaited between them,
- * so that decoding thousands of rows never holds the page for one long task. The checks and
- * the error (naming the record's index) are those of `asList`.
- */
-export async function asListInSlices<T>(
-  value: unknown,
-  item: (json: unknown) => T,
-  pause: () => Promise<void>,
-  slice = 1000,
-): Promise<T[]> {
-  if (!Array.isArray(value)) throw kindError('$', 'an array', value);
-  const out: T[] = [];
-  let i = 0;
-  try {
-    while (i < value.length) {
-      if (i > 0) await pause();
-      const end = Math.min(value.length, i + slice);
-      for (; i < end; i++) out.push(item(value[i]));
-    }
   } catch (e) {
     throw moved(e, `[${i}]`);
   }
@@ -174,80 +133,6 @@ export function readJson(obj: JsonObject, key: string): JsonValue {
   return takeJson(field(obj, key));
 }
 
-const ISO_8601 =
-  /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?\s*(?:([Zz])|([+-])(\d{2})(?::?(\d{2}))?)?$/;
-
-/**
- * Parses ISO 8601 text. A trailing "Z" or an offset names the instant; without one it is a
- * wall time in `zone` (by default the server's, see timeZone.ts). Returns undefined for text
- * that is not a valid date-time.
- */
-export function parseIso8601(text: string, zone: string = serverTimeZone()): Date | undefined {
-  const m = ISO_8601.exec(text);
-  if (!m) return undefined;
-  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zulu, sign, oh, om = '0'] = m;
-  const year = Number(y);
-  const month = Number(mo);
-  const day = Number(d);
-  const hour = Number(h);
-  const minute = Number(mi);
-  const second = Number(s);
-  const ms = Number(frac.slice(0, 3).padEnd(3, '0'));
-  const daysInMonth = new Date(Date.UTC(2000, month, 0)).getUTCDate();
-  const leapOk = month !== 2 || day <= 28 || new Date(Date.UTC(year, 1, 29)).getUTCDate() === 29;
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth || !leapOk) return undefined;
-  if (hour > 23 || minute > 59 || second > 59) return undefined;
-  let date: Date;
-  if (zulu || sign) {
-    const offset = sign ? (sign === '-' ? -1 : 1) * (Number(oh) * 60 + Number(om)) : 0;
-    if (sign && (Number(oh) > 23 || Number(om) > 59)) return undefined;
-    date = new Date(0);
-    date.setUTCFullYear(year, month - 1, day);
-    date.setUTCHours(hour, minute - offset, second, ms);
-  } else {
-    date = new Date(0);
-    date.setUTCFullYear(year, month - 1, day);
-    date.setUTCHours(hour, minute, second, ms);
-    if (!Number.isNaN(date.getTime())) date = new Date(instantOfWallTime(zone, date.getTime()));
-  }
-  return Number.isNaN(date.getTime()) ? undefined : date;
-}
-
-/**
- * A parsed date-time that remembers how it was written: `utc` is true when the text named
- * a zone ("Z" or an offset), false when it was read in the server's zone.
- */
-export class ZonedDateTime extends Date {
-  constructor(
-    time: number,
-    readonly utc: boolean,
-    readonly text: string,
-  ) {
-    super(time);
-  }
-}
-
-const NAMES_ZONE = /[Tt ]\d{2}:\d{2}(?::\d{2}(?:[.,]\d+)?)?\s*(?:[Zz]|[+-]\d{2}(?::?\d{2})?)$/;
-
-function takeDateTime(v: unknown, key: string): ZonedDateTime {
-  if (typeof v !== 'string') throw kindError(key, 'an ISO 8601 date-time', v);
-  const date = parseIso8601(v);
-  if (!date) throw kindError(key, 'an ISO 8601 date-time', v);
-  return new ZonedDateTime(date.getTime(), NAMES_ZONE.test(v.trim()), v);
-}
-
-/** ISO 8601 text (spaces around it allowed) as a ZonedDateTime; undefined when it is none. */
-export function parseZonedDateTime(text: string): ZonedDateTime | undefined {
-  const trimmed = text.trim();
-  const date = parseIso8601(trimmed);
-  return date ? new ZonedDateTime(date.getTime(), NAMES_ZONE.test(trimmed), text) : undefined;
-}
-
-/** A required ISO 8601 date-time. */
-export function readDateTime(obj: JsonObject, key: string): ZonedDateTime {
-  return takeDateTime(field(obj, key), key);
-}
-
 // ---------------------------------------------------------------------------------------
 // Record schemas: a record is described by its fields in key order; the same description
 // drives fromJson (read every field) and toJson (write them back in that order).
@@ -261,19 +146,18 @@ const TEXT = 0;
 const INTEGER = 1;
 const BOOLEAN = 2;
 const JSON_VALUE = 3;
-const DATE_TIME = 4;
-const OPTIONAL_RECORD = 5;
-const REQUIRED_RECORD = 6;
-const LIST = 7;
+/** A kind checked by its own `take` (see takenKind). */
+const TAKE = 4;
 /** A kind made elsewhere: its own `read` is called. */
-const CUSTOM = 8;
+const CUSTOM = 5;
 
-type Decoder = (json: unknown) => unknown;
+/** Checks the value under `key` (`undefined` when absent) and gives the field's value. */
+type Take = (value: unknown, key: string) => unknown;
 
 /** How a plan reads a kind made here; `read` is the reader it stands for. */
 interface ReadPlan {
   readonly code: number;
-  readonly item: Decoder | null;
+  readonly take: Take | null;
   readonly read: (obj: JsonObject, key: string) => unknown;
 }
 
@@ -302,88 +186,40 @@ export interface Encodable {
 
 function kind<T>(
   code: number,
-  item: Decoder | null,
   read: (obj: JsonObject, key: string) => T,
   write: (value: T) => JsonValue | undefined,
 ): FieldKind<T> {
-  return { read, write, [READ_PLAN]: { code, item, read } };
+  return { read, write, [READ_PLAN]: { code, take: null, read } };
+}
+
+/**
+ * A kind whose value is checked by `take` from the value under its key (`undefined` when the
+ * key is absent); record plans call `take` on the value they gathered.
+ */
+export function takenKind<T>(
+  take: (value: unknown, key: string) => T,
+  write: (value: T) => JsonValue | undefined,
+): FieldKind<T> {
+  const read = (obj: JsonObject, key: string) => take(field(obj, key), key);
+  return { read, write, [READ_PLAN]: { code: TAKE, take, read } };
 }
 
 const same = <T extends JsonValue>(v: T): JsonValue => v;
 
 /** Text: a JSON string or null. */
-export const text: FieldKind<string | null> = kind(TEXT, null, readText, same);
+export const text: FieldKind<string | null> = kind(TEXT, readText, same);
 /** Integer: a JSON number without fraction, or null. */
-export const integer: FieldKind<number | null> = kind(INTEGER, null, readInteger, same);
+export const integer: FieldKind<number | null> = kind(INTEGER, readInteger, same);
 /** Boolean: true, false or null. */
-export const boolean: FieldKind<boolean | null> = kind(BOOLEAN, null, readBoolean, same);
+export const boolean: FieldKind<boolean | null> = kind(BOOLEAN, readBoolean, same);
 /** Any JSON value, unchecked and unconverted. */
-export const json: FieldKind<JsonValue> = kind(JSON_VALUE, null, readJson, same);
-/** A required date-time, written back as ISO 8601 text. */
-export const dateTime: FieldKind<Date> = kind(DATE_TIME, null, readDateTime, (d: Date) =>
-  d.toISOString(),
-);
-
-/** A nested record; none when the key is absent or null, and then left out of toJson. */
-export function optionalRecord<R extends Encodable>(
-  fromJson: (json: unknown) => R,
-): FieldKind<R | null> {
-  return kind(
-    OPTIONAL_RECORD,
-    fromJson,
-    (obj, key) => takeOptionalRecord(field(obj, key), key, fromJson),
-    (r) => (r === null ? undefined : r.toJson()),
-  );
-}
-
-/** A required nested record (the value must be an object). */
-export function requiredRecord<R extends Encodable>(fromJson: (json: unknown) => R): FieldKind<R> {
-  return kind(
-    REQUIRED_RECORD,
-    fromJson,
-    (obj, key) => within(key, fromJson, field(obj, key)),
-    (r) => r.toJson(),
-  );
-}
-
-/** A required array of records, decoded element by element in order. */
-export function listOf<R extends Encodable>(fromJson: (json: unknown) => R): FieldKind<R[]> {
-  return kind(
-    LIST,
-    fromJson,
-    (obj, key) => takeList(field(obj, key), key, fromJson),
-    (list) => list.map((r) => r.toJson()),
-  );
-}
-
-function takeOptionalRecord<R>(v: unknown, key: string, fromJson: (json: unknown) => R): R | null {
-  return v === undefined || v === null ? null : within(key, fromJson, v);
-}
-
-function takeList<R>(v: unknown, key: string, item: (json: unknown) => R): R[] {
-  try {
-    return asList(v, item);
-  } catch (e) {
-    throw moved(e, key);
-  }
-}
-
-/** The field under a JSON key other than its own name. */
-export function at<T>(jsonKey: string, kind: FieldKind<T>): FieldKind<T> {
-  return { ...kind, jsonKey };
-}
-
-/** Read like `kind`, but not written back by toJson. */
-export function notWritten<T>(kind: FieldKind<T>): FieldKind<T> {
-  return { ...kind, write: () => undefined };
-}
-
+export const json: FieldKind<JsonValue> = kind(JSON_VALUE, readJson, same);
 interface Plan {
   /** Per field, in schema order. */
   readonly names: string[];
   readonly keys: string[];
   readonly codes: number[];
-  readonly items: (Decoder | null)[];
+  readonly takes: (Take | null)[];
   readonly kinds: FieldKind<unknown>[];
   /** Per field, where its key's value is gathered (fields may share a key). */
   readonly slots: number[];
@@ -413,7 +249,7 @@ function planOf(schema: Schema): Plan {
     names,
     keys,
     codes: specs.map((spec) => spec?.code ?? CUSTOM),
-    items: specs.map((spec) => spec?.item ?? null),
+    takes: specs.map((spec) => spec?.take ?? null),
     kinds,
     slots: keys.map((key) => slotOf.get(key) as number),
     slotOf,
@@ -428,7 +264,7 @@ const ownProperty = Object.prototype.hasOwnProperty;
 
 /** Reads every field of `plan` from `obj` into `target`, in schema order. */
 function readFields(plan: Plan, target: Record<string, unknown>, obj: JsonObject): void {
-  const { names, keys, codes, items, slots, slotOf } = plan;
+  const { names, keys, codes, takes, slots, slotOf } = plan;
   const mine = !plan.busy;
   const values = mine ? plan.scratch : new Array<unknown>(slotOf.size);
   plan.busy = true;
@@ -458,17 +294,8 @@ function readFields(plan: Plan, target: Record<string, unknown>, obj: JsonObject
         case JSON_VALUE:
           out = takeJson(v);
           break;
-        case DATE_TIME:
-          out = takeDateTime(v, key);
-          break;
-        case OPTIONAL_RECORD:
-          out = takeOptionalRecord(v, key, items[i] as Decoder);
-          break;
-        case REQUIRED_RECORD:
-          out = within(key, items[i] as Decoder, v);
-          break;
-        case LIST:
-          out = takeList(v, key, items[i] as Decoder);
+        case TAKE:
+          out = (takes[i] as Take)(v, key);
           break;
         default:
           out = plan.kinds[i].read(obj, key);

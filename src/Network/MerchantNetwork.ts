@@ -9,14 +9,8 @@
 
 import { CodChargeModel } from '../Models/CodChargeModel';
 import { DeliverymanModel } from '../Models/DeliverymanModel';
-import {
-  asList,
-  asListInSlices,
-  asObject,
-  inside,
-  parseJsonText,
-  readText,
-} from '../Models/decode';
+import { asList, asObject, parseJsonText, readText } from '../Models/decode';
+import { asListInSlices, inside } from '../Models/decodeKinds';
 import { MerchantAuthModel } from '../Models/MerchantAuthModel';
 import { MerchantDashboardModel } from '../Models/MerchantDashboardModel';
 import type { MerchantModel } from '../Models/MerchantModel';

@@ -3,7 +3,7 @@
 // the server carried a write out, the server's own list is looked at before the write may be
 // sent again.
 
-import { parseIso8601 } from '../Models/decode';
+import { parseIso8601 } from '../Models/decodeKinds';
 import { failureMessage, outcomeUncertain } from '../Network/http';
 import { debugLog } from '../Network/log';
 import type { UiPort } from '../Network/uiPort';

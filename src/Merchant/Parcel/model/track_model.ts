@@ -2,18 +2,15 @@
 // status fields, and its tracking notes in order. snake_case keys are camelCase fields.
 
 import {
-  at,
   boolean,
-  dateTime,
   decodeFields,
   integer,
   json,
-  listOf,
   parseJsonText,
   recordOf,
-  requiredRecord,
   text,
 } from '../../../Models/decode';
+import { at, dateTime, listOf, requiredRecord } from '../../../Models/decodeKinds';
 
 const trackInfoFields = {
   id: integer,

@@ -1,16 +1,7 @@
 // The districts of one division, from the location-data server.
 
-import {
-  at,
-  boolean,
-  dateTime,
-  decodeFields,
-  integer,
-  json,
-  listOf,
-  recordOf,
-  text,
-} from '../../../Models/decode';
+import { boolean, decodeFields, integer, json, recordOf, text } from '../../../Models/decode';
+import { at, dateTime, listOf } from '../../../Models/decodeKinds';
 
 const districtFields = {
   id: integer,

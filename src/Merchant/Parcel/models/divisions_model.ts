@@ -1,6 +1,7 @@
 // One division of the country, from the location-data server.
 
-import { at, dateTime, decodeFields, integer, recordOf, text } from '../../../Models/decode';
+import { decodeFields, integer, recordOf, text } from '../../../Models/decode';
+import { at, dateTime } from '../../../Models/decodeKinds';
 
 const fields = {
   id: integer,

@@ -1,16 +1,14 @@
 // The areas of one district, from the location-data server.
 
 import {
-  at,
   boolean,
-  dateTime,
   decodeFields,
   integer,
-  listOf,
   parseJsonText,
   recordOf,
   text,
 } from '../../../Models/decode';
+import { at, dateTime, listOf } from '../../../Models/decodeKinds';
 
 const areaFields = {
   id: integer,
