@@ -1,16 +1,16 @@
 // The splash screen's state: refreshes the parcel status titles and, after 3 seconds,
 // sends the user on by what the user store holds.
 
+import { retryingImport } from './Navigation/retryingImport';
 import { RouteNames } from './Navigation/routeNames';
 import { debugLog } from './Network/log';
 import type { MerchantStartNetwork } from './Network/MerchantStartNetwork';
-import { onDemand } from './State/onDemand';
 import { State } from './State/State';
 import { merchantStartNetwork, type ScreenContext } from './State/startContext';
 import type { UserKey, UserStore } from './Storage/UserStore';
 
 /** The deliveryman API client: only a stored deliveryman's sign-in needs its code. */
-const deliverymanClient = onDemand(() => import('./State/deliverymanClient'));
+const deliverymanClient = retryingImport(() => import('./State/deliverymanClient'));
 
 /** Where a successful deliveryman sign-in goes; it has no route of its own. */
 export const DELIVERYMAN_HOME = RouteNames.deliverymanHome;
@@ -44,7 +44,8 @@ export class _Norvex_SplashScreenState extends State {
 
   /** Starts fetching the deliveryman API client's code, which only a stored deliveryman needs. */
   prefetchDeliverymanClient(): void {
-    deliverymanClient.prefetch();
+    // A failed fetch is asked for again when the sign-in is repeated.
+    deliverymanClient().catch(() => undefined);
   }
 
   override initState(): void {
@@ -111,7 +112,7 @@ export class _Norvex_SplashScreenState extends State {
     const username = this.store.read('username') ?? '';
     const password = this.store.read('userPassword') ?? '';
     try {
-      const { deliverymanNetwork } = await deliverymanClient.get();
+      const { deliverymanNetwork } = await deliverymanClient();
       await deliverymanNetwork(this.ctx).login(username, password);
     } catch (e) {
       // The client's code did not load, no answer came, or one that cannot be read: keep the

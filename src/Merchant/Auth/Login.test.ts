@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { retryingImport } from '../../Navigation/retryingImport';
 import { OFFLINE_MESSAGE, UNREACHABLE_MESSAGE } from '../../Network/http';
-import { onDemand } from '../../State/onDemand';
 import { type RecordingServer, startRecordingServer } from '../../testing/recordingServer';
 import { createTestContext, until } from '../../testing/screenContext';
 import { _Norvex_MerchantLoginState, type SignInCode } from './LoginState';
@@ -119,7 +119,7 @@ describe('the sign-in code, fetched once the screen is drawn and awaited on Logi
   function codeOverLink() {
     const link = { offline: false, held: false, fetches: 0 };
     let arrive = () => {};
-    const code: SignInCode = onDemand(async () => {
+    const code: SignInCode = retryingImport(async () => {
       link.fetches++;
       if (link.held) await new Promise<void>((r) => (arrive = r));
       if (link.offline) throw new TypeError('Failed to fetch dynamically imported module');

@@ -3,22 +3,23 @@
 // The screen draws without the sign-in code: the account part of the API client is fetched
 // once the screen is first drawn, and awaited when Login is pressed.
 
+import { retryingImport } from '../../Navigation/retryingImport';
 import { RouteNames } from '../../Navigation/routeNames';
 import { TransportError, underOverlay } from '../../Network/http';
 import { debugLog } from '../../Network/log';
 import type { MerchantAccountNetwork } from '../../Network/MerchantAccountNetwork';
 import { FormKey } from '../../State/FormKey';
-import { type OnDemand, onDemand } from '../../State/onDemand';
 import { State } from '../../State/State';
 import { merchantClient, type ScreenContext } from '../../State/startContext';
 import { TextController } from '../../State/TextController';
 import { t } from '../../Texts/start';
 import { checkPhone, checkRequired } from './checks';
 
-export type SignInCode = OnDemand<typeof import('../../Network/MerchantAccountNetwork')>;
+/** Fetches the sign-in code, or gives the fetch already under way (see retryingImport). */
+export type SignInCode = () => Promise<typeof import('../../Network/MerchantAccountNetwork')>;
 
 /** The account part of the API client, shared by every login screen. */
-const signInCode: SignInCode = onDemand(() => import('../../Network/MerchantAccountNetwork'));
+const signInCode: SignInCode = retryingImport(() => import('../../Network/MerchantAccountNetwork'));
 
 export class _Norvex_MerchantLoginState extends State {
   readonly phoneController = new TextController();
@@ -41,7 +42,8 @@ export class _Norvex_MerchantLoginState extends State {
 
   /** Starts fetching the sign-in code (called once the screen is drawn). */
   prefetchSignIn(): void {
-    this.code.prefetch();
+    // A failed fetch is asked for again, and reported, when Login is pressed.
+    this.code().catch(() => undefined);
   }
 
   /** Checks both fields; when they pass, signs in with the texts exactly as typed. */
@@ -62,9 +64,9 @@ export class _Norvex_MerchantLoginState extends State {
    */
   private signInClient(): Promise<MerchantAccountNetwork> {
     return underOverlay(this.ctx.ui, async () => {
-      let module: Awaited<ReturnType<SignInCode['get']>>;
+      let module: Awaited<ReturnType<SignInCode>>;
       try {
-        module = await this.code.get();
+        module = await this.code();
       } catch (e) {
         throw new TransportError('the sign-in code did not load', { cause: e });
       }
