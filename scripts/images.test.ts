@@ -72,6 +72,20 @@ describe('the images', () => {
     expect(psnr).toBeGreaterThanOrEqual(goal);
   });
 
+  it('the install icon Chrome reads at load stays close to the logo drawn at its size (PSNR >= 44 dB)', async () => {
+    const logo = await loadImage(readFileSync(join(import.meta.dirname, 'assets/logo-512.png')));
+    const canvas = createCanvas(192, 192);
+    const ctx = canvas.getContext('2d');
+    ctx.imageSmoothingEnabled = true;
+    ctx.imageSmoothingQuality = 'high';
+    ctx.drawImage(logo, 0, 0, 192, 192);
+    const exact = ctx.getImageData(0, 0, 192, 192).data;
+    const icon = await pixels('assets/images/icon-192.png');
+    let squares = 0;
+    for (let i = 0; i < exact.length; i++) squares += (icon.data[i] - exact[i]) ** 2;
+    expect(10 * Math.log10((255 * 255) / (squares / exact.length))).toBeGreaterThanOrEqual(44);
+  });
+
   it('every manifest icon and screenshot exists at its declared size and type', async () => {
     for (const entry of [...manifest.icons, ...manifest.screenshots]) {
       const image = await pixels(entry.src);
@@ -112,6 +126,19 @@ describe('the images', () => {
 });
 
 describe('the indexed PNG writer', () => {
+  it('keeps to the number of colours asked for', () => {
+    const [w, h] = [32, 32];
+    const rgba = new Uint8ClampedArray(w * h * 4);
+    for (let i = 0; i < w * h; i++) rgba.set([i % 256, (i * 7) % 256, (i * 13) % 256, 255], i * 4);
+    for (const count of [256, 16]) {
+      const png = palettePng(rgba, w, h, count);
+      // PLTE's length field sits just before its name; three bytes per colour.
+      const at = png.indexOf('PLTE');
+      expect(png.readUInt32BE(at - 4) / 3).toBeLessThanOrEqual(count);
+      expect(png.readUInt32BE(at - 4) / 3).toBeGreaterThan(count / 2);
+    }
+  });
+
   it('writes a PNG that decodes to the same size and close to the colours it was given', async () => {
     // A diagonal gradient with a transparent corner and a hard white square.
     const [w, h] = [40, 30];

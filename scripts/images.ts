@@ -19,7 +19,11 @@ export const BACKGROUND = '#FFFFFF';
 /** Share of a maskable icon's side that the logo may span (inside the 80 % safe circle). */
 const MASKABLE_LOGO_SHARE = 0.6;
 
-/** `png8`: an indexed PNG (see palettePng.ts), for the install icon Chrome reads at load. */
+/**
+ * `png8`: an indexed PNG (see palettePng.ts), for the install icon Chrome reads at load: 128
+ * colours keep its gradient smooth (46 dB from the full-colour icon; 256 gave 51 dB for 1.2 KB
+ * more, a difference not seen at the drawn size).
+ */
 type Format = 'png' | 'png8' | 'webp' | 'jpeg' | 'avif';
 
 // This AVIF encoder's quality numbers run against their documentation: a lower number keeps
@@ -78,7 +82,7 @@ async function main(): Promise<void> {
     const canvas = draw(logo, size, { background, logoShare: share });
     const bytes =
       format === 'png8'
-        ? palettePng(canvas.getContext('2d').getImageData(0, 0, size, size).data, size, size)
+        ? palettePng(canvas.getContext('2d').getImageData(0, 0, size, size).data, size, size, 128)
         : format === 'png'
           ? canvas.encode('png')
           : format === 'avif'

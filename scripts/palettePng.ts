@@ -1,6 +1,6 @@
 // A PNG of at most 256 colours (an indexed PNG with a transparency table): for the install
-// icon that the browser fetches on its own at load, 40 % of the size of a full-colour PNG
-// with no visible difference. (Below about 64 px the palette itself outweighs the saving.) The colours are
+// icon that the browser fetches on its own at load, a quarter to 40 % of the size of a
+// full-colour PNG with no visible difference. (Below about 64 px the palette itself outweighs the saving.) The colours are
 // chosen by median cut over red, green, blue and alpha; every pixel takes its nearest one.
 
 import { crc32, deflateSync } from 'node:zlib';
@@ -47,13 +47,13 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([length, body, crc]);
 }
 
-/** Encodes `rgba` (straight alpha, row by row) as an indexed PNG. */
-export function palettePng(rgba: Uint8Array | Uint8ClampedArray, width: number, height: number) {
+/** Encodes `rgba` (straight alpha, row by row) as an indexed PNG of at most `count` colours. */
+export function palettePng(rgba: Uint8Array | Uint8ClampedArray, width: number, height: number, count = 256) {
   const pixels: Colour[] = [];
   for (let i = 0; i < width * height * 4; i += 4) {
     pixels.push([rgba[i], rgba[i + 1], rgba[i + 2], rgba[i + 3]]);
   }
-  const palette = medianCut([...pixels], 256);
+  const palette = medianCut([...pixels], count);
   const nearest = new Map<number, number>();
   const rows = Buffer.alloc((width + 1) * height);
   pixels.forEach((p, i) => {
