@@ -48,7 +48,12 @@ function chunk(type: string, data: Buffer): Buffer {
 }
 
 /** Encodes `rgba` (straight alpha, row by row) as an indexed PNG of at most `count` colours. */
-export function palettePng(rgba: Uint8Array | Uint8ClampedArray, width: number, height: number, count = 256) {
+export function palettePng(
+  rgba: Uint8Array | Uint8ClampedArray,
+  width: number,
+  height: number,
+  count = 256,
+) {
   const pixels: Colour[] = [];
   for (let i = 0; i < width * height * 4; i += 4) {
     pixels.push([rgba[i], rgba[i + 1], rgba[i + 2], rgba[i + 3]]);
