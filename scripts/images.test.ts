@@ -72,19 +72,26 @@ describe('the images', () => {
     expect(psnr).toBeGreaterThanOrEqual(goal);
   });
 
-  it('the install icon Chrome reads at load stays close to the logo drawn at its size (PSNR >= 44 dB)', async () => {
-    const logo = await loadImage(readFileSync(join(import.meta.dirname, 'assets/logo-512.png')));
-    const canvas = createCanvas(192, 192);
-    const ctx = canvas.getContext('2d');
-    ctx.imageSmoothingEnabled = true;
-    ctx.imageSmoothingQuality = 'high';
-    ctx.drawImage(logo, 0, 0, 192, 192);
-    const exact = ctx.getImageData(0, 0, 192, 192).data;
-    const icon = await pixels('assets/images/icon-192.png');
-    let squares = 0;
-    for (let i = 0; i < exact.length; i++) squares += (icon.data[i] - exact[i]) ** 2;
-    expect(10 * Math.log10((255 * 255) / (squares / exact.length))).toBeGreaterThanOrEqual(44);
-  });
+  it.each([
+    ['assets/images/icon-192.png', 192],
+    ['assets/images/favicon-32.png', 32],
+    ['assets/images/favicon-48.png', 48],
+  ])(
+    '%s, of few colours, stays close to the logo drawn at its size (PSNR >= 44 dB)',
+    async (src, size) => {
+      const logo = await loadImage(readFileSync(join(import.meta.dirname, 'assets/logo-512.png')));
+      const canvas = createCanvas(size, size);
+      const ctx = canvas.getContext('2d');
+      ctx.imageSmoothingEnabled = true;
+      ctx.imageSmoothingQuality = 'high';
+      ctx.drawImage(logo, 0, 0, size, size);
+      const exact = ctx.getImageData(0, 0, size, size).data;
+      const icon = await pixels(src);
+      let squares = 0;
+      for (let i = 0; i < exact.length; i++) squares += (icon.data[i] - exact[i]) ** 2;
+      expect(10 * Math.log10((255 * 255) / (squares / exact.length))).toBeGreaterThanOrEqual(44);
+    },
+  );
 
   it('every manifest icon and screenshot exists at its declared size and type', async () => {
     for (const entry of [...manifest.icons, ...manifest.screenshots]) {

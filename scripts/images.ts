@@ -20,9 +20,11 @@ export const BACKGROUND = '#FFFFFF';
 const MASKABLE_LOGO_SHARE = 0.6;
 
 /**
- * `png8`: an indexed PNG (see palettePng.ts), for the install icon Chrome reads at load: 128
- * colours keep its gradient smooth (46 dB from the full-colour icon; 256 gave 51 dB for 1.2 KB
- * more, a difference not seen at the drawn size).
+ * `png8`: an indexed PNG (see palettePng.ts) for the icons a browser fetches on its own at
+ * load, its quality being the number of colours: 128 keep the install icon's gradient smooth
+ * (46 dB from the full-colour icon; 256 gave 51 dB for 1.2 KB more, a difference not seen at
+ * the drawn size); the favicons take 64 at 32 px (47 dB, 0.6 KB instead of 1 KB) and 128 at
+ * 48 px (64 gave 41 dB there).
  */
 type Format = 'png' | 'png8' | 'webp' | 'jpeg' | 'avif';
 
@@ -65,12 +67,12 @@ async function main(): Promise<void> {
       share?: number,
     ]
   > = [
-    ['favicon-32.png', 32, 'png'],
-    ['favicon-48.png', 48, 'png'],
+    ['favicon-32.png', 32, 'png8', 64],
+    ['favicon-48.png', 48, 'png8', 128],
     ['splash_logo.avif', 450, 'avif'],
     ['splash_logo.webp', 450, 'webp', 85],
     ['splash_logo.png', 450, 'png'],
-    ['icon-192.png', 192, 'png8'],
+    ['icon-192.png', 192, 'png8', 128],
     ['icon-512.png', 512, 'png'],
     ['icon-maskable-512.png', 512, 'png', undefined, BACKGROUND, MASKABLE_LOGO_SHARE],
     // iOS fills transparent corners with black: give it the background instead.
@@ -82,7 +84,12 @@ async function main(): Promise<void> {
     const canvas = draw(logo, size, { background, logoShare: share });
     const bytes =
       format === 'png8'
-        ? palettePng(canvas.getContext('2d').getImageData(0, 0, size, size).data, size, size, 128)
+        ? palettePng(
+            canvas.getContext('2d').getImageData(0, 0, size, size).data,
+            size,
+            size,
+            quality,
+          )
         : format === 'png'
           ? canvas.encode('png')
           : format === 'avif'

@@ -1,7 +1,8 @@
-// A PNG of at most 256 colours (an indexed PNG with a transparency table): for the install
-// icon that the browser fetches on its own at load, a quarter to 40 % of the size of a
-// full-colour PNG with no visible difference. (Below about 64 px the palette itself outweighs the saving.) The colours are
-// chosen by median cut over red, green, blue and alpha; every pixel takes its nearest one.
+// A PNG of at most 256 colours (an indexed PNG with a transparency table): for the icons a
+// browser fetches on its own at load, a quarter to 60 % of the size of a full-colour PNG with
+// no visible difference (small icons take fewer colours: there a full palette would outweigh
+// the saving). The colours are chosen by median cut over red, green, blue and alpha; every
+// pixel takes its nearest one.
 
 import { crc32, deflateSync } from 'node:zlib';
 
