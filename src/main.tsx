@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { App, SettingsErrorPage } from './App';
 import { ConfigError, config } from './Config';
+import { loadOverlayViews } from './Dialog/overlayViews';
 import { setServerTimeZone } from './Models/timeZone';
 import { Navigator, setAppNavigator } from './Navigation/Navigator';
 import { RouteNames } from './Navigation/routeNames';
@@ -67,6 +68,9 @@ async function main(): Promise<void> {
     // The screens' list is then in hand when the merchant opens another screen; a failed
     // fetch is asked for again by that opening.
     loadLaterScreens().catch(() => {});
+    // The dialogs' and the notice's views, which the first screens never need (anything raised
+    // earlier asks for them itself).
+    loadOverlayViews();
     // The shell's files are on the device already and change only with the app itself.
     if (import.meta.env.PROD && device.name === 'web') {
       const onUpdateReady = (reload: () => void) =>

@@ -1,11 +1,9 @@
 import { Suspense, useEffect, useSyncExternalStore } from 'react';
-import { LoadingPanel, MessageDialogView } from '../Dialog/DialogViews';
-import { NoticeView } from '../Dialog/NoticeView';
+import { DialogHost, NoticeHost } from '../Dialog/overlayViews';
 import { hasText } from '../Texts/texts';
 import { useTexts } from '../Texts/useTexts';
-import type { DialogEntry, Entry, Navigator } from './Navigator';
+import type { Entry, Navigator } from './Navigator';
 import { PageContext } from './PageContext';
-import { useFocusTrap } from './useFocusTrap';
 
 function useNavigator(nav: Navigator): readonly Entry[] {
   useSyncExternalStore(
@@ -13,44 +11,6 @@ function useNavigator(nav: Navigator): readonly Entry[] {
     () => nav.version,
   );
   return nav.entries;
-}
-
-function DialogHost({
-  entry,
-  nav,
-  active,
-  hidden,
-}: {
-  entry: DialogEntry;
-  nav: Navigator;
-  active: boolean;
-  hidden: boolean;
-}) {
-  const spec = entry.spec;
-  const t = useTexts();
-  const close = (result?: unknown) => nav.remove(entry, result);
-  const layer = useFocusTrap<HTMLDivElement>(active && !hidden);
-  const onBarrier = () => {
-    if (spec.type === 'view' && spec.barrierDismissible) close();
-  };
-  return (
-    <div className="dialog-barrier" inert={!active} hidden={hidden} ref={layer} tabIndex={-1}>
-      <button
-        type="button"
-        className="dialog-scrim"
-        aria-label={t('common.dismiss')}
-        tabIndex={-1}
-        onClick={onBarrier}
-      />
-      {spec.type === 'loading' && <LoadingPanel />}
-      {spec.type === 'message' && <MessageDialogView spec={spec} />}
-      {spec.type === 'view' && (
-        <div role="dialog" aria-modal="true" aria-label={spec.label} className="dialog-panel">
-          {spec.render(close)}
-        </div>
-      )}
-    </div>
-  );
 }
 
 /** Renders the whole stack; Escape calls back(). */
@@ -132,7 +92,7 @@ export function NavigatorView({ nav }: { nav: Navigator }) {
           />
         );
       })}
-      <NoticeView nav={nav} />
+      {nav.notice && <NoticeHost key={nav.notice.key} nav={nav} />}
     </div>
   );
 }

@@ -32,7 +32,7 @@ export function LoadFailed({ message, onRetry, inline = false }: LoadFailedProps
   return (
     <div className={inline ? 'load-failed-inline' : 'list-centre list-failed'} role="alert">
       <p className="list-centre-text">{message}</p>
-      <button type="button" className="dialog-button list-retry" onClick={onRetry}>
+      <button type="button" className="list-retry" onClick={onRetry}>
         {t('common.tryAgain')}
       </button>
     </div>
