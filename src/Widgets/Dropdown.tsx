@@ -15,6 +15,7 @@
 // that is not among the options (a list still loading, or emptied) shows the hint.
 
 import { type ChangeEvent, useId } from 'react';
+import './visuallyHidden.css';
 import './Dropdown.css';
 
 export interface DropdownOption<V> {

@@ -4,6 +4,7 @@ import { useFocusTrap } from '../Navigation/useFocusTrap';
 import { useTexts } from '../Texts/screens';
 import { useEdgeSwipe } from './edgeSwipe';
 import { TitleBar } from './TitleBar';
+import './Scaffold.css';
 
 export interface ScaffoldProps {
   title?: ReactNode;

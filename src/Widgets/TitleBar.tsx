@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { usePage } from '../Navigation/PageContext';
 import { useTexts } from '../Texts/screens';
+import './TitleBar.css';
 
 export interface TitleBarProps {
   title: ReactNode;

@@ -3,6 +3,7 @@
 
 import type { CheckNote } from '../State/writeGuard';
 import { useTexts } from '../Texts/screens';
+import './WriteCheckNote.css';
 
 export function WriteCheckNote({ note }: { note: CheckNote | undefined }) {
   const t = useTexts();

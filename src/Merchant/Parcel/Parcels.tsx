@@ -25,6 +25,7 @@ import { MerchantScaffold } from '../Utils/MerchantScaffold';
 import type { PickedRange } from './DateRangeDialog';
 import { _Norvex_ParcelsState, type ParcelRowView, rowKey } from './ParcelsState';
 import { toneStyle } from './tracking/statusTone';
+import '../../Widgets/visuallyHidden.css';
 import './Parcels.css';
 import { RowCheck } from './select/RowCheck';
 import { SelectBar, SelectToggle } from './select/SelectBar';

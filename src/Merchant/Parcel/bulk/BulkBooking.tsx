@@ -28,6 +28,7 @@ import { FIELD_TEXT, phoneText } from './bulkRows';
 import { BULK_FIELDS, type BulkField } from './columns';
 import { MAX_ROWS } from './sheetFile';
 import { OUTCOME_TEXT } from './sheetOut';
+import '../../../Widgets/visuallyHidden.css';
 import './BulkBooking.css';
 
 type S = _Norvex_BulkBookingState;
