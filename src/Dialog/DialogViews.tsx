@@ -7,7 +7,8 @@ import { useFocusTrap } from '../Navigation/useFocusTrap';
 // Through the start-up code's entry to the texts: importing the hook's own module here made
 // the bundler move React and the texts out of the start-up file into one more file.
 import { useTexts } from '../Texts/start';
-import styles from './overlays.css?inline';
+import spinner from '../Widgets/spinner.css?inline';
+import overlays from './overlays.css?inline';
 
 export { NoticeView } from './NoticeView';
 
@@ -15,7 +16,7 @@ const STYLE_ID = 'overlay-styles';
 if (typeof document !== 'undefined' && !document.getElementById(STYLE_ID)) {
   const style = document.createElement('style');
   style.id = STYLE_ID;
-  style.textContent = styles;
+  style.textContent = spinner + overlays;
   // First, where the app's stylesheet had them: a screen's rules for a dialog's parts win.
   document.head.prepend(style);
 }

@@ -2,6 +2,7 @@
 
 import { useTexts } from '../../../Texts/screens';
 import { type Tone, toneStyle } from './statusTone';
+import '../../../Widgets/spinner.css';
 import './ParcelRows.css';
 
 export function ParcelRows({
