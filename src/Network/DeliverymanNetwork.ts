@@ -6,8 +6,9 @@ import { DeliverymanAuthModel } from '../Models/DeliverymanAuthModel';
 import { DecodeError, parseJsonText } from '../Models/decode';
 import { RouteNames } from '../Navigation/routeNames';
 import type { UserStore } from '../Storage/UserStore';
-import { form, requireSuccess, send, underOverlay } from './http';
+import { send } from './http';
 import { debugLog } from './log';
+import { form, requireSuccess, underOverlay } from './outcome';
 import type { UiPort } from './uiPort';
 
 export class DeliverymanNetwork {

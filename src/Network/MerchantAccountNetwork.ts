@@ -17,9 +17,10 @@ import type { MerchantModel } from '../Models/MerchantModel';
 import { valueText } from '../Models/valueText';
 import { RouteNames } from '../Navigation/routeNames';
 import { t } from '../Texts/start';
-import { type FormFields, form, requireSuccess, underOverlay } from './http';
+import type { FormFields } from './http';
 import { debugLog } from './log';
 import { MerchantStartNetwork } from './MerchantStartNetwork';
+import { form, requireSuccess, underOverlay } from './outcome';
 import type { AfterPress } from './uiPort';
 
 export const ACCEPT = { Accept: 'application/json' } as const;

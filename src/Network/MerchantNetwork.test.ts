@@ -10,13 +10,13 @@ import { createMemoryUserStore, type StoreValue, type UserStore } from '../Stora
 import { type Reply, stackOf, testNavigator, topMessage, wireServerForFile } from '../testing/wire';
 import {
   AnswerLostError,
-  failureKind,
   StatusError,
   TransportError,
   UNREACHABLE_MESSAGE,
   UNREADABLE_MESSAGE,
 } from './http';
 import { MerchantNetwork } from './MerchantNetwork';
+import { failureKind } from './outcome';
 
 const { server } = wireServerForFile();
 afterEach(() => {

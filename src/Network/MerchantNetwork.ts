@@ -22,9 +22,10 @@ import { PaymentModel } from '../Models/PaymentModel';
 import { PickupModel } from '../Models/PickupModel';
 import { ServicesModel } from '../Models/ServicesModel';
 import { RouteNames } from '../Navigation/routeNames';
-import { form, requireSuccess, StatusError, segment, underOverlay } from './http';
+import { StatusError } from './http';
 import { debugLog } from './log';
 import { ACCEPT, MerchantAccountNetwork, successFlag } from './MerchantAccountNetwork';
+import { form, requireSuccess, segment, underOverlay } from './outcome';
 import type { AfterPress } from './uiPort';
 
 /** Resolves in a task of its own, after the page has had its turn to paint and handle input. */

@@ -6,7 +6,6 @@ import { createMemoryUserStore } from '../Storage/UserStore';
 import { recordingPort } from '../testing/recordingPort';
 import { type Reply, wireServerForFile } from '../testing/wire';
 import {
-  failureMessage,
   StatusError,
   serverProblemMessage,
   TimeoutError,
@@ -15,6 +14,7 @@ import {
   UNREADABLE_MESSAGE,
 } from './http';
 import { MerchantNetwork } from './MerchantNetwork';
+import { failureMessage } from './outcome';
 
 const { server } = wireServerForFile();
 const LOAD_MS = 300;

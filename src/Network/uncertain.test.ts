@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DecodeError } from '../Models/decode';
-import { AnswerLostError, outcomeUncertain, StatusError, TransportError } from './http';
+import { AnswerLostError, StatusError, TransportError } from './http';
+import { outcomeUncertain } from './outcome';
 
 describe('whether a change may have been carried out', () => {
   it.each<[string, unknown, boolean]>([

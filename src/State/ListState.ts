@@ -4,9 +4,9 @@
 // apart. A refresh of a list with rows keeps them on show until the fresh first page arrives;
 // when it fails the rows stay and `refreshFailure` says why.
 
-import { failureMessage } from '../Network/http';
 import { debugLog } from '../Network/log';
 import type { MerchantNetwork } from '../Network/MerchantNetwork';
+import { failureMessage } from '../Network/outcome';
 import { merchantNetwork, type ScreenContext } from './ScreenContext';
 import { State } from './State';
 

@@ -1,7 +1,7 @@
 // One record a screen loads (and may refresh): the record once it came, and why the last
 // load failed. A failed refresh keeps the record on show.
 
-import { failureMessage } from '../Network/http';
+import { failureMessage } from '../Network/outcome';
 
 export type LoadStatus = 'loading' | 'data' | 'failed';
 

@@ -4,8 +4,8 @@
 // sent again.
 
 import { parseIso8601 } from '../Models/decodeKinds';
-import { failureMessage, outcomeUncertain } from '../Network/http';
 import { debugLog } from '../Network/log';
+import { failureMessage, outcomeUncertain } from '../Network/outcome';
 import type { UiPort } from '../Network/uiPort';
 
 /** A record made this long before the look (or later) counts as one the write may have made. */

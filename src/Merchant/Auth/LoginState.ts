@@ -5,14 +5,14 @@
 
 import { retryingImport } from '../../Navigation/retryingImport';
 import { RouteNames } from '../../Navigation/routeNames';
-import { TransportError, underOverlay } from '../../Network/http';
+import { noAnswerWords } from '../../Network/http';
 import { debugLog } from '../../Network/log';
 import type { MerchantAccountNetwork } from '../../Network/MerchantAccountNetwork';
 import { FormKey } from '../../State/FormKey';
 import { State } from '../../State/State';
 import { merchantClient, type ScreenContext } from '../../State/startContext';
 import { TextController } from '../../State/TextController';
-import { t } from '../../Texts/start';
+import { say, t } from '../../Texts/start';
 import { checkPhone, checkRequired } from './checks';
 
 /** Fetches the sign-in code, or gives the fetch already under way (see retryingImport). */
@@ -59,19 +59,22 @@ export class _Norvex_MerchantLoginState extends State {
 
   /**
    * The account client, under the loading overlay while its code is on its way. Code that
-   * cannot be fetched is reported as a request that could not be completed: the overlay
-   * goes and a notice says why. The next press asks for it again.
+   * cannot be fetched is told as a request that got no answer: the overlay goes and a notice
+   * says why (with what the screen has: the reporting code comes with the account client).
+   * The next press asks for it again.
    */
-  private signInClient(): Promise<MerchantAccountNetwork> {
-    return underOverlay(this.ctx.ui, async () => {
-      let module: Awaited<ReturnType<SignInCode>>;
-      try {
-        module = await this.code();
-      } catch (e) {
-        throw new TransportError('the sign-in code did not load', { cause: e });
-      }
-      return merchantClient(module.MerchantAccountNetwork, this.ctx);
-    });
+  private async signInClient(): Promise<MerchantAccountNetwork> {
+    const { ui } = this.ctx;
+    ui.raiseOverlay();
+    let module: Awaited<ReturnType<SignInCode>>;
+    try {
+      module = await this.code();
+    } catch (e) {
+      ui.lowerOverlay();
+      ui.notice(t('answer.error'), say(noAnswerWords()));
+      throw e;
+    }
+    return merchantClient(module.MerchantAccountNetwork, this.ctx);
   }
 
   openForgetPassword(): void {

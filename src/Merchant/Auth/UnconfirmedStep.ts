@@ -6,8 +6,8 @@
 import { createElement } from 'react';
 import type { DialogEntry, Navigator } from '../../Navigation/Navigator';
 import { RouteNames } from '../../Navigation/routeNames';
-import { failureKind } from '../../Network/http';
 import { debugLog } from '../../Network/log';
+import { failureKind } from '../../Network/outcome';
 import { UnconfirmedDialog } from './UnconfirmedDialog';
 import { type UnconfirmedTexts, unconfirmedTitle } from './unconfirmedTexts';
 

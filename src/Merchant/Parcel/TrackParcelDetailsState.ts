@@ -2,7 +2,8 @@
 // refuses, the parcel when it answers, and a way to try again when the request fails.
 
 import type { Data, ParcelTrackModel } from '../../Models/ParcelTrackModel';
-import { failureWords, StatusError } from '../../Network/http';
+import { StatusError } from '../../Network/http';
+import { failureWords } from '../../Network/outcome';
 import { merchantNetwork, type ScreenContext } from '../../State/ScreenContext';
 import { State } from '../../State/State';
 import { type Said, say, t, words } from '../../Texts/screens';

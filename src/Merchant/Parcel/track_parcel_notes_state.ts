@@ -3,7 +3,7 @@
 // message with a way to try again, never in an endless spinner.
 
 import { valueText } from '../../Models/valueText';
-import { failureWords } from '../../Network/http';
+import { failureWords } from '../../Network/outcome';
 import type { ScreenContext } from '../../State/ScreenContext';
 import { State } from '../../State/State';
 import { shownDay, shownTime, shownWhen } from '../../State/shownDates';

@@ -4,8 +4,8 @@
 
 import type { ParcelModel } from '../../Models/ParcelModel';
 import type { PaymentModel } from '../../Models/PaymentModel';
-import { failureWords } from '../../Network/http';
 import type { MerchantNetwork } from '../../Network/MerchantNetwork';
+import { failureWords } from '../../Network/outcome';
 import { ListState, type ListStatus } from '../../State/ListState';
 import { merchantNetwork } from '../../State/ScreenContext';
 import { type Said, say, words } from '../../Texts/screens';

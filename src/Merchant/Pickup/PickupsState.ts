@@ -3,8 +3,8 @@
 
 import type { DeliverymanModel } from '../../Models/DeliverymanModel';
 import type { PickupModel } from '../../Models/PickupModel';
-import { failureWords } from '../../Network/http';
 import type { MerchantNetwork } from '../../Network/MerchantNetwork';
+import { failureWords } from '../../Network/outcome';
 import { ListState } from '../../State/ListState';
 import { merchantNetwork } from '../../State/ScreenContext';
 import { english, type PlainTextKey, type Said, say, t } from '../../Texts/screens';

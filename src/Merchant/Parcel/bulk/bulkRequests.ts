@@ -2,8 +2,9 @@
 // the outcome told apart as booked, refused or uncertain (sent, but no readable answer in
 // time). The client's own time limits keep a hanging request from stopping the batch.
 
-import { AnswerLostError, failureWords, StatusError, TimeoutError } from '../../../Network/http';
+import { AnswerLostError, StatusError, TimeoutError } from '../../../Network/http';
 import type { MerchantNetwork, NewParcel } from '../../../Network/MerchantNetwork';
+import { failureWords } from '../../../Network/outcome';
 import type { StoreValue } from '../../../Storage/UserStore';
 import { words } from '../../../Texts/bulk';
 import { findBookedParcel } from '../booking/bookedParcel';
