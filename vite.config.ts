@@ -39,7 +39,9 @@ function csp(mode: string): Plugin {
         "base-uri 'none'",
         "form-action 'none'",
       ].join('; ');
-      return html.replace('%APP_CSP%', policy);
+      const page = html.replace('%APP_CSP%', policy);
+      // The page's comments are for whoever reads the source, not for every phone.
+      return dev ? page : page.replace(/\s*<!--[\s\S]*?-->/g, '');
     },
   };
 }
