@@ -81,6 +81,26 @@ describe('start-up routing by the stored userType', () => {
     },
   );
 
+  it('a merchant whose account code cannot be fetched reaches the dashboard with the stored values, asking nothing', async () => {
+    const ctx = createTestContext({
+      store: { userType: 'Merchant', userId: 7, userName: 'Stored Name' },
+      config: { apiBaseUrl: server.url },
+    });
+    let fetches = 0;
+    const state = new _Norvex_SplashScreenState(ctx, async () => {
+      fetches++;
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    // Fetched once the splash is painted; the failure is asked for again by the branch.
+    state.prefetchStoredUserCode();
+    await state.attach().route();
+    expect(fetches).toBe(2);
+    expect(pages(ctx.navigator)).toEqual(['/merchant/home']);
+    expect(ctx.store.read('userName')).toBe('Stored Name');
+    expect(paths()).toEqual([]);
+    state.detach();
+  });
+
   it('a merchant whose profile never answers is not held on the splash', async () => {
     server.handle(() => ({ delayMs: 5000, body: PROFILE }));
     const { ctx, state } = splash({ userType: 'Merchant', userId: 7 });

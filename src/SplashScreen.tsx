@@ -24,11 +24,9 @@ function SplashLogo({ ctx }: { ctx: ScreenContext }) {
   // in hand when the 3 seconds are over.
   useAfterPaint(() => {
     void ctx.navigator.prefetch(state.nextRoute());
+    state.prefetchStoredUserCode();
     // A stored deliveryman is signed in again and, if accepted, sees that screen.
-    if (state.store.read('userType') === 'Deliveryman') {
-      DeliverymanHome.preload().catch(() => {});
-      state.prefetchDeliverymanClient();
-    }
+    if (state.store.read('userType') === 'Deliveryman') DeliverymanHome.preload().catch(() => {});
   });
   const t = useTexts();
   return (

@@ -5,8 +5,9 @@ import { retryingImport } from './Navigation/retryingImport';
 import { RouteNames } from './Navigation/routeNames';
 import { debugLog } from './Network/log';
 import type { MerchantStartNetwork } from './Network/MerchantStartNetwork';
+import { type AccountCode, accountCode } from './State/accountCode';
 import { State } from './State/State';
-import { merchantStartNetwork, type ScreenContext } from './State/startContext';
+import { merchantClient, merchantStartNetwork, type ScreenContext } from './State/startContext';
 import type { UserKey, UserStore } from './Storage/UserStore';
 
 /** The deliveryman API client: only a stored deliveryman's sign-in needs its code. */
@@ -33,7 +34,11 @@ export class _Norvex_SplashScreenState extends State {
   private fadeTimer: ReturnType<typeof setInterval> | undefined;
   private routeTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(private readonly ctx: ScreenContext) {
+  /** `code` is where the account client's code comes from (the shared on-demand fetch). */
+  constructor(
+    private readonly ctx: ScreenContext,
+    private readonly code: AccountCode = accountCode,
+  ) {
     super();
     this.store = ctx.store;
   }
@@ -42,10 +47,15 @@ export class _Norvex_SplashScreenState extends State {
     return merchantStartNetwork(this.ctx);
   }
 
-  /** Starts fetching the deliveryman API client's code, which only a stored deliveryman needs. */
-  prefetchDeliverymanClient(): void {
-    // A failed fetch is asked for again when the sign-in is repeated.
-    deliverymanClient().catch(() => undefined);
+  /**
+   * Starts fetching the client code a stored user's branch needs: the profile refresh for a
+   * merchant, the repeated sign-in for a deliveryman. A failed fetch is asked for again when
+   * the branch runs.
+   */
+  prefetchStoredUserCode(): void {
+    const userType = this.store.read('userType');
+    if (userType === 'Merchant') this.code().catch(() => undefined);
+    if (userType === 'Deliveryman') deliverymanClient().catch(() => undefined);
   }
 
   override initState(): void {
@@ -93,13 +103,18 @@ export class _Norvex_SplashScreenState extends State {
   }
 
   /**
-   * Refreshes the stored merchant record. A failed or unanswered refresh does not hold the
-   * user here: the dashboard opens with the stored values and its own refresh recovers.
+   * Refreshes the stored merchant record. A failed or unanswered refresh, or account code
+   * that cannot be fetched, does not hold the user here: the dashboard opens with the stored
+   * values and its own refresh recovers.
    */
   private refreshMerchant(): Promise<void> {
+    const refresh = async () => {
+      const { MerchantAccountNetwork } = await this.code();
+      await merchantClient(MerchantAccountNetwork, this.ctx).getUserData();
+    };
     return new Promise<void>((resolve) => {
       const timer = setTimeout(resolve, this.profileWaitMs);
-      void this.whenMounted(this.merchantNetwork().getUserData(), () => {}).finally(() => {
+      void this.whenMounted(refresh(), () => {}).finally(() => {
         clearTimeout(timer);
         resolve();
       });

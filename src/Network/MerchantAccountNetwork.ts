@@ -1,6 +1,6 @@
-// The courier API client's account steps: password and one-time-code sign-in, registration
-// and the password reset, with the answers' dialogs that every operation after start-up
-// shows. The login screen loads it on demand; MerchantNetwork adds the other screens'
+// The courier API client's account steps: password and one-time-code sign-in, registration,
+// the password reset and the merchant's profile, with the answers' dialogs that every operation after start-up
+// shows. The login screen loads it on demand, the splash for a stored merchant; MerchantNetwork adds the other screens'
 // operations on top.
 
 import {
@@ -13,11 +13,11 @@ import {
   readText,
 } from '../Models/decode';
 import { MerchantAuthModel } from '../Models/MerchantAuthModel';
-import type { MerchantModel } from '../Models/MerchantModel';
+import { MerchantModel } from '../Models/MerchantModel';
 import { valueText } from '../Models/valueText';
 import { RouteNames } from '../Navigation/routeNames';
 import { t } from '../Texts/start';
-import type { FormFields } from './http';
+import { type FormFields, requireOk, storeValueOf } from './http';
 import { debugLog } from './log';
 import { MerchantStartNetwork } from './MerchantStartNetwork';
 import { form, requireSuccess, underOverlay } from './outcome';
@@ -43,6 +43,24 @@ export function successFlag(body: string): unknown {
 }
 
 export class MerchantAccountNetwork extends MerchantStartNetwork {
+  protected writeMerchant(record: MerchantModel): void {
+    const store = this.store();
+    store.write('userId', storeValueOf(record.id));
+    store.write('userName', record.firstName);
+    store.write('userPhone', record.phoneNumber);
+  }
+
+  /** The signed-in merchant's profile; refreshes the stored id, name and phone. */
+  async getUserData(): Promise<MerchantModel> {
+    const answer = requireOk(
+      await this.request('api/merchant/profile', { method: 'GET', headers: this.idHeader() }),
+    );
+    debugLog(answer.body);
+    const record = MerchantModel.fromJson(parseJsonText(answer.body));
+    this.writeMerchant(record);
+    return record;
+  }
+
   /**
    * Set by a screen that follows the steps changing an account (code check, registration, new
    * password) through lost answers. A refusal is handed to it first, and the "Failed" dialog

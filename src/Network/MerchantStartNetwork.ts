@@ -1,15 +1,13 @@
-// The courier API client's start-up part: what the splash screen calls before anything is
-// shown, and the plumbing every operation shares. The sign-in steps extend it in
+// The courier API client's start-up part: what the splash screen calls at every start, and
+// the plumbing every operation shares. The sign-in steps extend it in
 // MerchantAccountNetwork, the other screens' operations in MerchantNetwork; each loads with
 // the screens that use it. A caller makes a fresh client per call and sets `baseUrl` and
 // `storage` right after constructing it.
 
 import { asList, parseJsonText } from '../Models/decode';
-import { MerchantModel } from '../Models/MerchantModel';
 import { ParcelTypeModel } from '../Models/ParcelTypeModel';
 import type { UserStore } from '../Storage/UserStore';
-import { type Answer, type RequestOptions, requireOk, send, storeValueOf } from './http';
-import { debugLog } from './log';
+import { type Answer, type RequestOptions, requireOk, send } from './http';
 import type { UiPort } from './uiPort';
 
 export class MerchantStartNetwork {
@@ -41,28 +39,10 @@ export class MerchantStartNetwork {
     return parseJsonText(answer.body);
   }
 
-  protected writeMerchant(record: MerchantModel): void {
-    const store = this.store();
-    store.write('userId', storeValueOf(record.id));
-    store.write('userName', record.firstName);
-    store.write('userPhone', record.phoneNumber);
-  }
-
   /** Refreshes the parcel status titles in the user store (key: the status number). */
   async getParcelType(): Promise<void> {
     const types = asList(await this.getJson('api/parcelType'), ParcelTypeModel.fromJson);
     const store = this.store();
     for (const type of types) store.writeStatusTitle(String(type.id), type.title);
-  }
-
-  /** The signed-in merchant's profile; refreshes the stored id, name and phone. */
-  async getUserData(): Promise<MerchantModel> {
-    const answer = requireOk(
-      await this.request('api/merchant/profile', { method: 'GET', headers: this.idHeader() }),
-    );
-    debugLog(answer.body);
-    const record = MerchantModel.fromJson(parseJsonText(answer.body));
-    this.writeMerchant(record);
-    return record;
   }
 }

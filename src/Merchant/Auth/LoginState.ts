@@ -3,11 +3,11 @@
 // The screen draws without the sign-in code: the account part of the API client is fetched
 // once the screen is first drawn, and awaited when Login is pressed.
 
-import { retryingImport } from '../../Navigation/retryingImport';
 import { RouteNames } from '../../Navigation/routeNames';
 import { noAnswerWords } from '../../Network/http';
 import { debugLog } from '../../Network/log';
 import type { MerchantAccountNetwork } from '../../Network/MerchantAccountNetwork';
+import { type AccountCode, accountCode } from '../../State/accountCode';
 import { FormKey } from '../../State/FormKey';
 import { State } from '../../State/State';
 import { merchantClient, type ScreenContext } from '../../State/startContext';
@@ -16,10 +16,7 @@ import { say, t } from '../../Texts/start';
 import { checkPhone, checkRequired } from './checks';
 
 /** Fetches the sign-in code, or gives the fetch already under way (see retryingImport). */
-export type SignInCode = () => Promise<typeof import('../../Network/MerchantAccountNetwork')>;
-
-/** The account part of the API client, shared by every login screen. */
-const signInCode: SignInCode = retryingImport(() => import('../../Network/MerchantAccountNetwork'));
+export type SignInCode = AccountCode;
 
 export class _Norvex_MerchantLoginState extends State {
   readonly phoneController = new TextController();
@@ -29,7 +26,7 @@ export class _Norvex_MerchantLoginState extends State {
   /** `code` is where the sign-in code comes from (the shared on-demand fetch by default). */
   constructor(
     private readonly ctx: ScreenContext,
-    private readonly code: SignInCode = signInCode,
+    private readonly code: SignInCode = accountCode,
   ) {
     super();
     // Filled in when the screen is opened to sign in after a step that may have gone through.

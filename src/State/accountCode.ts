@@ -1,0 +1,12 @@
+// The account part of the courier API client (sign-in, registration, the profile), fetched on
+// demand: the login screen needs it once Login is pressed, the splash only for a stored
+// merchant's profile. One fetch serves both.
+
+import { retryingImport } from '../Navigation/retryingImport';
+
+/** Fetches the account client's code, or gives the fetch already under way. */
+export type AccountCode = () => Promise<typeof import('../Network/MerchantAccountNetwork')>;
+
+export const accountCode: AccountCode = retryingImport(
+  () => import('../Network/MerchantAccountNetwork'),
+);
