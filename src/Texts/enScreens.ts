@@ -4,6 +4,25 @@
 // arrive with those screens (see screens.ts), not with the start-up code or the login.
 
 export const enScreens = {
+  // Shared buttons, states and labels of the screens' chrome and forms
+  'common.back': 'Back',
+  'common.openMenu': 'Open menu',
+  'common.closeMenu': 'Close menu',
+  'common.navigationMenu': 'Navigation menu',
+  'common.cancel': 'Cancel',
+  'common.save': 'Save',
+  'common.search': 'Search',
+  'common.submit': 'Submit',
+  'common.update': 'Update',
+  'common.edit': 'Edit',
+  'common.select': 'Select',
+  'common.view': 'View',
+  'common.refresh': 'Refresh',
+  'common.refreshing': 'Refreshing',
+  'common.refreshFailed': "Couldn't refresh",
+  'common.loadingMore': 'Loading more',
+  'common.nothingToChoose': 'Nothing to choose from',
+  'common.taka': '{amount} Tk',
   // Lists to choose from, units and figures of the form widgets
   'choice.failed': 'The {list} could not be loaded. {message}',
   'choice.packages': 'packages',

@@ -1,35 +1,17 @@
-// The texts the splash, the login screen and the shared chrome show, in English: the language
-// switch, the shared buttons and states, the dialogs and notices of the server's answers and
-// the login form. They come with the start-up code (see start.ts); the other screens' texts
-// are in enScreens.ts and arrive with those screens.
+// The texts the splash and the login screen show, in English: the language switch, the
+// dialogs and notices of the server's answers and the login form. They come with the
+// start-up code (see start.ts); the other screens' texts, their shared buttons and chrome
+// included, are in enScreens.ts and arrive with those screens.
 
 export const enStart = {
   // The language switch
   'language.en': 'English',
   'language.bn': 'বাংলা',
   'language.choose': 'Language',
-  // Shared buttons, states and labels
-  'common.back': 'Back',
-  'common.openMenu': 'Open menu',
-  'common.closeMenu': 'Close menu',
-  'common.navigationMenu': 'Navigation menu',
-  'common.cancel': 'Cancel',
-  'common.save': 'Save',
+  // Shared labels and the dialogs' own button
   'common.close': 'Close',
-  'common.search': 'Search',
-  'common.submit': 'Submit',
-  'common.update': 'Update',
-  'common.edit': 'Edit',
-  'common.select': 'Select',
-  'common.view': 'View',
-  'common.refresh': 'Refresh',
-  'common.refreshing': 'Refreshing',
-  'common.refreshFailed': "Couldn't refresh",
-  'common.loadingMore': 'Loading more',
-  'common.nothingToChoose': 'Nothing to choose from',
   'common.dialogBody': 'Body shows here',
   'common.appLogo': 'Merchant app',
-  'common.taka': '{amount} Tk',
   // Dialog and notice titles and buttons of the server's answers
   'answer.failed': 'Failed',
   'answer.success': 'Success',
