@@ -21,19 +21,19 @@ const MASKABLE_LOGO_SHARE = 0.6;
 
 /**
  * `png8`: an indexed PNG (see palettePng.ts) for the icons a browser fetches on its own at
- * load, its quality being the number of colours: 128 keep the install icon's gradient smooth
- * (46 dB from the full-colour icon; 256 gave 51 dB for 1.2 KB more, a difference not seen at
- * the drawn size); the favicons take 64 at 32 px (47 dB, 0.6 KB instead of 1 KB) and 128 at
- * 48 px (64 gave 41 dB there).
+ * load, its quality being the number of colours: 96 keep the install icon's gradient smooth
+ * (43 dB from the full-colour icon; 256 gave 51 dB for 1.5 KB more, a difference not seen at
+ * the drawn size or at twice it); the favicons take 64 at 32 px (47 dB, 0.6 KB instead of
+ * 1 KB) and 128 at 48 px (64 gave 41 dB there).
  */
 type Format = 'png' | 'png8' | 'webp' | 'jpeg' | 'avif';
 
 // This AVIF encoder's quality numbers run against their documentation: a lower number keeps
 // more detail (and makes a larger file), for the colours and for the edge's transparency
 // alike. These keep the logo's edges and the box's lines clean at 3x (checked by eye at 2x
-// zoom, and by the closeness check in images.test.ts: 42 dB) at under a third of the WebP's
-// size; 20/20 gave 44 dB for 570 bytes more, a difference not seen at the drawn size.
-const AVIF = { quality: 35, alphaQuality: 40, speed: 1 };
+// zoom, and by the closeness check in images.test.ts: 41 dB) at under a third of the WebP's
+// size; 20/20 gave 44 dB for 680 bytes more, a difference not seen at the drawn size.
+const AVIF = { quality: 40, alphaQuality: 40, speed: 1 };
 
 function draw(
   logo: Image,
@@ -72,7 +72,7 @@ async function main(): Promise<void> {
     ['splash_logo.avif', 450, 'avif'],
     ['splash_logo.webp', 450, 'webp', 85],
     ['splash_logo.png', 450, 'png'],
-    ['icon-192.png', 192, 'png8', 128],
+    ['icon-192.png', 192, 'png8', 96],
     ['icon-512.png', 512, 'png'],
     ['icon-maskable-512.png', 512, 'png', undefined, BACKGROUND, MASKABLE_LOGO_SHARE],
     // iOS fills transparent corners with black: give it the background instead.
