@@ -3,7 +3,11 @@
 
 import { useTexts } from '../Texts/start';
 import { LANGUAGES, type Language, language, setLanguage } from '../Texts/texts';
-import './LanguageSwitch.css';
+import { addStyles } from './addStyles';
+import css from './LanguageSwitch.css?inline';
+
+// Inside the code: the login screen draws it (see addStyles.ts).
+addStyles('language-switch-styles', css);
 
 export function LanguageSwitch({ className }: { className?: string }) {
   const t = useTexts();

@@ -7,7 +7,7 @@ import { screenContext } from '../../State/ScreenContext';
 import { useScreenState } from '../../State/useScreenState';
 import { useTexts } from '../../Texts/screens';
 import { PhoneField } from './PhoneField';
-import './Auth.css';
+import './authStyles';
 import './ForgetPassword.css';
 import { Norvex_MerchantForgetPasswordState } from './ForgetPasswordState';
 

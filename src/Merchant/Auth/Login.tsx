@@ -9,7 +9,7 @@ import { Glyph, signInPaths } from '../../Widgets/Glyph';
 import { LabeledField } from '../../Widgets/LabeledField';
 import { LanguageSwitch } from '../../Widgets/LanguageSwitch';
 import { PhoneField } from './PhoneField';
-import './Auth.css';
+import './authStyles';
 import { _Norvex_MerchantLoginState } from './LoginState';
 
 export function Norvex_MerchantLogin({ entry, navigator }: PageProps) {

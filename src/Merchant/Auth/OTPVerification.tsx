@@ -6,7 +6,7 @@ import { screenContext } from '../../State/ScreenContext';
 import { useScreenState } from '../../State/useScreenState';
 import { useTexts } from '../../Texts/screens';
 import { PinCells } from '../../Widgets/PinCells';
-import './Auth.css';
+import './authStyles';
 import './OTPVerification.css';
 import { _Norvex_MerchantOTPVerificationState } from './OTPVerificationState';
 

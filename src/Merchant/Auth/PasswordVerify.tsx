@@ -6,7 +6,7 @@ import { screenContext } from '../../State/ScreenContext';
 import { useScreenState } from '../../State/useScreenState';
 import { useTexts } from '../../Texts/screens';
 import { LabeledField } from '../../Widgets/LabeledField';
-import './Auth.css';
+import './authStyles';
 import './PasswordVerify.css';
 import { Norvex_MerchantPasswordVerifyState } from './PasswordVerifyState';
 

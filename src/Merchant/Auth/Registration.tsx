@@ -9,7 +9,7 @@ import { Icon } from '../../Widgets/Icons';
 import { LabeledField } from '../../Widgets/LabeledField';
 import { AuthIcon } from './AuthIcons';
 import { PhoneField } from './PhoneField';
-import './Auth.css';
+import './authStyles';
 import './Registration.css';
 import { Norvex_MerchantRegistrationState } from './RegistrationState';
 
