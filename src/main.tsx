@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { App, SettingsErrorPage } from './App';
+import { App } from './App';
 import { ConfigError, config } from './Config';
 import { loadOverlayViews } from './Dialog/overlayViews';
 import { setServerTimeZone } from './Models/timeZone';
@@ -39,6 +39,7 @@ async function main(): Promise<void> {
   } catch (e) {
     // Only the dev server can get here: a production build with a bad setting is not made.
     if (!import.meta.env.PROD && e instanceof ConfigError) {
+      const { SettingsErrorPage } = await import('./SettingsErrorPage');
       root.render(<SettingsErrorPage setting={e.setting} message={e.message} />);
       return;
     }
@@ -65,6 +66,9 @@ async function main(): Promise<void> {
   nav.resetTo('/');
   root.render(<App nav={nav} />);
   afterSplash(nav, () => {
+    // The system back key (the browser's back button, or the phone's key in the shell): on
+    // the splash, the only route, it leaves the app with or without it.
+    device.attachBack(nav);
     // The screens' list is then in hand when the merchant opens another screen; a failed
     // fetch is asked for again by that opening.
     loadLaterScreens().catch(() => {});

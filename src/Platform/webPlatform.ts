@@ -1,8 +1,7 @@
 // The browser: fetch (the API clients' default), localStorage and IndexedDB, downloads, new
 // tabs, the history guard.
 
-import type { DevicePlatform } from './DevicePlatform';
-import { attachHistoryBack } from './historyBack';
+import type { BackTarget, DevicePlatform } from './DevicePlatform';
 import { lockPortrait } from './orientation';
 import type { InvoiceFiles } from './savedInvoices';
 import { openExternalUrl } from './urlOpener';
@@ -25,6 +24,48 @@ function lazyFiles(load: () => Promise<InvoiceFiles>): InvoiceFiles {
   };
 }
 
+/** The history guard's code: fetched when the back button is attached, after the first screen. */
+let historyBack: Promise<typeof import('./historyBack')> | undefined;
+function loadHistoryBack(): Promise<typeof import('./historyBack')> {
+  historyBack ??= import('./historyBack').catch((e: unknown) => {
+    historyBack = undefined;
+    throw e;
+  });
+  return historyBack;
+}
+
+/**
+ * Attaches the history guard once its code is in. A fetch that fails is asked for again at
+ * the merchant's next step in the app and when the connection comes back (a browser that
+ * keeps a failed import keeps failing until the app is opened again; back then leaves it).
+ */
+function attachBackWhenLoaded(target: BackTarget): () => void {
+  let detach: (() => void) | undefined;
+  let gone = false;
+  const attach = () => {
+    loadHistoryBack().then(
+      ({ attachHistoryBack }) => {
+        if (gone || detach) return;
+        stopAsking();
+        detach = attachHistoryBack(target);
+      },
+      () => {},
+    );
+  };
+  const stopWatching = target.subscribe(attach);
+  window.addEventListener('online', attach);
+  const stopAsking = () => {
+    stopWatching();
+    window.removeEventListener('online', attach);
+  };
+  attach();
+  return () => {
+    gone = true;
+    stopAsking();
+    detach?.();
+  };
+}
+
 export function webPlatform(): DevicePlatform {
   const files = lazyFiles(async () => (await import('./savedInvoices')).webInvoiceFiles());
   return {
@@ -35,6 +76,6 @@ export function webPlatform(): DevicePlatform {
     // A browser download needs no permission.
     storagePermission: async () => true,
     openUrl: openExternalUrl,
-    attachBack: (target) => attachHistoryBack(target),
+    attachBack: attachBackWhenLoaded,
   };
 }

@@ -1,5 +1,5 @@
 // The texts the start-up code shows, in English: the loading overlay, the message dialog,
-// a screen whose code failed to load, the update notice, the build-settings page. The splash's,
+// a screen whose code failed to load, the update notice. The splash's,
 // the login's and the shared chrome's are in enStart.ts (see start.ts); every other text is in
 // enScreens.ts and arrives with the screens (see screens.ts). A text with values names them
 // as {placeholders}; counted texts have one entry per plural form (`key#one`, `key#other`).
@@ -23,9 +23,6 @@ export const en = {
   // The document title: the shown page's title, then the app's name
   'common.appName': 'Merchant',
   'common.pageTitle': '{page} · {app}',
-  // The build-settings error page
-  'settingsError.title': 'This build is misconfigured',
-  'settingsError.setting': 'The setting {setting} is invalid:',
 } as const;
 
 /** Every English text: the start-up ones, the splash's and login's, the screens' ones and the

@@ -4,6 +4,9 @@
 // arrive with those screens (see screens.ts), not with the start-up code or the login.
 
 export const enScreens = {
+  // The build-settings error page (the dev server's only)
+  'settingsError.title': 'This build is misconfigured',
+  'settingsError.setting': 'The setting {setting} is invalid:',
   // Shared buttons, states and labels of the screens' chrome and forms
   'common.back': 'Back',
   'common.openMenu': 'Open menu',
