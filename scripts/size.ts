@@ -105,6 +105,10 @@ try {
     `\nBytes before the login is visible: ${kb(sum(app.before))} = ${ratio.toFixed(2)}x the floor ` +
       `(${kb(sum(floor.before))}); goal <= ${GOAL}x: ${ratio <= GOAL ? 'met' : 'NOT met'}`,
   );
+  console.log(
+    `  exactly ${sum(app.before)} bytes against ${Math.floor(GOAL * sum(floor.before))} at ${GOAL}x ` +
+      `(${ratio.toFixed(4)}x)`,
+  );
 } finally {
   await browser.close();
   await sites.close();
