@@ -16,7 +16,7 @@ import { MerchantAuthModel } from '../Models/MerchantAuthModel';
 import { MerchantModel } from '../Models/MerchantModel';
 import { valueText } from '../Models/valueText';
 import { RouteNames } from '../Navigation/routeNames';
-import { t } from '../Texts/start';
+import { t } from '../Texts/account';
 import { type FormFields, requireOk, storeValueOf } from './http';
 import { debugLog } from './log';
 import { MerchantStartNetwork } from './MerchantStartNetwork';

@@ -3,17 +3,24 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { bn } from './bn';
 import { en as enStart } from './en';
+import { enAccount } from './enAccount';
 import { enBulk } from './enBulk';
 import { enScreens } from './enScreens';
 import { enStart as enLogin } from './enStart';
 
-const en: Record<string, string> = { ...enStart, ...enLogin, ...enScreens, ...enBulk };
+const en: Record<string, string> = {
+  ...enStart,
+  ...enLogin,
+  ...enAccount,
+  ...enScreens,
+  ...enBulk,
+};
 
 const holes = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
 
 describe('the Bengali catalogue', () => {
   it('splits its English texts without a key in two parts', () => {
-    const parts: Array<Record<string, string>> = [enStart, enLogin, enScreens, enBulk];
+    const parts: Array<Record<string, string>> = [enStart, enLogin, enAccount, enScreens, enBulk];
     const keys = parts.flatMap((part) => Object.keys(part));
     expect(keys.filter((k, i) => keys.indexOf(k) !== i)).toEqual([]);
   });

@@ -5,6 +5,7 @@
 // as {placeholders}; counted texts have one entry per plural form (`key#one`, `key#other`).
 // The Bengali catalogue (bn.ts) has exactly the keys and placeholders of all of them.
 
+import type { enAccount } from './enAccount';
 import type { enBulk } from './enBulk';
 import type { enScreens } from './enScreens';
 import type { enStart } from './enStart';
@@ -27,7 +28,11 @@ export const en = {
 
 /** Every English text: the start-up ones, the splash's and login's, the screens' ones and the
  * spreadsheet screen's. */
-export type EnglishTexts = typeof en & typeof enStart & typeof enScreens & typeof enBulk;
+export type EnglishTexts = typeof en &
+  typeof enStart &
+  typeof enAccount &
+  typeof enScreens &
+  typeof enBulk;
 export type TextKey = keyof EnglishTexts;
 /** A catalogue: one text for every key of the English one. */
 export type Catalogue = { readonly [K in TextKey]: string };

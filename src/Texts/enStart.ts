@@ -1,5 +1,5 @@
 // The texts the splash and the login screen show, in English: the language switch, the
-// dialogs and notices of the server's answers and the login form. They come with the
+// notices of a request that could not be completed and the login form. They come with the
 // start-up code (see start.ts); the other screens' texts, their shared buttons and chrome
 // included, are in enScreens.ts and arrive with those screens.
 
@@ -12,16 +12,8 @@ export const enStart = {
   'common.close': 'Close',
   'common.dialogBody': 'Body shows here',
   'common.appLogo': 'Merchant app',
-  // Dialog and notice titles and buttons of the server's answers
-  'answer.failed': 'Failed',
-  'answer.success': 'Success',
-  'answer.message': 'Message',
+  // The notices of a request that could not be completed
   'answer.error': 'Error',
-  'answer.retry': 'Retry',
-  'answer.ok': 'Ok',
-  'answer.OK': 'OK',
-  'answer.codeSent': 'Code Sent',
-  'answer.otpNotSent': "Couldn't send OTP code right now",
   'answer.unreachable': "Couldn't reach the server. Check your connection and try again.",
   'answer.unreadable': 'The server sent an answer that could not be read.',
   'answer.offline': 'No connection. Check your connection and try again.',

@@ -12,6 +12,7 @@ import { join, relative } from 'node:path';
 import { parseAst } from 'vite';
 import { describe, expect, it } from 'vitest';
 import { en } from './en';
+import { enAccount } from './enAccount';
 import { enBulk } from './enBulk';
 import { enScreens } from './enScreens';
 import { enStart } from './enStart';
@@ -237,14 +238,16 @@ function scan(file: string): Finding[] {
   return found;
 }
 
-/** The keys a file names whose English texts it does not bring: the splash's, the login's and
- * the shared chrome's come with Texts/start, the screens' ones with Texts/screens (which holds
- * Texts/start), the spreadsheet screen's with Texts/bulk (which holds Texts/screens). */
+/** The keys a file names whose English texts it does not bring: the splash's and the login's
+ * come with Texts/start, the server's answers' titles and buttons with Texts/account (which
+ * holds Texts/start), the screens' ones with Texts/screens (which holds Texts/account), the
+ * spreadsheet screen's with Texts/bulk (which holds Texts/screens). */
 function screenKeysWithoutTheirTexts(file: string): string[] {
   const code = readFileSync(file, 'utf8');
   const bulk = /from '(\.\.?\/)+Texts\/bulk'/.test(code);
   const screens = bulk || /from '(\.\.?\/)+Texts\/screens'/.test(code);
-  const start = screens || /from '(\.\.?\/)+Texts\/start'/.test(code);
+  const account = screens || /from '(\.\.?\/)+Texts\/account'/.test(code);
+  const start = account || /from '(\.\.?\/)+Texts\/start'/.test(code);
   // A page's title names its text ahead of its screen's code; the document title shows it
   // once that code (and so the text) has come.
   const named = [...code.matchAll(/(?<!title: )'([a-zA-Z]+\.[a-zA-Z0-9#.]+)'/g)].map((m) => m[1]);
@@ -253,6 +256,7 @@ function screenKeysWithoutTheirTexts(file: string): string[] {
   return named.filter(
     (k) =>
       (!start && names(enStart, k)) ||
+      (!account && names(enAccount, k)) ||
       (!screens && names(enScreens, k)) ||
       (!bulk && names(enBulk, k)),
   );

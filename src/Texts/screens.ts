@@ -7,4 +7,4 @@ import { addEnglish } from './texts';
 
 addEnglish(enScreens);
 
-export * from './start';
+export * from './account';

@@ -1,0 +1,14 @@
+// The titles and buttons of the dialogs and notices of the server's answers, in English: they
+// come with the account part of the API client (see account.ts), which the login loads once
+// it is drawn, and with the screens.
+
+export const enAccount = {
+  'answer.failed': 'Failed',
+  'answer.success': 'Success',
+  'answer.message': 'Message',
+  'answer.retry': 'Retry',
+  'answer.ok': 'Ok',
+  'answer.OK': 'OK',
+  'answer.codeSent': 'Code Sent',
+  'answer.otpNotSent': "Couldn't send OTP code right now",
+} as const;
