@@ -351,6 +351,61 @@ describe('a screen whose code fails to load', () => {
   });
 });
 
+describe('a screen whose code fails to load, in the production build', () => {
+  let dataDir: string;
+  let standIn: StandIn;
+  let built: BuiltApp;
+  let phone: Awaited<ReturnType<typeof newPhonePage>>;
+
+  beforeAll(async () => {
+    dataDir = mkdtempSync(join(tmpdir(), 'standin-'));
+    standIn = await startStandIn({ port: 0, dataDir, quiet: true });
+    built = await buildAndPreview({
+      VITE_API_BASE_URL: standIn.apiBaseUrl,
+      VITE_LOCATION_BASE_URL: standIn.locationBaseUrl,
+      VITE_DELIVERYMAN_BASE_URL: standIn.deliverymanBaseUrl,
+    });
+    phone = await newPhonePage();
+  });
+
+  afterAll(async () => {
+    await phone?.context.close();
+    await built?.close();
+    await standIn?.close();
+    rmSync(dataDir, { recursive: true, force: true });
+    if (phone) failOnPageErrors(phone.pageErrors);
+  });
+
+  it('comes back with its styles after "Try again"', async () => {
+    const { page } = phone;
+    // The first visit: nothing is cached yet. The screen's code and its stylesheet are cut.
+    const files = /\/assets\/Payments-[^/]*\.(js|css)(\?.*)?$/;
+    await page.route(files, (route) => route.abort('internetdisconnected'));
+    await page.goto(built.url);
+    await page.getByLabel('Phone', { exact: true }).fill(DEMO_PHONE, { timeout: 15000 });
+    await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await page.getByText('Total Parcel', { exact: true }).first().waitFor({ timeout: 15000 });
+    await openPayments(page);
+    const failed = page.getByRole('alert').filter({ hasText: "Couldn't load this screen" });
+    await failed.waitFor({ timeout: 10000 });
+
+    await page.unroute(files);
+    await failed.getByRole('button', { name: 'Try again' }).click();
+    await page.getByRole('heading', { name: 'Payments' }).waitFor({ timeout: 10000 });
+    // The screen's stylesheet is in force, not only its code.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          [...document.styleSheets].some(
+            (s) => /\/assets\/Payments-/.test(s.href ?? '') && s.cssRules.length > 0,
+          ),
+        ),
+      )
+      .toBe(true);
+  });
+});
+
 describe('the list of the later screens failing to load', () => {
   let app: AppHandle;
 

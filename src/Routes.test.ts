@@ -13,7 +13,6 @@ const fetchFailure = (url: string) =>
 describe('a screen on the later list', () => {
   it('fetches the list once for every screen, and a failure of either step names the right file', async () => {
     const steps: string[] = [];
-    let listFails = true;
     let screenFails = true;
     const payments = async () => {
       steps.push('screen');
@@ -22,9 +21,9 @@ describe('a screen on the later list', () => {
     };
     const list = retryingImport(
       async () => {
+        // A browser that keeps the failed import: the list as written never comes.
         steps.push('list');
-        if (listFails) throw fetchFailure(LIST_URL);
-        return { laterScreens: { payments } };
+        throw fetchFailure(LIST_URL);
       },
       async (url) => {
         steps.push(`list again ${url}`);
@@ -44,15 +43,15 @@ describe('a screen on the later list', () => {
       expect(failedModuleUrl(reason)).toBeUndefined();
     }
 
-    listFails = false;
-    // The list comes under a fresh query; the screen's own file then fails and is named, so
-    // the screen's next try asks for that file anew (the journeys retry both in a browser).
+    // The list as written fails again and comes under a fresh query; the screen's own file
+    // then fails and is named, so the screen's next try asks for that file anew (the
+    // journeys retry both in a browser).
     await expect(screen.preload()).rejects.toThrow(SCREEN_URL);
-    expect(steps).toEqual(['list', `list again ${LIST_URL}?retry=1`, 'screen']);
+    expect(steps).toEqual(['list', 'list', `list again ${LIST_URL}?retry=1`, 'screen']);
     // A list once in is kept: it is not fetched again for the next screen.
     screenFails = false;
     const support = later('payments', (m) => m.Norvex_Payments, list as never);
     await expect(support.preload()).resolves.toEqual({ Norvex_Payments: NoView });
-    expect(steps).toEqual(['list', `list again ${LIST_URL}?retry=1`, 'screen', 'screen']);
+    expect(steps).toEqual(['list', 'list', `list again ${LIST_URL}?retry=1`, 'screen', 'screen']);
   });
 });

@@ -80,6 +80,45 @@ describe('a retrying import', () => {
     expect(calls).toHaveLength(2);
   });
 
+  it('after a failure, tries the import as written first, then the failed address under a fresh query', async () => {
+    const URL_ = 'http://127.0.0.1:4173/assets/Payments-x1.js';
+    const steps: string[] = [];
+    let written = 'fails';
+    const importModule = retryingImport(
+      async () => {
+        steps.push('as written');
+        if (written === 'fails')
+          throw new TypeError(`Failed to fetch dynamically imported module: ${URL_}`);
+        return 'module';
+      },
+      async (url) => {
+        steps.push(url);
+        return 'fresh module';
+      },
+    );
+    await expect(importModule()).rejects.toThrow(URL_);
+    // A browser that asks the network again: the import as written comes, stylesheets and all.
+    written = 'comes';
+    await expect(importModule()).resolves.toBe('module');
+    expect(steps).toEqual(['as written', 'as written']);
+
+    // A browser that keeps the failed import: the fresh address then.
+    const kept: string[] = [];
+    const keeping = retryingImport(
+      async () => {
+        kept.push('as written');
+        throw new TypeError(`Failed to fetch dynamically imported module: ${URL_}`);
+      },
+      async (url) => {
+        kept.push(url);
+        return 'fresh module';
+      },
+    );
+    await expect(keeping()).rejects.toThrow();
+    await expect(keeping()).resolves.toBe('fresh module');
+    expect(kept).toEqual(['as written', 'as written', `${URL_}?retry=1`]);
+  });
+
   it.each([
     [
       'Chromium',

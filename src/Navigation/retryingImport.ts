@@ -2,8 +2,9 @@
 // connection) is asked for again on the next use.
 //
 // Some browsers keep a failed module import for the life of the page, so importing the same
-// address again fails at once without asking the network. A retry therefore imports the
-// address that failed under a fresh query (the service worker ignores that query).
+// address again fails at once without asking the network. A retry that meets that failure
+// imports the address that failed under a fresh query (the service worker ignores it); the
+// import as written is tried first, since only it brings the module's stylesheets back.
 
 /** The query a retried module import carries. */
 export const RETRY_PARAM = 'retry';
@@ -23,7 +24,8 @@ function retryAddress(url: string, attempt: number): string {
 
 /**
  * Wraps `load` (an `import()` of one module): the calls made while a fetch is under way share
- * it, a module once in is kept, and after a failure the next call fetches anew.
+ * it, a module once in is kept, and after a failure the next call fetches anew: `load` again,
+ * then, if that fails too, the address that failed under a fresh query.
  */
 export function retryingImport<M>(
   load: () => Promise<M>,
@@ -34,13 +36,15 @@ export function retryingImport<M>(
   let attempts = 0;
   let current: Promise<M> | undefined;
   return () => {
-    current ??= (failedUrl ? importAgain(retryAddress(failedUrl, ++attempts)) : load()).catch(
-      (e: unknown) => {
-        current = undefined;
-        failedUrl ??= failedModuleUrl(e);
-        throw e;
-      },
-    );
+    // After a failure the import as written goes first: it also brings the module's
+    // stylesheets again, which the fresh address alone would not. Only when the browser
+    // answers it with the failure it kept is the fresh address asked for.
+    const again = (url: string) => load().catch(() => importAgain(retryAddress(url, ++attempts)));
+    current ??= (failedUrl ? again(failedUrl) : load()).catch((e: unknown) => {
+      current = undefined;
+      failedUrl ??= failedModuleUrl(e);
+      throw e;
+    });
     return current;
   };
 }
