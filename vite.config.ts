@@ -66,7 +66,7 @@ const serviceWorker = VitePWA({
     // The PDF writer's chunk is about 1 MB.
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
     navigateFallback: '/index.html',
-    // A retried screen import carries ?retry=N (src/Navigation/lazyScreen.tsx).
+    // A retried import carries ?retry=N (src/Navigation/retryingImport.ts).
     ignoreURLParametersMatching: [/^retry$/, /^utm_/, /^fbclid$/],
     cleanupOutdatedCaches: true,
     clientsClaim: false,

@@ -55,7 +55,8 @@ describe('overlays without their views', () => {
     const loading = page.getByRole('dialog', { name: 'Loading' });
     await loading.waitFor();
     await loading.getByRole('progressbar', { name: 'Loading' }).waitFor();
-    expect(asked).toBe(2);
+    // Asked for as written, then under a fresh address.
+    expect(asked).toBe(3);
     await checkShown(page, 'the plain loading overlay');
 
     // The refusal: the "Failed" message, focused, answered by its button.
