@@ -62,6 +62,26 @@ async function openPayments(page: Page): Promise<void> {
     .click();
 }
 
+/** A fresh stand-in, a production build pointed at it and a phone; `close` stops them all. */
+async function builtForPhone(settings: (standIn: StandIn) => Record<string, string>) {
+  const dataDir = mkdtempSync(join(tmpdir(), 'standin-'));
+  const standIn = await startStandIn({ port: 0, dataDir, quiet: true });
+  const built = await buildAndPreview(settings(standIn));
+  const phone = await newPhonePage();
+  return {
+    standIn,
+    built,
+    phone,
+    async close() {
+      await phone.context.close();
+      await built.close();
+      await standIn.close();
+      rmSync(dataDir, { recursive: true, force: true });
+      failOnPageErrors(phone.pageErrors);
+    },
+  };
+}
+
 describe('the production build', () => {
   let dataDir: string;
   let standIn: StandIn;
@@ -352,32 +372,23 @@ describe('a screen whose code fails to load', () => {
 });
 
 describe('a screen whose code fails to load, in the production build', () => {
-  let dataDir: string;
-  let standIn: StandIn;
-  let built: BuiltApp;
-  let phone: Awaited<ReturnType<typeof newPhonePage>>;
+  let app: Awaited<ReturnType<typeof builtForPhone>>;
 
   beforeAll(async () => {
-    dataDir = mkdtempSync(join(tmpdir(), 'standin-'));
-    standIn = await startStandIn({ port: 0, dataDir, quiet: true });
-    built = await buildAndPreview({
+    app = await builtForPhone((standIn) => ({
       VITE_API_BASE_URL: standIn.apiBaseUrl,
       VITE_LOCATION_BASE_URL: standIn.locationBaseUrl,
       VITE_DELIVERYMAN_BASE_URL: standIn.deliverymanBaseUrl,
-    });
-    phone = await newPhonePage();
+    }));
   });
 
   afterAll(async () => {
-    await phone?.context.close();
-    await built?.close();
-    await standIn?.close();
-    rmSync(dataDir, { recursive: true, force: true });
-    if (phone) failOnPageErrors(phone.pageErrors);
+    await app?.close();
   });
 
   it('comes back with its styles after "Try again"', async () => {
-    const { page } = phone;
+    const { page } = app.phone;
+    const { built } = app;
     // The first visit: nothing is cached yet. The screen's code and its stylesheet are cut.
     const files = /\/assets\/Payments-[^/]*\.(js|css)(\?.*)?$/;
     await page.route(files, (route) => route.abort('internetdisconnected'));
@@ -455,28 +466,19 @@ describe('a build given a bad setting', () => {
 });
 
 describe('a build given only the API base', () => {
-  let dataDir: string;
-  let standIn: StandIn;
-  let built: BuiltApp;
-  let phone: Awaited<ReturnType<typeof newPhonePage>>;
+  let app: Awaited<ReturnType<typeof builtForPhone>>;
 
   beforeAll(async () => {
-    dataDir = mkdtempSync(join(tmpdir(), 'standin-'));
-    standIn = await startStandIn({ port: 0, dataDir, quiet: true });
-    built = await buildAndPreview({ VITE_API_BASE_URL: standIn.apiBaseUrl });
-    phone = await newPhonePage();
+    app = await builtForPhone((standIn) => ({ VITE_API_BASE_URL: standIn.apiBaseUrl }));
   });
 
   afterAll(async () => {
-    await phone?.context.close();
-    await built?.close();
-    await standIn?.close();
-    rmSync(dataDir, { recursive: true, force: true });
-    if (phone) failOnPageErrors(phone.pageErrors);
+    await app?.close();
   });
 
   it('shows the illustration and opens the developer credit from that server', async () => {
-    const { page, context } = phone;
+    const { page, context } = app.phone;
+    const { built, standIn } = app;
     const images: string[] = [];
     page.on('response', (r) => {
       if (r.request().resourceType() === 'image') images.push(`${r.status()} ${r.url()}`);
