@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ConfigError, parseConfig } from './Config';
 
 describe('settings', () => {
@@ -80,5 +80,27 @@ describe('settings', () => {
     expect(() => parseConfig({ VITE_API_BASE_URL: 'not a url' })).toThrow(
       expect.objectContaining({ setting: 'VITE_API_BASE_URL' }),
     );
+  });
+
+  describe('while running', () => {
+    afterEach(() => {
+      vi.unstubAllEnvs();
+      vi.resetModules();
+    });
+
+    // A production build carries them checked; anything else (the dev server, the tests, a
+    // dev server run with NODE_ENV=production) reads and checks them itself.
+    it.each([
+      ['development', false],
+      ['NODE_ENV=production', true],
+    ])('without a build that carried them (%s), they are read and checked', async (_, prod) => {
+      vi.stubEnv('PROD', prod);
+      vi.stubEnv('VITE_API_BASE_URL', 'http://example.com/');
+      vi.resetModules();
+      const fresh = await import('./Config');
+      expect(() => fresh.config()).toThrow(
+        expect.objectContaining({ setting: 'VITE_API_BASE_URL' }),
+      );
+    });
   });
 });

@@ -130,16 +130,17 @@ export function parseConfig(env: Env): AppConfig {
 let current: AppConfig | undefined;
 
 /** A production build's settings, checked when it was built (see vite.config.ts). */
-declare const __APP_SETTINGS__: AppConfig;
+declare const __APP_SETTINGS__: AppConfig | undefined;
 
 /** The validated settings; throws ConfigError naming the bad setting. */
 export function config(): AppConfig {
   if (!current) {
     // A production build with a bad setting is not made at all; only the dev server and the
-    // tests read and check the settings while running.
-    current = import.meta.env?.PROD
-      ? __APP_SETTINGS__
-      : parseConfig((import.meta as { env?: Env }).env ?? {});
+    // tests (whatever their NODE_ENV) read and check the settings while running.
+    current =
+      typeof __APP_SETTINGS__ === 'undefined'
+        ? parseConfig(import.meta.env ?? {})
+        : __APP_SETTINGS__;
   }
   return current;
 }
