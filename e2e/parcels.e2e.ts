@@ -268,8 +268,8 @@ describe('parcels', () => {
     expect(Math.max(...positions)).toBeGreaterThan(20);
     expect(positions.length).toBeLessThan(20);
 
-    await page.getByRole('button', { name: 'Refresh', exact: true }).focus();
-    await page.keyboard.press('Enter');
+    // The hidden "Refresh" button, reached from the keyboard: focused and pressed in one step.
+    await page.getByRole('button', { name: 'Refresh', exact: true }).press('Enter');
     await page.getByRole('status').filter({ hasText: '20 parcels' }).waitFor();
   });
 
@@ -418,8 +418,8 @@ describe('parcels', () => {
     await count.waitFor();
 
     app.standIn.setFault({ path: '/api/merchant/parcels/', method: 'GET', mode: 'drop' });
-    await page.getByRole('button', { name: 'Refresh', exact: true }).focus();
-    await page.keyboard.press('Enter');
+    // The hidden "Refresh" button, reached from the keyboard: focused and pressed in one step.
+    await page.getByRole('button', { name: 'Refresh', exact: true }).press('Enter');
     const line = page.getByRole('status').filter({ hasText: "Couldn't refresh" });
     await line.waitFor();
     expect(await line.textContent()).toContain(UNREACHABLE_MESSAGE);
