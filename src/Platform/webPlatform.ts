@@ -7,16 +7,22 @@ import type { InvoiceFiles } from './savedInvoices';
 import { openExternalUrl } from './urlOpener';
 import { localStorageBackend, webProtectedBackend } from './webStore';
 
-/** Files whose implementation is fetched on first use (it is not needed for the first screen). */
-function lazyFiles(load: () => Promise<InvoiceFiles>): InvoiceFiles {
-  let files: Promise<InvoiceFiles> | undefined;
-  const get = () => {
-    files ??= load().catch((e) => {
-      files = undefined;
+/** One fetch of what `load` brings, shared while it lasts and kept once in; a failed one is
+ * forgotten, so the next call asks again. */
+function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let loaded: Promise<T> | undefined;
+  return () => {
+    loaded ??= load().catch((e: unknown) => {
+      loaded = undefined;
       throw e;
     });
-    return files;
+    return loaded;
   };
+}
+
+/** Files whose implementation is fetched on first use (it is not needed for the first screen). */
+function lazyFiles(load: () => Promise<InvoiceFiles>): InvoiceFiles {
+  const get = loadOnce(load);
   return {
     exists: async (name) => (await get()).exists(name),
     save: async (name, bytes) => (await get()).save(name, bytes),
@@ -25,14 +31,7 @@ function lazyFiles(load: () => Promise<InvoiceFiles>): InvoiceFiles {
 }
 
 /** The history guard's code: fetched when the back button is attached, after the first screen. */
-let historyBack: Promise<typeof import('./historyBack')> | undefined;
-function loadHistoryBack(): Promise<typeof import('./historyBack')> {
-  historyBack ??= import('./historyBack').catch((e: unknown) => {
-    historyBack = undefined;
-    throw e;
-  });
-  return historyBack;
-}
+const loadHistoryBack = loadOnce(() => import('./historyBack'));
 
 /**
  * Attaches the history guard once its code is in. A fetch that fails is asked for again at
