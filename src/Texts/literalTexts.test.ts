@@ -287,10 +287,12 @@ describe('the interface texts', () => {
     ['a shown prop', 'export const A = () => <input placeholder="Type here" />;'],
     ['a spoken prop', 'export const A = () => <b aria-label="Close menu" />;'],
     ['a JSX string child', "export const A = () => <p>{'Loading more'}</p>;"],
+    // biome-ignore lint/suspicious/noTemplateCurlyInString: the probe is source text holding a template literal
     ['a template child', 'export const A = (n: string) => <p>{`Bill Amount : ${n}`}</p>;'],
     ['a branch of a choice', "export const A = (on: boolean) => <b>{on ? 'Done' : 'Select'}</b>;"],
     [
       'a counted text',
+      // biome-ignore lint/suspicious/noTemplateCurlyInString: the probe is source text holding a template literal
       "export const A = (n: number) => <b>{n === 1 ? 'x' : `Print ${n} labels`}</b>;",
     ],
     ['a shown property', "export const D = { title: 'Failed', icon: 'x' };"],
