@@ -1,6 +1,7 @@
-// Takes the manifest's two phone screenshots from the running app against a fresh stand-in:
-//   npx tsx scripts/screenshots.ts
-// and commit what it writes under public/assets/screenshots/.
+// Retakes the manifest's two phone screenshots (the login, then the dashboard once signed in):
+//   npm run screenshots
+// It starts its own dev server and a fresh stand-in on free ports and stops them when done;
+// commit what it writes under public/assets/screenshots/.
 
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
