@@ -112,6 +112,8 @@ const ratio = (xs: number[]) =>
   `median ${median(xs).toFixed(2)}x (min ${Math.min(...xs).toFixed(2)}, max ${Math.max(...xs).toFixed(2)}, n=${xs.length})`;
 const fmt = (xs: number[]) =>
   `median ${median(xs).toFixed(1)} ms (min ${Math.min(...xs).toFixed(1)}, max ${Math.max(...xs).toFixed(1)}, n=${xs.length})`;
+/** A goal as it is judged, then whether this run met it: "(goal: median under 16 ms: met)". */
+const goal = (what: string, met: boolean) => `(goal: ${what}: ${met ? 'met' : 'missed'})`;
 
 function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
@@ -880,7 +882,7 @@ for (const kind of ['build', 'dev'] as const) {
       `[${where}] Page load re-render at ${ROWS} rows:         ${fmt(list.pageLoad[ROWS])}`,
     );
     console.log(
-      `[${where}] Page load re-render, ${ROWS} / 20 rows:       ${ratio(list.loadRatios)} (goal <= 2x)`,
+      `[${where}] Page load re-render, ${ROWS} / 20 rows:       ${ratio(list.loadRatios)} ${goal('median ratio at most 2x', median(list.loadRatios) <= 2)}`,
     );
     for (const [name, what] of [
       ['narrow', `search "abdul karim" over ${ROWS} rows`],
@@ -889,12 +891,20 @@ for (const kind of ['build', 'dev'] as const) {
       ['chip', `status chip over ${ROWS} rows`],
       ['all', `chip "All", back to ${ROWS} rows`],
     ] as const) {
+      const medianWork = median(list.figures[name].map((x) => x[0]));
       console.log(
-        `[${where}] ${what}: work ${work(list.figures[name])}; to the next paint ${paint(list.figures[name])} (goal: work < 16 ms)`,
+        `[${where}] ${what}: work ${work(list.figures[name])} ${goal('median work under 16 ms', medianWork < 16)}; to the next paint ${paint(list.figures[name])} (no goal)`,
       );
     }
+    // The Long Tasks API reports only tasks over 50 ms: a longest task of 0 means none.
+    const opening = list.big.map((b) => b[1]);
+    const scrolling = list.big.map((b) => b[2]);
+    const noLongTask = 'median longest task under 50 ms';
     console.log(
-      `[${where}] ${BIG} rows, tap to drawn: ${fmt(list.big.map((b) => b[0]))}; longest task while opening ${fmt(list.big.map((b) => b[1]))}, while scrolling 60 steps ${fmt(list.big.map((b) => b[2]))} (goal < 50 ms; 0 = no task over 50 ms)`,
+      `[${where}] ${BIG} rows, tap to drawn (no goal): ${fmt(list.big.map((b) => b[0]))}; ` +
+        `longest task while opening ${fmt(opening)} ${goal(noLongTask, median(opening) < 50)}; ` +
+        `longest task while scrolling 60 steps ${fmt(scrolling)} ${goal(noLongTask, median(scrolling) < 50)}; ` +
+        'a longest task of 0 ms: none over 50 ms',
     );
   }
   if (part('invoice')) {
@@ -911,7 +921,7 @@ for (const kind of ['build', 'dev'] as const) {
     const reference = invoiceWarm[kind];
     console.log(
       `[${where}] ${LABELS} labels, 100 x 150 mm, in one PDF: first ${labels.first.toFixed(0)} ms (loads the writer); then ${fmt(labels.warm)} ` +
-        `(goal <= 3000 ms: ${warm <= 3000 ? 'met' : 'missed'}); ${perLabel.toFixed(1)} KB per label (goal <= 15 KB: ${perLabel <= 15 ? 'met' : 'missed'})` +
+        `${goal('median at most 3000 ms', warm <= 3000)}; ${perLabel.toFixed(1)} KB per label ${goal('at most 15 KB', perLabel <= 15)}` +
         (reference ? `; per label ${(warm / LABELS / reference).toFixed(3)}x one invoice` : ''),
     );
   }
