@@ -1,7 +1,8 @@
 // The production build served the way a device gets it: `vite build` with the given settings
 // (and no others) into a temporary folder, then `vite preview` on a free loopback port.
 
-import { mkdtempSync, rmSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, mkdtempSync, realpathSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,8 +16,39 @@ export interface BuiltApp {
   close(): Promise<void>;
 }
 
+// The service-worker generator bundles sw.js from a scratch copy that it writes to
+// <temp>/<32 hex characters>/sw.js and never removes. It takes <temp> once per process, from a
+// global that its temp-folder helper fills on first load unless already set. So before the
+// first build that global names a folder of this process's own, which exists only while a
+// build runs: no scratch copy outlives a build, and no other process's is touched.
+const TEMP_FOLDER = Symbol.for('__RESOLVED_TEMP_DIRECTORY__');
+// On the global too: the test runner may load this module afresh for each file of one process.
+const SCRATCH = Symbol.for('merchant.serviceWorkerScratch');
+
+interface Scratch {
+  dir: string;
+  builds: number;
+}
+
+/** This process's scratch folder; none when the temp folder was taken before the first build. */
+function scratch(): Scratch | undefined {
+  const global = globalThis as unknown as Record<symbol, unknown>;
+  if (global[SCRATCH]) return global[SCRATCH] as Scratch;
+  if (global[TEMP_FOLDER] !== undefined) return undefined;
+  const dir = join(
+    realpathSync(tmpdir()),
+    `merchant-sw-scratch-${process.pid}-${randomBytes(4).toString('hex')}`,
+  );
+  Object.defineProperty(globalThis, TEMP_FOLDER, { value: dir });
+  const made = { dir, builds: 0 };
+  global[SCRATCH] = made;
+  return made;
+}
+
 /** Builds the app with exactly `settings` as its VITE_ variables into `outDir`. */
 export async function buildInto(outDir: string, settings: Record<string, string>): Promise<void> {
+  const own = scratch();
+  if (own && own.builds++ === 0) mkdirSync(own.dir, { recursive: true });
   const saved = { ...process.env };
   for (const key of Object.keys(process.env)) if (key.startsWith('VITE_')) delete process.env[key];
   // Under the test runner NODE_ENV is "test", which would build without production code paths.
@@ -32,6 +64,7 @@ export async function buildInto(outDir: string, settings: Record<string, string>
   } finally {
     for (const key of Object.keys(process.env)) if (!(key in saved)) delete process.env[key];
     Object.assign(process.env, saved);
+    if (own && --own.builds === 0) rmSync(own.dir, { recursive: true, force: true });
   }
 }
 
