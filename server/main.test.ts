@@ -1,5 +1,6 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import net from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -37,6 +38,19 @@ function startCli(args: string[]): Promise<Run> {
       reject(new Error(`exited with ${code}:\n${out}`));
     });
   });
+}
+
+/** Runs the command to its end: its exit code and everything it printed. */
+function runToEnd(args: string[]): Promise<{ code: number | null; output: string }> {
+  const child = spawn(TSX, [join(ROOT, 'server', 'main.ts'), ...args], {
+    cwd: ROOT,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  children.push(child);
+  let output = '';
+  child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  return new Promise((done) => child.once('close', (code) => done({ code, output })));
 }
 
 function stop(run: Run): Promise<number | null> {
@@ -94,7 +108,33 @@ describe('the command line', () => {
     await stop(run);
   }, 60_000);
 
-  it('refuses a bad port', async () => {
-    await expect(startCli(['--port', 'eighty'])).rejects.toThrow(/--port/);
+  it.each([
+    [['--port', 'eighty'], /--port must be a port number from 0 to 65535, not "eighty"/],
+    [['--port', '65536'], /--port must be a port number/],
+    [['--colour'], /Unknown option '--colour'/],
+  ])('refuses %j with a message and the usage, before starting', async (args, message) => {
+    const { code, output } = await runToEnd(args);
+    expect(code).toBe(2);
+    expect(output).toMatch(message);
+    expect(output).toContain('Usage: npm run server');
+    expect(output).not.toMatch(/^\s+at /m);
+  });
+
+  it('names a taken port and the option that moves it, and exits with 1', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'standin-cli-'));
+    dirs.push(dataDir);
+    const holder = net.createServer((socket) => socket.destroy());
+    await new Promise<void>((done) => holder.listen(0, '127.0.0.1', done));
+    const { port } = holder.address() as net.AddressInfo;
+    try {
+      const { code, output } = await runToEnd(['--port', String(port), '--data', dataDir]);
+      expect(code).toBe(1);
+      expect(output).toContain(`Port ${port} is already in use`);
+      expect(output).toContain('npm run server -- --port N');
+      expect(output).not.toMatch(/^\s+at /m);
+      expect(output).not.toContain('Courier stand-in on');
+    } finally {
+      await new Promise((done) => holder.close(done));
+    }
   });
 });
