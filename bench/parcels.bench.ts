@@ -29,7 +29,7 @@ import {
   closeBrowser,
   DEMO_PASSWORD,
   DEMO_PHONE,
-  findChrome,
+  findChromeLaunch,
   launchApp,
   ROOT,
   VIEWPORT,
@@ -402,7 +402,7 @@ async function launch(kind: Kind, standIn: StandIn): Promise<Session> {
   const address = server.httpServer.address() as AddressInfo;
   const url = `http://127.0.0.1:${address.port}/`;
   const browser: Browser = await chromium.launch({
-    executablePath: await findChrome(),
+    ...(await findChromeLaunch()),
     headless: true,
     args: ['--disable-gpu'],
   });
@@ -681,7 +681,7 @@ async function browserDecoding(body: string): Promise<DecodingFigures> {
   const chunk = out[0].output.find((o) => o.type === 'chunk');
   if (!chunk) throw new Error('the decoding probe did not build');
   const browser = await chromium.launch({
-    executablePath: await findChrome(),
+    ...(await findChromeLaunch()),
     headless: true,
     args: ['--disable-gpu'],
   });
@@ -782,7 +782,7 @@ const LOGIN_AT = `(() => {
 async function startupFigures() {
   const sites = await firstVisitSites();
   const browser = await chromium.launch({
-    executablePath: await findChrome(),
+    ...(await findChromeLaunch()),
     headless: true,
     args: ['--disable-gpu'],
   });

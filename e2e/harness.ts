@@ -9,9 +9,9 @@ import { join, resolve } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { type StandIn, startStandIn } from '../server/app';
-import { findChrome } from './chrome';
+import { findChrome, findChromeLaunch } from './chrome';
 
-export { findChrome };
+export { findChrome, findChromeLaunch };
 
 export const VIEWPORT = { width: 390, height: 844 };
 export const ROOT = resolve(import.meta.dirname, '..');
@@ -43,7 +43,7 @@ let browser: Browser | undefined;
 
 async function sharedBrowser(): Promise<Browser> {
   browser ??= await chromium.launch({
-    executablePath: await findChrome(),
+    ...(await findChromeLaunch()),
     headless: true,
     args: [
       '--disable-gpu',
@@ -97,7 +97,7 @@ export interface BrowserOptions {
 
 async function ownBrowser(args: string[]): Promise<Browser> {
   return chromium.launch({
-    executablePath: await findChrome(),
+    ...(await findChromeLaunch()),
     headless: true,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', ...args],
   });

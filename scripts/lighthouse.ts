@@ -7,7 +7,7 @@ import { createServer } from 'node:net';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 import { firstVisitSites } from '../bench/firstVisit';
-import { findChrome } from '../e2e/harness';
+import { findChromeLaunch } from '../e2e/harness';
 
 async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -23,7 +23,7 @@ async function freePort(): Promise<number> {
 const sites = await firstVisitSites();
 const port = await freePort();
 const browser = await chromium.launch({
-  executablePath: await findChrome(),
+  ...(await findChromeLaunch()),
   headless: true,
   args: [`--remote-debugging-port=${port}`, '--remote-debugging-address=127.0.0.1'],
 });

@@ -17,12 +17,12 @@ import {
   phoneContext,
   recordFetches,
 } from '../bench/firstVisit';
-import { findChrome } from '../e2e/harness';
+import { findChromeLaunch } from '../e2e/harness';
 
 const GOAL = 1.4;
 
 const sites = await firstVisitSites();
-const browser = await chromium.launch({ executablePath: await findChrome(), headless: true });
+const browser = await chromium.launch({ ...(await findChromeLaunch()), headless: true });
 try {
   /** Opens `url` in a fresh context; returns what arrived before `heading` was first drawn. */
   const visit = async (url: string, heading: string) => {
