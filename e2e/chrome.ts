@@ -96,9 +96,11 @@ export interface TarFile {
   data: Uint8Array;
 }
 
-/** The regular files of a tar archive (plain ustar or GNU headers, no long names or links). */
+/** The regular files of a tar archive (ustar or GNU headers; no links, no pax headers). */
 export function untar(archive: Uint8Array): TarFile[] {
   const files: TarFile[] = [];
+  // A GNU long name: the data of an entry of its own, for the entry after it.
+  let longName: string | undefined;
   let at = 0;
   while (at + 512 <= archive.length) {
     const header = archive.subarray(at, at + 512);
@@ -109,7 +111,8 @@ export function untar(archive: Uint8Array): TarFile[] {
         .replace(/\0[\s\S]*$/, '');
     // Only POSIX ustar has a name prefix there; GNU headers keep times in those bytes.
     const prefix = field(257, 263) === 'ustar' ? field(345, 500) : '';
-    const name = prefix ? `${prefix}/${field(0, 100)}` : field(0, 100);
+    const name = longName ?? (prefix ? `${prefix}/${field(0, 100)}` : field(0, 100));
+    longName = undefined;
     const size = Number.parseInt(field(124, 136).trim() || '0', 8);
     const type = String.fromCharCode(header[156]);
     if (Number.isNaN(size)) throw new Error(`tar: unreadable size for ${name}`);
@@ -117,8 +120,12 @@ export function untar(archive: Uint8Array): TarFile[] {
       throw new Error(`tar: ${name} points outside the archive's folder`);
     }
     const start = at + 512;
-    if (type === '0' || type === '\0') {
-      if (start + size > archive.length) throw new Error(`tar: ${name} is cut short`);
+    if (start + size > archive.length) throw new Error(`tar: ${name} is cut short`);
+    if (type === 'L') {
+      longName = Buffer.from(archive.subarray(start, start + size))
+        .toString('utf8')
+        .replace(/\0[\s\S]*$/, '');
+    } else if (type === '0' || type === '\0') {
       const mode = Number.parseInt(field(100, 108).trim() || '644', 8);
       files.push({ name, mode, data: archive.subarray(start, start + size) });
     } else if (type !== '5') {
