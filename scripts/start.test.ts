@@ -28,6 +28,27 @@ function freePort(): Promise<number> {
   });
 }
 
+/** A bare TCP listener on 127.0.0.1 that holds `port` until it is closed. */
+function occupy(port: number): Promise<net.Server> {
+  return new Promise((done, fail) => {
+    const s = net.createServer((socket) => socket.destroy());
+    s.once('error', fail);
+    s.listen(port, '127.0.0.1', () => done(s));
+  });
+}
+
+/** Whether anything accepts connections on 127.0.0.1:`port`. */
+function listening(port: number): Promise<boolean> {
+  return new Promise((done) => {
+    const socket = net.connect(port, '127.0.0.1');
+    socket.once('connect', () => {
+      socket.destroy();
+      done(true);
+    });
+    socket.once('error', () => done(false));
+  });
+}
+
 type Run = { child: ChildProcess; output: () => string; waitFor(re: RegExp): Promise<string> };
 
 function start(args: string[], env: Record<string, string> = {}): Run {
@@ -148,6 +169,43 @@ describe('npm start', () => {
     await run.waitFor(/GET \/api\/nearestZone 200 \d+ms/);
     expect(await stop(run)).toBe(0);
   }, 60_000);
+
+  it.each([
+    ['app', '--port', 'PORT'],
+    ['stand-in', '--api-port', 'API_PORT'],
+  ] as const)(
+    "names the %s's taken port and how to move it, exits with 1 and leaves nothing running",
+    async (taken, flag, env) => {
+      const [appPort, apiPort] = [await freePort(), await freePort()];
+      const [busy, other] = taken === 'app' ? [appPort, apiPort] : [apiPort, appPort];
+      const data = mkdtempSync(join(tmpdir(), 'start-cli-'));
+      dirs.push(data);
+      const holder = await occupy(busy);
+      try {
+        const run = start([
+          '--port',
+          String(appPort),
+          '--api-port',
+          String(apiPort),
+          '--data',
+          data,
+        ]);
+        const code = await new Promise<number | null>((done) => run.child.once('exit', done));
+        const out = run.output();
+        expect(code).toBe(1);
+        expect(out).toContain(`Port ${busy} is already in use`);
+        expect(out).toContain(`npm start -- ${flag} N, or ${env}=N npm start`);
+        expect(out).not.toMatch(/^\s+at /m);
+        expect(out).not.toContain('Press Ctrl-C');
+        expect(await listening(other)).toBe(false);
+        // The port's holder is still the one answering.
+        expect(await listening(busy)).toBe(true);
+      } finally {
+        await new Promise((done) => holder.close(done));
+      }
+    },
+    60_000,
+  );
 
   it('refuses a bad port before starting anything', async () => {
     const run = start(['--api-port', 'eighty']);

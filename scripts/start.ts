@@ -3,7 +3,13 @@
 import { createServer } from 'vite';
 import { startStandIn } from '../server/app';
 import { DEMO_MERCHANT_PHONE } from '../server/seed';
-import { boxed, parseStartOptions, START_USAGE } from './startOptions';
+import {
+  boxed,
+  isPortTaken,
+  parseStartOptions,
+  portTakenMessage,
+  START_USAGE,
+} from './startOptions';
 
 let opts: ReturnType<typeof parseStartOptions>;
 try {
@@ -18,13 +24,22 @@ if (opts.help) {
   process.exit(0);
 }
 
-const standIn = await startStandIn({
-  port: opts.apiPort,
-  dataDir: opts.dataDir,
-  reset: opts.reset,
-  requestLog: opts.verbose ? 'all' : 'failures',
-  announce: (line) => console.log(boxed(line)),
-});
+// The stand-in first: the dev server is given its address. Whichever fails to start, nothing
+// started before it is left running.
+let standIn: Awaited<ReturnType<typeof startStandIn>>;
+try {
+  standIn = await startStandIn({
+    port: opts.apiPort,
+    dataDir: opts.dataDir,
+    reset: opts.reset,
+    requestLog: opts.verbose ? 'all' : 'failures',
+    announce: (line) => console.log(boxed(line)),
+  });
+} catch (err) {
+  if (isPortTaken(err)) console.error(portTakenMessage('standIn', opts.apiPort));
+  else console.error('The courier stand-in could not start:', err);
+  process.exit(1);
+}
 
 process.env.VITE_API_BASE_URL = standIn.apiBaseUrl;
 process.env.VITE_LOCATION_BASE_URL = standIn.locationBaseUrl;
@@ -39,8 +54,9 @@ try {
   });
   await vite.listen();
 } catch (err) {
-  console.error('The Vite dev server could not start:', err);
-  await standIn.close();
+  if (isPortTaken(err)) console.error(portTakenMessage('app', opts.appPort));
+  else console.error('The Vite dev server could not start:', err);
+  await Promise.allSettled([vite?.close(), standIn.close()]);
   process.exit(1);
 }
 

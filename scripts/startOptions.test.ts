@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { boxed, parseStartOptions } from './startOptions';
+import { boxed, isPortTaken, parseStartOptions, portTakenMessage } from './startOptions';
 
 describe('npm start options', () => {
   it.each([
@@ -39,6 +39,30 @@ describe('npm start options', () => {
     [['extra'], {}, /extra/],
   ])('refuses %j %j', (args, env, message) => {
     expect(() => parseStartOptions(args, env)).toThrow(message);
+  });
+
+  it.each([
+    ['app', 5173, "the app's dev server", 'npm start -- --port N, or PORT=N npm start'],
+    ['standIn', 8787, 'the courier stand-in', 'npm start -- --api-port N, or API_PORT=N npm start'],
+  ] as const)('names the taken port of the %s and how to move it', (part, port, name, how) => {
+    const message = portTakenMessage(part, port);
+    expect(message).toContain(`Port ${port} is already in use, so ${name} cannot start`);
+    expect(message).toContain(how);
+  });
+
+  it.each([
+    ['a listen error', Object.assign(new Error('listen EADDRINUSE'), { code: 'EADDRINUSE' }), true],
+    ["the dev server's strict port error", new Error('Port 5173 is already in use'), true],
+    ['another listen error', Object.assign(new Error('listen EACCES'), { code: 'EACCES' }), false],
+    [
+      'another dev server error',
+      new Error('Failed to load config: Port 5173 is already in use?'),
+      false,
+    ],
+    ['not an error', 'Port 5173 is already in use', false],
+    ['nothing', undefined, false],
+  ])('tells a taken port from other failures: %s', (_name, err, taken) => {
+    expect(isPortTaken(err)).toBe(taken);
   });
 
   it('frames a line', () => {

@@ -74,6 +74,27 @@ export function parseStartOptions(
   };
 }
 
+const PARTS = {
+  app: { name: "the app's dev server", flag: '--port', env: 'PORT' },
+  standIn: { name: 'the courier stand-in', flag: '--api-port', env: 'API_PORT' },
+} as const;
+
+/** What to say when a part cannot listen because its port is taken: which, and how to move it. */
+export function portTakenMessage(part: keyof typeof PARTS, port: number): string {
+  const { name, flag, env } = PARTS[part];
+  return [
+    `Port ${port} is already in use, so ${name} cannot start (is another npm start or npm run server running?).`,
+    `Stop that program, or give ${name} another port: npm start -- ${flag} N, or ${env}=N npm start.`,
+  ].join('\n');
+}
+
+/** Whether an error from starting a server says that its port is taken. */
+export function isPortTaken(err: unknown): boolean {
+  if ((err as NodeJS.ErrnoException | undefined)?.code === 'EADDRINUSE') return true;
+  // Vite, with strictPort, reports it in its message only.
+  return err instanceof Error && /^Port \d+ is already in use$/.test(err.message);
+}
+
 /** A line framed so that it stands out among the log lines. */
 export function boxed(line: string): string {
   const bar = '─'.repeat(line.length + 2);
