@@ -25,6 +25,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { build, preview, type Rollup } from 'vite';
+import { buildInto } from '../e2e/built';
 import {
   closeBrowser,
   DEMO_PASSWORD,
@@ -378,19 +379,14 @@ async function launch(kind: Kind, standIn: StandIn): Promise<Session> {
       },
     };
   }
-  Object.assign(process.env, {
+  const outDir = mkdtempSync(join(tmpdir(), 'bench-dist-'));
+  // Built as the journeys and the start-up part build it: the service worker's scratch folder
+  // that the start-up part's builds set for this process exists only within such a build.
+  await buildInto(outDir, {
     VITE_API_BASE_URL: standIn.apiBaseUrl,
     VITE_LOCATION_BASE_URL: standIn.locationBaseUrl,
     VITE_DELIVERYMAN_BASE_URL: standIn.deliverymanBaseUrl,
     VITE_FORGOT_PASSWORD_IMAGE_URL: standIn.forgotPasswordImageUrl,
-  });
-  const outDir = mkdtempSync(join(tmpdir(), 'bench-dist-'));
-  await build({
-    root: ROOT,
-    configFile: join(ROOT, 'vite.config.ts'),
-    mode: 'production',
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
   });
   const server = await preview({
     root: ROOT,
