@@ -196,6 +196,47 @@ export async function launchApp(
   return handle;
 }
 
+/** An app whose phone and stand-in share one clock; `now()` reads it. */
+export interface ClockedApp extends AppHandle {
+  now(): Date;
+}
+
+/**
+ * The app with the phone's clock and the stand-in's both set to `start` and running on from
+ * there: the stand-in seeds its records back from that moment, and the phone's "today" is the
+ * same day, whatever the day the journey runs.
+ */
+export async function launchAppAt(
+  start: Date,
+  opts: Omit<NonNullable<Parameters<typeof launchApp>[0]>, 'standIn'> = {},
+): Promise<ClockedApp> {
+  const offset = start.getTime() - Date.now();
+  const now = () => new Date(Date.now() + offset);
+  const dataDir = mkdtempSync(join(tmpdir(), 'standin-'));
+  const standIn = await startStandIn({ port: 0, dataDir, quiet: true, now });
+  const closeStandIn = async () => {
+    await standIn.close().catch(() => undefined);
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+  const app = await launchApp({ ...opts, standIn }).catch(async (e: unknown) => {
+    await closeStandIn();
+    throw e;
+  });
+  // Before the first page loads; the page's timers then run as they do without it.
+  await app.context.clock.install({ time: now() });
+  return {
+    ...app,
+    now,
+    async close() {
+      try {
+        await app.close();
+      } finally {
+        await closeStandIn();
+      }
+    },
+  };
+}
+
 /**
  * A page of the dev server without a stand-in: the shell fixture by default, or the app
  * itself (path "/") built with the given settings.
