@@ -45,26 +45,36 @@ function scratch(): Scratch | undefined {
   return made;
 }
 
-/** Builds the app with exactly `settings` as its VITE_ variables into `outDir`. */
-export async function buildInto(outDir: string, settings: Record<string, string>): Promise<void> {
+/** Runs `build` (a production build of the app) so that it leaves no scratch copy behind. */
+export async function withoutScratch<T>(build: () => Promise<T>): Promise<T> {
   const own = scratch();
   if (own && own.builds++ === 0) mkdirSync(own.dir, { recursive: true });
+  try {
+    return await build();
+  } finally {
+    if (own && --own.builds === 0) rmSync(own.dir, { recursive: true, force: true });
+  }
+}
+
+/** Builds the app with exactly `settings` as its VITE_ variables into `outDir`. */
+export async function buildInto(outDir: string, settings: Record<string, string>): Promise<void> {
   const saved = { ...process.env };
   for (const key of Object.keys(process.env)) if (key.startsWith('VITE_')) delete process.env[key];
   // Under the test runner NODE_ENV is "test", which would build without production code paths.
   Object.assign(process.env, settings, { NODE_ENV: 'production' });
   try {
-    await build({
-      root: ROOT,
-      configFile: join(ROOT, 'vite.config.ts'),
-      mode: 'production',
-      logLevel: 'error',
-      build: { outDir, emptyOutDir: true },
-    });
+    await withoutScratch(() =>
+      build({
+        root: ROOT,
+        configFile: join(ROOT, 'vite.config.ts'),
+        mode: 'production',
+        logLevel: 'error',
+        build: { outDir, emptyOutDir: true },
+      }),
+    );
   } finally {
     for (const key of Object.keys(process.env)) if (!(key in saved)) delete process.env[key];
     Object.assign(process.env, saved);
-    if (own && --own.builds === 0) rmSync(own.dir, { recursive: true, force: true });
   }
 }
 
