@@ -66,10 +66,13 @@ const serviceWorker = VitePWA({
     // The PDF writer's chunk is about 1 MB.
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
     navigateFallback: '/index.html',
-    // A retried import carries ?retry=N (src/Navigation/retryingImport.ts).
-    ignoreURLParametersMatching: [/^retry$/, /^utm_/, /^fbclid$/],
+    ignoreURLParametersMatching: [/^utm_/, /^fbclid$/],
     cleanupOutdatedCaches: true,
-    clientsClaim: false,
+    // The first worker takes the page it was installed from as soon as its precache is
+    // complete, so a first visit that loses the network goes on offline (page and precache
+    // are the same build). An update still waits: it never activates by itself while a page
+    // of the old build is open, and claiming changes nothing for a page already served.
+    clientsClaim: true,
     skipWaiting: false,
   },
 });

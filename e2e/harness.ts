@@ -93,6 +93,8 @@ export interface BrowserOptions {
   browserArgs?: string[];
   /** Permissions granted to the app's page (camera, ...). */
   permissions?: string[];
+  /** 'block': the page never gets a service worker (a browser without one). */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 async function ownBrowser(args: string[]): Promise<Browser> {
@@ -122,6 +124,7 @@ export async function newPhonePage(opts: BrowserOptions = {}): Promise<{
     timezoneId: 'Asia/Dhaka',
     acceptDownloads: true,
     permissions: opts.permissions,
+    serviceWorkers: opts.serviceWorkers,
   });
   const page = await context.newPage();
   const pageErrors: string[] = [];

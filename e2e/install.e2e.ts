@@ -13,6 +13,7 @@ import { checkShown } from './a11yKit';
 import { type BuiltApp, buildAndPreview, buildInto } from './built';
 import {
   type AppHandle,
+  type BrowserOptions,
   closeBrowser,
   DEMO_PASSWORD,
   DEMO_PHONE,
@@ -63,11 +64,14 @@ async function openPayments(page: Page): Promise<void> {
 }
 
 /** A fresh stand-in, a production build pointed at it and a phone; `close` stops them all. */
-async function builtForPhone(settings: (standIn: StandIn) => Record<string, string>) {
+async function builtForPhone(
+  settings: (standIn: StandIn) => Record<string, string>,
+  browser: BrowserOptions = {},
+) {
   const dataDir = mkdtempSync(join(tmpdir(), 'standin-'));
   const standIn = await startStandIn({ port: 0, dataDir, quiet: true });
   const built = await buildAndPreview(settings(standIn));
-  const phone = await newPhonePage();
+  const phone = await newPhonePage(browser);
   return {
     standIn,
     built,
@@ -375,11 +379,16 @@ describe('a screen whose code fails to load, in the production build', () => {
   let app: Awaited<ReturnType<typeof builtForPhone>>;
 
   beforeAll(async () => {
-    app = await builtForPhone((standIn) => ({
-      VITE_API_BASE_URL: standIn.apiBaseUrl,
-      VITE_LOCATION_BASE_URL: standIn.locationBaseUrl,
-      VITE_DELIVERYMAN_BASE_URL: standIn.deliverymanBaseUrl,
-    }));
+    // No service worker: once in, it would serve the screen's files from its precache, past
+    // the cut (that first visit going offline has a journey of its own).
+    app = await builtForPhone(
+      (standIn) => ({
+        VITE_API_BASE_URL: standIn.apiBaseUrl,
+        VITE_LOCATION_BASE_URL: standIn.locationBaseUrl,
+        VITE_DELIVERYMAN_BASE_URL: standIn.deliverymanBaseUrl,
+      }),
+      { serviceWorkers: 'block' },
+    );
   });
 
   afterAll(async () => {
@@ -506,5 +515,114 @@ describe('a build given only the API base', () => {
     ]);
     await credit.getByRole('heading', { name: 'Courier stand-in' }).waitFor();
     expect(credit.url()).toBe(`${standIn.apiBaseUrl}about`);
+  });
+});
+
+describe('a first visit, in the production build', () => {
+  it('goes on offline once the worker has its files: every screen first opened then shows', async () => {
+    const app = await builtForPhone((standIn) => ({
+      VITE_API_BASE_URL: standIn.apiBaseUrl,
+      VITE_LOCATION_BASE_URL: standIn.locationBaseUrl,
+      VITE_DELIVERYMAN_BASE_URL: standIn.deliverymanBaseUrl,
+    }));
+    try {
+      const { page, context } = app.phone;
+      await page.goto(app.built.url);
+      await page.getByLabel('Phone', { exact: true }).fill(DEMO_PHONE, { timeout: 15000 });
+      await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+      await page.getByRole('button', { name: 'Login', exact: true }).click();
+      await page.getByText('Total Parcel', { exact: true }).first().waitFor({ timeout: 15000 });
+      // The worker installed from this very page takes it, with no reload.
+      await workerActive(page);
+      await expect
+        .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
+          timeout: 15000,
+        })
+        .toBe(true);
+
+      await context.setOffline(true);
+      const fromBar = (name: string) => () =>
+        page
+          .getByRole('navigation', { name: 'Main' })
+          .filter({ visible: true })
+          .getByRole('button', { name, exact: true })
+          .click();
+      const fromDrawer = (entry: string) => async () => {
+        await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).click();
+        await page
+          .getByRole('navigation', { name: 'Navigation menu' })
+          .getByRole('button', { name: entry, exact: true })
+          .click();
+      };
+      const screens: Array<[() => Promise<void>, string]> = [
+        [fromBar('Parcel'), 'Parcels'],
+        [fromBar('Pickup'), 'Pickups'],
+        [fromBar('Payments'), 'Payments'],
+        [fromDrawer('Profile'), 'Profile'],
+        [fromDrawer('Setting'), 'Setting'],
+        [fromBar('New parcel'), 'Add New Parcel'],
+        [
+          async () => {
+            await fromDrawer('Pickup Request')();
+            await page.getByRole('button', { name: 'Next Day Delivery' }).click();
+          },
+          'Pickup Request',
+        ],
+      ];
+      for (const [open, title] of screens) {
+        await open();
+        await page
+          .getByRole('heading', { level: 1, name: title, exact: true })
+          .filter({ visible: true })
+          .waitFor({ timeout: 10000 });
+        expect(await page.getByText("Couldn't load this screen").count(), title).toBe(0);
+        await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+        await page
+          .getByText('Total Parcel', { exact: true })
+          .filter({ visible: true })
+          .first()
+          .waitFor();
+      }
+      await context.setOffline(false);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('started with the network gone after the page’s own files: a message, and "Try again" brings the login once it is back', async () => {
+    const app = await builtForPhone(
+      (standIn) => ({
+        VITE_API_BASE_URL: standIn.apiBaseUrl,
+        VITE_LOCATION_BASE_URL: standIn.locationBaseUrl,
+        VITE_DELIVERYMAN_BASE_URL: standIn.deliverymanBaseUrl,
+      }),
+      // A browser without a worker, or one whose worker is not in yet.
+      { serviceWorkers: 'block' },
+    );
+    try {
+      const { page } = app.phone;
+      const api = new URL(app.standIn.apiBaseUrl).origin;
+      const entryFiles = new Set<string>();
+      // Only the page and the files it names itself come: every later file and request fails.
+      const gone = (url: URL) =>
+        url.origin === api ||
+        (url.pathname.startsWith('/assets/') && !entryFiles.has(url.pathname));
+      const html = await (await fetch(app.built.url)).text();
+      for (const m of html.matchAll(/(?:src|href)="(\/assets\/[^"]+)"/g)) entryFiles.add(m[1]);
+      await page.route(gone, (route) => route.abort('internetdisconnected'));
+      await page.goto(app.built.url);
+      const failed = page.getByRole('alert').filter({ hasText: "Couldn't load this screen" });
+      await failed.waitFor({ timeout: 15000 });
+
+      await page.unroute(gone);
+      await failed.getByRole('button', { name: 'Try again' }).click();
+      await page.getByRole('heading', { name: 'Merchant Login' }).waitFor({ timeout: 15000 });
+      await page.getByLabel('Phone', { exact: true }).fill(DEMO_PHONE);
+      await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+      await page.getByRole('button', { name: 'Login', exact: true }).click();
+      await page.getByText('Total Parcel', { exact: true }).first().waitFor({ timeout: 15000 });
+    } finally {
+      await app.close();
+    }
   });
 });

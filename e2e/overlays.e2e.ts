@@ -28,10 +28,13 @@ describe('overlays without their views', () => {
   it('show plain and answerable, then in their views once the code can be fetched', async () => {
     const { page, standIn } = app;
     let asked = 0;
+    /** The addresses asked for, in order. */
+    const addresses: string[] = [];
     /** Whether the login screen was drawn when the views were first asked for. */
     let loginFirst: boolean | undefined;
     await page.route(VIEWS, async (route) => {
       asked++;
+      addresses.push(route.request().url());
       loginFirst ??= await page.getByRole('heading', { name: 'Merchant Login' }).isVisible();
       await route.abort('internetdisconnected');
     });
@@ -55,8 +58,11 @@ describe('overlays without their views', () => {
     const loading = page.getByRole('dialog', { name: 'Loading' });
     await loading.waitFor();
     await loading.getByRole('progressbar', { name: 'Loading' }).waitFor();
-    // Asked for as written, then under a fresh address.
-    expect(asked).toBe(3);
+    // Asked for again: as written (a browser that keeps a failed import answers that one
+    // itself, without the network), then under a fresh address.
+    expect(asked).toBeGreaterThanOrEqual(2);
+    expect(new URL(addresses[addresses.length - 1]).searchParams.get('retry')).not.toBeNull();
+    expect(new URL(addresses[0]).searchParams.get('retry')).toBeNull();
     await checkShown(page, 'the plain loading overlay');
 
     // The refusal: the "Failed" message, focused, answered by its button.

@@ -4,12 +4,18 @@ import { ConfigError, config } from './Config';
 import { loadOverlayViews } from './Dialog/overlayViews';
 import { setServerTimeZone } from './Models/timeZone';
 import { Navigator, setAppNavigator } from './Navigation/Navigator';
+import {
+  type ReloadHost,
+  restoreStack,
+  setReloadHost,
+  takeKeptStack,
+} from './Navigation/pageReload';
 import { RouteNames } from './Navigation/routeNames';
 import { setTransport } from './Network/transport';
 import { chooseDevicePlatform } from './Platform/choosePlatform';
 import { phoneLanguages, webLanguageSetting } from './Platform/languageSetting';
 import { loadLaterScreens, routes } from './Routes';
-import { openUserStore } from './Storage/UserStore';
+import { openUserStore, userStore } from './Storage/UserStore';
 import { startLanguage, t } from './Texts/texts';
 import './styles/app.css';
 
@@ -30,6 +36,26 @@ function afterSplash(nav: Navigator, fn: () => void): void {
   };
   const stop = nav.subscribe(check);
   check();
+}
+
+/** The page's side of a reload that keeps the screens; none where the tab keeps no session. */
+function pageReloadHost(): ReloadHost | undefined {
+  let session: Storage;
+  try {
+    session = window.sessionStorage;
+  } catch {
+    return undefined;
+  }
+  return {
+    session,
+    reload: () => window.location.reload(),
+    user() {
+      const store = userStore();
+      const type = store.read('userType');
+      return type === undefined ? null : `${type}:${store.read('userId') ?? ''}`;
+    },
+    now: () => Date.now(),
+  };
 }
 
 async function main(): Promise<void> {
@@ -63,7 +89,14 @@ async function main(): Promise<void> {
   void device.lockPortrait();
   const nav = new Navigator(routes);
   setAppNavigator(nav);
-  nav.resetTo('/');
+  const reloadHost = pageReloadHost();
+  setReloadHost(reloadHost, nav);
+  // After a reload that brought back code this page could no longer fetch, the screens that
+  // were open come back as they were; otherwise the splash starts.
+  const kept = takeKeptStack(reloadHost);
+  // A deliveryman's start signs in again through the splash.
+  if (kept && userStore().read('userType') !== 'Deliveryman') restoreStack(nav, kept);
+  else nav.resetTo('/');
   root.render(<App nav={nav} />);
   afterSplash(nav, () => {
     // The system back key (the browser's back button, or the phone's key in the shell): on

@@ -61,6 +61,8 @@ export interface PageEntry extends BaseEntry {
   kind: 'page';
   /** The route name as opened, without its query string ("" for screen objects). */
   name: string;
+  /** The route name with its query, as opened ("" for screen objects): a reload opens it again. */
+  opened: string;
   params: Record<string, string>;
   screen: string;
   title?: PlainTextKey;
@@ -69,6 +71,10 @@ export interface PageEntry extends BaseEntry {
   drawerOpen: boolean;
   /** A step back that stays on the page (leaving a mode of it): true when it took the back. */
   onBack?: () => boolean;
+  /** What its screen states have typed, by state, read when the page is kept over a reload. */
+  draftSources?: Map<string, () => Record<string, string>>;
+  /** What was typed on this page before a reload, by state. */
+  drafts?: Record<string, Record<string, string>>;
 }
 
 export interface DialogEntry extends BaseEntry {
@@ -160,6 +166,7 @@ export class Navigator {
       kind: 'page',
       key: nextKey++,
       name: resolved.path,
+      opened: name,
       params: resolved.params,
       screen: resolved.route.screen,
       title: resolved.route.title,
@@ -222,6 +229,7 @@ export class Navigator {
       kind: 'page',
       key: nextKey++,
       name: '',
+      opened: '',
       params,
       screen: screen.screen,
       title: screen.title,

@@ -1,16 +1,19 @@
 // A screen whose code loads on first use. When that load fails (no network for code, a
 // dropped connection), the page shows what happened and "Try again" in place of the screen
 // instead of leaving the whole app blank; a retry starts a fresh load (see retryingImport).
+// When the network answers and the code still does not come, the page cannot fetch it any
+// more: it is reloaded with its screens kept (see pageReload).
 
 import { Component, type ComponentType, lazy, type ReactNode, useState } from 'react';
 import { t } from '../Texts/texts';
 import type { PageProps } from './Navigator';
-import { retryingImport } from './retryingImport';
+import { reloadToRecover } from './pageReload';
+import { answersNow, retryingImport } from './retryingImport';
 
 /** A failed load of a screen's code (not an error of the screen itself). */
 class ScreenLoadError extends Error {
   constructor(cause: unknown) {
-    super(`screen code did not load: ${String(cause)}`);
+    super(`screen code did not load: ${String(cause)}`, { cause });
     this.name = 'ScreenLoadError';
   }
 }
@@ -48,7 +51,8 @@ interface ScreenSlot {
   Loaded: ComponentType<PageProps>;
   /** The component itself, once a preload has brought its code. */
   ready?: ComponentType<PageProps>;
-  renew(): void;
+  /** A fresh load; `pressed` when the merchant asked for it. */
+  renew(pressed: boolean): void;
 }
 
 function LazyScreenHost({ slot, page }: { slot: ScreenSlot; page: PageProps }) {
@@ -59,7 +63,7 @@ function LazyScreenHost({ slot, page }: { slot: ScreenSlot; page: PageProps }) {
   // holds a just-revealed screen back a little) even with its code in hand.
   if (Ready) return <Ready {...page} />;
   const retry = () => {
-    slot.renew();
+    slot.renew(true);
     setAttempt((n) => n + 1);
   };
   return (
@@ -79,20 +83,29 @@ export function screen<M>(
 ): LazyScreen {
   // One import for a preload and the first showing; a failed one is asked for anew.
   const importModule = retryingImport(load);
-  const fresh = () =>
+  const fresh = (pressed: boolean) =>
     lazy(async () => {
       try {
         return { default: pick(await importModule()) };
       } catch (e) {
+        // Offline still: the failure is shown, and "Try again" asks anew.
+        if (!(await answersNow(e))) throw new ScreenLoadError(e);
+      }
+      // The network answers: once more in this page, then by a reload that keeps the screens
+      // (by itself only once in a while, so that a fault that a reload does not mend is shown).
+      try {
+        return { default: pick(await importModule()) };
+      } catch (e) {
+        if ((await answersNow(e)) && reloadToRecover(!pressed)) await new Promise(() => {});
         throw new ScreenLoadError(e);
       }
     });
   // Shared by every page of this screen. React keeps a lazy component's failure for good, so
   // a retry starts over with a fresh one.
   const slot: ScreenSlot = {
-    Loaded: fresh(),
-    renew() {
-      slot.Loaded = fresh();
+    Loaded: fresh(false),
+    renew(pressed) {
+      slot.Loaded = fresh(pressed);
     },
   };
   const component = (page: PageProps) => <LazyScreenHost slot={slot} page={page} />;

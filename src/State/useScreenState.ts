@@ -1,4 +1,6 @@
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { PageContext } from '../Navigation/PageContext';
+import { draftKey, readDrafts, writeDrafts } from './drafts';
 import type { State } from './State';
 
 /**
@@ -6,9 +8,27 @@ import type { State } from './State';
  * starts once the screen has been drawn; with `beforePaint`, as the screen's first frame is
  * committed instead, so that a state timing what the user sees (the splash's 3 seconds)
  * counts from that first frame rather than from whenever the browser runs effects after it.
+ *
+ * On a page, the state's typed text is kept over a reload of the app: it is offered to the
+ * page (read only when a reload keeps the page), and written back into the state made when
+ * the page comes back.
  */
 export function useScreenState<S extends State>(create: () => S, beforePaint = false): S {
-  const [state] = useState(create);
+  const page = useContext(PageContext);
+  const entry = page?.entry;
+  const [state] = useState(() => {
+    const made = create();
+    if (entry) {
+      const key = draftKey(made);
+      const kept = entry.drafts?.[key];
+      if (kept) writeDrafts(made, kept);
+      // Offered at once: a page whose drawing is still held back (a part of it waiting for
+      // code) keeps what it was given. The state that is drawn offers its own once in.
+      entry.draftSources ??= new Map();
+      entry.draftSources.set(key, () => readDrafts(made));
+    }
+    return made;
+  });
   useSyncExternalStore(
     (fn) => state.subscribe(fn),
     () => state.version,
@@ -20,5 +40,16 @@ export function useScreenState<S extends State>(create: () => S, beforePaint = f
     state.attach();
     return () => state.detach();
   }, [state]);
+  useEffect(() => {
+    if (!entry) return;
+    const key = draftKey(state);
+    entry.draftSources ??= new Map();
+    const sources = entry.draftSources;
+    const read = () => readDrafts(state);
+    sources.set(key, read);
+    return () => {
+      if (sources.get(key) === read) sources.delete(key);
+    };
+  }, [entry, state]);
   return state;
 }

@@ -3,6 +3,8 @@
 // The screen draws without the sign-in code: the account part of the API client is fetched
 // once the screen is first drawn, and awaited when Login is pressed.
 
+import { reloadToRecover } from '../../Navigation/pageReload';
+import { answersNow } from '../../Navigation/retryingImport';
 import { RouteNames } from '../../Navigation/routeNames';
 import { noAnswerWords } from '../../Network/http';
 import { debugLog } from '../../Network/log';
@@ -58,7 +60,9 @@ export class _Norvex_MerchantLoginState extends State {
    * The account client, under the loading overlay while its code is on its way. Code that
    * cannot be fetched is told as a request that got no answer: the overlay goes and a notice
    * says why (with what the screen has: the reporting code comes with the account client).
-   * The next press asks for it again.
+   * The next press asks for it again; when the network answers and the code still does not
+   * come, the page can no longer fetch it and is reloaded with the phone kept (the password is
+   * typed again).
    */
   private async signInClient(): Promise<MerchantAccountNetwork> {
     const { ui } = this.ctx;
@@ -67,6 +71,7 @@ export class _Norvex_MerchantLoginState extends State {
     try {
       module = await this.code();
     } catch (e) {
+      if ((await answersNow(e)) && reloadToRecover(false)) return new Promise(() => {});
       ui.lowerOverlay();
       ui.notice(t('answer.error'), say(noAnswerWords()));
       throw e;
