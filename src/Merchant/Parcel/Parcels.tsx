@@ -9,6 +9,7 @@ import {
   type ReactNode,
   Suspense,
   useCallback,
+  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -266,6 +267,16 @@ function ParcelList({
     scrollMargin: PADDING,
     getItemKey: (i) => rowKey(rows[i]),
   });
+  // A refresh starts again: its first page is shown from the top. Left where it was, the
+  // scroller would sit past the end of the shorter list; the browser's pull back to that end
+  // is a scroll event at the end, which would ask for the next page at once.
+  const refreshed = state.refreshedRows;
+  const shownRefresh = useRef(refreshed);
+  useLayoutEffect(() => {
+    if (shownRefresh.current === refreshed) return;
+    shownRefresh.current = refreshed;
+    scroller?.scrollTo({ top: 0 });
+  }, [refreshed, scroller]);
   const items = virtualizer.getVirtualItems();
   const t = useTexts();
   return (

@@ -74,6 +74,29 @@ describe('loading pages', () => {
     state.detach();
   });
 
+  it('only a refresh whose answer replaces the rows counts as one, so the list goes back to its top', async () => {
+    let fail = false;
+    server.handle((req) => {
+      if (fail) return { drop: true };
+      const n = Number(req.url.split('/').pop());
+      return { body: rows(n + 20) };
+    });
+    const { state } = open();
+    await until(() => state.parcels.length === 20);
+    expect(state.refreshedRows).toBe(0);
+    await state.getData();
+    expect(state.parcels).toHaveLength(40);
+    expect(state.refreshedRows).toBe(0);
+    await state.refresh();
+    expect(state.parcels).toHaveLength(20);
+    expect(state.refreshedRows).toBe(1);
+    fail = true;
+    await state.refresh();
+    expect(state.refreshFailure).toBeDefined();
+    expect(state.refreshedRows).toBe(1);
+    state.detach();
+  });
+
   it('overlapping calls make one request; a failed load clears the loading state and the next call retries', async () => {
     let fail = true;
     server.handle(() => (fail ? { drop: true } : { body: rows(3) }));
@@ -341,7 +364,7 @@ describe('date filters, by the phone’s calendar days (Asia/Dhaka in these test
 
   it('empty, absent and invalid created_at never match and do not stop the filter', async () => {
     const state = await loaded();
-    state.applyDateRange(new Date(1950, 0, 1), new Date());
+    state.applyDateRange(new Date(1950, 0, 1), new Date(2024, 11, 31));
     expect(state.shownParcels.map((p) => p.id)).toEqual([0, 1, 2, 3, 4, 5]);
     state.detach();
   });

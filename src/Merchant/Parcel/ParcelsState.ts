@@ -171,8 +171,12 @@ export class _Norvex_ParcelsState extends ListState<ParcelModel> {
     this.applyFilters();
   }
 
+  /** How many times a refresh's answer has replaced the rows: the list then shows its top. */
+  refreshedRows = 0;
+
   /** A refresh's answer replaces the rows as any answer does, keeping the unchanged records. */
   protected override replaceList(list: ParcelModel[]): void {
+    this.refreshedRows++;
     this.showPage(list);
   }
 
