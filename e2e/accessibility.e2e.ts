@@ -1,5 +1,6 @@
 // Every screen and dialog, checked by axe-core as it is shown, on a phone and on a small
-// phone (320 x 568): the small one must also fit the calendar and reach the drawer's Logout.
+// phone (320 x 568): the small one must also reach the drawer's Logout. The calendar, drawn
+// from the phone's clock, is checked on a fixed clock in accessibilityStates.e2e.ts.
 
 import { describe, expect, it } from 'vitest';
 import { inViewport, parcels, SIZES, walkSession } from './a11yKit';
@@ -158,7 +159,7 @@ describe.each(SIZES)('accessibility on a %s', (_name, viewport) => {
     await back();
     await heading('Karim');
 
-    // The list, its search panel and calendar, a parcel's details, edit and timeline.
+    // The list and its search panel, a parcel's details, edit and timeline.
     const all = await parcels(app);
     const waiting = all.find((p) => p.status === 0);
     const editable = all.find((p) => p.status === 1);
@@ -168,30 +169,6 @@ describe.each(SIZES)('accessibility on a %s', (_name, viewport) => {
     const list = page.getByRole('region', { name: 'Parcels' });
     await list.getByRole('button').filter({ hasText: 'COD=' }).first().waitFor();
     await check('the parcels list');
-    const sortByDate = page.getByRole('button', { name: 'Sorty by date' });
-    await sortByDate.click();
-    const calendar = page.getByRole('dialog', { name: 'Select range' });
-    // The calendar's code loads with its first opening: check it once its days are drawn.
-    await calendar.getByRole('grid').waitFor();
-    await check('the date range dialog');
-    // All seven day columns fit: each weekday's name and its first day of the month.
-    for (const [short, long] of [
-      ['Su', 'Sunday'],
-      ['Mo', 'Monday'],
-      ['Tu', 'Tuesday'],
-      ['We', 'Wednesday'],
-      ['Th', 'Thursday'],
-      ['Fr', 'Friday'],
-      ['Sa', 'Saturday'],
-    ]) {
-      const name = calendar.getByText(short, { exact: true });
-      expect(await inViewport(page, await name.boundingBox()), short).toBe(true);
-      const day = calendar.getByRole('button', { name: new RegExp(`^${long}, `) }).first();
-      expect(await inViewport(page, await day.boundingBox()), long).toBe(true);
-    }
-    await calendar.getByRole('button', { name: 'Cancel' }).click();
-    // Focus is back on the button that opened the dialog.
-    await expect.poll(() => sortByDate.evaluate((b) => b === document.activeElement)).toBe(true);
     const search = page.getByLabel('Search parcels');
     const find = async (phone: string) => {
       await search.fill(phone);

@@ -4,11 +4,20 @@
 // booking screen through its stages, a pickup's details, a picked date range, the interface
 // in Bengali, and the label scanner with a camera and without one.
 
-import { afterEach, describe, expect, it } from 'vitest';
+import type { Locator } from 'playwright-core';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { bn } from '../src/Texts/bn';
-import { checker, SIZES, walkSession } from './a11yKit';
+import { checker, inViewport, SIZES, walkSession } from './a11yKit';
 import { fakeCameraArgs } from './fakeCamera';
-import { type AppHandle, DEMO_PASSWORD, DEMO_PHONE, launchApp } from './harness';
+import {
+  type AppHandle,
+  type ClockedApp,
+  closeBrowser,
+  DEMO_PASSWORD,
+  DEMO_PHONE,
+  launchApp,
+  launchAppAt,
+} from './harness';
 import { storeDeliveryman } from './storedUser';
 
 const SHEET = [
@@ -78,7 +87,7 @@ describe.each(SIZES)('accessibility of states on a %s', (_name, viewport) => {
     done();
   });
 
-  it('a failed refresh, the spreadsheet booking stages, pickup details, a picked date range', async () => {
+  it('a failed refresh, the spreadsheet booking stages, pickup details', async () => {
     const { app } = session;
     const { page } = app;
     const { check, done } = session.checker();
@@ -123,22 +132,6 @@ describe.each(SIZES)('accessibility of states on a %s', (_name, viewport) => {
     await details.getByRole('button', { name: 'Close' }).click();
     // Closed, it gives focus back to the card that opened it.
     await expect.poll(() => card.evaluate((b) => b === document.activeElement)).toBe(true);
-    await page.goBack();
-    await heading('Karim');
-
-    await fromDrawer('Parcel');
-    await heading('Parcels');
-    await page.getByRole('button', { name: 'Sorty by date' }).click();
-    const calendar = page.getByRole('dialog', { name: 'Select range' });
-    await calendar.waitFor();
-    const days = calendar.getByRole('button', { name: /^(Monday|Tuesday|Wednesday), / });
-    await days.first().click();
-    await days.nth(2).click();
-    await calendar.getByText(/ – /).waitFor();
-    await check('the date range dialog with a range picked');
-    await calendar.getByRole('button', { name: 'Save' }).click();
-    await expect.poll(() => calendar.count()).toBe(0);
-    await check('the parcels list of a date range');
     done();
   });
 
@@ -209,11 +202,115 @@ describe.each(SIZES)('accessibility of states on a %s', (_name, viewport) => {
     await answer.getByRole('button', { name: 'Ok' }).click();
     done();
   });
+});
+
+// The calendar draws the month of the phone's clock, and the list of a range holds the
+// parcels of those days: these run on a fixed clock, here early in a month that starts on a
+// Friday, so that most of its days are still to come.
+const AT = new Date('2027-01-02T11:00:00+06:00');
+
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+describe.each(SIZES)('accessibility of the calendar on a %s', (_name, viewport) => {
+  let app: ClockedApp;
+  beforeEach(async () => {
+    app = await launchAppAt(AT);
+    await app.page.setViewportSize(viewport);
+  });
+  afterEach(async () => {
+    await app.close();
+  });
+  afterAll(closeBrowser);
+
+  const heading = (name: string) =>
+    app.page.getByRole('heading', { level: 1, name, exact: true }).waitFor();
+  async function openParcels() {
+    const { page } = app;
+    await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).click();
+    await page
+      .getByRole('navigation', { name: 'Navigation menu' })
+      .getByRole('button', { name: 'Parcel', exact: true })
+      .click();
+    await heading('Parcels');
+  }
+  /** The calendar's button for a day; its name holds the day as drawn ("January 2, 2027"). */
+  const dayButton = (calendar: Locator, d: Date) =>
+    calendar.getByRole('button', {
+      name: `${MONTHS[d.getMonth()]} ${d.getDate()}, ${d.getFullYear()}`,
+    });
+  /** A day as the dialog's summary shows it: "2 Jan 2027". */
+  const shown = (d: Date) =>
+    `${d.getDate()} ${MONTHS[d.getMonth()].slice(0, 3)} ${d.getFullYear()}`;
+
+  it('the date range dialog: its seven columns, a range picked, the list of those days', async () => {
+    const { page } = app;
+    const { check, done } = checker(app);
+    await app.signIn();
+    await openParcels();
+    const sortByDate = page.getByRole('button', { name: 'Sorty by date' });
+    await sortByDate.click();
+    const calendar = page.getByRole('dialog', { name: 'Select range' });
+    // The calendar's code loads with its first opening: check it once its days are drawn.
+    await calendar.getByRole('grid').waitFor();
+    await check('the date range dialog');
+    // All seven day columns fit: each weekday's name and its first day of the month.
+    for (const [short, long] of [
+      ['Su', 'Sunday'],
+      ['Mo', 'Monday'],
+      ['Tu', 'Tuesday'],
+      ['We', 'Wednesday'],
+      ['Th', 'Thursday'],
+      ['Fr', 'Friday'],
+      ['Sa', 'Saturday'],
+    ]) {
+      const name = calendar.getByText(short, { exact: true });
+      expect(await inViewport(page, await name.boundingBox()), short).toBe(true);
+      const day = calendar.getByRole('button', { name: new RegExp(`^(Today, )?${long}, `) });
+      expect(await inViewport(page, await day.first().boundingBox()), long).toBe(true);
+    }
+    await calendar.getByRole('button', { name: 'Cancel' }).click();
+    // Focus is back on the button that opened the dialog.
+    await expect.poll(() => sortByDate.evaluate((b) => b === document.activeElement)).toBe(true);
+
+    // The three days up to today: the first of them lies in the month before early in a month.
+    await sortByDate.click();
+    await calendar.getByRole('grid').waitFor();
+    const today = app.now();
+    const first = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 2);
+    const before = first.getMonth() !== today.getMonth();
+    if (before) await calendar.getByRole('button', { name: 'Go to the Previous Month' }).click();
+    await dayButton(calendar, first).click();
+    if (before) await calendar.getByRole('button', { name: 'Go to the Next Month' }).click();
+    await dayButton(calendar, today).click();
+    await calendar.getByText(`${shown(first)} – ${shown(today)}`, { exact: true }).waitFor();
+    await check('the date range dialog with a range picked');
+    await calendar.getByRole('button', { name: 'Save' }).click();
+    await expect.poll(() => calendar.count()).toBe(0);
+    // The stand-in books parcels every day or two up to its "now": the range holds some.
+    await page
+      .getByRole('status')
+      .filter({ hasText: /^[1-9]\d* of \d+ parcels shown$/ })
+      .waitFor();
+    await check('the parcels list of a date range');
+    done();
+  });
 
   it('in Bengali: the drawer, the dashboard, the calendar, the login', async () => {
-    const { app } = session;
     const { page } = app;
-    const { check, done } = session.checker();
+    const { check, done } = checker(app);
     await app.signIn();
     const openDrawer = async (name: string) => {
       await page.getByRole('button', { name }).filter({ visible: true }).click();

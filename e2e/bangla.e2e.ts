@@ -5,7 +5,18 @@
 
 import type { Locator, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type AppHandle, closeBrowser, DEMO_PASSWORD, DEMO_PHONE, launchApp } from './harness';
+import {
+  type AppHandle,
+  type ClockedApp,
+  closeBrowser,
+  DEMO_PASSWORD,
+  DEMO_PHONE,
+  launchAppAt,
+} from './harness';
+
+// The calendar, the rows' days and so the texts' widths follow the phone's clock: the journeys
+// run on a fixed one, here the last evening of a year.
+const AT = new Date('2026-12-31T19:30:00+06:00');
 
 /** Texts that do not fit where they are drawn: cut by their box or past the screen's edge. */
 async function clippedTexts(page: Page): Promise<string[]> {
@@ -121,9 +132,9 @@ async function openDrawerEntry(page: Page, menu: string, entry: string): Promise
 }
 
 describe('the interface in Bengali', () => {
-  let app: AppHandle;
+  let app: ClockedApp;
   beforeEach(async () => {
-    app = await launchApp();
+    app = await launchAppAt(AT);
   });
   afterEach(async () => {
     await app.close();

@@ -4,12 +4,16 @@ import { readFileSync } from 'node:fs';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UNREACHABLE_MESSAGE } from '../src/Network/http';
 import { readPdf } from '../src/testing/pdfInspect';
-import { type AppHandle, closeBrowser, launchApp } from './harness';
+import { type ClockedApp, closeBrowser, launchAppAt } from './harness';
 
-let app: AppHandle;
+// The calendar and the rows' days follow the phone's clock: the journeys run on a fixed one,
+// here early in a month that starts on a Friday, so the last days picked lie in the year before.
+const AT = new Date('2027-01-02T11:00:00+06:00');
+
+let app: ClockedApp;
 
 beforeEach(async () => {
-  app = await launchApp();
+  app = await launchAppAt(AT);
   await app.signIn();
 });
 
@@ -244,6 +248,10 @@ describe('parcels', () => {
 
   it('a windowed list: only rows near the viewport are drawn, the end loads the next page, a refresh starts again', async () => {
     const { page } = app;
+    const loads: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/merchant/parcels/')) loads.push(new URL(r.url()).pathname);
+    });
     const all = await storedParcels();
     expect(all.length).toBeGreaterThan(20);
     await openFromDrawer('Parcel');
@@ -271,6 +279,17 @@ describe('parcels', () => {
     // The hidden "Refresh" button, reached from the keyboard: focused and pressed in one step.
     await page.getByRole('button', { name: 'Refresh', exact: true }).press('Enter');
     await page.getByRole('status').filter({ hasText: '20 parcels' }).waitFor();
+    // The first page again, shown from its top: the rows kept their place below the end of
+    // the shorter list, which would read as a scroll to the end and load the next page.
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(0);
+    await expect
+      .poll(() => list.getByRole('listitem').first().getAttribute('aria-posinset'))
+      .toBe('1');
+    expect(loads).toEqual([
+      '/api/merchant/parcels/0',
+      '/api/merchant/parcels/20',
+      '/api/merchant/parcels/0',
+    ]);
   });
 
   it('details -> "Track Parcel" -> the timeline with the seeded notes', async () => {
@@ -326,13 +345,15 @@ describe('parcels', () => {
   it('"Sorty by date" opens the calendar and keeps the rows created in the picked days', async () => {
     const { page } = app;
     const rows = await firstPage();
-    const today = new Date();
+    const today = app.now();
     const start = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 3);
     const end = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
     const expected = rows.filter((r) => {
       const t = Date.parse(r.created_at);
       return t >= start.getTime() && t < end.getTime();
     });
+    // The stand-in books parcels every day or two up to its "now".
+    expect(expected.length).toBeGreaterThan(0);
     await openFromDrawer('Parcel');
     const list = page.getByRole('region', { name: 'Parcels' });
     const shown = list.getByRole('button').filter({ hasText: 'COD=' });
@@ -353,19 +374,18 @@ describe('parcels', () => {
       await dialog.getByRole('button', { name: 'Go to the Next Month' }).click();
     }
     await dayButton(today).click();
-    // Days after today cannot be picked.
+    // Days after today cannot be picked, nor the months after this one.
     const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
     if (tomorrow.getMonth() === today.getMonth()) {
       expect(await dayButton(tomorrow).isDisabled()).toBe(true);
     }
+    expect(await dialog.getByRole('button', { name: 'Go to the Next Month' }).isDisabled()).toBe(
+      true,
+    );
     await app.screenshot('parcels-date-range');
     await dialog.getByRole('button', { name: 'Save' }).click();
     await dialog.waitFor({ state: 'detached' });
 
-    if (expected.length === 0) {
-      await page.getByText('No parcel matches these filters', { exact: true }).waitFor();
-      return;
-    }
     await page
       .getByRole('status')
       .filter({ hasText: `${expected.length} of ${rows.length} parcels shown` })

@@ -3,12 +3,16 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UNREADABLE_MESSAGE } from '../src/Network/http';
-import { type AppHandle, closeBrowser, launchApp } from './harness';
+import { type ClockedApp, closeBrowser, launchAppAt } from './harness';
 
-let app: AppHandle;
+// The cards' days are worked out on the phone's clock: the journeys run on a fixed one, here
+// the day after a leap day.
+const AT = new Date('2028-03-01T10:30:00+06:00');
+
+let app: ClockedApp;
 
 beforeEach(async () => {
-  app = await launchApp();
+  app = await launchAppAt(AT);
   await app.signIn();
 });
 
@@ -27,8 +31,11 @@ async function api<T>(path: string): Promise<T> {
   return (await res.json()) as T;
 }
 
-/** A moment as the cards show it on a phone in Dhaka: "Today, 6:36 PM", "3 Nov 2026, 9:05 AM". */
-function shownAt(iso: string): string {
+/**
+ * A moment as the cards show it on a phone in Dhaka at `now`: "Today, 6:36 PM", "3 Nov 2026,
+ * 9:05 AM".
+ */
+function shownAt(iso: string, now: Date): string {
   const zone = 'Asia/Dhaka';
   const at = new Date(iso);
   const part = (d: Date, type: string) =>
@@ -41,7 +48,6 @@ function shownAt(iso: string): string {
       .formatToParts(d)
       .find((p) => p.type === type)?.value;
   const day = (d: Date) => `${part(d, 'day')} ${part(d, 'month')} ${part(d, 'year')}`;
-  const now = new Date();
   const label =
     day(at) === day(now)
       ? 'Today'
@@ -63,7 +69,9 @@ async function expectedCards(): Promise<string[]> {
       `api/merchant/parcel/payments/${p.id}`,
     );
     const sum = parcels.reduce((total, parcel) => total + parcel.merchantAmount, 0);
-    cards.push(`Bill Amount : ${sum} ৳Billing id : ${p.id}Date : ${shownAt(p.created_at)}`);
+    cards.push(
+      `Bill Amount : ${sum} ৳Billing id : ${p.id}Date : ${shownAt(p.created_at, app.now())}`,
+    );
   }
   return cards;
 }
