@@ -85,6 +85,9 @@ describe('overlays without their views', () => {
     // dialog is a panel over the screen).
     await page.unroute(VIEWS);
     const fetched = page.waitForResponse((r) => VIEWS.test(r.url()) && r.ok());
+    // The answer takes a moment, as on a phone's network: time for the views' own imports,
+    // which the dev server makes one by one, to arrive before the refusal is raised.
+    standIn.setFault({ path: '/api/merchant/login', mode: 'slow', ms: 2000, times: 1 });
     await login.click();
     await fetched;
     await failed.waitFor({ timeout: 10000 });
