@@ -7,6 +7,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppHandle, closeBrowser, DEMO_PASSWORD, DEMO_PHONE, launchApp } from './harness';
+import { screenOpeners } from './screenOpeners';
 
 let app: AppHandle;
 beforeAll(async () => {
@@ -77,34 +78,7 @@ describe('code that could not be fetched, once the network is back', () => {
     const { page, context } = app;
     await atDashboard();
     const writes = watchWrites(page);
-    const fromBar = (name: string) => () =>
-      page
-        .getByRole('navigation', { name: 'Main' })
-        .filter({ visible: true })
-        .getByRole('button', { name, exact: true })
-        .click();
-    const fromDrawer = (entry: string) => async () => {
-      await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).click();
-      await page
-        .getByRole('navigation', { name: 'Navigation menu' })
-        .getByRole('button', { name: entry, exact: true })
-        .click();
-    };
-    const screens: Array<[() => Promise<void>, string]> = [
-      [fromBar('Parcel'), 'Parcels'],
-      [fromBar('Pickup'), 'Pickups'],
-      [fromBar('Payments'), 'Payments'],
-      [fromDrawer('Profile'), 'Profile'],
-      [fromDrawer('Setting'), 'Setting'],
-      [fromBar('New parcel'), 'Add New Parcel'],
-      [
-        async () => {
-          await fromDrawer('Pickup Request')();
-          await page.getByRole('button', { name: 'Next Day Delivery' }).click();
-        },
-        'Pickup Request',
-      ],
-    ];
+    const screens = screenOpeners(page).firstVisitScreens;
     for (const [open, title] of screens) {
       await context.setOffline(true);
       await open();

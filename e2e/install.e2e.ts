@@ -23,6 +23,7 @@ import {
   newPhonePage,
   VIEWPORT,
 } from './harness';
+import { screenOpeners } from './screenOpeners';
 
 afterAll(closeBrowser);
 
@@ -213,23 +214,7 @@ describe('the production build', () => {
     // The dashboard started offline: its failed state, not an endless spinner.
     await offline().waitFor({ timeout: 15000 });
 
-    const fromBar = (name: string) => () =>
-      page
-        .getByRole('navigation', { name: 'Main' })
-        .filter({ visible: true })
-        .getByRole('button', { name, exact: true })
-        .click();
-    const fromDrawer = (entry: string) => async () => {
-      await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).click();
-      await page
-        .getByRole('navigation', { name: 'Navigation menu' })
-        .getByRole('button', { name: entry, exact: true })
-        .click();
-    };
-    const pickupRequest = async () => {
-      await fromDrawer('Pickup Request')();
-      await page.getByRole('button', { name: 'Next Day Delivery' }).click();
-    };
+    const { fromBar, fromDrawer, pickupRequest } = screenOpeners(page);
     // Each screen, how it is opened, its title, and what it shows once loaded (none: it loads
     // nothing, and its form must show).
     const screens: Array<[string, () => Promise<void>, string, (() => Locator) | null]> = [
@@ -541,34 +526,7 @@ describe('a first visit, in the production build', () => {
         .toBe(true);
 
       await context.setOffline(true);
-      const fromBar = (name: string) => () =>
-        page
-          .getByRole('navigation', { name: 'Main' })
-          .filter({ visible: true })
-          .getByRole('button', { name, exact: true })
-          .click();
-      const fromDrawer = (entry: string) => async () => {
-        await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).click();
-        await page
-          .getByRole('navigation', { name: 'Navigation menu' })
-          .getByRole('button', { name: entry, exact: true })
-          .click();
-      };
-      const screens: Array<[() => Promise<void>, string]> = [
-        [fromBar('Parcel'), 'Parcels'],
-        [fromBar('Pickup'), 'Pickups'],
-        [fromBar('Payments'), 'Payments'],
-        [fromDrawer('Profile'), 'Profile'],
-        [fromDrawer('Setting'), 'Setting'],
-        [fromBar('New parcel'), 'Add New Parcel'],
-        [
-          async () => {
-            await fromDrawer('Pickup Request')();
-            await page.getByRole('button', { name: 'Next Day Delivery' }).click();
-          },
-          'Pickup Request',
-        ],
-      ];
+      const screens = screenOpeners(page).firstVisitScreens;
       for (const [open, title] of screens) {
         await open();
         await page
