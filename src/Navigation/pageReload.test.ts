@@ -1,4 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator, type PageEntry, type RouteDef } from './Navigator';
 import {
   type KeptPage,
@@ -193,5 +195,45 @@ describe('whether the network answers for a failed import', () => {
 
   it('is false when the probe gets no answer', async () => {
     expect(await answersNow(failed, async () => false)).toBe(false);
+  });
+});
+
+describe('the network probe, against a local server', () => {
+  let server: Server;
+  let base: string;
+  const open = new Set<import('node:http').ServerResponse>();
+  beforeAll(async () => {
+    server = createServer((req, res) => {
+      if (req.url === '/assets/Screen-1.js') {
+        // The headers, then a body that never ends: a slow phone network.
+        res.writeHead(200, { 'content-type': 'text/javascript' });
+        res.write('export const x = 1;');
+        open.add(res);
+      } else {
+        res.writeHead(404).end();
+      }
+    });
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  afterAll(async () => {
+    for (const res of open) res.destroy();
+    await new Promise((done) => server.close(done));
+  });
+
+  const failure = (url: string) =>
+    new TypeError(`Failed to fetch dynamically imported module: ${url}`);
+
+  it('answers from the status alone, without waiting for the whole file', async () => {
+    expect(await answersNow(failure(`${base}/assets/Screen-1.js`))).toBe(true);
+  });
+
+  it('a file the server no longer has, or no server at all, is no answer', async () => {
+    expect(await answersNow(failure(`${base}/assets/Gone-2.js`))).toBe(false);
+    const closed = createServer();
+    await new Promise<void>((done) => closed.listen(0, '127.0.0.1', done));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise((done) => closed.close(done));
+    expect(await answersNow(failure(`http://127.0.0.1:${port}/assets/Screen-1.js`))).toBe(false);
   });
 });

@@ -32,11 +32,23 @@ function namedUrl(error: unknown): string | undefined {
 /** Asks for an address past every cache; true when it answers with its content. */
 export type Probe = (url: string) => Promise<boolean>;
 
-const askNetwork: Probe = (url) =>
-  fetch(url, { cache: 'no-store' }).then(
-    (r) => r.ok,
-    () => false,
-  );
+/** How long the probe waits for an answer's first bytes before taking it as none. */
+const PROBE_MS = 10000;
+
+const askNetwork: Probe = async (url) => {
+  const stop = new AbortController();
+  const timer = setTimeout(() => stop.abort(), PROBE_MS);
+  try {
+    const answer = await fetch(url, { cache: 'no-store', signal: stop.signal });
+    // The status is all that is asked: the body is not fetched on a slow network.
+    void answer.body?.cancel().catch(() => undefined);
+    return answer.ok;
+  } catch {
+    return false;
+  } finally {
+    clearTimeout(timer);
+  }
+};
 
 /**
  * Whether the module a failed import names can be fetched now. When it can and the import
