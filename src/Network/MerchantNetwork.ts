@@ -22,6 +22,7 @@ import { PaymentModel } from '../Models/PaymentModel';
 import { PickupModel } from '../Models/PickupModel';
 import { ServicesModel } from '../Models/ServicesModel';
 import { RouteNames } from '../Navigation/routeNames';
+import { eraseMerchantRecords } from '../Storage/sessionEnd';
 import { StatusError } from './http';
 import { debugLog } from './log';
 import { ACCEPT, MerchantAccountNetwork, successFlag } from './MerchantAccountNetwork';
@@ -166,9 +167,18 @@ export class MerchantNetwork extends MerchantAccountNetwork {
     });
   }
 
-  /** Signs out: erases the user store and starts again at the splash screen. */
+  /**
+   * Signs out: erases what the device keeps for this merchant, then the user store, and
+   * starts again at the splash screen.
+   */
   async logout(): Promise<void> {
     this.ui.raiseOverlay();
+    const merchantId = this.store().read('userId');
+    if (merchantId !== undefined) {
+      await eraseMerchantRecords(String(merchantId), (e) =>
+        debugLog('a merchant record was not erased:', String(e)),
+      );
+    }
     this.store().erase();
     await this.store().flush();
     this.ui.go({ how: 'resetTo', route: RouteNames.root });
