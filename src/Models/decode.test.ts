@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { createMemoryUserStore } from '../Storage/UserStore';
 import {
   asList,
   asObject,
@@ -31,6 +32,8 @@ import {
   parseIso8601,
   readDateTime,
 } from './decodeKinds';
+import { ParcelDetailModel } from './ParcelDetailModel';
+import { ParcelTypeModel } from './ParcelTypeModel';
 
 function keyOf(read: () => unknown): string | undefined {
   try {
@@ -322,5 +325,76 @@ describe('records read by their plan', () => {
         }
       }),
     );
+  });
+});
+
+describe('server text is cleaned as it is read', () => {
+  const RLO = '\u202E';
+  const BENGALI = 'র\u200D্যাব, ঢাকা';
+  const CLEAN = {
+    recipientName: 'fdp.exe',
+    recipientAddress: BENGALI,
+    recipientPhone: '1711000000',
+  };
+  const PHONE = { recipientPhone: '1711000000' };
+  const raw = {
+    id: 57,
+    recipientName: `${RLO}fdp.exe`,
+    recipientAddress: `\uFEFF${BENGALI}`,
+    recipientPhone: '\u200B1711000000',
+    trackingCode: 'AB12CD34',
+    cod: 1250,
+  };
+  class Row extends recordOf({ id: integer, recipientName: text, recipientAddress: json }) {
+    static fromJson(value: unknown): Row {
+      return decodeRecord(Row, value);
+    }
+  }
+  class Outer extends recordOf({ row: optionalRecord(Row.fromJson), rows: listOf(Row.fromJson) }) {
+    static fromJson(value: unknown): Outer {
+      return decodeRecord(Outer, value);
+    }
+  }
+
+  it.each<[string, (obj: JsonObject) => unknown, unknown]>([
+    ['a text', (o) => readText(o, 'recipientName'), 'fdp.exe'],
+    ['any JSON that is a text', (o) => readJson(o, 'recipientAddress'), BENGALI],
+    ['a text field of a record', (o) => Row.fromJson(o).recipientName, 'fdp.exe'],
+    ['a JSON field of a record', (o) => Row.fromJson(o).recipientAddress, BENGALI],
+    ['a nested record', (o) => Outer.fromJson({ row: o, rows: [] }).row?.recipientName, 'fdp.exe'],
+    ['a list of records', (o) => Outer.fromJson({ rows: [o, o] }).rows[1].recipientName, 'fdp.exe'],
+    ['texts inside a JSON object', (o) => readJson({ zone: o }, 'zone'), { ...raw, ...CLEAN }],
+    ['fields read without a record', (o) => decodeFields(o, { recipientPhone: json }), PHONE],
+  ])('%s', (_, read, expected) => {
+    expect(read(raw as JsonObject)).toEqual(expected);
+  });
+
+  it('the parcel record shows and writes back the cleaned texts, its codes and ids unchanged', () => {
+    const parcel = ParcelDetailModel.fromJson(raw);
+    expect([parcel.recipientName, parcel.recipientAddress, parcel.recipientPhone]).toEqual([
+      'fdp.exe',
+      BENGALI,
+      '1711000000',
+    ]);
+    expect(parcel.toJson()).toMatchObject({
+      id: 57,
+      trackingCode: 'AB12CD34',
+      cod: 1250,
+      ...CLEAN,
+    });
+  });
+
+  it('status titles are stored cleaned under the status number, and read back by it', () => {
+    const store = createMemoryUserStore();
+    const types = asList(
+      [
+        { id: 3, title: `\uFEFFDelivered${RLO}` },
+        { id: 4, title: `ফেরত\u200Dদেওয়া\u2069` },
+      ],
+      ParcelTypeModel.fromJson,
+    );
+    for (const type of types) store.writeStatusTitle(String(type.id), type.title);
+    expect([store.statusTitle(3), store.statusTitle('4')]).toEqual(['Delivered', 'ফেরত\u200Dদেওয়া']);
+    expect(store.statusTitles().map((s) => s.status)).toEqual(['3', '4']);
   });
 });

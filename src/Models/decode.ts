@@ -6,6 +6,12 @@
 // The plain kinds (text, integer, boolean, any JSON) and the record machinery are here, with
 // the start-up code; date-times, nested records and lists, and the other kinds only later
 // screens' records use are in decodeKinds.ts, built on `takenKind`.
+//
+// Every text read here, on its own or inside a JSON value, has its direction controls and
+// zero-width characters removed (see serverText.ts): all the screens and printed documents
+// show server text through these readers.
+
+import { cleanServerJson, cleanServerText } from './serverText';
 
 export type JsonValue =
   null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
@@ -95,7 +101,7 @@ function field(obj: JsonObject, key: string): unknown {
 function takeText(v: unknown, key: string): string | null {
   if (v === undefined || v === null) return null;
   if (typeof v !== 'string') throw kindError(key, 'text or null', v);
-  return v;
+  return cleanServerText(v);
 }
 
 function takeInteger(v: unknown, key: string): number | null {
@@ -113,7 +119,7 @@ function takeBoolean(v: unknown, key: string): boolean | null {
 }
 
 function takeJson(v: unknown): JsonValue {
-  return v === undefined ? null : (v as JsonValue);
+  return v === undefined ? null : cleanServerJson(v as JsonValue);
 }
 
 export function readText(obj: JsonObject, key: string): string | null {
@@ -128,7 +134,7 @@ export function readBoolean(obj: JsonObject, key: string): boolean | null {
   return takeBoolean(field(obj, key), key);
 }
 
-/** Any JSON value, kept exactly as received; absent reads as null. */
+/** Any JSON value, kept as received but for the cleaning of its texts; absent reads as null. */
 export function readJson(obj: JsonObject, key: string): JsonValue {
   return takeJson(field(obj, key));
 }
@@ -212,7 +218,7 @@ export const text: FieldKind<string | null> = kind(TEXT, readText, same);
 export const integer: FieldKind<number | null> = kind(INTEGER, readInteger, same);
 /** Boolean: true, false or null. */
 export const boolean: FieldKind<boolean | null> = kind(BOOLEAN, readBoolean, same);
-/** Any JSON value, unchecked and unconverted. */
+/** Any JSON value, unchecked and unconverted but for the cleaning of its texts. */
 export const json: FieldKind<JsonValue> = kind(JSON_VALUE, readJson, same);
 interface Plan {
   /** Per field, in schema order. */
