@@ -130,6 +130,84 @@ describe('the invoice document', () => {
     expect(differing).toBeGreaterThan(200);
   });
 
+  const LONG = 6000;
+  const latin = (start: string) =>
+    `${start} ${'Road 5, House 7, Mirpur '.repeat(LONG / 24)}`.slice(0, LONG);
+  const bengali = (start: string) =>
+    `${start} ${'বাড়ি ১২, রোড ৫, মিরপুর '.repeat(LONG / 22)}`.slice(0, LONG);
+  const digits = '1234567890'.repeat(LONG / 10);
+
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['a long address', { recipientAddress: latin('Flat 3B') }, ['ADDRESS : Flat 3B Road 5']],
+    ['a long name', { recipientName: latin('Rahima') }, ['CUSTOMER : Rahima Road 5']],
+    [
+      'a long name and address',
+      { recipientName: latin('Rahima'), recipientAddress: latin('Flat 3B') },
+      ['CUSTOMER : Rahima Road 5', 'ADDRESS : Flat 3B Road 5'],
+    ],
+    [
+      'a long Bengali name and address',
+      { recipientName: bengali('রহিমা'), recipientAddress: bengali('ফ্ল্যাট') },
+      ['CUSTOMER :', 'ADDRESS :'],
+    ],
+    [
+      'every text of the record long',
+      {
+        invoiceNo: `INV-${digits}`,
+        firstName: latin('Demo Shop'),
+        phoneNumber: digits,
+        recipientName: bengali('রহিমা'),
+        recipientPhone: digits,
+        recipientAddress: latin('Flat 3B'),
+        cod: digits,
+      },
+      ['Invoice- INV-12345', 'MERCHANT : Demo Shop Road', 'ADDRESS : Flat 3B Road 5', 'TK 12345'],
+    ],
+    [
+      'every text of the record long, in Bengali',
+      {
+        invoiceNo: bengali('চালান'),
+        firstName: bengali('দোকান'),
+        recipientName: bengali('রহিমা'),
+        recipientAddress: bengali('ফ্ল্যাট'),
+        cod: bengali('১২৫০'),
+      },
+      ['Invoice-', 'MERCHANT :', 'CUSTOMER :', 'ADDRESS :', 'TK'],
+    ],
+  ])('%s stays on one page, cut short with "…"', async (_, extra, starts) => {
+    const bytes = await writeInvoicePdf(record(extra), settings, fileResources());
+    const pdf = await readPdf(bytes);
+    expect(pdf.pages).toBe(1);
+    const text = pdf.text.replace(/\s+/g, ' ');
+    for (const start of starts) expect(text).toContain(start);
+    expect(text).toContain('…');
+    // Nowhere near the whole field is printed, and the rest of the page still is.
+    expect(text.length).toBeLessThan(LONG);
+    for (const fixed of ['INSTRUCTION', 'DELIVERY', 'PHONE: 01700000000']) {
+      expect(text).toContain(fixed);
+    }
+  });
+
+  it('a short record is printed whole, without "…"', async () => {
+    const text = (await readPdf(await writeInvoicePdf(record(), settings, fileResources()))).text;
+    expect(text).not.toContain('…');
+  });
+
+  it('prints server text without its direction controls and byte-order marks', async () => {
+    // Read as the app reads an answer: the record's decoder cleans the texts.
+    const details = ParcelDetailModel.fromJson({
+      ...record().toJson(),
+      recipientName: 'Rahim \u202Efdp.exe',
+      recipientAddress: '\uFEFFHouse 7, \u2066Road 3\u2069, Mirpur',
+      firstName: '\u200FDemo\u200B Shop',
+    });
+    const text = (await readPdf(await writeInvoicePdf(details, settings, fileResources()))).text;
+    expect(text).toContain('CUSTOMER : Rahim fdp.exe');
+    expect(text).toContain('ADDRESS : House 7, Road 3, Mirpur');
+    expect(text).toContain('MERCHANT : Demo Shop');
+    expect(text).not.toMatch(/[\u200B\u200E\u200F\u202A-\u202E\u2066-\u2069\uFEFF]|þÿ/);
+  });
+
   it('splits mixed text into Bengali and other runs', () => {
     expect(scriptRuns('CUSTOMER : রহিম-১২, Road 5।')).toEqual([
       { text: 'CUSTOMER : ' },

@@ -1,12 +1,14 @@
 // The one-page A4 parcel invoice as a PDF document definition. Texts in the standard
 // Helvetica font; runs of Bengali script in the embedded Bengali font, because Helvetica has
-// no Bengali glyphs and the Bengali font has nothing else.
+// no Bengali glyphs and the Bengali font has nothing else. Each of the record's texts has a
+// number of lines it may take, so the page never overflows onto a second one.
 
 import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
 import { formatYMMMd, parseZoned } from '../../../Models/dateText';
 import type { ParcelDetailModel } from '../../../Models/ParcelDetailModel';
 import { valueText } from '../../../Models/valueText';
 import { trackingAddress as publicTrackingAddress } from '../tracking/trackingAddress';
+import { fitText, lineHeight } from './textFit';
 
 export const LATIN_FONT = 'Helvetica';
 export const BENGALI_FONT = 'NotoSansBengali';
@@ -98,6 +100,25 @@ function line(
   return { text: scriptRuns(text), fontSize, ...extra } as Content;
 }
 
+/**
+ * A text of at most `lines` lines of `width` at `fontSize`: longer text is shrunk and then cut
+ * with "…" as the labels are, so that however long the record's fields are, the invoice stays
+ * one page.
+ */
+function cut(
+  text: string,
+  fontSize: number,
+  width: number,
+  lines: number,
+  extra: Partial<Record<string, unknown>> = {},
+): Content {
+  const fit = fitText(text, fontSize, width, lineHeight(text, fontSize) * lines);
+  return line(fit.lines.join('\n'), fit.size, extra);
+}
+
+/** The width of the COD box's halves, inside its padding and beside the bar between them. */
+const COD_WIDTH = (CONTENT_WIDTH - 2 * 10 - 2) / 2;
+
 function divider(color: string, marginTop: number): Content {
   return {
     canvas: [
@@ -153,7 +174,10 @@ export function invoiceDefinition(
     {
       columns: [
         { text: 'Parcel Invoice', width: '*' },
-        line(`Invoice- ${valueText(details.invoiceNo)}`, 12, { width: 'auto', alignment: 'right' }),
+        cut(`Invoice- ${valueText(details.invoiceNo)}`, 12, CONTENT_WIDTH / 2, 1, {
+          width: 'auto',
+          alignment: 'right',
+        }),
       ],
     },
     divider(GREY, 4),
@@ -166,11 +190,11 @@ export function invoiceDefinition(
       margin: [0, 20, 0, 0],
     },
     box(GREY, { text: date, fontSize: 18, alignment: 'center' }, 20),
-    line(texts.merchant, 15, { margin: [0, 20, 0, 0] }),
-    line(texts.merchantPhone, 15),
-    line(texts.customer, 15, { margin: [0, 20, 0, 0] }),
-    line(texts.customerPhone, 15),
-    line(texts.address, 15, { margin: [0, 20, 0, 0] }),
+    cut(texts.merchant, 15, CONTENT_WIDTH, 2, { margin: [0, 20, 0, 0] }),
+    cut(texts.merchantPhone, 15, CONTENT_WIDTH, 1),
+    cut(texts.customer, 15, CONTENT_WIDTH, 2, { margin: [0, 20, 0, 0] }),
+    cut(texts.customerPhone, 15, CONTENT_WIDTH, 1),
+    cut(texts.address, 15, CONTENT_WIDTH, 4, { margin: [0, 20, 0, 0] }),
     { text: 'INSTRUCTION', fontSize: 15, margin: [0, 20, 0, 0] },
     box(
       'black',
@@ -178,7 +202,7 @@ export function invoiceDefinition(
         columns: [
           { text: 'COD', fontSize: 15, alignment: 'center', width: '*', margin: [0, 7, 0, 0] },
           { width: 2, canvas: [{ type: 'rect', x: 0, y: 0, w: 2, h: 30, color: 'black' }] },
-          line(`TK ${valueText(details.cod)}`, 15, {
+          cut(`TK ${valueText(details.cod)}`, 15, COD_WIDTH, 1, {
             alignment: 'center',
             width: '*',
             margin: [0, 7, 0, 0],
@@ -192,7 +216,10 @@ export function invoiceDefinition(
       margin: [0, 20, 0, 0],
     },
     divider('black', 20),
-    line(inputs.returnNote.toUpperCase(), 15, { alignment: 'center', margin: [0, 20, 0, 0] }),
+    cut(inputs.returnNote.toUpperCase(), 15, CONTENT_WIDTH, 4, {
+      alignment: 'center',
+      margin: [0, 20, 0, 0],
+    }),
   ];
   return {
     pageSize: 'A4',

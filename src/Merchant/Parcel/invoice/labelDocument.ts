@@ -2,9 +2,8 @@
 // (one per page), four A6 labels on an A4 page with cut marks, or the A4 invoice once per page.
 //
 // Each label is laid out in fixed bands so that it never runs past its box: the address gets
-// the height the other bands leave and shrinks (down to 7 pt) or is cut short to fit. Text
-// widths are estimated from the Helvetica metrics and a generous width for Bengali letters, so
-// the estimate errs on the side of more lines. Barcode and QR code are drawn as vector
+// the height the other bands leave and shrinks (down to 7 pt) or is cut short to fit (see
+// textFit.ts, which the invoice shares). Barcode and QR code are drawn as vector
 // rectangles; the barcode's modules are whole dots of a 203 dpi printer (at least 2 dots,
 // 0.25 mm) with quiet zones of 10 modules.
 
@@ -21,8 +20,10 @@ import {
   trackingAddress,
 } from './invoiceDocument';
 import type { LabelFormat } from './labelFormats';
+import { type FittedText, fitText, lineHeight, MIN_TEXT } from './textFit';
 
 export { isLabelFormat, LABEL_FORMATS, type LabelFormat } from './labelFormats';
+export { type FittedText, fitText, MIN_TEXT, textWidth, wrap } from './textFit';
 
 /** The file name of a batch: `Parcel_Labels_<first id>_<count>.pdf`. */
 export function labelsFileName(firstId: unknown, count: number): string {
@@ -32,8 +33,6 @@ export function labelsFileName(firstId: unknown, count: number): string {
 const MM = 72 / 25.4;
 /** One dot of a 203 dpi thermal printer, in points. */
 export const DOT = 72 / 203;
-/** The smallest text on a label. */
-export const MIN_TEXT = 7;
 /** Blank modules on each side of the barcode. */
 export const QUIET_MODULES = 10;
 /** Blank modules around the QR code. */
@@ -107,100 +106,6 @@ export function pageLayout(format: Exclude<LabelFormat, 'a4invoice'>): PageLayou
     sizes: LARGE,
     cutMarks: true,
   };
-}
-
-// Helvetica advance widths (thousandths of the size) for the characters 32 to 126.
-const HELVETICA = [
-  278, 278, 355, 556, 556, 889, 667, 191, 333, 333, 389, 584, 278, 333, 278, 278, 556, 556, 556,
-  556, 556, 556, 556, 556, 556, 556, 278, 278, 584, 584, 584, 556, 1015, 667, 667, 722, 722, 667,
-  611, 778, 722, 278, 500, 667, 556, 833, 722, 778, 667, 778, 722, 667, 611, 722, 667, 944, 667,
-  667, 611, 278, 278, 278, 469, 556, 333, 556, 556, 500, 556, 556, 278, 556, 556, 222, 222, 500,
-  222, 833, 556, 556, 556, 556, 333, 500, 278, 556, 500, 722, 500, 500, 500, 334, 260, 334, 584,
-];
-const BENGALI_CHAR = /[\u0980-\u09FF\u0964\u0965]/;
-const JOINER = /[\u200C\u200D]/;
-/** Line heights of the two fonts, in sizes: ascender less descender, as the writer counts them. */
-const LATIN_LINE = 0.925;
-const BENGALI_LINE = 1.325;
-
-/** A generous estimate of the width of `text` at `size`, in points. */
-export function textWidth(text: string, size: number, bold = false): number {
-  let em = 0;
-  for (const ch of text) {
-    const c = ch.codePointAt(0) ?? 0;
-    if (c >= 32 && c <= 126) em += HELVETICA[c - 32] / 1000;
-    else if (BENGALI_CHAR.test(ch)) em += 0.65;
-    else if (!JOINER.test(ch)) em += 0.75;
-    if (bold) em += 0.06;
-  }
-  // A little extra for kerning and rounding in the writer.
-  return em * size * 1.03;
-}
-
-function lineHeight(text: string, size: number): number {
-  return size * (BENGALI_CHAR.test(text) ? BENGALI_LINE : LATIN_LINE);
-}
-
-/** Breaks `text` into lines as the writer does: at spaces, and inside words too long for a line. */
-export function wrap(text: string, size: number, width: number, bold = false): string[] {
-  const lines: string[] = [];
-  for (const paragraph of text.split('\n')) {
-    let line = '';
-    for (const word of paragraph.split(/(?<= )/)) {
-      const candidate = line + word;
-      if (textWidth(candidate.trimEnd(), size, bold) <= width) {
-        line = candidate;
-        continue;
-      }
-      if (line !== '') lines.push(line.trimEnd());
-      line = '';
-      // A word wider than the line is split by characters.
-      let piece = '';
-      for (const ch of word) {
-        if (piece !== '' && textWidth((piece + ch).trimEnd(), size, bold) > width) {
-          lines.push(piece);
-          piece = '';
-        }
-        piece += ch;
-      }
-      line = piece;
-    }
-    lines.push(line.trimEnd());
-  }
-  return lines;
-}
-
-export interface FittedText {
-  lines: string[];
-  size: number;
-  height: number;
-}
-
-/**
- * The largest size from `largest` down to 7 pt at which `text` fits `width` x `height`;
- * at 7 pt, the lines that fit, the last one ending in "…".
- */
-export function fitText(
-  text: string,
-  largest: number,
-  width: number,
-  height: number,
-  bold = false,
-): FittedText {
-  for (let size = largest; size >= MIN_TEXT; size -= 0.5) {
-    const lines = wrap(text, size, width, bold);
-    const h = lines.length * lineHeight(text, size);
-    if (h <= height) return { lines, size, height: h };
-  }
-  const size = MIN_TEXT;
-  const per = lineHeight(text, size);
-  const keep = Math.max(1, Math.floor(height / per));
-  const lines = wrap(text, size, width, bold).slice(0, keep);
-  let last = lines[lines.length - 1] ?? '';
-  while (last !== '' && textWidth(`${last}…`, size, bold) > width)
-    last = [...last].slice(0, -1).join('');
-  lines[lines.length - 1] = `${last.trimEnd()}…`;
-  return { lines, size, height: lines.length * per };
 }
 
 /** A text node of fitted lines, with Bengali runs in the Bengali font. */

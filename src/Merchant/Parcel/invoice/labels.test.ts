@@ -280,6 +280,13 @@ describe('label layout rules', () => {
     expect(fit.lines[fit.lines.length - 1].endsWith('…')).toBe(cut);
   });
 
+  it('a word longer than a line goes on beside the text before it, split by characters', () => {
+    const fit = fitText(`COD TK ${'1234567890'.repeat(20)}`, 12, 190, 11);
+    expect(fit.lines).toHaveLength(1);
+    expect(fit.lines[0]).toMatch(/^COD TK 1234567890\d*…$/);
+    expect(textWidth(fit.lines[0], fit.size)).toBeLessThanOrEqual(190);
+  });
+
   it('names the file after the first id and the count; knows when Bengali is needed', () => {
     expect(labelsFileName(57, 3)).toBe('Parcel_Labels_57_3.pdf');
     expect(labelsNeedBengali([record(0)], NOTE)).toBe(false);
