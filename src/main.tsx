@@ -14,6 +14,7 @@ import { RouteNames } from './Navigation/routeNames';
 import { setTransport } from './Network/transport';
 import { chooseDevicePlatform } from './Platform/choosePlatform';
 import { phoneLanguages, webLanguageSetting } from './Platform/languageSetting';
+import { eraseMerchantDataOnSignOut } from './Platform/merchantData';
 import { loadLaterScreens, routes } from './Routes';
 import { openUserStore, userStore } from './Storage/UserStore';
 import { startLanguage, t } from './Texts/texts';
@@ -81,6 +82,7 @@ async function main(): Promise<void> {
     };
   });
   if (device.http) setTransport(device.http);
+  eraseMerchantDataOnSignOut(device);
   // Nothing shows before the store has loaded what it saved.
   await Promise.all([
     openUserStore(device.storeBackends),

@@ -1,6 +1,7 @@
 // Keyed JSON records kept on the device apart from the user store: IndexedDB where the
 // browser has it, else localStorage, else memory only.
 
+import { userStore } from '../Storage/UserStore';
 import { objectStoreDb } from './indexedDb';
 
 export interface DeviceRecords {
@@ -81,6 +82,94 @@ export function webDeviceRecords(space: string): DeviceRecords {
     },
     async remove(keys) {
       for (const key of keys) await db.run('readwrite', (s) => s.delete(key));
+    },
+  };
+}
+
+/** Who a merchant's records belong to: the user store's `userId` (absent when signed out). */
+export type MerchantOf = () => string | number | undefined;
+
+/** The signed-in merchant's id from the app's user store; undefined signed out or before start. */
+export const signedInMerchant: MerchantOf = () => {
+  try {
+    return userStore().read('userId');
+  } catch {
+    return undefined;
+  }
+};
+
+const MERCHANT_MARK = 'm:';
+
+/** Where one merchant's records start in a space: its id, encoded so no id can hold another's. */
+function merchantPrefix(merchantId: string | number): string {
+  return `${MERCHANT_MARK}${encodeURIComponent(String(merchantId))}/`;
+}
+
+/**
+ * Removes every record of the space that names no merchant: records written before they were
+ * kept per merchant cannot be told apart, so none of them is shown to anyone.
+ */
+export async function dropUnattributed(records: DeviceRecords): Promise<void> {
+  const keys = (await records.entries(''))
+    .map(([k]) => k)
+    .filter((k) => !k.startsWith(MERCHANT_MARK));
+  if (keys.length > 0) await records.remove(keys);
+}
+
+/** Erases one merchant's records of the space (and any record that names no merchant). */
+export async function eraseMerchantIn(
+  records: DeviceRecords,
+  merchantId: string | number,
+): Promise<void> {
+  const keys = (await records.entries(merchantPrefix(merchantId))).map(([k]) => k);
+  if (keys.length > 0) await records.remove(keys);
+  await dropUnattributed(records);
+}
+
+const cleaned = new WeakMap<DeviceRecords, Promise<void>>();
+
+/** Drops the space's unattributed records once per space, before its first read or write. */
+function cleanOnce(records: DeviceRecords): Promise<void> {
+  let done = cleaned.get(records);
+  if (!done) {
+    done = dropUnattributed(records).catch(() => undefined);
+    cleaned.set(records, done);
+  }
+  return done;
+}
+
+/**
+ * The signed-in merchant's part of a space: every key is put under the merchant's id, read
+ * at each call, so a view kept past a sign-out never reads or writes another merchant's
+ * records. Signed out, it reads nothing and refuses to write.
+ */
+export function merchantRecords(records: DeviceRecords, merchant: MerchantOf): DeviceRecords {
+  const prefix = async (): Promise<string | undefined> => {
+    await cleanOnce(records);
+    const id = merchant();
+    return id === undefined || id === '' ? undefined : merchantPrefix(id);
+  };
+  const required = async (): Promise<string> => {
+    const p = await prefix();
+    if (p === undefined) throw new Error('no merchant is signed in');
+    return p;
+  };
+  return {
+    async get(key) {
+      const p = await prefix();
+      return p === undefined ? undefined : records.get(p + key);
+    },
+    async put(key, value) {
+      await records.put((await required()) + key, value);
+    },
+    async entries(start) {
+      const p = await prefix();
+      if (p === undefined) return [];
+      return (await records.entries(p + start)).map(([k, v]) => [k.slice(p.length), v]);
+    },
+    async remove(keys) {
+      const p = await prefix();
+      if (p !== undefined) await records.remove(keys.map((k) => p + k));
     },
   };
 }

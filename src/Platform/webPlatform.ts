@@ -27,6 +27,7 @@ function lazyFiles(load: () => Promise<InvoiceFiles>): InvoiceFiles {
     exists: async (name) => (await get()).exists(name),
     save: async (name, bytes) => (await get()).save(name, bytes),
     open: async (name) => (await get()).open(name),
+    erase: async (merchantId) => (await get()).erase(merchantId),
   };
 }
 

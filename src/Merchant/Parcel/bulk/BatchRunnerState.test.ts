@@ -58,7 +58,7 @@ type Script = (name: string, attempt: number) => BookOutcome;
 /** A stand-in server: books by script, remembers what it holds, and answers the recent-parcel search. */
 function setUp(script: Script = () => ({ kind: 'booked', message: 'Parcel booked' })) {
   const records = memoryRecords();
-  const store = new BatchStore(records);
+  const store = new BatchStore(records, () => 1);
   const held: Array<{ name: string; code: string }> = [];
   const sent: string[] = [];
   const storedWhenSent: Array<string | undefined> = [];
@@ -248,7 +248,7 @@ describe('BatchRunnerState', () => {
 
   it('sends nothing when the device cannot record the row', async () => {
     const records = memoryRecords();
-    const store = new BatchStore(records);
+    const store = new BatchStore(records, () => 1);
     await store.begin(batch([row(0)]));
     const sent: string[] = [];
     const runner = new BatchRunnerState({
@@ -305,7 +305,11 @@ describe('one tab at a time', () => {
 describe('rows booked lately', () => {
   it('are remembered for a day, with their file and code, then forgotten', async () => {
     let now = 1_000_000;
-    const store = new BatchStore(memoryRecords(), () => now);
+    const store = new BatchStore(
+      memoryRecords(),
+      () => 1,
+      () => now,
+    );
     const runner = new BatchRunnerState({
       store,
       book: async () => ({ kind: 'booked', message: null }),

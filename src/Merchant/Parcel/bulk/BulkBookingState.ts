@@ -4,9 +4,10 @@
 
 import type { ParcelModel } from '../../../Models/ParcelModel';
 import type { ServicesModel } from '../../../Models/ServicesModel';
-import { type DeviceRecords, webDeviceRecords } from '../../../Platform/deviceRecords';
+import type { DeviceRecords } from '../../../Platform/deviceRecords';
 import { downloadText } from '../../../Platform/downloads';
 import { type Exclusive, webExclusive } from '../../../Platform/exclusive';
+import { bulkBookingRecords } from '../../../Platform/merchantData';
 import { merchantNetwork, type ScreenContext } from '../../../State/ScreenContext';
 import { State } from '../../../State/State';
 import { figure, type Said, say, t, type Words, words } from '../../../Texts/bulk';
@@ -74,6 +75,7 @@ export interface Totals {
 }
 
 export interface BulkDeps {
+  /** The device's batch space (every merchant's part of it; the store keeps to its own). */
   records?: DeviceRecords;
   requests?: Pick<BatchDeps, 'book' | 'findBooked'>;
   /** Keeps two tabs from sending the device's batch at once. */
@@ -123,7 +125,9 @@ export class _Norvex_BulkBookingState extends State {
       ctx,
       deps.labels ?? appLabelPrinting(ctx.navigator, () => this.labelCodes().length),
     );
-    this.store = new BatchStore(deps.records ?? webDeviceRecords('bulk-booking'));
+    this.store = new BatchStore(deps.records ?? bulkBookingRecords(), () =>
+      this.ctx.store.read('userId'),
+    );
     this.runner = new BatchRunnerState({
       store: this.store,
       exclusive: deps.exclusive ?? webExclusive('bulk-booking'),

@@ -4,7 +4,11 @@
 // (app closed, page reloaded, network lost) knows which rows may have reached the server.
 
 import type { NewParcel } from '../../../Network/MerchantNetwork';
-import type { DeviceRecords } from '../../../Platform/deviceRecords';
+import {
+  type DeviceRecords,
+  type MerchantOf,
+  merchantRecords,
+} from '../../../Platform/deviceRecords';
 import type { Said } from '../../../Texts/bulk';
 
 /**
@@ -91,12 +95,21 @@ function isBookedBefore(value: unknown): value is BookedBefore {
   return !!v && typeof v.at === 'number' && typeof v.fileName === 'string';
 }
 
-/** The one batch the device keeps (a new batch replaces the previous one). */
+/**
+ * The one batch the device keeps for each merchant (a new batch replaces that merchant's
+ * previous one), and the rows that merchant booked lately. Everything is kept under the
+ * signed-in merchant's id, so no other merchant on the same device sees, resumes or exports it.
+ */
 export class BatchStore {
+  private readonly records: DeviceRecords;
+
   constructor(
-    private readonly records: DeviceRecords,
+    space: DeviceRecords,
+    merchant: MerchantOf,
     private readonly now: () => number = Date.now,
-  ) {}
+  ) {
+    this.records = merchantRecords(space, merchant);
+  }
 
   /** Remembers a booked row, for the next files chosen on this device. */
   remember(row: BatchRow, fileName: string): Promise<void> {

@@ -4,6 +4,8 @@
 import { ParcelDetailModel } from '../../../Models/ParcelDetailModel';
 import type { ParcelModel } from '../../../Models/ParcelModel';
 import type { Navigator } from '../../../Navigation/Navigator';
+import { signedInMerchant } from '../../../Platform/deviceRecords';
+import { type RememberedChoice, rememberedChoice } from '../../../Platform/rememberedChoices';
 import type { ScreenContext } from '../../../State/ScreenContext';
 import { State } from '../../../State/State';
 import { isLabelFormat, type LabelFormat } from '../invoice/labelFormats';
@@ -17,26 +19,21 @@ export interface FormatMemory {
   write(format: LabelFormat): void;
 }
 
-const FORMAT_KEY = 'merchant.labelFormat';
-
-/** The format kept in the browser's local storage (a device preference, not user data). */
-export const localFormatMemory: FormatMemory = {
-  read() {
-    try {
-      const v = globalThis.localStorage?.getItem(FORMAT_KEY);
+/** The format each merchant chose last, kept on the device under that merchant's id. */
+export function merchantFormatMemory(choice: RememberedChoice): FormatMemory {
+  return {
+    read() {
+      const v = choice.read();
       return isLabelFormat(v) ? v : undefined;
-    } catch {
-      return undefined;
-    }
-  },
-  write(format) {
-    try {
-      globalThis.localStorage?.setItem(FORMAT_KEY, format);
-    } catch {
-      // A device that keeps nothing asks again next time.
-    }
-  },
-};
+    },
+    write: (format) => choice.write(format),
+  };
+}
+
+/** The signed-in merchant's format, in the browser's local storage. */
+export const localFormatMemory: FormatMemory = merchantFormatMemory(
+  rememberedChoice('labelFormat', signedInMerchant),
+);
 
 /** From this many labels on, the progress line is shown. */
 export const PROGRESS_FROM = 10;
