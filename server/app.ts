@@ -13,13 +13,14 @@ import { paymentRoutes } from './api/payments';
 import { pickupRoutes } from './api/pickups';
 import { profileRoutes } from './api/profile';
 import { openDatabase } from './db';
-import { type Fault, FaultTable, parseFault, wrongKind } from './faults';
+import { type Fault, FaultTable, faultControlRefusal, parseFault, wrongKind } from './faults';
 import {
   type Answer,
   type Body,
   chooseEncoding,
   encodeAnswer,
   fail,
+  isLoopbackHost,
   lookupPhone,
   ok,
   Refusal,
@@ -140,6 +141,9 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       pending.add(t);
     });
 
+  // Known once listening; no request is served before.
+  let port = 0;
+
   const server = http.createServer((req, res) => {
     const started = Date.now();
     res.on('finish', () => {
@@ -171,8 +175,23 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   }
 
   async function serve(req: http.IncomingMessage, res: http.ServerResponse) {
+    // Only a request addressed to this server by a loopback name: a page of another site that
+    // points a name of its own at 127.0.0.1 would otherwise read every answer as its own.
+    if (!isLoopbackHost(req.headers.host, port)) {
+      send(res, {}, fail(403, 'This server answers only to 127.0.0.1, localhost or [::1]'));
+      return;
+    }
     const cors = corsHeaders(req);
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    // Read as a path on this server: "//x/y" is a path too, not a reference to a host "x".
+    const target = req.url ?? '/';
+    let url: URL;
+    try {
+      if (!target.startsWith('/')) throw new TypeError('not a path');
+      url = new URL(`http://127.0.0.1${target}`);
+    } catch {
+      send(res, cors, fail(400, 'The address is not valid'));
+      return;
+    }
     // The location base is joined with a path that starts with "/", giving "//": collapse it.
     const path = url.pathname.replace(/\/{2,}/g, '/');
     const method = req.method ?? 'GET';
@@ -204,7 +223,12 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     }
 
     if (path === '/__faults') {
-      send(res, cors, controlFaults(method, body));
+      const refusal = faultControlRefusal(method, req.headers);
+      send(
+        res,
+        cors,
+        refusal ? fail(refusal.status, refusal.message) : controlFaults(method, body),
+      );
       return;
     }
 
@@ -317,7 +341,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       resolve();
     });
   });
-  const { port } = server.address() as AddressInfo;
+  port = (server.address() as AddressInfo).port;
   const origin = `http://127.0.0.1:${port}`;
 
   let closed = false;

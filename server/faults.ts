@@ -3,6 +3,9 @@
 // a server that is down. Except for "down", the request itself is always carried out; only
 // its answer is spoiled.
 
+import type http from 'node:http';
+import { isLoopbackOrigin, mediaType } from './http';
+
 export type FaultMode = 'slow' | 'drop' | 'nonjson' | 'wrongkind' | 'html500' | 'hang' | 'down';
 
 export type FaultMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -68,6 +71,28 @@ export function parseFault(input: unknown): Fault | string {
     fault.field = f.field;
   }
   return fault;
+}
+
+/**
+ * Why a request to /__faults is refused (status and message), or undefined when it may go on.
+ * Only tests and a developer's curl on this computer set faults: a request sent by a page of
+ * another site (its Origin) is refused, and so is a body that is not JSON, which is what a
+ * plain HTML form can send from anywhere without asking first.
+ */
+export function faultControlRefusal(
+  method: string,
+  headers: http.IncomingHttpHeaders,
+): { status: number; message: string } | undefined {
+  const origin = headers.origin;
+  if (origin !== undefined && !isLoopbackOrigin(origin)) {
+    return { status: 403, message: 'Faults are set from this computer only' };
+  }
+  const type = mediaType(headers['content-type']);
+  const needsBody = method !== 'GET' && method !== 'DELETE';
+  if ((needsBody || headers['content-type'] !== undefined) && type !== 'application/json') {
+    return { status: 415, message: 'Faults are sent as Content-Type: application/json' };
+  }
+  return undefined;
 }
 
 export class FaultTable {

@@ -197,3 +197,29 @@ export async function readBody(req: http.IncomingMessage): Promise<Body> {
 
 /** One endpoint: method, path pattern (groups become `params`), handler. */
 export type Route = [string, RegExp, Handler];
+
+// Who may talk to the stand-in. It listens on 127.0.0.1 only, so any request comes from this
+// computer; but a web page elsewhere can still reach it through the browser, either by a form
+// post (which carries that page's Origin) or through a name of its own pointed at 127.0.0.1
+// (which carries that name as Host). Both are told apart here.
+
+const LOOPBACK_HOST_RE = /^(127\.0\.0\.1|localhost|\[::1\])(?::(\d{1,5}))?$/;
+const LOOPBACK_ORIGIN_RE = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
+
+/** Whether a Host header names this server by a loopback name, with its own port. */
+export function isLoopbackHost(header: string | undefined, port: number): boolean {
+  const m = LOOPBACK_HOST_RE.exec((header ?? '').toLowerCase());
+  if (!m) return false;
+  return m[2] === undefined ? port === 80 : Number(m[2]) === port;
+}
+
+/** Whether an Origin header is a page served over http: from a loopback host (any port). */
+export function isLoopbackOrigin(header: string): boolean {
+  return LOOPBACK_ORIGIN_RE.test(header.toLowerCase());
+}
+
+/** The media type of a Content-Type header, lowercased, without its parameters. */
+export function mediaType(header: string | string[] | undefined): string {
+  const text = Array.isArray(header) ? (header[0] ?? '') : (header ?? '');
+  return text.split(';')[0].trim().toLowerCase();
+}
