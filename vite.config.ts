@@ -85,10 +85,15 @@ const LOGIN_MODULES =
 export default defineConfig(({ mode, command }) => ({
   plugins: [react(), csp(mode), serviceWorker],
   // A production build carries its settings checked: a bad one stops the build here, naming
-  // the setting, instead of reaching a phone (src/Config.ts).
+  // the setting, instead of reaching a phone (src/Config.ts). A build is held to the release
+  // rules (no plain http:, even to loopback, unless VITE_ALLOW_LOOPBACK_HTTP=1).
   define:
     command === 'build'
-      ? { __APP_SETTINGS__: JSON.stringify(parseConfig(loadEnv(mode, process.cwd(), 'VITE_'))) }
+      ? {
+          __APP_SETTINGS__: JSON.stringify(
+            parseConfig(loadEnv(mode, process.cwd(), 'VITE_'), { release: true }),
+          ),
+        }
       : {},
   server: { host: '127.0.0.1', strictPort: false },
   // Workers load parts of themselves on demand, which needs module workers. The PDF worker's

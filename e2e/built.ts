@@ -1,5 +1,6 @@
 // The production build served the way a device gets it: `vite build` with the given settings
-// (and no others) into a temporary folder, then `vite preview` on a free loopback port.
+// (and no others, but the flag that lets it speak http: to the local stand-in) into a temporary
+// folder, then `vite preview` on a free loopback port.
 
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, realpathSync, rmSync } from 'node:fs';
@@ -56,12 +57,30 @@ export async function withoutScratch<T>(build: () => Promise<T>): Promise<T> {
   }
 }
 
-/** Builds the app with exactly `settings` as its VITE_ variables into `outDir`. */
-export async function buildInto(outDir: string, settings: Record<string, string>): Promise<void> {
+export interface BuildOptions {
+  /**
+   * Whether the build may speak plain http: to loopback hosts (VITE_ALLOW_LOOPBACK_HTTP=1), as
+   * every build made here against a local stand-in must. Default true; false builds with the
+   * release rules alone.
+   */
+  loopbackHttp?: boolean;
+}
+
+/**
+ * Builds the app into `outDir` with exactly `settings` as its VITE_ variables, plus the flag
+ * that lets a build for local testing speak http: to the stand-in on loopback.
+ */
+export async function buildInto(
+  outDir: string,
+  settings: Record<string, string>,
+  { loopbackHttp = true }: BuildOptions = {},
+): Promise<void> {
   const saved = { ...process.env };
   for (const key of Object.keys(process.env)) if (key.startsWith('VITE_')) delete process.env[key];
+  // Set either way, so that a .env file cannot turn it on for a build that asked without it.
+  const flag = { VITE_ALLOW_LOOPBACK_HTTP: loopbackHttp ? '1' : '' };
   // Under the test runner NODE_ENV is "test", which would build without production code paths.
-  Object.assign(process.env, settings, { NODE_ENV: 'production' });
+  Object.assign(process.env, flag, settings, { NODE_ENV: 'production' });
   try {
     await withoutScratch(() =>
       build({

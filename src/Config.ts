@@ -1,6 +1,10 @@
 // Build-time settings, read from the Vite environment and validated, so that a build pointed
 // at a wrong server fails loudly instead of misbehaving later: a production build fails to be
 // made; the dev server shows which setting is wrong instead of the app.
+//
+// Addresses use https:. Plain http: is for a stand-in on this computer (loopback hosts): the
+// dev server and the tests take it as it is; a build (`vite build`, which is what reaches a
+// phone) takes it only when VITE_ALLOW_LOOPBACK_HTTP=1 says the build is for local testing.
 
 export interface AppConfig {
   apiBaseUrl: string;
@@ -46,7 +50,14 @@ export const DEFAULTS = {
   // Long enough for a slow 2G answer; tests shorten them.
   VITE_LOAD_TIME_LIMIT_MS: '20000',
   VITE_CHANGE_TIME_LIMIT_MS: '30000',
+  // "1": a build may speak plain http: to loopback hosts (builds for local testing only).
+  VITE_ALLOW_LOOPBACK_HTTP: '',
 } as const;
+
+export interface ParseOptions {
+  /** Settings for a build (`vite build`) rather than for the dev server or the tests. */
+  release?: boolean;
+}
 
 /**
  * Settings whose default follows the API base: the same path under whatever base is set
@@ -76,19 +87,57 @@ function isLoopback(host: string): boolean {
   return host === 'localhost' || host === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(host);
 }
 
-function readUrl(env: Env, name: keyof typeof DEFAULTS, mustEndWithSlash: boolean): string {
+/** The text of a URL setting for a message: a user name or password in it is not repeated. */
+function shown(value: string): string {
+  return value.replace(/^([^/\\?#]*[/\\]{2})[^/\\?#]*@/, '$1…@');
+}
+
+/** An on/off setting: "1" is on, unset (or "0") is off, anything else is a mistake. */
+function readFlag(env: Env, name: keyof typeof DEFAULTS): boolean {
   const value = settingText(env, name);
+  if (value === '' || value === '0') return false;
+  if (value === '1') return true;
+  throw new ConfigError(name, `"${value}" must be 1 (on) or unset`);
+}
+
+interface UrlRules {
+  /** A base that paths are joined to: ends with "/", no query, no fragment. */
+  base: boolean;
+  /** Whether http: is taken for loopback hosts. */
+  loopbackHttp: boolean;
+}
+
+function readUrl(env: Env, name: keyof typeof DEFAULTS, rules: UrlRules): string {
+  const value = settingText(env, name);
+  const text = shown(value);
   let url: URL;
   try {
     url = new URL(value);
   } catch {
-    throw new ConfigError(name, `"${value}" is not an absolute URL`);
+    throw new ConfigError(name, `"${text}" is not an absolute URL`);
   }
-  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && isLoopback(url.hostname))) {
-    throw new ConfigError(name, `"${value}" must use https: (http: is allowed for loopback only)`);
+  const loopback = url.protocol === 'http:' && isLoopback(url.hostname);
+  if (url.protocol !== 'https:' && !loopback) {
+    throw new ConfigError(name, `"${text}" must use https: (http: is allowed for loopback only)`);
   }
-  if (mustEndWithSlash && !value.endsWith('/')) {
-    throw new ConfigError(name, `"${value}" must end with "/"`);
+  if (loopback && !rules.loopbackHttp) {
+    throw new ConfigError(
+      name,
+      `"${text}" must use https: in a build; a build for a stand-in on this computer sets VITE_ALLOW_LOOPBACK_HTTP=1`,
+    );
+  }
+  // Also an empty one ("https://@host/"): whatever wrote it meant to put something there.
+  if (url.username !== '' || url.password !== '' || text !== value) {
+    throw new ConfigError(name, `"${text}" must not carry a user name or password`);
+  }
+  if (rules.base && (url.search !== '' || value.includes('?'))) {
+    throw new ConfigError(name, `"${text}" must not have a query ("?...")`);
+  }
+  if (rules.base && (url.hash !== '' || value.includes('#'))) {
+    throw new ConfigError(name, `"${text}" must not have a fragment ("#...")`);
+  }
+  if (rules.base && !value.endsWith('/')) {
+    throw new ConfigError(name, `"${text}" must end with "/"`);
   }
   return value;
 }
@@ -112,14 +161,18 @@ function readMs(env: Env, name: keyof typeof DEFAULTS): number {
   return ms;
 }
 
-export function parseConfig(env: Env): AppConfig {
+/** The settings in `env`, checked; throws ConfigError naming the first bad one. */
+export function parseConfig(env: Env, options: ParseOptions = {}): AppConfig {
+  const loopbackHttp = readFlag(env, 'VITE_ALLOW_LOOPBACK_HTTP') || !options.release;
+  const base = { base: true, loopbackHttp };
+  const page = { base: false, loopbackHttp };
   return {
-    apiBaseUrl: readUrl(env, 'VITE_API_BASE_URL', true),
-    locationBaseUrl: readUrl(env, 'VITE_LOCATION_BASE_URL', true),
-    deliverymanBaseUrl: readUrl(env, 'VITE_DELIVERYMAN_BASE_URL', true),
+    apiBaseUrl: readUrl(env, 'VITE_API_BASE_URL', base),
+    locationBaseUrl: readUrl(env, 'VITE_LOCATION_BASE_URL', base),
+    deliverymanBaseUrl: readUrl(env, 'VITE_DELIVERYMAN_BASE_URL', base),
     developerName: settingText(env, 'VITE_DEVELOPER_NAME'),
-    developerUrl: readUrl(env, 'VITE_DEVELOPER_URL', false),
-    forgotPasswordImageUrl: readUrl(env, 'VITE_FORGOT_PASSWORD_IMAGE_URL', false),
+    developerUrl: readUrl(env, 'VITE_DEVELOPER_URL', page),
+    forgotPasswordImageUrl: readUrl(env, 'VITE_FORGOT_PASSWORD_IMAGE_URL', page),
     invoiceReturnNote: settingText(env, 'VITE_INVOICE_RETURN_NOTE'),
     serverTimeZone: readTimeZone(env, 'VITE_SERVER_TIME_ZONE'),
     loadTimeLimitMs: readMs(env, 'VITE_LOAD_TIME_LIMIT_MS'),
