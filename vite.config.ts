@@ -66,6 +66,8 @@ const serviceWorker = VitePWA({
     // The PDF writer's chunk is about 1 MB.
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
     navigateFallback: '/index.html',
+    // The licence notices (public/licences/, not precached) open as themselves, not as the app.
+    navigateFallbackDenylist: [/^\/licences\//],
     ignoreURLParametersMatching: [/^utm_/, /^fbclid$/],
     cleanupOutdatedCaches: true,
     // The first worker takes the page it was installed from as soon as its precache is
