@@ -1,11 +1,13 @@
 // The app inside the Android shell, played in Chromium with a fake native side (see
-// fakeCapacitor.ts): the hardware back key, requests through the native HTTP client, and
-// invoices written through the Filesystem plugin.
+// fakeCapacitor.ts): the hardware back key, requests through the native HTTP client,
+// invoices written through the Filesystem plugin, and the deliveryman's password kept by the
+// secure-storage plugin.
 
 import type { Page, Request } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { FakeNative } from './fakeCapacitor';
 import { type AppHandle, closeBrowser, launchApp } from './harness';
+import { storeDeliveryman } from './storedUser';
 
 let app: AppHandle | undefined;
 
@@ -79,7 +81,7 @@ describe('in the Android shell', () => {
     await expect.poll(() => native.callsOf('App', 'exitApp').length).toBe(1);
   });
 
-  it('an invoice is written to Documents as Parcel_Invoice_<id>.pdf and opened with the share sheet', async () => {
+  it("an invoice is written to the merchant's folder in Documents as Parcel_Invoice_<id>.pdf and opened with the share sheet", async () => {
     const { app, native } = await launchInShell();
     const { page } = app;
     const downloads: string[] = [];
@@ -105,9 +107,11 @@ describe('in the Android shell', () => {
     await page.getByRole('status').filter({ hasText: 'Download Complete' }).waitFor();
 
     const name = `Parcel_Invoice_${parcel.id}.pdf`;
+    // In the signed-in merchant's own folder (the demo merchant's id is 1).
+    const path = `merchant-1/${name}`;
     const writes = native.callsOf('Filesystem', 'writeFile');
     expect(writes).toHaveLength(1);
-    expect(writes[0].options).toMatchObject({ path: name, directory: 'DOCUMENTS' });
+    expect(writes[0].options).toMatchObject({ path, directory: 'DOCUMENTS' });
     const bytes = Buffer.from(writes[0].options.data, 'base64');
     expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
     expect(bytes.length).toBeGreaterThan(1000);
@@ -121,10 +125,95 @@ describe('in the Android shell', () => {
     await again.getByRole('button', { name: 'Open' }).click();
     await expect.poll(() => native.callsOf('Share', 'share').length).toBe(1);
     expect(native.callsOf('Share', 'share')[0].options.files).toEqual([
-      `file:///storage/emulated/0/Documents/${name}`,
+      `file:///storage/emulated/0/Documents/${path}`,
     ]);
     // Nothing went through the browser's downloads.
     expect(downloads).toEqual([]);
+  });
+});
+
+/** Every text the page keeps in localStorage and in its IndexedDB databases, with its place. */
+async function webStorageTexts(page: Page): Promise<string[]> {
+  return page.evaluate(`(async () => {
+    const out = [];
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i);
+      out.push('localStorage ' + key + ' ' + localStorage.getItem(key));
+    }
+    const text = (v) => {
+      if (v instanceof ArrayBuffer || ArrayBuffer.isView(v)) {
+        return new TextDecoder().decode(v instanceof ArrayBuffer ? v : v.buffer);
+      }
+      if (v && typeof v === 'object') {
+        return Object.entries(v).map(([k, x]) => k + '=' + text(x)).join(' ');
+      }
+      return String(v);
+    };
+    for (const { name } of await indexedDB.databases()) {
+      const db = await new Promise((ok, no) => {
+        const req = indexedDB.open(name);
+        req.onsuccess = () => ok(req.result);
+        req.onerror = () => no(req.error);
+      });
+      for (const store of db.objectStoreNames) {
+        const entries = await new Promise((ok, no) => {
+          const tx = db.transaction(store, 'readonly');
+          const keys = tx.objectStore(store).getAllKeys();
+          const values = tx.objectStore(store).getAll();
+          tx.oncomplete = () => ok(keys.result.map((k, i) => [k, values.result[i]]));
+          tx.onerror = () => no(tx.error);
+        });
+        for (const [k, v] of entries) out.push(name + '/' + store + ' ' + String(k) + ' ' + text(v));
+      }
+      db.close();
+    }
+    return out;
+  })()`);
+}
+
+describe("the deliveryman's password in the shell", () => {
+  it('goes to the secure-storage plugin, never into localStorage or IndexedDB', async () => {
+    const { app, native } = await launchInShell();
+    const { page } = app;
+    const password = 'demo12345';
+    await app.goto('/');
+    await page.getByRole('heading', { name: 'Merchant Login' }).waitFor({ timeout: 10000 });
+    await storeDeliveryman(page, 'deliveryman@example.com', password);
+    await page
+      .getByRole('heading', { name: 'This app is for merchants' })
+      .waitFor({ timeout: 10000 });
+
+    // Written when stored, and again by the sign-in at the restart: each time to the plugin.
+    const sets = native.callsOf('SecureStoragePlugin', 'set').map((c) => c.options);
+    expect(sets.length).toBeGreaterThan(0);
+    expect(new Set(sets.map((o) => JSON.stringify(o)))).toEqual(
+      new Set([JSON.stringify({ key: 'userPassword', value: password })]),
+    );
+    expect([...native.secrets]).toEqual([['userPassword', password]]);
+    // After the restart the sign-in sent the password read back from the plugin.
+    expect(native.callsOf('SecureStoragePlugin', 'get').map((c) => c.options)).toEqual([
+      { key: 'userPassword' },
+    ]);
+    const signIns = native
+      .callsOf('CapacitorHttp', 'request')
+      .filter((c) => String(c.options.url).endsWith('/api/deliveryman/login'));
+    expect(signIns).toHaveLength(1);
+    expect(new URLSearchParams(signIns[0].options.data).get('password')).toBe(password);
+
+    const kept = await webStorageTexts(page);
+    // The plain keys are there (so the check reads the right place), the password is not.
+    expect(kept.some((t) => t.includes('deliveryman@example.com'))).toBe(true);
+    expect(kept.filter((t) => t.includes(password))).toEqual([]);
+    // Nor sealed in the WebView's protected store, where a browser keeps it.
+    expect(kept.filter((t) => / userPassword /.test(t))).toEqual([]);
+
+    await page.getByRole('button', { name: 'Sign out' }).click();
+    await page.getByRole('heading', { name: 'Merchant Login' }).waitFor({ timeout: 10000 });
+    await expect.poll(() => native.secrets.size).toBe(0);
+    expect(native.callsOf('SecureStoragePlugin', 'remove').map((c) => c.options)).toEqual([
+      { key: 'userPassword' },
+    ]);
+    expect((await webStorageTexts(page)).filter((t) => t.includes(password))).toEqual([]);
   });
 });
 

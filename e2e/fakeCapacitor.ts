@@ -3,7 +3,7 @@
 // @capacitor/android, and the plugin headers, here read from the installed plugins' own
 // Android sources. The bridge posts every plugin call to `androidBridge`; this fake records
 // it and answers the way the native plugins do (HTTP for real, from Node, as the native
-// client would; files in memory).
+// client would; files and the secure store's values in memory).
 
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -18,21 +18,25 @@ export interface NativeCall {
   callbackId: string;
 }
 
-const CAP = join(ROOT, 'node_modules', '@capacitor');
+const MODULES = join(ROOT, 'node_modules');
+const CAP = join(MODULES, '@capacitor');
 
 /** The plugins the shell bundles, by name, with the source that declares their methods. */
 const PLUGIN_SOURCES: Record<string, string> = {
-  App: 'app/android/src/main/java/com/capacitorjs/plugins/app/AppPlugin.java',
+  App: '@capacitor/app/android/src/main/java/com/capacitorjs/plugins/app/AppPlugin.java',
   AppLauncher:
-    'app-launcher/android/src/main/java/com/capacitorjs/plugins/applauncher/AppLauncherPlugin.java',
+    '@capacitor/app-launcher/android/src/main/java/com/capacitorjs/plugins/applauncher/AppLauncherPlugin.java',
   Filesystem:
-    'filesystem/android/src/main/kotlin/com/capacitorjs/plugins/filesystem/FilesystemPlugin.kt',
-  Share: 'share/android/src/main/java/com/capacitorjs/plugins/share/SharePlugin.java',
+    '@capacitor/filesystem/android/src/main/kotlin/com/capacitorjs/plugins/filesystem/FilesystemPlugin.kt',
+  Share: '@capacitor/share/android/src/main/java/com/capacitorjs/plugins/share/SharePlugin.java',
   StatusBar:
-    'status-bar/android/src/main/java/com/capacitorjs/plugins/statusbar/StatusBarPlugin.java',
-  CapacitorHttp: 'android/capacitor/src/main/java/com/getcapacitor/plugin/CapacitorHttp.java',
+    '@capacitor/status-bar/android/src/main/java/com/capacitorjs/plugins/statusbar/StatusBarPlugin.java',
+  CapacitorHttp:
+    '@capacitor/android/capacitor/src/main/java/com/getcapacitor/plugin/CapacitorHttp.java',
+  SecureStoragePlugin:
+    '@evva/capacitor-secure-storage-plugin/android/src/main/java/com/evva/capacitor_secure_storage/SecureStoragePlugin.java',
 };
-const BASE_PLUGIN = 'android/capacitor/src/main/java/com/getcapacitor/Plugin.java';
+const BASE_PLUGIN = '@capacitor/android/capacitor/src/main/java/com/getcapacitor/Plugin.java';
 
 interface MethodHeader {
   name: string;
@@ -52,9 +56,15 @@ export function pluginMethods(source: string): MethodHeader[] {
 }
 
 function pluginHeaders(): { name: string; methods: MethodHeader[] }[] {
-  const base = pluginMethods(readFileSync(join(CAP, BASE_PLUGIN), 'utf8'));
+  const base = pluginMethods(readFileSync(join(MODULES, BASE_PLUGIN), 'utf8'));
   return Object.entries(PLUGIN_SOURCES).map(([name, file]) => {
-    const own = pluginMethods(readFileSync(join(CAP, file), 'utf8'));
+    const source = readFileSync(join(MODULES, file), 'utf8');
+    // The bridge knows a plugin by the name its annotation gives (else its class name).
+    const declared = /@CapacitorPlugin\(\s*name\s*=\s*"(\w+)"/.exec(source)?.[1];
+    if (declared !== undefined && declared !== name) {
+      throw new Error(`${file} registers the plugin as ${declared}, not ${name}`);
+    }
+    const own = pluginMethods(source);
     const names = new Set(own.map((m) => m.name));
     return { name, methods: [...own, ...base.filter((m) => !names.has(m.name))] };
   });
@@ -73,6 +83,8 @@ export class FakeNative {
   readonly calls: NativeCall[] = [];
   /** Files written through the Filesystem plugin: "DIRECTORY/path" to base64 data. */
   readonly files = new Map<string, string>();
+  /** Values kept by the secure-storage plugin, by key (on a phone: under a Keystore key). */
+  readonly secrets = new Map<string, string>();
   private page: Page | undefined;
 
   constructor(
@@ -190,6 +202,22 @@ export class FakeNative {
         return ok({ uri: this.uriOf(o) });
       case 'CapacitorHttp.request':
         return this.http(o);
+      // As the plugin's Android side: a missing key makes get and remove fail.
+      case 'SecureStoragePlugin.set':
+        this.secrets.set(o.key, o.value ?? '');
+        return ok({ value: true });
+      case 'SecureStoragePlugin.get': {
+        const value = this.secrets.get(o.key);
+        return value === undefined ? fail('Item with given key does not exist') : ok({ value });
+      }
+      case 'SecureStoragePlugin.remove':
+        if (!this.secrets.delete(o.key)) return fail('Item with given key does not exist');
+        return ok({ value: true });
+      case 'SecureStoragePlugin.keys':
+        return ok({ value: [...this.secrets.keys()] });
+      case 'SecureStoragePlugin.clear':
+        this.secrets.clear();
+        return ok({ value: true });
       default:
         return fail(`${pluginId}.${methodName} is not part of this fake`);
     }

@@ -6,9 +6,11 @@ import { CapacitorHttp } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 import { StatusBar, Style } from '@capacitor/status-bar';
+import { SecureStoragePlugin } from '@evva/capacitor-secure-storage-plugin';
 import type { DevicePlatform, ShellOptions } from '../DevicePlatform';
 import { canOpenUrl } from '../urlOpener';
 import { localStorageBackend, webProtectedBackend } from '../webStore';
+import { keystoreProtectedBackend } from './keystoreStore';
 import { nativeInvoiceFiles } from './nativeFiles';
 import { nativeHttpTransport } from './nativeHttp';
 
@@ -22,8 +24,12 @@ export function androidPlatform(options: ShellOptions): DevicePlatform {
   const files = nativeInvoiceFiles(Filesystem, Share, Directory.Documents);
   return {
     name: 'android',
-    // The WebView keeps localStorage and IndexedDB for the app like a browser does.
-    storeBackends: async () => ({ plain: localStorageBackend, secure: webProtectedBackend() }),
+    // The plain keys stay in the WebView's localStorage; the password goes to the
+    // Keystore-backed plugin (a copy an earlier version sealed in IndexedDB moves over).
+    storeBackends: async () => ({
+      plain: localStorageBackend,
+      secure: keystoreProtectedBackend(SecureStoragePlugin, webProtectedBackend()),
+    }),
     // The manifest holds the activity in portrait.
     lockPortrait: async () => undefined,
     http: nativeHttpTransport((o) => CapacitorHttp.request(o)),
