@@ -116,11 +116,17 @@ export async function dropUnattributed(records: DeviceRecords): Promise<void> {
   if (keys.length > 0) await records.remove(keys);
 }
 
+/** How many times each merchant's records were erased in this run of the app. */
+const erasures = new Map<string, number>();
+
 /** Erases one merchant's records of the space (and any record that names no merchant). */
 export async function eraseMerchantIn(
   records: DeviceRecords,
   merchantId: string | number,
 ): Promise<void> {
+  // Views opened before now stop writing for this merchant at once: a row a batch finishes
+  // while the sign-out goes on is not written back after its records are gone.
+  erasures.set(String(merchantId), (erasures.get(String(merchantId)) ?? 0) + 1);
   const keys = (await records.entries(merchantPrefix(merchantId))).map(([k]) => k);
   if (keys.length > 0) await records.remove(keys);
   await dropUnattributed(records);
@@ -141,13 +147,18 @@ function cleanOnce(records: DeviceRecords): Promise<void> {
 /**
  * The signed-in merchant's part of a space: every key is put under the merchant's id, read
  * at each call, so a view kept past a sign-out never reads or writes another merchant's
- * records. Signed out, it reads nothing and refuses to write.
+ * records. Signed out, it reads nothing and refuses to write; so does a view whose merchant's
+ * records were erased after the view first served that merchant (its session has ended).
  */
 export function merchantRecords(records: DeviceRecords, merchant: MerchantOf): DeviceRecords {
+  const served = new Map<string, number>();
   const prefix = async (): Promise<string | undefined> => {
     await cleanOnce(records);
     const id = merchant();
-    return id === undefined || id === '' ? undefined : merchantPrefix(id);
+    if (id === undefined || id === '') return undefined;
+    const erased = erasures.get(String(id)) ?? 0;
+    if (!served.has(String(id))) served.set(String(id), erased);
+    return served.get(String(id)) === erased ? merchantPrefix(id) : undefined;
   };
   const required = async (): Promise<string> => {
     const p = await prefix();

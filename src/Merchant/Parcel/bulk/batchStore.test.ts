@@ -143,4 +143,23 @@ describe("the batch store keeps each merchant's batch apart", () => {
     expect([...(await b.bookedBefore()).values()].map((v) => v.trackingCode)).toEqual(['DT-B1']);
     expect((await space.entries('')).every(([k]) => k.startsWith('m:2/'))).toBe(true);
   });
+
+  it('a row finished while the sign-out goes on is not written back; a new sign-in writes again', async () => {
+    const { space, a } = device();
+    stopErasing = eraseMerchantDataOnSignOut(
+      { invoiceFiles: memoryInvoiceFiles },
+      { bulk: () => space, choices: () => {} },
+    );
+    await a.begin(batch('a1', [row(0, 'Recipient A')]));
+    // The user store still names the merchant while the erasers run.
+    await eraseMerchantRecords('1');
+    await expect(a.saveRow('a1', row(0, 'Recipient A', 'DT-LATE'))).rejects.toThrow('no merchant');
+    expect(await a.load()).toBeUndefined();
+    expect(await space.entries('')).toEqual([]);
+
+    // Signed in again, the screen opens a new store, which keeps the merchant's new batch.
+    const again = new BatchStore(space, () => 1);
+    await again.begin(batch('a2', [row(0, 'Recipient A')]));
+    expect((await again.load())?.meta.id).toBe('a2');
+  });
 });
