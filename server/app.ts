@@ -1,6 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
+import { answerHeaders } from './api/attempts';
 import { authRoutes } from './api/auth';
 import { choiceRoutes } from './api/choices';
 import { dashboardRoutes } from './api/dashboard';
@@ -13,7 +14,14 @@ import { paymentRoutes } from './api/payments';
 import { pickupRoutes } from './api/pickups';
 import { profileRoutes } from './api/profile';
 import { openDatabase } from './db';
-import { type Fault, FaultTable, faultControlRefusal, parseFault, wrongKind } from './faults';
+import {
+  type Fault,
+  FaultTable,
+  faultControlRefusal,
+  parseFault,
+  statusFaultAnswer,
+  wrongKind,
+} from './faults';
 import {
   type Answer,
   type Body,
@@ -169,7 +177,11 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   function corsHeaders(req: http.IncomingMessage): Record<string, string> {
     const origin = req.headers.origin;
     if (typeof origin === 'string' && ORIGIN_RE.test(origin)) {
-      return { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' };
+      return {
+        'Access-Control-Allow-Origin': origin,
+        'Access-Control-Expose-Headers': 'Retry-After',
+        Vary: 'Origin',
+      };
     }
     return { Vary: 'Origin' };
   }
@@ -241,9 +253,15 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     if (fault?.mode === 'slow') await sleep(fault.ms ?? 3000);
 
     const answer = await route(method, path, url.searchParams, req.headers, body);
+    // Headers a route adds to its answer (Retry-After of a refusal for too many attempts).
+    Object.assign(cors, answerHeaders(answer));
     const encoding = chooseEncoding(req.headers['accept-encoding']);
     if (!fault || fault.mode === 'slow') {
       send(res, cors, answer, encoding);
+      return;
+    }
+    if (fault.mode === 'status') {
+      send(res, { ...cors, ...fault.headers }, statusFaultAnswer(fault), encoding);
       return;
     }
     if (fault.mode === 'nonjson') {

@@ -1,12 +1,13 @@
 // Fault injection for browser tests: make answers under a path prefix slow, broken,
-// non-JSON, a server error page, never sent, or carrying a field of the wrong kind, or play
-// a server that is down. Except for "down", the request itself is always carried out; only
-// its answer is spoiled.
+// non-JSON, a server error page, never sent, or carrying a field of the wrong kind, answer
+// another status (with headers of its choosing), or play a server that is down. Except for
+// "down", the request itself is always carried out; only its answer is spoiled.
 
 import type http from 'node:http';
-import { isLoopbackOrigin, mediaType } from './http';
+import { type Answer, isLoopbackOrigin, mediaType } from './http';
 
-export type FaultMode = 'slow' | 'drop' | 'nonjson' | 'wrongkind' | 'html500' | 'hang' | 'down';
+export type FaultMode =
+  'slow' | 'drop' | 'nonjson' | 'wrongkind' | 'html500' | 'hang' | 'down' | 'status';
 
 export type FaultMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -22,6 +23,12 @@ export type Fault = {
   times?: number;
   /** For "wrongkind": the key whose value changes kind; every scalar of the top records when absent. */
   field?: string;
+  /** For "status": the status answered instead (400 to 599). */
+  status?: number;
+  /** For "status": headers sent with it, such as Retry-After. */
+  headers?: Record<string, string>;
+  /** For "status": a JSON body `{success: false, message}`; an empty body when absent. */
+  message?: string;
 };
 
 const MODES: readonly FaultMode[] = [
@@ -32,6 +39,7 @@ const MODES: readonly FaultMode[] = [
   'html500',
   'hang',
   'down',
+  'status',
 ];
 const METHODS: readonly FaultMethod[] = ['GET', 'POST', 'PUT', 'DELETE'];
 
@@ -69,6 +77,28 @@ export function parseFault(input: unknown): Fault | string {
   if (f.field !== undefined) {
     if (typeof f.field !== 'string' || f.field === '') return '"field" must be a key name';
     fault.field = f.field;
+  }
+  if (fault.mode === 'status') {
+    const { status, headers, message } = f;
+    if (typeof status !== 'number' || !Number.isInteger(status) || status < 400 || status > 599) {
+      return '"status" must be a whole number from 400 to 599';
+    }
+    fault.status = status;
+    if (headers !== undefined) {
+      const ok =
+        typeof headers === 'object' &&
+        headers !== null &&
+        !Array.isArray(headers) &&
+        Object.entries(headers).every(
+          ([k, v]) => /^[A-Za-z0-9-]{1,64}$/.test(k) && typeof v === 'string' && !/[\r\n]/.test(v),
+        );
+      if (!ok) return '"headers" must map header names to one-line texts';
+      fault.headers = { ...(headers as Record<string, string>) };
+    }
+    if (message !== undefined) {
+      if (typeof message !== 'string') return '"message" must be a text';
+      fault.message = message;
+    }
   }
   return fault;
 }
@@ -123,6 +153,14 @@ export class FaultTable {
     }
     return { ...f };
   }
+}
+
+/** What a "status" fault answers: its status, with its message as JSON or an empty body. */
+export function statusFaultAnswer(f: Fault): Answer {
+  const status = f.status ?? 500;
+  return f.message === undefined
+    ? { status, html: '' }
+    : { status, json: { success: false, message: f.message } };
 }
 
 function flip(v: unknown): unknown {

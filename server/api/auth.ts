@@ -12,10 +12,17 @@ import {
 } from '../http';
 import { merchantRecord } from '../records';
 import { codeMatches, hashPassword, verifyPassword } from '../secrets';
+import { makeAttempts } from './attempts';
 import type { Kit, MerchantRow, Row } from './kit';
 
 export function authRoutes(kit: Kit): Route[] {
   const { db, nowIso, q, expired, merchantByTypedPhone, issue } = kit;
+  // Failures are counted per phone (see attempts.ts); an unknown phone has nobody to protect.
+  const attempts = makeAttempts(kit.ctx.now);
+  const latestSigninCode = db.prepare(
+    `SELECT id FROM one_time_codes WHERE merchantId = ? AND purpose = 'signin'
+     ORDER BY id DESC LIMIT 1`,
+  );
   return [
     [
       'POST',
@@ -27,6 +34,8 @@ export function authRoutes(kit: Kit): Route[] {
           });
         }
         const m = merchantByTypedPhone(body);
+        const throttled = m && attempts.refusal(m.phoneNumber);
+        if (throttled) return throttled;
         if (!Object.hasOwn(body, 'password')) {
           // No password: send a sign-in code to the phone.
           if (!m) return fail(404, 'No account found for this phone number');
@@ -41,6 +50,7 @@ export function authRoutes(kit: Kit): Route[] {
           return fail(401, 'No account found for this phone number', { wrongPassword: false });
         }
         if (!(await verifyPassword(password, m.passwordHash))) {
+          attempts.failed(m.phoneNumber);
           return fail(401, 'The password is wrong', { wrongPassword: true });
         }
         if (!m.verify) {
@@ -64,6 +74,8 @@ export function authRoutes(kit: Kit): Route[] {
       ({ body }) => {
         const m = merchantByTypedPhone(body);
         if (!m) return fail(404, 'No account found for this phone number');
+        const throttled = attempts.refusal(m.phoneNumber);
+        if (throttled) return throttled;
         issue(m, 'signin');
         return ok({ success: true, message: `A 4-digit code has been sent to 0${m.phoneNumber}` });
       },
@@ -74,11 +86,27 @@ export function authRoutes(kit: Kit): Route[] {
       ({ body }) => {
         const m = merchantByTypedPhone(body);
         if (!m) return fail(404, 'No account found for this phone number');
+        const throttled = attempts.refusal(m.phoneNumber);
+        if (throttled) return throttled;
+        const refuse = (status: number, message: string) => {
+          attempts.failed(m.phoneNumber);
+          return fail(status, message);
+        };
         const token = str(body, 'verifyToken')?.trim() ?? '';
         const row = q.latestCode.get(m.id) as Row | undefined;
-        if (!row) return fail(400, 'No code has been sent to this phone. Ask for a new code.');
-        if (expired(row)) return fail(400, 'The code has expired. Ask for a new code.');
-        if (!codeMatches(token, String(row.codeHash))) return fail(401, 'The code is wrong');
+        if (!row) {
+          const last = latestSigninCode.get(m.id) as Row | undefined;
+          if (last && attempts.retired(Number(last.id))) {
+            return refuse(400, 'This code was tried too many times. Ask for a new code.');
+          }
+          return refuse(400, 'No code has been sent to this phone. Ask for a new code.');
+        }
+        if (expired(row)) return refuse(400, 'The code has expired. Ask for a new code.');
+        if (!codeMatches(token, String(row.codeHash))) {
+          // Its last wrong try retires the code: guessing goes no further with it.
+          if (attempts.wrongCode(Number(row.id))) q.useCode.run(row.id);
+          return refuse(401, 'The code is wrong');
+        }
         q.useCode.run(row.id);
         db.prepare('UPDATE merchants SET verify = 1, updated_at = ? WHERE id = ?').run(
           nowIso(),
@@ -139,6 +167,8 @@ export function authRoutes(kit: Kit): Route[] {
       ({ body }) => {
         const m = merchantByTypedPhone(body);
         if (!m) return fail(404, 'No account found for this phone number');
+        const throttled = attempts.refusal(m.phoneNumber);
+        if (throttled) return throttled;
         const resetId = issue(m, 'reset');
         return ok({
           success: true,
@@ -154,12 +184,19 @@ export function authRoutes(kit: Kit): Route[] {
         const raw = headers.id;
         const id = typeof raw === 'string' ? wholeNumber(raw) : null;
         const row = id === null ? undefined : (q.resetById.get(id) as Row | undefined);
+        const owner = row && (q.merchantById.get(row.merchantId) as MerchantRow | undefined);
+        const throttled = owner && attempts.refusal(owner.phoneNumber);
+        if (throttled) return throttled;
+        const refuse = (status: number, message: string) => {
+          if (owner) attempts.failed(owner.phoneNumber);
+          return fail(status, message);
+        };
         if (!row || row.used) {
-          return fail(400, 'This password reset is no longer valid. Please start again.');
+          return refuse(400, 'This password reset is no longer valid. Please start again.');
         }
-        if (expired(row)) return fail(400, 'The pin has expired. Please start again.');
+        if (expired(row)) return refuse(400, 'The pin has expired. Please start again.');
         const pin = str(body, 'verifyPin')?.trim() ?? '';
-        if (!codeMatches(pin, String(row.codeHash))) return fail(401, 'The pin is wrong');
+        if (!codeMatches(pin, String(row.codeHash))) return refuse(401, 'The pin is wrong');
         const password = str(body, 'newPassword') ?? '';
         if (password.length < 8) return fail(400, 'The password must have at least 8 characters');
         const hash = await hashPassword(password);
