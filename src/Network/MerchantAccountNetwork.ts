@@ -17,10 +17,18 @@ import { MerchantModel } from '../Models/MerchantModel';
 import { valueText } from '../Models/valueText';
 import { RouteNames } from '../Navigation/routeNames';
 import { t } from '../Texts/account';
-import { type FormFields, requireOk, storeValueOf } from './http';
+import {
+  type Answer,
+  type FormFields,
+  type RequestOptions,
+  requireOk,
+  SessionEndedError,
+  storeValueOf,
+} from './http';
 import { debugLog } from './log';
 import { MerchantStartNetwork } from './MerchantStartNetwork';
 import { form, requireSuccess, underOverlay } from './outcome';
+import { sessionRefused } from './session';
 import type { AfterPress } from './uiPort';
 
 export const ACCEPT = { Accept: 'application/json' } as const;
@@ -90,8 +98,31 @@ export class MerchantAccountNetwork extends MerchantStartNetwork {
     this.showDialog('Failed', message, 'Retry', 'close');
   }
 
-  protected post(path: string, fields: FormFields, headers?: Record<string, string>) {
-    return this.request(path, { method: 'POST', headers, body: form(fields) });
+  /**
+   * Sends one request. A 401 to a request whose `id` header is the stored merchant's ends the
+   * session (see session.ts) and fails as SessionEndedError. `idIsMerchant` is false for the
+   * one request whose `id` header names something else (a password reset).
+   */
+  protected override async request(
+    path: string,
+    options: RequestOptions,
+    idIsMerchant = true,
+  ): Promise<Answer> {
+    const answer = await super.request(path, options);
+    const sentId = options.headers?.id;
+    if (answer.status === 401 && idIsMerchant && sentId !== undefined) {
+      if (await sessionRefused(this.store(), this.ui, sentId)) throw new SessionEndedError();
+    }
+    return answer;
+  }
+
+  protected post(
+    path: string,
+    fields: FormFields,
+    headers?: Record<string, string>,
+    idIsMerchant = true,
+  ) {
+    return this.request(path, { method: 'POST', headers, body: form(fields) }, idIsMerchant);
   }
 
   /** Asks the server to send a new one-time code (the code screen's resend). */
@@ -258,6 +289,7 @@ export class MerchantAccountNetwork extends MerchantStartNetwork {
           ['newPassword', newPassword],
         ],
         { id, ...ACCEPT },
+        false,
       );
       const decoded = asObject(parseJsonText(answer.body));
       const success = requireSuccess(readBoolean(decoded, 'success'));

@@ -22,11 +22,11 @@ import { PaymentModel } from '../Models/PaymentModel';
 import { PickupModel } from '../Models/PickupModel';
 import { ServicesModel } from '../Models/ServicesModel';
 import { RouteNames } from '../Navigation/routeNames';
-import { eraseMerchantRecords } from '../Storage/sessionEnd';
 import { StatusError } from './http';
 import { debugLog } from './log';
 import { ACCEPT, MerchantAccountNetwork, successFlag } from './MerchantAccountNetwork';
 import { form, requireSuccess, segment, underOverlay } from './outcome';
+import { eraseSession } from './session';
 import type { AfterPress } from './uiPort';
 
 /** Resolves in a task of its own, after the page has had its turn to paint and handle input. */
@@ -173,14 +173,7 @@ export class MerchantNetwork extends MerchantAccountNetwork {
    */
   async logout(): Promise<void> {
     this.ui.raiseOverlay();
-    const merchantId = this.store().read('userId');
-    if (merchantId !== undefined) {
-      await eraseMerchantRecords(String(merchantId), (e) =>
-        debugLog('a merchant record was not erased:', String(e)),
-      );
-    }
-    this.store().erase();
-    await this.store().flush();
+    await eraseSession(this.store());
     this.ui.go({ how: 'resetTo', route: RouteNames.root });
     this.ui.lowerOverlay();
   }

@@ -7,7 +7,7 @@
 import { asList, parseJsonText } from '../Models/decode';
 import { ParcelTypeModel } from '../Models/ParcelTypeModel';
 import type { UserStore } from '../Storage/UserStore';
-import { type Answer, type RequestOptions, requireOk, send } from './http';
+import { type Answer, type RequestOptions, requireOk, send, ThrottledError } from './http';
 import type { UiPort } from './uiPort';
 
 export class MerchantStartNetwork {
@@ -29,8 +29,11 @@ export class MerchantStartNetwork {
     return { id: JSON.stringify(this.store().read('userId') ?? null) };
   }
 
-  protected request(path: string, options: RequestOptions): Promise<Answer> {
-    return send(this.baseUrl + path, options);
+  /** Sends one request; a 429 (too many attempts) fails as ThrottledError whatever the body. */
+  protected async request(path: string, options: RequestOptions): Promise<Answer> {
+    const answer = await send(this.baseUrl + path, options);
+    if (answer.status === 429) throw ThrottledError.ofThrottled(answer, Date.now());
+    return answer;
   }
 
   /** A load's answer as JSON; an error status fails with the server's message, if any. */

@@ -84,6 +84,65 @@ export class StatusError extends TransportError {
   }
 }
 
+/**
+ * How long a `Retry-After` value asks to wait, in milliseconds from `now`: whole seconds or an
+ * HTTP date. Null when there is none or it cannot be read; a date already past is 0.
+ */
+export function retryAfterMs(value: string | null | undefined, now: number): number | null {
+  const text = value?.trim() ?? '';
+  if (text === '') return null;
+  if (/^\d+$/.test(text)) return Number(text) * 1000;
+  // Only a date with a weekday or a month name: Date.parse also reads bare numbers and words.
+  if (!/[a-z]{3}/i.test(text)) return null;
+  const at = Date.parse(text);
+  if (Number.isNaN(at)) return null;
+  return Math.max(0, at - now);
+}
+
+/** Whole minutes to wait, rounded up, at least 1. */
+export function minutesToWait(ms: number): number {
+  return Math.max(1, Math.ceil(ms / 60_000));
+}
+
+/**
+ * The server refused because of too many attempts (429). `until` is when it said trying again
+ * makes sense (epoch ms), null when it did not say.
+ */
+export class ThrottledError extends StatusError {
+  constructor(
+    readonly until: number | null,
+    serverMessage: string | null = null,
+  ) {
+    super(429, serverMessage);
+    this.name = 'ThrottledError';
+  }
+
+  static ofThrottled(answer: Answer, now: number): ThrottledError {
+    const wait = retryAfterMs(answer.header?.('Retry-After'), now);
+    return new ThrottledError(
+      wait === null ? null : now + wait,
+      StatusError.of(answer).serverMessage,
+    );
+  }
+}
+
+/** "Too many attempts", with the whole minutes left until it said, when it did. */
+export function throttledWords(e: ThrottledError, now = Date.now()): Words {
+  if (e.until === null) return words('answer.throttled');
+  return words('answer.throttledFor', { minutes: minutesToWait(e.until - now) });
+}
+
+/**
+ * The server no longer knows the signed-in merchant (401 to a request carrying its id): the
+ * session has been ended on the device and the sign-in shown.
+ */
+export class SessionEndedError extends StatusError {
+  constructor() {
+    super(401);
+    this.name = 'SessionEndedError';
+  }
+}
+
 export type FormFields = ReadonlyArray<readonly [string, string]>;
 
 /** How long a request may take: loads (GET) and changes have their own limits. */
@@ -121,7 +180,9 @@ export async function send(url: string, options: RequestOptions): Promise<Answer
     }
     try {
       const body = await Promise.race([head.text(), expired]);
-      return { status: head.status, body };
+      return head.header
+        ? { status: head.status, body, header: head.header }
+        : { status: head.status, body };
     } catch (e) {
       if (e instanceof TimeoutError) throw e;
       throw new AnswerLostError(`${options.method} ${url}: the answer was cut off`, { cause: e });

@@ -8,9 +8,12 @@ import {
   AnswerLostError,
   type FormFields,
   noAnswerWords,
+  SessionEndedError,
   StatusError,
+  ThrottledError,
   TimeoutError,
   TransportError,
+  throttledWords,
 } from './http';
 import type { UiPort } from './uiPort';
 
@@ -24,6 +27,7 @@ export function failureMessage(e: unknown): string {
 
 /** The same, kept as texts to be worded when shown (the server's own message as it is). */
 export function failureWords(e: unknown): Said {
+  if (e instanceof ThrottledError) return throttledWords(e);
   if (e instanceof StatusError) {
     return e.serverMessage ?? words('answer.serverProblem', { status: String(e.status) });
   }
@@ -96,7 +100,8 @@ export async function underOverlay<T>(
     const leftToCaller =
       (opts.callerReportsLostAnswer && failureKind(e) === 'answer-lost') ||
       (opts.callerReportsUncertain && outcomeUncertain(e));
-    if (leftToCaller) throw e;
+    // The ended session has said so itself, over the sign-in.
+    if (leftToCaller || e instanceof SessionEndedError) throw e;
     if (e instanceof TransportError || e instanceof DecodeError) {
       ui.notice(t('answer.error'), failureMessage(e));
     }

@@ -13,12 +13,16 @@ export interface RequestOptions {
 export interface Answer {
   status: number;
   body: string;
+  /** A header of the answer by name (any case); absent where the client does not give them. */
+  header?: (name: string) => string | null;
 }
 
 /** What arrives first: the status; the body is read after it and may still be lost. */
 export interface AnswerHead {
   status: number;
   text(): Promise<string>;
+  /** A header of the answer by name (any case), where the client gives them. */
+  header?: (name: string) => string | null;
 }
 
 /** Sends one request; rejects when no answer came back at all. */
@@ -31,7 +35,11 @@ const fetchTransport: Transport = async (url, options) => {
     body: options.body,
     signal: options.signal,
   });
-  return { status: res.status, text: () => res.text() };
+  return {
+    status: res.status,
+    text: () => res.text(),
+    header: (name) => res.headers.get(name),
+  };
 };
 
 let current: Transport = fetchTransport;

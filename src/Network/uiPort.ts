@@ -24,4 +24,9 @@ export interface UiPort {
   /** A short notice at the top of the screen. */
   notice(title: string, message: string): void;
   go(to: Go): void;
+  /**
+   * The server ended the session: the sign-in as the only screen, whatever the sender's
+   * screen is now, with a message dialog over it. Without it, `go` and `message` are used.
+   */
+  sessionEnded?(title: string, message: string, buttonText: string): void;
 }

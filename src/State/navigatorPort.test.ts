@@ -51,3 +51,24 @@ describe('a late answer', () => {
     expect(stackOf(nav)).toEqual([RouteNames.merchantHome, RouteNames.payments]);
   });
 });
+
+describe('the end of a session', () => {
+  it.each<[string, (nav: Navigator) => void]>([
+    ['with the sender on top', () => {}],
+    [
+      'after the sender closed',
+      (nav) => {
+        nav.back();
+        void nav.open(RouteNames.payments);
+      },
+    ],
+  ])('%s, leaves only the sign-in with the message over it', (_, meanwhile) => {
+    const { nav, ui } = setUp(meanwhile);
+    ui.raiseOverlay();
+    ui.sessionEnded?.('Message', 'Your session has ended. Please sign in again.', 'OK');
+    expect(stackOf(nav)).toEqual([RouteNames.merchantLogin, 'dialog:Message']);
+    expect(topMessage(nav).message).toBe('Your session has ended. Please sign in again.');
+    topMessage(nav).buttonAction();
+    expect(stackOf(nav)).toEqual([RouteNames.merchantLogin]);
+  });
+});

@@ -5,6 +5,7 @@ import { Loading } from '../Dialog/LoadingDialog';
 import { CustomDialog } from '../Dialog/MyDialog';
 import { showNotice } from '../Dialog/Notice';
 import type { Navigator, PageEntry } from '../Navigation/Navigator';
+import { RouteNames } from '../Navigation/routeNames';
 import type { AfterPress, Go, UiPort } from '../Network/uiPort';
 
 /**
@@ -67,6 +68,13 @@ export function navigatorPort(nav: Navigator, page?: PageEntry): UiPort {
         }).show(),
       notice: (title, message) => showNotice(nav, { title, message }),
       go: (to) => goOn(nav, page, to),
+      // Whichever screen asked, the sign-in becomes the only one: every other screen (and
+      // with it its periodic refresh) is closed.
+      sessionEnded: (title, message, buttonText) => {
+        Loading.dismiss();
+        void nav.resetTo(RouteNames.merchantLogin);
+        void new CustomDialog({ context: nav, title, message, buttonText }).show();
+      },
     };
     if (page) pagePorts.set(page, port);
     else ports.set(nav, port);

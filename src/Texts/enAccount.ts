@@ -11,4 +11,5 @@ export const enAccount = {
   'answer.OK': 'OK',
   'answer.codeSent': 'Code Sent',
   'answer.otpNotSent': "Couldn't send OTP code right now",
+  'answer.sessionEnded': 'Your session has ended. Please sign in again.',
 } as const;

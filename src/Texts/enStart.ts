@@ -19,6 +19,8 @@ export const enStart = {
   'answer.offline': 'No connection. Check your connection and try again.',
   'answer.tooLong': 'The server took too long to answer. Check your connection and try again.',
   'answer.serverProblem': 'The server had a problem (HTTP {status}). Please try again later.',
+  'answer.throttledFor': 'Too many attempts. Try again in {minutes} minutes.',
+  'answer.throttled': 'Too many attempts. Try again later.',
   // The login screen
   'auth.loginTitle': 'Merchant Login',
   'auth.forgetPassword': 'Forget Password',

@@ -10,6 +10,7 @@ import { PhoneField } from './PhoneField';
 import './authStyles';
 import './ForgetPassword.css';
 import { Norvex_MerchantForgetPasswordState } from './ForgetPasswordState';
+import { ThrottleNote } from './ThrottleNote';
 
 /** The illustration; while it loads a quiet box keeps its place, and if it fails it is left out. */
 function Illustration({ src }: { src: string }) {
@@ -46,9 +47,14 @@ export function Norvex_MerchantForgetPassword({ entry, navigator }: PageProps) {
         }}
       >
         <PhoneField controller={state.phoneController} error={state.formKey.error('phone')} />
-        <button type="submit" className="primary-button auth-submit">
+        <button
+          type="submit"
+          className="primary-button auth-submit"
+          disabled={state.throttle.blocked}
+        >
           {t('common.submit')}
         </button>
+        <ThrottleNote text={state.throttle.message} />
       </form>
     </main>
   );

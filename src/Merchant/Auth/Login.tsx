@@ -9,6 +9,7 @@ import { Glyph, signInPaths } from '../../Widgets/Glyph';
 import { LabeledField } from '../../Widgets/LabeledField';
 import { LanguageSwitch } from '../../Widgets/LanguageSwitch';
 import { PhoneField } from './PhoneField';
+import { ThrottleNote } from './ThrottleNote';
 import './authStyles';
 import { _Norvex_MerchantLoginState } from './LoginState';
 
@@ -48,9 +49,14 @@ export function Norvex_MerchantLogin({ entry, navigator }: PageProps) {
           controller={state.passwordController}
           error={formKey.error('password')}
         />
-        <button type="submit" className="primary-button auth-submit">
+        <button
+          type="submit"
+          className="primary-button auth-submit"
+          disabled={state.throttle.blocked}
+        >
           {t('auth.login')}
         </button>
+        <ThrottleNote text={state.throttle.message} />
         <div className="auth-link-row">
           <span>{t('auth.noAccount')}</span>
           <button

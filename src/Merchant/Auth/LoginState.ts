@@ -16,6 +16,7 @@ import { merchantClient, type ScreenContext } from '../../State/startContext';
 import { TextController } from '../../State/TextController';
 import { say, t } from '../../Texts/start';
 import { checkPhone, checkRequired } from './checks';
+import { Throttle } from './throttle';
 
 /** Fetches the sign-in code, or gives the fetch already under way (see retryingImport). */
 export type SignInCode = AccountCode;
@@ -24,6 +25,8 @@ export class _Norvex_MerchantLoginState extends State {
   readonly phoneController = new TextController();
   readonly passwordController = new TextController();
   readonly formKey = new FormKey(() => this.setState());
+  /** Login rests while the server refuses for too many attempts. */
+  readonly throttle = new Throttle(() => this.setState());
 
   /** `code` is where the sign-in code comes from (the shared on-demand fetch by default). */
   constructor(
@@ -39,6 +42,10 @@ export class _Norvex_MerchantLoginState extends State {
     );
   }
 
+  override dispose(): void {
+    this.throttle.stop();
+  }
+
   /** Starts fetching the sign-in code (called once the screen is drawn). */
   prefetchSignIn(): void {
     // A failed fetch is asked for again, and reported, when Login is pressed.
@@ -47,12 +54,12 @@ export class _Norvex_MerchantLoginState extends State {
 
   /** Checks both fields; when they pass, signs in with the texts exactly as typed. */
   login(): void {
-    if (!this.formKey.validate()) return;
+    if (this.throttle.blocked || !this.formKey.validate()) return;
     const phone = this.phoneController.text;
     const password = this.passwordController.text;
     // The sign-in reports its own outcome; a failed request has already said so.
     this.signInClient()
-      .then((network) => network.anotherlogin(phone, password))
+      .then((network) => this.throttle.watch(network.anotherlogin(phone, password)))
       .catch((e) => debugLog('sign-in did not complete:', String(e)));
   }
 

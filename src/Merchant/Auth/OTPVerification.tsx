@@ -9,6 +9,7 @@ import { PinCells } from '../../Widgets/PinCells';
 import './authStyles';
 import './OTPVerification.css';
 import { _Norvex_MerchantOTPVerificationState } from './OTPVerificationState';
+import { ThrottleNote } from './ThrottleNote';
 
 export function Norvex_MerchantOTPVerification({ entry, navigator }: PageProps) {
   const state = useScreenState(
@@ -44,6 +45,7 @@ export function Norvex_MerchantOTPVerification({ entry, navigator }: PageProps) 
             <button
               type="button"
               className="link-button otp-resend-button"
+              disabled={state.throttle.blocked}
               onClick={() => void state.resendCode()}
             >
               {t('auth.resendCode')}
@@ -56,9 +58,14 @@ export function Norvex_MerchantOTPVerification({ entry, navigator }: PageProps) 
             )
           )}
         </div>
-        <button type="submit" className="primary-button auth-submit">
+        <button
+          type="submit"
+          className="primary-button auth-submit"
+          disabled={state.throttle.blocked}
+        >
           {t('auth.login')}
         </button>
+        <ThrottleNote text={state.throttle.message} />
       </form>
     </main>
   );

@@ -6,6 +6,7 @@ import { merchantNetwork, type ScreenContext } from '../../State/ScreenContext';
 import { State } from '../../State/State';
 import { TextController } from '../../State/TextController';
 import { t } from '../../Texts/screens';
+import { Throttle } from './throttle';
 import { UnconfirmedStep } from './UnconfirmedStep';
 import { UNCONFIRMED_CODE } from './unconfirmedTexts';
 
@@ -22,6 +23,11 @@ export class _Norvex_MerchantOTPVerificationState extends State {
   readonly phoneNumber: string | undefined;
   readonly codeController = new TextController();
   readonly formKey = new FormKey(() => this.setState());
+  /** Login and resend rest while the server refuses for too many attempts. */
+  readonly throttle = new Throttle(
+    () => this.setState(),
+    () => this.now(),
+  );
   /** When the running countdown ends (ms since the epoch); undefined before one starts. */
   endTime: number | undefined;
   /** The clock (tests move it). */
@@ -59,6 +65,7 @@ export class _Norvex_MerchantOTPVerificationState extends State {
 
   override dispose(): void {
     clearInterval(this.ticker);
+    this.throttle.stop();
   }
 
   private startCountdown(): void {
@@ -83,20 +90,22 @@ export class _Norvex_MerchantOTPVerificationState extends State {
 
   /** Asks for a new code; a successful resend starts the countdown again. */
   async resendCode(): Promise<void> {
-    await this.whenMounted(this.network().login(this.phoneNumber ?? ''), (sent) => {
+    if (this.throttle.blocked) return;
+    const sending = this.throttle.watch(this.network().login(this.phoneNumber ?? ''));
+    await this.whenMounted(sending, (sent) => {
       if (sent) this.startCountdown();
     });
   }
 
   /** Checks the code and signs in with it, surrounding spaces removed. */
   verify(): Promise<void> {
-    if (!this.formKey.validate()) return Promise.resolve();
+    if (this.throttle.blocked || !this.formKey.validate()) return Promise.resolve();
     const code = this.codeController.text.trim();
     const phone = this.phoneNumber ?? '';
     return this.step.send(phone, phone, (takeRefusal) => {
       const network = this.network();
       network.onRefused = takeRefusal;
-      return network.verifyOTP(phone, code);
+      return this.throttle.watch(network.verifyOTP(phone, code));
     });
   }
 }

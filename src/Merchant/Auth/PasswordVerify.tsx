@@ -9,6 +9,7 @@ import { LabeledField } from '../../Widgets/LabeledField';
 import './authStyles';
 import './PasswordVerify.css';
 import { Norvex_MerchantPasswordVerifyState } from './PasswordVerifyState';
+import { ThrottleNote } from './ThrottleNote';
 
 export function Norvex_MerchantPasswordVerify({ entry, navigator }: PageProps) {
   const state = useScreenState(
@@ -42,9 +43,14 @@ export function Norvex_MerchantPasswordVerify({ entry, navigator }: PageProps) {
           controller={state.newPasswordController}
           error={state.formKey.error('newPassword')}
         />
-        <button type="submit" className="primary-button auth-submit">
+        <button
+          type="submit"
+          className="primary-button auth-submit"
+          disabled={state.throttle.blocked}
+        >
           {t('common.submit')}
         </button>
+        <ThrottleNote text={state.throttle.message} />
       </form>
     </main>
   );

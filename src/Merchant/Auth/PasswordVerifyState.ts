@@ -6,6 +6,7 @@ import { State } from '../../State/State';
 import { TextController } from '../../State/TextController';
 import { t } from '../../Texts/screens';
 import { checkMinLength, checkRequired } from './checks';
+import { Throttle } from './throttle';
 import { UnconfirmedStep } from './UnconfirmedStep';
 import { UNCONFIRMED_NEW_PASSWORD } from './unconfirmedTexts';
 
@@ -17,6 +18,8 @@ export class Norvex_MerchantPasswordVerifyState extends State {
   readonly pinController = new TextController();
   readonly newPasswordController = new TextController();
   readonly formKey = new FormKey(() => this.setState());
+  /** The step's button rests while the server refuses for too many attempts. */
+  readonly throttle = new Throttle(() => this.setState());
   /** The new password, followed through answers that are lost on the way back. */
   readonly step: UnconfirmedStep;
 
@@ -39,13 +42,19 @@ export class Norvex_MerchantPasswordVerifyState extends State {
     });
   }
 
+  override dispose(): void {
+    this.throttle.stop();
+  }
+
   submit(): Promise<void> {
-    if (!this.formKey.validate()) return Promise.resolve();
+    if (this.throttle.blocked || !this.formKey.validate()) return Promise.resolve();
     const id = this.id ?? '';
     const network = merchantNetwork(this.ctx);
     return this.step.send(id, this.phoneNumber ?? '', (takeRefusal) => {
       network.onRefused = takeRefusal;
-      return network.passwordVerify(id, this.pinController.text, this.newPasswordController.text);
+      return this.throttle.watch(
+        network.passwordVerify(id, this.pinController.text, this.newPasswordController.text),
+      );
     });
   }
 }
