@@ -94,3 +94,18 @@ describe('time limits', () => {
     expect(ui.reported).toHaveLength(3);
   });
 });
+
+describe("a refusal's own message", () => {
+  it.each([
+    ['kept as sent', '{"message":"The code is wrong"}', 'The code is wrong'],
+    [
+      'without the characters that make it show other than it reads',
+      '{"message":"Open invoice\\u202Efdp.exe\\u200B"}',
+      'Open invoicefdp.exe',
+    ],
+    ['Bengali joiners kept', '{"message":"র\\u200D্যাব"}', 'র\u200D্যাব'],
+    ['none in an error page', '<html>502</html>', null],
+  ])('%s', (_, body, message) => {
+    expect(StatusError.of({ status: 400, body }).serverMessage).toBe(message);
+  });
+});

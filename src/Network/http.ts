@@ -4,6 +4,7 @@
 
 import { config } from '../Config';
 import { isJsonObject, type JsonValue, parseJsonText } from '../Models/decode';
+import { cleanServerText } from '../Models/serverText';
 import type { StoreValue } from '../Storage/UserStore';
 import { english, t, type Words, words } from '../Texts/start';
 import { type Answer, type AnswerHead, type RequestOptions, transport } from './transport';
@@ -75,7 +76,9 @@ export class StatusError extends TransportError {
     try {
       const json = parseJsonText(answer.body);
       if (isJsonObject(json) && typeof json.message === 'string' && json.message.trim() !== '') {
-        message = json.message;
+        // Shown as the server's own words: without the characters that make text show other
+        // than it reads.
+        message = cleanServerText(json.message);
       }
     } catch {
       // An error page rather than an answer: no message of the server's own.
@@ -129,7 +132,10 @@ export class ThrottledError extends StatusError {
 /** "Too many attempts", with the whole minutes left until it said, when it did. */
 export function throttledWords(e: ThrottledError, now = Date.now()): Words {
   if (e.until === null) return words('answer.throttled');
-  return words('answer.throttledFor', { minutes: minutesToWait(e.until - now) });
+  const minutes = minutesToWait(e.until - now);
+  return minutes === 1
+    ? words('answer.throttledMinute')
+    : words('answer.throttledFor', { minutes });
 }
 
 /**

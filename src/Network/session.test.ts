@@ -166,7 +166,7 @@ describe('Retry-After', () => {
 
   it.each<[string, number | null, string]>([
     ['in minutes, rounded up', 61_000, 'Too many attempts. Try again in 2 minutes.'],
-    ['at least one minute', 5_000, 'Too many attempts. Try again in 1 minutes.'],
+    ['at least one minute', 5_000, 'Too many attempts. Try again in 1 minute.'],
     ['later, when the server did not say', null, 'Too many attempts. Try again later.'],
   ])('is told %s', (_, wait, text) => {
     const e = new ThrottledError(wait === null ? null : Date.now() + wait);

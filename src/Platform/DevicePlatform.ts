@@ -20,6 +20,8 @@ export interface HttpAnswer {
 export interface HttpAnswerHead {
   status: number;
   text(): Promise<string>;
+  /** A header of the answer by name (any case), where the client gives them. */
+  header?: (name: string) => string | null;
 }
 
 /** Sends one request; rejects when no answer came back at all. */

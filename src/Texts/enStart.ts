@@ -20,6 +20,7 @@ export const enStart = {
   'answer.tooLong': 'The server took too long to answer. Check your connection and try again.',
   'answer.serverProblem': 'The server had a problem (HTTP {status}). Please try again later.',
   'answer.throttledFor': 'Too many attempts. Try again in {minutes} minutes.',
+  'answer.throttledMinute': 'Too many attempts. Try again in 1 minute.',
   'answer.throttled': 'Too many attempts. Try again later.',
   // The login screen
   'auth.loginTitle': 'Merchant Login',

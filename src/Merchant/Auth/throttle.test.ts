@@ -56,7 +56,7 @@ describe('Throttle', () => {
     expect(c.redraws()).toBe(1);
     expect(c.throttle.message).toBe('Too many attempts. Try again in 3 minutes.');
     c.advance(100_000);
-    expect(c.throttle.message).toBe('Too many attempts. Try again in 1 minutes.');
+    expect(c.throttle.message).toBe('Too many attempts. Try again in 1 minute.');
     c.advance(50_000);
     expect(c.throttle.blocked).toBe(false);
     expect(c.throttle.message).toBeUndefined();

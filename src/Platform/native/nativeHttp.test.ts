@@ -3,7 +3,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { transport } from '../../Network/transport';
 import { type RecordedRequest, startWireServer, type WireServer } from '../../testing/wire';
 import type { HttpRequest } from '../DevicePlatform';
-import { nativeAnswer, nativeHttpTransport, nativeRequestOptions } from './nativeHttp';
+import {
+  nativeAnswer,
+  nativeHeader,
+  nativeHttpTransport,
+  nativeRequestOptions,
+} from './nativeHttp';
 
 // The native client writes the text it is given, with the headers it is given (and no body
 // without a content type). Played here with fetch and a string body, so what reaches the
@@ -55,6 +60,34 @@ function onWire(r: RecordedRequest) {
   const { 'content-type': type, id, accept } = r.headers;
   return { method: r.method, url: r.url, type, id, accept, body: r.body };
 }
+
+describe('the headers of a native answer', () => {
+  // The native side hands over the server's header names as they came.
+  const answer = {
+    status: 429,
+    url: 'https://api.example.com/api/merchant/login',
+    data: '',
+    headers: { 'Retry-After': '120', 'content-type': 'text/plain' },
+  };
+  it.each([
+    ['retry-after', '120'],
+    ['RETRY-AFTER', '120'],
+    ['Content-Type', 'text/plain'],
+    ['X-Missing', null],
+  ])('%s is read in any case', (name, value) => {
+    expect(nativeHeader(answer, name)).toBe(value);
+  });
+
+  it('reach the request layer, so a refusal can say how long to wait', async () => {
+    const head = await nativeHttpTransport(async () => answer)(answer.url, { method: 'POST' });
+    expect(head.status).toBe(429);
+    expect(head.header?.('Retry-After')).toBe('120');
+  });
+
+  it('an answer with no headers at all reads none', () => {
+    expect(nativeHeader({ ...answer, headers: undefined as never }, 'Retry-After')).toBeNull();
+  });
+});
 
 describe('requests through the native client', () => {
   let server: WireServer;

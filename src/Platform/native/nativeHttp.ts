@@ -32,6 +32,15 @@ export function nativeAnswer(response: HttpResponse): HttpAnswer {
   return { status: response.status, body };
 }
 
+/** A header of the native answer by name, in any case (the native side keeps the server's). */
+export function nativeHeader(response: HttpResponse, name: string): string | null {
+  const wanted = name.toLowerCase();
+  for (const [key, value] of Object.entries(response.headers ?? {})) {
+    if (key.toLowerCase() === wanted) return String(value);
+  }
+  return null;
+}
+
 /**
  * The native client hands over the whole answer or fails as a whole, so a connection cut
  * while the body arrives counts as no answer (the request may still have been carried out).
@@ -40,7 +49,9 @@ export function nativeHttpTransport(
   request: (options: HttpOptions) => Promise<HttpResponse>,
 ): HttpTransport {
   return async (url, req) => {
-    const { status, body } = nativeAnswer(await request(nativeRequestOptions(url, req)));
-    return { status, text: async () => body };
+    const response = await request(nativeRequestOptions(url, req));
+    const { status, body } = nativeAnswer(response);
+    // The headers too: a refusal's Retry-After says how long to wait.
+    return { status, text: async () => body, header: (name) => nativeHeader(response, name) };
   };
 }
