@@ -143,4 +143,36 @@ describe('hostile server text', () => {
     expect(text).not.toMatch(HIDDEN);
     expect(text).not.toContain('þÿ');
   });
+
+  it('a tracking code that reads like a path leads to its own tracking page, and nowhere else', async () => {
+    const code = '../../about?x=<b>#';
+    const rows = await firstPage();
+    const db = new Database(join(dataDir, DB_FILE));
+    try {
+      db.prepare('UPDATE parcels SET trackingCode = ? WHERE id = ?').run(code, rows[0].id);
+    } finally {
+      db.close();
+    }
+    await app.signIn();
+    const { page, context } = app;
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page
+      .getByRole('navigation', { name: 'Navigation menu' })
+      .getByRole('button', { name: 'Parcel', exact: true })
+      .click();
+    const cards = page.getByRole('list', { name: 'Parcels' }).getByRole('listitem');
+    await cards.first().getByRole('button').filter({ hasText: 'COD=' }).click();
+    await page.getByRole('heading', { name: 'Parcel Detail' }).waitFor();
+
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.getByRole('button', { name: 'Copy tracking link' }).click();
+    await page.getByRole('status').filter({ hasText: 'Tracking link copied' }).waitFor();
+    const copied = new URL(await page.evaluate(() => navigator.clipboard.readText()));
+    const page0 = new URL(`${standIn.apiBaseUrl}track/parcel/`);
+    expect(copied.origin).toBe(page0.origin);
+    expect(copied.pathname.startsWith(page0.pathname)).toBe(true);
+    expect(copied.search).toBe('');
+    expect(copied.hash).toBe('');
+    expect(decodeURIComponent(copied.pathname.slice(page0.pathname.length))).toBe(code);
+  });
 });
