@@ -82,7 +82,7 @@ const serviceWorker = VitePWA({
 // With their styles (inside the code, see src/Widgets/addStyles.ts), so that the login arrives
 // as one file.
 const LOGIN_MODULES =
-  /\/src\/(Merchant\/Auth\/(Login|LoginState|PhoneField|checks|authStyles)|Widgets\/(LabeledField|Glyph|LanguageSwitch|addStyles)|State\/(FormKey|TextController|digitsOnly))\.tsx?$|\/src\/(Merchant\/Auth\/Auth|Widgets\/LanguageSwitch)\.css\?inline$/;
+  /\/src\/(Merchant\/Auth\/(Login|LoginState|PhoneField|checks|authStyles|throttle|ThrottleNote)|Widgets\/(LabeledField|Glyph|LanguageSwitch|addStyles)|State\/(FormKey|TextController|digitsOnly))\.tsx?$|\/src\/(Merchant\/Auth\/Auth|Widgets\/LanguageSwitch)\.css\?inline$/;
 
 export default defineConfig(({ mode, command }) => ({
   plugins: [react(), csp(mode), serviceWorker],

@@ -5,17 +5,17 @@ import { loadOverlayViews } from './Dialog/overlayViews';
 import { setServerTimeZone } from './Models/timeZone';
 import { Navigator, setAppNavigator } from './Navigation/Navigator';
 import {
+  hasKeptStack,
   type ReloadHost,
-  restoreStack,
+  setDraftWriter,
   setReloadHost,
-  takeKeptStack,
 } from './Navigation/pageReload';
 import { RouteNames } from './Navigation/routeNames';
 import { setTransport } from './Network/transport';
 import { chooseDevicePlatform } from './Platform/choosePlatform';
 import { phoneLanguages, webLanguageSetting } from './Platform/languageSetting';
-import { eraseMerchantDataOnSignOut } from './Platform/merchantData';
 import { loadLaterScreens, routes } from './Routes';
+import { erasersIn } from './Storage/sessionEnd';
 import { openUserStore, userStore } from './Storage/UserStore';
 import { startLanguage, t } from './Texts/texts';
 import './styles/app.css';
@@ -37,6 +37,24 @@ function afterSplash(nav: Navigator, fn: () => void): void {
   };
   const stop = nav.subscribe(check);
   check();
+}
+
+/**
+ * Opens the screens a reload of this tab kept, when there are any for the user signed in now
+ * (a deliveryman's start signs in again through the splash). False: start as usual.
+ */
+async function restoreKeptStack(nav: Navigator, host: ReloadHost | undefined): Promise<boolean> {
+  if (!host || !hasKeptStack(host)) return false;
+  try {
+    const { restoreStack, takeKeptStack, writeKeptDrafts } = await import('./Navigation/keepPages');
+    const kept = takeKeptStack(host);
+    if (!kept || userStore().read('userType') === 'Deliveryman') return false;
+    setDraftWriter(writeKeptDrafts);
+    restoreStack(nav, kept);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** The page's side of a reload that keeps the screens; none where the tab keeps no session. */
@@ -82,7 +100,11 @@ async function main(): Promise<void> {
     };
   });
   if (device.http) setTransport(device.http);
-  eraseMerchantDataOnSignOut(device);
+  // The erasers of what the device keeps for each merchant: their code is fetched when a
+  // session ends, or once the first screen is in (below), whichever comes first.
+  const merchantErasers = erasersIn(() =>
+    import('./Platform/merchantData').then((m) => m.eraseMerchantDataOnSignOut(device)),
+  );
   // Nothing shows before the store has loaded what it saved.
   await Promise.all([
     openUserStore(device.storeBackends),
@@ -95,10 +117,7 @@ async function main(): Promise<void> {
   setReloadHost(reloadHost, nav);
   // After a reload that brought back code this page could no longer fetch, the screens that
   // were open come back as they were; otherwise the splash starts.
-  const kept = takeKeptStack(reloadHost);
-  // A deliveryman's start signs in again through the splash.
-  if (kept && userStore().read('userType') !== 'Deliveryman') restoreStack(nav, kept);
-  else nav.resetTo('/');
+  if (!(await restoreKeptStack(nav, reloadHost))) nav.resetTo('/');
   root.render(<App nav={nav} />);
   afterSplash(nav, () => {
     // The system back key (the browser's back button, or the phone's key in the shell): on
@@ -107,6 +126,7 @@ async function main(): Promise<void> {
     // The screens' list is then in hand when the merchant opens another screen; a failed
     // fetch is asked for again by that opening.
     loadLaterScreens().catch(() => {});
+    merchantErasers().catch(() => {});
     // The dialogs' and the notice's views, which the first screens never need (anything raised
     // earlier asks for them itself).
     loadOverlayViews();

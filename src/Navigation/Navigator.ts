@@ -71,8 +71,8 @@ export interface PageEntry extends BaseEntry {
   drawerOpen: boolean;
   /** A step back that stays on the page (leaving a mode of it): true when it took the back. */
   onBack?: () => boolean;
-  /** What its screen states have typed, by state, read when the page is kept over a reload. */
-  draftSources?: Map<string, () => Record<string, string>>;
+  /** Its screen states, whose typed text a reload that keeps the page reads. */
+  draftStates?: Set<object>;
   /** What was typed on this page before a reload, by state. */
   drafts?: Record<string, Record<string, string>>;
 }

@@ -96,7 +96,7 @@ export function screen<M>(
       try {
         return { default: pick(await importModule()) };
       } catch (e) {
-        if ((await answersNow(e)) && reloadToRecover(!pressed)) await new Promise(() => {});
+        if ((await answersNow(e)) && (await reloadToRecover(!pressed))) await new Promise(() => {});
         throw new ScreenLoadError(e);
       }
     });

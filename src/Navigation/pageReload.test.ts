@@ -1,16 +1,30 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { State } from '../State/State';
+import { TextController } from '../State/TextController';
+import { draftKey } from './drafts';
+import { keptPages, restoreStack, takeKeptStack, writeKeptDrafts } from './keepPages';
 import { Navigator, type PageEntry, type RouteDef } from './Navigator';
 import {
+  hasKeptStack,
   type KeptPage,
-  keptPages,
+  pageStateMade,
   type ReloadHost,
   reloadToRecover,
-  restoreStack,
+  setDraftWriter,
   setReloadHost,
-  takeKeptStack,
 } from './pageReload';
+
+class ListState extends State {
+  readonly searchController = new TextController();
+}
+class ChipsState extends State {}
+class PickupState extends State {
+  readonly noteController = new TextController();
+  readonly estimatedParcelController = new TextController();
+}
+
 import { answersNow } from './retryingImport';
 
 const ROUTES: RouteDef[] = [
@@ -56,17 +70,24 @@ describe('the screens kept over a reload', () => {
 
   it('keeps every page as opened (query included), with what its states typed, and no dialog', async () => {
     void nav.open('/merchant/parcel/list', { from: 'menu' });
-    (nav.topPage as PageEntry).draftSources = new Map([
-      ['List', () => ({ searchController: 'Rahim' })],
-      ['Chips', () => ({})],
-    ]);
+    const list = new ListState();
+    // A drawing thrown away made a state first; the newest stands for the screen.
+    const older = new ListState();
+    older.searchController.text = 'old';
+    pageStateMade(nav.topPage as PageEntry, older);
+    pageStateMade(nav.topPage as PageEntry, list);
+    pageStateMade(nav.topPage as PageEntry, new ChipsState());
+    list.searchController.text = 'Rahim';
     nav.showDialog({ type: 'loading' });
     void nav.open('/merchant/parcel/details/A%2FB');
-    (nav.topPage as PageEntry).draftSources = new Map([['Details', () => ({})]]);
+    pageStateMade(nav.topPage as PageEntry, new ChipsState());
     expect(keptPages(nav)).toEqual([
       { name: '/merchant/home' },
       // Only the states that had something typed.
-      { name: '/merchant/parcel/list?from=menu', drafts: { List: { searchController: 'Rahim' } } },
+      {
+        name: '/merchant/parcel/list?from=menu',
+        drafts: { [draftKey(list)]: { searchController: 'Rahim' } },
+      },
       // Nothing typed: nothing kept.
       { name: '/merchant/parcel/details/A%2FB' },
     ]);
@@ -78,22 +99,30 @@ describe('the screens kept over a reload', () => {
     expect(keptPages(nav)).toEqual([{ name: '/merchant/home' }]);
   });
 
-  it('brings the kept pages back once, for the same user, in order, with their drafts', () => {
+  it('brings the kept pages back once, for the same user, in order, with their drafts', async () => {
     const { host, reloadHost } = tab();
     setReloadHost(reloadHost, nav);
     void nav.open('/merchant/pickup/request/2');
-    (nav.topPage as PageEntry).draftSources = new Map([
-      ['Pickup', () => ({ noteController: 'gate 3' })],
-    ]);
-    expect(reloadToRecover(false)).toBe(true);
+    const before = new PickupState();
+    pageStateMade(nav.topPage as PageEntry, before);
+    before.noteController.text = 'gate 3';
+    expect(await reloadToRecover(false)).toBe(true);
     expect(host.reloads).toBe(1);
 
     const after = new Navigator(ROUTES);
+    expect(hasKeptStack(reloadHost)).toBe(true);
     const kept = takeKeptStack(reloadHost) as KeptPage[];
+    expect(hasKeptStack(reloadHost)).toBe(false);
+    setDraftWriter(writeKeptDrafts);
     restoreStack(after, kept);
     expect(screensOf(after)).toEqual(['/merchant/home', '/merchant/pickup/request/2']);
     expect((after.topPage as PageEntry).params).toEqual({ type: '2' });
-    expect((after.topPage as PageEntry).drafts).toEqual({ Pickup: { noteController: 'gate 3' } });
+    // The same screen's new state gets what was typed; the other field stays empty.
+    const again = new PickupState();
+    pageStateMade(after.topPage as PageEntry, again);
+    expect(again.noteController.text).toBe('gate 3');
+    expect(again.estimatedParcelController.text).toBe('');
+    setDraftWriter(undefined);
     // Read once: a later reload of its own starts as usual.
     expect(takeKeptStack(reloadHost)).toBeUndefined();
     setReloadHost(undefined);
@@ -114,11 +143,11 @@ describe('the screens kept over a reload', () => {
       'damaged',
       (t: ReturnType<typeof tab>) => t.items.set('merchant.reload.v1', '{"at":1,"pages":[{"name":'),
     ],
-  ])('is not brought back when %s', (_, change) => {
+  ])('is not brought back when %s', async (_, change) => {
     const t = tab();
     setReloadHost(t.reloadHost, nav);
     void nav.open('/merchant/parcel/list');
-    reloadToRecover(false);
+    await reloadToRecover(false);
     change(t);
     expect(takeKeptStack(t.reloadHost)).toBeUndefined();
     setReloadHost(undefined);
@@ -142,31 +171,31 @@ describe('the screens kept over a reload', () => {
     expect(takeKeptStack(t.reloadHost)).toEqual([{ name: '/merchant/home' }]);
   });
 
-  it('only the splash open: an ordinary start', () => {
+  it('only the splash open: an ordinary start', async () => {
     const t = tab(null);
     nav.resetTo('/');
     setReloadHost(t.reloadHost, nav);
-    reloadToRecover(false);
+    await reloadToRecover(false);
     expect(takeKeptStack(t.reloadHost)).toBeUndefined();
     setReloadHost(undefined);
   });
 
-  it('reloads by itself at most once in a while; a press always reloads', () => {
+  it('reloads by itself at most once in a while; a press always reloads', async () => {
     const t = tab();
     setReloadHost(t.reloadHost, nav);
-    expect(reloadToRecover(true)).toBe(true);
+    expect(await reloadToRecover(true)).toBe(true);
     // The same fault right after the reload: shown, not reloaded again.
     t.host.clock += 5_000;
-    expect(reloadToRecover(true)).toBe(false);
-    expect(reloadToRecover(false)).toBe(true);
+    expect(await reloadToRecover(true)).toBe(false);
+    expect(await reloadToRecover(false)).toBe(true);
     t.host.clock += 31_000;
-    expect(reloadToRecover(true)).toBe(true);
+    expect(await reloadToRecover(true)).toBe(true);
     expect(t.host.reloads).toBe(3);
     setReloadHost(undefined);
   });
 
-  it('does nothing without a page around it (a test, a tab that keeps no session)', () => {
-    expect(reloadToRecover(false)).toBe(false);
+  it('does nothing without a page around it (a test, a tab that keeps no session)', async () => {
+    expect(await reloadToRecover(false)).toBe(false);
   });
 });
 

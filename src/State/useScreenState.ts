@@ -1,6 +1,6 @@
 import { useContext, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { PageContext } from '../Navigation/PageContext';
-import { draftKey, readDrafts, writeDrafts } from './drafts';
+import { pageStateMade } from '../Navigation/pageReload';
 import type { State } from './State';
 
 /**
@@ -18,15 +18,9 @@ export function useScreenState<S extends State>(create: () => S, beforePaint = f
   const entry = page?.entry;
   const [state] = useState(() => {
     const made = create();
-    if (entry) {
-      const key = draftKey(made);
-      const kept = entry.drafts?.[key];
-      if (kept) writeDrafts(made, kept);
-      // Offered at once: a page whose drawing is still held back (a part of it waiting for
-      // code) keeps what it was given. The state that is drawn offers its own once in.
-      entry.draftSources ??= new Map();
-      entry.draftSources.set(key, () => readDrafts(made));
-    }
+    // Offered at once: a page whose drawing is still held back (a part of it waiting for
+    // code) keeps what it was given.
+    if (entry) pageStateMade(entry, made);
     return made;
   });
   useSyncExternalStore(
@@ -40,16 +34,5 @@ export function useScreenState<S extends State>(create: () => S, beforePaint = f
     state.attach();
     return () => state.detach();
   }, [state]);
-  useEffect(() => {
-    if (!entry) return;
-    const key = draftKey(state);
-    entry.draftSources ??= new Map();
-    const sources = entry.draftSources;
-    const read = () => readDrafts(state);
-    sources.set(key, read);
-    return () => {
-      if (sources.get(key) === read) sources.delete(key);
-    };
-  }, [entry, state]);
   return state;
 }

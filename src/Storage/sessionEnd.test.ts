@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { eraseMerchantRecords, onSessionEnd } from './sessionEnd';
+import { eraseMerchantRecords, erasersIn, onSessionEnd } from './sessionEnd';
 
 describe('erasing a merchant’s records at the end of a session', () => {
   it('runs every eraser for that merchant; one that fails neither stops the others nor the end', async () => {
@@ -22,5 +22,26 @@ describe('erasing a merchant’s records at the end of a session', () => {
     erased.length = 0;
     await eraseMerchantRecords('7');
     expect(erased).toEqual([]);
+  });
+
+  it('fetches the code that registers erasers before erasing, once, and again after a failed fetch', async () => {
+    const erased: string[] = [];
+    let fetches = 0;
+    let offline = true;
+    let off: (() => void) | undefined;
+    erasersIn(async () => {
+      fetches++;
+      if (offline) throw new Error('no connection');
+      off = onSessionEnd(async (id) => void erased.push(`choices:${id}`));
+    });
+    const failures: unknown[] = [];
+    await eraseMerchantRecords('3', (e) => failures.push(e));
+    expect([erased, failures.length]).toEqual([[], 1]);
+    offline = false;
+    await eraseMerchantRecords('3');
+    await eraseMerchantRecords('4');
+    expect(erased).toEqual(['choices:3', 'choices:4']);
+    expect(fetches).toBe(2);
+    off?.();
   });
 });

@@ -6,6 +6,28 @@
 export type MerchantEraser = (merchantId: string) => Promise<void>;
 
 const erasers = new Set<MerchantEraser>();
+const codeLoads = new Set<() => Promise<void>>();
+
+/**
+ * Registers code that registers erasers when it loads (the stores' code need not come with
+ * the start-up): it is fetched, once, before any eraser runs. Returns that fetch, for whoever
+ * wants it in hand earlier; a failed fetch is asked for again the next time.
+ */
+export function erasersIn(load: () => Promise<unknown>): () => Promise<void> {
+  let loading: Promise<void> | undefined;
+  const once = () => {
+    loading ??= load().then(
+      () => undefined,
+      (e: unknown) => {
+        loading = undefined;
+        throw e;
+      },
+    );
+    return loading;
+  };
+  codeLoads.add(once);
+  return once;
+}
 
 /** Registers an eraser; the returned function takes it back (tests). */
 export function onSessionEnd(erase: MerchantEraser): () => void {
@@ -21,6 +43,7 @@ export async function eraseMerchantRecords(
   merchantId: string,
   failed: (error: unknown) => void = () => {},
 ): Promise<void> {
+  await Promise.all([...codeLoads].map((load) => load().catch(failed)));
   await Promise.all(
     [...erasers].map((erase) =>
       Promise.resolve()

@@ -78,7 +78,7 @@ export class _Norvex_MerchantLoginState extends State {
     try {
       module = await this.code();
     } catch (e) {
-      if ((await answersNow(e)) && reloadToRecover(false)) return new Promise(() => {});
+      if ((await answersNow(e)) && (await reloadToRecover(false))) return new Promise(() => {});
       ui.lowerOverlay();
       ui.notice(t('answer.error'), say(noAnswerWords()));
       throw e;

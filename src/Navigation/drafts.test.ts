@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { State } from '../State/State';
+import { TextController } from '../State/TextController';
 import { draftKey, readDrafts, writeDrafts } from './drafts';
-import { State } from './State';
-import { TextController } from './TextController';
 
 class Form {
   readonly nameController = new TextController();

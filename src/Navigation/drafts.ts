@@ -1,15 +1,17 @@
-// What a screen state has typed, read and written back by the text fields' paths: the
+// What a screen state has typed, read and written back by the text fields' paths, to keep it
+// over a reload of the page (pageReload.ts; this code is fetched only then): the
 // fields of the state and of the objects it holds (a form inside a screen), a few levels
 // down. Secrets are never kept: a password, a pin or a one-time code is typed again.
 
-import type { TextController } from './TextController';
+/** A screen state's text field (the screen kit's text controller), known by its shape. */
+interface TextField {
+  text: string;
+  addListener(fn: () => void): () => void;
+  clear(): void;
+}
 
-/**
- * A text field, known by its shape: the start-up code holds this file and the text field's
- * class comes with the login's own file, which imports the start-up code.
- */
-function isTextField(value: object): value is TextController {
-  const field = value as Partial<TextController>;
+function isTextField(value: object): value is TextField {
+  const field = value as Partial<TextField>;
   return (
     typeof field.text === 'string' &&
     typeof field.addListener === 'function' &&
@@ -28,7 +30,7 @@ function* textFields(
   path: string,
   depth: number,
   seen: Set<object>,
-): Generator<[string, TextController]> {
+): Generator<[string, TextField]> {
   for (const [name, value] of Object.entries(owner)) {
     if (typeof value !== 'object' || value === null || seen.has(value)) continue;
     seen.add(value);
