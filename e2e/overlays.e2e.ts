@@ -60,8 +60,11 @@ describe('overlays without their views', () => {
     await loading.getByRole('progressbar', { name: 'Loading' }).waitFor();
     // Asked for again: as written (a browser that keeps a failed import answers that one
     // itself, without the network), then under a fresh address.
+    // The plain overlay shows at once (the last fetch failed): the asking goes on beside it.
+    await expect
+      .poll(() => new URL(addresses[addresses.length - 1]).searchParams.get('retry'))
+      .not.toBeNull();
     expect(asked).toBeGreaterThanOrEqual(2);
-    expect(new URL(addresses[addresses.length - 1]).searchParams.get('retry')).not.toBeNull();
     expect(new URL(addresses[0]).searchParams.get('retry')).toBeNull();
     await checkShown(page, 'the plain loading overlay');
 
