@@ -328,11 +328,12 @@ const INVOICE = `(async () => {
 })()`;
 
 /** Deletes the device's copy of a saved invoice. */
+/** Forgets the saved copy of `name`, kept under the demo merchant's id (merchant 1). */
 const FORGET = (name: string) => `new Promise((resolve, reject) => {
   const req = indexedDB.open('merchant-invoices');
   req.onsuccess = () => {
     const tx = req.result.transaction('files', 'readwrite');
-    tx.objectStore('files').delete(${JSON.stringify(name)});
+    tx.objectStore('files').delete(${JSON.stringify(`m:1/${name}`)});
     tx.oncomplete = () => { req.result.close(); resolve(); };
     tx.onerror = () => reject(tx.error);
   };
