@@ -98,10 +98,11 @@ export const signedInMerchant: MerchantOf = () => {
   }
 };
 
-const MERCHANT_MARK = 'm:';
+/** What every key kept for a merchant starts with; a key without it names no merchant. */
+export const MERCHANT_MARK = 'm:';
 
 /** Where one merchant's records start in a space: its id, encoded so no id can hold another's. */
-function merchantPrefix(merchantId: string | number): string {
+export function merchantPrefix(merchantId: string | number): string {
   return `${MERCHANT_MARK}${encodeURIComponent(String(merchantId))}/`;
 }
 

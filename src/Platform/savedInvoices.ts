@@ -4,7 +4,7 @@
 // merchant on the same device is never told "Already Download" for them nor shown them, and
 // sign-out erases them.
 
-import { type MerchantOf, signedInMerchant } from './deviceRecords';
+import { MERCHANT_MARK, type MerchantOf, merchantPrefix, signedInMerchant } from './deviceRecords';
 import { downloadFile } from './downloads';
 import { objectStoreDb } from './indexedDb';
 
@@ -107,10 +107,6 @@ function showPdf(blob: Blob): boolean {
   setTimeout(() => URL.revokeObjectURL(url), 60_000);
   return tab !== null;
 }
-
-const MERCHANT_MARK = 'm:';
-const merchantPrefix = (merchantId: string | number) =>
-  `${MERCHANT_MARK}${encodeURIComponent(String(merchantId))}/`;
 
 export interface BrowserHands {
   /** Hands the file to the user as a download under its name. */
