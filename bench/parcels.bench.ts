@@ -37,8 +37,8 @@ import {
 } from '../e2e/harness';
 import type { StandIn } from '../server/app';
 import { startStandIn } from '../server/app';
-import { writeInvoicePdf } from '../src/Merchant/Parcel/invoice/invoiceWriter';
-import { writeLabelsPdf } from '../src/Merchant/Parcel/invoice/labelWriter';
+import { writeInvoicePdf } from '../src/Merchant/Utils/pdf/invoiceWriter';
+import { writeLabelsPdf } from '../src/Merchant/Utils/pdf/labelWriter';
 import { ParcelDetailModel } from '../src/Models/ParcelDetailModel';
 import { fileResources } from '../src/testing/pdfInspect';
 import { type DecodingFigures, measureDecoding } from './decodeProbe';

@@ -4,7 +4,7 @@
 
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { writeLabelsPdf } from '../src/Merchant/Parcel/invoice/labelWriter';
+import { writeLabelsPdf } from '../src/Merchant/Utils/pdf/labelWriter';
 import { ParcelDetailModel } from '../src/Models/ParcelDetailModel';
 import { fileResources, renderPage } from '../src/testing/pdfInspect';
 import { ARTIFACTS } from './harness';

@@ -73,20 +73,20 @@ const SILENT_CALLS = new Set([
 /** Files that are not the interface: the PDF invoice and labels stay English for couriers
  * and sorting staff. */
 const NOT_INTERFACE = new Set([
-  'Merchant/Parcel/invoice/invoiceDocument.ts',
-  'Merchant/Parcel/invoice/invoiceWriter.ts',
-  'Merchant/Parcel/invoice/labelDocument.ts',
-  'Merchant/Parcel/invoice/labelWriter.ts',
+  'Merchant/Utils/pdf/invoiceDocument.ts',
+  'Merchant/Utils/pdf/invoiceWriter.ts',
+  'Merchant/Utils/pdf/labelDocument.ts',
+  'Merchant/Utils/pdf/labelWriter.ts',
 ]);
 
 /** Constants that are a file format, not interface text (the rest of their files is checked). */
 const FILE_FORMAT: Record<string, string> = {
   // The template's header names: uploaded sheets are matched against them.
-  'Merchant/Parcel/bulk/columns.ts:HEADER_NAMES': 'header names of the spreadsheet format',
+  'Merchant/Bulk/columns.ts:HEADER_NAMES': 'header names of the spreadsheet format',
   // The template's two example rows: names and places as a merchant's sheet holds them.
-  'Merchant/Parcel/bulk/sheetOut.ts:TEMPLATE_EXAMPLES': 'example cells of the template',
+  'Merchant/Bulk/sheetOut.ts:TEMPLATE_EXAMPLES': 'example cells of the template',
   // The columns the results file adds after the sheet's own.
-  'Merchant/Parcel/bulk/sheetOut.ts:RESULT_COLUMNS': 'header names of the results file',
+  'Merchant/Bulk/sheetOut.ts:RESULT_COLUMNS': 'header names of the results file',
 };
 
 /** Known literals that look like words but are not shown as interface text. */

@@ -10,9 +10,9 @@ import { Dropdown } from '../../Widgets/Dropdown';
 import { type ChoiceList, ChoiceListFailed } from '../../Widgets/LoadFailed';
 import { SelectDialog } from '../../Widgets/SelectDialog';
 import { WriteCheckNote } from '../../Widgets/WriteCheckNote';
+import { ParcelForm } from '../Utils/booking/ParcelForm';
+import { placeOptions } from '../Utils/booking/placeOptions';
 import { MerchantScaffold } from '../Utils/MerchantScaffold';
-import { ParcelForm } from './booking/ParcelForm';
-import { placeOptions } from './booking/placeOptions';
 import { _Norvex_CreateParcelState, type BookingList } from './CreateParcelState';
 
 /** Beside a choice box: its list's failure, if any, with "Try again". */

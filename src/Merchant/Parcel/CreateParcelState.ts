@@ -13,14 +13,14 @@ import type { ScreenContext } from '../../State/ScreenContext';
 import { TextController } from '../../State/TextController';
 import { type CheckNote, type CheckTexts, checkNote, WriteGuard } from '../../State/writeGuard';
 import { type Said, say, t } from '../../Texts/screens';
-import { type BookingKey, findBookedParcel, nationalDigits } from './booking/bookedParcel';
+import { type BookingKey, findBookedParcel, nationalDigits } from '../Utils/booking/bookedParcel';
 import {
   areaMessage,
   CREATE_ADDRESS_MESSAGE,
   districtMessage,
   divisionMessage,
   packageMessage,
-} from './booking/bookingForm';
+} from '../Utils/booking/bookingForm';
 import {
   bookingCharge,
   type ChargePanel,
@@ -29,8 +29,8 @@ import {
   exactInteger,
   formatTk,
   readWholeNumber,
-} from './booking/charges';
-import { ParcelFormState } from './booking/ParcelFormState';
+} from '../Utils/booking/charges';
+import { ParcelFormState } from '../Utils/booking/ParcelFormState';
 import type { DistrictList } from './models/districts_model';
 import type { DivisionsModel } from './models/divisions_model';
 import type { AreaList } from './models/get_area_model';

@@ -8,8 +8,8 @@ import { useScreenState } from '../../State/useScreenState';
 import { useTexts } from '../../Texts/screens';
 import { Dropdown } from '../../Widgets/Dropdown';
 import { LoadFailed } from '../../Widgets/LoadFailed';
+import { ParcelForm } from '../Utils/booking/ParcelForm';
 import { MerchantScaffold } from '../Utils/MerchantScaffold';
-import { ParcelForm } from './booking/ParcelForm';
 import { _Norvex_EditParcelState, zoneIdOf } from './EditParcelState';
 
 export function Norvex_EditParcel({ entry, navigator }: PageProps) {

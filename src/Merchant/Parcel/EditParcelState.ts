@@ -22,8 +22,8 @@ import {
   editNote,
   exactInteger,
   readWholeNumber,
-} from './booking/charges';
-import { ParcelFormState } from './booking/ParcelFormState';
+} from '../Utils/booking/charges';
+import { ParcelFormState } from '../Utils/booking/ParcelFormState';
 
 /** A stored value that the form cannot take; the filling stops there. */
 class Unfillable extends Error {}

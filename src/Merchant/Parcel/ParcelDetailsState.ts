@@ -14,15 +14,16 @@ import { merchantNetwork, type ScreenContext } from '../../State/ScreenContext';
 import { State } from '../../State/State';
 import { refreshWhileSeen } from '../../State/whileSeen';
 import { type PlainTextKey, t } from '../../Texts/screens';
+import type { InvoiceResources } from '../Utils/pdf/invoiceWriter';
+import { devicePdfFiles } from '../Utils/pdf/savedFiles';
+import { trackingAddress } from '../Utils/trackingAddress';
 import {
   type InvoiceOutcome,
   generateParcelInvoice as saveInvoice,
 } from './invoice/generateParcelInvoice';
-import type { InvoiceResources } from './invoice/invoiceWriter';
 import { openTrackingTimeline } from './tracking/openTimeline';
 import { type FactRow, parcelFacts } from './tracking/parcelFacts';
 import { shownStatus, type Tone } from './tracking/statusTone';
-import { trackingAddress } from './tracking/trackingAddress';
 
 export const REFRESH_MS = 5000;
 
@@ -60,17 +61,11 @@ export const SHARE_NOTICES: Record<ShareOutcome, PlainTextKey | undefined> = {
   failed: 'details.copyFailed',
 };
 
-async function webResources(bengali: boolean): Promise<InvoiceResources> {
-  const { loadWebInvoiceResources } = await import('./invoice/webResources');
-  return loadWebInvoiceResources(bengali);
-}
-
 /** The device's files and permission (the browser's, or the Android shell's). */
 export function deviceDetailsPlatform(): DetailsPlatform {
   const device = devicePlatform();
   return {
-    invoiceFiles: device.invoiceFiles(),
-    invoiceResources: webResources,
+    ...devicePdfFiles(),
     storagePermission: () => device.storagePermission(),
     sharing: webLinkSharing,
   };

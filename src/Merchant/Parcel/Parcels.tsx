@@ -28,10 +28,10 @@ import { _Norvex_ParcelsState, type ParcelRowView, rowKey } from './ParcelsState
 import { toneStyle } from './tracking/statusTone';
 import '../../Widgets/visuallyHidden.css';
 import './Parcels.css';
-import { RowCheck } from './select/RowCheck';
-import { SelectBar, SelectToggle } from './select/SelectBar';
-import { useLongPress } from './select/useLongPress';
-import { parcelKey, useParcelSelect } from './select/useParcelSelect';
+import { RowCheck } from '../Utils/labels/RowCheck';
+import { SelectBar, SelectToggle } from '../Utils/labels/SelectBar';
+import { useLongPress } from '../Utils/labels/useLongPress';
+import { parcelKey, useParcelSelect } from './useParcelSelect';
 
 const DateRangeDialog = lazy(() => import('./DateRangeDialog'));
 

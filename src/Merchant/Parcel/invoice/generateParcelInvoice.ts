@@ -1,51 +1,13 @@
 // Builds a parcel's invoice, saves it once under "Parcel_Invoice_<id>.pdf" and tells the user
 // with a notice that offers to open it.
 
-import { showNotice } from '../../../Dialog/Notice';
-import { argbToCss } from '../../../GlobalUtils/Hex_Color';
-import { UIColors } from '../../../GlobalUtils/UI_Colors';
 import type { ParcelDetailModel } from '../../../Models/ParcelDetailModel';
-import type { Navigator } from '../../../Navigation/Navigator';
 import { debugLog } from '../../../Network/log';
-import type { InvoiceFiles } from '../../../Platform/savedInvoices';
 import { t } from '../../../Texts/screens';
-import { invoiceNeedsBengali } from './invoiceDocument';
-import type { InvoiceResources, InvoiceSettings } from './invoiceWriter';
+import { invoiceNeedsBengali } from '../../Utils/pdf/invoiceDocument';
+import { type InvoiceDeps, savedFileNotice } from '../../Utils/pdf/savedFiles';
 
-export interface InvoiceDeps {
-  navigator: Navigator;
-  settings: InvoiceSettings;
-  files: InvoiceFiles;
-  /** The logo, and the Bengali font when `bengali` is true. */
-  resources: (bengali: boolean) => Promise<InvoiceResources>;
-}
-
-const NOTICE_MS = 10_000;
-
-/** The notice of a saved (or failed) file, white on the second primary colour for 10 s. */
-export function savedFileNotice(
-  deps: Pick<InvoiceDeps, 'navigator' | 'files'>,
-  title: string,
-  message: string,
-  openName?: string,
-): void {
-  showNotice(deps.navigator, {
-    title,
-    message,
-    durationMs: NOTICE_MS,
-    background: argbToCss(UIColors.primaryColor2),
-    color: '#ffffff',
-    action: openName
-      ? {
-          label: t('invoice.open'),
-          color: argbToCss(UIColors.primaryOnDarkColor),
-          onPress: () => {
-            void deps.files.open(openName).catch(() => undefined);
-          },
-        }
-      : undefined,
-  });
-}
+export type { InvoiceDeps };
 
 export type InvoiceOutcome = 'saved' | 'exists' | 'failed' | 'no-file';
 
@@ -64,7 +26,7 @@ export async function generateParcelInvoice(
     }
     const bengali = invoiceNeedsBengali(details, deps.settings.returnNote);
     const [{ writeInvoice }, resources] = await Promise.all([
-      import('./pdfJobs'),
+      import('../../Utils/pdf/pdfJobs'),
       deps.resources(bengali),
     ]);
     const bytes = await writeInvoice(details, deps.settings, resources);

@@ -12,9 +12,9 @@ import {
   textBoxes,
 } from '../../../testing/pdfInspect';
 import { createTestContext } from '../../../testing/screenContext';
+import { scriptRuns } from '../../Utils/pdf/invoiceDocument';
+import { writeInvoicePdf } from '../../Utils/pdf/invoiceWriter';
 import { generateParcelInvoice, type InvoiceDeps } from './generateParcelInvoice';
-import { scriptRuns } from './invoiceDocument';
-import { writeInvoicePdf } from './invoiceWriter';
 
 const API = 'https://courier.example/';
 const NOTE =

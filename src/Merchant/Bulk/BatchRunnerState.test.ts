@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { NewParcel } from '../../../Network/MerchantNetwork';
-import { memoryRecords } from '../../../Platform/deviceRecords';
-import { sayEnglish } from '../../../Texts/bulk';
+import type { NewParcel } from '../../Network/MerchantNetwork';
+import { memoryRecords } from '../../Platform/deviceRecords';
+import { sayEnglish } from '../../Texts/bulk';
 import { BatchRunnerState, type BookOutcome, BUSY_ELSEWHERE } from './BatchRunnerState';
 import { type BatchRow, BatchStore, type SavedBatch } from './batchStore';
 

@@ -1,7 +1,7 @@
 // Reads a booking spreadsheet, CSV or XLSX (its first sheet), into a header row and data rows
 // of text cells. The two parsers are loaded only when a file of their kind is read.
 
-import { type Words, words } from '../../../Texts/bulk';
+import { type Words, words } from '../../Texts/bulk';
 
 /** At most this many parcels are booked from one file. */
 export const MAX_ROWS = 1000;

@@ -2,23 +2,27 @@
 // booking form checks it (with its charges), rows fixed in place or skipped, then the ready
 // rows booked one at a time by the batch runner, which keeps the batch on the device.
 
-import type { ParcelModel } from '../../../Models/ParcelModel';
-import type { ServicesModel } from '../../../Models/ServicesModel';
-import type { DeviceRecords } from '../../../Platform/deviceRecords';
-import { downloadText } from '../../../Platform/downloads';
-import { type Exclusive, webExclusive } from '../../../Platform/exclusive';
-import { bulkBookingRecords } from '../../../Platform/merchantData';
-import { merchantNetwork, type ScreenContext } from '../../../State/ScreenContext';
-import { State } from '../../../State/State';
-import { figure, type Said, say, t, type Words, words } from '../../../Texts/bulk';
-import { type BookingFigures, formatTk } from '../booking/charges';
-import type { DistrictList } from '../models/districts_model';
-import type { DivisionsModel } from '../models/divisions_model';
-import type { AreaList } from '../models/get_area_model';
-import { appLabelPrinting, LabelPrinting, type LabelPrintingDeps } from '../select/labelPrinting';
-import { DistrictsService } from '../services/districts_service';
-import { DivisionsService } from '../services/divisions_service';
-import { GetAreaService } from '../services/get_area_service';
+import type { ParcelModel } from '../../Models/ParcelModel';
+import type { ServicesModel } from '../../Models/ServicesModel';
+import type { DeviceRecords } from '../../Platform/deviceRecords';
+import { downloadText } from '../../Platform/downloads';
+import { type Exclusive, webExclusive } from '../../Platform/exclusive';
+import { bulkBookingRecords } from '../../Platform/merchantData';
+import { merchantNetwork, type ScreenContext } from '../../State/ScreenContext';
+import { State } from '../../State/State';
+import { figure, type Said, say, t, type Words, words } from '../../Texts/bulk';
+import type { DistrictList } from '../Parcel/models/districts_model';
+import type { DivisionsModel } from '../Parcel/models/divisions_model';
+import type { AreaList } from '../Parcel/models/get_area_model';
+import { DistrictsService } from '../Parcel/services/districts_service';
+import { DivisionsService } from '../Parcel/services/divisions_service';
+import { GetAreaService } from '../Parcel/services/get_area_service';
+import { type BookingFigures, formatTk } from '../Utils/booking/charges';
+import {
+  appLabelPrinting,
+  LabelPrinting,
+  type LabelPrintingDeps,
+} from '../Utils/labels/labelPrinting';
 import { type BatchDeps, BatchRunnerState } from './BatchRunnerState';
 import {
   type BatchRow,

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { NewParcel } from '../../../Network/MerchantNetwork';
-import { memoryRecords } from '../../../Platform/deviceRecords';
-import { eraseMerchantDataOnSignOut } from '../../../Platform/merchantData';
-import { memoryInvoiceFiles } from '../../../Platform/savedInvoices';
-import { eraseMerchantRecords } from '../../../Storage/sessionEnd';
+import type { NewParcel } from '../../Network/MerchantNetwork';
+import { memoryRecords } from '../../Platform/deviceRecords';
+import { eraseMerchantDataOnSignOut } from '../../Platform/merchantData';
+import { memoryInvoiceFiles } from '../../Platform/savedInvoices';
+import { eraseMerchantRecords } from '../../Storage/sessionEnd';
 import { type BatchRow, BatchStore, bookingKey, type SavedBatch } from './batchStore';
 
 function parcel(name: string, phone: string): NewParcel {

@@ -3,13 +3,9 @@
 // written as "sending" before its request goes out, so a batch interrupted at any moment
 // (app closed, page reloaded, network lost) knows which rows may have reached the server.
 
-import type { NewParcel } from '../../../Network/MerchantNetwork';
-import {
-  type DeviceRecords,
-  type MerchantOf,
-  merchantRecords,
-} from '../../../Platform/deviceRecords';
-import type { Said } from '../../../Texts/bulk';
+import type { NewParcel } from '../../Network/MerchantNetwork';
+import { type DeviceRecords, type MerchantOf, merchantRecords } from '../../Platform/deviceRecords';
+import type { Said } from '../../Texts/bulk';
 
 /**
  * waiting: to be sent; skipped: left out by the merchant (or not ready); sending: its request

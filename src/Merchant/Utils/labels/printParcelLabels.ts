@@ -4,9 +4,9 @@
 import type { ParcelDetailModel } from '../../../Models/ParcelDetailModel';
 import { debugLog } from '../../../Network/log';
 import { t } from '../../../Texts/screens';
-import { type InvoiceDeps, savedFileNotice } from './generateParcelInvoice';
-import { type LabelFormat, labelsFileName, labelsNeedBengali } from './labelDocument';
-import { type LabelsWriter, writeInWorker } from './pdfJobs';
+import { type LabelFormat, labelsFileName, labelsNeedBengali } from '../pdf/labelDocument';
+import { type LabelsWriter, writeInWorker } from '../pdf/pdfJobs';
+import { type InvoiceDeps, savedFileNotice } from '../pdf/savedFiles';
 
 export interface LabelsDeps extends InvoiceDeps {
   /** Writes the PDF; by default in a worker. */

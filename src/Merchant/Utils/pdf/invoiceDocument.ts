@@ -7,7 +7,7 @@ import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
 import { formatYMMMd, parseZoned } from '../../../Models/dateText';
 import type { ParcelDetailModel } from '../../../Models/ParcelDetailModel';
 import { valueText } from '../../../Models/valueText';
-import { trackingAddress as publicTrackingAddress } from '../tracking/trackingAddress';
+import { trackingAddress as publicTrackingAddress } from '../trackingAddress';
 import { fitText, lineHeight } from './textFit';
 
 export const LATIN_FONT = 'Helvetica';

@@ -4,11 +4,11 @@ import type { PageEntry } from '../../../Navigation/Navigator';
 import { memoryInvoiceFiles } from '../../../Platform/savedInvoices';
 import { fileResources, pageTexts } from '../../../testing/pdfInspect';
 import { createTestContext } from '../../../testing/screenContext';
-import type { LabelFormat } from '../invoice/labelDocument';
-import { writeInThisThread } from '../invoice/pdfJobs';
+import { parcelKey } from '../../Parcel/useParcelSelect';
+import type { LabelFormat } from '../pdf/labelDocument';
+import { writeInThisThread } from '../pdf/pdfJobs';
 import { type FormatMemory, LabelPrinting, PROGRESS_FROM } from './labelPrinting';
 import { ParcelSelection } from './ParcelSelection';
-import { parcelKey } from './useParcelSelect';
 
 const row = (i: number) =>
   ParcelModel.fromJson({

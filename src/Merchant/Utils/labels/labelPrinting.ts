@@ -8,10 +8,10 @@ import { signedInMerchant } from '../../../Platform/deviceRecords';
 import { type RememberedChoice, rememberedChoice } from '../../../Platform/rememberedChoices';
 import type { ScreenContext } from '../../../State/ScreenContext';
 import { State } from '../../../State/State';
-import { isLabelFormat, type LabelFormat } from '../invoice/labelFormats';
-import type { LabelsWriter } from '../invoice/pdfJobs';
-import type { LabelsOutcome } from '../invoice/printParcelLabels';
-import type { DetailsPlatform } from '../ParcelDetailsState';
+import { isLabelFormat, type LabelFormat } from '../pdf/labelFormats';
+import type { LabelsWriter } from '../pdf/pdfJobs';
+import type { PdfFiles } from '../pdf/savedFiles';
+import type { LabelsOutcome } from './printParcelLabels';
 
 /** Where the last chosen format is kept on the device. */
 export interface FormatMemory {
@@ -43,7 +43,7 @@ export interface LabelPrintingDeps {
   chooseFormat: (initial: LabelFormat) => Promise<LabelFormat | undefined>;
   memory: FormatMemory;
   /** The saved-copy store and the files a PDF embeds (loaded with the first batch). */
-  platform: () => Promise<Pick<DetailsPlatform, 'invoiceFiles' | 'invoiceResources'>>;
+  platform: () => Promise<PdfFiles>;
   write?: LabelsWriter;
 }
 
@@ -56,7 +56,7 @@ export function appLabelPrinting(navigator: Navigator, count: () => number): Lab
     chooseFormat: (initial) =>
       import('./LabelFormatSheet').then((m) => m.chooseLabelFormat(navigator, initial, count())),
     memory: localFormatMemory,
-    platform: () => import('../ParcelDetailsState').then((m) => m.deviceDetailsPlatform()),
+    platform: () => import('../pdf/savedFiles').then((m) => m.devicePdfFiles()),
   };
 }
 
@@ -81,7 +81,7 @@ export class LabelPrinting extends State {
     try {
       // The batch's code loads with the first batch.
       const [{ printParcelLabels, progressLine }, platform] = await Promise.all([
-        import('../invoice/printParcelLabels'),
+        import('./printParcelLabels'),
         this.deps.platform(),
       ]);
       const records = parcels.map((p) => ParcelDetailModel.fromJson(p.toJson()));

@@ -2,9 +2,9 @@
 // A row whose answer was lost is looked for in the merchant's parcels before anything is sent
 // again, so no row is booked twice: not after a lost answer, not after a reload mid-batch.
 
-import type { NewParcel } from '../../../Network/MerchantNetwork';
-import { State } from '../../../State/State';
-import { type Said, type Words, words } from '../../../Texts/bulk';
+import type { NewParcel } from '../../Network/MerchantNetwork';
+import { State } from '../../State/State';
+import { type Said, type Words, words } from '../../Texts/bulk';
 import type { BatchMeta, BatchRow, BatchStore, SavedBatch } from './batchStore';
 
 /** What came of one booking request. */

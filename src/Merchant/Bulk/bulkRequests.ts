@@ -2,12 +2,12 @@
 // the outcome told apart as booked, refused or uncertain (sent, but no readable answer in
 // time). The client's own time limits keep a hanging request from stopping the batch.
 
-import { AnswerLostError, StatusError, TimeoutError } from '../../../Network/http';
-import type { MerchantNetwork, NewParcel } from '../../../Network/MerchantNetwork';
-import { failureWords } from '../../../Network/outcome';
-import type { StoreValue } from '../../../Storage/UserStore';
-import { words } from '../../../Texts/bulk';
-import { findBookedParcel } from '../booking/bookedParcel';
+import { AnswerLostError, StatusError, TimeoutError } from '../../Network/http';
+import type { MerchantNetwork, NewParcel } from '../../Network/MerchantNetwork';
+import { failureWords } from '../../Network/outcome';
+import type { StoreValue } from '../../Storage/UserStore';
+import { words } from '../../Texts/bulk';
+import { findBookedParcel } from '../Utils/booking/bookedParcel';
 import type { BatchDeps, BookOutcome } from './BatchRunnerState';
 
 /** What an error of the booking request means for the row. */

@@ -1,12 +1,12 @@
 // The batch's booking request, against a local recording server: how each answer counts.
 
 import { describe, expect, it } from 'vitest';
-import { setConfigForTesting } from '../../../Config';
-import { MerchantNetwork, type NewParcel } from '../../../Network/MerchantNetwork';
-import { createMemoryUserStore } from '../../../Storage/UserStore';
-import { sayEnglish } from '../../../Texts/bulk';
-import { recordingPort } from '../../../testing/recordingPort';
-import { type Reply, wireServerForFile } from '../../../testing/wire';
+import { setConfigForTesting } from '../../Config';
+import { MerchantNetwork, type NewParcel } from '../../Network/MerchantNetwork';
+import { createMemoryUserStore } from '../../Storage/UserStore';
+import { sayEnglish } from '../../Texts/bulk';
+import { recordingPort } from '../../testing/recordingPort';
+import { type Reply, wireServerForFile } from '../../testing/wire';
 import type { BookOutcome } from './BatchRunnerState';
 import { batchRequests } from './bulkRequests';
 

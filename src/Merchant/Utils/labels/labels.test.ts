@@ -24,9 +24,9 @@ import {
   labelsNeedBengali,
   QUIET_MODULES,
   textWidth,
-} from './labelDocument';
-import { code128, writeLabelsPdf } from './labelWriter';
-import { writeInThisThread } from './pdfJobs';
+} from '../pdf/labelDocument';
+import { code128, writeLabelsPdf } from '../pdf/labelWriter';
+import { writeInThisThread } from '../pdf/pdfJobs';
 import { printParcelLabels, progressLine } from './printParcelLabels';
 
 const API = 'https://courier.example/';
@@ -363,7 +363,7 @@ describe('saving a batch of labels', () => {
 describe('the PDFs and the interface language', () => {
   it('labels and the invoice are written in English whatever language the screens speak', async () => {
     const { setLanguage } = await import('../../../Texts/texts');
-    const { invoiceDefinition } = await import('./invoiceDocument');
+    const { invoiceDefinition } = await import('../pdf/invoiceDocument');
     const inputs = await realInputs();
     const parcels = CASES.map(([, extra], i) => record(i, extra));
     const build = () =>

@@ -2,10 +2,10 @@
 // ready ones with progress, and take the results away.
 
 import { memo } from 'react';
-import { fieldText } from '../../../Models/valueText';
-import type { PageProps } from '../../../Navigation/Navigator';
-import { screenContext } from '../../../State/ScreenContext';
-import { useScreenState } from '../../../State/useScreenState';
+import { fieldText } from '../../Models/valueText';
+import type { PageProps } from '../../Navigation/Navigator';
+import { screenContext } from '../../State/ScreenContext';
+import { useScreenState } from '../../State/useScreenState';
 import {
   grouped,
   language,
@@ -16,19 +16,19 @@ import {
   t,
   useTexts,
   words,
-} from '../../../Texts/bulk';
-import { Dropdown, type DropdownOption } from '../../../Widgets/Dropdown';
-import { LabeledField } from '../../../Widgets/LabeledField';
-import { SelectDialog } from '../../../Widgets/SelectDialog';
-import { MerchantScaffold } from '../../Utils/MerchantScaffold';
-import { placeOptions } from '../booking/placeOptions';
+} from '../../Texts/bulk';
+import { Dropdown, type DropdownOption } from '../../Widgets/Dropdown';
+import { LabeledField } from '../../Widgets/LabeledField';
+import { SelectDialog } from '../../Widgets/SelectDialog';
+import { placeOptions } from '../Utils/booking/placeOptions';
+import { MerchantScaffold } from '../Utils/MerchantScaffold';
 import { _Norvex_BulkBookingState, type PreviewRow, type RowState } from './BulkBookingState';
 import type { BatchRow } from './batchStore';
 import { FIELD_TEXT, phoneText } from './bulkRows';
 import { BULK_FIELDS, type BulkField } from './columns';
 import { MAX_ROWS } from './sheetFile';
 import { OUTCOME_TEXT } from './sheetOut';
-import '../../../Widgets/visuallyHidden.css';
+import '../../Widgets/visuallyHidden.css';
 import './BulkBooking.css';
 
 type S = _Norvex_BulkBookingState;

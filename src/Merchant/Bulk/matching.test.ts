@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { ServicesModel } from '../../../Models/ServicesModel';
-import { DistrictList } from '../models/districts_model';
-import { DivisionsModel } from '../models/divisions_model';
-import { AreaList } from '../models/get_area_model';
+import { ServicesModel } from '../../Models/ServicesModel';
+import { DistrictList } from '../Parcel/models/districts_model';
+import { DivisionsModel } from '../Parcel/models/divisions_model';
+import { AreaList } from '../Parcel/models/get_area_model';
 import { type ChoiceLists, checkRow, missingMessage, phoneText, readWholeCell } from './bulkRows';
 import { assignColumn, type BulkField, fieldOfHeader, matchColumns, rowFields } from './columns';
 import { findByName } from './placeNames';

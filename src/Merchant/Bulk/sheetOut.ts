@@ -3,7 +3,7 @@
 // order mark so spreadsheet programs read Bengali text as UTF-8, and cells that a
 // spreadsheet would run as a formula are written as text.
 
-import { english, type PlainTextKey, sayEnglish } from '../../../Texts/bulk';
+import { english, type PlainTextKey, sayEnglish } from '../../Texts/bulk';
 import type { BatchRow, RowStatus } from './batchStore';
 import { BULK_FIELDS, HEADER_NAMES } from './columns';
 

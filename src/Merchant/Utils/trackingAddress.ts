@@ -2,8 +2,8 @@
 // tracking code. The invoice's and labels' QR codes hold it; the details screen copies and
 // shares it.
 
-import type { JsonValue } from '../../../Models/decode';
-import { valueText } from '../../../Models/valueText';
+import type { JsonValue } from '../../Models/decode';
+import { valueText } from '../../Models/valueText';
 
 /** The tracking page itself, with no parcel's code after it. */
 export function trackingPage(apiBaseUrl: string): string {

@@ -3,7 +3,7 @@
 import { useId, useState } from 'react';
 import type { Navigator } from '../../../Navigation/Navigator';
 import { plural, t, useTexts } from '../../../Texts/screens';
-import { LABEL_FORMATS, type LabelFormat } from '../invoice/labelFormats';
+import { LABEL_FORMATS, type LabelFormat } from '../pdf/labelFormats';
 import './select.css';
 
 function LabelFormatSheet({

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sayEnglish } from '../../../Texts/bulk';
+import { sayEnglish } from '../../Texts/bulk';
 import type { BatchRow } from './batchStore';
 import { missingMessage } from './bulkRows';
 import { matchColumns } from './columns';

@@ -5,12 +5,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type StandIn, startStandIn } from '../../../../server/app';
-import { memoryRecords } from '../../../Platform/deviceRecords';
-import { memoryInvoiceFiles } from '../../../Platform/savedInvoices';
-import { fileResources, pageTexts } from '../../../testing/pdfInspect';
-import { createTestContext, until } from '../../../testing/screenContext';
-import { writeInThisThread } from '../invoice/pdfJobs';
+import { type StandIn, startStandIn } from '../../../server/app';
+import { memoryRecords } from '../../Platform/deviceRecords';
+import { memoryInvoiceFiles } from '../../Platform/savedInvoices';
+import { fileResources, pageTexts } from '../../testing/pdfInspect';
+import { createTestContext, until } from '../../testing/screenContext';
+import { writeInThisThread } from '../Utils/pdf/pdfJobs';
 import { _Norvex_BulkBookingState } from './BulkBookingState';
 
 let standIn: StandIn;

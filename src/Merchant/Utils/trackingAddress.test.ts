@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonValue } from '../../../Models/decode';
-import { trackingCodeFromScan } from '../scan/scanText';
+import type { JsonValue } from '../../Models/decode';
+import { trackingCodeFromScan } from '../Parcel/scan/scanText';
 import { trackingAddress } from './trackingAddress';
 
 const BASES = ['https://courier.example/', 'https://courier.example/api/v2/'];

@@ -3,19 +3,14 @@
 // district and area by name. A row that passes carries the booking it will send and its
 // charges under the booking rule.
 
-import type { ServicesModel } from '../../../Models/ServicesModel';
-import { valueText } from '../../../Models/valueText';
-import type { NewParcel } from '../../../Network/MerchantNetwork';
-import { latinDigits } from '../../../State/WholeNumberField';
-import {
-  language,
-  type PlainTextKey,
-  plural,
-  say,
-  t,
-  type Words,
-  words,
-} from '../../../Texts/bulk';
+import type { ServicesModel } from '../../Models/ServicesModel';
+import { valueText } from '../../Models/valueText';
+import type { NewParcel } from '../../Network/MerchantNetwork';
+import { latinDigits } from '../../State/WholeNumberField';
+import { language, type PlainTextKey, plural, say, t, type Words, words } from '../../Texts/bulk';
+import type { DistrictList } from '../Parcel/models/districts_model';
+import type { DivisionsModel } from '../Parcel/models/divisions_model';
+import type { AreaList } from '../Parcel/models/get_area_model';
 import {
   areaProblem,
   CASH_MESSAGE,
@@ -29,16 +24,13 @@ import {
   phoneProblem,
   requiredProblem,
   WEIGHT_MESSAGE,
-} from '../booking/bookingForm';
+} from '../Utils/booking/bookingForm';
 import {
   type BookingFigures,
   bookingCharge,
   exactInteger,
   readWholeNumber,
-} from '../booking/charges';
-import type { DistrictList } from '../models/districts_model';
-import type { DivisionsModel } from '../models/divisions_model';
-import type { AreaList } from '../models/get_area_model';
+} from '../Utils/booking/charges';
 import { BULK_FIELDS, type BulkField, type ColumnFields, missingFields } from './columns';
 import { findByName, type NameMatch } from './placeNames';
 

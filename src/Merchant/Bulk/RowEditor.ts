@@ -1,14 +1,14 @@
 // Fixing one spreadsheet row in place, with the booking form's own fields: text fields with
 // the same filters, and the package, parcel type, division, district and area choices.
 
-import type { ServicesModel } from '../../../Models/ServicesModel';
-import { fieldText } from '../../../Models/valueText';
-import { TextController } from '../../../State/TextController';
-import { WholeNumberField } from '../../../State/WholeNumberField';
-import { t } from '../../../Texts/bulk';
-import { PARCEL_TYPES, parcelTypeLabels } from '../booking/bookingForm';
-import type { DistrictList } from '../models/districts_model';
-import type { AreaList } from '../models/get_area_model';
+import type { ServicesModel } from '../../Models/ServicesModel';
+import { fieldText } from '../../Models/valueText';
+import { TextController } from '../../State/TextController';
+import { WholeNumberField } from '../../State/WholeNumberField';
+import { t } from '../../Texts/bulk';
+import type { DistrictList } from '../Parcel/models/districts_model';
+import type { AreaList } from '../Parcel/models/get_area_model';
+import { PARCEL_TYPES, parcelTypeLabels } from '../Utils/booking/bookingForm';
 import { type CheckedRow, type Loaded, phoneText, readWholeCell } from './bulkRows';
 import type { BulkField } from './columns';
 

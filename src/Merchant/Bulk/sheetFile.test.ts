@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { sayEnglish } from '../../../Texts/bulk';
-import { xlsxBytes } from '../../../testing/xlsx';
+import { sayEnglish } from '../../Texts/bulk';
+import { xlsxBytes } from '../../testing/xlsx';
 import { readSheetFile } from './sheetFile';
 
 const fixture = (name: string) =>
