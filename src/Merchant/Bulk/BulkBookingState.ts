@@ -24,13 +24,13 @@ import {
   type LabelPrintingDeps,
 } from '../Utils/labels/labelPrinting';
 import { type BatchDeps, BatchRunnerState } from './BatchRunnerState';
+import { type BatchRow, BatchStore, type SavedBatch } from './batchStore';
 import {
-  type BatchRow,
-  BatchStore,
   type BookedBefore,
-  bookingKey,
-  type SavedBatch,
-} from './batchStore';
+  type BookedLedger,
+  bookedBeforeMessage,
+  earlierBooking,
+} from './bookedBefore';
 import { batchRequests } from './bulkRequests';
 import {
   type CheckedRow,
@@ -112,7 +112,7 @@ export class _Norvex_BulkBookingState extends State {
   readonly runner: BatchRunnerState;
 
   /** Rows booked from files on this device lately: the same booking is not made twice unasked. */
-  private booked = new Map<string, BookedBefore>();
+  private booked: BookedLedger = new Map<string, BookedBefore>();
   private readonly store: BatchStore;
   private readonly districtLists = new Map<number, Loaded<DistrictList>>();
   private readonly areaLists = new Map<number, Loaded<AreaList>>();
@@ -326,7 +326,7 @@ export class _Norvex_BulkBookingState extends State {
 
   /** The same booking made from a file on this device lately, if there is one. */
   bookedBefore(row: PreviewRow): BookedBefore | undefined {
-    return row.check.parcel ? this.booked.get(bookingKey(row.check.parcel)) : undefined;
+    return earlierBooking(this.booked, row.check.parcel);
   }
 
   /** Books a row again although the same booking was made lately (or leaves it out again). */
@@ -464,11 +464,8 @@ export class _Norvex_BulkBookingState extends State {
       : words('bulk.msg.notChecked');
     let message: Said | null = null;
     if (state === 'skipped') message = words('bulk.msg.skipped');
-    else if (state === 'earlier') {
-      message = earlier?.trackingCode
-        ? words('bulk.msg.bookedBeforeCode', { code: earlier.trackingCode })
-        : words('bulk.msg.bookedBefore');
-    } else if (state !== 'ready') message = words('bulk.msg.notBooked', { reason });
+    else if (state === 'earlier') message = bookedBeforeMessage(earlier);
+    else if (state !== 'ready') message = words('bulk.msg.notBooked', { reason });
     return {
       index: row.index,
       cells,

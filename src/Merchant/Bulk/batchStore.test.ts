@@ -4,7 +4,8 @@ import { memoryRecords } from '../../Platform/deviceRecords';
 import { eraseMerchantDataOnSignOut } from '../../Platform/merchantData';
 import { memoryInvoiceFiles } from '../../Platform/savedInvoices';
 import { eraseMerchantRecords } from '../../Storage/sessionEnd';
-import { type BatchRow, BatchStore, bookingKey, type SavedBatch } from './batchStore';
+import { type BatchRow, BatchStore, type SavedBatch } from './batchStore';
+import { bookingKey } from './bookedBefore';
 
 function parcel(name: string, phone: string): NewParcel {
   return {

@@ -6,6 +6,7 @@
 import type { NewParcel } from '../../Network/MerchantNetwork';
 import { type DeviceRecords, type MerchantOf, merchantRecords } from '../../Platform/deviceRecords';
 import type { Said } from '../../Texts/bulk';
+import { type BookedBefore, bookingKey, isBookedBefore, stillRemembered } from './bookedBefore';
 
 /**
  * waiting: to be sent; skipped: left out by the merchant (or not ready); sending: its request
@@ -66,30 +67,7 @@ function isRow(value: unknown): value is BatchRow {
   );
 }
 
-/** What the device remembers of a row booked from a spreadsheet. */
-export interface BookedBefore {
-  trackingCode: string | null;
-  fileName: string;
-  /** When it was booked (ms since the epoch). */
-  at: number;
-}
-
-/** Booked rows are remembered this long, so the same sheet chosen again is not booked twice. */
-export const REMEMBER_MS = 24 * 60 * 60_000;
-
 const LEDGER = 'bulk.booked.';
-
-/** A booking as the ledger knows it: the recipient's phone, the cash and the recipient's name. */
-export function bookingKey(parcel: NewParcel): string {
-  const phone = parcel.recipientPhone.replace(/[^0-9]/g, '').slice(-10);
-  const name = parcel.recipientName.trim().replace(/\s+/g, ' ').toLowerCase();
-  return `${phone}|${parcel.cod}|${name}`;
-}
-
-function isBookedBefore(value: unknown): value is BookedBefore {
-  const v = value as BookedBefore | null;
-  return !!v && typeof v.at === 'number' && typeof v.fileName === 'string';
-}
 
 /**
  * The one batch the device keeps for each merchant (a new batch replaces that merchant's
@@ -119,7 +97,7 @@ export class BatchStore {
     const out = new Map<string, BookedBefore>();
     const stale: string[] = [];
     for (const [key, value] of await this.records.entries(LEDGER)) {
-      if (isBookedBefore(value) && this.now() - value.at <= REMEMBER_MS) {
+      if (isBookedBefore(value) && stillRemembered(value, this.now())) {
         out.set(key.slice(LEDGER.length), value);
       } else stale.push(key);
     }
