@@ -11,12 +11,7 @@ import { bulkBookingRecords } from '../../Platform/merchantData';
 import { merchantNetwork, type ScreenContext } from '../../State/ScreenContext';
 import { State } from '../../State/State';
 import { figure, type Said, say, t, type Words, words } from '../../Texts/bulk';
-import type { DistrictList } from '../Parcel/models/districts_model';
 import type { DivisionsModel } from '../Parcel/models/divisions_model';
-import type { AreaList } from '../Parcel/models/get_area_model';
-import { DistrictsService } from '../Parcel/services/districts_service';
-import { DivisionsService } from '../Parcel/services/divisions_service';
-import { GetAreaService } from '../Parcel/services/get_area_service';
 import { type BookingFigures, formatTk } from '../Utils/booking/charges';
 import {
   appLabelPrinting,
@@ -32,15 +27,8 @@ import {
   earlierBooking,
 } from './bookedBefore';
 import { batchRequests } from './bulkRequests';
-import {
-  type CheckedRow,
-  type ChoiceLists,
-  checkRow,
-  FIELD_TEXT,
-  type Loaded,
-  missingMessage,
-  uncheckedRow,
-} from './bulkRows';
+import { type CheckedRow, checkRow, FIELD_TEXT, missingMessage, uncheckedRow } from './bulkRows';
+import { ChoiceListsLoader, type ListLoad, networkLists } from './choiceLists';
 import {
   assignColumn,
   BULK_FIELDS,
@@ -90,8 +78,6 @@ export interface BulkDeps {
   labels?: LabelPrintingDeps;
 }
 
-type ListLoad = 'loading' | 'ready' | 'failed';
-
 export class _Norvex_BulkBookingState extends State {
   stage: Stage = 'start';
   /** Why the chosen file cannot be booked (shown on the start stage). */
@@ -100,10 +86,6 @@ export class _Norvex_BulkBookingState extends State {
   header: string[] = [];
   columns: ColumnFields = [];
   rows: PreviewRow[] = [];
-  services: ServicesModel[] = [];
-  divisions: DivisionsModel[] = [];
-  /** The packages and divisions every row is checked against. */
-  lists: ListLoad = 'loading';
   editor: RowEditor | undefined;
   /** "Print labels" for the booked rows. */
   readonly printing: LabelPrinting;
@@ -114,8 +96,7 @@ export class _Norvex_BulkBookingState extends State {
   /** Rows booked from files on this device lately: the same booking is not made twice unasked. */
   private booked: BookedLedger = new Map<string, BookedBefore>();
   private readonly store: BatchStore;
-  private readonly districtLists = new Map<number, Loaded<DistrictList>>();
-  private readonly areaLists = new Map<number, Loaded<AreaList>>();
+  private readonly places: ChoiceListsLoader;
   private readonly save: (name: string, text: string) => void;
   private unsubscribe: Array<() => void> = [];
 
@@ -125,6 +106,11 @@ export class _Norvex_BulkBookingState extends State {
   ) {
     super();
     this.save = deps.save ?? ((name, text) => downloadText(name, text));
+    this.places = new ChoiceListsLoader(
+      networkLists(ctx),
+      () => this.recheck(),
+      () => this.mounted,
+    );
     this.printing = new LabelPrinting(
       ctx,
       deps.labels ?? appLabelPrinting(ctx.navigator, () => this.labelCodes().length),
@@ -177,79 +163,27 @@ export class _Norvex_BulkBookingState extends State {
 
   // ------------------------------------------------------------------ choice lists
 
+  get services(): ServicesModel[] {
+    return this.places.services;
+  }
+
+  get divisions(): DivisionsModel[] {
+    return this.places.divisions;
+  }
+
+  /** The packages and divisions every row is checked against. */
+  get lists(): ListLoad {
+    return this.places.status;
+  }
+
   /** The packages and the divisions; a failure offers "Try again". */
   loadLists(): void {
-    this.setState(() => (this.lists = 'loading'));
-    const services = merchantNetwork(this.ctx).getServices();
-    const divisions = new DivisionsService(this.ctx.config.locationBaseUrl).fetchDivision();
-    void this.whenMounted(
-      Promise.all([services, divisions]),
-      ([s, d]) => {
-        this.setState(() => {
-          this.services = s;
-          this.divisions = d;
-          this.lists = 'ready';
-        });
-        this.recheck();
-      },
-      () => this.setState(() => (this.lists = 'failed')),
-    );
+    void this.places.load();
   }
 
   /** Asks again for every place list that failed, and for the packages and divisions. */
   retryLists(): void {
-    for (const [id, list] of this.districtLists)
-      if (list === 'failed') this.districtLists.delete(id);
-    for (const [id, list] of this.areaLists) if (list === 'failed') this.areaLists.delete(id);
-    if (this.lists === 'failed') this.loadLists();
-    else this.recheck();
-  }
-
-  /** The districts of a division: loaded on first need, then kept. */
-  districtsOf(divisionId: number): Loaded<DistrictList> {
-    const known = this.districtLists.get(divisionId);
-    if (known) return known;
-    this.districtLists.set(divisionId, 'loading');
-    void this.whenMounted(
-      new DistrictsService(this.ctx.config.locationBaseUrl).fetchDistricts(divisionId),
-      (answer) => {
-        this.districtLists.set(divisionId, answer.districtList);
-        this.recheck();
-      },
-      () => {
-        this.districtLists.set(divisionId, 'failed');
-        this.recheck();
-      },
-    );
-    return 'loading';
-  }
-
-  /** The areas of a district: loaded on first need, then kept. */
-  areasOf(districtId: number): Loaded<AreaList> {
-    const known = this.areaLists.get(districtId);
-    if (known) return known;
-    this.areaLists.set(districtId, 'loading');
-    void this.whenMounted(
-      new GetAreaService(this.ctx.config.locationBaseUrl).fetchGetArea(districtId),
-      (answer) => {
-        this.areaLists.set(districtId, answer.areaList);
-        this.recheck();
-      },
-      () => {
-        this.areaLists.set(districtId, 'failed');
-        this.recheck();
-      },
-    );
-    return 'loading';
-  }
-
-  private choiceLists(): ChoiceLists {
-    return {
-      services: this.services,
-      divisions: this.divisions,
-      districtsOf: (id) => this.districtsOf(id),
-      areasOf: (id) => this.areasOf(id),
-    };
+    this.places.retry();
   }
 
   // ------------------------------------------------------------------ the file
@@ -311,7 +245,7 @@ export class _Norvex_BulkBookingState extends State {
       this.setState();
       return;
     }
-    const lists = this.choiceLists();
+    const lists = this.places;
     this.setState(() => {
       this.rows = this.rows.map((row) => ({ ...row, check: checkRow(this.valuesOf(row), lists) }));
     });
@@ -415,8 +349,8 @@ export class _Norvex_BulkBookingState extends State {
     const editor = new RowEditor(index, this.valuesOf(row), row.check, {
       services: this.services,
       divisions: this.divisions,
-      districtsOf: (id) => this.districtsOf(id),
-      areasOf: (id) => this.areasOf(id),
+      districtsOf: (id) => this.places.districtsOf(id),
+      areasOf: (id) => this.places.areasOf(id),
       redraw: () => this.setState(),
     });
     this.setState(() => (this.editor = editor));
