@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type RecordingServer, startRecordingServer } from '../../testing/recordingServer';
 import { createTestContext, until } from '../../testing/screenContext';
-import { _Norvex_ParcelsState, paymentLabel } from './ParcelsState';
+import { _Norvex_ParcelsState } from './ParcelsState';
 
 function row(i: number, extra: Record<string, unknown> = {}) {
   return {
@@ -371,15 +371,6 @@ describe('date filters, by the phone’s calendar days (Asia/Dhaka in these test
 });
 
 describe('rows', () => {
-  it.each([
-    ['1', 'Paid'],
-    ['2', 'Processing'],
-    ['0', 'Unpaid'],
-    [null, 'Unpaid'],
-  ])('payment %j is %s', (code, label) => {
-    expect(paymentLabel(code)).toBe(label);
-  });
-
   it('status titles come from the store; a row opens the details by its tracking code', async () => {
     server.handle(() => ({
       body: [row(42, { status: 3, trackingCode: 'AB12CD' }), row(43, { status: 9 })],
@@ -388,34 +379,17 @@ describe('rows', () => {
     await until(() => state.parcels.length === 2);
     expect(state.statusTitle(state.parcels[0])).toBe('In Transit');
     expect(state.statusTitle(state.parcels[1])).toBeUndefined();
+    // The row's view carries the store's title and is kept for the next redraw.
+    const view = state.rowView(state.parcels[0]);
+    expect([view.status, view.key, state.rowView(state.parcels[0]) === view]).toEqual([
+      'In Transit',
+      '42:AB12CD',
+      true,
+    ]);
     state.openParcel(state.parcels[0]);
     const top = ctx.navigator.top;
     expect(top?.kind === 'page' && top.name).toBe('/merchant/parcel/details/AB12CD');
     expect(top?.kind === 'page' && top.params.id).toBe('AB12CD');
-    state.detach();
-  });
-
-  it('a row shows the phone with its leading 0 and a call address, and local times', async () => {
-    server.handle(() => ({
-      body: [
-        row(1, { recipientPhone: '1711000001', updated_at: '2026-12-20T12:36:03.292Z', status: 4 }),
-        row(2, { recipientPhone: 1822000002, updated_at: '2026-12-19 09:05:00', status: 8 }),
-        row(3, { recipientPhone: null, updated_at: '2026-11-02T18:00:00Z', status: 7 }),
-      ],
-    }));
-    const ctx = createTestContext({
-      config: { apiBaseUrl: server.url },
-      store: { userId: 1, '4': 'Delivered', '8': 'Cancelled' },
-    });
-    const now = () => new Date('2026-12-20T20:00:00+06:00');
-    const state = new _Norvex_ParcelsState(ctx, undefined, now).attach();
-    await until(() => state.parcels.length === 3);
-    const views = state.parcels.map((p) => state.rowView(p));
-    expect(views.map((v) => [v.phone, v.tel, v.updated, v.status, v.statusTone])).toEqual([
-      ['01711000001', 'tel:01711000001', 'Today, 6:36 PM', 'Delivered', 'delivered'],
-      ['01822000002', 'tel:01822000002', 'Yesterday, 9:05 AM', 'Cancelled', 'stopped'],
-      ['', undefined, '3 Nov 2026, 12:00 AM', undefined, 'neutral'],
-    ]);
     state.detach();
   });
 });

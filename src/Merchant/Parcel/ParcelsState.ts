@@ -1,121 +1,30 @@
 // The parcels list: loads the merchant's parcels page by page, and narrows the loaded rows on
-// the device by text, by status and by days of creation, all three combined.
+// the device by text, by status and by days of creation, all three combined. The filters,
+// the chips and the rows' texts are worked out in parcelFilters.ts and parcelRows.ts.
 
-import { parseZoned } from '../../Models/dateText';
 import type { ParcelModel } from '../../Models/ParcelModel';
-import { phoneText, telHref, valueText } from '../../Models/valueText';
 import { RouteNames } from '../../Navigation/routeNames';
 import type { MerchantNetwork } from '../../Network/MerchantNetwork';
 import { ListState } from '../../State/ListState';
 import type { ScreenContext } from '../../State/ScreenContext';
-import { shownDateTime, shownDay } from '../../State/shownDates';
 import { TextController } from '../../State/TextController';
-import { english, figure, language, type PlainTextKey, plural, t } from '../../Texts/screens';
-import { matchesQuery, parseQuery, type Query } from './parcelSearch';
-import { paymentTone, statusTone, type Tone } from './tracking/statusTone';
+import { plural, t } from '../../Texts/screens';
+import {
+  type ActiveFilter,
+  activeFilters,
+  filterParcels,
+  isFiltering,
+  type StatusChip,
+  statusChips,
+} from './parcelFilters';
+import { type ParcelRowView, RowViews, reuseRecords } from './parcelRows';
+import { parseQuery, type Query } from './parcelSearch';
+
+export type { ActiveFilter, StatusChip } from './parcelFilters';
+export { type ParcelRowView, paymentLabel, reuseRecords, rowKey } from './parcelRows';
 
 /** The platform's date-range picker: both dates are local dates at midnight. */
 export type DateRangePicker = () => Promise<{ start: Date; end: Date } | undefined>;
-
-/** The text of "Paid", "Processing" or "Unpaid", by the record's `merchantpayStatus`. */
-function paymentKey(merchantpayStatus: string | null): PlainTextKey {
-  if (merchantpayStatus === '1') return 'parcels.paid';
-  if (merchantpayStatus === '2') return 'parcels.processing';
-  return 'parcels.unpaid';
-}
-
-/** "Paid", "Processing" or "Unpaid" in the current language. */
-export function paymentLabel(merchantpayStatus: string | null): string {
-  return t(paymentKey(merchantpayStatus));
-}
-
-/** A status chip: "All" (no status) or one stored status title, with its loaded count. */
-export interface StatusChip {
-  /** The status's key (its decimal text); undefined for "All". */
-  status: string | undefined;
-  title: string;
-  count: number;
-  selected: boolean;
-}
-
-/** One active filter, shown in the chip row with its own clear. */
-export interface ActiveFilter {
-  kind: 'search' | 'dates' | 'status';
-  text: string;
-  /** The clear control's accessible name. */
-  clearLabel: string;
-}
-
-/** What one row shows: worked out once per record (and local day), so a redraw is cheap. */
-export interface ParcelRowView {
-  key: string;
-  name: string;
-  phone: string;
-  /** The recipient's `tel:` address, when the phone can be dialled. */
-  tel: string | undefined;
-  money: string;
-  payment: string;
-  paymentTone: Tone;
-  status: string | undefined;
-  statusTone: Tone;
-  updated: string;
-  parcel: ParcelModel;
-}
-
-/** A row's key: its id, and its tracking code for rows that share an id. Cheap, as the
- * windowed list asks for the key of every row, drawn or not. */
-export function rowKey(p: ParcelModel): string {
-  return `${valueText(p.id)}:${valueText(p.trackingCode)}`;
-}
-
-/** A calendar day of the phone as one number (20261220), for day comparisons. */
-function dayNumber(d: Date): number {
-  return d.getFullYear() * 10000 + (d.getMonth() + 1) * 100 + d.getDate();
-}
-
-/** The text form of a status as the store keys it. */
-function statusKey(status: unknown): string {
-  return typeof status === 'string' ? status : JSON.stringify(status ?? null);
-}
-
-/** A JSON value's identity for comparing records field by field. */
-function sameValue(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  return JSON.stringify(a) === JSON.stringify(b);
-}
-
-/**
- * The answer's records, each replaced by the loaded record with the same id when every field
- * is equal, so that unchanged rows keep their worked-out texts and do not redraw.
- */
-export function reuseRecords(previous: ParcelModel[], next: ParcelModel[]): ParcelModel[] {
-  if (previous.length === 0) return next;
-  const byId = new Map<string, ParcelModel>();
-  for (const p of previous) byId.set(valueText(p.id), p);
-  return next.map((n) => {
-    const old = byId.get(valueText(n.id));
-    if (!old) return n;
-    const a = old as unknown as Record<string, unknown>;
-    const b = n as unknown as Record<string, unknown>;
-    for (const k of Object.keys(b)) if (!sameValue(a[k], b[k])) return n;
-    return old;
-  });
-}
-
-const createdDays = new WeakMap<ParcelModel, number | null>();
-
-/** The phone's calendar day of the row's creation; null when absent or not a date-time. */
-function createdDay(parcel: ParcelModel): number | null {
-  let day = createdDays.get(parcel);
-  if (day === undefined) {
-    const raw = parcel.created_at;
-    const at = raw === null || raw === '' ? undefined : parseZoned(raw);
-    day = at ? dayNumber(at) : null;
-    createdDays.set(parcel, day);
-  }
-  return day;
-}
 
 export class _Norvex_ParcelsState extends ListState<ParcelModel> {
   /** Every row loaded so far; each answer replaces it whole. */
@@ -130,9 +39,7 @@ export class _Norvex_ParcelsState extends ListState<ParcelModel> {
   /** The status key the list is narrowed to, when a status chip is on. */
   statusFilter: string | undefined;
   private query: Query = parseQuery('');
-  private views = new WeakMap<ParcelModel, ParcelRowView>();
-  private viewsDay = dayNumber(new Date());
-  private viewsLanguage = language();
+  private readonly views: RowViews;
 
   constructor(
     ctx: ScreenContext,
@@ -142,6 +49,7 @@ export class _Norvex_ParcelsState extends ListState<ParcelModel> {
     readonly now: () => Date = () => new Date(),
   ) {
     super(ctx);
+    this.views = new RowViews(this.now, (status) => ctx.store.statusTitle(status));
     // The list narrows as the merchant types.
     this.searchController.addListener(() => {
       this.setState(() => {
@@ -191,9 +99,11 @@ export class _Norvex_ParcelsState extends ListState<ParcelModel> {
 
   /** Whether any filter is on. */
   get filtering(): boolean {
-    return (
-      this.query.text !== '' || this.dateRange !== undefined || this.statusFilter !== undefined
-    );
+    return isFiltering(this.filter);
+  }
+
+  private get filter() {
+    return { query: this.query, range: this.dateRange, status: this.statusFilter };
   }
 
   /** The rows on show: the loaded rows that pass every active filter. */
@@ -221,52 +131,12 @@ export class _Norvex_ParcelsState extends ListState<ParcelModel> {
   }
 
   private applyFilters(): void {
-    if (!this.filtering) {
-      this.filteredParcels = this.parcels;
-      return;
-    }
-    const q = this.query;
-    const status = this.statusFilter;
-    const range = this.dateRange;
-    const from = range ? dayNumber(range.start) : 0;
-    const until = range ? dayNumber(range.end) : 0;
-    const out: ParcelModel[] = [];
-    for (const p of this.parcels) {
-      if (status !== undefined && statusKey(p.status) !== status) continue;
-      if (range) {
-        const day = createdDay(p);
-        if (day === null || day < from || day > until) continue;
-      }
-      if (!matchesQuery(p, q)) continue;
-      out.push(p);
-    }
-    this.filteredParcels = out;
+    this.filteredParcels = filterParcels(this.parcels, this.filter);
   }
 
   /** "All", then one chip per stored status title, each with its count among the loaded rows. */
   get statusChips(): StatusChip[] {
-    const counts = new Map<string, number>();
-    for (const p of this.parcels) {
-      const k = statusKey(p.status);
-      counts.set(k, (counts.get(k) ?? 0) + 1);
-    }
-    const chips: StatusChip[] = [
-      {
-        status: undefined,
-        title: t('parcels.all'),
-        count: this.parcels.length,
-        selected: this.statusFilter === undefined,
-      },
-    ];
-    for (const { status, title } of this.ctx.store.statusTitles()) {
-      chips.push({
-        status,
-        title,
-        count: counts.get(status) ?? 0,
-        selected: this.statusFilter === status,
-      });
-    }
-    return chips;
+    return statusChips(this.parcels, this.ctx.store.statusTitles(), this.statusFilter);
   }
 
   /** Narrows the list to one status; undefined ("All") lifts it. */
@@ -279,28 +149,9 @@ export class _Norvex_ParcelsState extends ListState<ParcelModel> {
 
   /** The active filters, each with its own clear. */
   get activeFilters(): ActiveFilter[] {
-    const out: ActiveFilter[] = [];
-    const typed = this.searchController.text.trim();
-    if (typed !== '') {
-      out.push({
-        kind: 'search',
-        text: t('parcels.searchChip', { text: typed }),
-        clearLabel: t('parcels.clearSearch'),
-      });
-    }
-    if (this.dateRange) {
-      const { start, end } = this.dateRange;
-      const text =
-        dayNumber(start) === dayNumber(end)
-          ? shownDay(start)
-          : t('parcels.range', { start: shownDay(start), end: shownDay(end) });
-      out.push({ kind: 'dates', text, clearLabel: t('parcels.clearDates') });
-    }
-    if (this.statusFilter !== undefined) {
-      const title = this.ctx.store.statusTitle(this.statusFilter) ?? this.statusFilter;
-      out.push({ kind: 'status', text: title, clearLabel: t('parcels.clearStatus') });
-    }
-    return out;
+    return activeFilters(this.searchController.text, this.dateRange, this.statusFilter, (status) =>
+      this.ctx.store.statusTitle(status),
+    );
   }
 
   /** Clears one filter. */
@@ -372,37 +223,6 @@ export class _Norvex_ParcelsState extends ListState<ParcelModel> {
 
   /** What the row of `p` shows; the same object while the record and the day stay the same. */
   rowView(p: ParcelModel): ParcelRowView {
-    const now = this.now();
-    const today = dayNumber(now);
-    if (today !== this.viewsDay || language() !== this.viewsLanguage) {
-      // "Today" and "Yesterday" moved on, or the texts are now in another language.
-      this.views = new WeakMap();
-      this.viewsDay = today;
-      this.viewsLanguage = language();
-    }
-    let view = this.views.get(p);
-    if (!view) {
-      const payment = paymentKey(p.merchantpayStatus);
-      const status = this.statusTitle(p);
-      view = {
-        key: rowKey(p),
-        name: valueText(p.recipientName),
-        phone: phoneText(p.recipientPhone),
-        tel: telHref(p.recipientPhone),
-        money: t('parcels.money', {
-          cod: figure(valueText(p.cod)),
-          charge: figure(valueText(p.deliveryCharge)),
-        }),
-        payment: t(payment),
-        // The tone follows the English name, whatever the language shown.
-        paymentTone: paymentTone(english(payment)),
-        status,
-        statusTone: statusTone(status),
-        updated: shownDateTime(p.updated_at, now),
-        parcel: p,
-      };
-      this.views.set(p, view);
-    }
-    return view;
+    return this.views.view(p);
   }
 }

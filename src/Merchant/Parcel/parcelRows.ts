@@ -1,0 +1,126 @@
+// What a row of the parcels list shows, worked out once per record: its key, texts and
+// tones. Answers that repeat a record keep the loaded one, so its row need not redraw.
+
+import type { ParcelModel } from '../../Models/ParcelModel';
+import { phoneText, telHref, valueText } from '../../Models/valueText';
+import { shownDateTime } from '../../State/shownDates';
+import { english, figure, language, type PlainTextKey, t } from '../../Texts/screens';
+import { dayNumber } from './parcelFilters';
+import { paymentTone, statusTone, type Tone } from './tracking/statusTone';
+
+/** The text of "Paid", "Processing" or "Unpaid", by the record's `merchantpayStatus`. */
+export function paymentKey(merchantpayStatus: string | null): PlainTextKey {
+  if (merchantpayStatus === '1') return 'parcels.paid';
+  if (merchantpayStatus === '2') return 'parcels.processing';
+  return 'parcels.unpaid';
+}
+
+/** "Paid", "Processing" or "Unpaid" in the current language. */
+export function paymentLabel(merchantpayStatus: string | null): string {
+  return t(paymentKey(merchantpayStatus));
+}
+
+/** What one row shows: worked out once per record (and local day), so a redraw is cheap. */
+export interface ParcelRowView {
+  key: string;
+  name: string;
+  phone: string;
+  /** The recipient's `tel:` address, when the phone can be dialled. */
+  tel: string | undefined;
+  money: string;
+  payment: string;
+  paymentTone: Tone;
+  status: string | undefined;
+  statusTone: Tone;
+  updated: string;
+  parcel: ParcelModel;
+}
+
+/** A row's key: its id, and its tracking code for rows that share an id. Cheap, as the
+ * windowed list asks for the key of every row, drawn or not. */
+export function rowKey(p: ParcelModel): string {
+  return `${valueText(p.id)}:${valueText(p.trackingCode)}`;
+}
+
+/** A JSON value's identity for comparing records field by field. */
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  return JSON.stringify(a) === JSON.stringify(b);
+}
+
+/**
+ * The answer's records, each replaced by the loaded record with the same id when every field
+ * is equal, so that unchanged rows keep their worked-out texts and do not redraw.
+ */
+export function reuseRecords(previous: ParcelModel[], next: ParcelModel[]): ParcelModel[] {
+  if (previous.length === 0) return next;
+  const byId = new Map<string, ParcelModel>();
+  for (const p of previous) byId.set(valueText(p.id), p);
+  return next.map((n) => {
+    const old = byId.get(valueText(n.id));
+    if (!old) return n;
+    const a = old as unknown as Record<string, unknown>;
+    const b = n as unknown as Record<string, unknown>;
+    for (const k of Object.keys(b)) if (!sameValue(a[k], b[k])) return n;
+    return old;
+  });
+}
+
+/**
+ * The rows' views, kept per record while the phone's day and the interface language stay the
+ * same ("Today" and "Yesterday" move on with the day).
+ */
+export class RowViews {
+  private views = new WeakMap<ParcelModel, ParcelRowView>();
+  private day: number;
+  private lang = language();
+
+  constructor(
+    /** The clock, for "Today" and "Yesterday". */
+    private readonly now: () => Date,
+    /** The status title the store holds for a status, if any. */
+    private readonly statusTitle: (status: unknown) => string | undefined,
+  ) {
+    this.day = dayNumber(now());
+  }
+
+  /** What the row of `p` shows; the same object while the record and the day stay the same. */
+  view(p: ParcelModel): ParcelRowView {
+    const now = this.now();
+    const today = dayNumber(now);
+    if (today !== this.day || language() !== this.lang) {
+      this.views = new WeakMap();
+      this.day = today;
+      this.lang = language();
+    }
+    let view = this.views.get(p);
+    if (!view) {
+      view = rowView(p, now, this.statusTitle(p.status));
+      this.views.set(p, view);
+    }
+    return view;
+  }
+}
+
+/** The row of `p` as shown at `now`, with the store's title of its status. */
+export function rowView(p: ParcelModel, now: Date, status: string | undefined): ParcelRowView {
+  const payment = paymentKey(p.merchantpayStatus);
+  return {
+    key: rowKey(p),
+    name: valueText(p.recipientName),
+    phone: phoneText(p.recipientPhone),
+    tel: telHref(p.recipientPhone),
+    money: t('parcels.money', {
+      cod: figure(valueText(p.cod)),
+      charge: figure(valueText(p.deliveryCharge)),
+    }),
+    payment: t(payment),
+    // The tone follows the English name, whatever the language shown.
+    paymentTone: paymentTone(english(payment)),
+    status,
+    statusTone: statusTone(status),
+    updated: shownDateTime(p.updated_at, now),
+    parcel: p,
+  };
+}
