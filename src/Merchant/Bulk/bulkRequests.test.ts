@@ -42,11 +42,7 @@ function requests() {
   };
   return {
     ui,
-    ...batchRequests(
-      network,
-      () => 7,
-      () => Date.parse('2026-12-20T10:00:00Z'),
-    ),
+    ...batchRequests(network, () => 7),
   };
 }
 
@@ -99,7 +95,8 @@ describe('the batch booking request', () => {
       { kind: 'uncertain', message: 'The server sent an answer that could not be read.' },
     ],
   ])('%s', async (_, reply, outcome) => {
-    server.handler = () => reply;
+    // The parcels list read just before the send answers; the booking gets the reply.
+    server.handler = (req) => (req.method === 'GET' ? { json: [] } : reply);
     const r = requests();
     expect(inEnglish(await r.book(parcel))).toEqual(outcome);
     // Nothing is shown by the client: the batch reports each row itself.
@@ -108,7 +105,10 @@ describe('the batch booking request', () => {
 
   it('an answer later than the time limit for changes counts as lost', async () => {
     setConfigForTesting({ changeTimeLimitMs: 50 });
-    server.handler = () => new Promise((resolve) => setTimeout(() => resolve({ json: {} }), 300));
+    server.handler = (req) =>
+      req.method === 'GET'
+        ? { json: [] }
+        : new Promise((resolve) => setTimeout(() => resolve({ json: {} }), 300));
     try {
       expect(inEnglish(await requests().book(parcel))).toEqual({
         kind: 'uncertain',
@@ -119,7 +119,7 @@ describe('the batch booking request', () => {
     }
   });
 
-  it('finds the booking in the parcels list at offset 20; the newest taken by another row means not booked', async () => {
+  it('reads the parcels list at offset 20 before each send; only a parcel new since then is the row, one taken by an earlier row never', async () => {
     const row = (code: string) => ({
       trackingCode: code,
       recipientName: 'Ayesha Siddika',
@@ -128,12 +128,24 @@ describe('the batch booking request', () => {
       created_at: '2026-12-20T09:58:00Z',
       merchantId: 7,
     });
-    server.handler = () => ({ json: [row('NEW'), row('OLD')] });
+    let list = [row('OLD')];
+    server.handler = (req) => {
+      if (req.method === 'GET') return { json: list };
+      // The booking is carried out, its answer lost.
+      list = [row('NEW'), ...list];
+      return 'hangup';
+    };
     const r = requests();
+    expect((await r.book(parcel)).kind).toBe('uncertain');
+    expect(server.requests.map((q) => `${q.method} ${q.url}`).slice(-2)).toEqual([
+      'GET /api/merchant/parcels/20',
+      'POST /api/merchant/parcel/create',
+    ]);
     expect(await r.findBooked(parcel, new Set())).toBe('NEW');
     expect(server.last().url).toBe('/api/merchant/parcels/20');
-    expect(await r.findBooked(parcel, new Set(['NEW']))).toBeUndefined();
-    expect(await r.findBooked(parcel, new Set(['OLD']))).toBe('NEW');
+    await expect(r.findBooked(parcel, new Set(['NEW']))).resolves.toBeUndefined();
+    // Without a read before the send, a parcel of this customer may be an old one.
+    await expect(r.findBooked({ ...parcel }, new Set())).rejects.toThrow(/not known/);
     server.handler = () => 'hangup';
     await expect(r.findBooked(parcel, new Set())).rejects.toThrow();
   });

@@ -7,7 +7,7 @@ import type { MerchantNetwork, NewParcel } from '../../Network/MerchantNetwork';
 import { failureWords } from '../../Network/outcome';
 import type { StoreValue } from '../../Storage/UserStore';
 import { words } from '../../Texts/bulk';
-import { findBookedParcel } from '../Utils/booking/bookedParcel';
+import { findBookedParcel, markBeforeSend, type SendMark } from '../Utils/booking/bookedParcel';
 import type { BatchDeps, BookOutcome } from './BatchRunnerState';
 
 /** What an error of the booking request means for the row. */
@@ -30,10 +30,18 @@ export function outcomeOfError(e: unknown): BookOutcome {
 export function batchRequests(
   network: () => MerchantNetwork,
   merchantId: () => StoreValue | undefined,
-  now: () => number = Date.now,
 ): Pick<BatchDeps, 'book' | 'findBooked'> {
+  // The merchant's newest parcels read just before each row's send, for the look after it:
+  // a parcel already there then is never taken for the row.
+  const marks = new WeakMap<NewParcel, SendMark>();
   return {
     async book(parcel: NewParcel): Promise<BookOutcome> {
+      try {
+        marks.set(parcel, await markBeforeSend(network()));
+      } catch (e) {
+        // Nothing was sent; the look that follows finds no new parcel or cannot tell.
+        return { kind: 'uncertain', message: failureWords(e) };
+      }
       try {
         const answer = await network().createVantorParcel(parcel, { report: false });
         if (answer.refused) {
@@ -45,12 +53,13 @@ export function batchRequests(
       }
     },
     async findBooked(parcel, taken) {
-      const found = await findBookedParcel(network(), parcel, merchantId(), () => new Date(now()));
-      const code = found?.trackingCode ?? undefined;
-      // Rows go out one after another, so the newest such parcel is the latest row's: one
-      // already taken by an earlier row (the same recipient and amount twice in a sheet)
-      // means this row was not booked.
-      return code !== undefined && !taken.has(code) ? code : undefined;
+      // A parcel of an earlier row (the same recipient and amount twice in a sheet) is never
+      // this row's; the look rejects when it cannot tell.
+      const found = await findBookedParcel(network(), parcel, merchantId(), {
+        mark: marks.get(parcel),
+        taken,
+      });
+      return found?.trackingCode ?? undefined;
     },
   };
 }

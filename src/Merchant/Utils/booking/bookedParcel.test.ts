@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { ParcelModel } from '../../../Models/ParcelModel';
 import { newestRecent } from '../../../State/writeGuard';
-import { type BookingKey, isBooking, nationalDigits } from './bookedParcel';
+import {
+  type BookingKey,
+  type BookingVerdict,
+  isBooking,
+  judgeBooking,
+  markOf,
+  nationalDigits,
+  type SendMark,
+} from './bookedParcel';
 
 const KEY: BookingKey = {
   recipientName: 'Rahim Uddin',
@@ -73,5 +81,128 @@ describe('the newest recent match', () => {
 
   it('counts a time just within the window', () => {
     expect(newestRecent([at('2026-03-01T09:45:00Z', 1)], () => true, created, NOW)?.id).toBe(1);
+  });
+});
+
+describe('was this parcel booked? the rule after a send', () => {
+  /** A parcel of the merchant's list; its code and time say which booking it is. */
+  const row = (code: string, over: Record<string, unknown> = {}) =>
+    parcel({ trackingCode: code, id: code, ...over });
+  const rahimAgain = (code: string, created_at = '2026-03-01T10:00:30Z') =>
+    row(code, { created_at });
+  /** Other customers, so a list looks like a merchant's day. */
+  const others = [
+    row('KARIM-1', { recipientName: 'করিম মিয়া', recipientPhone: '+880 1911-223344', cod: 800 }),
+    row('SHOP-2', { recipientName: 'Nasrin Akter', recipientPhone: '01555123456', cod: 2350 }),
+  ];
+  const verdict = (v: BookingVerdict) => (v.kind === 'booked' ? `booked ${v.code}` : v.kind);
+
+  it.each<[string, ParcelModel[], ParcelModel[], string[], string]>([
+    [
+      'same customer twice: the first parcel was there before the second send, which was lost',
+      [row('FIRST'), ...others],
+      [row('FIRST'), ...others],
+      [],
+      'not-booked',
+    ],
+    [
+      'same customer twice: the second send went through, its own parcel is found',
+      [row('FIRST'), ...others],
+      [rahimAgain('SECOND'), row('FIRST'), ...others],
+      [],
+      'booked SECOND',
+    ],
+    [
+      'a repeat order of last week (same name, phone and cash) is never this one',
+      [...others, row('LASTWEEK', { created_at: '2026-02-22T08:00:00Z' })],
+      [...others, row('LASTWEEK', { created_at: '2026-02-22T08:00:00Z' })],
+      [],
+      'not-booked',
+    ],
+    [
+      'a sheet row booked before in this batch is taken, though new since the mark',
+      others,
+      [rahimAgain('ROW3'), ...others],
+      ['ROW3'],
+      'not-booked',
+    ],
+    [
+      'a sheet row booked before, and this row booked too',
+      others,
+      [rahimAgain('ROW4'), rahimAgain('ROW3'), ...others],
+      ['ROW3'],
+      'booked ROW4',
+    ],
+    [
+      "another device's booking of the same customer in the same minute, before the send",
+      [rahimAgain('PHONE2', '2026-03-01T10:00:05Z'), ...others],
+      [rahimAgain('PHONE2', '2026-03-01T10:00:05Z'), ...others],
+      [],
+      'not-booked',
+    ],
+    [
+      'another device booked the same customer after the mark and this send went too: cannot tell which',
+      others,
+      [rahimAgain('MINE'), rahimAgain('PHONE2'), ...others],
+      [],
+      'not-known',
+    ],
+    [
+      "the server's clock 40 minutes behind: its new parcel looks old, it is still this one",
+      others,
+      [row('SLOWCLOCK', { created_at: '2026-03-01T09:20:00Z' }), ...others],
+      [],
+      'booked SLOWCLOCK',
+    ],
+    [
+      "the server's clock 30 minutes ahead: an old parcel that looks new is still old",
+      [row('FASTCLOCK', { created_at: '2026-03-01T10:30:00Z' }), ...others],
+      [row('FASTCLOCK', { created_at: '2026-03-01T10:30:00Z' }), ...others],
+      [],
+      'not-booked',
+    ],
+    [
+      'a new parcel of another customer is not this one',
+      others,
+      [row('OTHER', { cod: 1600 }), ...others],
+      [],
+      'not-booked',
+    ],
+    [
+      'the new parcel has no tracking code: never "booked" without one',
+      others,
+      [row('', { id: 99 }), ...others],
+      [],
+      'not-known',
+    ],
+  ])('%s', (_, before, after, taken, expected) => {
+    const mark = markOf(before);
+    expect(verdict(judgeBooking(after, KEY, 7, mark, new Set(taken)))).toBe(expected);
+  });
+
+  it('the first parcel ever: an empty mark and a short list', () => {
+    const empty: SendMark = { codes: [] };
+    expect(verdict(judgeBooking([], KEY, 7, empty))).toBe('not-booked');
+    expect(verdict(judgeBooking([rahimAgain('FIRST')], KEY, 7, empty))).toBe('booked FIRST');
+  });
+
+  it('cannot tell when the list no longer reaches back to the mark', () => {
+    const mark = markOf(others);
+    // Twenty parcels of other customers booked since, elsewhere: the read holds none of the
+    // mark's, so this send's parcel may have been pushed out of it.
+    const newer = Array.from({ length: 40 }, (_, i) =>
+      row(`N${i}`, { recipientName: `ক্রেতা ${i}`, cod: 100 + i }),
+    );
+    expect(verdict(judgeBooking(newer, KEY, 7, mark))).toBe('not-known');
+    const empty: SendMark = { codes: [] };
+    expect(verdict(judgeBooking(newer, KEY, 7, empty))).toBe('not-known');
+  });
+
+  it('without a mark, only "none of this customer" is sure', () => {
+    expect(verdict(judgeBooking(others, KEY, 7, undefined))).toBe('not-booked');
+    expect(verdict(judgeBooking([row('ANY'), ...others], KEY, 7, undefined))).toBe('not-known');
+    expect(
+      verdict(judgeBooking([row('ANY'), ...others], KEY, 7, undefined, new Set(['ANY']))),
+    ).toBe('not-booked');
   });
 });

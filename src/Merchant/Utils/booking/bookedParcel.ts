@@ -1,13 +1,19 @@
-// After a booking whose answer was lost: was the parcel booked anyway? The merchant's newest
-// parcels are asked for and a parcel of this merchant with the same recipient phone, cash
-// amount and recipient name, created within the last 15 minutes, is taken as that booking.
-// Used by every screen that books parcels.
+// Was this parcel booked? The one rule, used by the booking form, the outbox and the
+// spreadsheet booking after a send whose answer was lost (or, for a sure booking, to learn
+// its tracking code).
+//
+// Just before the send, the merchant's newest parcels are read and their tracking codes kept
+// as the send's mark. Afterwards the same read is made again: only a parcel whose code is not
+// in the mark (nor taken by another booking of the app) is new since the send, and only such
+// a parcel, of the same recipient phone, name and cash, can be the one sent. Clocks play no
+// part: a parcel that existed before the send is in the mark whatever its `created_at` says.
+// When the look cannot tell (the read no longer reaches back to the mark, two new parcels of
+// the same customer, a parcel without its code), the answer is "not known yet".
 
 import type { JsonValue } from '../../../Models/decode';
 import type { ParcelModel } from '../../../Models/ParcelModel';
 import { valueText } from '../../../Models/valueText';
 import type { MerchantNetwork } from '../../../Network/MerchantNetwork';
-import { newestRecent } from '../../../State/writeGuard';
 import type { StoreValue } from '../../../Storage/UserStore';
 import { exactInteger, readWholeNumber } from './charges';
 
@@ -17,6 +23,38 @@ export interface BookingKey {
   recipientPhone: string;
   /** The cash to collect, as sent. */
   cod: string;
+}
+
+/**
+ * The read both sides of a send use: the newest rows of the list (the server answers the
+ * newest `offset` + 20). The mark and the look read the same depth, so any row of the look
+ * that the mark lacks was created after the mark.
+ */
+export const LOOK_OFFSET = 20;
+/** A read holding fewer rows than this is the merchant's whole list. */
+const PAGE_ROWS = 20;
+
+/** What the merchant's newest parcels held just before a send. Kept with the record. */
+export interface SendMark {
+  /** The tracking codes of the newest parcels read just before the send. */
+  codes: string[];
+}
+
+/** What the look after a send found. */
+export type BookingVerdict =
+  /** This parcel, new since the send, is the one sent. */
+  | { kind: 'booked'; parcel: ParcelModel; code: string }
+  /** No new parcel is this booking: it was not booked. */
+  | { kind: 'not-booked' }
+  /** The look cannot tell (yet). */
+  | { kind: 'not-known'; why: 'no-mark' | 'out-of-reach' | 'two-new' | 'no-code' };
+
+/** The look could not tell whether the parcel was booked. */
+export class NotKnownYetError extends Error {
+  constructor(readonly why: Extract<BookingVerdict, { kind: 'not-known' }>['why']) {
+    super(`whether the parcel was booked is not known yet (${why})`);
+    this.name = 'NotKnownYetError';
+  }
 }
 
 /**
@@ -55,21 +93,83 @@ export function isBooking(
   );
 }
 
+const codeOf = (parcel: ParcelModel) => (parcel.trackingCode ?? '').trim();
+
+/** The mark of a read: the codes of its parcels. */
+export function markOf(parcels: readonly ParcelModel[]): SendMark {
+  return { codes: parcels.map(codeOf).filter((c) => c !== '') };
+}
+
+/** Reads the merchant's newest parcels just before a send. Fails as `getParcels` fails. */
+export async function markBeforeSend(network: MerchantNetwork): Promise<SendMark> {
+  return markOf(await network.getParcels(LOOK_OFFSET));
+}
+
 /**
- * The parcel that `key` booked within the last 15 minutes, if the merchant's newest parcels
- * hold one (the newest such parcel); undefined when they do not. Fails as `getParcels` fails.
+ * The rule. `parcels` is the newest read after the send; `mark` what the same read held just
+ * before it (undefined when none was taken); `taken` the codes the app knows belong to its
+ * other bookings (earlier rows of a sheet, other records of the outbox).
+ */
+export function judgeBooking(
+  parcels: readonly ParcelModel[],
+  key: BookingKey,
+  merchantId: StoreValue | undefined,
+  mark: SendMark | undefined,
+  taken: ReadonlySet<string> = new Set(),
+): BookingVerdict {
+  const before = new Set(mark?.codes ?? []);
+  const matches = parcels.filter((p) => {
+    const code = codeOf(p);
+    return !(code !== '' && (before.has(code) || taken.has(code))) && isBooking(p, key, merchantId);
+  });
+  if (mark === undefined) {
+    // Without a mark, any such parcel may have been there before the send.
+    return matches.length === 0 ? { kind: 'not-booked' } : { kind: 'not-known', why: 'no-mark' };
+  }
+  // The read must reach back to the mark: it holds one of the mark's parcels, or it is the
+  // merchant's whole list and the mark was empty. Otherwise a parcel booked by this send may
+  // have been pushed out of the read by newer ones.
+  const reaches =
+    parcels.some((p) => before.has(codeOf(p))) || (before.size === 0 && parcels.length < PAGE_ROWS);
+  if (matches.length > 1) return { kind: 'not-known', why: 'two-new' };
+  const [parcel] = matches;
+  if (parcel === undefined) {
+    return reaches ? { kind: 'not-booked' } : { kind: 'not-known', why: 'out-of-reach' };
+  }
+  const code = codeOf(parcel);
+  if (code === '') return { kind: 'not-known', why: 'no-code' };
+  return { kind: 'booked', parcel, code };
+}
+
+/** Reads the merchant's newest parcels and applies the rule. Fails as `getParcels` fails. */
+export async function lookForBooking(
+  network: MerchantNetwork,
+  key: BookingKey,
+  merchantId: StoreValue | undefined,
+  mark: SendMark | undefined,
+  taken?: ReadonlySet<string>,
+): Promise<BookingVerdict> {
+  const parcels = await network.getParcels(LOOK_OFFSET);
+  return judgeBooking(parcels, key, merchantId, mark, taken);
+}
+
+/** What a look knows of the send: the mark taken before it, the codes of other bookings. */
+export interface BookingLook {
+  mark?: SendMark;
+  taken?: ReadonlySet<string>;
+}
+
+/**
+ * The parcel this booking made, if the look finds it; undefined when it was not booked.
+ * Rejects with NotKnownYetError when the look cannot tell, and as `getParcels` fails.
  */
 export async function findBookedParcel(
   network: MerchantNetwork,
   key: BookingKey,
   merchantId: StoreValue | undefined,
-  now: () => Date = () => new Date(),
+  look: BookingLook = {},
 ): Promise<ParcelModel | undefined> {
-  const parcels = await network.getParcels(20);
-  return newestRecent(
-    parcels,
-    (p) => isBooking(p, key, merchantId),
-    (p) => p.created_at,
-    now(),
-  );
+  const verdict = await lookForBooking(network, key, merchantId, look.mark, look.taken);
+  if (verdict.kind === 'not-known') throw new NotKnownYetError(verdict.why);
+  return verdict.kind === 'booked' ? verdict.parcel : undefined;
 }
