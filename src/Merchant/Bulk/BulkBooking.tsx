@@ -18,10 +18,11 @@ import {
 } from '../../Texts/bulk';
 import { Dropdown, type DropdownOption } from '../../Widgets/Dropdown';
 import { MerchantScaffold } from '../Utils/MerchantScaffold';
-import { _Norvex_BulkBookingState, type PreviewRow, type RowState } from './BulkBookingState';
+import { _Norvex_BulkBookingState } from './BulkBookingState';
 import type { BatchRow } from './batchStore';
 import { FIELD_TEXT, phoneText } from './bulkRows';
 import { BULK_FIELDS, type BulkField } from './columns';
+import { chargesText, type PreviewRow, type RowState } from './previewRows';
 import { Editor } from './RowEditorView';
 import { MAX_ROWS } from './sheetFile';
 import { OUTCOME_TEXT } from './sheetOut';
@@ -123,7 +124,7 @@ const PreviewItem = memo(function PreviewItem({
   const t = useTexts();
   const values = s.valuesOf(row);
   const reasons = s.reasons(row);
-  const charges = s.chargesText(row);
+  const charges = chargesText(row);
   const earlier = s.bookedBefore(row);
   const n = row.index + 1;
   return (

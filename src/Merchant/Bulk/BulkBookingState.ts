@@ -10,9 +10,8 @@ import { type Exclusive, webExclusive } from '../../Platform/exclusive';
 import { bulkBookingRecords } from '../../Platform/merchantData';
 import { merchantNetwork, type ScreenContext } from '../../State/ScreenContext';
 import { State } from '../../State/State';
-import { figure, type Said, say, t, type Words, words } from '../../Texts/bulk';
+import { type Said, say, t, type Words, words } from '../../Texts/bulk';
 import type { DivisionsModel } from '../Parcel/models/divisions_model';
-import { type BookingFigures, formatTk } from '../Utils/booking/charges';
 import {
   appLabelPrinting,
   LabelPrinting,
@@ -27,44 +26,26 @@ import {
   earlierBooking,
 } from './bookedBefore';
 import { batchRequests } from './bulkRequests';
-import { type CheckedRow, checkRow, FIELD_TEXT, missingMessage, uncheckedRow } from './bulkRows';
+import { checkRow, FIELD_TEXT, missingMessage } from './bulkRows';
 import { ChoiceListsLoader, type ListLoad, networkLists } from './choiceLists';
+import { assignColumn, type BulkField, type ColumnFields, matchColumns } from './columns';
 import {
-  assignColumn,
-  BULK_FIELDS,
-  type BulkField,
-  type ColumnFields,
-  matchColumns,
-  rowFields,
-} from './columns';
+  changeRow,
+  type PreviewRow,
+  previewRowsOf,
+  problemsOf,
+  type RowState,
+  reasonsOf,
+  rowStateOf,
+  type Totals,
+  totalsOf,
+  valuesOf,
+} from './previewRows';
 import { RowEditor } from './RowEditor';
 import { readSheetFile } from './sheetFile';
 import { resultsCsv, resultsName, TEMPLATE_NAME, templateCsv } from './sheetOut';
 
 export type Stage = 'start' | 'reading' | 'preview' | 'batch';
-
-export interface PreviewRow {
-  /** Position among the file's data rows, from 0 (shown as "Row n + 1"). */
-  index: number;
-  cells: string[];
-  /** Values typed in when the row was fixed; they take the place of the cells. */
-  fixes: Partial<Record<BulkField, string>>;
-  check: CheckedRow;
-  /** Left out by the merchant. */
-  skipped: boolean;
-  /** To be booked although the same booking was made from a file on this device lately. */
-  again: boolean;
-}
-
-export type RowState = 'ready' | 'error' | 'skipped' | 'checking' | 'earlier';
-
-export interface Totals {
-  parcels: number;
-  cash: string;
-  deliveryCharge: string;
-  codCharge: string;
-  totalPayable: string;
-}
 
 export interface BulkDeps {
   /** The device's batch space (every merchant's part of it; the store keeps to its own). */
@@ -211,14 +192,7 @@ export class _Norvex_BulkBookingState extends State {
     this.setState(() => {
       this.header = read.table.header;
       this.columns = matchColumns(read.table.header);
-      this.rows = read.table.rows.map((cells, index) => ({
-        index,
-        cells,
-        fixes: {},
-        check: uncheckedRow(),
-        skipped: false,
-        again: false,
-      }));
+      this.rows = previewRowsOf(read.table.rows);
       this.stage = 'preview';
     });
     this.recheck();
@@ -236,7 +210,7 @@ export class _Norvex_BulkBookingState extends State {
   }
 
   valuesOf(row: PreviewRow): Record<BulkField, string> {
-    return { ...rowFields(this.columns, row.cells), ...row.fixes };
+    return valuesOf(this.columns, row);
   }
 
   /** Checks every row again against the lists as they now stand. */
@@ -252,10 +226,7 @@ export class _Norvex_BulkBookingState extends State {
   }
 
   rowState(row: PreviewRow): RowState {
-    if (row.skipped) return 'skipped';
-    if (this.lists !== 'ready' || row.check.waiting) return 'checking';
-    if (!row.check.parcel) return 'error';
-    return this.bookedBefore(row) && !row.again ? 'earlier' : 'ready';
+    return rowStateOf(row, this.lists === 'ready', this.bookedBefore(row));
   }
 
   /** The same booking made from a file on this device lately, if there is one. */
@@ -266,7 +237,7 @@ export class _Norvex_BulkBookingState extends State {
   /** Books a row again although the same booking was made lately (or leaves it out again). */
   setAgain(index: number, again: boolean): void {
     this.setState(() => {
-      this.rows = this.rows.map((r) => (r.index === index ? { ...r, again } : r));
+      this.rows = changeRow(this.rows, index, { again });
     });
   }
 
@@ -281,46 +252,12 @@ export class _Norvex_BulkBookingState extends State {
 
   /** The totals of the ready rows, exact to the Taka. */
   get totals(): Totals {
-    const sum = (pick: (f: BookingFigures) => number) =>
-      this.readyRows.reduce(
-        (acc, r) => acc + BigInt(r.check.charges ? pick(r.check.charges) : 0),
-        0n,
-      );
-    const tk = (n: bigint) => t('common.taka', { amount: figure(n.toString()) });
-    return {
-      parcels: this.readyRows.length,
-      cash: tk(sum((f) => f.cashCollection)),
-      deliveryCharge: tk(sum((f) => f.deliveryCharge)),
-      codCharge: tk(sum((f) => f.codCharge)),
-      totalPayable: tk(sum((f) => f.totalPayable)),
-    };
-  }
-
-  /** The row's charges as shown beside it. */
-  chargesText(row: PreviewRow): string | null {
-    const c = row.check.charges;
-    if (!c) return null;
-    return t('bulk.rowCharges', {
-      delivery: formatTk(c.deliveryCharge),
-      cod: formatTk(c.codCharge),
-      payable: formatTk(c.totalPayable),
-    });
+    return totalsOf(this.readyRows);
   }
 
   /** Each field's problem, labelled, in the order of the fields. */
   reasons(row: PreviewRow): Array<{ field: BulkField; label: string; message: string }> {
-    return this.problems(row).map(({ field, problem }) => ({
-      field,
-      label: t(FIELD_TEXT[field]),
-      message: say(problem),
-    }));
-  }
-
-  private problems(row: PreviewRow): Array<{ field: BulkField; problem: Words }> {
-    return BULK_FIELDS.flatMap((field) => {
-      const problem = row.check.problems[field];
-      return problem ? [{ field, problem }] : [];
-    });
+    return reasonsOf(row);
   }
 
   /** The rows the preview lists. */
@@ -337,7 +274,7 @@ export class _Norvex_BulkBookingState extends State {
 
   setSkipped(index: number, skipped: boolean): void {
     this.setState(() => {
-      this.rows = this.rows.map((r) => (r.index === index ? { ...r, skipped } : r));
+      this.rows = changeRow(this.rows, index, { skipped });
     });
   }
 
@@ -366,9 +303,7 @@ export class _Norvex_BulkBookingState extends State {
     if (!editor) return;
     const fixes = editor.values();
     this.setState(() => {
-      this.rows = this.rows.map((r) =>
-        r.index === editor.rowIndex ? { ...r, fixes, skipped: false } : r,
-      );
+      this.rows = changeRow(this.rows, editor.rowIndex, { fixes, skipped: false });
     });
     this.recheck();
     const row = this.rows.find((r) => r.index === editor.rowIndex);
@@ -391,7 +326,7 @@ export class _Norvex_BulkBookingState extends State {
       if (field && row.fixes[field] !== undefined) cells[i] = row.fixes[field] ?? '';
     });
     const state = this.rowState(row);
-    const first = this.problems(row)[0];
+    const first = problemsOf(row)[0];
     const earlier = this.bookedBefore(row);
     const reason: Words = first
       ? words('bulk.reason', { label: words(FIELD_TEXT[first.field]), message: first.problem })

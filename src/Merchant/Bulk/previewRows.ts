@@ -1,0 +1,117 @@
+// The preview's rows: each data row of the file with the fixes typed into it and its check,
+// where it stands (ready, to fix, skipped, still being checked, booked before), why, and the
+// totals of the rows that are ready, exact to the Taka.
+
+import { figure, say, t, type Words } from '../../Texts/bulk';
+import { type BookingFigures, formatTk } from '../Utils/booking/charges';
+import type { BookedBefore } from './bookedBefore';
+import { type CheckedRow, FIELD_TEXT, uncheckedRow } from './bulkRows';
+import { BULK_FIELDS, type BulkField, type ColumnFields, rowFields } from './columns';
+
+export interface PreviewRow {
+  /** Position among the file's data rows, from 0 (shown as "Row n + 1"). */
+  index: number;
+  cells: string[];
+  /** Values typed in when the row was fixed; they take the place of the cells. */
+  fixes: Partial<Record<BulkField, string>>;
+  check: CheckedRow;
+  /** Left out by the merchant. */
+  skipped: boolean;
+  /** To be booked although the same booking was made from a file on this device lately. */
+  again: boolean;
+}
+
+export type RowState = 'ready' | 'error' | 'skipped' | 'checking' | 'earlier';
+
+export interface Totals {
+  parcels: number;
+  cash: string;
+  deliveryCharge: string;
+  codCharge: string;
+  totalPayable: string;
+}
+
+/** The file's data rows as the preview first holds them: unfixed, unchecked, all in. */
+export function previewRowsOf(rows: readonly string[][]): PreviewRow[] {
+  return rows.map((cells, index) => ({
+    index,
+    cells,
+    fixes: {},
+    check: uncheckedRow(),
+    skipped: false,
+    again: false,
+  }));
+}
+
+/** The row's values by field: its cells under the columns, with its fixes over them. */
+export function valuesOf(columns: ColumnFields, row: PreviewRow): Record<BulkField, string> {
+  return { ...rowFields(columns, row.cells), ...row.fixes };
+}
+
+/** The rows with one of them changed. */
+export function changeRow(
+  rows: readonly PreviewRow[],
+  index: number,
+  change: Partial<Pick<PreviewRow, 'fixes' | 'skipped' | 'again'>>,
+): PreviewRow[] {
+  return rows.map((r) => (r.index === index ? { ...r, ...change } : r));
+}
+
+/**
+ * Where a row stands: left out by the merchant; checking while the lists it needs are on the
+ * way; an error while any field has one; booked before (unless asked again); else ready.
+ */
+export function rowStateOf(
+  row: PreviewRow,
+  listsReady: boolean,
+  earlier: BookedBefore | undefined,
+): RowState {
+  if (row.skipped) return 'skipped';
+  if (!listsReady || row.check.waiting) return 'checking';
+  if (!row.check.parcel) return 'error';
+  return earlier && !row.again ? 'earlier' : 'ready';
+}
+
+/** The totals of the ready rows, exact to the Taka. */
+export function totalsOf(ready: readonly PreviewRow[]): Totals {
+  const sum = (pick: (f: BookingFigures) => number) =>
+    ready.reduce((acc, r) => acc + BigInt(r.check.charges ? pick(r.check.charges) : 0), 0n);
+  const tk = (n: bigint) => t('common.taka', { amount: figure(n.toString()) });
+  return {
+    parcels: ready.length,
+    cash: tk(sum((f) => f.cashCollection)),
+    deliveryCharge: tk(sum((f) => f.deliveryCharge)),
+    codCharge: tk(sum((f) => f.codCharge)),
+    totalPayable: tk(sum((f) => f.totalPayable)),
+  };
+}
+
+/** The row's charges as shown beside it. */
+export function chargesText(row: PreviewRow): string | null {
+  const c = row.check.charges;
+  if (!c) return null;
+  return t('bulk.rowCharges', {
+    delivery: formatTk(c.deliveryCharge),
+    cod: formatTk(c.codCharge),
+    payable: formatTk(c.totalPayable),
+  });
+}
+
+/** Each field's problem, in the order of the fields. */
+export function problemsOf(row: PreviewRow): Array<{ field: BulkField; problem: Words }> {
+  return BULK_FIELDS.flatMap((field) => {
+    const problem = row.check.problems[field];
+    return problem ? [{ field, problem }] : [];
+  });
+}
+
+/** Each field's problem, labelled, in the order of the fields. */
+export function reasonsOf(
+  row: PreviewRow,
+): Array<{ field: BulkField; label: string; message: string }> {
+  return problemsOf(row).map(({ field, problem }) => ({
+    field,
+    label: t(FIELD_TEXT[field]),
+    message: say(problem),
+  }));
+}
