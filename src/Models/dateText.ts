@@ -19,6 +19,12 @@ export function formatYMMMd(date: Date): string {
   return `${MONTHS[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`;
 }
 
+/** "yMMMd" and the 24-hour time with seconds, in en_US: Dec 30, 2026 22:04:55. */
+export function formatYMMMdHms(date: Date): string {
+  const clock = `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
+  return `${formatYMMMd(date)} ${clock}`;
+}
+
 /** The phone's calendar day: 20 Dec 2026. */
 export function formatDay(date: Date): string {
   return `${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;

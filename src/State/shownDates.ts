@@ -2,10 +2,17 @@
 // Models/dateText, or bn-BD through Intl (Bengali digits and month names), with "Today" and
 // "Yesterday" from the catalogue. The PDF invoice and labels use Models/dateText alone.
 
-import { formatDay, formatTime, parseZoned, sameDay } from '../Models/dateText';
+import {
+  formatDay,
+  formatTime,
+  formatYMMMd,
+  formatYMMMdHms,
+  parseZoned,
+  sameDay,
+} from '../Models/dateText';
 import type { JsonValue } from '../Models/decode';
 import { valueText } from '../Models/valueText';
-import { localDay, localTime } from '../Texts/dates';
+import { localDay, localStamp, localTime } from '../Texts/dates';
 import { t } from '../Texts/screens';
 
 /** The phone's calendar day: 20 Dec 2026. */
@@ -16,6 +23,16 @@ export function shownDay(date: Date): string {
 /** The phone's clock time: 6:36 PM. */
 export function shownTime(date: Date): string {
   return localTime(date, () => formatTime(date));
+}
+
+/** The phone's calendar day as "yMMMd": Dec 30, 2026 (৩০ ডিসে, ২০২৬ in Bengali). */
+export function shownYMMMd(date: Date): string {
+  return localDay(date, () => formatYMMMd(date));
+}
+
+/** The phone's day and 24-hour time with seconds: Dec 30, 2026 22:04:55. */
+export function shownStamp(date: Date): string {
+  return localStamp(date, () => formatYMMMdHms(date));
 }
 
 /** "Today", "Yesterday" or the day, as seen at `now`. */

@@ -3,6 +3,8 @@
 
 import type { Catalogue } from './en';
 
+export { bnMessagePatterns, bnMessages, bnStatuses } from './bnServer';
+
 export const bn: Catalogue = {
   'language.en': 'English',
   'language.bn': 'বাংলা',

@@ -13,6 +13,8 @@ export {
   language,
   type PlainTextKey,
   plural,
+  serverText,
+  statusTitle,
   t,
   template,
 } from './texts';

@@ -105,7 +105,13 @@ describe('texts kept as keys', () => {
       'No answer came from the server.',
       'সার্ভার থেকে কোনো উত্তর আসেনি।',
     ],
-    ['a server text, as sent', 'Parcel booked', 'Parcel booked', 'Parcel booked'],
+    ['a server text it knows', 'Parcel booked', 'Parcel booked', 'পার্সেল বুক হয়েছে'],
+    [
+      'a server text it does not know, as sent',
+      'Booked by the Mirpur hub',
+      'Booked by the Mirpur hub',
+      'Booked by the Mirpur hub',
+    ],
     [
       'a text in a text, numbers with grouping',
       words('bulk.note.notBooked', { n: 1200, message: words('bulk.msg.lost') }),
@@ -189,7 +195,7 @@ describe('dates', () => {
     expect(day).toContain('৫');
     expect(day).toContain('২০২৩');
     expect(day).not.toMatch(/[0-9]/);
-    expect(localTime(at, () => 'unused')).toMatch(/১০:১৫/);
+    expect(localTime(at, () => 'unused')).toBe('১০:১৫ পূর্বাহ্ণ');
     expect(shownWhen(at, new Date(2023, 0, 6, 9))).toMatch(/^গতকাল, ১০:১৫/);
     // A value that is not a date-time is shown as sent.
     expect(shownDateTime('soon')).toBe('soon');

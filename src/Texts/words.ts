@@ -1,10 +1,10 @@
 // A text kept as its key and values rather than as words, so it is worded when shown and
 // follows a language switch. A plain string is a text as it came (a server's message) and is
-// shown as it is. Values may be texts of their own ("Not booked: {reason}"); numbers are written with the
+// shown as it is, or in the language in force when the app knows it (texts.ts serverText). Values may be texts of their own ("Not booked: {reason}"); numbers are written with the
 // language's digits and grouping.
 
 import type { EnglishTexts, TextKey } from './en';
-import { english, fill, type Holes, locale, template } from './texts';
+import { english, fill, type Holes, locale, serverText, template } from './texts';
 
 type Value = string | number | Words;
 type Params<K extends TextKey> = [Holes<EnglishTexts[K]>] extends [never]
@@ -31,7 +31,8 @@ function isWords(s: unknown): s is Words {
 }
 
 function word(s: Said | Value, inEnglish: boolean): string {
-  if (typeof s === 'string') return s;
+  // A server's message it knows is shown in the language in force; English keeps it as sent.
+  if (typeof s === 'string') return inEnglish ? s : serverText(s);
   if (typeof s === 'number') return inEnglish ? englishCount.format(s) : grouped(s);
   if (!isWords(s)) return String(s);
   const text = inEnglish ? english(s.key as never) : template(s.key);

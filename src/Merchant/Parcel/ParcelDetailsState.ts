@@ -123,7 +123,8 @@ export class _Norvex_ParcelDetailsState extends State {
 
   /** The parcel's status title and its colour, shown at the top. */
   get status(): { title: string; tone: Tone } | undefined {
-    return this.parcelDetails && shownStatus(this.ctx.store.statusTitle(this.parcelDetails.status));
+    const status = this.parcelDetails?.status;
+    return this.parcelDetails && shownStatus(status, this.ctx.store.statusTitle(status));
   }
 
   /** The parcel's public tracking page: the address the invoice's QR code holds. */

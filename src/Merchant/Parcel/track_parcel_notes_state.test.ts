@@ -63,7 +63,7 @@ describe('parcel rows', () => {
       ['Delivery Charge', '60'],
       ['COD', '500'],
       ['Sub Total ', '440'],
-      ['Last Update and Time', '5 Jan 2023, 4:15 PM'],
+      ['Last Update and Time', 'Jan 5, 2023 16:15:00'],
       ['Note', 'Call first'],
       ['Deliveryman', 'Karim'],
       ['Deliveryman Phone', '01800000000'],
@@ -110,9 +110,9 @@ describe('the timeline', () => {
     await until(() => state.status !== 'loading');
     expect(state.status).toBe('shown');
     expect(state.rows).toEqual([
-      { key: 3, time: '4:15 PM', date: '5 Jan 2023', note: 'Delivered' },
-      { key: 1, time: '4:40 AM', date: '5 Jan 2023', note: 'Booked' },
-      { key: 2, time: '9:00 AM', date: '5 Jan 2023', note: '' },
+      { key: 3, time: '4:15 PM', date: 'Jan 5, 2023', note: 'Delivered' },
+      { key: 1, time: '4:40 AM', date: 'Jan 5, 2023', note: 'Booked' },
+      { key: 2, time: '9:00 AM', date: 'Jan 5, 2023', note: '' },
     ]);
     expect(state.facts.length).toBe(13);
     expect(server.requests.at(-1)?.url).toBe('/api/parcel/track/AB12CD');
@@ -137,7 +137,7 @@ describe('the timeline', () => {
       // The server writes Dhaka time; 10:15Z is 4:15 PM in Dhaka.
       expect(state.rows.map((r) => r.time)).toEqual(['10:15 AM', '4:15 PM']);
       expect(state.facts.find((f) => f.label === 'Last Update and Time')?.value).toBe(
-        '5 Jan 2023, 10:15 AM',
+        'Jan 5, 2023 10:15:00',
       );
       state.detach();
     }

@@ -6,7 +6,7 @@ import { valueText } from '../../Models/valueText';
 import { failureWords } from '../../Network/outcome';
 import type { ScreenContext } from '../../State/ScreenContext';
 import { State } from '../../State/State';
-import { shownDay, shownTime, shownWhen } from '../../State/shownDates';
+import { shownStamp, shownTime, shownYMMMd } from '../../State/shownDates';
 import { english, figure, type Said, say, t } from '../../Texts/screens';
 import type { Parcel, TrackInfo, TrackModel } from './model/track_model';
 import { TrackParcelService } from './services/track_parcel_service';
@@ -27,11 +27,11 @@ export interface TimelineRow {
 }
 
 export function trackItem(note: TrackInfo, index: number): TimelineRow {
-  // In the phone's zone: a note written at 18:36 in Dhaka reads 6:36 PM there.
+  // In the phone's zone: a note written at 18:36 in Dhaka reads 6:36 PM, Dec 29, 2026 there.
   return {
     key: note.id ?? -1 - index,
     time: shownTime(note.createdAt),
-    date: shownDay(note.createdAt),
+    date: shownYMMMd(note.createdAt),
     note: note.note ?? '',
   };
 }
@@ -41,7 +41,7 @@ export function parcelRows(p: Parcel): FactRow[] {
   const rows = parcelFacts(p);
   rows.push(
     { label: t('track.subTotal'), value: figure((p.cod ?? 0) - (p.deliveryCharge ?? 0)) },
-    { label: t('track.lastUpdate'), value: shownWhen(p.updatedAt) },
+    { label: t('track.lastUpdate'), value: shownStamp(p.updatedAt) },
     { label: t('track.note'), value: valueText(p.note) },
     { label: t('track.deliveryman'), value: p.deliverymanName ?? t('track.notAssigned') },
     p.deliverymanPhone === null
@@ -114,7 +114,8 @@ export class _TrackParcelDetailsViewState extends State {
   /** The parcel's status title and colour, as on the list and the details. */
   get parcelStatus(): { title: string; tone: Tone } | undefined {
     if (this.status !== 'shown' || !this.track) return undefined;
-    return shownStatus(this.ctx.store.statusTitle(this.track.parcel.status));
+    const status = this.track.parcel.status;
+    return shownStatus(status, this.ctx.store.statusTitle(status));
   }
 
   get message(): string | undefined {

@@ -1,7 +1,10 @@
 // Colours of a parcel's status and payment labels, by what they mean, so that a merchant can
 // tell a delivered parcel from a cancelled one at a glance. The same tones serve the list
 // rows, the details screen and the timeline. Every text colour reaches WCAG AA (4.5:1) on
-// its own tint and on the white card (held by a test).
+// its own tint and on the white card (held by a test). The tone is read from the server's
+// own (English) title; the title shown is the language's, by the status's id.
+
+import { statusTitle } from '../../../Texts/screens';
 
 export type Tone = 'progress' | 'delivered' | 'stopped' | 'hold' | 'neutral';
 
@@ -32,9 +35,16 @@ export function statusTone(title: string | undefined): Tone {
   return 'progress';
 }
 
-/** A shown status: its title and tone; none when the store holds no title for it. */
-export function shownStatus(title: string | undefined): { title: string; tone: Tone } | undefined {
-  return title === undefined ? undefined : { title, tone: statusTone(title) };
+/** A shown status: its title in the language in force and the tone of the server's `title`;
+ * none when the store holds no title for it. */
+export function shownStatus(
+  status: unknown,
+  title: string | undefined,
+): { title: string; tone: Tone } | undefined {
+  const shown = statusTitle(status, title);
+  return title === undefined || shown === undefined
+    ? undefined
+    : { title: shown, tone: statusTone(title) };
 }
 
 /** The tone of a payment label: paid, being paid, or not yet paid. */
