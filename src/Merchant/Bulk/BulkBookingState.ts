@@ -10,7 +10,7 @@ import { type Exclusive, webExclusive } from '../../Platform/exclusive';
 import { bulkBookingRecords } from '../../Platform/merchantData';
 import { merchantNetwork, type ScreenContext } from '../../State/ScreenContext';
 import { State } from '../../State/State';
-import { type Said, say, t, type Words, words } from '../../Texts/bulk';
+import { say, t, type Words } from '../../Texts/bulk';
 import type { DivisionsModel } from '../Parcel/models/divisions_model';
 import {
   appLabelPrinting,
@@ -18,22 +18,16 @@ import {
   type LabelPrintingDeps,
 } from '../Utils/labels/labelPrinting';
 import { type BatchDeps, BatchRunnerState } from './BatchRunnerState';
-import { type BatchRow, BatchStore, type SavedBatch } from './batchStore';
-import {
-  type BookedBefore,
-  type BookedLedger,
-  bookedBeforeMessage,
-  earlierBooking,
-} from './bookedBefore';
+import { BatchStore } from './batchStore';
+import { type BookedBefore, type BookedLedger, earlierBooking } from './bookedBefore';
 import { batchRequests } from './bulkRequests';
-import { checkRow, FIELD_TEXT, missingMessage } from './bulkRows';
+import { checkRow, missingMessage } from './bulkRows';
 import { ChoiceListsLoader, type ListLoad, networkLists } from './choiceLists';
 import { assignColumn, type BulkField, type ColumnFields, matchColumns } from './columns';
 import {
   changeRow,
   type PreviewRow,
   previewRowsOf,
-  problemsOf,
   type RowState,
   reasonsOf,
   rowStateOf,
@@ -42,6 +36,7 @@ import {
   valuesOf,
 } from './previewRows';
 import { RowEditor } from './RowEditor';
+import { batchRowOf, newBatch } from './sheetBatch';
 import { readSheetFile } from './sheetFile';
 import { resultsCsv, resultsName, TEMPLATE_NAME, templateCsv } from './sheetOut';
 
@@ -319,33 +314,6 @@ export class _Norvex_BulkBookingState extends State {
 
   // ------------------------------------------------------------------ booking
 
-  /** The row as booked: its cells with the fixes written into the columns that hold them. */
-  private batchRow(row: PreviewRow): BatchRow {
-    const cells = [...row.cells];
-    this.columns.forEach((field, i) => {
-      if (field && row.fixes[field] !== undefined) cells[i] = row.fixes[field] ?? '';
-    });
-    const state = this.rowState(row);
-    const first = problemsOf(row)[0];
-    const earlier = this.bookedBefore(row);
-    const reason: Words = first
-      ? words('bulk.reason', { label: words(FIELD_TEXT[first.field]), message: first.problem })
-      : words('bulk.msg.notChecked');
-    let message: Said | null = null;
-    if (state === 'skipped') message = words('bulk.msg.skipped');
-    else if (state === 'earlier') message = bookedBeforeMessage(earlier);
-    else if (state !== 'ready') message = words('bulk.msg.notBooked', { reason });
-    return {
-      index: row.index,
-      cells,
-      title: this.valuesOf(row).name.trim(),
-      parcel: state === 'ready' ? row.check.parcel : null,
-      status: state === 'ready' ? 'waiting' : 'skipped',
-      message,
-      trackingCode: null,
-    };
-  }
-
   /** Whether "Book N parcels" can start: rows ready, every row checked, no row being fixed. */
   get canBook(): boolean {
     return (
@@ -360,17 +328,10 @@ export class _Norvex_BulkBookingState extends State {
   /** "Book N parcels": keeps the batch on the device, then sends the ready rows in turn. */
   async book(): Promise<void> {
     if (!this.canBook) return;
-    const batch: SavedBatch = {
-      meta: {
-        id: `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`,
-        fileName: this.fileName,
-        header: this.header,
-        createdAt: Date.now(),
-        phase: 'running',
-        note: null,
-      },
-      rows: this.rows.map((r) => this.batchRow(r)),
-    };
+    const rows = this.rows.map((r) =>
+      batchRowOf(this.columns, r, this.rowState(r), this.bookedBefore(r)),
+    );
+    const batch = newBatch(this, rows);
     this.setState(() => (this.stage = 'batch'));
     await this.runner.start(batch);
   }
