@@ -6,7 +6,7 @@ import type { DialogEntry, MessageDialogSpec, Navigator } from '../Navigation/Na
 import { useFocusTrap } from '../Navigation/useFocusTrap';
 // Through the start-up code's entry to the texts: importing the hook's own module here made
 // the bundler move React and the texts out of the start-up file into one more file.
-import { useTexts } from '../Texts/start';
+import { serverText, useTexts } from '../Texts/start';
 import spinner from '../Widgets/spinner.css?inline';
 import overlays from './overlays.css?inline';
 
@@ -61,7 +61,7 @@ export function MessageDialogView({ spec }: { spec: MessageDialogSpec }) {
       <div className="dialog-title" id={titleId}>
         {spec.title ?? ''}
       </div>
-      <p className="dialog-message">{spec.message}</p>
+      <p className="dialog-message">{serverText(spec.message)}</p>
       <button type="button" className="dialog-button" onClick={() => spec.buttonAction()}>
         {spec.buttonText ?? ''}
       </button>

@@ -5,7 +5,7 @@
 
 import { useEffect, useRef, useState } from 'react';
 import type { Navigator } from '../Navigation/Navigator';
-import { useTexts } from '../Texts/start';
+import { serverText, useTexts } from '../Texts/start';
 import type { DialogLayerProps } from './DialogViews';
 
 export function PlainDialog({ entry, nav, active, hidden }: DialogLayerProps) {
@@ -54,7 +54,7 @@ export function PlainDialog({ entry, nav, active, hidden }: DialogLayerProps) {
       {spec.type === 'message' && (
         <>
           {spec.title && <h2>{spec.title}</h2>}
-          <p>{spec.message}</p>
+          <p>{serverText(spec.message)}</p>
           <button type="button" className="primary-button" onClick={() => spec.buttonAction()}>
             {spec.buttonText || t('common.close')}
           </button>
@@ -84,7 +84,7 @@ export function PlainNotice({ nav }: { nav: Navigator }) {
         color: n.color ?? '#000',
       }}
     >
-      <strong>{n.title}</strong> {n.message}
+      <strong>{n.title}</strong> {n.message && serverText(n.message)}
       {n.action && (
         <button
           type="button"

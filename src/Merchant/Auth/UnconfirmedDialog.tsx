@@ -1,6 +1,6 @@
 // "Not Confirmed": the step may have gone through; sign in, or try again.
 
-import { useTexts } from '../../Texts/screens';
+import { serverText, useTexts } from '../../Texts/screens';
 import { type UnconfirmedTexts, unconfirmedTitle } from './unconfirmedTexts';
 import './UnconfirmedDialog.css';
 
@@ -20,7 +20,7 @@ export function UnconfirmedDialog({
     <div className="unconfirmed-dialog">
       <h2 className="dialog-title">{unconfirmedTitle()}</h2>
       <p className="dialog-message">{texts.message}</p>
-      {serverMessage !== undefined && <p className="unconfirmed-server">{serverMessage}</p>}
+      {serverMessage !== undefined && <p className="unconfirmed-server">{serverText(serverMessage)}</p>}
       <div className="unconfirmed-actions">
         <button type="button" className="dialog-button" onClick={onSignIn}>
           {texts.signIn}
