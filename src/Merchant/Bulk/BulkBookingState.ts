@@ -20,6 +20,7 @@ import {
 import { type BatchDeps, BatchRunnerState } from './BatchRunnerState';
 import { BatchStore } from './batchStore';
 import { type BookedBefore, type BookedLedger, earlierBooking } from './bookedBefore';
+import { findBookedParcels } from './bookedParcels';
 import { batchRequests } from './bulkRequests';
 import { checkRow, missingMessage } from './bulkRows';
 import { ChoiceListsLoader, type ListLoad, networkLists } from './choiceLists';
@@ -351,32 +352,16 @@ export class _Norvex_BulkBookingState extends State {
     );
   }
 
-  /**
-   * The booked rows' parcels from the merchant's list (the newest come first, so the list is
-   * asked for as far as these rows reach, and further while some are still missing).
-   */
-  private async bookedParcels(codes: readonly string[]): Promise<ParcelModel[]> {
-    const wanted = new Set(codes);
-    const found = new Map<string, ParcelModel>();
-    let offset = Math.max(0, wanted.size - 20);
-    for (;;) {
-      const list = await merchantNetwork(this.ctx).getParcels(offset);
-      for (const p of list)
-        if (p.trackingCode && wanted.has(p.trackingCode)) found.set(p.trackingCode, p);
-      if (found.size === wanted.size || list.length < offset + 20 || offset > wanted.size + 200)
-        break;
-      offset += 100;
-    }
-    return codes.flatMap((c) => found.get(c) ?? []);
-  }
-
   /** "Print labels": one PDF with a label for every booked row. */
   async printLabels(): Promise<void> {
     const codes = this.labelCodes();
     if (codes.length === 0 || this.printing.busy) return;
     let parcels: ParcelModel[];
     try {
-      parcels = await this.bookedParcels(codes);
+      parcels = await findBookedParcels(
+        (offset) => merchantNetwork(this.ctx).getParcels(offset),
+        codes,
+      );
     } catch {
       if (this.mounted) {
         this.ctx.ui.notice(t('answer.error'), t('bulk.labelsFailed'));
