@@ -22,11 +22,13 @@ import { BatchStore } from './batchStore';
 import { type BookedBefore, type BookedLedger, earlierBooking } from './bookedBefore';
 import { findBookedParcels } from './bookedParcels';
 import { batchRequests } from './bulkRequests';
-import { checkRow, missingMessage } from './bulkRows';
+import { missingMessage } from './bulkRows';
 import { ChoiceListsLoader, type ListLoad, networkLists } from './choiceLists';
 import { assignColumn, type BulkField, type ColumnFields, matchColumns } from './columns';
 import {
   changeRow,
+  checkRows,
+  fixErrorsOf,
   type PreviewRow,
   previewRowsOf,
   type RowState,
@@ -215,10 +217,7 @@ export class _Norvex_BulkBookingState extends State {
       this.setState();
       return;
     }
-    const lists = this.places;
-    this.setState(() => {
-      this.rows = this.rows.map((row) => ({ ...row, check: checkRow(this.valuesOf(row), lists) }));
-    });
+    this.setState(() => (this.rows = checkRows(this.rows, this.columns, this.places)));
   }
 
   rowState(row: PreviewRow): RowState {
@@ -310,7 +309,7 @@ export class _Norvex_BulkBookingState extends State {
   editorErrors(): Partial<Record<BulkField, string>> {
     const editor = this.editor;
     const row = editor && this.rows.find((r) => r.index === editor.rowIndex);
-    return row && Object.keys(row.fixes).length > 0 ? row.check.errors : {};
+    return row ? fixErrorsOf(row) : {};
   }
 
   // ------------------------------------------------------------------ booking

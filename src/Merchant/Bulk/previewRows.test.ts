@@ -11,6 +11,8 @@ import { matchColumns } from './columns';
 import {
   changeRow,
   chargesText,
+  checkRows,
+  fixErrorsOf,
   type PreviewRow,
   previewRowsOf,
   problemsOf,
@@ -90,6 +92,38 @@ describe('the rows of the preview', () => {
     expect(changed.map((r) => r.skipped)).toEqual([false, true]);
     expect(changed[0]).toBe(rows[0]);
     expect(rows[1].skipped).toBe(false);
+  });
+});
+
+describe('checking the rows', () => {
+  const lists = { services: [], divisions: [], districtsOf: () => [], areasOf: () => [] };
+
+  it('checks each row with its fixes over its cells, and keeps what the merchant chose', () => {
+    const columns = matchColumns(HEADER);
+    const rows = previewRowsOf([['', '01711000101', 'Mirpur', '500', ''], ...CELLS]);
+    rows[0] = { ...rows[0], fixes: { name: 'সাবরিনা ইয়াসমিন' }, skipped: true };
+    const checked = checkRows(rows, columns, lists);
+    expect(checked.map((r) => [r.index, r.skipped, r.check.waiting])).toEqual([
+      [0, true, false],
+      [1, false, false],
+      [2, false, false],
+    ]);
+    expect(checked[0].check.problems.name).toBeUndefined();
+    const blank = checkRows(
+      previewRowsOf([['', '01711000101', 'Mirpur', '500', '']]),
+      columns,
+      lists,
+    );
+    expect(blank[0].check.problems.name).toEqual(words('booking.enterName'));
+  });
+
+  it("shows a row's errors under its editor only once something was typed into it", () => {
+    const problems = { phone: words('bulk.check.parcelType') };
+    const errors = { phone: 'The parcel type must be Regular or Liquid' };
+    expect(fixErrorsOf(row(0, { check: check({ problems }) }))).toEqual({});
+    expect(fixErrorsOf(row(0, { check: check({ problems }), fixes: { phone: '0171' } }))).toEqual(
+      errors,
+    );
   });
 });
 

@@ -5,7 +5,14 @@
 import { figure, say, t, type Words } from '../../Texts/bulk';
 import { type BookingFigures, formatTk } from '../Utils/booking/charges';
 import type { BookedBefore } from './bookedBefore';
-import { type CheckedRow, FIELD_TEXT, uncheckedRow } from './bulkRows';
+import {
+  type CheckedRow,
+  type ChoiceLists,
+  checkRow,
+  FIELD_TEXT,
+  type RowErrors,
+  uncheckedRow,
+} from './bulkRows';
 import { BULK_FIELDS, type BulkField, type ColumnFields, rowFields } from './columns';
 
 export interface PreviewRow {
@@ -46,6 +53,20 @@ export function previewRowsOf(rows: readonly string[][]): PreviewRow[] {
 /** The row's values by field: its cells under the columns, with its fixes over them. */
 export function valuesOf(columns: ColumnFields, row: PreviewRow): Record<BulkField, string> {
   return { ...rowFields(columns, row.cells), ...row.fixes };
+}
+
+/** Every row checked again against the lists as they now stand. */
+export function checkRows(
+  rows: readonly PreviewRow[],
+  columns: ColumnFields,
+  lists: ChoiceLists,
+): PreviewRow[] {
+  return rows.map((row) => ({ ...row, check: checkRow(valuesOf(columns, row), lists) }));
+}
+
+/** The errors shown under a row's editor: none until something has been typed into it. */
+export function fixErrorsOf(row: PreviewRow): RowErrors {
+  return Object.keys(row.fixes).length > 0 ? row.check.errors : {};
 }
 
 /** The rows with one of them changed. */
