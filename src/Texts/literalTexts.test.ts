@@ -77,6 +77,11 @@ const NOT_INTERFACE = new Set([
   'Merchant/Utils/pdf/invoiceWriter.ts',
   'Merchant/Utils/pdf/labelDocument.ts',
   'Merchant/Utils/pdf/labelWriter.ts',
+  'Merchant/Utils/pdf/labelCodes.ts',
+  'Merchant/Utils/pdf/labelLayouts.ts',
+  'Merchant/Utils/pdf/labelTexts.ts',
+  'Merchant/Utils/pdf/pdfFonts.ts',
+  'Merchant/Utils/pdf/pdfWriter.ts',
 ]);
 
 /** Constants that are a file format, not interface text (the rest of their files is checked). */

@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
-import type { InvoiceResources } from '../Merchant/Utils/pdf/invoiceWriter';
+import type { InvoiceResources } from '../Merchant/Utils/pdf/pdfWriter';
 
 const ROOT = join(import.meta.dirname, '..', '..');
 

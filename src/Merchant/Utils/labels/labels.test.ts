@@ -11,22 +11,14 @@ import {
   renderPage,
 } from '../../../testing/pdfInspect';
 import { createTestContext } from '../../../testing/screenContext';
-import {
-  barcodeModule,
-  cutMarkBands,
-  DOT,
-  fitText,
-  type LabelFormat,
-  type LabelInputs,
-  labelBoxes,
-  labelsDefinition,
-  labelsFileName,
-  labelsNeedBengali,
-  QUIET_MODULES,
-  textWidth,
-} from '../pdf/labelDocument';
+import { barcodeModule, DOT, QUIET_MODULES } from '../pdf/labelCodes';
+import { type LabelInputs, labelsDefinition, labelsNeedBengali } from '../pdf/labelDocument';
+import type { LabelFormat } from '../pdf/labelFormats';
+import { cutMarkBands, labelBoxes } from '../pdf/labelLayouts';
+import { labelsFileName } from '../pdf/labelTexts';
 import { code128, writeLabelsPdf } from '../pdf/labelWriter';
 import { writeInThisThread } from '../pdf/pdfJobs';
+import { fitText, textWidth } from '../pdf/textFit';
 import { printParcelLabels, progressLine } from './printParcelLabels';
 
 const API = 'https://courier.example/';

@@ -4,7 +4,9 @@
 import type { ParcelDetailModel } from '../../../Models/ParcelDetailModel';
 import { debugLog } from '../../../Network/log';
 import { t } from '../../../Texts/screens';
-import { type LabelFormat, labelsFileName, labelsNeedBengali } from '../pdf/labelDocument';
+import { labelsNeedBengali } from '../pdf/labelDocument';
+import type { LabelFormat } from '../pdf/labelFormats';
+import { labelsFileName } from '../pdf/labelTexts';
 import { type LabelsWriter, writeInWorker } from '../pdf/pdfJobs';
 import { type InvoiceDeps, savedFileNotice } from '../pdf/savedFiles';
 

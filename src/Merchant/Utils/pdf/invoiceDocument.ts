@@ -1,51 +1,23 @@
-// The one-page A4 parcel invoice as a PDF document definition. Texts in the standard
-// Helvetica font; runs of Bengali script in the embedded Bengali font, because Helvetica has
-// no Bengali glyphs and the Bengali font has nothing else. Each of the record's texts has a
-// number of lines it may take, so the page never overflows onto a second one.
+// The one-page A4 parcel invoice as a PDF document definition, in the two fonts of
+// pdfFonts.ts. Each of the record's texts has a number of lines it may take, so the page
+// never overflows onto a second one.
 
 import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
 import { formatYMMMd, parseZoned } from '../../../Models/dateText';
 import type { ParcelDetailModel } from '../../../Models/ParcelDetailModel';
 import { valueText } from '../../../Models/valueText';
 import { trackingAddress as publicTrackingAddress } from '../trackingAddress';
+import { LATIN_FONT, needsBengali, scriptRuns } from './pdfFonts';
+import { LOGO_IMAGE } from './pdfWriter';
 import { fitText, lineHeight } from './textFit';
 
-export const LATIN_FONT = 'Helvetica';
-export const BENGALI_FONT = 'NotoSansBengali';
-/** Name of the logo in the document's image dictionary. */
-export const LOGO_IMAGE = 'logo';
+export { BENGALI_FONT, LATIN_FONT, needsBengali, scriptRuns } from './pdfFonts';
+export { LOGO_IMAGE } from './pdfWriter';
 
 const GREY = '#9e9e9e';
 const A4_WIDTH = 595.28;
 const MARGIN = 56.69;
 const CONTENT_WIDTH = A4_WIDTH - 2 * MARGIN;
-
-/** Bengali letters and signs, the two danda signs, and the joiners used in shaping. */
-const BENGALI = /[\u0980-\u09FF\u0964\u0965\u200C\u200D]/;
-
-/** Splits text into runs by script: Bengali runs get the Bengali font, the rest Helvetica. */
-export function scriptRuns(text: string): Array<{ text: string; font?: string }> {
-  const runs: Array<{ text: string; font?: string }> = [];
-  let current = '';
-  let bengali = false;
-  for (const ch of text) {
-    const isBengali = BENGALI.test(ch);
-    if (current !== '' && isBengali !== bengali) {
-      runs.push(bengali ? { text: current, font: BENGALI_FONT } : { text: current });
-      current = '';
-    }
-    bengali = isBengali;
-    current += ch;
-  }
-  if (current !== '')
-    runs.push(bengali ? { text: current, font: BENGALI_FONT } : { text: current });
-  return runs;
-}
-
-/** Whether any text needs the Bengali font. */
-export function needsBengali(...texts: string[]): boolean {
-  return texts.some((t) => BENGALI.test(t));
-}
 
 /** Whether the invoice of `details` prints any Bengali (so the font must be loaded). */
 export function invoiceNeedsBengali(details: ParcelDetailModel, returnNote: string): boolean {

@@ -2,6 +2,7 @@
 // encoder are loaded (dynamic import) only when the first batch is made.
 
 import type { ParcelDetailModel } from '../../../Models/ParcelDetailModel';
+import { type LabelFormat, type LabelInputs, labelsDefinition } from './labelDocument';
 import {
   type InvoiceResources,
   type InvoiceSettings,
@@ -9,8 +10,7 @@ import {
   pdfWriter,
   qrSvg,
   renderPdf,
-} from './invoiceWriter';
-import { type LabelFormat, type LabelInputs, labelsDefinition } from './labelDocument';
+} from './pdfWriter';
 
 type Code128Class = new (
   data: string,

@@ -2,8 +2,8 @@
 
 import type { JsonObject } from '../../../Models/decode';
 import type { ParcelDetailModel } from '../../../Models/ParcelDetailModel';
-import type { InvoiceResources, InvoiceSettings } from './invoiceWriter';
-import type { LabelFormat } from './labelDocument';
+import type { LabelFormat } from './labelFormats';
+import type { InvoiceResources, InvoiceSettings } from './pdfWriter';
 
 export type PdfJob =
   | {

@@ -8,7 +8,7 @@ import type { Navigator } from '../../../Navigation/Navigator';
 import { devicePlatform } from '../../../Platform/choosePlatform';
 import type { InvoiceFiles } from '../../../Platform/savedInvoices';
 import { t } from '../../../Texts/screens';
-import type { InvoiceResources, InvoiceSettings } from './invoiceWriter';
+import type { InvoiceResources, InvoiceSettings } from './pdfWriter';
 
 /** What writing and saving a PDF needs: the page, the settings it prints, the files. */
 export interface InvoiceDeps {

@@ -1,7 +1,7 @@
 // What the invoice embeds, fetched from the app's own origin when the first invoice is made.
 
 import bengaliFontUrl from '@fontsource/noto-sans-bengali/files/noto-sans-bengali-bengali-400-normal.woff?url';
-import type { InvoiceResources } from './invoiceWriter';
+import type { InvoiceResources } from './pdfWriter';
 
 async function bytesOf(url: string): Promise<Uint8Array> {
   const res = await fetch(url);
