@@ -2,7 +2,6 @@
 // booking form checks it (with its charges), rows fixed in place or skipped, then the ready
 // rows booked one at a time by the batch runner, which keeps the batch on the device.
 
-import type { ParcelModel } from '../../Models/ParcelModel';
 import type { ServicesModel } from '../../Models/ServicesModel';
 import type { DeviceRecords } from '../../Platform/deviceRecords';
 import { downloadText } from '../../Platform/downloads';
@@ -10,7 +9,7 @@ import { type Exclusive, webExclusive } from '../../Platform/exclusive';
 import { bulkBookingRecords } from '../../Platform/merchantData';
 import { merchantNetwork, type ScreenContext } from '../../State/ScreenContext';
 import { State } from '../../State/State';
-import { say, t, type Words } from '../../Texts/bulk';
+import { say, type Words } from '../../Texts/bulk';
 import type { DivisionsModel } from '../Parcel/models/divisions_model';
 import {
   appLabelPrinting,
@@ -18,9 +17,9 @@ import {
   type LabelPrintingDeps,
 } from '../Utils/labels/labelPrinting';
 import { type BatchDeps, BatchRunnerState } from './BatchRunnerState';
+import { bookedCodes, printBookedLabels } from './batchLabels';
 import { BatchStore } from './batchStore';
 import { type BookedBefore, type BookedLedger, earlierBooking } from './bookedBefore';
-import { findBookedParcels } from './bookedParcels';
 import { batchRequests } from './bulkRequests';
 import { missingMessage } from './bulkRows';
 import { ChoiceListsLoader, type ListLoad, networkLists } from './choiceLists';
@@ -346,33 +345,12 @@ export class _Norvex_BulkBookingState extends State {
 
   /** The tracking codes of the booked rows, in the sheet's order. */
   labelCodes(): string[] {
-    return this.runner.rows.flatMap((r) =>
-      r.status === 'booked' && r.trackingCode ? [r.trackingCode] : [],
-    );
+    return bookedCodes(this.runner.rows);
   }
 
   /** "Print labels": one PDF with a label for every booked row. */
-  async printLabels(): Promise<void> {
-    const codes = this.labelCodes();
-    if (codes.length === 0 || this.printing.busy) return;
-    let parcels: ParcelModel[];
-    try {
-      parcels = await findBookedParcels(
-        (offset) => merchantNetwork(this.ctx).getParcels(offset),
-        codes,
-      );
-    } catch {
-      if (this.mounted) {
-        this.ctx.ui.notice(t('answer.error'), t('bulk.labelsFailed'));
-      }
-      return;
-    }
-    if (!this.mounted) return;
-    if (parcels.length === 0) {
-      this.ctx.ui.notice(t('bulk.printLabels'), t('bulk.labelsNotFound'));
-      return;
-    }
-    await this.printing.print(parcels);
+  printLabels(): Promise<void> {
+    return printBookedLabels(this.ctx, this.printing, this.labelCodes(), () => this.mounted);
   }
 
   /** Forgets the finished batch and starts again with a new file. */
