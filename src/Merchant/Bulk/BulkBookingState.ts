@@ -3,24 +3,16 @@
 // rows booked one at a time by the batch runner, which keeps the batch on the device.
 
 import type { ServicesModel } from '../../Models/ServicesModel';
-import type { DeviceRecords } from '../../Platform/deviceRecords';
-import { downloadText } from '../../Platform/downloads';
-import { type Exclusive, webExclusive } from '../../Platform/exclusive';
-import { bulkBookingRecords } from '../../Platform/merchantData';
-import { merchantNetwork, type ScreenContext } from '../../State/ScreenContext';
+import type { ScreenContext } from '../../State/ScreenContext';
 import { State } from '../../State/State';
 import { say, type Words } from '../../Texts/bulk';
 import type { DivisionsModel } from '../Parcel/models/divisions_model';
-import {
-  appLabelPrinting,
-  LabelPrinting,
-  type LabelPrintingDeps,
-} from '../Utils/labels/labelPrinting';
-import { type BatchDeps, BatchRunnerState } from './BatchRunnerState';
+import type { LabelPrinting } from '../Utils/labels/labelPrinting';
+import type { BatchRunnerState } from './BatchRunnerState';
 import { bookedCodes, printBookedLabels } from './batchLabels';
-import { BatchStore } from './batchStore';
+import type { BatchStore } from './batchStore';
 import { type BookedBefore, type BookedLedger, earlierBooking } from './bookedBefore';
-import { batchRequests } from './bulkRequests';
+import { type BulkDeps, bulkParts } from './bulkParts';
 import { missingMessage } from './bulkRows';
 import { ChoiceListsLoader, type ListLoad, networkLists } from './choiceLists';
 import { assignColumn, type BulkField, type ColumnFields, matchColumns } from './columns';
@@ -43,18 +35,6 @@ import { readSheetFile } from './sheetFile';
 import { resultsCsv, resultsName, TEMPLATE_NAME, templateCsv } from './sheetOut';
 
 export type Stage = 'start' | 'reading' | 'preview' | 'batch';
-
-export interface BulkDeps {
-  /** The device's batch space (every merchant's part of it; the store keeps to its own). */
-  records?: DeviceRecords;
-  requests?: Pick<BatchDeps, 'book' | 'findBooked'>;
-  /** Keeps two tabs from sending the device's batch at once. */
-  exclusive?: Exclusive;
-  /** Hands a text file to the merchant (a download). */
-  save?: (name: string, text: string) => void;
-  /** How labels are printed (the format sheet, the saved-copy store, the PDF writer). */
-  labels?: LabelPrintingDeps;
-}
 
 export class _Norvex_BulkBookingState extends State {
   stage: Stage = 'start';
@@ -83,28 +63,16 @@ export class _Norvex_BulkBookingState extends State {
     deps: BulkDeps = {},
   ) {
     super();
-    this.save = deps.save ?? ((name, text) => downloadText(name, text));
+    const parts = bulkParts(ctx, deps, () => this.labelCodes().length);
+    this.store = parts.store;
+    this.runner = parts.runner;
+    this.printing = parts.printing;
+    this.save = parts.save;
     this.places = new ChoiceListsLoader(
       networkLists(ctx),
       () => this.recheck(),
       () => this.mounted,
     );
-    this.printing = new LabelPrinting(
-      ctx,
-      deps.labels ?? appLabelPrinting(ctx.navigator, () => this.labelCodes().length),
-    );
-    this.store = new BatchStore(deps.records ?? bulkBookingRecords(), () =>
-      this.ctx.store.read('userId'),
-    );
-    this.runner = new BatchRunnerState({
-      store: this.store,
-      exclusive: deps.exclusive ?? webExclusive('bulk-booking'),
-      ...(deps.requests ??
-        batchRequests(
-          () => merchantNetwork(this.ctx),
-          () => this.ctx.store.read('userId'),
-        )),
-    });
   }
 
   /** Why the chosen file cannot be booked, in the language in force. */

@@ -1,0 +1,52 @@
+// What the spreadsheet booking screen works with beyond its own fields, on this device: where
+// the batch and the rows booked lately are kept, how rows are sent (one tab at a time), how
+// files are handed to the merchant and how labels are printed. Tests give their own.
+
+import type { DeviceRecords } from '../../Platform/deviceRecords';
+import { downloadText } from '../../Platform/downloads';
+import { type Exclusive, webExclusive } from '../../Platform/exclusive';
+import { bulkBookingRecords } from '../../Platform/merchantData';
+import { merchantNetwork, type ScreenContext } from '../../State/ScreenContext';
+import {
+  appLabelPrinting,
+  LabelPrinting,
+  type LabelPrintingDeps,
+} from '../Utils/labels/labelPrinting';
+import { type BatchDeps, BatchRunnerState } from './BatchRunnerState';
+import { BatchStore } from './batchStore';
+import { batchRequests } from './bulkRequests';
+
+export interface BulkDeps {
+  /** The device's batch space (every merchant's part of it; the store keeps to its own). */
+  records?: DeviceRecords;
+  requests?: Pick<BatchDeps, 'book' | 'findBooked'>;
+  /** Keeps two tabs from sending the device's batch at once. */
+  exclusive?: Exclusive;
+  /** Hands a text file to the merchant (a download). */
+  save?: (name: string, text: string) => void;
+  /** How labels are printed (the format sheet, the saved-copy store, the PDF writer). */
+  labels?: LabelPrintingDeps;
+}
+
+export interface BulkParts {
+  store: BatchStore;
+  runner: BatchRunnerState;
+  printing: LabelPrinting;
+  save: (name: string, text: string) => void;
+}
+
+/** The parts, each from `deps` when given there; `labelCount` sizes the label format sheet. */
+export function bulkParts(ctx: ScreenContext, deps: BulkDeps, labelCount: () => number): BulkParts {
+  const merchant = () => ctx.store.read('userId');
+  const store = new BatchStore(deps.records ?? bulkBookingRecords(), merchant);
+  return {
+    store,
+    runner: new BatchRunnerState({
+      store,
+      exclusive: deps.exclusive ?? webExclusive('bulk-booking'),
+      ...(deps.requests ?? batchRequests(() => merchantNetwork(ctx), merchant)),
+    }),
+    printing: new LabelPrinting(ctx, deps.labels ?? appLabelPrinting(ctx.navigator, labelCount)),
+    save: deps.save ?? ((name, text) => downloadText(name, text)),
+  };
+}
