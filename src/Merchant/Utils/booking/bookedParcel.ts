@@ -105,10 +105,54 @@ export async function markBeforeSend(network: MerchantNetwork): Promise<SendMark
   return markOf(await network.getParcels(LOOK_OFFSET));
 }
 
+/** What the look after a send found, for any kind of record the send makes. */
+export type NewSinceVerdict<T> =
+  | { kind: 'found'; record: T; id: string }
+  | { kind: 'none' }
+  | { kind: 'not-known'; why: 'no-mark' | 'out-of-reach' | 'two-new' | 'no-code' };
+
 /**
- * The rule. `parcels` is the newest read after the send; `mark` what the same read held just
- * before it (undefined when none was taken); `taken` the codes the app knows belong to its
- * other bookings (earlier rows of a sheet, other records of the outbox).
+ * The rule, for any list read the same way before and after a send: `rows` is the read after
+ * it, `mark` the ids the same read held just before it (undefined when none was taken),
+ * `taken` the ids the app knows belong to its other sends, `same` whether a row is what this
+ * send would have made, `pageRows` the size below which a read is the whole list.
+ */
+export function judgeNewSince<T>(
+  rows: readonly T[],
+  idOf: (row: T) => string,
+  same: (row: T) => boolean,
+  mark: SendMark | undefined,
+  taken: ReadonlySet<string> = new Set(),
+  pageRows = PAGE_ROWS,
+): NewSinceVerdict<T> {
+  const before = new Set(mark?.codes ?? []);
+  const matches = rows.filter((row) => {
+    const id = idOf(row);
+    return !(id !== '' && (before.has(id) || taken.has(id))) && same(row);
+  });
+  if (mark === undefined) {
+    // Without a mark, any such row may have been there before the send.
+    return matches.length === 0 ? { kind: 'none' } : { kind: 'not-known', why: 'no-mark' };
+  }
+  // The read must reach back to the mark: it holds one of the mark's rows, or it is the whole
+  // list and the mark was empty. Otherwise a row made by this send may have been pushed out
+  // of the read by newer ones.
+  const reaches =
+    rows.some((row) => before.has(idOf(row))) || (before.size === 0 && rows.length < pageRows);
+  if (matches.length > 1) return { kind: 'not-known', why: 'two-new' };
+  const [record] = matches;
+  if (record === undefined) {
+    return reaches ? { kind: 'none' } : { kind: 'not-known', why: 'out-of-reach' };
+  }
+  const id = idOf(record);
+  if (id === '') return { kind: 'not-known', why: 'no-code' };
+  return { kind: 'found', record, id };
+}
+
+/**
+ * The rule for a booking. `parcels` is the newest read after the send; `mark` what the same
+ * read held just before it; `taken` the codes the app knows belong to its other bookings
+ * (earlier rows of a sheet, other records of the outbox).
  */
 export function judgeBooking(
   parcels: readonly ParcelModel[],
@@ -117,28 +161,9 @@ export function judgeBooking(
   mark: SendMark | undefined,
   taken: ReadonlySet<string> = new Set(),
 ): BookingVerdict {
-  const before = new Set(mark?.codes ?? []);
-  const matches = parcels.filter((p) => {
-    const code = codeOf(p);
-    return !(code !== '' && (before.has(code) || taken.has(code))) && isBooking(p, key, merchantId);
-  });
-  if (mark === undefined) {
-    // Without a mark, any such parcel may have been there before the send.
-    return matches.length === 0 ? { kind: 'not-booked' } : { kind: 'not-known', why: 'no-mark' };
-  }
-  // The read must reach back to the mark: it holds one of the mark's parcels, or it is the
-  // merchant's whole list and the mark was empty. Otherwise a parcel booked by this send may
-  // have been pushed out of the read by newer ones.
-  const reaches =
-    parcels.some((p) => before.has(codeOf(p))) || (before.size === 0 && parcels.length < PAGE_ROWS);
-  if (matches.length > 1) return { kind: 'not-known', why: 'two-new' };
-  const [parcel] = matches;
-  if (parcel === undefined) {
-    return reaches ? { kind: 'not-booked' } : { kind: 'not-known', why: 'out-of-reach' };
-  }
-  const code = codeOf(parcel);
-  if (code === '') return { kind: 'not-known', why: 'no-code' };
-  return { kind: 'booked', parcel, code };
+  const v = judgeNewSince(parcels, codeOf, (p) => isBooking(p, key, merchantId), mark, taken);
+  if (v.kind === 'found') return { kind: 'booked', parcel: v.record, code: v.id };
+  return v.kind === 'none' ? { kind: 'not-booked' } : v;
 }
 
 /** Reads the merchant's newest parcels and applies the rule. Fails as `getParcels` fails. */
