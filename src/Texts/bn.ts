@@ -543,4 +543,16 @@ export const bn: Catalogue = {
 
   'settingsError.title': 'এই বিল্ডের সেটিং ভুল',
   'settingsError.setting': '{setting} সেটিংটি ভুল:',
+  // Small phones and form feedback
+  'common.noMatch': '“{text}” এর সাথে কিছু মেলেনি',
+  'nav.logoutTitle': 'লগআউট',
+  'nav.logoutQuestion': 'এই ফোন থেকে লগআউট করবেন? আবার সাইন ইন করতে পাসওয়ার্ড লাগবে।',
+  'select.allShort': 'সব',
+  'select.printShort': 'প্রিন্ট',
+  'pickupRequest.typeNextDay': 'পিকআপের ধরন: পরের দিন ডেলিভারি (২৪ ঘণ্টা)',
+  'pickupRequest.typeSameDay': 'পিকআপের ধরন: একই দিন ডেলিভারি (১২ ঘণ্টা)',
+  'track.choosePhoto': 'ছবি বেছে নিন',
+  'track.readingPhoto': 'ছবিটি পড়া হচ্ছে…',
+  'track.photoNoCode':
+    'এই ছবিতে কোনো বারকোড বা QR কোড পড়া গেল না। লেবেলের আরও পরিষ্কার ছবি দিন, অথবা ট্র্যাকিং নম্বর লিখুন।',
 };

@@ -383,4 +383,17 @@ export const enScreens = {
   'support.billing': 'Billing & Charge',
   'support.service': 'Service',
   'support.other': 'Other',
+  // Small phones and form feedback: the area picker's search, the question before logging
+  // out, the short selection bar, the chosen pickup type and a label read from a photo
+  'common.noMatch': 'Nothing matches “{text}”',
+  'nav.logoutTitle': 'Logout',
+  'nav.logoutQuestion': 'Log out on this phone? You will need your password to sign in again.',
+  'select.allShort': 'All',
+  'select.printShort': 'Print',
+  'pickupRequest.typeNextDay': 'Pickup type: Next Day Delivery (24h)',
+  'pickupRequest.typeSameDay': 'Pickup type: Same Day Delivery (12h)',
+  'track.choosePhoto': 'Choose a photo',
+  'track.readingPhoto': 'Reading the photo…',
+  'track.photoNoCode':
+    'No barcode or QR code could be read in this photo. Try a sharper photo of the label, or type the tracking number.',
 } as const;

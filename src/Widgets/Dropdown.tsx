@@ -15,6 +15,7 @@
 // that is not among the options (a list still loading, or emptied) shows the hint.
 
 import { type ChangeEvent, useId } from 'react';
+import { FormKey } from '../State/FormKey';
 import './visuallyHidden.css';
 import './Dropdown.css';
 
@@ -54,6 +55,7 @@ export function Dropdown<V>({
   const onSelect = (e: ChangeEvent<HTMLSelectElement>) => {
     const chosen = options[Number(e.target.value)];
     if (chosen) onChange(chosen.value);
+    FormKey.fieldChanged();
   };
   return (
     <div className="field">

@@ -1,5 +1,6 @@
 import { type ChangeEvent, type ReactNode, useId, useSyncExternalStore } from 'react';
 import { digitsOnly } from '../State/digitsOnly';
+import { FormKey } from '../State/FormKey';
 import type { TextController } from '../State/TextController';
 import type { WholeNumberField } from '../State/WholeNumberField';
 import { latinDigits } from '../Texts/digits';
@@ -57,12 +58,14 @@ export function LabeledField({
       const before = controller.text;
       const kept = wholeNumber.input(e.target.value);
       if (kept !== before) onChanged?.(kept);
+      FormKey.fieldChanged();
       return;
     }
     const typed = e.target.value;
     const next = digits ? digitsOnly(typed) : latin || type === 'tel' ? latinDigits(typed) : typed;
     controller.text = next;
     onChanged?.(next);
+    FormKey.fieldChanged();
   };
   const inputHint = wholeNumber?.hint;
   const described = [error && `${id}-error`, inputHint && `${id}-hint`].filter(Boolean).join(' ');

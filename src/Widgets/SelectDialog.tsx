@@ -2,7 +2,9 @@
 // chosen text (or the hint), the check's message under it. Pressing the box opens a modal
 // dialog (named by `dialogLabel`) listing every item as a button; pressing one hands it to
 // `onSelected` and closes the dialog. "Cancel" or the back key closes it without a choice.
-// The open dialog follows the items as they change (a list still arriving fills in).
+// The open dialog follows the items as they change (a list still arriving fills in). A list
+// longer than a small phone shows has a search box above it: typing keeps the items holding
+// the typed text (any case, Bengali digits read as Latin ones).
 //
 //   <SelectDialog
 //     label="Select Area"              // text above the box; names the field's button
@@ -12,9 +14,12 @@
 //     onSelected={(name, index) => state.chooseArea(name)}
 //   />
 
-import { useEffect, useId, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
 import { usePage } from '../Navigation/PageContext';
+import { FormKey } from '../State/FormKey';
+import { latinDigits } from '../Texts/digits';
 import { useTexts } from '../Texts/screens';
+import './visuallyHidden.css';
 import './SelectDialog.css';
 
 export interface SelectDialogProps {
@@ -49,36 +54,81 @@ class Live {
   };
 }
 
+/** Lists longer than this get a search box (six rows fit a 320×568 screen). */
+export const SEARCH_FROM = 7;
+
+/** The text an item is searched by: any case, Latin digits, single spaces. */
+export function searchable(text: string): string {
+  return latinDigits(text).toLocaleLowerCase().replace(/\s+/g, ' ').trim();
+}
+
+/** The positions of the items holding the typed text, in their order. */
+export function matching(items: readonly string[], typed: string): number[] {
+  const wanted = searchable(typed);
+  const found: number[] = [];
+  items.forEach((item, i) => {
+    if (!wanted || searchable(item).includes(wanted)) found.push(i);
+  });
+  return found;
+}
+
 function SelectList({ live, close }: { live: Live; close: () => void }) {
   const props = useSyncExternalStore(live.subscribe, () => live.props);
   const headingId = useId();
+  const searchId = useId();
   const t = useTexts();
+  const [typed, setTyped] = useState('');
   const title = props.dialogLabel ?? props.label;
+  const searched = props.items.length >= SEARCH_FROM;
+  const shown = searched ? matching(props.items, typed) : props.items.map((_, i) => i);
   return (
     <div className="select-dialog">
       <h2 className="select-dialog-title" id={headingId}>
         {title}
       </h2>
+      {searched && (
+        <div className="select-dialog-search">
+          <label htmlFor={searchId} className="visually-hidden">
+            {t('common.search')}
+          </label>
+          <input
+            id={searchId}
+            type="search"
+            className="select-dialog-search-input"
+            placeholder={t('common.search')}
+            value={typed}
+            onChange={(e) => setTyped(e.target.value)}
+            autoComplete="off"
+          />
+        </div>
+      )}
       {props.items.length === 0 ? (
         <p className="select-dialog-empty">{props.emptyText ?? t('common.nothingToChoose')}</p>
+      ) : shown.length === 0 ? (
+        <p className="select-dialog-empty" role="status">
+          {t('common.noMatch', { text: typed.trim() })}
+        </p>
       ) : (
         <ul className="select-dialog-list" aria-labelledby={headingId}>
-          {props.items.map((item, i) => (
-            // Items may repeat (two areas of one name), so the position is the key.
-            // biome-ignore lint/suspicious/noArrayIndexKey: see above
-            <li key={i}>
-              <button
-                type="button"
-                className="select-dialog-item"
-                onClick={() => {
-                  live.props.onSelected(item, i);
-                  close();
-                }}
-              >
-                {item}
-              </button>
-            </li>
-          ))}
+          {shown.map((i) => {
+            const item = props.items[i] as string;
+            return (
+              // Items may repeat (two areas of one name), so the position is the key.
+              <li key={i}>
+                <button
+                  type="button"
+                  className="select-dialog-item"
+                  onClick={() => {
+                    live.props.onSelected(item, i);
+                    FormKey.fieldChanged();
+                    close();
+                  }}
+                >
+                  {item}
+                </button>
+              </li>
+            );
+          })}
         </ul>
       )}
       <button type="button" className="link-button select-dialog-cancel" onClick={close}>

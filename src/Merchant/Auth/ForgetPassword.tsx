@@ -6,6 +6,7 @@ import type { PageProps } from '../../Navigation/Navigator';
 import { screenContext } from '../../State/ScreenContext';
 import { useScreenState } from '../../State/useScreenState';
 import { useTexts } from '../../Texts/screens';
+import { AuthBack } from './AuthBack';
 import { PhoneField } from './PhoneField';
 import './authStyles';
 import './ForgetPassword.css';
@@ -36,6 +37,7 @@ export function Norvex_MerchantForgetPassword({ entry, navigator }: PageProps) {
   const t = useTexts();
   return (
     <main className="auth-page auth-page-centred" style={{ background: 'var(--page-bg)' }}>
+      <AuthBack />
       <Illustration src={state.imageUrl} />
       <h1 className="auth-title">{t('auth.forgetPassword')}</h1>
       <form

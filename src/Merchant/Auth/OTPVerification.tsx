@@ -6,6 +6,7 @@ import { screenContext } from '../../State/ScreenContext';
 import { useScreenState } from '../../State/useScreenState';
 import { useTexts } from '../../Texts/screens';
 import { PinCells } from '../../Widgets/PinCells';
+import { AuthBack } from './AuthBack';
 import './authStyles';
 import './OTPVerification.css';
 import { _Norvex_MerchantOTPVerificationState } from './OTPVerificationState';
@@ -19,6 +20,7 @@ export function Norvex_MerchantOTPVerification({ entry, navigator }: PageProps) 
   const t = useTexts();
   return (
     <main className="auth-page auth-page-centred" style={{ background: 'var(--grey-bg)' }}>
+      <AuthBack />
       <h1 className="auth-title">{t('auth.otpTitle')}</h1>
       <p className="otp-sent">
         {t('auth.codeSentTo')}

@@ -6,6 +6,7 @@ import { screenContext } from '../../State/ScreenContext';
 import { useScreenState } from '../../State/useScreenState';
 import { useTexts } from '../../Texts/screens';
 import { LabeledField } from '../../Widgets/LabeledField';
+import { AuthBack } from './AuthBack';
 import './authStyles';
 import './PasswordVerify.css';
 import { Norvex_MerchantPasswordVerifyState } from './PasswordVerifyState';
@@ -18,6 +19,7 @@ export function Norvex_MerchantPasswordVerify({ entry, navigator }: PageProps) {
   const t = useTexts();
   return (
     <main className="auth-page auth-page-centred" style={{ background: 'var(--page-bg)' }}>
+      <AuthBack />
       <h1 className="auth-title">{t('auth.verifyTitle')}</h1>
       <form
         className="auth-form auth-form-rounded"

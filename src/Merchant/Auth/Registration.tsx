@@ -7,6 +7,7 @@ import { useScreenState } from '../../State/useScreenState';
 import { useTexts } from '../../Texts/screens';
 import { Icon } from '../../Widgets/Icons';
 import { LabeledField } from '../../Widgets/LabeledField';
+import { AuthBack } from './AuthBack';
 import { AuthIcon } from './AuthIcons';
 import { PhoneField } from './PhoneField';
 import './authStyles';
@@ -21,6 +22,7 @@ export function Norvex_MerchantRegistration({ entry, navigator }: PageProps) {
   const t = useTexts();
   return (
     <main className="auth-page" style={{ background: 'var(--page-bg)' }}>
+      <AuthBack />
       <h1 className="auth-title auth-title-signup">{t('auth.signUp')}</h1>
       <form
         className="auth-form"

@@ -1,5 +1,6 @@
 // The date-range picker dialog: a month calendar from 1 January 1950 to today, nothing
-// preselected. Loaded with the first opening (the calendar library is not small).
+// preselected. Loaded with the first opening (the calendar library is not small). Cancel
+// and Save stay in sight under the calendar, which scrolls on its own if the screen is short.
 
 import { useState } from 'react';
 import {
@@ -67,20 +68,22 @@ export default function DateRangeDialog({
           ? t('parcels.range', { start: shownDay(from), end: shownDay(to) })
           : t('parcels.rangeEmpty')}
       </p>
-      <DayPicker
-        mode="range"
-        selected={range}
-        onSelect={setRange}
-        startMonth={FIRST_DATE}
-        endMonth={latest}
-        defaultMonth={latest}
-        disabled={[{ before: FIRST_DATE }, { after: latest }]}
-        captionLayout="dropdown"
-        weekStartsOn={0}
-        locale={bengali ? bnLocale : undefined}
-        numerals={bengali ? 'beng' : undefined}
-        labels={{ labelDayButton: bengali ? BENGALI_DAY : ENGLISH_DAY }}
-      />
+      <div className="date-range-calendar">
+        <DayPicker
+          mode="range"
+          selected={range}
+          onSelect={setRange}
+          startMonth={FIRST_DATE}
+          endMonth={latest}
+          defaultMonth={latest}
+          disabled={[{ before: FIRST_DATE }, { after: latest }]}
+          captionLayout="dropdown"
+          weekStartsOn={0}
+          locale={bengali ? bnLocale : undefined}
+          numerals={bengali ? 'beng' : undefined}
+          labels={{ labelDayButton: bengali ? BENGALI_DAY : ENGLISH_DAY }}
+        />
+      </div>
       <div className="date-range-actions">
         <button type="button" className="link-button" onClick={() => close()}>
           {t('common.cancel')}

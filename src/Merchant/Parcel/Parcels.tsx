@@ -322,7 +322,7 @@ export function Norvex_Parcels({ entry, navigator }: PageProps) {
       title={t('parcels.title')}
       actions={<SelectToggle selection={selection} disabled={state.rowCount === 0} />}
     >
-      <div className="parcels-screen">
+      <div className={selection.active ? 'parcels-screen parcels-selecting' : 'parcels-screen'}>
         {selection.active && (
           <SelectBar
             selection={selection}
@@ -332,14 +332,16 @@ export function Norvex_Parcels({ entry, navigator }: PageProps) {
           />
         )}
         {state.status === 'rows' && (
-          <div className="parcels-top">
-            <SearchBox state={state} />
-            <StatusChips state={state} />
-            <ActiveFilters state={state} />
+          <>
+            <div className="parcels-top">
+              <SearchBox state={state} />
+              <StatusChips state={state} />
+              <ActiveFilters state={state} />
+            </div>
             <p className="visually-hidden" role="status">
               {state.countText}
             </p>
-          </div>
+          </>
         )}
         <div className="parcels-body">
           <ListBody

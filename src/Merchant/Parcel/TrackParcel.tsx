@@ -1,6 +1,7 @@
-// "Track Parcel": type a tracking number, or scan a label, and open its timeline.
+// "Track Parcel": type a tracking number, or scan a label, and open its timeline. Where the
+// camera cannot be used (none, refused, broken), "Choose a photo" reads a photo of the label.
 
-import { lazy, Suspense, useId, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useId, useRef, useState, useSyncExternalStore } from 'react';
 import { CustomDecoration } from '../../GlobalUtils/Decoration';
 import type { Navigator, PageProps } from '../../Navigation/Navigator';
 import { screenContext } from '../../State/ScreenContext';
@@ -9,6 +10,7 @@ import { latinDigits } from '../../Texts/digits';
 import { t, useTexts } from '../../Texts/screens';
 import { Spinner } from '../../Widgets/RefreshList';
 import { Scaffold } from '../../Widgets/Scaffold';
+import { PhotoButton } from './scan/PhotoButton';
 import type { ScanResult } from './scan/ScanDialog';
 import { _Norvex_TrackParcelState } from './TrackParcelState';
 import './TrackParcel.css';
@@ -28,11 +30,37 @@ export function scanLabel(navigator: Navigator): Promise<ScanResult | undefined>
   }).closed;
 }
 
+/** Reads a photo of a label; the reader's code loads with the first photo. */
+async function readLabelPhoto(file: Blob): Promise<ScanResult> {
+  const { scanPhoto } = await import('./scan/photoScan');
+  return scanPhoto(file);
+}
+
+/** Whether this browser can be asked for a camera at all. */
+function mayHaveCamera(): boolean {
+  return typeof navigator !== 'undefined' && !!navigator.mediaDevices?.getUserMedia;
+}
+
 export function Norvex_TrackParcel({ entry, navigator }: PageProps) {
+  // A chosen photo's reading, handed to the next scan in place of the camera dialog: the
+  // code it yields then goes the way of a scanned one.
+  const photo = useRef<Promise<ScanResult> | null>(null);
   const state = useScreenState(
     () =>
-      new _Norvex_TrackParcelState(screenContext({ entry, navigator }), () => scanLabel(navigator)),
+      new _Norvex_TrackParcelState(screenContext({ entry, navigator }), () => {
+        const reading = photo.current;
+        photo.current = null;
+        return reading ?? scanLabel(navigator);
+      }),
   );
+  const [readingPhoto, setReadingPhoto] = useState(false);
+  const onPhoto = (file: File) => {
+    const reading = readLabelPhoto(file);
+    photo.current = reading;
+    setReadingPhoto(true);
+    void state.scan().finally(() => setReadingPhoto(false));
+  };
+  const offerPhoto = readingPhoto || state.scanFailure !== undefined || !mayHaveCamera();
   const id = useId();
   const t = useTexts();
   const code = useSyncExternalStore(
@@ -78,7 +106,15 @@ export function Norvex_TrackParcel({ entry, navigator }: PageProps) {
             </svg>
             {t('track.scan')}
           </button>
-          {state.scanMessage ? (
+          {offerPhoto && (
+            <PhotoButton className="track-photo" disabled={readingPhoto} onPhoto={onPhoto} />
+          )}
+          {readingPhoto && (
+            <p className="track-photo-status" role="status">
+              {t('track.readingPhoto')}
+            </p>
+          )}
+          {state.scanMessage && !readingPhoto ? (
             <p className="track-scan-message" role="alert">
               {state.scanMessage}
             </p>

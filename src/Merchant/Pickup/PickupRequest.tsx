@@ -32,6 +32,7 @@ export function Norvex_PickupRequest({ entry, navigator }: PageProps) {
           void state.sendRequest();
         }}
       >
+        {state.pickupTypeText && <p className="pickup-type-chosen">{state.pickupTypeText}</p>}
         <LabeledField
           label={t('pickupRequest.address')}
           hint={t('pickupRequest.address')}

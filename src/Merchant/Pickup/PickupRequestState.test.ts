@@ -5,6 +5,7 @@ import { setLogSink } from '../../Network/log';
 import {
   type Handler,
   type RecordingServer,
+  type Reply,
   startRecordingServer,
 } from '../../testing/recordingServer';
 import { createTestContext, until } from '../../testing/screenContext';
@@ -31,10 +32,22 @@ const ZONES = [
   { id: 5, zonename: 'Mirpur', status: 1 },
 ];
 
+/** The merchant's profile as the server sends it; its address fills an empty pickup address. */
+const profile = (pickLocation: string | null = 'বাড়ি ১২, রোড ৫, ধানমন্ডি') => ({
+  id: 7,
+  firstName: 'রহিম উদ্দিন',
+  companyName: 'রহিম ফ্যাশন',
+  phoneNumber: '1711000000',
+  pickLocation,
+});
+const PROFILE_URL = '/api/merchant/profile';
+
 const answering: Handler = (req) =>
   req.url === '/api/nearestZone'
     ? { body: ZONES }
-    : { body: { success: true, message: 'Your pickup request has been sent' } };
+    : req.url === PROFILE_URL
+      ? { body: profile() }
+      : { body: { success: true, message: 'Your pickup request has been sent' } };
 
 /** Opens the screen from the dashboard, as the drawer does (replacing the type dialog). */
 async function open(params: Record<string, string>, handler: Handler = answering) {
@@ -67,7 +80,10 @@ describe('pickup request state', () => {
   });
 
   it('with nothing filled shows both messages and sends nothing', async () => {
-    const { server, state } = await open({ type: '1' });
+    const { server, state } = await open({ type: '1' }, (req) =>
+      req.url === PROFILE_URL ? { body: profile(null) } : answering(req),
+    );
+    await until(() => server.requests.some((r) => r.url === PROFILE_URL));
     await until(() => state.zones.length === 2);
     await state.sendRequest();
     expect(state.formKey.error('pickupAddress')).toBe('Please enter pickup address');
@@ -150,7 +166,9 @@ describe('pickup request state', () => {
 
   it('when the areas cannot be loaded, offers none and the area check blocks sending', async () => {
     const { server, state } = await open({ type: '1' }, (req) =>
-      req.url === '/api/nearestZone' ? { drop: true } : { body: {} },
+      req.url === '/api/nearestZone'
+        ? { drop: true }
+        : { body: req.url === PROFILE_URL ? profile() : {} },
     );
     await server.waitForRequests(1);
     await new Promise((r) => setTimeout(r, 100));
@@ -163,7 +181,11 @@ describe('pickup request state', () => {
 
   it('a request that cannot reach the server lowers the overlay and says so, without throwing', async () => {
     const { server, state, nav } = await open({ type: '1' }, (req) =>
-      req.url === '/api/nearestZone' ? { body: ZONES } : { drop: true },
+      req.url === '/api/nearestZone'
+        ? { body: ZONES }
+        : req.url === PROFILE_URL
+          ? { body: profile() }
+          : { drop: true },
     );
     await until(() => state.zones.length === 2);
     state.pickupAddressController.text = 'House 4';
@@ -190,6 +212,62 @@ describe('pickup request state', () => {
   });
 });
 
+describe('the pickup address from the profile', () => {
+  const profileOnly =
+    (reply: Reply): Handler =>
+    (req) =>
+      req.url === '/api/nearestZone'
+        ? { body: ZONES }
+        : req.url === PROFILE_URL
+          ? reply
+          : { body: { success: true, message: 'Your pickup request has been sent' } };
+
+  it('fills the empty field with the profile address, which is then sent', async () => {
+    const { server, state } = await open({ type: '1' });
+    await until(() => state.pickupAddressController.text !== '', 3000, 'the profile address');
+    expect(state.pickupAddressController.text).toBe('বাড়ি ১২, রোড ৫, ধানমন্ডি');
+    expect(server.requests.find((r) => r.url === PROFILE_URL)).toMatchObject({ method: 'GET' });
+    state.selectZone(3);
+    await state.sendRequest();
+    expect(sent(server)[0].body).toBe(
+      `pickuptype=1&area=3&pickupAddress=${encodeURIComponent('বাড়ি ১২, রোড ৫, ধানমন্ডি').replace(/%20/g, '+').replace(/,/g, '%2C')}&note=&estimedparcel=`,
+    );
+  });
+
+  it('keeps what the merchant typed before the profile came', async () => {
+    const { server, state } = await open(
+      { type: '1' },
+      profileOnly({ body: profile(), delayMs: 150 }),
+    );
+    state.pickupAddressController.text = 'Shop 3, New Market';
+    await until(() => server.requests.some((r) => r.url === PROFILE_URL));
+    await new Promise((r) => setTimeout(r, 300));
+    expect(state.pickupAddressController.text).toBe('Shop 3, New Market');
+  });
+
+  it('takes away the shown message when the address arrives after a Submit', async () => {
+    const { state } = await open({ type: '1' }, profileOnly({ body: profile(), delayMs: 150 }));
+    await state.sendRequest();
+    expect(state.formKey.error('pickupAddress')).toBe('Please enter pickup address');
+    await until(() => state.pickupAddressController.text !== '', 3000, 'the profile address');
+    expect(state.formKey.error('pickupAddress')).toBeUndefined();
+    expect(state.formKey.error('area')).toBe('Please select area');
+  });
+
+  it.each([
+    ['has no address', { body: profile(null) }],
+    ['has an address of spaces', { body: profile('   ') }],
+    ['cannot be loaded', { drop: true }],
+    ['answers an error', { status: 500, body: { message: 'Server Error' } }],
+  ] as const)('leaves the field empty when the profile %s', async (_, reply) => {
+    const { server, state } = await open({ type: '2' }, profileOnly(reply));
+    await until(() => server.requests.some((r) => r.url === PROFILE_URL));
+    await until(() => state.zones.length === 2);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(state.pickupAddressController.text).toBe('');
+  });
+});
+
 describe('after a pickup request whose answer was lost', () => {
   const pickup = (over: Record<string, unknown> = {}) => ({
     id: 9,
@@ -205,6 +283,7 @@ describe('after a pickup request whose answer was lost', () => {
     (list: unknown[]): Handler =>
     (req) => {
       if (req.url === '/api/nearestZone') return { body: ZONES };
+      if (req.url === PROFILE_URL) return { body: profile() };
       if (req.url === '/api/merchant/pickup/0') return { body: list };
       return { cut: true, body: { success: true, message: 'sent' } };
     };

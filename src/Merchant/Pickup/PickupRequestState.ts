@@ -69,6 +69,34 @@ export class _Norvex_PickupRequestState extends State {
 
   override initState(): void {
     this.loadZones();
+    this.fillAddress();
+  }
+
+  /** The kind of pickup chosen before this screen, in words; undefined for an unknown one. */
+  get pickupTypeText(): string | undefined {
+    if (this.pickupType === '1') return t('pickupRequest.typeNextDay');
+    if (this.pickupType === '2') return t('pickupRequest.typeSameDay');
+    return undefined;
+  }
+
+  /**
+   * The profile's pickup address goes into the address field while it is empty, so the
+   * merchant only corrects it. Text typed meanwhile is kept; without the profile (a failed
+   * load, no address) the field simply stays empty.
+   */
+  private fillAddress(): void {
+    void this.whenMounted(
+      this.network().getUserData(),
+      (merchant) => {
+        const address = merchant.pickLocation?.trim() ?? '';
+        if (address === '' || this.pickupAddressController.text !== '') return;
+        this.setState(() => {
+          this.pickupAddressController.text = address;
+        });
+        this.formKey.recheck();
+      },
+      () => undefined,
+    );
   }
 
   /** The areas offered (and their "Try again"); until they come the area check blocks sending. */

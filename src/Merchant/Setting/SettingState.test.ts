@@ -8,7 +8,13 @@ import {
   startRecordingServer,
 } from '../../testing/recordingServer';
 import { createTestContext, type TestContext, until } from '../../testing/screenContext';
-import { _Norvex_SettingState, MOBILE_EMPTY, MOBILE_LENGTH, SECTIONS } from './SettingState';
+import {
+  _Norvex_SettingState,
+  MOBILE_EMPTY,
+  MOBILE_LENGTH,
+  SECTIONS,
+  shownPhone,
+} from './SettingState';
 
 const RECORD = {
   id: 7,
@@ -153,8 +159,8 @@ describe('loading', () => {
       paymentMethod: s.selectedPaymentMethod,
       withdrawal: s.selectedWithdrawal,
     }).toEqual({
-      // The mobile number is shown as the server holds it, without an added "0".
-      phone: '1711000000',
+      // The mobile number is shown as it is dialled, with its "0" (as the profile shows it).
+      phone: '01711000000',
       pickupAddress: 'House 12, Road 5, Dhanmondi',
       bankName: 'Dutch-Bangla Bank',
       bankBranch: 'Dhanmondi',
@@ -419,5 +425,15 @@ describe('saving', () => {
     await until(() => updates().length === 2, 3000, 'the second save');
     expect(JSON.parse(updates()[1].body).phoneNumber).toBe('01811-00000');
     expect(s.settingFormKey.error('phone')).toBeUndefined();
+  });
+});
+
+describe('the mobile number as shown', () => {
+  it.each([
+    ['1711000000', '01711000000'],
+    ['01811000000', '01811000000'],
+    ['', ''],
+  ])("the server's %j shows as %j", (server, shown) => {
+    expect(shownPhone(server)).toBe(shown);
   });
 });

@@ -113,8 +113,10 @@ export class _Norvex_SettingState extends State {
 
   /** The zone list's load has ended (answered or failed). */
   private zonesSettled = false;
-  /** The Mobile text as last loaded, to tell a typed number from the server's own. */
+  /** The Mobile text as last loaded (as shown), to tell a typed number from the server's own. */
   private loadedPhone = '';
+  /** The number as the server sent it (without its leading 0), sent back when unchanged. */
+  private serverPhone = '';
 
   constructor(readonly ctx: ScreenContext) {
     super();
@@ -170,7 +172,8 @@ export class _Norvex_SettingState extends State {
   }
 
   private fill(m: MerchantModel): void {
-    this.phoneController.text = m.phoneNumber ?? '';
+    this.serverPhone = m.phoneNumber ?? '';
+    this.phoneController.text = shownPhone(this.serverPhone);
     this.loadedPhone = this.phoneController.text;
     this.pickupAddressController.text = m.pickLocation ?? '';
     this.bankNameController.text = m.nameOfBank ?? '';
@@ -240,8 +243,9 @@ export class _Norvex_SettingState extends State {
 
   /** The 13 values of a save, in the order the update takes them. */
   updateValues(): Parameters<MerchantNetwork['updateUserData']> {
+    const phone = this.phoneController.text;
     return [
-      this.phoneController.text,
+      phone === this.loadedPhone ? this.serverPhone : phone,
       this.pickupAddressController.text,
       this.selectedZoneId === null ? null : String(this.selectedZoneId),
       codeText(this.selectedPickupPreference),
@@ -278,6 +282,12 @@ export class _Norvex_SettingState extends State {
 
   /** One save at a time: a press while one is in flight does nothing. */
   readonly saving = new OneAtATime(() => this.setState());
+}
+
+/** The server's number as the merchant dials it, with its leading 0 (as the profile shows
+ * it); a number already written so, or empty, is shown as it is. */
+export function shownPhone(server: string): string {
+  return server === '' || server.startsWith('0') ? server : `0${server}`;
 }
 
 function indexOf(code: JsonValue): number | null {

@@ -23,7 +23,7 @@ export function MerchantBottomBar() {
           <button
             key={item.label}
             type="button"
-            className="bottom-bar-item"
+            className={item.icon ? 'bottom-bar-item' : 'bottom-bar-item bottom-bar-centre'}
             onClick={() => navigator.open(item.route)}
           >
             {item.icon ? (

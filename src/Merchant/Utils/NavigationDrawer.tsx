@@ -3,6 +3,7 @@ import { merchantNetwork, type ScreenContext } from '../../State/ScreenContext';
 import { type PlainTextKey, useTexts } from '../../Texts/screens';
 import { Icon, type IconName } from '../../Widgets/Icons';
 import { LanguageSwitch } from '../../Widgets/LanguageSwitch';
+import { LogoutConfirm } from './NavigationDrawerLogout';
 import { NavigationDrawerState } from './NavigationDrawerState';
 import { PickupTypeDialog } from './PickupTypeDialog';
 import './NavigationDrawer.css';
@@ -46,8 +47,21 @@ export function NavigationDrawer({ ctx }: { ctx: ScreenContext }) {
     });
   };
 
+  // Asks first; the drawer stays open beneath the question, so Cancel leaves it as it was.
   const signOut = () => {
-    void merchantNetwork(ctx).logout();
+    navigator.showDialog({
+      type: 'view',
+      label: t('nav.logoutTitle'),
+      barrierDismissible: true,
+      render: (close) => (
+        <LogoutConfirm
+          close={(yes) => {
+            close();
+            if (yes) void merchantNetwork(ctx).logout();
+          }}
+        />
+      ),
+    });
   };
 
   return (
@@ -85,19 +99,21 @@ export function NavigationDrawer({ ctx }: { ctx: ScreenContext }) {
             </button>
           </li>
         </ul>
-      </div>
-      <div className="nav-drawer-footer">
-        <span className="nav-drawer-credit">{t('nav.credit')}</span>
-        <button
-          type="button"
-          className="nav-drawer-credit-link"
-          onClick={() => {
-            // Nothing is shown when the address cannot be opened.
-            state._launchURL().catch(() => undefined);
-          }}
-        >
-          {ctx.config.developerName}
-        </button>
+        {/* In the scrolled list, under its last entry: on a short screen it shows the list
+            goes on below the fold. */}
+        <div className="nav-drawer-footer">
+          <span className="nav-drawer-credit">{t('nav.credit')}</span>
+          <button
+            type="button"
+            className="nav-drawer-credit-link"
+            onClick={() => {
+              // Nothing is shown when the address cannot be opened.
+              state._launchURL().catch(() => undefined);
+            }}
+          >
+            {ctx.config.developerName}
+          </button>
+        </div>
       </div>
     </div>
   );

@@ -1,10 +1,13 @@
 // The camera view of a scan: opens the (rear, where there is one) camera, reads frames until
 // a label's barcode or QR code yields a tracking code, and closes with it. A camera that
 // cannot be opened closes the dialog with the reason; leaving the dialog stops the camera.
+// Beside the camera's picture, "Choose a photo" reads a photo of the label instead.
 
 import { useEffect, useRef, useState } from 'react';
 import { type PlainTextKey, useTexts } from '../../../Texts/screens';
 import { createCodeReader } from './codeReader';
+import { PhotoButton } from './PhotoButton';
+import { scanPhoto } from './photoScan';
 import { type ScanFailure, scanFailureOf, trackingCodeFromScan } from './scanText';
 import './ScanDialog.css';
 
@@ -20,6 +23,23 @@ export default function ScanDialog({ close }: { close: (result?: ScanResult) => 
   // The camera is opened once; a redraw of the dialog must not open it again.
   const done = useRef(close);
   done.current = close;
+  /** Stops the camera and its reads (set once the camera is asked for). */
+  const stopCamera = useRef<() => void>(() => undefined);
+  const [readingPhoto, setReadingPhoto] = useState(false);
+
+  const onPhoto = async (file: File) => {
+    setReadingPhoto(true);
+    setStatus('track.readingPhoto');
+    const result = await scanPhoto(file);
+    setReadingPhoto(false);
+    if ('code' in result) {
+      stopCamera.current();
+      done.current(result);
+      return;
+    }
+    // The camera goes on; another photo, or the label itself, may be read.
+    setStatus('track.photoNoCode');
+  };
 
   useEffect(() => {
     let stopped = false;
@@ -30,6 +50,7 @@ export default function ScanDialog({ close }: { close: (result?: ScanResult) => 
       if (timer !== undefined) clearTimeout(timer);
       for (const track of stream?.getTracks() ?? []) track.stop();
     };
+    stopCamera.current = stop;
     const fail = (failure: ScanFailure) => {
       if (stopped) return;
       stop();
@@ -62,7 +83,7 @@ export default function ScanDialog({ close }: { close: (result?: ScanResult) => 
         return fail('failed');
       }
       if (stopped) return;
-      setStatus('track.pointCamera');
+      setStatus((shown) => (shown === 'track.cameraStarting' ? 'track.pointCamera' : shown));
       const tick = async () => {
         if (stopped) return;
         try {
@@ -92,6 +113,7 @@ export default function ScanDialog({ close }: { close: (result?: ScanResult) => 
         {t(status)}
       </p>
       <div className="scan-actions">
+        <PhotoButton disabled={readingPhoto} onPhoto={(file) => void onPhoto(file)} />
         <button type="button" className="link-button" onClick={() => close()}>
           {t('common.cancel')}
         </button>

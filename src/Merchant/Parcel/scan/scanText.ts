@@ -19,15 +19,19 @@ export function trackingCodeFromScan(raw: string): string | undefined {
   }
 }
 
-export type ScanFailure = 'denied' | 'no-camera' | 'failed';
+/** Why a scan gave no code: the camera refused, missing or broken, or a photo without one. */
+export type ScanFailure = 'denied' | 'no-camera' | 'failed' | 'no-code';
 
-/** The message shown when the camera cannot be used; typing the code still works. */
+/** The message shown when the camera cannot be used or a photo held no code; typing the
+ * code still works. */
 export function scanFailureMessage(failure: ScanFailure): string {
   switch (failure) {
     case 'denied':
       return t('track.cameraDenied');
     case 'no-camera':
       return t('track.noCamera');
+    case 'no-code':
+      return t('track.photoNoCode');
     default:
       return t('track.cameraFailed');
   }

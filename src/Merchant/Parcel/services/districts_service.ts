@@ -2,16 +2,17 @@
 
 import { config } from '../../../Config';
 import { parseJsonText } from '../../../Models/decode';
-import { requireOk, send } from '../../../Network/http';
+import { send } from '../../../Network/http';
 import { DistrictsModel } from '../models/districts_model';
+import { readAnyStatus } from './readAnyStatus';
 
 export class DistrictsService {
   constructor(readonly baseUrl: string = config().locationBaseUrl) {}
 
-  /** The districts; an error status fails. */
+  /** The districts, read from the body whatever the status (see readAnyStatus). */
   async fetchDistricts(divisionId: number): Promise<DistrictsModel> {
     const query = new URLSearchParams({ division_id: String(divisionId) });
     const res = await send(`${this.baseUrl}api/merchant/get_district?${query}`, { method: 'GET' });
-    return DistrictsModel.fromJson(parseJsonText(requireOk(res).body));
+    return readAnyStatus(res, (body) => DistrictsModel.fromJson(parseJsonText(body)));
   }
 }

@@ -126,17 +126,64 @@ describe('answers', () => {
     expect(error.key).toBe(key);
   });
 
-  it('a district answer with an error status fails with that status', async () => {
-    answer({
-      status: 500,
+  // The location server's lists are read whatever the status; only an unreadable body fails.
+  const lists = [
+    {
+      list: 'divisions',
+      call: () => new DivisionsService(server.baseUrl).fetchDivision(),
+      json: [{ id: 3, name: 'Dhaka', ...stamp }],
+      names: (r: unknown) => (r as { name: string }[]).map((d) => d.name),
+    },
+    {
+      list: 'districts',
+      call: () => new DistrictsService(server.baseUrl).fetchDistricts(3),
       json: {
         success: false,
         district_list: [{ id: 26, name: 'Dhaka', division_id: '3', ...stamp }],
       },
-    });
-    const error = await new DistrictsService(server.baseUrl).fetchDistricts(3).catch((e) => e);
-    expect(error).toBeInstanceOf(StatusError);
-    expect(error.status).toBe(500);
+      names: (r: unknown) =>
+        (r as { districtList: { name: string }[] }).districtList.map((d) => d.name),
+    },
+    {
+      list: 'areas',
+      call: () => new GetAreaService(server.baseUrl).fetchGetArea(26),
+      json: {
+        success: false,
+        area_list: [{ id: 501, name: 'মিরপুর ১০', district_id: 26, ...stamp }],
+      },
+      names: (r: unknown) => (r as { areaList: { name: string }[] }).areaList.map((a) => a.name),
+    },
+  ];
+
+  it.each(lists.flatMap((l) => [500, 404, 503].map((status) => ({ ...l, status }))))(
+    'a $list answer of status $status holding a readable list gives the list',
+    async (c) => {
+      answer({ status: c.status, json: c.json });
+      expect(c.names(await c.call())).toEqual([c.list === 'areas' ? 'মিরপুর ১০' : 'Dhaka']);
+    },
+  );
+
+  it.each(
+    lists.flatMap((l) => [
+      {
+        ...l,
+        status: 500,
+        reply: { body: '<html>Internal Server Error</html>', contentType: 'text/html' },
+        fails: StatusError,
+      },
+      { ...l, status: 502, reply: { json: { success: false } }, fails: StatusError },
+      {
+        ...l,
+        status: 200,
+        reply: { body: 'Service Unavailable', contentType: 'text/plain' },
+        fails: DecodeError,
+      },
+    ]),
+  )('a $list answer of status $status that cannot be read fails', async (c) => {
+    answer({ status: c.status, ...c.reply });
+    const error = await c.call().catch((e) => e);
+    expect(error).toBeInstanceOf(c.fails);
+    if (c.fails === StatusError) expect(error.status).toBe(c.status);
   });
 
   it.each([

@@ -1,5 +1,7 @@
 // The bar of select mode: how many parcels are chosen, choosing all on show, clearing, and
-// printing their labels (with the progress line of a large batch).
+// printing their labels (with the progress line of a large batch). On a small phone it is
+// one line, "6 selected · All · Clear · Print", the buttons written short (their names stay
+// whole), so the rows keep the screen.
 
 import { useTexts } from '../../../Texts/screens';
 import type { LabelPrinting } from './labelPrinting';
@@ -25,8 +27,14 @@ export function SelectBar({
         <span className="select-bar-count" aria-live="polite">
           {t('select.count', { count })}
         </span>
-        <button type="button" className="select-bar-button" onClick={onSelectAll}>
-          {t('select.all')}
+        <button
+          type="button"
+          className="select-bar-button"
+          aria-label={t('select.all')}
+          onClick={onSelectAll}
+        >
+          <span className="select-bar-long">{t('select.all')}</span>
+          <span className="select-bar-short">{t('select.allShort')}</span>
         </button>
         <button
           type="button"
@@ -36,15 +44,17 @@ export function SelectBar({
         >
           {t('select.clear')}
         </button>
+        <button
+          type="button"
+          className="select-bar-print"
+          aria-label={t('select.printLabels')}
+          disabled={count === 0 || printing.busy}
+          onClick={onPrint}
+        >
+          <span className="select-bar-long">{t('select.printLabels')}</span>
+          <span className="select-bar-short">{t('select.printShort')}</span>
+        </button>
       </div>
-      <button
-        type="button"
-        className="select-bar-print"
-        disabled={count === 0 || printing.busy}
-        onClick={onPrint}
-      >
-        {t('select.printLabels')}
-      </button>
       {printing.progress ? (
         <p className="select-bar-progress" role="status">
           {printing.progress}
