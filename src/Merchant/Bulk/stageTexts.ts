@@ -1,0 +1,57 @@
+// The lines the spreadsheet booking stages draw from a row's state: its badge, when it was
+// booked before, and a batch row's outcome with its message, in the language in force.
+
+import { language, type PlainTextKey, type Said, say, t, words } from '../../Texts/bulk';
+import type { BatchRow } from './batchStore';
+import type { RowState } from './previewRows';
+import { OUTCOME_TEXT } from './sheetOut';
+
+/** Each preview row's badge. */
+export const STATE_TEXT: Readonly<Record<RowState, PlainTextKey>> = {
+  ready: 'bulk.state.ready',
+  error: 'bulk.state.error',
+  skipped: 'bulk.state.skipped',
+  checking: 'bulk.state.checking',
+  earlier: 'bulk.state.earlier',
+};
+
+/** When a row was booked before, in the language in force. */
+export function bookedAt(at: number): string {
+  return new Intl.DateTimeFormat(language() === 'en' ? 'en-US' : 'bn-BD', {
+    dateStyle: 'medium',
+    timeStyle: 'short',
+  }).format(at);
+}
+
+/** Several counts in one line, each its own text. */
+export const line = (parts: Array<string | false>) => parts.filter(Boolean).join(' · ');
+
+/** A row's message without the "Not booked" its outcome already says. */
+export function shownMessage(message: Said): string {
+  if (typeof message !== 'string' && message.key === 'bulk.msg.notBooked') {
+    return say((message.values?.reason as Said | undefined) ?? words('bulk.msg.notChecked'));
+  }
+  if (typeof message !== 'string' && message.key === 'bulk.msg.cancelled') {
+    return t('bulk.msg.cancelledShort');
+  }
+  return say(message);
+}
+
+/** A batch row's outcome as its line shows it. */
+export function outcomeLine(row: BatchRow): string {
+  const outcome = t(OUTCOME_TEXT[row.status]);
+  if (row.status === 'booked') {
+    return row.trackingCode
+      ? t('bulk.out.bookedCode', { code: row.trackingCode })
+      : t('bulk.out.booked');
+  }
+  if (row.status === 'sending') return t('bulk.out.sending');
+  if (row.status === 'waiting') {
+    return row.message
+      ? t('bulk.out.waitingWhy', { message: say(row.message) })
+      : t('bulk.out.waitingNow');
+  }
+  return row.message
+    ? t('bulk.out.with', { outcome, message: shownMessage(row.message) })
+    : outcome;
+}
