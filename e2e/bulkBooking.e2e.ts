@@ -245,7 +245,7 @@ describe('booking from a spreadsheet', () => {
     const download = page.waitForEvent('download');
     await sheetDialog.getByRole('button', { name: 'Print', exact: true }).click();
     const file = await download;
-    expect(file.suggestedFilename()).toMatch(/^Parcel_Labels_\d+_11\.pdf$/);
+    expect(file.suggestedFilename()).toMatch(/^Parcel_Labels_\d+_11_A4_4up\.pdf$/);
     const pages = await pageTexts(new Uint8Array(readFileSync(await file.path())));
     expect(pages).toHaveLength(3);
     for (const p of held) expect(pages.join('\n')).toContain(p.trackingCode);

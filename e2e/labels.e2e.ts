@@ -25,6 +25,11 @@ interface Row {
   trackingCode: string;
   recipientName: string;
   recipientPhone: string;
+  recipientAddress: string;
+  productWeight: number;
+  companyName: string;
+  firstName: string;
+  lastName: string;
 }
 
 async function firstPage(): Promise<Row[]> {
@@ -76,11 +81,25 @@ describe('select mode and labels', () => {
     expect(await sheet.getByRole('heading', { name: 'Print 3 labels' }).isVisible()).toBe(true);
     await sheet.getByRole('button', { name: 'Print', exact: true }).click();
     const file = await download;
-    expect(file.suggestedFilename()).toBe(`Parcel_Labels_${rows[0].id}_3.pdf`);
+    expect(file.suggestedFilename()).toBe(`Parcel_Labels_${rows[0].id}_3_100x150mm.pdf`);
     const bytes = new Uint8Array(readFileSync(await file.path()));
     const texts = await pageTexts(bytes);
     expect(texts.length).toBe(3);
-    for (const [i, r] of rows.entries()) expect(texts[i]).toContain(r.trackingCode);
+    const flat = (t: string) => t.replace(/\s+/g, ' ');
+    for (const [i, r] of rows.entries()) {
+      // The stand-in's addresses end with the area and the district: "…, Mirpur, Dhaka".
+      const [area, district] = r.recipientAddress.split(', ').slice(-2);
+      const page = flat(texts[i]);
+      for (const expected of [
+        r.trackingCode,
+        `${area}, ${district}`,
+        `WEIGHT: ${r.productWeight} KG`,
+        `FROM: ${r.companyName}`,
+        `${r.firstName} ${r.lastName}, 0`,
+      ]) {
+        expect(page).toContain(expected);
+      }
+    }
     const { getDocumentProxy } = await import('unpdf');
     const doc = await getDocumentProxy(bytes.slice());
     for (let i = 1; i <= 3; i++) {
@@ -153,12 +172,24 @@ describe('select mode and labels', () => {
     const download = page.waitForEvent('download');
     await sheet.getByRole('button', { name: 'Print', exact: true }).click();
     const file = await download;
-    expect(file.suggestedFilename()).toBe(`Parcel_Labels_${shown[0].id}_${shown.length}.pdf`);
+    expect(file.suggestedFilename()).toBe(
+      `Parcel_Labels_${shown[0].id}_${shown.length}_A4_4up.pdf`,
+    );
     await bar.getByRole('button', { name: 'Print labels' }).click();
     expect(
       await sheet.getByRole('radio', { name: 'A4, four A6 labels per page' }).isChecked(),
     ).toBe(true);
     await sheet.getByRole('button', { name: 'Cancel' }).click();
+
+    // The same parcels in another format are another file, beside the first.
+    await bar.getByRole('button', { name: 'Print labels' }).click();
+    await sheet.getByRole('radio', { name: 'Thermal 75×100 mm (3×4 in)' }).check();
+    const second = page.waitForEvent('download');
+    await sheet.getByRole('button', { name: 'Print', exact: true }).click();
+    expect((await second).suggestedFilename()).toBe(
+      `Parcel_Labels_${shown[0].id}_${shown.length}_75x100mm.pdf`,
+    );
+    await page.getByRole('status').filter({ hasText: 'Download Complete' }).first().waitFor();
     await page.getByRole('button', { name: 'Done' }).click();
     expect(await page.getByRole('toolbar', { name: 'Selection' }).count()).toBe(0);
   });

@@ -82,6 +82,8 @@ const NOT_INTERFACE = new Set([
   'Merchant/Utils/pdf/labelTexts.ts',
   'Merchant/Utils/pdf/pdfFonts.ts',
   'Merchant/Utils/pdf/pdfWriter.ts',
+  'Merchant/Utils/pdf/addressPlace.ts',
+  'Merchant/Utils/pdf/districts.ts',
 ]);
 
 /** Constants that are a file format, not interface text (the rest of their files is checked). */

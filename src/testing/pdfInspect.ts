@@ -1,4 +1,4 @@
-// Test helpers: read an invoice PDF back (pages, text), render a page to pixels and decode a
+// Test helpers: read a PDF back (pages, text and its fonts), render a page to pixels and decode a
 // QR code from them, all in-process.
 
 import { readFileSync } from 'node:fs';
@@ -171,4 +171,24 @@ export async function textBoxes(
     boxes.push({ str: item.str, x: e, y: height - f - size, w: item.width, h: size * 1.4 });
   }
   return boxes;
+}
+
+/** Each text item of page `n` (from 1) with the name of the font it is drawn in. */
+export async function textFonts(
+  bytes: Uint8Array,
+  n = 1,
+): Promise<Array<{ str: string; font: string }>> {
+  const { getDocumentProxy } = await import('unpdf');
+  const doc = await getDocumentProxy(bytes.slice());
+  const page = await doc.getPage(n);
+  // Drawing the page loads its fonts, whose names the text items then point to.
+  await page.getOperatorList();
+  const content = await page.getTextContent();
+  const out: Array<{ str: string; font: string }> = [];
+  for (const item of content.items) {
+    if (!('str' in item) || item.str.trim() === '') continue;
+    const font = page.commonObjs.get(item.fontName) as { name?: string } | undefined;
+    out.push({ str: item.str, font: font?.name ?? item.fontName });
+  }
+  return out;
 }

@@ -149,7 +149,7 @@ describe('_Norvex_BulkBookingState', () => {
     expect(codes).toHaveLength(3);
     await s.printLabels();
     const [[name, pdf]] = [...files.files.entries()];
-    expect(name).toMatch(/^Parcel_Labels_\d+_3\.pdf$/);
+    expect(name).toMatch(/^Parcel_Labels_\d+_3_100x150mm\.pdf$/);
     const pages = await pageTexts(pdf);
     expect(pages).toHaveLength(3);
     for (const [i, code] of codes.entries()) expect(pages[i]).toContain(code);

@@ -9,6 +9,7 @@ import {
   pageTexts,
   readCodes,
   renderPage,
+  textFonts,
 } from '../../../testing/pdfInspect';
 import { createTestContext } from '../../../testing/screenContext';
 import { barcodeModule, DOT, QUIET_MODULES } from '../pdf/labelCodes';
@@ -38,21 +39,37 @@ const record = (i: number, extra: Record<string, unknown> = {}) =>
     invoiceNo: `INV${100057 + i}`,
     trackingCode: `AB12CD34E${'FGHJK'[i]}`,
     created_at: '2023-01-05T23:30:00.000000Z',
-    firstName: 'Demo Shop',
+    companyName: 'Demo Shop',
+    firstName: 'Ayesha',
+    lastName: 'Akter',
     phoneNumber: '1711000000',
     recipientName: 'Rahim Uddin',
     recipientPhone: 1812345678,
-    recipientAddress: 'House 7, Road 3, Mirpur, Dhaka',
+    recipientAddress: 'House 7, Road 3, Mirpur, Dhaka-1216',
+    productWeight: 2,
     cod: 1250,
     ...extra,
   });
 
 const CASES: Array<[string, Record<string, unknown>]> = [
   ['Latin', {}],
-  ['Bengali', { recipientName: 'রহিম ক্ষত্রিয়', recipientAddress: 'বাড়ি ১২, রোড 5, ঢাকা-1205' }],
+  [
+    'Bengali',
+    {
+      recipientName: 'রহিম ক্ষত্রিয়',
+      recipientAddress: 'বাড়ি ১২, রোড 5, মিরপুর, ঢাকা-1205',
+      companyName: 'রঙিন শাড়ি ঘর',
+    },
+  ],
   ['a 300-character address', { recipientAddress: LONG_ADDRESS }],
-  ['COD 0', { cod: 0 }],
+  ['COD 0, no shop name, no weight', { cod: 0, companyName: null, productWeight: null }],
 ];
+
+/** The sorting line each case's address gives. */
+const PLACES: Record<string, string> = {
+  Latin: 'Mirpur, Dhaka',
+  Bengali: 'মিরপুর, ঢাকা',
+};
 
 const FORMATS: Array<[LabelFormat, [number, number], number]> = [
   ['thermal100x150', [100 * MM, 150 * MM], 1],
@@ -71,7 +88,7 @@ const letters = (s: string) => s.normalize('NFD').replace(/[\u09BC\u09BE-\u09CD\
 const BENGALI = /[\u0980-\u09FF]/;
 
 /** What a parcel's page must hold, in the format's own words. */
-function expectedTexts(p: ParcelDetailModel, format: LabelFormat): string[] {
+function expectedTexts(p: ParcelDetailModel, format: LabelFormat, what: string): string[] {
   const note = NOTE.toUpperCase().split('\n');
   if (format === 'a4invoice') {
     return [
@@ -80,22 +97,28 @@ function expectedTexts(p: ParcelDetailModel, format: LabelFormat): string[] {
       `0${p.recipientPhone}`,
       `ADDRESS : ${p.recipientAddress}`,
       `TK ${p.cod}`,
-      'MERCHANT : Demo Shop',
+      'MERCHANT : Ayesha',
       '01711000000',
       ...note,
     ];
   }
+  // The shop's name, the owner under it; without a shop, the owner after "FROM:".
+  const from =
+    p.companyName === null
+      ? ['FROM: Ayesha Akter, 01711000000']
+      : [`FROM: ${p.companyName}`, 'Ayesha Akter, 01711000000'];
   return [
     String(p.trackingCode),
     String(p.recipientName),
     `0${p.recipientPhone}`,
+    ...(PLACES[what] ? [PLACES[what]] : []),
     String(p.recipientAddress),
     p.cod === 0 ? 'PAID' : `COD TK ${p.cod}`,
-    'Demo Shop',
-    '01711000000',
+    ...(p.productWeight === null ? [] : ['WEIGHT: 2 KG']),
+    ...from,
     // Booked at 23:30 UTC on 5 January: already the 6th in Dhaka, the phone's zone here.
-    'Jan 6, 2023',
-    String(p.invoiceNo),
+    'BOOKED: Jan 6, 2023',
+    `INVOICE: ${p.invoiceNo}`,
     ...note,
   ];
 }
@@ -131,7 +154,7 @@ describe.each(FORMATS)('labels in %s', (format, [width, height], perPage) => {
       }
       parcels.forEach((p, i) => {
         const page = flat(texts[Math.floor(i / perPage)]);
-        for (const expected of expectedTexts(p, format)) {
+        for (const expected of expectedTexts(p, format, what)) {
           if (BENGALI.test(expected)) expect(letters(page)).toContain(letters(expected));
           else expect(page).toContain(flat(expected));
         }
@@ -279,12 +302,49 @@ describe('label layout rules', () => {
     expect(textWidth(fit.lines[0], fit.size)).toBeLessThanOrEqual(190);
   });
 
-  it('names the file after the first id and the count; knows when Bengali is needed', () => {
-    expect(labelsFileName(57, 3)).toBe('Parcel_Labels_57_3.pdf');
-    expect(labelsNeedBengali([record(0)], NOTE)).toBe(false);
-    expect(labelsNeedBengali([record(0), record(1, { recipientAddress: 'ঢাকা' })], NOTE)).toBe(true);
-    expect(labelsNeedBengali([record(0)], 'ফেরত দিন')).toBe(true);
+  it('names the file after the first id, the count and the format, each format its own', () => {
+    const names = FORMATS.map(([format]) => labelsFileName(57, 3, format));
+    expect(names).toEqual([
+      'Parcel_Labels_57_3_100x150mm.pdf',
+      'Parcel_Labels_57_3_75x100mm.pdf',
+      'Parcel_Labels_57_3_A4_4up.pdf',
+      'Parcel_Labels_57_3_A4_invoice.pdf',
+    ]);
+    expect(labelsFileName('49', 6, 'a4x4')).toBe('Parcel_Labels_49_6_A4_4up.pdf');
   });
+
+  it.each([
+    ['Latin only', [record(0)], NOTE, false],
+    ['a Bengali address', [record(0), record(1, { recipientAddress: 'ঢাকা' })], NOTE, true],
+    ['a Bengali return note', [record(0)], 'ফেরত দিন', true],
+    ['a Bengali shop name', [record(0, { companyName: 'রঙিন শাড়ি ঘর' })], NOTE, true],
+    ['a Bengali owner’s surname', [record(0, { lastName: 'আক্তার' })], NOTE, true],
+  ] as const)('knows when Bengali is needed: %s', (_what, parcels, note, bengali) => {
+    expect(labelsNeedBengali([...parcels], note)).toBe(bengali);
+  });
+
+  it.each(['thermal100x150', 'thermal75x100', 'a4x4'] as const)(
+    '%s: Latin and Bengali recipient names in the same (regular) weight',
+    async (format) => {
+      const names = ['Rahim Uddin', 'রহিম ক্ষত্রিয়', 'Rahim রহিম'];
+      const parcels = names.map((recipientName, i) => record(i, { recipientName }));
+      const bytes = await writeLabelsPdf(parcels, format, settings, fileResources());
+      const fonts: Array<{ str: string; font: string }> = [];
+      for (let n = 1; n <= (await pageTexts(bytes)).length; n++) {
+        fonts.push(...(await textFonts(bytes, n)));
+      }
+      const latin = fonts.filter((f) => f.str.includes('Rahim')).map((f) => f.font);
+      const bengali = fonts.filter(
+        (f) => BENGALI.test(f.str) && letters(f.str) === letters('রহিম'),
+      );
+      expect(latin).toHaveLength(2);
+      expect(new Set(latin)).toEqual(new Set(['Helvetica']));
+      expect(bengali.length).toBeGreaterThanOrEqual(1);
+      for (const f of fonts.filter((x) => BENGALI.test(x.str))) expect(f.font).toMatch(/Regular$/);
+      // The codes and the amount stay bold: they are Latin only.
+      expect(fonts.find((f) => f.str === 'AB12CD34EF')?.font).toBe('Helvetica-Bold');
+    },
+  );
 });
 
 describe('saving a batch of labels', () => {
@@ -312,13 +372,14 @@ describe('saving a batch of labels', () => {
     };
   }
 
-  it('saves one PDF named after the first id and the count, reports progress, offers "Open"', async () => {
+  it('saves one PDF named after the first id, the count and the format, reports progress, offers "Open"', async () => {
     const { ctx, files, asked, progress, d } = deps();
     const parcels = [0, 1, 2].map((i) => record(i));
     expect(await printParcelLabels(parcels, 'thermal100x150', d)).toBe('saved');
-    expect([...files.files.keys()]).toEqual(['Parcel_Labels_57_3.pdf']);
+    expect([...files.files.keys()]).toEqual(['Parcel_Labels_57_3_100x150mm.pdf']);
     expect(
-      (await pageTexts(files.files.get('Parcel_Labels_57_3.pdf') ?? new Uint8Array())).length,
+      (await pageTexts(files.files.get('Parcel_Labels_57_3_100x150mm.pdf') ?? new Uint8Array()))
+        .length,
     ).toBe(3);
     expect(asked).toEqual([false]);
     expect(progress[0]).toEqual([0, 3]);
@@ -331,7 +392,7 @@ describe('saving a batch of labels', () => {
     ]);
     n?.action?.onPress();
     await new Promise((r) => setTimeout(r, 0));
-    expect(files.opened).toEqual(['Parcel_Labels_57_3.pdf']);
+    expect(files.opened).toEqual(['Parcel_Labels_57_3_100x150mm.pdf']);
     expect(progressLine(37, 120)).toBe('Preparing 37 of 120…');
   });
 

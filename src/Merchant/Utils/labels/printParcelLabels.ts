@@ -1,5 +1,6 @@
 // Makes one PDF of labels for a selection of parcels, saves it under
-// "Parcel_Labels_<first id>_<count>.pdf" in the saved-copy store and offers to open it.
+// "Parcel_Labels_<first id>_<count>_<format>.pdf" in the saved-copy store and offers to
+// open it.
 
 import type { ParcelDetailModel } from '../../../Models/ParcelDetailModel';
 import { debugLog } from '../../../Network/log';
@@ -30,7 +31,7 @@ export async function printParcelLabels(
   deps: LabelsDeps,
 ): Promise<LabelsOutcome> {
   if (parcels.length === 0) return 'empty';
-  const name = labelsFileName(parcels[0].id, parcels.length);
+  const name = labelsFileName(parcels[0].id, parcels.length, format);
   const notice = (title: string, message: string, open: boolean) =>
     savedFileNotice(deps, title, message, open ? name : undefined);
   try {

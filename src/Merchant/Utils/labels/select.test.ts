@@ -5,7 +5,7 @@ import { memoryInvoiceFiles } from '../../../Platform/savedInvoices';
 import { fileResources, pageTexts } from '../../../testing/pdfInspect';
 import { createTestContext } from '../../../testing/screenContext';
 import { parcelKey } from '../../Parcel/useParcelSelect';
-import type { LabelFormat } from '../pdf/labelDocument';
+import type { LabelFormat } from '../pdf/labelFormats';
 import { writeInThisThread } from '../pdf/pdfJobs';
 import { type FormatMemory, LabelPrinting, PROGRESS_FROM } from './labelPrinting';
 import { ParcelSelection } from './ParcelSelection';
@@ -93,8 +93,8 @@ describe('printing the chosen labels', () => {
     expect(p.offered).toEqual(['thermal100x150', 'thermal75x100']);
     expect(p.kept()).toBe('thermal75x100');
     expect([...p.files.files.keys()]).toEqual([
-      'Parcel_Labels_101_3.pdf',
-      'Parcel_Labels_104_1.pdf',
+      'Parcel_Labels_101_3_75x100mm.pdf',
+      'Parcel_Labels_104_1_75x100mm.pdf',
     ]);
     // Small batches need no progress line.
     expect(p.lines).toEqual([]);
@@ -107,7 +107,7 @@ describe('printing the chosen labels', () => {
     expect(p.lines[0]).toBe('Preparing 0 of 12…');
     expect(p.lines.at(-1)).toBe('Preparing 12 of 12…');
     expect(p.state.progress).toBeUndefined();
-    const pdf = p.files.files.get('Parcel_Labels_100_12.pdf') ?? new Uint8Array();
+    const pdf = p.files.files.get('Parcel_Labels_100_12_100x150mm.pdf') ?? new Uint8Array();
     expect((await pageTexts(pdf)).length).toBe(12);
   });
 

@@ -4,6 +4,8 @@
 // Each label is laid out in fixed bands so that it never runs past its box: the address gets
 // the height the other bands leave and shrinks (down to 7 pt) or is cut short to fit (see
 // textFit.ts, which the invoice shares). The codes are drawn as vectors (labelCodes.ts).
+// Texts that may be Bengali are set in the regular weight, as the Bengali font has only that
+// one: a Latin and a Bengali name then look alike.
 
 import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
 import type { ParcelDetailModel } from '../../../Models/ParcelDetailModel';
@@ -44,8 +46,9 @@ const RULE = 0.75;
 
 /**
  * One label's content inside `box`, at its place on the page: the top band (code, barcode,
- * recipient, address) from the box's top, the bottom band (amount, merchant, return note)
- * ending at its bottom, the address taking the height between.
+ * recipient with the district and area, address) from the box's top, the bottom band (amount,
+ * shop and owner, weight and booking facts, return note) ending at its bottom, the address
+ * taking the height between.
  */
 export function labelContent(
   texts: LabelTexts,
@@ -58,36 +61,44 @@ export function labelContent(
   const h = box.h - 2 * layout.margin;
   const gap = s.small * 0.6;
   const lines = (text: string, size: number, n: number) => lineHeight(text, size) * n;
+  const inLines = (text: string, size: number, width: number, n: number, bold = false) =>
+    fitText(text, size, width, lines(text, size, n), bold);
 
   const code = fitText(texts.trackingCode, s.code, w, lines('', s.code, 2), true);
   const barcodeGap = s.small * 0.4;
   const qrSide = s.qr;
   const besideQr = w - qrSide - gap;
-  const name = fitText(
-    texts.recipientName,
-    s.name,
-    besideQr,
-    lines(texts.recipientName, s.name, 2),
-    true,
-  );
-  const phone = fitText(texts.recipientPhone, s.name, besideQr, lines('', s.name, 1));
+  const name = inLines(texts.recipientName, s.name, besideQr, 2);
+  const phone = inLines(texts.recipientPhone, s.name, besideQr, 1);
+  const place = inLines(texts.place, s.name, besideQr, 2);
   const cod = fitText(texts.cod, s.cod, w, lines('', s.cod, 1), true);
-  const merchant = fitText(texts.merchant, s.small, w, lines(texts.merchant, s.small, 2));
-  const facts = [texts.booked, texts.invoice].filter((t) => t !== '').join('   ');
-  const factsFit = fitText(facts, s.small, w, lines(facts, s.small, 2));
-  const note = fitText(texts.returnNote, MIN_TEXT, w, lines(texts.returnNote, MIN_TEXT, 6));
+  const merchant = inLines(texts.merchant, s.small, w, 2);
+  const owner = inLines(texts.owner, s.small, w, 1);
+  const facts = [texts.weight, texts.booked, texts.invoice].filter((t) => t !== '').join('   ');
+  const factsFit = inLines(facts, s.small, w, 2);
+  const note = inLines(texts.returnNote, MIN_TEXT, w, 6);
 
   const ruleHeight = 2 * gap + RULE;
-  const toRow = Math.max(qrSide, name.height + phone.height);
+  const recipient = name.height + phone.height + (texts.place === '' ? 0 : place.height);
+  const toRow = Math.max(qrSide, recipient);
   const top = code.height + barcodeGap + s.barcodeHeight + ruleHeight + toRow + gap;
   const bottom =
-    ruleHeight + cod.height + ruleHeight + merchant.height + factsFit.height + gap + note.height;
+    ruleHeight +
+    cod.height +
+    ruleHeight +
+    merchant.height +
+    (texts.owner === '' ? 0 : owner.height) +
+    factsFit.height +
+    gap +
+    note.height;
   // What is left holds the address; a small reserve absorbs rounding in the writer.
   const addressHeight = Math.max(lines(texts.recipientAddress, MIN_TEXT, 1), h - top - bottom - 2);
   const address = fitText(texts.recipientAddress, s.name, w, addressHeight);
 
   const x = box.x + layout.margin;
   const y = box.y + layout.margin;
+  const recipientStack = [fitted(name), fitted(phone)];
+  if (texts.place !== '') recipientStack.push(fitted(place));
   const topBand: Content[] = [
     fitted(code, { bold: true, alignment: 'center' }),
     {
@@ -97,7 +108,7 @@ export function labelContent(
     rule(w, gap),
     {
       columns: [
-        { width: besideQr, stack: [fitted(name, { bold: true }), fitted(phone)] },
+        { width: besideQr, stack: recipientStack },
         { width: gap, text: '' },
         qrNode(inputs.qr(texts.qrText), qrSide),
       ],
@@ -110,9 +121,9 @@ export function labelContent(
     fitted(cod, { bold: true, alignment: 'center' }),
     rule(w, gap),
     fitted(merchant),
-    fitted(factsFit),
-    fitted(note, { margin: [0, gap, 0, 0] }),
   ];
+  if (texts.owner !== '') bottomBand.push(fitted(owner));
+  bottomBand.push(fitted(factsFit), fitted(note, { margin: [0, gap, 0, 0] }));
   return [
     { absolutePosition: { x, y }, columns: [{ width: w, stack: topBand }] } as Content,
     {
@@ -171,6 +182,8 @@ export function labelsDefinition(
 /** Whether any label of `parcels` prints Bengali (so the font must be loaded). */
 export function labelsNeedBengali(parcels: ParcelDetailModel[], returnNote: string): boolean {
   return parcels.some(
-    (p) => invoiceNeedsBengali(p, returnNote) || needsBengali(plain(p.trackingCode)),
+    (p) =>
+      invoiceNeedsBengali(p, returnNote) ||
+      needsBengali(plain(p.trackingCode), plain(p.companyName), plain(p.lastName)),
   );
 }
