@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import type { Navigator } from '../Navigation/Navigator';
-import { useTexts } from '../Texts/start';
+import { serverText, useTexts } from '../Texts/start';
 
 /** The gap between the shown page's title bar and the notice. */
 const GAP = 8;
@@ -38,7 +38,7 @@ export function NoticeView({ nav }: { nav: Navigator }) {
     >
       <div className="notice-text">
         <strong className="notice-title">{n.title}</strong>
-        {n.message && <span className="notice-message">{n.message}</span>}
+        {n.message && <span className="notice-message">{serverText(n.message)}</span>}
       </div>
       {n.action && (
         <button

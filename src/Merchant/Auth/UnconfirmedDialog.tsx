@@ -20,7 +20,9 @@ export function UnconfirmedDialog({
     <div className="unconfirmed-dialog">
       <h2 className="dialog-title">{unconfirmedTitle()}</h2>
       <p className="dialog-message">{texts.message}</p>
-      {serverMessage !== undefined && <p className="unconfirmed-server">{serverText(serverMessage)}</p>}
+      {serverMessage !== undefined && (
+        <p className="unconfirmed-server">{serverText(serverMessage)}</p>
+      )}
       <div className="unconfirmed-actions">
         <button type="button" className="dialog-button" onClick={onSignIn}>
           {texts.signIn}

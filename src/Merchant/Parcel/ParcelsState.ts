@@ -8,7 +8,7 @@ import type { MerchantNetwork } from '../../Network/MerchantNetwork';
 import { ListState } from '../../State/ListState';
 import type { ScreenContext } from '../../State/ScreenContext';
 import { TextController } from '../../State/TextController';
-import { plural, t } from '../../Texts/screens';
+import { plural, statusTitle, t } from '../../Texts/screens';
 import {
   type ActiveFilter,
   activeFilters,
@@ -136,7 +136,10 @@ export class _Norvex_ParcelsState extends ListState<ParcelModel> {
 
   /** "All", then one chip per stored status title, each with its count among the loaded rows. */
   get statusChips(): StatusChip[] {
-    return statusChips(this.parcels, this.ctx.store.statusTitles(), this.statusFilter);
+    const titles = this.ctx.store
+      .statusTitles()
+      .map((s) => ({ status: s.status, title: statusTitle(s.status, s.title) ?? s.title }));
+    return statusChips(this.parcels, titles, this.statusFilter);
   }
 
   /** Narrows the list to one status; undefined ("All") lifts it. */
@@ -150,7 +153,7 @@ export class _Norvex_ParcelsState extends ListState<ParcelModel> {
   /** The active filters, each with its own clear. */
   get activeFilters(): ActiveFilter[] {
     return activeFilters(this.searchController.text, this.dateRange, this.statusFilter, (status) =>
-      this.ctx.store.statusTitle(status),
+      statusTitle(status, this.ctx.store.statusTitle(status)),
     );
   }
 

@@ -4,7 +4,7 @@
 import type { ParcelModel } from '../../Models/ParcelModel';
 import { phoneText, telHref, valueText } from '../../Models/valueText';
 import { shownDateTime } from '../../State/shownDates';
-import { english, figure, language, type PlainTextKey, t } from '../../Texts/screens';
+import { english, figure, language, type PlainTextKey, statusTitle, t } from '../../Texts/screens';
 import { dayNumber } from './parcelFilters';
 import { paymentTone, statusTone, type Tone } from './tracking/statusTone';
 
@@ -118,7 +118,8 @@ export function rowView(p: ParcelModel, now: Date, status: string | undefined): 
     payment: t(payment),
     // The tone follows the English name, whatever the language shown.
     paymentTone: paymentTone(english(payment)),
-    status,
+    // Shown in the language's words by its id; the tone follows the server's own title.
+    status: statusTitle(p.status, status),
     statusTone: statusTone(status),
     updated: shownDateTime(p.updated_at, now),
     parcel: p,
