@@ -4,9 +4,9 @@
 import { memo } from 'react';
 import { useTexts } from '../../Texts/bulk';
 import type { _Norvex_BulkBookingState } from './BulkBookingState';
-import { phoneText } from './bulkRows';
 import { chargesText, type PreviewRow, type RowState } from './previewRows';
 import { Editor } from './RowEditorView';
+import { phoneText } from './sheetCells';
 import { bookedAt, STATE_TEXT } from './stageTexts';
 
 export const PreviewItem = memo(function PreviewItem({
