@@ -26,8 +26,11 @@ import { StatusError } from './http';
 import { debugLog } from './log';
 import { ACCEPT, MerchantAccountNetwork, successFlag } from './MerchantAccountNetwork';
 import { form, requireSuccess, segment, underOverlay } from './outcome';
+import type { BookingAnswer, NewParcel, ParcelUpdate } from './parcelRequests';
 import { eraseSession } from './session';
 import type { AfterPress } from './uiPort';
+
+export type { BookingAnswer, NewParcel, ParcelUpdate } from './parcelRequests';
 
 /** Resolves in a task of its own, after the page has had its turn to paint and handle input. */
 function nextTask(): Promise<void> {
@@ -39,55 +42,6 @@ function nextTask(): Promise<void> {
     };
     channel.port2.postMessage(null);
   });
-}
-
-/** What `createVantorParcel` sends, under its request keys. */
-export interface NewParcel {
-  cod: string;
-  sale_price: string;
-  /** Parcel type number in decimal: "1" Regular, "2" Liquid. */
-  percelType: string;
-  recipientName: string;
-  recipientAddress: string;
-  recipientPhone: string;
-  /** Whole kilograms. */
-  productWeight: number;
-  note: string;
-  deliveryCharge: number;
-  extraDeliveryCharge: number;
-  division_id: string;
-  district_id: string;
-  /** The text "null" when no area was chosen. */
-  area_id: string;
-  /** The chosen service's id in decimal. */
-  package: string;
-}
-
-/** What a booking's answer said: its message, and whether the server said it refused. */
-export interface BookingAnswer {
-  message: string | null;
-  /** The answer's `success` was false (any other value is not a refusal). */
-  refused: boolean;
-}
-
-/** What `updateParcel` sends, under its form field names. */
-export interface ParcelUpdate {
-  /** The parcel's id as decimal text. */
-  hidden_id: string;
-  name: string;
-  phoneNumber: string;
-  address: string;
-  weight: string;
-  /** 1 Regular, 2 Liquid. */
-  percelType: number;
-  cod: string;
-  reciveZone: number | null;
-  note: string;
-  deliveryCharge: number | null;
-  extraDeliveryCharge: number | null;
-  codCharge: number | null;
-  orderType: number | null;
-  codType: number | null;
 }
 
 /**
