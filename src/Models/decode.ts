@@ -5,7 +5,8 @@
 //
 // The plain kinds (text, integer, boolean, any JSON) and the record machinery are here, with
 // the start-up code; date-times, nested records and lists, and the other kinds only later
-// screens' records use are in decodeKinds.ts, built on `takenKind`.
+// screens' records use are in decodeKinds.ts, built on `takenKind`. The two stay one file
+// (past 400 lines): the record plans call the plain kinds' private checks in their hot loop.
 //
 // Every text read here, on its own or inside a JSON value, has its direction controls and
 // zero-width characters removed (see serverText.ts): all the screens and printed documents
