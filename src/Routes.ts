@@ -179,5 +179,11 @@ export const routes: RouteDef[] = [
     title: 'support.title',
     component: later('support', (m) => m.Norvex_Support),
   },
+  {
+    pattern: RouteNames.outbox,
+    screen: 'Norvex_Outbox',
+    title: 'outbox.title',
+    component: later('outbox', (m) => m.Norvex_Outbox),
+  },
   // ROUTES-END
 ];

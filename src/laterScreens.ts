@@ -20,4 +20,5 @@ export const laterScreens = {
   setting: () => import('./Merchant/Setting/Setting'),
   profile: () => import('./Merchant/Profile/Profile'),
   support: () => import('./Merchant/Support/Support'),
+  outbox: () => import('./Merchant/Outbox/Outbox'),
 };

@@ -26,5 +26,6 @@ export const RouteNames = {
   settings: '/merchant/settings',
   profile: '/merchant/profile',
   support: '/merchant/support',
+  outbox: '/merchant/outbox',
   deliverymanHome: '/deliveryman/home',
 } as const;

@@ -543,6 +543,31 @@ export const bn: Catalogue = {
 
   'settingsError.title': 'এই বিল্ডের সেটিং ভুল',
   'settingsError.setting': '{setting} সেটিংটি ভুল:',
+
+  'outbox.title': 'পাঠানোর অপেক্ষায়',
+  'outbox.link': 'পাঠানোর অপেক্ষায় ({count})',
+  'outbox.empty': 'পাঠানোর অপেক্ষায় কিছু নেই।',
+  'outbox.booking': '{name}-এর পার্সেল · {phone} · ৳ {cod}',
+  'outbox.pickup': 'পিকআপ রিকোয়েস্ট · {address}',
+  'outbox.state.waiting': 'অপেক্ষায়',
+  'outbox.state.sending': 'পাঠানো হচ্ছে…',
+  'outbox.state.uncertain': 'নিশ্চিত নয়: যাচাই করা হচ্ছে',
+  'outbox.state.sent': 'পাঠানো হয়েছে · ট্র্যাকিং কোড {code}',
+  'outbox.state.sentPickup': 'পাঠানো হয়েছে',
+  'outbox.state.sentNoCode': 'পাঠানো হয়েছে · ট্র্যাকিং কোড খোঁজা হচ্ছে',
+  'outbox.state.refused': 'গ্রহণ করা হয়নি: {message}',
+  'outbox.state.refusedStatus': 'সার্ভার গ্রহণ করেনি (স্ট্যাটাস {status})।',
+  'outbox.offline': 'সংযোগ নেই। সংযোগ ফিরলে এগুলো পাঠানো হবে।',
+  'outbox.sendNow': 'এখনই পাঠান',
+  'outbox.remove': 'সরিয়ে দিন',
+  'outbox.view': 'পার্সেল দেখুন',
+  'outbox.removeTitle': 'আউটবক্স থেকে সরাবেন?',
+  'outbox.removeAsk': 'এটি পাঠানো হবে না।',
+  'outbox.removeUncertain': 'এটি হয়তো আগেই বুক হয়ে গেছে: আবার বুক করার আগে পার্সেলের তালিকা দেখে নিন।',
+  'outbox.signOutAsk#one':
+    '{count}টি বুকিং পাঠানোর অপেক্ষায় আছে। তবুও সাইন আউট করবেন? আবার সাইন ইন করলে এটি পাঠানো হবে।',
+  'outbox.signOutAsk#other':
+    '{count}টি বুকিং পাঠানোর অপেক্ষায় আছে। তবুও সাইন আউট করবেন? আবার সাইন ইন করলে এগুলো পাঠানো হবে।',
   // Small phones and form feedback
   'common.noMatch': '“{text}” এর সাথে কিছু মেলেনি',
   'nav.logoutTitle': 'লগআউট',

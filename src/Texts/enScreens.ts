@@ -383,6 +383,33 @@ export const enScreens = {
   'support.billing': 'Billing & Charge',
   'support.service': 'Service',
   'support.other': 'Other',
+
+  // Outbox: bookings and pickup requests kept on the device until the connection is back
+  'outbox.title': 'Waiting to send',
+  'outbox.link': 'Waiting to send ({count})',
+  'outbox.empty': 'Nothing is waiting to be sent.',
+  'outbox.booking': 'Parcel for {name} · {phone} · Tk {cod}',
+  'outbox.pickup': 'Pickup request · {address}',
+  'outbox.state.waiting': 'Waiting',
+  'outbox.state.sending': 'Sending…',
+  'outbox.state.uncertain': 'Uncertain: being checked',
+  'outbox.state.sent': 'Sent · tracking code {code}',
+  'outbox.state.sentPickup': 'Sent',
+  'outbox.state.sentNoCode': 'Sent · finding its tracking code',
+  'outbox.state.refused': 'Refused: {message}',
+  'outbox.state.refusedStatus': 'Refused by the server (HTTP {status}).',
+  'outbox.offline': 'No connection. They will be sent when the connection is back.',
+  'outbox.sendNow': 'Send now',
+  'outbox.remove': 'Remove',
+  'outbox.view': 'View parcel',
+  'outbox.removeTitle': 'Remove from the outbox?',
+  'outbox.removeAsk': 'It will not be sent.',
+  'outbox.removeUncertain':
+    'It may already have been booked: check your parcels list before booking it again.',
+  'outbox.signOutAsk#one':
+    '{count} booking is waiting to be sent. Sign out anyway? It will be sent when you sign in again.',
+  'outbox.signOutAsk#other':
+    '{count} bookings are waiting to be sent. Sign out anyway? They will be sent when you sign in again.',
   // Small phones and form feedback: the area picker's search, the question before logging
   // out, the short selection bar, the chosen pickup type and a label read from a photo
   'common.noMatch': 'Nothing matches “{text}”',

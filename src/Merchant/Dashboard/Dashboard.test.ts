@@ -1,7 +1,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { RouteNames } from '../../Navigation/routeNames';
+import { memoryRecords } from '../../Platform/deviceRecords';
 import { type RecordingServer, startRecordingServer } from '../../testing/recordingServer';
 import { createTestContext, until } from '../../testing/screenContext';
+import { type OutboxRecord, type OutboxState, OutboxStore } from '../Utils/outbox/outboxStore';
 import {
   _Norvex_DashboardState,
   PARCEL_TILES,
@@ -224,5 +226,64 @@ describe('the tiles', () => {
     [undefined, ''],
   ])('value %j shows %j', (value, text) => {
     expect(tileValue(value)).toBe(text);
+  });
+});
+
+describe('"Waiting to send (N)"', () => {
+  const parcel = {
+    cod: '1200',
+    sale_price: '',
+    percelType: '1',
+    recipientName: 'ফাতেমা খাতুন',
+    recipientAddress: 'Mirpur 10',
+    recipientPhone: '+8801712345678',
+    productWeight: 1,
+    note: '',
+    deliveryCharge: 60,
+    extraDeliveryCharge: 15,
+    division_id: '1',
+    district_id: '1',
+    area_id: 'null',
+    package: '1',
+  };
+  const kept = (id: string, state: OutboxState): OutboxRecord => ({
+    id,
+    state,
+    madeAt: 0,
+    kind: 'booking',
+    parcel,
+  });
+
+  it.each<[string, OutboxState[], number, boolean]>([
+    ['nothing kept: no link', [], 0, false],
+    [
+      'two waiting and one refused count, a sent one does not',
+      ['waiting', 'uncertain', 'refused', 'sent'],
+      3,
+      true,
+    ],
+    ['only sent ones: the link stays, to their tracking codes, with 0', ['sent'], 0, true],
+  ])('%s', async (_, states, waiting, keeps) => {
+    const ctx = createTestContext({
+      config: { apiBaseUrl: server.url },
+      store: { userId: 7 },
+      startAt: '/merchant/home',
+    });
+    const store = new OutboxStore(memoryRecords(), () => 7);
+    for (const [i, s] of states.entries()) await store.put(kept(`r${i}`, s));
+    const state = new _Norvex_DashboardState(ctx, store);
+    state.attach();
+    await until(
+      () => state.outboxKeeps === keeps && state.outboxWaiting === waiting,
+      3000,
+      'count',
+    );
+    // A record put in later is counted at once.
+    await store.put(kept('later', 'waiting'));
+    await until(() => state.outboxWaiting === waiting + 1, 3000, 'the new count');
+    expect(state.outboxKeeps).toBe(true);
+    state.openOutbox();
+    expect(ctx.navigator.topPage?.name).toBe(RouteNames.outbox);
+    state.detach();
   });
 });

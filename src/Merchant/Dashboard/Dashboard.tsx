@@ -40,6 +40,11 @@ export function Norvex_Dashboard({ entry, navigator }: PageProps) {
   const t = useTexts();
   return (
     <MerchantScaffold title={state.title} background="var(--page-bg)" showBack={false}>
+      {state.outboxKeeps && (
+        <button type="button" className="dash-outbox" onClick={() => state.openOutbox()}>
+          {t('outbox.link', { count: state.outboxWaiting })}
+        </button>
+      )}
       {state.report.status === 'failed' ? (
         <LoadFailed message={state.report.failure ?? ''} onRetry={() => state.getData()} />
       ) : state.dashboardData === undefined ? (

@@ -1,11 +1,14 @@
 // The home screen's state: the merchant's totals, refreshed every 5 seconds while shown.
 
 import type { MerchantDashboardModel } from '../../Models/MerchantDashboardModel';
+import { RouteNames } from '../../Navigation/routeNames';
 import { LoadSlot } from '../../State/LoadSlot';
 import { merchantNetwork, type ScreenContext } from '../../State/ScreenContext';
 import { State } from '../../State/State';
 import { refreshWhileSeen } from '../../State/whileSeen';
 import { figure, type PlainTextKey, t } from '../../Texts/screens';
+import { startOutbox } from '../Utils/outbox/outboxRunner';
+import { isWaiting, type OutboxStore, outbox } from '../Utils/outbox/outboxStore';
 
 /**
  * Material palette colours (blue, blue-grey, green, red, orange, light blue, blue accent,
@@ -83,8 +86,18 @@ export class _Norvex_DashboardState extends State {
   readonly report = new LoadSlot<MerchantDashboardModel>();
   readonly reportColors: readonly string[] = [...REPORT_COLORS];
   private stopRefresh: (() => void) | undefined;
+  /**
+   * What the outbox keeps on this phone for the merchant: how many records are not sent yet,
+   * and whether it keeps any at all (sent ones show their tracking codes there).
+   */
+  outboxWaiting = 0;
+  outboxKeeps = false;
+  private stopOutbox: (() => void) | undefined;
 
-  constructor(private readonly ctx: ScreenContext) {
+  constructor(
+    private readonly ctx: ScreenContext,
+    private readonly outboxStore: OutboxStore = outbox(),
+  ) {
     super();
   }
 
@@ -103,12 +116,32 @@ export class _Norvex_DashboardState extends State {
     this.stopRefresh = refreshWhileSeen(this.ctx.navigator, this.ctx.entry, REFRESH_PERIOD_MS, () =>
       this.getData(),
     );
+    // The merchant's home starts the outbox's sending (at start-up and after a sign-in).
+    startOutbox();
+    this.stopOutbox = this.outboxStore.subscribe(() => void this.countOutbox());
+    void this.countOutbox();
   }
 
   override dispose(): void {
     // No request is sent for a dashboard that is gone.
     this.stopRefresh?.();
     this.stopRefresh = undefined;
+    this.stopOutbox?.();
+    this.stopOutbox = undefined;
+  }
+
+  async countOutbox(): Promise<void> {
+    const records = await this.outboxStore.list().catch(() => []);
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.outboxWaiting = records.filter(isWaiting).length;
+      this.outboxKeeps = records.length > 0;
+    });
+  }
+
+  /** "Waiting to send (N)": the outbox's list. */
+  openOutbox(): void {
+    void this.ctx.navigator.open(RouteNames.outbox);
   }
 
   /** One refresh (and "Try again"); a failure keeps the totals on show and says why. */
