@@ -410,7 +410,7 @@ export const enScreens = {
   'outbox.noAnswer':
     'No answer came, so it is not known yet whether it went through. "Send when online" keeps it on this phone: when the connection is back it is looked for first and sent only if it did not go.',
   'outbox.notSent':
-    'Couldn\'t reach the server: nothing was sent. "Send when online" keeps it on this phone and sends it when the connection is back.',
+    'Nothing was sent. {cause} "Send when online" keeps it on this phone and sends it when the connection is back.',
   'outbox.signOutAsk#one':
     '{count} booking is waiting to be sent. Sign out anyway? It will be sent when you sign in again.',
   'outbox.signOutAsk#other':

@@ -17,7 +17,9 @@ export function SendWhenOnline({
   return (
     <div className="send-when-online" role="status">
       <p className="send-when-online-text">
-        {offer.reason === 'no-answer' ? t('outbox.noAnswer') : t('outbox.notSent')}
+        {offer.reason === 'no-answer'
+          ? t('outbox.noAnswer')
+          : t('outbox.notSent', { cause: offer.cause ?? '' })}
       </p>
       <button type="button" className="send-when-online-button" onClick={onKeep}>
         {t('outbox.sendWhenOnline')}

@@ -3,7 +3,7 @@
 // the device is offline or a send got no answer; and putting the request in the outbox.
 
 import type { MerchantNetwork, NewParcel } from '../../../Network/MerchantNetwork';
-import { failureKind } from '../../../Network/outcome';
+import { failureKind, failureMessage } from '../../../Network/outcome';
 import { markBeforeSend, type SendMark } from '../booking/bookedParcel';
 import { putInOutbox } from './outboxRunner';
 import { newRecordId, type OutboxRecord, type PickupSend } from './outboxStore';
@@ -37,6 +37,8 @@ export interface Offer {
   what: Sendable;
   reason: OfferReason;
   mark?: SendMark;
+  /** Why the read before the send failed, in plain words (for 'not-sent'). */
+  cause?: string;
 }
 
 /** One form's "Send when online": the mark of its latest send and what it offers now. */
@@ -63,7 +65,7 @@ export class OutboxOffer {
           : await markPickupsBeforeSend(network);
     } catch (e) {
       this.mark = undefined;
-      if (failureKind(e) === 'no-answer') this.show({ what, reason: 'not-sent' });
+      this.show({ what, reason: 'not-sent', cause: failureMessage(e) });
       throw new NotSentError(e);
     }
     try {
