@@ -1,69 +1,36 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { ParcelDetailModel } from '../../../Models/ParcelDetailModel';
+import type { ParcelDetailModel } from '../../../Models/ParcelDetailModel';
 import { memoryInvoiceFiles } from '../../../Platform/savedInvoices';
+import {
+  API,
+  BENGALI,
+  CASES,
+  flat,
+  letters,
+  NOTE,
+  realInputs,
+  record,
+  settings,
+} from '../../../testing/labelFixtures';
 import {
   fileResources,
   inkOutside,
   pageTexts,
   readCodes,
   renderPage,
-  textFonts,
 } from '../../../testing/pdfInspect';
 import { createTestContext } from '../../../testing/screenContext';
-import { barcodeModule, DOT, QUIET_MODULES } from '../pdf/labelCodes';
-import { type LabelInputs, labelsDefinition, labelsNeedBengali } from '../pdf/labelDocument';
+import { labelsDefinition } from '../pdf/labelDocument';
 import type { LabelFormat } from '../pdf/labelFormats';
 import { cutMarkBands, labelBoxes } from '../pdf/labelLayouts';
-import { labelsFileName } from '../pdf/labelTexts';
-import { code128, writeLabelsPdf } from '../pdf/labelWriter';
+import { writeLabelsPdf } from '../pdf/labelWriter';
 import { writeInThisThread } from '../pdf/pdfJobs';
-import { fitText, textWidth } from '../pdf/textFit';
 import { printParcelLabels, progressLine } from './printParcelLabels';
 
-const API = 'https://courier.example/';
-const NOTE =
-  'Note: if lost, please return to address- House 12, Road 5, Dhanmondi, 1205, Dhaka, Dhaka, Bangladesh\nPhone: 01700000000 Email: help@courier.example';
-const settings = { apiBaseUrl: API, returnNote: NOTE };
 const ARTIFACTS = join(import.meta.dirname, '..', '..', '..', '..', 'test-artifacts');
 const MM = 72 / 25.4;
-
-const LONG_ADDRESS = Array.from({ length: 20 }, (_, i) => `House ${i + 1}, Road ${i + 3}, Mirpur`)
-  .join(', ')
-  .slice(0, 300);
-
-const record = (i: number, extra: Record<string, unknown> = {}) =>
-  ParcelDetailModel.fromJson({
-    id: 57 + i,
-    invoiceNo: `INV${100057 + i}`,
-    trackingCode: `AB12CD34E${'FGHJK'[i]}`,
-    created_at: '2023-01-05T23:30:00.000000Z',
-    companyName: 'Demo Shop',
-    firstName: 'Ayesha',
-    lastName: 'Akter',
-    phoneNumber: '1711000000',
-    recipientName: 'Rahim Uddin',
-    recipientPhone: 1812345678,
-    recipientAddress: 'House 7, Road 3, Mirpur, Dhaka-1216',
-    productWeight: 2,
-    cod: 1250,
-    ...extra,
-  });
-
-const CASES: Array<[string, Record<string, unknown>]> = [
-  ['Latin', {}],
-  [
-    'Bengali',
-    {
-      recipientName: 'রহিম ক্ষত্রিয়',
-      recipientAddress: 'বাড়ি ১২, রোড 5, মিরপুর, ঢাকা-1205',
-      companyName: 'রঙিন শাড়ি ঘর',
-    },
-  ],
-  ['a 300-character address', { recipientAddress: LONG_ADDRESS }],
-  ['COD 0, no shop name, no weight', { cod: 0, companyName: null, productWeight: null }],
-];
 
 /** The sorting line each case's address gives. */
 const PLACES: Record<string, string> = {
@@ -77,15 +44,6 @@ const FORMATS: Array<[LabelFormat, [number, number], number]> = [
   ['a4x4', [595.28, 841.89], 4],
   ['a4invoice', [595.28, 841.89], 1],
 ];
-
-const flat = (s: string) => s.replace(/\s+/g, ' ').trim();
-/**
- * Bengali text as the letters it spells: the reader gives shaped text back in visual order
- * (a vowel sign drawn before its consonant comes first), so vowel signs, the virama, the
- * nukta and spaces are left out of the comparison.
- */
-const letters = (s: string) => s.normalize('NFD').replace(/[\u09BC\u09BE-\u09CD\u09D7\s]/g, '');
-const BENGALI = /[\u0980-\u09FF]/;
 
 /** What a parcel's page must hold, in the format's own words. */
 function expectedTexts(p: ParcelDetailModel, format: LabelFormat, what: string): string[] {
@@ -194,155 +152,6 @@ describe.each(FORMATS)('labels in %s', (format, [width, height], perPage) => {
         h: b.h + 2 * slack,
       }));
       expect(inkOutside(first, scale, grown)).toBe(0);
-    },
-  );
-});
-
-/** The real encoders, as the writer hands them to the document. */
-async function realInputs(): Promise<LabelInputs> {
-  const qr = (await import('qrcode')).default;
-  const Code128 = (await import('jsbarcode/bin/barcodes/CODE128/CODE128_AUTO.js')).default;
-  return {
-    apiBaseUrl: API,
-    returnNote: NOTE,
-    qr: (text) => qr.create(text, { errorCorrectionLevel: 'M' }).modules,
-    barcode: (code) => code128(Code128, code),
-  };
-}
-
-type Node = Record<string, unknown>;
-function walk(node: unknown, visit: (n: Node) => void): void {
-  if (Array.isArray(node)) {
-    for (const n of node) walk(n, visit);
-  } else if (node && typeof node === 'object') {
-    visit(node as Node);
-    for (const v of Object.values(node)) walk(v, visit);
-  }
-}
-
-describe('label layout rules', () => {
-  it.each(['thermal100x150', 'thermal75x100', 'a4x4'] as const)(
-    '%s: no text under 7 pt; barcode modules of whole dots, at least 0.25 mm, with quiet zones',
-    async (format) => {
-      const inputs = await realInputs();
-      const parcels = CASES.map(([, extra], i) => record(i, extra));
-      const def = labelsDefinition(parcels, format, inputs);
-      const sizes: number[] = [];
-      walk(def.content, (n) => {
-        if (typeof n.fontSize === 'number') sizes.push(n.fontSize);
-      });
-      expect(sizes.length).toBeGreaterThan(0);
-      expect(Math.min(...sizes)).toBeGreaterThanOrEqual(7);
-
-      const contentWidth = labelBoxes(format)[0].w;
-      const pattern = code128(
-        (await import('jsbarcode/bin/barcodes/CODE128/CODE128_AUTO.js')).default,
-        'AB12CD34EF',
-      );
-      expect(pattern).toMatch(/^1[01]+1$/);
-      const m = barcodeModule(pattern?.length ?? 0, contentWidth) ?? 0;
-      expect(m / MM).toBeGreaterThanOrEqual(0.25);
-      expect(Math.abs(m / DOT - Math.round(m / DOT))).toBeLessThan(1e-9);
-      // The bars of the first label: the barcode canvas is the first one drawn.
-      let bars: Array<{ x: number; w: number }> | undefined;
-      walk(def.content, (n) => {
-        if (!bars && Array.isArray(n.canvas) && n.canvas.every((r: Node) => r.type === 'rect')) {
-          bars = n.canvas as Array<{ x: number; w: number }>;
-        }
-      });
-      expect(bars).toBeDefined();
-      const left = Math.min(...(bars ?? []).map((b) => b.x));
-      const right = Math.max(...(bars ?? []).map((b) => b.x + b.w));
-      expect(left).toBeGreaterThanOrEqual(QUIET_MODULES * m - 1e-9);
-      expect(contentWidth - right).toBeGreaterThanOrEqual(QUIET_MODULES * m - 1e-9);
-      expect(Math.min(...(bars ?? []).map((b) => b.w)) / MM).toBeGreaterThanOrEqual(0.25);
-    },
-  );
-
-  it('a code the barcode cannot carry leaves the barcode out, the code still in text', async () => {
-    const inputs = await realInputs();
-    expect(inputs.barcode('ঢাকা১২')).toBeUndefined();
-    const bytes = await writeLabelsPdf(
-      [record(0, { trackingCode: 'ঢাকা১২' })],
-      'thermal75x100',
-      settings,
-      fileResources(),
-    );
-    expect(flat((await pageTexts(bytes))[0])).toContain('COD TK 1250');
-    const codes = await readCodes(await renderPage(bytes, 1, 3));
-    expect(codes.map((c) => c.format)).toEqual(['QRCode']);
-  });
-
-  it.each([
-    ['short text keeps the largest size', 'House 7, Road 3', 12, 200, 40, 12, false],
-    ['long text shrinks', LONG_ADDRESS, 12, 190, 80, undefined, false],
-    [
-      'text too long even at 7 pt is cut short with "…"',
-      LONG_ADDRESS.repeat(4),
-      12,
-      190,
-      40,
-      7,
-      true,
-    ],
-  ] as const)('fitting: %s', (_what, text, largest, width, height, size, cut) => {
-    const fit = fitText(text, largest, width, height);
-    if (size !== undefined) expect(fit.size).toBe(size);
-    else expect(fit.size).toBeLessThan(largest);
-    expect(fit.size).toBeGreaterThanOrEqual(7);
-    expect(fit.height).toBeLessThanOrEqual(height);
-    for (const line of fit.lines) expect(textWidth(line, fit.size)).toBeLessThanOrEqual(width);
-    expect(fit.lines[fit.lines.length - 1].endsWith('…')).toBe(cut);
-  });
-
-  it('a word longer than a line goes on beside the text before it, split by characters', () => {
-    const fit = fitText(`COD TK ${'1234567890'.repeat(20)}`, 12, 190, 11);
-    expect(fit.lines).toHaveLength(1);
-    expect(fit.lines[0]).toMatch(/^COD TK 1234567890\d*…$/);
-    expect(textWidth(fit.lines[0], fit.size)).toBeLessThanOrEqual(190);
-  });
-
-  it('names the file after the first id, the count and the format, each format its own', () => {
-    const names = FORMATS.map(([format]) => labelsFileName(57, 3, format));
-    expect(names).toEqual([
-      'Parcel_Labels_57_3_100x150mm.pdf',
-      'Parcel_Labels_57_3_75x100mm.pdf',
-      'Parcel_Labels_57_3_A4_4up.pdf',
-      'Parcel_Labels_57_3_A4_invoice.pdf',
-    ]);
-    expect(labelsFileName('49', 6, 'a4x4')).toBe('Parcel_Labels_49_6_A4_4up.pdf');
-  });
-
-  it.each([
-    ['Latin only', [record(0)], NOTE, false],
-    ['a Bengali address', [record(0), record(1, { recipientAddress: 'ঢাকা' })], NOTE, true],
-    ['a Bengali return note', [record(0)], 'ফেরত দিন', true],
-    ['a Bengali shop name', [record(0, { companyName: 'রঙিন শাড়ি ঘর' })], NOTE, true],
-    ['a Bengali owner’s surname', [record(0, { lastName: 'আক্তার' })], NOTE, true],
-  ] as const)('knows when Bengali is needed: %s', (_what, parcels, note, bengali) => {
-    expect(labelsNeedBengali([...parcels], note)).toBe(bengali);
-  });
-
-  it.each(['thermal100x150', 'thermal75x100', 'a4x4'] as const)(
-    '%s: Latin and Bengali recipient names in the same (regular) weight',
-    async (format) => {
-      const names = ['Rahim Uddin', 'রহিম ক্ষত্রিয়', 'Rahim রহিম'];
-      const parcels = names.map((recipientName, i) => record(i, { recipientName }));
-      const bytes = await writeLabelsPdf(parcels, format, settings, fileResources());
-      const fonts: Array<{ str: string; font: string }> = [];
-      for (let n = 1; n <= (await pageTexts(bytes)).length; n++) {
-        fonts.push(...(await textFonts(bytes, n)));
-      }
-      const latin = fonts.filter((f) => f.str.includes('Rahim')).map((f) => f.font);
-      const bengali = fonts.filter(
-        (f) => BENGALI.test(f.str) && letters(f.str) === letters('রহিম'),
-      );
-      expect(latin).toHaveLength(2);
-      expect(new Set(latin)).toEqual(new Set(['Helvetica']));
-      expect(bengali.length).toBeGreaterThanOrEqual(1);
-      for (const f of fonts.filter((x) => BENGALI.test(x.str))) expect(f.font).toMatch(/Regular$/);
-      // The codes and the amount stay bold: they are Latin only.
-      expect(fonts.find((f) => f.str === 'AB12CD34EF')?.font).toBe('Helvetica-Bold');
     },
   );
 });
