@@ -1,6 +1,7 @@
-// The spreadsheet booking screen's state: the file read and matched, every row checked as the
-// booking form checks it (with its charges), rows fixed in place or skipped, then the ready
-// rows booked one at a time by the batch runner, which keeps the batch on the device.
+// The spreadsheet booking screen's state: the stage it is at, the chosen file with its columns
+// and rows, the row being fixed, and the operations the merchant takes on them. Reading the
+// file, matching its columns, checking the rows, the "booked before" rule, sending the batch,
+// the results file and the labels are done by the modules beside it.
 
 import type { ServicesModel } from '../../Models/ServicesModel';
 import type { ScreenContext } from '../../State/ScreenContext';
