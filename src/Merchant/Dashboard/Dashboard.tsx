@@ -7,6 +7,7 @@ import { useScreenState } from '../../State/useScreenState';
 import { useTexts } from '../../Texts/screens';
 import { LoadFailed, RefreshFailed } from '../../Widgets/LoadFailed';
 import { MerchantScaffold } from '../Utils/MerchantScaffold';
+import '../Utils/outbox/OutboxLink.css';
 import './Dashboard.css';
 import {
   _Norvex_DashboardState,
@@ -41,7 +42,7 @@ export function Norvex_Dashboard({ entry, navigator }: PageProps) {
   return (
     <MerchantScaffold title={state.title} background="var(--page-bg)" showBack={false}>
       {state.outboxKeeps && (
-        <button type="button" className="dash-outbox" onClick={() => state.openOutbox()}>
+        <button type="button" className="outbox-link" onClick={() => state.openOutbox()}>
           {t('outbox.link', { count: state.outboxWaiting })}
         </button>
       )}

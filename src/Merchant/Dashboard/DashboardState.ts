@@ -7,8 +7,8 @@ import { merchantNetwork, type ScreenContext } from '../../State/ScreenContext';
 import { State } from '../../State/State';
 import { refreshWhileSeen } from '../../State/whileSeen';
 import { figure, type PlainTextKey, t } from '../../Texts/screens';
-import { startOutbox } from '../Utils/outbox/outboxRunner';
-import { isWaiting, type OutboxStore, outbox } from '../Utils/outbox/outboxStore';
+import { outboxSummary, startOutbox } from '../Utils/outbox/outboxRunner';
+import { type OutboxStore, outbox } from '../Utils/outbox/outboxStore';
 
 /**
  * Material palette colours (blue, blue-grey, green, red, orange, light blue, blue accent,
@@ -131,11 +131,11 @@ export class _Norvex_DashboardState extends State {
   }
 
   async countOutbox(): Promise<void> {
-    const records = await this.outboxStore.list().catch(() => []);
+    const { waiting, keeps } = await outboxSummary(this.outboxStore);
     if (!this.mounted) return;
     this.setState(() => {
-      this.outboxWaiting = records.filter(isWaiting).length;
-      this.outboxKeeps = records.length > 0;
+      this.outboxWaiting = waiting;
+      this.outboxKeeps = keeps;
     });
   }
 

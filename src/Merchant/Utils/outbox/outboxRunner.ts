@@ -13,7 +13,7 @@ import { merchantClient } from '../../../State/startContext';
 import { userStore } from '../../../Storage/UserStore';
 import { plural } from '../../../Texts/screens';
 import { OutboxSender } from './outboxSender';
-import { isWaiting, type OutboxRecord, outbox } from './outboxStore';
+import { isWaiting, type OutboxRecord, type OutboxStore, outbox } from './outboxStore';
 
 /** How often the outbox is looked at while the app is open. */
 export const OUTBOX_PERIOD_MS = 60_000;
@@ -77,4 +77,16 @@ export async function signOutQuestion(): Promise<{ count: number; text: string }
   ).filter(isWaiting).length;
   if (count === 0) return undefined;
   return { count, text: plural('outbox.signOutAsk', count) };
+}
+
+/** What "Waiting to send (N)" shows: records not sent yet, and whether any is kept at all. */
+export interface OutboxSummary {
+  waiting: number;
+  /** Sent records stay too (with their tracking codes) until the merchant removes them. */
+  keeps: boolean;
+}
+
+export async function outboxSummary(store: OutboxStore): Promise<OutboxSummary> {
+  const records = await store.list().catch(() => []);
+  return { waiting: records.filter(isWaiting).length, keeps: records.length > 0 };
 }
