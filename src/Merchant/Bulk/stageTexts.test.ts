@@ -54,6 +54,18 @@ describe("a batch row's outcome", () => {
       'Skipped: Area: No area named "Mirpr" in Dhaka',
     ],
     ['cancelled', row('cancelled', words('bulk.msg.cancelled')), 'Cancelled: cancelled.'],
+    // A message that says the outcome again is not put after it.
+    ['skipped by the merchant', row('skipped', words('bulk.msg.skipped')), 'Skipped'],
+    [
+      'skipped as booked before',
+      row('skipped', words('bulk.msg.bookedBeforeCode', { code: 'Q2EJ5H7AP7' })),
+      'Skipped: booked before (Q2EJ5H7AP7)',
+    ],
+    [
+      'skipped as booked before, no code',
+      row('skipped', words('bulk.msg.bookedBefore')),
+      'Skipped: booked before',
+    ],
   ])('%s', (_, r, text) => {
     expect(outcomeLine(r)).toBe(text);
   });

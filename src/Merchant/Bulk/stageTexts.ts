@@ -26,6 +26,9 @@ export function bookedAt(at: number): string {
 /** Several counts in one line, each its own text. */
 export const line = (parts: Array<string | false>) => parts.filter(Boolean).join(' · ');
 
+/** Messages that already say the row was skipped: shown alone, or not at all. */
+const SAYS_SKIPPED = new Set(['bulk.msg.bookedBefore', 'bulk.msg.bookedBeforeCode']);
+
 /** A row's message without the "Not booked" its outcome already says. */
 export function shownMessage(message: Said): string {
   if (typeof message !== 'string' && message.key === 'bulk.msg.notBooked') {
@@ -51,7 +54,10 @@ export function outcomeLine(row: BatchRow): string {
       ? t('bulk.out.waitingWhy', { message: say(row.message) })
       : t('bulk.out.waitingNow');
   }
-  return row.message
-    ? t('bulk.out.with', { outcome, message: shownMessage(row.message) })
-    : outcome;
+  const message = row.message;
+  if (message === null || (typeof message !== 'string' && message.key === 'bulk.msg.skipped')) {
+    return outcome;
+  }
+  if (typeof message !== 'string' && SAYS_SKIPPED.has(message.key)) return say(message);
+  return t('bulk.out.with', { outcome, message: shownMessage(message) });
 }
