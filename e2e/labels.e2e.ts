@@ -193,4 +193,46 @@ describe('select mode and labels', () => {
     await page.getByRole('button', { name: 'Done' }).click();
     expect(await page.getByRole('toolbar', { name: 'Selection' }).count()).toBe(0);
   });
+
+  it('in Bengali on a 320 px phone: the sheet speaks Bengali, the labels stay in English for the courier', async () => {
+    const { page } = app;
+    const rows = await firstPage();
+    await page.setViewportSize({ width: 320, height: 568 });
+    await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).click();
+    await page.getByRole('navigation').getByRole('button', { name: 'বাংলা' }).click();
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'মেনু খুলুন' }).filter({ visible: true }).click();
+    await page
+      .getByRole('navigation', { name: 'নেভিগেশন মেনু' })
+      .getByRole('button', { name: 'পার্সেল', exact: true })
+      .click();
+    await page.getByRole('heading', { name: 'পার্সেল' }).waitFor();
+
+    // One recipient's rows, found by the phone as a merchant types it, with +88.
+    const target = rows[0];
+    await page.getByLabel('পার্সেল খুঁজুন').fill(`+880${target.recipientPhone}`);
+    const shown = rows.filter((r) => r.recipientPhone === target.recipientPhone);
+    await page.getByRole('button', { name: 'বাছাই', exact: true }).click();
+    const bar = page.getByRole('toolbar', { name: 'বাছাই' });
+    await bar.getByRole('button', { name: 'দেখানো সব বাছাই করুন' }).click();
+    await bar.getByRole('button', { name: 'লেবেল প্রিন্ট করুন' }).click();
+    const sheet = page.getByRole('dialog', { name: 'লেবেল প্রিন্ট করুন' });
+    await sheet.getByRole('radio', { name: 'থার্মাল ৭৫×১০০ মিমি (৩×৪ ইঞ্চি)' }).check();
+    await app.screenshot('labels-sheet-bn-320');
+    const download = page.waitForEvent('download');
+    await sheet.getByRole('button', { name: 'প্রিন্ট', exact: true }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe(
+      `Parcel_Labels_${shown[0].id}_${shown.length}_75x100mm.pdf`,
+    );
+    const texts = await pageTexts(new Uint8Array(readFileSync(await file.path())));
+    expect(texts).toHaveLength(shown.length);
+    const page1 = texts[0].replace(/\s+/g, ' ');
+    for (const english of ['COD TK', 'WEIGHT:', 'FROM:', 'BOOKED:', 'INVOICE:']) {
+      expect(page1).toContain(english);
+    }
+    expect(page1).toContain(`0${target.recipientPhone}`);
+    await page.getByRole('status').filter({ hasText: 'লেবেল ডাউনলোড ফোল্ডারে সেভ হয়েছে' }).waitFor();
+    await app.screenshot('labels-saved-bn-320');
+  });
 });
