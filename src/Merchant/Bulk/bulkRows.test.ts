@@ -2,9 +2,9 @@
 // (or failed by) a place list.
 
 import { describe, expect, it } from 'vitest';
+import { lists } from '../../testing/bulkChoiceLists';
 import { checkRow } from './bulkRows';
 import type { BulkField } from './columns';
-import { lists } from './fixtures/choiceLists';
 
 const good: Record<BulkField, string> = {
   name: 'Ayesha Siddika',

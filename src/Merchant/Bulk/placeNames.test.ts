@@ -2,7 +2,12 @@
 // area found in the district named, and names that match several.
 
 import { describe, expect, it } from 'vitest';
-import { area, areasByDistrict, districtsByDivision, divisions } from './fixtures/choiceLists';
+import {
+  area,
+  areasByDistrict,
+  districtsByDivision,
+  divisions,
+} from '../../testing/bulkChoiceLists';
 import { findByName } from './placeNames';
 
 describe('place names', () => {
