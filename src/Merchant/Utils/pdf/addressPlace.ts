@@ -43,9 +43,15 @@ function withoutPostcode(part: string): string {
   return part.replace(/[\s-]*[0-9০-৯]{4}\s*$/, '').trim();
 }
 
-/** A part that gives the house, road or flat rather than a place. */
+/** Words of a house, road or flat number ("House 7", "Road 3", "বাসা ৪"). */
 const STREET =
   /\b(house|road|rd|flat|holding|lane|floor|level|apt|apartment|h#|r#)\b|বাড়ি|বাসা|রোড|সড়ক|ফ্ল্যাট|হোল্ডিং|লেন|তলা/i;
+
+/** A part that numbers a house, road or flat rather than naming a place ("Elephant Road"
+ * is a place; "Road 3" is not). */
+function isStreetLine(part: string): boolean {
+  return STREET.test(part) && /[0-9০-৯]/.test(part);
+}
 
 /** The district and area of `address`, when a part of it names a district. */
 export function addressPlace(address: string): Place | undefined {
@@ -61,7 +67,7 @@ export function addressPlace(address: string): Place | undefined {
       const part = parts[j];
       // "Dhaka, Dhaka" (district and division) and a postcode on its own are passed over.
       if (byKey.get(keyOf(part)) === district || !/[^\d০-৯\s-]/.test(part)) continue;
-      if (!STREET.test(part)) area = part;
+      if (!isStreetLine(part)) area = part;
       break;
     }
     return { district: parts[i], area };
