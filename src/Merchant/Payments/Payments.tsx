@@ -27,7 +27,7 @@ const PaymentCard = memo(function PaymentCard({
     <article className="payment-card list-row">
       <p className="payment-card-amount">{t('payments.bill', { amount: figure(billAmount) })}</p>
       <div className="payment-card-line">
-        <span>{t('payments.billingId', { id: valueText(payment.id) })}</span>
+        <span>{t('payments.billingId', { id: figure(valueText(payment.id)) })}</span>
         <span className="payment-card-date">
           {t('payments.date', { date: shownDateTime(payment.created_at) })}
         </span>

@@ -7,7 +7,7 @@ import type { MerchantNetwork } from '../../Network/MerchantNetwork';
 import { failureWords } from '../../Network/outcome';
 import { ListState } from '../../State/ListState';
 import { merchantNetwork } from '../../State/ScreenContext';
-import { english, type PlainTextKey, type Said, say, t } from '../../Texts/screens';
+import { english, figure, type PlainTextKey, type Said, say, t } from '../../Texts/screens';
 
 const STATUS_LABELS: Record<number, PlainTextKey> = {
   0: 'pickups.notAssigned',
@@ -42,7 +42,9 @@ export function pickupDetails(pickup: PickupModel): Array<[label: string, value:
   ];
   // A note that is empty text still shows its pair; only a missing one is left out.
   if (pickup.note !== null) lines.push([t('pickups.note'), pickup.note]);
-  if (pickup.estimedparcel !== null) lines.push([t('pickups.estimated'), pickup.estimedparcel]);
+  // The estimate is a count: in the language's digits.
+  if (pickup.estimedparcel !== null)
+    lines.push([t('pickups.estimated'), figure(pickup.estimedparcel)]);
   return lines;
 }
 

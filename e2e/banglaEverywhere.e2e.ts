@@ -1,0 +1,403 @@
+// Bengali on every screen of a small phone (320×568): each screen, dialog and server message
+// a merchant meets is walked in Bengali, and the check fails on any word in Latin letters
+// that is not the merchant's or the server's own data (names, addresses, places, packages,
+// notes), a code, or one of the few names kept as they are. Parcel statuses and the server's
+// known messages must be in Bengali; figures and times in Bengali digits, codes and phones in
+// Latin ones. Each screen is photographed under test-artifacts/ as bn-small-<screen>.png.
+
+import type { Page, Response } from 'playwright-core';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { PARCEL_STATUSES } from '../server/seed';
+import { type ClockedApp, closeBrowser, DEMO_PASSWORD, DEMO_PHONE, launchAppAt } from './harness';
+
+// The rows' days follow the phone's clock: the journey runs on a fixed one.
+const AT = new Date('2026-12-30T22:04:55+06:00');
+const SMALL = { width: 320, height: 568 };
+
+/** Names kept as they are in Bengali: the other language's own name, the developer's name in
+ * the drawer's credit (the build's default), file kinds as the merchant's spreadsheet program
+ * names them, and the placeholder of an 11-digit phone. */
+const KEPT = new Set([
+  'English',
+  ...'Merchant App Team'.split(' '),
+  'CSV',
+  'Excel',
+  'XLSX',
+  'xlsx',
+  'csv',
+  'XXXXXXXXX',
+]);
+
+/** The texts of the stand-in's answers that are data (every text but a message and the
+ * parcel status titles): a name, an address, a place, a package, a note, a code, a phone. A
+ * figure the server sends as a number is not among them: it is shown in Bengali digits. */
+class DataTexts {
+  private readonly texts = new Set<string>();
+  private sorted: string[] = [];
+  constructor(page: Page, api: string) {
+    page.on('response', (r: Response) => void this.read(r, api));
+  }
+  private async read(r: Response, api: string): Promise<void> {
+    if (!r.url().startsWith(api) || r.request().method() === 'OPTIONS') return;
+    if (new URL(r.url()).pathname.endsWith('/api/parcelType')) return;
+    const body = await r.json().catch(() => undefined);
+    this.collect(body, undefined);
+  }
+  private collect(v: unknown, key: string | undefined): void {
+    if (typeof v === 'string') {
+      const text = v.trim();
+      // A short text of digits alone (a flag, a count sent as text) is not a name or a code.
+      if (key === 'message' || !(/[A-Za-z]/.test(text) || /^\d{6,}$/.test(text))) return;
+      this.texts.add(text);
+      // A phone is shown with its leading 0.
+      if (/^\d+$/.test(text)) this.texts.add(`0${text}`);
+      this.sorted = [];
+    } else if (Array.isArray(v)) {
+      for (const x of v) this.collect(x, key);
+    } else if (v && typeof v === 'object') {
+      for (const [k, x] of Object.entries(v)) this.collect(x, k);
+    }
+  }
+  /** The text with every piece of data taken out, longest first. */
+  strip(text: string): string {
+    if (this.sorted.length === 0) this.sorted = [...this.texts].sort((a, b) => b.length - a.length);
+    let rest = text;
+    for (const d of this.sorted) if (rest.includes(d)) rest = rest.split(d).join(' ');
+    return rest;
+  }
+}
+
+/** What the screen shows and names: its visible text, and the names, hints and values its
+ * controls are announced by. */
+async function shownTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = [document.title, document.body.innerText];
+    for (const el of document.querySelectorAll<HTMLElement>('body *')) {
+      if (el.closest('[hidden], [inert], [aria-hidden="true"]')) continue;
+      if (el.getClientRects().length === 0) continue;
+      for (const a of ['aria-label', 'placeholder', 'title', 'alt', 'aria-valuetext']) {
+        const v = el.getAttribute(a);
+        if (v) out.push(v);
+      }
+    }
+    // What the merchant typed: a hint may repeat a field's value as the field holds it.
+    for (const field of document.querySelectorAll<HTMLInputElement>('input, textarea')) {
+      if (field.value) out.push(`typed:${field.value}`);
+    }
+    return out;
+  });
+}
+
+/** What is written in Latin letters or digits once the data is taken out: English words but
+ * the kept names, and figures in Latin digits (a count, an amount, a day, a time, a billing
+ * id). A token of letters and digits is a code and stays; a phone is dialled as it is. */
+async function latinLeft(
+  page: Page,
+  data: DataTexts,
+  codes: readonly string[],
+): Promise<{ words: string[]; figures: string[] }> {
+  const words = new Set<string>();
+  const figures = new Set<string>();
+  const texts = await shownTexts(page);
+  const typed = texts.filter((t) => t.startsWith('typed:')).map((t) => t.slice(6));
+  for (const text of texts.filter((t) => !t.startsWith('typed:'))) {
+    const rest = data.strip(text);
+    for (const m of rest.matchAll(/[A-Za-z0-9]+/g)) {
+      const token = m[0];
+      if (KEPT.has(token) || codes.includes(token) || typed.includes(token)) continue;
+      const letters = /[A-Za-z]/.test(token);
+      const digits = /\d/.test(token);
+      // Each with the text around it, to tell where it is.
+      const seen = `${token} in "${rest.slice(Math.max(0, m.index - 20), m.index + 30).replace(/\s+/g, ' ')}"`;
+      if (letters && !digits) words.add(seen);
+      else if (!letters && !/^0?1\d{9}$/.test(token)) figures.add(seen);
+    }
+  }
+  return { words: [...words].sort(), figures: [...figures].sort() };
+}
+
+/** The element texts that are a server status title word for word. */
+async function statusTitlesShown(page: Page): Promise<string[]> {
+  const titles = PARCEL_STATUSES.map(([, title]) => title);
+  const texts = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('body *')]
+      .filter((el) => !el.closest('[hidden], [inert]') && el.getClientRects().length > 0)
+      .map((el) => el.innerText?.trim() ?? ''),
+  );
+  return [...new Set(texts.filter((t) => titles.includes(t)))];
+}
+
+const bengali = (latin: string) =>
+  latin.replace(/[0-9]/g, (d) => String.fromCharCode(0x09e6 + Number(d)));
+
+describe('Bengali on every screen of a small phone', () => {
+  let app: ClockedApp;
+  let data: DataTexts;
+  beforeEach(async () => {
+    app = await launchAppAt(AT);
+    await app.page.setViewportSize(SMALL);
+    data = new DataTexts(app.page, new URL(app.standIn.apiBaseUrl).origin);
+  });
+  afterEach(async () => {
+    await app.close();
+  });
+  afterAll(closeBrowser);
+
+  /** Photographs the screen and checks it holds no English word, status or Latin figure;
+   * `codes` are codes typed on it (shown as typed). */
+  async function check(name: string, codes: readonly string[] = []): Promise<void> {
+    const { page } = app;
+    await page.waitForTimeout(300);
+    await app.screenshot(`bn-small-${name}`);
+    const left = await latinLeft(page, data, codes);
+    expect(left.words, `English words on ${name}`).toEqual([]);
+    expect(left.figures, `Latin figures on ${name}`).toEqual([]);
+    expect(await statusTitlesShown(page), `English statuses on ${name}`).toEqual([]);
+  }
+
+  const menu = async (entry: string) => {
+    const { page } = app;
+    await page.getByRole('button', { name: 'মেনু খুলুন' }).filter({ visible: true }).click();
+    await page
+      .getByRole('navigation', { name: 'নেভিগেশন মেনু' })
+      .getByRole('button', { name: entry, exact: true })
+      .click();
+  };
+  const bar = (name: string) =>
+    app.page
+      .getByRole('navigation', { name: 'প্রধান' })
+      .filter({ visible: true })
+      .getByRole('button', { name, exact: true })
+      .click();
+
+  it('signed out: login, its refusal, sign-up, forgotten password and the code screen with a wrong code', async () => {
+    const { page } = app;
+    await app.goto('/');
+    await page.getByRole('heading', { name: 'Merchant Login' }).waitFor({ timeout: 15000 });
+    await page.getByRole('button', { name: 'বাংলা' }).click();
+    await page.getByRole('heading', { name: 'মার্চেন্ট লগইন' }).waitFor();
+    await check('login');
+
+    // The server's refusal, in Bengali.
+    await page.getByLabel('ফোন', { exact: true }).fill(DEMO_PHONE);
+    await page.getByLabel('পাসওয়ার্ড', { exact: true }).fill('wrong-pass');
+    await page.getByRole('button', { name: 'লগইন', exact: true }).click();
+    const failed = page.getByRole('dialog', { name: 'ব্যর্থ হয়েছে' });
+    await failed.getByText('পাসওয়ার্ড ভুল', { exact: true }).waitFor();
+    await check('login-refused');
+    await failed.getByRole('button').click();
+
+    await page.getByRole('button', { name: 'সাইন আপ' }).first().click();
+    await page.getByLabel('ব্যবসার নাম').first().waitFor();
+    await page.getByRole('button', { name: 'সাইন আপ', exact: true }).last().click();
+    await page.getByText('আপনার ব্যবসার নাম দিন').waitFor();
+    await check('sign-up');
+    await page.goBack();
+
+    await page.getByRole('button', { name: 'পাসওয়ার্ড ভুলে গেছেন' }).click();
+    await page.getByRole('img', { name: 'পাসওয়ার্ড ভুলে যাওয়ার ছবি' }).waitFor();
+    await check('forgot-password');
+    await page.goBack();
+
+    // A code sign-in for an account not yet verified, and a wrong code.
+    const phone = '01755000000';
+    const reg = await fetch(`${app.standIn.apiBaseUrl}api/merchant/register`, {
+      method: 'POST',
+      body: new URLSearchParams({
+        companyName: 'Shapla Crafts',
+        firstName: 'Rahima',
+        phoneNumber: phone,
+        emailAddress: '',
+        password: 'secret12',
+      }),
+    });
+    expect(reg.status).toBe(200);
+    await page.getByRole('heading', { name: 'মার্চেন্ট লগইন' }).waitFor();
+    await page.getByLabel('ফোন', { exact: true }).fill(phone);
+    await page.getByLabel('পাসওয়ার্ড', { exact: true }).fill('secret12');
+    await page.getByRole('button', { name: 'লগইন', exact: true }).click();
+    const unverified = page.getByRole('dialog', { name: 'ব্যর্থ হয়েছে' });
+    await unverified.getByText(/^আপনার ফোন নম্বর এখনও যাচাই করা হয়নি।/).waitFor();
+    await check('login-unverified');
+    await unverified.getByRole('button').click();
+    await page.getByRole('heading', { name: 'ওটিপি যাচাই' }).waitFor();
+    const code = app.standIn.lastCode(phone) ?? '';
+    expect(code).toMatch(/^\d{4}$/);
+    const wrong = code.replace(/^\d/, (d) => String((Number(d) + 1) % 10));
+    await page.getByLabel('যাচাই কোড').pressSequentially(bengali(wrong));
+    await page.waitForTimeout(400);
+    await page.getByRole('button', { name: 'লগইন', exact: true }).click();
+    await page.getByText('কোডটি ভুল', { exact: true }).waitFor();
+    await check('code-wrong', [...wrong]);
+  });
+
+  it('signed in: dashboard, drawer, parcels, details, editing, booking with its answer, tracking and its timeline', async () => {
+    const { page } = app;
+    await app.goto('/');
+    await page.getByRole('button', { name: 'বাংলা' }).click({ timeout: 15000 });
+    await page.getByLabel('ফোন', { exact: true }).fill(DEMO_PHONE);
+    await page.getByLabel('পাসওয়ার্ড', { exact: true }).fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'লগইন', exact: true }).click();
+    await page.getByText('মোট পার্সেল', { exact: true }).first().waitFor({ timeout: 15000 });
+    await check('dashboard');
+
+    await page.getByRole('button', { name: 'মেনু খুলুন' }).filter({ visible: true }).click();
+    await page.getByRole('navigation', { name: 'নেভিগেশন মেনু' }).waitFor();
+    await check('drawer');
+    await page.keyboard.press('Escape');
+
+    await bar('পার্সেল');
+    await page.getByRole('heading', { name: 'পার্সেল', level: 1 }).waitFor();
+    const chips = page.getByRole('group', { name: 'অবস্থা অনুযায়ী বাছাই' });
+    // The status chips by id in Bengali; the rows' statuses too.
+    await chips.getByRole('button', { name: /^পেন্ডিং/ }).waitFor();
+    await chips.getByRole('button', { name: /^ডেলিভারি হয়েছে/ }).waitFor();
+    const row = page.getByRole('button', { name: /সিওডি=/ }).first();
+    await row.waitFor();
+    expect(await row.innerText()).toMatch(
+      /(আজ|গতকাল|[০-৯]+ \S+, [০-৯]{4}), [০-৯]+:[০-৯]{2} (পূর্বাহ্ণ|অপরাহ্ণ)/,
+    );
+    await check('parcels');
+    await chips.getByRole('button', { name: /^পেন্ডিং/ }).click();
+    await page.getByRole('list', { name: 'চালু ফিল্টার' }).getByText('পেন্ডিং').waitFor();
+    await check('parcels-pending');
+
+    // A pending parcel: its details, then its edit screen.
+    await page
+      .getByRole('button', { name: /সিওডি=/ })
+      .first()
+      .click();
+    await page.getByRole('heading', { name: 'পার্সেলের বিবরণ' }).waitFor();
+    await page.getByText('পেন্ডিং', { exact: true }).filter({ visible: true }).first().waitFor();
+    await check('parcel-details');
+    const code = await page
+      .getByText('ট্র্যাকিং আইডি', { exact: true })
+      .locator('xpath=following-sibling::*[1]')
+      .innerText();
+    expect(code).toMatch(/^[A-Z0-9-]+$/);
+    await page.getByRole('button', { name: 'এডিট' }).click();
+    await page.getByLabel('কাস্টমারের নাম').waitFor();
+    await check('edit-parcel');
+    await page.goBack();
+    await page.getByRole('heading', { name: 'পার্সেলের বিবরণ' }).waitFor();
+
+    // Booking: the empty form's checks, then the server's answer with its code.
+    await bar('নতুন পার্সেল');
+    await page.getByRole('heading', { name: 'নতুন পার্সেল যোগ করুন' }).waitFor();
+    await page.getByRole('button', { name: 'জমা দিন' }).click();
+    await page.getByText('কাস্টমারের নাম দিন').waitFor();
+    await check('create-parcel');
+    await page.getByLabel('কাস্টমারের নাম').fill('রহিম উদ্দিন');
+    await page.getByLabel('কাস্টমারের ফোন নম্বর').pressSequentially('০১৮১২৩৪৫৬৭৮');
+    await page.getByLabel('কাস্টমারের ঠিকানা').fill('বাড়ি ৯, রোড ৩, ধানমন্ডি');
+    await page.getByLabel('ওজন').pressSequentially('২');
+    const pkg = page.getByLabel('প্যাকেজ');
+    await expect.poll(() => pkg.locator('option').count()).toBeGreaterThan(1);
+    await pkg.selectOption({ label: 'Regular Delivery' });
+    await page.getByLabel('পার্সেলের ধরন').selectOption({ label: 'তরল' });
+    await page.getByLabel('ক্যাশ কালেকশনের পরিমাণ').pressSequentially('১৫০০');
+    const division = page.getByLabel('বিভাগ বাছাই করুন');
+    await expect.poll(() => division.locator('option').count()).toBe(9);
+    await division.selectOption({ label: 'Dhaka' });
+    const district = page.getByLabel('জেলা বাছাই করুন');
+    await expect.poll(() => district.locator('option', { hasText: 'Gazipur' }).count()).toBe(1);
+    await district.selectOption({ label: 'Dhaka' });
+    const areaField = page.getByRole('button', { name: /^এলাকা বাছাই করুন/ });
+    const areas = page.getByRole('dialog', { name: 'এলাকা বাছাই করুন' });
+    await expect
+      .poll(async () => {
+        await areaField.click();
+        const n = await areas.getByRole('button', { name: 'Banani', exact: true }).count();
+        if (n === 0) await areas.getByRole('button', { name: 'বাতিল' }).click();
+        return n;
+      })
+      .toBe(1);
+    await check('area-picker');
+    await areas.getByRole('button', { name: 'Banani', exact: true }).click();
+    await check('create-parcel-filled');
+    await page.getByRole('button', { name: 'জমা দিন' }).click();
+    const booked = page.getByRole('dialog', { name: 'বার্তা' });
+    await booked.getByText(/^পার্সেল বুক হয়েছে। ট্র্যাকিং কোড: [A-Z0-9-]+$/).waitFor();
+    await check('booked');
+    await booked.getByRole('button', { name: 'ঠিক আছে' }).click();
+
+    // Tracking: the code typed, then the timeline with its days and last update in Bengali.
+    await menu('পার্সেল ট্র্যাকিং');
+    await page.getByRole('heading', { name: 'পার্সেল ট্র্যাকিং' }).waitFor();
+    await page.getByLabel('ট্র্যাকিং নম্বর').fill(code);
+    await check('track-parcel');
+    await page.getByRole('button', { name: 'খুঁজুন' }).click();
+    const notes = page.getByRole('list', { name: 'ট্র্যাকিং নোট' });
+    await notes.waitFor();
+    const first = await notes.getByRole('listitem').first().innerText();
+    expect(first).toMatch(/^[০-৯]{1,2}:[০-৯]{2} (পূর্বাহ্ণ|অপরাহ্ণ)\n[০-৯]{1,2} \S+, [০-৯]{4}\n/);
+    const updated = page
+      .getByText('সর্বশেষ আপডেটের সময়', { exact: true })
+      .locator('xpath=following-sibling::*[1]');
+    expect(await updated.innerText()).toMatch(
+      /^[০-৯]{1,2} \S+, [০-৯]{4} [০-৯]{2}:[০-৯]{2}:[০-৯]{2}$/,
+    );
+    await check('tracking');
+  });
+
+  it('signed in: pickups, a pickup request and its answer, payments, settings, profile, support and spreadsheet booking', async () => {
+    const { page } = app;
+    await app.goto('/');
+    await page.getByRole('button', { name: 'বাংলা' }).click({ timeout: 15000 });
+    await page.getByLabel('ফোন', { exact: true }).fill(DEMO_PHONE);
+    await page.getByLabel('পাসওয়ার্ড', { exact: true }).fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'লগইন', exact: true }).click();
+    await page.getByText('মোট পার্সেল', { exact: true }).first().waitFor({ timeout: 15000 });
+
+    await bar('পিকআপ');
+    await page.getByRole('heading', { name: 'পিকআপ', level: 1 }).waitFor();
+    const card = page.getByRole('button', { name: /পেন্ডিং|গৃহীত|বাতিল|এখনও দেওয়া হয়নি/ }).first();
+    await card.waitFor();
+    await check('pickups');
+    await card.click();
+    const details = page.getByRole('dialog', { name: 'পিকআপের বিবরণ' });
+    await details.getByText('পিকআপ ঠিকানা').waitFor();
+    await check('pickup-details');
+    await details.getByRole('button', { name: 'বন্ধ করুন', exact: true }).click();
+
+    await menu('পিকআপ রিকোয়েস্ট');
+    const types = page.getByRole('dialog', { name: 'পিকআপ রিকোয়েস্টের ধরন' });
+    await types.waitFor();
+    await check('pickup-type');
+    await types.getByRole('button', { name: /পরের দিন/ }).click();
+    await page.getByRole('heading', { name: 'পিকআপ রিকোয়েস্ট' }).waitFor();
+    await check('pickup-request');
+
+    await bar('পেমেন্ট');
+    await page.getByRole('heading', { name: 'পেমেন্ট', level: 1 }).waitFor();
+    await page
+      .getByText(/^বিলের পরিমাণ : [০-৯]+ ৳$/)
+      .first()
+      .waitFor();
+    await check('payments');
+
+    await menu('সেটিং');
+    await page.getByRole('heading', { name: 'সেটিং' }).waitFor();
+    await page.getByRole('button', { name: 'মালিকের তথ্য' }).click();
+    await page.getByLabel('মোবাইল').waitFor();
+    await check('settings');
+    // The server's answer to an update, in Bengali.
+    await page.getByRole('button', { name: 'আপডেট করুন' }).click();
+    await page.getByText('আপনার সেটিং সেভ হয়েছে', { exact: true }).waitFor();
+    await check('settings-saved');
+    await page.getByRole('dialog').getByRole('button').first().click();
+
+    await menu('প্রোফাইল');
+    await page.getByRole('heading', { name: 'প্রোফাইল' }).waitFor();
+    await page.getByText('মালিকের নাম').waitFor();
+    await check('profile');
+
+    await menu('সাপোর্ট');
+    await page.getByRole('heading', { name: 'সাপোর্ট' }).waitFor();
+    await check('support');
+
+    await menu('স্প্রেডশিট থেকে বুকিং');
+    await page.getByRole('heading', { level: 1, name: 'স্প্রেডশিট থেকে বুকিং' }).waitFor();
+    await check('bulk');
+  });
+});
