@@ -573,6 +573,8 @@ export const bn: Catalogue = {
     '{count}টি বুকিং পাঠানোর অপেক্ষায় আছে। তবুও সাইন আউট করবেন? আবার সাইন ইন করলে এটি পাঠানো হবে।',
   'outbox.signOutAsk#other':
     '{count}টি বুকিং পাঠানোর অপেক্ষায় আছে। তবুও সাইন আউট করবেন? আবার সাইন ইন করলে এগুলো পাঠানো হবে।',
+  'drafts.restored': 'খসড়া ফিরিয়ে আনা হয়েছে',
+  'drafts.discard': 'খসড়া বাদ দিন',
   // Small phones and form feedback
   'common.noMatch': '“{text}” এর সাথে কিছু মেলেনি',
   'nav.logoutTitle': 'লগআউট',

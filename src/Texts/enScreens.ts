@@ -415,6 +415,8 @@ export const enScreens = {
     '{count} booking is waiting to be sent. Sign out anyway? It will be sent when you sign in again.',
   'outbox.signOutAsk#other':
     '{count} bookings are waiting to be sent. Sign out anyway? They will be sent when you sign in again.',
+  'drafts.restored': 'Draft restored',
+  'drafts.discard': 'Discard draft',
   // Small phones and form feedback: the area picker's search, the question before logging
   // out, the short selection bar, the chosen pickup type and a label read from a photo
   'common.noMatch': 'Nothing matches “{text}”',
