@@ -251,6 +251,47 @@ describe('booking from a spreadsheet', () => {
     for (const p of held) expect(pages.join('\n')).toContain(p.trackingCode);
   });
 
+  it("a row fixed through its choices: each shows in its box, a new division's districts at once", async () => {
+    const { page } = app;
+    await openBulkScreen(page);
+    // Row 2 names a district of another division.
+    const rows = [goodRow(4), goodRow(8).replace(',Dhaka,dhaka,Mirpur,', ',Dhaka,Sylhet,,')];
+    await page.getByLabel('Choose file').setInputFiles(sheet(rows));
+    await expect.poll(() => status(page).innerText()).toBe('1 ready · 1 to fix · 0 skipped');
+    await row(page, 2).getByRole('button', { name: 'Fix row 2' }).click();
+    const fix = page.getByRole('form', { name: 'Fix row 2' });
+    /** The text the drop-down's box shows. */
+    const shown = (label: string) =>
+      fix.getByLabel(label).evaluate((box: HTMLSelectElement) => box.selectedOptions[0]?.text);
+
+    expect(await shown('Package')).toBe('Regular Delivery');
+    await fix.getByLabel('Package').selectOption({ label: 'Outside Dhaka' });
+    expect(await shown('Package')).toBe('Outside Dhaka');
+    await fix.getByLabel('Parcel Type').selectOption({ label: 'Regular' });
+    expect(await shown('Parcel Type')).toBe('Regular');
+    expect(await shown('Select Division')).toBe('Dhaka');
+    await fix.getByLabel('Select Division').selectOption({ label: 'Sylhet' });
+    expect(await shown('Select Division')).toBe('Sylhet');
+    // Sylhet's districts fill the box with no Save in between.
+    const district = fix.getByLabel('Select District');
+    await expect
+      .poll(() => district.locator('option').allInnerTexts())
+      .toEqual(['Select District', 'Habiganj', 'Moulvibazar', 'Sunamganj', 'Sylhet']);
+    await district.selectOption({ label: 'Sylhet' });
+    expect(await shown('Select District')).toBe('Sylhet');
+    const areaField = fix.getByRole('button', { name: /^Select Area/ });
+    await areaField.click();
+    const areas = page.getByRole('dialog', { name: 'Select Area' });
+    await areas.getByRole('button', { name: 'Sylhet Sadar', exact: true }).click();
+    await expect.poll(() => areas.count()).toBe(0);
+    expect(await areaField.innerText()).toContain('Sylhet Sadar');
+
+    await fix.getByRole('button', { name: 'Save row' }).click();
+    await expect.poll(() => status(page).innerText()).toBe('2 ready · 0 to fix · 0 skipped');
+    // "Outside Dhaka", 130 Tk and 1.5 % of 8,000.
+    expect(await row(page, 2).innerText()).toContain('130 Tk');
+  });
+
   it('an Excel file is read in the page: its first sheet, numbers as written', async () => {
     const { page } = app;
     await openBulkScreen(page);

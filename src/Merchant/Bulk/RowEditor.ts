@@ -1,23 +1,24 @@
-// Fixing one spreadsheet row in place, with the booking form's own fields: text fields with
-// the same filters, and the package, parcel type, division, district and area choices.
+// Fixing one spreadsheet row in place, with the booking form itself (BookingFormModel and its
+// PlaceChoices): the same fields and filters, and the package, parcel type, division,
+// district and area choices with the same cascade. The lists are the screen's, kept for all
+// its rows; the row's values go back to the sheet in its own terms (names, not ids), where
+// the row is checked again.
 
 import type { ServicesModel } from '../../Models/ServicesModel';
 import { fieldText } from '../../Models/valueText';
-import { TextController } from '../../State/TextController';
-import { WholeNumberField } from '../../State/WholeNumberField';
-import { t } from '../../Texts/bulk';
+import type { TextController } from '../../State/TextController';
+import type { WholeNumberField } from '../../State/WholeNumberField';
 import type { DistrictList } from '../Parcel/models/districts_model';
 import type { AreaList } from '../Parcel/models/get_area_model';
-import { PARCEL_TYPES, parcelTypeLabels } from '../Utils/booking/bookingForm';
-import { type CheckedRow, type Loaded, phoneText, readWholeCell } from './bulkRows';
+import { BookingFormModel } from '../Utils/booking/BookingFormModel';
+import { CREATE_ADDRESS_MESSAGE, PARCEL_TYPES } from '../Utils/booking/bookingForm';
+import { PlaceChoices } from '../Utils/booking/PlaceChoices';
+import type { PlaceLists } from '../Utils/booking/placeLists';
+import { type CheckedRow, phoneText, readWholeCell } from './bulkRows';
 import type { BulkField } from './columns';
 
 /** What the editor needs of the screen: the choice lists, and a redraw. */
-export interface EditorHost {
-  readonly services: readonly ServicesModel[];
-  readonly divisions: ReadonlyArray<{ id: number | null; name: string | null }>;
-  districtsOf(divisionId: number): Loaded<DistrictList>;
-  areasOf(districtId: number): Loaded<AreaList>;
+export interface EditorHost extends PlaceLists {
   redraw(): void;
 }
 
@@ -27,120 +28,131 @@ function wholeText(cell: string): string {
 }
 
 export class RowEditor {
-  readonly nameController = new TextController();
-  readonly phoneController = new TextController();
-  readonly addressController = new TextController();
-  readonly weightController = new TextController();
-  readonly cashController = new TextController();
-  readonly noteController = new TextController();
-
-  service: ServicesModel | undefined;
-  parcelTypeIndex: number | undefined;
-  divisionId: number | undefined;
-  districtId: number | undefined;
-  areaName: string | undefined;
-  /** The form's whole-number filters (separators, Bengali digits, no decimal part). */
-  readonly weightField: WholeNumberField;
-  readonly cashField: WholeNumberField;
+  readonly form: BookingFormModel;
+  readonly places: PlaceChoices;
   private readonly invoice: string;
 
   constructor(
     readonly rowIndex: number,
     values: Readonly<Record<BulkField, string>>,
     check: CheckedRow,
-    private readonly host: EditorHost,
+    host: EditorHost,
   ) {
-    this.nameController.text = values.name.trim();
-    this.phoneController.text = phoneText(values.phone);
-    this.addressController.text = values.address.trim();
+    this.form = new BookingFormModel({
+      redraw: () => host.redraw(),
+      addressMessage: CREATE_ADDRESS_MESSAGE,
+    });
+    this.places = new PlaceChoices(this.form, host);
+    const f = this.form;
+    f.nameController.text = values.name.trim();
+    f.phoneController.text = phoneText(values.phone);
+    f.addressController.text = values.address.trim();
     // A cell that is not a whole number starts empty rather than as its digits run together.
-    this.weightController.text = wholeText(values.weight);
-    this.cashController.text = wholeText(values.cash);
-    this.noteController.text = values.note.trim();
+    f.weightController.text = wholeText(values.weight);
+    f.cashController.text = wholeText(values.cash);
+    f.noteController.text = values.note.trim();
     this.invoice = values.invoice;
     const c = check.choices;
-    this.service = c.service;
-    this.parcelTypeIndex = c.parcelTypeIndex;
-    this.divisionId = c.division?.id ?? undefined;
-    this.districtId = c.district?.id ?? undefined;
-    this.areaName = c.area?.name ?? undefined;
-    this.weightField = new WholeNumberField(
-      this.weightController,
-      () => t('numbers.wholeKg'),
-      () => host.redraw(),
-    );
-    this.cashField = new WholeNumberField(
-      this.cashController,
-      () => t('numbers.wholeTaka'),
-      () => host.redraw(),
-    );
+    f.parcelTypeIndex = c.parcelTypeIndex;
+    this.places.preset({
+      service: c.service,
+      divisionId: c.division?.id ?? undefined,
+      districtId: c.district?.id ?? undefined,
+      area: c.area,
+    });
+  }
+
+  get nameController(): TextController {
+    return this.form.nameController;
+  }
+  get phoneController(): TextController {
+    return this.form.phoneController;
+  }
+  get addressController(): TextController {
+    return this.form.addressController;
+  }
+  get weightController(): TextController {
+    return this.form.weightController;
+  }
+  get cashController(): TextController {
+    return this.form.cashController;
+  }
+  get noteController(): TextController {
+    return this.form.noteController;
+  }
+  /** The form's whole-number filters (separators, Bengali digits, no decimal part). */
+  get weightField(): WholeNumberField {
+    return this.form.weightField;
+  }
+  get cashField(): WholeNumberField {
+    return this.form.cashField;
   }
 
   /** The parcel types as shown, in the language in force (the sheet holds the English). */
   get parcelTypes(): readonly string[] {
-    return parcelTypeLabels();
+    return this.form.parcelTypes;
   }
-
+  get parcelTypeIndex(): number | undefined {
+    return this.form.parcelTypeIndex;
+  }
+  get service(): ServicesModel | undefined {
+    return this.places.selectedService;
+  }
+  get divisionId(): number | undefined {
+    return this.places.selectedDivisionId;
+  }
+  get districtId(): number | undefined {
+    return this.places.selectedDistrictId;
+  }
+  get areaName(): string | undefined {
+    return this.places.selectedAreaName;
+  }
   get districts(): readonly DistrictList[] {
-    if (this.divisionId === undefined) return [];
-    const list = this.host.districtsOf(this.divisionId);
-    return typeof list === 'string' ? [] : list;
+    return this.places.districts;
   }
-
   get areas(): readonly AreaList[] {
-    if (this.districtId === undefined) return [];
-    const list = this.host.areasOf(this.districtId);
-    return typeof list === 'string' ? [] : list;
+    return this.places.areas;
   }
 
   choosePackage(service: ServicesModel): void {
-    this.service = service;
-    this.host.redraw();
+    this.places.choosePackage(service);
   }
 
   chooseParcelType(index: number): void {
-    this.parcelTypeIndex = index;
-    this.host.redraw();
+    this.form.chooseParcelType(index);
   }
 
-  /** A new division empties the district and the area, as on the form. */
+  /** A new division empties the district and the area, and its districts are asked for. */
   chooseDivision(id: number): void {
-    if (id !== this.divisionId) {
-      this.districtId = undefined;
-      this.areaName = undefined;
-    }
-    this.divisionId = id;
-    this.host.redraw();
+    this.places.chooseDivision(id);
   }
 
-  /** A new district clears an area of the old one. */
+  /** A new district clears an area of the old one, and its areas are asked for. */
   chooseDistrict(id: number): void {
-    if (id !== this.districtId) this.areaName = undefined;
-    this.districtId = id;
-    this.host.redraw();
+    this.places.chooseDistrict(id);
   }
 
   chooseArea(name: string): void {
-    this.areaName = name;
-    this.host.redraw();
+    this.places.chooseArea(name);
   }
 
   /** The row's values as the editor holds them, in the sheet's terms (names, not ids). */
   values(): Record<BulkField, string> {
-    const division = this.host.divisions.find((d) => d.id === this.divisionId);
+    const f = this.form;
+    const division = this.places.divisions.find((d) => d.id === this.divisionId);
     const district = this.districts.find((d) => d.id === this.districtId);
     return {
-      name: this.nameController.text,
-      phone: this.phoneController.text,
-      address: this.addressController.text,
-      weight: this.weightController.text,
+      name: f.nameController.text,
+      phone: f.phoneController.text,
+      address: f.addressController.text,
+      weight: f.weightController.text,
       package: this.service ? fieldText(this.service.title) : '',
-      parcelType: this.parcelTypeIndex === undefined ? '' : PARCEL_TYPES[this.parcelTypeIndex],
-      cash: this.cashController.text,
+      parcelType: f.parcelTypeIndex === undefined ? '' : PARCEL_TYPES[f.parcelTypeIndex],
+      cash: f.cashController.text,
       division: division?.name ?? '',
       district: district?.name ?? '',
       area: this.areaName ?? '',
-      note: this.noteController.text,
+      note: f.noteController.text,
       invoice: this.invoice,
     };
   }

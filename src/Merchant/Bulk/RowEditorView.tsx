@@ -1,5 +1,9 @@
 // The form that fixes one spreadsheet row in place, drawn with the booking form's fields.
+// It sits inside a row of the preview that is drawn again only when that row changes, so it
+// follows the screen's redraws itself: a choice shows in its box at once, and a list that
+// arrives shows in its box at once.
 
+import { useSyncExternalStore } from 'react';
 import { fieldText } from '../../Models/valueText';
 import { t } from '../../Texts/bulk';
 import { Dropdown } from '../../Widgets/Dropdown';
@@ -11,6 +15,10 @@ import type { _Norvex_BulkBookingState } from './BulkBookingState';
 type S = _Norvex_BulkBookingState;
 
 export function Editor({ s }: { s: S }) {
+  useSyncExternalStore(
+    (redrawn) => s.subscribe(redrawn),
+    () => s.version,
+  );
   const e = s.editor;
   if (!e) return null;
   const errors = s.editorErrors();

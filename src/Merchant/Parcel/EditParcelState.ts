@@ -1,5 +1,6 @@
-// The edit parcel screen's state: loads the parcel by tracking code, fills the form with its
-// stored values, runs the edit charge rule as the records arrive, and sends the update.
+// The edit parcel screen's state: loads the parcel by tracking code, fills the booking form
+// (the form's own model, in Merchant/Utils/booking) with its stored values, runs the edit
+// charge rule as the records arrive, and sends the update.
 
 import { showNotice } from '../../Dialog/Notice';
 import type { CodChargeModel } from '../../Models/CodChargeModel';
@@ -16,9 +17,7 @@ import { OneAtATime } from '../../State/writeGuard';
 import { type Said, say, t, words } from '../../Texts/screens';
 import {
   type ChargePanel,
-  chargePanel,
   codChargeText,
-  editCharge,
   editNote,
   exactInteger,
   readWholeNumber,
@@ -51,8 +50,6 @@ export class _Norvex_EditParcelState extends ParcelFormState {
   service: ServicesModel | undefined;
   codChargeRecord: CodChargeModel | undefined;
 
-  weight = 0;
-
   /** Why a load failed, by load; "Try again" (or "Update") asks again for those. */
   failures = new Map<EditLoad, Said>();
 
@@ -65,6 +62,11 @@ export class _Norvex_EditParcelState extends ParcelFormState {
     this.formKey.field('zone', () =>
       this.receiveZoneId === undefined ? t('booking.selectDeliveryArea') : null,
     );
+  }
+
+  /** The parcel's weight in whole kilograms, as the edit rule reads it. */
+  get weight(): number {
+    return this.form.figures.weight;
   }
 
   /** Three requests at once: the parcel (then its service), the zones, the COD charge. */
@@ -151,8 +153,8 @@ export class _Norvex_EditParcelState extends ParcelFormState {
         const zone = typeof p.reciveZone === 'string' ? readWholeNumber(p.reciveZone) : undefined;
         if (zone === undefined) throw new Unfillable('reciveZone is not a decimal text');
         this.receiveZoneId ??= zone;
-        if (!typedCash) this.cashCollection = cod;
-        if (!typedWeight) this.weight = weight;
+        if (!typedCash) this.form.figures.cashCollection = cod;
+        if (!typedWeight) this.form.figures.weight = weight;
         complete = true;
       } catch (e) {
         if (!(e instanceof Unfillable)) throw e;
@@ -163,23 +165,6 @@ export class _Norvex_EditParcelState extends ParcelFormState {
   }
 
   // ------------------------------------------------------------------ changes
-
-  cashChanged(text: string): void {
-    // A refused text (too big to hold exactly) has already been put back.
-    if (this.cashController.text !== text) return;
-    const cash = readWholeNumber(text);
-    if (cash === undefined) return;
-    this.setState(() => (this.cashCollection = cash));
-    this.generateParcelCharge();
-  }
-
-  weightChanged(text: string): void {
-    if (this.weightController.text !== text) return;
-    const weight = text === '' ? 0 : readWholeNumber(text);
-    if (weight === undefined) return;
-    this.setState(() => (this.weight = weight));
-    this.generateParcelCharge();
-  }
 
   protected runChargeRule(): void {
     this.generateParcelCharge();
@@ -192,15 +177,11 @@ export class _Norvex_EditParcelState extends ParcelFormState {
 
   /** The edit rule: the service's charge plus its extra per kilogram from the second on. */
   generateParcelCharge(): void {
-    this.setState(() => {
-      const out = editCharge(this, this.service, this.codChargeRecord);
-      this.deliveryCharge = out.deliveryCharge;
-      this.totalPayable = out.totalPayable;
-    });
+    this.form.applyEditRule(this.service, this.codChargeRecord);
   }
 
   deliveryChargeDetails(): ChargePanel {
-    return chargePanel(this, codChargeText(this.codChargeRecord), editNote());
+    return this.form.panel(codChargeText(this.codChargeRecord), editNote());
   }
 
   // ------------------------------------------------------------------ update

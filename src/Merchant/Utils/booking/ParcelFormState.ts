@@ -1,68 +1,77 @@
-// What the create and edit parcel screens' states share: the recipient, weight, type and cash
-// fields with their checks, the charge figures both rules fill, and the request plumbing.
+// The screen edge of the booking form, shared by the create and edit parcel screens' states:
+// the form (BookingFormModel) redrawing the screen and running the screen's charge rule, its
+// fields under the names the screens and their views use, and the request plumbing.
 
 import type { MerchantNetwork } from '../../../Network/MerchantNetwork';
-import { FormKey } from '../../../State/FormKey';
+import type { FormKey } from '../../../State/FormKey';
 import { merchantNetwork, type ScreenContext } from '../../../State/ScreenContext';
 import { State } from '../../../State/State';
-import { TextController } from '../../../State/TextController';
-import { WholeNumberField } from '../../../State/WholeNumberField';
-import { type PlainTextKey, t } from '../../../Texts/screens';
-import {
-  CASH_MESSAGE,
-  NAME_MESSAGE,
-  parcelTypeLabels,
-  parcelTypeMessage,
-  phoneCheck,
-  required,
-  WEIGHT_MESSAGE,
-} from './bookingForm';
+import type { TextController } from '../../../State/TextController';
+import type { WholeNumberField } from '../../../State/WholeNumberField';
+import type { PlainTextKey } from '../../../Texts/screens';
+import { BookingFormModel } from './BookingFormModel';
 import type { ChargePanel } from './charges';
 
 export abstract class ParcelFormState extends State {
-  readonly formKey = new FormKey(() => this.setState());
-  readonly nameController = new TextController();
-  readonly phoneController = new TextController();
-  readonly addressController = new TextController();
-  readonly weightController = new TextController();
-  readonly cashController = new TextController();
-  readonly noteController = new TextController();
-  /** The filters of the two whole-number fields (typed, pasted, Bengali digits). */
-  readonly weightField = new WholeNumberField(
-    this.weightController,
-    () => t('numbers.wholeKg'),
-    () => this.setState(),
-  );
-  readonly cashField = new WholeNumberField(
-    this.cashController,
-    () => t('numbers.wholeTaka'),
-    () => this.setState(),
-  );
+  readonly form: BookingFormModel;
 
-  get parcelTypes(): readonly string[] {
-    return parcelTypeLabels();
-  }
-  parcelTypeIndex: number | undefined;
-
-  cashCollection = 0;
-  deliveryCharge = 0;
-  totalPayable = 0;
-
-  /**
-   * Registers the shared fields' checks; the screen registers its own after them.
-   * `addressMessage` is the screen's message for an empty address.
-   */
+  /** `addressMessage` is the screen's message for an empty address. */
   constructor(
     readonly ctx: ScreenContext,
     addressMessage: PlainTextKey,
   ) {
     super();
-    this.formKey.field('name', required(this.nameController, NAME_MESSAGE));
-    this.formKey.field('phone', phoneCheck(this.phoneController));
-    this.formKey.field('address', required(this.addressController, addressMessage));
-    this.formKey.field('weight', required(this.weightController, WEIGHT_MESSAGE));
-    this.formKey.field('parcelType', () => parcelTypeMessage(this.parcelTypeIndex));
-    this.formKey.field('cash', required(this.cashController, CASH_MESSAGE));
+    this.form = new BookingFormModel({
+      redraw: () => this.setState(),
+      addressMessage,
+      charges: () => this.runChargeRule(),
+    });
+  }
+
+  get formKey(): FormKey {
+    return this.form.formKey;
+  }
+  get nameController(): TextController {
+    return this.form.nameController;
+  }
+  get phoneController(): TextController {
+    return this.form.phoneController;
+  }
+  get addressController(): TextController {
+    return this.form.addressController;
+  }
+  get weightController(): TextController {
+    return this.form.weightController;
+  }
+  get cashController(): TextController {
+    return this.form.cashController;
+  }
+  get noteController(): TextController {
+    return this.form.noteController;
+  }
+  get weightField(): WholeNumberField {
+    return this.form.weightField;
+  }
+  get cashField(): WholeNumberField {
+    return this.form.cashField;
+  }
+  get parcelTypes(): readonly string[] {
+    return this.form.parcelTypes;
+  }
+  get parcelTypeIndex(): number | undefined {
+    return this.form.parcelTypeIndex;
+  }
+  set parcelTypeIndex(index: number | undefined) {
+    this.form.parcelTypeIndex = index;
+  }
+  get cashCollection(): number {
+    return this.form.figures.cashCollection;
+  }
+  get deliveryCharge(): number {
+    return this.form.figures.deliveryCharge;
+  }
+  get totalPayable(): number {
+    return this.form.figures.totalPayable;
   }
 
   /** The screen's requests on opening. */
@@ -70,12 +79,6 @@ export abstract class ParcelFormState extends State {
 
   /** The screen's charge rule, re-run after a change that enters it. */
   protected abstract runChargeRule(): void;
-
-  /** "Cash Collection Amount" was changed to `text`. */
-  abstract cashChanged(text: string): void;
-
-  /** "Weight" was changed to `text`. */
-  abstract weightChanged(text: string): void;
 
   /** The "Delivery Charge Details" panel under the screen's rule. */
   abstract deliveryChargeDetails(): ChargePanel;
@@ -85,13 +88,20 @@ export abstract class ParcelFormState extends State {
   }
 
   protected network(): MerchantNetwork {
-    const net = merchantNetwork(this.ctx);
-    return net;
+    return merchantNetwork(this.ctx);
   }
 
-  /** A list request's failure leaves its list as it is; nothing is shown. */
   chooseParcelType(index: number): void {
-    this.setState(() => (this.parcelTypeIndex = index));
-    this.runChargeRule();
+    this.form.chooseParcelType(index);
+  }
+
+  /** "Cash Collection Amount" was changed to `text`. */
+  cashChanged(text: string): void {
+    this.form.cashChanged(text);
+  }
+
+  /** "Weight" was changed to `text`. */
+  weightChanged(text: string): void {
+    this.form.weightChanged(text);
   }
 }
