@@ -285,6 +285,10 @@ describe('the interface in Bengali', () => {
 
     // Signing out keeps the choice, and so does a new start.
     await page.getByRole('button', { name: 'লগআউট' }).click();
+    await page
+      .getByRole('dialog', { name: 'লগআউট' })
+      .getByRole('button', { name: 'লগআউট' })
+      .click();
     await page.getByRole('heading', { name: 'মার্চেন্ট লগইন' }).waitFor({ timeout: 10000 });
     await page.reload();
     await page.getByRole('heading', { name: 'মার্চেন্ট লগইন' }).waitFor({ timeout: 15000 });

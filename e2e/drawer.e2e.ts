@@ -93,6 +93,11 @@ describe('the navigation drawer', () => {
     await title('Payments').waitFor();
     await openDrawer();
     await drawer().getByRole('button', { name: 'Logout' }).click();
+    // It asks first.
+    await page
+      .getByRole('dialog', { name: 'Logout' })
+      .getByRole('button', { name: 'Logout' })
+      .click();
     await page.getByRole('heading', { name: 'Merchant Login' }).waitFor({ timeout: 10000 });
     const stored = await page.evaluate(() =>
       JSON.parse(localStorage.getItem('merchant.userStore.v1') ?? '{}'),

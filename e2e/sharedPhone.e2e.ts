@@ -194,6 +194,10 @@ describe('two merchants on one phone', () => {
 
     // ---- The first merchant signs out from the drawer.
     await openFromDrawer(page, 'Logout');
+    await page
+      .getByRole('dialog', { name: 'Logout' })
+      .getByRole('button', { name: 'Logout' })
+      .click();
     await page.getByRole('heading', { name: 'Merchant Login' }).waitFor({ timeout: 10000 });
     expect(await deviceDump(page)).toEqual({ batches: [], invoices: [], choices: [] });
 

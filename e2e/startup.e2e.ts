@@ -155,6 +155,10 @@ describe('start-up and password sign-in', () => {
       .getByRole('navigation', { name: 'Navigation menu' })
       .getByRole('button', { name: 'Logout' })
       .click();
+    await page
+      .getByRole('dialog', { name: 'Logout' })
+      .getByRole('button', { name: 'Logout' })
+      .click();
     await page.getByRole('heading', { name: 'Merchant Login' }).waitFor({ timeout: 10000 });
     const after = reports.length;
     await page.waitForTimeout(6000);
