@@ -1,13 +1,11 @@
-// Fixing one spreadsheet row in place, with the booking form itself (BookingFormModel and its
-// PlaceChoices): the same fields and filters, and the package, parcel type, division,
-// district and area choices with the same cascade. The lists are the screen's, kept for all
+// Fixing one spreadsheet row in place: the editor is the booking form itself
+// (BookingFormModel, with its PlaceChoices): the same fields and filters, and the package,
+// parcel type, division, district and area choices with the same cascade. The lists are the screen's, kept for all
 // its rows; the row's values go back to the sheet in its own terms (names, not ids), where
 // the row is checked again.
 
 import type { ServicesModel } from '../../Models/ServicesModel';
 import { fieldText } from '../../Models/valueText';
-import type { TextController } from '../../State/TextController';
-import type { WholeNumberField } from '../../State/WholeNumberField';
 import type { DistrictList } from '../Parcel/models/districts_model';
 import type { AreaList } from '../Parcel/models/get_area_model';
 import { BookingFormModel } from '../Utils/booking/BookingFormModel';
@@ -27,8 +25,8 @@ function wholeText(cell: string): string {
   return read.kind === 'whole' ? String(read.value) : '';
 }
 
-export class RowEditor {
-  readonly form: BookingFormModel;
+/** The row's booking form: the form's fields, with its place choices and the row's values. */
+export class RowEditor extends BookingFormModel {
   readonly places: PlaceChoices;
   private readonly invoice: string;
 
@@ -38,22 +36,18 @@ export class RowEditor {
     check: CheckedRow,
     host: EditorHost,
   ) {
-    this.form = new BookingFormModel({
-      redraw: () => host.redraw(),
-      addressMessage: CREATE_ADDRESS_MESSAGE,
-    });
-    this.places = new PlaceChoices(this.form, host);
-    const f = this.form;
-    f.nameController.text = values.name.trim();
-    f.phoneController.text = phoneText(values.phone);
-    f.addressController.text = values.address.trim();
+    super({ redraw: () => host.redraw(), addressMessage: CREATE_ADDRESS_MESSAGE });
+    this.places = new PlaceChoices(this, host);
+    this.nameController.text = values.name.trim();
+    this.phoneController.text = phoneText(values.phone);
+    this.addressController.text = values.address.trim();
     // A cell that is not a whole number starts empty rather than as its digits run together.
-    f.weightController.text = wholeText(values.weight);
-    f.cashController.text = wholeText(values.cash);
-    f.noteController.text = values.note.trim();
+    this.weightController.text = wholeText(values.weight);
+    this.cashController.text = wholeText(values.cash);
+    this.noteController.text = values.note.trim();
     this.invoice = values.invoice;
     const c = check.choices;
-    f.parcelTypeIndex = c.parcelTypeIndex;
+    this.parcelTypeIndex = c.parcelTypeIndex;
     this.places.preset({
       service: c.service,
       divisionId: c.division?.id ?? undefined,
@@ -62,39 +56,6 @@ export class RowEditor {
     });
   }
 
-  get nameController(): TextController {
-    return this.form.nameController;
-  }
-  get phoneController(): TextController {
-    return this.form.phoneController;
-  }
-  get addressController(): TextController {
-    return this.form.addressController;
-  }
-  get weightController(): TextController {
-    return this.form.weightController;
-  }
-  get cashController(): TextController {
-    return this.form.cashController;
-  }
-  get noteController(): TextController {
-    return this.form.noteController;
-  }
-  /** The form's whole-number filters (separators, Bengali digits, no decimal part). */
-  get weightField(): WholeNumberField {
-    return this.form.weightField;
-  }
-  get cashField(): WholeNumberField {
-    return this.form.cashField;
-  }
-
-  /** The parcel types as shown, in the language in force (the sheet holds the English). */
-  get parcelTypes(): readonly string[] {
-    return this.form.parcelTypes;
-  }
-  get parcelTypeIndex(): number | undefined {
-    return this.form.parcelTypeIndex;
-  }
   get service(): ServicesModel | undefined {
     return this.places.selectedService;
   }
@@ -118,10 +79,6 @@ export class RowEditor {
     this.places.choosePackage(service);
   }
 
-  chooseParcelType(index: number): void {
-    this.form.chooseParcelType(index);
-  }
-
   /** A new division empties the district and the area, and its districts are asked for. */
   chooseDivision(id: number): void {
     this.places.chooseDivision(id);
@@ -138,21 +95,20 @@ export class RowEditor {
 
   /** The row's values as the editor holds them, in the sheet's terms (names, not ids). */
   values(): Record<BulkField, string> {
-    const f = this.form;
     const division = this.places.divisions.find((d) => d.id === this.divisionId);
     const district = this.districts.find((d) => d.id === this.districtId);
     return {
-      name: f.nameController.text,
-      phone: f.phoneController.text,
-      address: f.addressController.text,
-      weight: f.weightController.text,
+      name: this.nameController.text,
+      phone: this.phoneController.text,
+      address: this.addressController.text,
+      weight: this.weightController.text,
       package: this.service ? fieldText(this.service.title) : '',
-      parcelType: f.parcelTypeIndex === undefined ? '' : PARCEL_TYPES[f.parcelTypeIndex],
-      cash: f.cashController.text,
+      parcelType: this.parcelTypeIndex === undefined ? '' : PARCEL_TYPES[this.parcelTypeIndex],
+      cash: this.cashController.text,
       division: division?.name ?? '',
       district: district?.name ?? '',
       area: this.areaName ?? '',
-      note: f.noteController.text,
+      note: this.noteController.text,
       invoice: this.invoice,
     };
   }

@@ -5,33 +5,14 @@
 
 import type { ServicesModel } from '../../Models/ServicesModel';
 import { debugLog } from '../../Network/log';
-import { merchantNetwork, type ScreenContext } from '../../State/ScreenContext';
 import type { DistrictList } from '../Parcel/models/districts_model';
 import type { DivisionsModel } from '../Parcel/models/divisions_model';
 import type { AreaList } from '../Parcel/models/get_area_model';
-import { DistrictsService } from '../Parcel/services/districts_service';
-import { DivisionsService } from '../Parcel/services/divisions_service';
-import { GetAreaService } from '../Parcel/services/get_area_service';
+import type { ListSource } from '../Utils/booking/BookingLists';
 import type { ChoiceLists, Loaded } from './bulkRows';
 
-/** Where the lists come from. */
-export interface ListSource {
-  services(): Promise<ServicesModel[]>;
-  divisions(): Promise<DivisionsModel[]>;
-  districts(divisionId: number): Promise<DistrictList[]>;
-  areas(districtId: number): Promise<AreaList[]>;
-}
-
-/** The lists as the booking form asks for them: the merchant's packages and the place lists. */
-export function networkLists(ctx: ScreenContext): ListSource {
-  const base = () => ctx.config.locationBaseUrl;
-  return {
-    services: () => merchantNetwork(ctx).getServices(),
-    divisions: () => new DivisionsService(base()).fetchDivision(),
-    districts: (id) => new DistrictsService(base()).fetchDistricts(id).then((a) => a.districtList),
-    areas: (id) => new GetAreaService(base()).fetchGetArea(id).then((a) => a.areaList),
-  };
-}
+// The lists come from where the booking form's own come from.
+export { type ListSource, networkLists } from '../Utils/booking/BookingLists';
 
 /** Where the packages and divisions stand: every row waits for them. */
 export type ListLoad = 'loading' | 'ready' | 'failed';
