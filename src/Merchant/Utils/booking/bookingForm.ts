@@ -1,4 +1,6 @@
-// What the create and edit parcel forms share: the parcel types and the field checks.
+// The booking checks, kept here alone: the parcel types and each field's check, read by the
+// form's model (BookingFormModel, PlaceChoices) for every screen showing the form, and by
+// the spreadsheet rows.
 
 import type { Validator } from '../../../State/FormKey';
 import type { TextController } from '../../../State/TextController';
@@ -10,9 +12,8 @@ export const PARCEL_TYPES = [
   english('booking.typeLiquid'),
 ] as const;
 
-// The booking checks as pure functions of the values, shared by the form (through its
-// controllers and choices) and by the spreadsheet rows. Each message is written when it is
-// shown, in the language in force.
+// The checks as pure functions of the values. Each message is written when it is shown, in
+// the language in force.
 
 export const NAME_MESSAGE: PlainTextKey = 'booking.enterName';
 export const CREATE_ADDRESS_MESSAGE: PlainTextKey = 'booking.enterCustomerAddress';
