@@ -179,7 +179,8 @@ describe('booking from a spreadsheet', () => {
 
   it('a connection lost after row 5 and a reload: resuming books rows 6 to 11 once each', async () => {
     const { page, standIn } = app;
-    // Five bookings and their look-ups go through; from the sixth on, answers are lost.
+    // The newest parcels are read once before the batch, and five bookings go through (their
+    // answers name their codes); from the sixth on, answers are lost, and so is any look.
     standIn.setFault({
       path: '/api/merchant/parcel/create',
       method: 'POST',
@@ -193,7 +194,7 @@ describe('booking from a spreadsheet', () => {
       method: 'GET',
       mode: 'slow',
       ms: 0,
-      times: 5,
+      times: 1,
     });
     standIn.setFault({ path: '/api/merchant/parcels', method: 'GET', mode: 'drop' });
 
@@ -210,11 +211,16 @@ describe('booking from a spreadsheet', () => {
     expect(await status(page).innerText()).toBe('5 of 11 · paused');
     expect(await row(page, 6).innerText()).toContain('Not confirmed');
 
-    // The network comes back; the sixth booking had reached the server.
+    // The network comes back; the sixth booking had reached the server, and so had the rows
+    // sent beside it while its answer was on the way.
     standIn.clearFaults();
-    expect((await sheetParcels(app)).map((p) => p.recipientName).sort()).toEqual(
-      Array.from({ length: 6 }, (_, i) => `Sheet Recipient ${String(i + 1).padStart(2, '0')}`),
+    const all = Array.from(
+      { length: 11 },
+      (_, i) => `Sheet Recipient ${String(i + 1).padStart(2, '0')}`,
     );
+    const reached = (await sheetParcels(app)).map((p) => p.recipientName).sort();
+    expect(reached.slice(0, 6)).toEqual(all.slice(0, 6));
+    expect(reached).toEqual(all.slice(0, reached.length));
 
     await page.reload();
     await page.getByText('Total Parcel', { exact: true }).first().waitFor({ timeout: 15000 });
@@ -229,9 +235,8 @@ describe('booking from a spreadsheet', () => {
     await page.getByRole('button', { name: 'Resume' }).click();
     await expect.poll(() => status(page).innerText(), { timeout: 30000 }).toBe('11 of 11 · done');
 
-    expect(posts).toEqual(
-      Array.from({ length: 5 }, (_, i) => `Sheet Recipient ${String(i + 7).padStart(2, '0')}`),
-    );
+    // Only the rows that had not reached the server are sent, each once.
+    expect([...posts].sort()).toEqual(all.slice(reached.length));
     expect(await row(page, 6).innerText()).toMatch(/Booked: \S+/);
     const held = await sheetParcels(app);
     expect(held).toHaveLength(11);

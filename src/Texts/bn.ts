@@ -587,4 +587,6 @@ export const bn: Catalogue = {
   'track.readingPhoto': 'ছবিটি পড়া হচ্ছে…',
   'track.photoNoCode':
     'এই ছবিতে কোনো বারকোড বা QR কোড পড়া গেল না। লেবেলের আরও পরিষ্কার ছবি দিন, অথবা ট্র্যাকিং নম্বর লিখুন।',
+  // Spreadsheet booking: the files merchants have
+  'bulk.note.offline': 'কিছু পাঠানোর আগেই সংযোগ চলে গেছে। আবার অনলাইন হলে "আবার চালু করুন" চাপুন।',
 };

@@ -130,6 +130,8 @@ export const enBulk = {
   'bulk.note.notBooked': 'Row {n} was not booked: {message} Resume to send it again.',
   'bulk.note.connectionLost':
     'The connection was lost. Row {n} may have been booked: it will be checked before anything is sent. Resume when you are back online.',
+  'bulk.note.offline':
+    'The connection was lost before anything was sent. Resume when you are back online.',
   'bulk.labelsFailed': "Couldn't load the booked parcels for their labels. Try again.",
   'bulk.labelsNotFound': 'The booked parcels were not found in your parcels list.',
 } as const;

@@ -348,3 +348,95 @@ describe('the screen going away mid-row', () => {
     ]);
   });
 });
+
+describe('several rows in flight', () => {
+  /** A server whose answers come back in the order `release` lets them, naming each code. */
+  function flying(width: number, failAt?: string) {
+    const store = new BatchStore(memoryRecords(), () => 1);
+    const inFlight: string[] = [];
+    let most = 0;
+    const together: string[][] = [];
+    const looks: Array<readonly string[] | undefined> = [];
+    let marks = 0;
+    const runner = new BatchRunnerState({
+      store,
+      inFlight: width,
+      async markBatch() {
+        marks++;
+        return ['OLD1', 'OLD2'];
+      },
+      async book(p) {
+        inFlight.push(p.recipientName);
+        most = Math.max(most, inFlight.length);
+        together.push([...inFlight]);
+        await new Promise((r) => setTimeout(r, 1));
+        inFlight.splice(inFlight.indexOf(p.recipientName), 1);
+        if (p.recipientName === failAt) return { kind: 'uncertain', message: 'lost' };
+        return { kind: 'booked', message: null, code: `C-${p.recipientName}` };
+      },
+      async findBooked(_p, _taken, before) {
+        looks.push(before);
+        return undefined;
+      },
+    }).attach();
+    return { runner, store, most: () => most, together, looks, marks: () => marks };
+  }
+
+  /** Rows whose recipients are `names` (the same name: the same booking). */
+  const rowsOf = (names: string[]) =>
+    names.map((name, i) => ({ ...row(i), title: name, parcel: parcel(name) }));
+
+  it.each([
+    [1, 1],
+    [3, 3],
+    [6, 6],
+  ])(
+    'with %i allowed, at most that many are sent at once and every row is booked once',
+    async (width, most) => {
+      const t = flying(width);
+      await t.runner.start(batch(rowsOf(Array.from({ length: 9 }, (_, i) => `R${i + 1}`))));
+      expect(t.most()).toBe(most);
+      expect(statuses(t.runner)).toEqual(Array(9).fill('booked'));
+      // Codes come from the create answers: no look after any of them.
+      expect(t.runner.rows.map((r) => r.trackingCode)).toEqual(
+        Array.from({ length: 9 }, (_, i) => `C-R${i + 1}`),
+      );
+      expect(t.looks).toEqual([]);
+      // The newest parcels are read once, before the first send, and kept with the batch.
+      expect(t.marks()).toBe(1);
+      expect((await t.store.load())?.meta.mark).toEqual(['OLD1', 'OLD2']);
+    },
+  );
+
+  it('two rows of the same booking are never in flight together', async () => {
+    const t = flying(4);
+    await t.runner.start(batch(rowsOf(['Same', 'Same', 'Other', 'Same'])));
+    for (const group of t.together) {
+      expect(group.filter((n) => n === 'Same').length).toBeLessThanOrEqual(1);
+    }
+    expect(statuses(t.runner)).toEqual(['booked', 'booked', 'booked', 'booked']);
+  });
+
+  it('a lost answer is looked for past the batch mark, and the rows under way end before the pause', async () => {
+    const t = flying(3, 'R2');
+    await t.runner.start(batch(rowsOf(['R1', 'R2', 'R3', 'R4', 'R5', 'R6'])));
+    expect(t.looks).toEqual([['OLD1', 'OLD2']]);
+    expect(t.runner.meta?.phase).toBe('paused');
+    expect(t.runner.rows[1].status).toBe('waiting');
+    // Nothing is left sending: every row that went out has its outcome recorded.
+    expect(t.runner.rows.some((r) => r.status === 'sending')).toBe(false);
+  });
+
+  it('a resume with a row in doubt keeps the mark taken before its send', async () => {
+    const t = flying(2);
+    const saved = batch(rowsOf(['R1', 'R2']));
+    saved.rows[0].status = 'uncertain';
+    saved.meta = { ...saved.meta, phase: 'paused', mark: ['BEFORE'] };
+    await t.store.begin(saved);
+    await t.runner.restore();
+    await t.runner.resume();
+    expect(t.marks()).toBe(0);
+    expect(t.looks[0]).toEqual(['BEFORE']);
+    expect(statuses(t.runner)).toEqual(['booked', 'booked']);
+  });
+});

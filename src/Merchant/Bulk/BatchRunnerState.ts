@@ -1,16 +1,20 @@
-// Sends a batch's rows one at a time, keeping every row's state on the device as it changes.
-// A row whose answer was lost is looked for in the merchant's parcels before anything is sent
-// again, so no row is booked twice: not after a lost answer, not after a reload mid-batch.
+// Sends a batch's rows, a few at a time, keeping every row's state on the device as it changes.
+// The merchant's newest parcels are read once before the first send and kept with the batch:
+// with the batch's own known parcels they are what a look after a lost answer leaves out. A
+// row whose answer was lost is looked for before anything is sent again, so no row is booked
+// twice: not after a lost answer, not after a reload mid-batch. Two rows of the same booking
+// are never in flight together, so a look never takes one's parcel for the other's.
 
 import type { NewParcel } from '../../Network/MerchantNetwork';
 import { State } from '../../State/State';
 import { type Said, type Words, words } from '../../Texts/bulk';
 import type { BatchMeta, BatchRow, BatchStore, SavedBatch } from './batchStore';
+import { bookingKey } from './bookedBefore';
 
 /** What came of one booking request. */
 export type BookOutcome =
   /** The server answered and did not refuse. */
-  | { kind: 'booked'; message: Said | null }
+  | { kind: 'booked'; message: Said | null; code?: string }
   /** The server answered and refused; nothing was booked. */
   | { kind: 'refused'; message: Said }
   /** The request went out and no readable answer came: it may have been booked. */
@@ -22,9 +26,18 @@ export interface BatchDeps {
   book(parcel: NewParcel): Promise<BookOutcome>;
   /**
    * The tracking code of the merchant's recent parcel that is this booking, leaving out the
-   * codes in `taken`; undefined when there is none. Rejects when it cannot be known.
+   * codes in `taken` and in `before` (the parcels there before the batch); undefined when
+   * there is none. Rejects when it cannot be known.
    */
-  findBooked(parcel: NewParcel, taken: ReadonlySet<string>): Promise<string | undefined>;
+  findBooked(
+    parcel: NewParcel,
+    taken: ReadonlySet<string>,
+    before?: readonly string[],
+  ): Promise<string | undefined>;
+  /** The tracking codes of the merchant's newest parcels, read before the batch's first send. */
+  markBatch?(): Promise<string[]>;
+  /** How many rows may be in flight at once (1 when not given). */
+  inFlight?: number;
   /**
    * Runs `work` only where no other tab or window of the app is sending this device's batch;
    * false (and `work` not run) when one is. Everything runs when it is not given.
@@ -155,10 +168,29 @@ export class BatchRunnerState extends State {
     return new Set(this.rows.flatMap((r) => (r.trackingCode ? [r.trackingCode] : [])));
   }
 
+  /** Why the senders stopped, told by the first row (in the sheet's order) that stopped them. */
+  private stopped: { index: number; note: Words } | undefined;
+
+  private halt(row: BatchRow, note: Words): void {
+    if (!this.stopped || row.index < this.stopped.index) this.stopped = { index: row.index, note };
+  }
+
+  /** Rows claimed by a sender and not finished yet. */
+  private readonly claimed = new Set<number>();
+
+  /** The next row to send: not claimed, and no booking like it in flight. */
   private next(): BatchRow | undefined {
+    const flying = new Set(
+      this.rows.flatMap((r) =>
+        this.claimed.has(r.index) && r.parcel ? [bookingKey(r.parcel)] : [],
+      ),
+    );
     return this.rows.find(
       (r) =>
-        r.parcel && (r.status === 'waiting' || r.status === 'sending' || r.status === 'uncertain'),
+        r.parcel &&
+        !this.claimed.has(r.index) &&
+        !flying.has(bookingKey(r.parcel)) &&
+        (r.status === 'waiting' || r.status === 'sending' || r.status === 'uncertain'),
     );
   }
 
@@ -183,6 +215,25 @@ export class BatchRunnerState extends State {
     }
   }
 
+  /**
+   * The parcels there before the batch. A fresh read while no row is in doubt; while one is,
+   * the mark taken before its send is kept, as the look for it must leave out only those.
+   */
+  private async takeMark(): Promise<boolean> {
+    const markBatch = this.deps.markBatch;
+    if (!markBatch) return true;
+    const doubt = this.rows.some((r) => r.status === 'sending' || r.status === 'uncertain');
+    if (doubt && this.meta?.mark) return true;
+    try {
+      const codes = await markBatch();
+      await this.setMeta({ mark: codes });
+      return true;
+    } catch {
+      await this.setMeta({ phase: 'paused', note: words('bulk.note.offline') });
+      return false;
+    }
+  }
+
   private async loop(): Promise<void> {
     this.stopAsked = undefined;
     try {
@@ -190,24 +241,45 @@ export class BatchRunnerState extends State {
       const saved = await this.deps.store.load();
       if (saved && saved.meta.id === this.meta?.id) this.rows = saved.rows;
       await this.setMeta({ phase: 'running', note: null });
-      for (;;) {
-        if (this.stopAsked === 'pause') {
-          await this.setMeta({ phase: 'paused', note: null });
-          return;
+      if (!(await this.takeMark())) return;
+      this.stopped = undefined;
+      let halted = false;
+      const sender = async () => {
+        for (;;) {
+          if (this.stopAsked || halted) return;
+          const row = this.next();
+          if (!row) return;
+          this.claimed.add(row.index);
+          this.current = row.index;
+          this.redraw();
+          try {
+            if (!(await this.step(row))) halted = true;
+          } catch (e) {
+            halted = true;
+            throw e;
+          } finally {
+            this.claimed.delete(row.index);
+          }
         }
-        if (this.stopAsked === 'cancel') {
-          await this.cancelRest();
-          return;
-        }
-        const row = this.next();
-        if (!row) break;
-        this.current = row.index;
-        this.redraw();
-        const go = await this.step(row);
-        if (!go) {
-          if (this.stopAsked === 'cancel') await this.cancelRest();
-          return;
-        }
+      };
+      const width = Math.max(1, Math.floor(this.deps.inFlight ?? 1));
+      const senders = Array.from({ length: width }, sender);
+      const ends = await Promise.allSettled(senders);
+      const failed = ends.find((e): e is PromiseRejectedResult => e.status === 'rejected');
+      if (failed) throw failed.reason;
+      if (this.stopAsked === 'cancel') {
+        await this.cancelRest();
+        return;
+      }
+      if (halted) {
+        // Set by the senders, which TypeScript does not follow into.
+        const stopped = this.stopped as { note: Words } | undefined;
+        if (stopped) await this.setMeta({ phase: 'paused', note: stopped.note });
+        return;
+      }
+      if (this.stopAsked === 'pause') {
+        await this.setMeta({ phase: 'paused', note: null });
+        return;
       }
       await this.findMissingCodes();
       await this.setMeta({ phase: 'done', note: null });
@@ -218,6 +290,10 @@ export class BatchRunnerState extends State {
         note: words('bulk.note.notSaved', { cause: e instanceof Error ? e.message : String(e) }),
       }).catch(() => undefined);
     }
+  }
+
+  private find(parcel: NewParcel): Promise<string | undefined> {
+    return this.deps.findBooked(parcel, this.taken(), this.meta?.mark);
   }
 
   /** Books (or settles) one row; false when the batch must stop here. */
@@ -237,7 +313,7 @@ export class BatchRunnerState extends State {
       return true;
     }
     if (outcome.kind === 'booked') {
-      const code = await this.deps.findBooked(parcel, this.taken()).catch(() => undefined);
+      const code = outcome.code ?? (await this.find(parcel).catch(() => undefined));
       await this.setRow(row.index, {
         status: 'booked',
         message: outcome.message,
@@ -251,13 +327,13 @@ export class BatchRunnerState extends State {
     if (found === 'not booked') {
       // Sent once and not booked: the merchant decides when to send it again.
       await this.setRow(row.index, { status: 'waiting', message: outcome.message || LOST });
-      await this.setMeta({
-        phase: 'paused',
-        note: words('bulk.note.notBooked', {
-          n: row.index + 1,
+      this.halt(
+        row,
+        words('bulk.note.notBooked', {
+          n: row.line ?? row.index + 1,
           message: outcome.message || LOST,
         }),
-      });
+      );
     }
     return false;
   }
@@ -268,16 +344,13 @@ export class BatchRunnerState extends State {
     if (!parcel) return 'not booked';
     let code: string | undefined;
     try {
-      code = await this.deps.findBooked(parcel, this.taken());
+      code = await this.find(parcel);
     } catch {
       await this.setRow(row.index, {
         status: 'uncertain',
         message: row.message ?? LOST,
       });
-      await this.setMeta({
-        phase: 'paused',
-        note: words('bulk.note.connectionLost', { n: row.index + 1 }),
-      });
+      this.halt(row, words('bulk.note.connectionLost', { n: row.line ?? row.index + 1 }));
       return 'unknown';
     }
     if (code === undefined) return 'not booked';
@@ -302,7 +375,7 @@ export class BatchRunnerState extends State {
   private async findMissingCodes(): Promise<void> {
     for (const row of this.rows) {
       if (row.status !== 'booked' || row.trackingCode || !row.parcel) continue;
-      const code = await this.deps.findBooked(row.parcel, this.taken()).catch(() => undefined);
+      const code = await this.find(row.parcel).catch(() => undefined);
       if (code) await this.setRow(row.index, { trackingCode: code });
     }
   }

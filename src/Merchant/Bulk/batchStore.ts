@@ -20,6 +20,8 @@ export type RowStatus =
 export interface BatchRow {
   /** The row's position among the file's data rows, from 0. */
   index: number;
+  /** The row's number in the spreadsheet, as the spreadsheet program shows it. */
+  line?: number;
   /** The row's cells under the file's header, as booked (after any fix). */
   cells: string[];
   /** How the row is named on screen: its recipient's name as the sheet gives it. */
@@ -43,6 +45,8 @@ export interface BatchMeta {
   phase: BatchPhase;
   /** Why the batch is paused, shown with it (worded when shown). */
   note: Said | null;
+  /** The tracking codes of the merchant's newest parcels read before the first send. */
+  mark?: string[];
 }
 
 export interface SavedBatch {

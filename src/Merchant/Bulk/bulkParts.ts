@@ -16,10 +16,16 @@ import { type BatchDeps, BatchRunnerState } from './BatchRunnerState';
 import { BatchStore } from './batchStore';
 import { batchRequests } from './bulkRequests';
 
+/**
+ * Rows sent at once. Measured against the stand-in over an emulated slow 3G link (400 ms
+ * round trip, 400 kbit/s): see the bulk figure in bench/parcels.bench.ts.
+ */
+export const SENDS_IN_FLIGHT = 4;
+
 export interface BulkDeps {
   /** The device's batch space (every merchant's part of it; the store keeps to its own). */
   records?: DeviceRecords;
-  requests?: Pick<BatchDeps, 'book' | 'findBooked'>;
+  requests?: Pick<BatchDeps, 'book' | 'findBooked' | 'markBatch'>;
   /** Keeps two tabs from sending the device's batch at once. */
   exclusive?: Exclusive;
   /** Hands a text file to the merchant (a download). */
@@ -44,6 +50,7 @@ export function bulkParts(ctx: ScreenContext, deps: BulkDeps, labelCount: () => 
     runner: new BatchRunnerState({
       store,
       exclusive: deps.exclusive ?? webExclusive('bulk-booking'),
+      inFlight: SENDS_IN_FLIGHT,
       ...(deps.requests ?? batchRequests(() => merchantNetwork(ctx), merchant)),
     }),
     printing: new LabelPrinting(ctx, deps.labels ?? appLabelPrinting(ctx.navigator, labelCount)),

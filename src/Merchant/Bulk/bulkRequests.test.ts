@@ -8,7 +8,7 @@ import { sayEnglish } from '../../Texts/bulk';
 import { recordingPort } from '../../testing/recordingPort';
 import { type Reply, wireServerForFile } from '../../testing/wire';
 import type { BookOutcome } from './BatchRunnerState';
-import { batchRequests } from './bulkRequests';
+import { batchRequests, codeInAnswer } from './bulkRequests';
 
 /** An outcome with its message worded in English, as the results file writes it. */
 const inEnglish = (o: BookOutcome) => ({ ...o, message: o.message && sayEnglish(o.message) });
@@ -51,7 +51,12 @@ describe('the batch booking request', () => {
     [
       'booked',
       { json: { success: true, message: 'Parcel booked' } },
-      { kind: 'booked', message: 'Parcel booked' },
+      { kind: 'booked', message: 'Parcel booked', code: undefined },
+    ],
+    [
+      'booked, the answer naming its tracking code',
+      { json: { success: true, message: 'Parcel booked. Tracking code: DX2701ab' } },
+      { kind: 'booked', message: 'Parcel booked. Tracking code: DX2701ab', code: 'DX2701ab' },
     ],
     [
       'refused with status 200',
@@ -95,10 +100,13 @@ describe('the batch booking request', () => {
       { kind: 'uncertain', message: 'The server sent an answer that could not be read.' },
     ],
   ])('%s', async (_, reply, outcome) => {
-    // The parcels list read just before the send answers; the booking gets the reply.
-    server.handler = (req) => (req.method === 'GET' ? { json: [] } : reply);
+    server.handler = () => reply;
     const r = requests();
     expect(inEnglish(await r.book(parcel))).toEqual(outcome);
+    // A send is the booking alone: the parcels are read once for the whole batch.
+    expect(server.requests.slice(-1).map((q) => `${q.method} ${q.url}`)).toEqual([
+      'POST /api/merchant/parcel/create',
+    ]);
     // Nothing is shown by the client: the batch reports each row itself.
     expect(r.ui.reported).toEqual([]);
   });
@@ -119,7 +127,7 @@ describe('the batch booking request', () => {
     }
   });
 
-  it('reads the parcels list at offset 20 before each send; only a parcel new since then is the row, one taken by an earlier row never', async () => {
+  it("the batch mark is the parcels list at offset 20; only a parcel new since then and not the batch's own is the row", async () => {
     const row = (code: string) => ({
       trackingCode: code,
       recipientName: 'Ayesha Siddika',
@@ -136,17 +144,26 @@ describe('the batch booking request', () => {
       return 'hangup';
     };
     const r = requests();
-    expect((await r.book(parcel)).kind).toBe('uncertain');
-    expect(server.requests.map((q) => `${q.method} ${q.url}`).slice(-2)).toEqual([
-      'GET /api/merchant/parcels/20',
-      'POST /api/merchant/parcel/create',
-    ]);
-    expect(await r.findBooked(parcel, new Set())).toBe('NEW');
+    const mark = await r.markBatch();
+    expect(mark).toEqual(['OLD']);
     expect(server.last().url).toBe('/api/merchant/parcels/20');
-    await expect(r.findBooked(parcel, new Set(['NEW']))).resolves.toBeUndefined();
-    // Without a read before the send, a parcel of this customer may be an old one.
-    await expect(r.findBooked({ ...parcel }, new Set())).rejects.toThrow(/not known/);
+    expect((await r.book(parcel)).kind).toBe('uncertain');
+    expect(await r.findBooked(parcel, new Set(), mark)).toBe('NEW');
+    expect(server.last().url).toBe('/api/merchant/parcels/20');
+    // A parcel of an earlier row of the batch is never this one.
+    await expect(r.findBooked(parcel, new Set(['NEW']), mark)).resolves.toBeUndefined();
+    // The old parcel is left out only by the mark: without one, the look cannot tell.
+    await expect(r.findBooked(parcel, new Set())).rejects.toThrow(/not known/);
     server.handler = () => 'hangup';
-    await expect(r.findBooked(parcel, new Set())).rejects.toThrow();
+    await expect(r.findBooked(parcel, new Set(), mark)).rejects.toThrow();
+  });
+
+  it.each([
+    ['Parcel booked. Tracking code: DX2701ab', 'DX2701ab'],
+    ['Parcel created successfully, tracking id #BD-77231', 'BD-77231'],
+    ['Parcel booked', undefined],
+    [null, undefined],
+  ])('reads the tracking code in %j', (message, code) => {
+    expect(codeInAnswer(message)).toBe(code);
   });
 });

@@ -7,7 +7,7 @@ import type { MerchantNetwork, NewParcel } from '../../Network/MerchantNetwork';
 import { failureWords } from '../../Network/outcome';
 import type { StoreValue } from '../../Storage/UserStore';
 import { words } from '../../Texts/bulk';
-import { findBookedParcel, markBeforeSend, type SendMark } from '../Utils/booking/bookedParcel';
+import { findBookedParcel, markBeforeSend } from '../Utils/booking/bookedParcel';
 import type { BatchDeps, BookOutcome } from './BatchRunnerState';
 
 /** What an error of the booking request means for the row. */
@@ -26,39 +26,40 @@ export function outcomeOfError(e: unknown): BookOutcome {
   return { kind: 'uncertain', message: failureWords(e) };
 }
 
-/** The batch's booking and look-up, on a fresh API client per call. */
+/** The tracking code a booking's answer names ("Parcel booked. Tracking code: DX1234"). */
+export function codeInAnswer(message: string | null): string | undefined {
+  const m = /tracking\s*(?:code|id|no\.?|number)\s*[:#-]?\s*([A-Za-z0-9][A-Za-z0-9-]{3,})/i.exec(
+    message ?? '',
+  );
+  return m?.[1];
+}
+
+/** The batch's mark, booking and look-up, on a fresh API client per call. */
 export function batchRequests(
   network: () => MerchantNetwork,
   merchantId: () => StoreValue | undefined,
-): Pick<BatchDeps, 'book' | 'findBooked'> {
-  // The merchant's newest parcels read just before each row's send, for the look after it:
-  // a parcel already there then is never taken for the row.
-  const marks = new WeakMap<NewParcel, SendMark>();
+): Pick<BatchDeps, 'book' | 'findBooked'> & Required<Pick<BatchDeps, 'markBatch'>> {
   return {
+    // The merchant's newest parcels, read once before the batch's first send.
+    async markBatch() {
+      return (await markBeforeSend(network())).codes;
+    },
     async book(parcel: NewParcel): Promise<BookOutcome> {
-      try {
-        marks.set(parcel, await markBeforeSend(network()));
-      } catch (e) {
-        // Nothing was sent; the look that follows finds no new parcel or cannot tell.
-        return { kind: 'uncertain', message: failureWords(e) };
-      }
       try {
         const answer = await network().createVantorParcel(parcel, { report: false });
         if (answer.refused) {
           return { kind: 'refused', message: answer.message ?? words('bulk.msg.refused') };
         }
-        return { kind: 'booked', message: answer.message };
+        return { kind: 'booked', message: answer.message, code: codeInAnswer(answer.message) };
       } catch (e) {
         return outcomeOfError(e);
       }
     },
-    async findBooked(parcel, taken) {
-      // A parcel of an earlier row (the same recipient and amount twice in a sheet) is never
-      // this row's; the look rejects when it cannot tell.
-      const found = await findBookedParcel(network(), parcel, merchantId(), {
-        mark: marks.get(parcel),
-        taken,
-      });
+    async findBooked(parcel, taken, before) {
+      // Parcels there before the batch and the batch's own known parcels are never this row's;
+      // the look rejects when it cannot tell.
+      const mark = before && { codes: [...before, ...taken] };
+      const found = await findBookedParcel(network(), parcel, merchantId(), { mark, taken });
       return found?.trackingCode ?? undefined;
     },
   };
