@@ -155,6 +155,15 @@ describe('Bengali on every screen of a small phone', () => {
     expect(await statusTitlesShown(page), `English statuses on ${name}`).toEqual([]);
   }
 
+  const signIn = async () => {
+    const { page } = app;
+    await app.goto('/');
+    await page.getByRole('button', { name: 'বাংলা' }).click({ timeout: 15000 });
+    await page.getByLabel('ফোন', { exact: true }).fill(DEMO_PHONE);
+    await page.getByLabel('পাসওয়ার্ড', { exact: true }).fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'লগইন', exact: true }).click();
+    await page.getByText('মোট পার্সেল', { exact: true }).first().waitFor({ timeout: 15000 });
+  };
   const menu = async (entry: string) => {
     const { page } = app;
     await page.getByRole('button', { name: 'মেনু খুলুন' }).filter({ visible: true }).click();
@@ -233,12 +242,7 @@ describe('Bengali on every screen of a small phone', () => {
 
   it('signed in: dashboard, drawer, parcels, details, editing, booking with its answer, tracking and its timeline', async () => {
     const { page } = app;
-    await app.goto('/');
-    await page.getByRole('button', { name: 'বাংলা' }).click({ timeout: 15000 });
-    await page.getByLabel('ফোন', { exact: true }).fill(DEMO_PHONE);
-    await page.getByLabel('পাসওয়ার্ড', { exact: true }).fill(DEMO_PASSWORD);
-    await page.getByRole('button', { name: 'লগইন', exact: true }).click();
-    await page.getByText('মোট পার্সেল', { exact: true }).first().waitFor({ timeout: 15000 });
+    await signIn();
     await check('dashboard');
 
     await page.getByRole('button', { name: 'মেনু খুলুন' }).filter({ visible: true }).click();
@@ -342,12 +346,7 @@ describe('Bengali on every screen of a small phone', () => {
 
   it('signed in: pickups, a pickup request and its answer, payments, settings, profile, support and spreadsheet booking', async () => {
     const { page } = app;
-    await app.goto('/');
-    await page.getByRole('button', { name: 'বাংলা' }).click({ timeout: 15000 });
-    await page.getByLabel('ফোন', { exact: true }).fill(DEMO_PHONE);
-    await page.getByLabel('পাসওয়ার্ড', { exact: true }).fill(DEMO_PASSWORD);
-    await page.getByRole('button', { name: 'লগইন', exact: true }).click();
-    await page.getByText('মোট পার্সেল', { exact: true }).first().waitFor({ timeout: 15000 });
+    await signIn();
 
     await bar('পিকআপ');
     await page.getByRole('heading', { name: 'পিকআপ', level: 1 }).waitFor();
@@ -399,5 +398,146 @@ describe('Bengali on every screen of a small phone', () => {
     await menu('স্প্রেডশিট থেকে বুকিং');
     await page.getByRole('heading', { level: 1, name: 'স্প্রেডশিট থেকে বুকিং' }).waitFor();
     await check('bulk');
+  });
+
+  it('signed in: the calendar, select mode and the label formats, the scanner, an invoice saved, answers to a pickup request and to support, the pin screen', async () => {
+    const { page } = app;
+    await signIn();
+    await bar('পার্সেল');
+    await page.getByRole('heading', { name: 'পার্সেল', level: 1 }).waitFor();
+    await page
+      .getByRole('button', { name: /সিওডি=/ })
+      .first()
+      .waitFor();
+    await page.getByRole('button', { name: 'তারিখ অনুযায়ী' }).click();
+    const calendar = page.getByRole('dialog', { name: 'তারিখের সীমা বাছাই করুন' });
+    await calendar.getByRole('grid').first().waitFor();
+    await check('calendar');
+    await calendar.getByRole('button', { name: 'বাতিল' }).click();
+
+    await page.getByRole('button', { name: 'বাছাই', exact: true }).click();
+    const selection = page.getByRole('toolbar', { name: 'বাছাই' });
+    await selection.getByText('০টি বাছাই করা হয়েছে').waitFor();
+    for (const box of (await page.getByRole('checkbox').all()).slice(0, 2)) await box.check();
+    await selection.getByText('২টি বাছাই করা হয়েছে').waitFor();
+    await check('select-mode');
+    await selection.getByRole('button', { name: 'লেবেল প্রিন্ট করুন' }).click();
+    const sheet = page.getByRole('dialog', { name: 'লেবেল প্রিন্ট করুন' });
+    await sheet.getByRole('radio').first().waitFor();
+    await check('label-formats');
+    await sheet.getByRole('button', { name: 'বাতিল' }).click();
+    await page.keyboard.press('Escape');
+
+    // A parcel awaiting pickup offers its invoice; saving it says so in Bengali.
+    const chips = page.getByRole('group', { name: 'অবস্থা অনুযায়ী বাছাই' });
+    await chips.getByRole('button', { name: /^পিকআপের অপেক্ষায়/ }).click();
+    await page
+      .getByRole('button', { name: /সিওডি=/ })
+      .first()
+      .click();
+    await page.getByRole('heading', { name: 'পার্সেলের বিবরণ' }).waitFor();
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'ইনভয়েস' }).click();
+    await download;
+    await page.getByRole('status').getByText('ইনভয়েস ডাউনলোড ফোল্ডারে সেভ হয়েছে').waitFor();
+    await check('invoice-saved');
+
+    await menu('পার্সেল ট্র্যাকিং');
+    await page.getByRole('heading', { name: 'পার্সেল ট্র্যাকিং' }).waitFor();
+    await page.getByRole('button', { name: 'স্ক্যান' }).click();
+    const scanner = page.getByRole('dialog', { name: 'লেবেল স্ক্যান করুন' });
+    await scanner.waitFor();
+    await page.waitForTimeout(1000);
+    await check('scan');
+    await page.keyboard.press('Escape');
+
+    await menu('পিকআপ রিকোয়েস্ট');
+    await page
+      .getByRole('dialog', { name: 'পিকআপ রিকোয়েস্টের ধরন' })
+      .getByRole('button', { name: /একই দিন/ })
+      .click();
+    await page.getByRole('heading', { name: 'পিকআপ রিকোয়েস্ট' }).waitFor();
+    await page.getByRole('button', { name: 'রিকোয়েস্ট পাঠান' }).click();
+    await check('pickup-request-checks');
+    await page.getByLabel('পিকআপ ঠিকানা', { exact: true }).fill('দোকান ৭, বসুন্ধরা সিটি, পান্থপথ');
+    const area = page.getByLabel('এলাকা', { exact: true });
+    await expect.poll(() => area.locator('option').count()).toBeGreaterThan(1);
+    await area.selectOption({ index: 1 });
+    await page.getByLabel('আনুমানিক পার্সেল (ঐচ্ছিক)', { exact: true }).pressSequentially('১২');
+    await page.getByRole('button', { name: 'রিকোয়েস্ট পাঠান' }).click();
+    const sent = page.getByRole('dialog', { name: 'বার্তা' });
+    await sent.getByText('আপনার পিকআপ রিকোয়েস্ট পাঠানো হয়েছে', { exact: true }).waitFor();
+    await check('pickup-request-sent');
+    await sent.getByRole('button', { name: 'ঠিক আছে' }).click();
+
+    await menu('সাপোর্ট');
+    await page.getByRole('heading', { name: 'সাপোর্ট' }).waitFor();
+    await page.getByLabel('বিষয়').selectOption({ label: 'বিল ও চার্জ' });
+    await page.getByLabel('বিস্তারিত', { exact: true }).fill('পার্সেল ১০০১ এর চার্জ দুবার কাটা হয়েছে');
+    await page.getByRole('button', { name: 'বার্তা পাঠান' }).click();
+    const thanks = page.getByRole('dialog', { name: 'বার্তা' });
+    await thanks.getByText(/^ধন্যবাদ। আমাদের সাপোর্ট টিম/).waitFor();
+    await check('support-sent');
+    await thanks.getByRole('button').click();
+
+    // Signed out: the forgotten password's pin is sent, and the pin screen.
+    await page.getByRole('button', { name: 'মেনু খুলুন' }).filter({ visible: true }).click();
+    await page.getByRole('button', { name: 'লগআউট' }).click();
+    const confirm = page
+      .getByRole('dialog')
+      .filter({ has: page.getByRole('button', { name: 'লগআউট' }) });
+    if (await confirm.count()) await confirm.getByRole('button', { name: 'লগআউট' }).click();
+    await page.getByRole('heading', { name: 'মার্চেন্ট লগইন' }).waitFor({ timeout: 10000 });
+    await page.getByRole('button', { name: 'পাসওয়ার্ড ভুলে গেছেন' }).click();
+    await page.getByLabel('ফোন', { exact: true }).filter({ visible: true }).fill(DEMO_PHONE);
+    await page.getByRole('button', { name: 'জমা দিন' }).filter({ visible: true }).click();
+    const pinSent = page.getByRole('dialog', { name: 'সফল হয়েছে' });
+    await pinSent.getByText(/নম্বরে একটি যাচাই পিন পাঠানো হয়েছে$/).waitFor();
+    await check('pin-sent');
+    await pinSent.getByRole('button').click();
+    await page.getByLabel('যাচাই পিন').waitFor();
+    await check('verify-pin');
+  });
+
+  it('the timeline: note days as Dec 29, 2026 and the last update as Dec 30, 2026 22:04:55 in English, the same fields in Bengali', async () => {
+    const { page } = app;
+    await app.signIn();
+    // A delivered parcel of the demo merchant, with several notes.
+    const res = await fetch(`${app.standIn.apiBaseUrl}api/merchant/parcels/0`, {
+      headers: { id: '1', Accept: 'application/json' },
+    });
+    const rows = (await res.json()) as Array<{ trackingCode: string; status: number }>;
+    const code = rows.find((p) => p.status === 4)?.trackingCode ?? rows[0].trackingCode;
+    await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).click();
+    await page.getByRole('navigation').getByRole('button', { name: 'Track Parcel' }).click();
+    await page.getByLabel('Track Number').fill(code);
+    await page.getByRole('button', { name: 'Search' }).click();
+    const notes = page.getByRole('list', { name: 'Tracking notes' });
+    await notes.waitFor({ timeout: 15000 });
+    const updated = (label: string) =>
+      page.getByText(label, { exact: true }).locator('xpath=following-sibling::*[1]').innerText();
+    for (const item of await notes.getByRole('listitem').allInnerTexts())
+      expect(item).toMatch(/^\d{1,2}:\d{2} (AM|PM)\n[A-Z][a-z]{2} \d{1,2}, \d{4}\n/);
+    expect(await updated('Last Update and Time')).toMatch(
+      /^[A-Z][a-z]{2} \d{1,2}, \d{4} \d{2}:\d{2}:\d{2}$/,
+    );
+    await app.screenshot('en-small-tracking');
+    // Bengali from the drawer, then the same timeline again.
+    const openMenu = page.getByRole('button', { name: 'Open menu' }).filter({ visible: true });
+    while ((await openMenu.count()) === 0) await page.goBack();
+    await openMenu.click();
+    await page.getByRole('navigation').getByRole('button', { name: 'বাংলা' }).click();
+    await page.keyboard.press('Escape');
+    await menu('পার্সেল ট্র্যাকিং');
+    await page.getByLabel('ট্র্যাকিং নম্বর').fill(code);
+    await page.getByRole('button', { name: 'খুঁজুন' }).click();
+    const bengaliNotes = page.getByRole('list', { name: 'ট্র্যাকিং নোট' });
+    await bengaliNotes.waitFor();
+    for (const item of await bengaliNotes.getByRole('listitem').allInnerTexts())
+      expect(item).toMatch(/^[০-৯]{1,2}:[০-৯]{2} (পূর্বাহ্ণ|অপরাহ্ণ)\n[০-৯]{1,2} \S+, [০-৯]{4}\n/);
+    expect(await updated('সর্বশেষ আপডেটের সময়')).toMatch(
+      /^[০-৯]{1,2} \S+, [০-৯]{4} [০-৯]{2}:[০-৯]{2}:[০-৯]{2}$/,
+    );
+    await check('tracking-switched');
   });
 });
