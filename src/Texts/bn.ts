@@ -569,6 +569,12 @@ export const bn: Catalogue = {
     'কোনো উত্তর আসেনি, তাই এটি পৌঁছেছে কি না এখনো জানা যায়নি। "অনলাইন হলে পাঠান" চাপলে এটি এই ফোনে রাখা হবে: সংযোগ ফিরলে আগে খোঁজা হবে, আর না পৌঁছালে তবেই পাঠানো হবে।',
   'outbox.notSent':
     'কিছুই পাঠানো হয়নি। {cause} "অনলাইন হলে পাঠান" চাপলে এটি এই ফোনে রাখা হবে এবং সংযোগ ফিরলে পাঠানো হবে।',
+  'outbox.offlineKept': 'আপনি অফলাইনে আছেন। এটি এই ফোনে রাখা হয়েছে, সংযোগ ফিরলে পাঠানো হবে।',
+  'outbox.kept': 'এই ফোনে রাখা হয়েছে। সংযোগ ফিরলে পাঠানো হবে।',
+  'outbox.notKept': 'এটি এই ফোনে রাখা গেল না। আবার চেষ্টা করুন।',
+  'outbox.notKnownYet':
+    'পার্সেলটি বুক হয়েছে কি না এখনো জানা যায়নি: পার্সেলের তালিকা থেকে আলাদা করে বোঝা যাচ্ছে না। আবার বুক করার আগে তালিকায় খুঁজে দেখুন।',
+  'outbox.fix': 'ঠিক করুন',
   'outbox.signOutAsk#one':
     '{count}টি বুকিং পাঠানোর অপেক্ষায় আছে। তবুও সাইন আউট করবেন? আবার সাইন ইন করলে এটি পাঠানো হবে।',
   'outbox.signOutAsk#other':
@@ -589,4 +595,34 @@ export const bn: Catalogue = {
     'এই ছবিতে কোনো বারকোড বা QR কোড পড়া গেল না। লেবেলের আরও পরিষ্কার ছবি দিন, অথবা ট্র্যাকিং নম্বর লিখুন।',
   // Spreadsheet booking: the files merchants have
   'bulk.note.offline': 'কিছু পাঠানোর আগেই সংযোগ চলে গেছে। আবার অনলাইন হলে "আবার চালু করুন" চাপুন।',
+  // All of the merchant's parcels at hand
+  'parcels.searchedLatest': '{total}টির মধ্যে সর্বশেষ {loaded}টি পার্সেলে খোঁজা হয়েছে',
+  'parcels.searchedLoaded': 'সর্বশেষ {loaded}টি পার্সেলে খোঁজা হয়েছে; পুরোনোগুলো লোড হয়নি',
+  'parcels.searchAll': 'সব পার্সেলে খুঁজুন',
+  'parcels.loadingAll': 'সব পার্সেল লোড হচ্ছে…',
+  'parcels.loadingRest#one': 'বাকি {count}টি পার্সেল লোড হচ্ছে…',
+  'parcels.loadingRest#other': 'বাকি {count}টি পার্সেল লোড হচ্ছে…',
+  'parcels.loadAllFailed': 'সব পার্সেল লোড করা যায়নি। {message}',
+  'parcels.chipLoaded': 'লোড হয়েছে {count}টি',
+  'parcels.keptFrom': 'এই ফোনে রাখা, {when} পর্যন্ত',
+  'parcels.olderFrom': 'পুরোনো পার্সেলগুলো {when} পর্যন্ত',
+  'parcels.refreshAll': 'সব রিফ্রেশ করুন',
+  'parcels.lookingUp': '{code} খোঁজা হচ্ছে…',
+  'parcels.lookupFailed': '{code} খোঁজা যায়নি। {message}',
+  'details.bookAgain': 'আবার বুক করুন',
+  'customer.title': 'এই গ্রাহক',
+  'customer.history#one': 'এই নম্বরে {count}টি পার্সেল:',
+  'customer.history#other': 'এই নম্বরে {count}টি পার্সেল:',
+  'customer.delivered': '{count}টি ডেলিভারি হয়েছে',
+  'customer.partly': '{count}টি আংশিক ডেলিভারি',
+  'customer.returned': '{count}টি ফেরত এসেছে',
+  'customer.cancelled': '{count}টি বাতিল',
+  'customer.onTheWay': '{count}টি পথে আছে',
+  'customer.latest': 'সর্বশেষ: {day}',
+  'customer.cameBack': 'এই নম্বরের পার্সেল আগে ফেরত এসেছে। আগে গ্রাহকের সাথে কথা বলে নিন।',
+  'customer.use': 'ব্যবহার করুন: {name}, {address}',
+  'bulk.check.phoneRule':
+    'এটি মোবাইল নম্বর নয়: ১১ অঙ্কের হতে হবে, ০১৩ থেকে ০১৯ এবং তারপর আরও ৮টি অঙ্ক (01XXXXXXXXX)',
+  'bulk.check.noDistrictAnywhere': '"{text}" নামে কোনো জেলা নেই',
+  'bulk.check.districtsFailedAll': 'জেলাগুলো লোড করা যায়নি। আবার চেষ্টা করুন।',
 };

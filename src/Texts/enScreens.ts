@@ -411,6 +411,13 @@ export const enScreens = {
     'No answer came, so it is not known yet whether it went through. "Send when online" keeps it on this phone: when the connection is back it is looked for first and sent only if it did not go.',
   'outbox.notSent':
     'Nothing was sent. {cause} "Send when online" keeps it on this phone and sends it when the connection is back.',
+  'outbox.offlineKept':
+    'You are offline. It is kept on this phone and will be sent when the connection is back.',
+  'outbox.kept': 'Kept on this phone. It will be sent when the connection is back.',
+  'outbox.notKept': 'It could not be kept on this phone. Please try again.',
+  'outbox.notKnownYet':
+    'It is not known yet whether the parcel was booked: the parcels list does not tell it apart. Look for it in the parcels list before booking it again.',
+  'outbox.fix': 'Fix',
   'outbox.signOutAsk#one':
     '{count} booking is waiting to be sent. Sign out anyway? It will be sent when you sign in again.',
   'outbox.signOutAsk#other':
@@ -430,4 +437,31 @@ export const enScreens = {
   'track.readingPhoto': 'Reading the photo…',
   'track.photoNoCode':
     'No barcode or QR code could be read in this photo. Try a sharper photo of the label, or type the tracking number.',
+  // All of the merchant's parcels at hand: what a search covers, counts that say what they
+  // count, the kept list's time, a tracking code looked up, the customer card and Book again
+  'parcels.searchedLatest': 'Searched the {loaded} latest of {total} parcels',
+  'parcels.searchedLoaded': 'Searched the {loaded} latest parcels; older ones are not loaded',
+  'parcels.searchAll': 'Search all parcels',
+  'parcels.loadingAll': 'Loading all parcels…',
+  'parcels.loadingRest#one': 'Loading the other {count} parcel…',
+  'parcels.loadingRest#other': 'Loading the other {count} parcels…',
+  'parcels.loadAllFailed': "Couldn't load all parcels. {message}",
+  'parcels.chipLoaded': '{count} loaded',
+  'parcels.keptFrom': 'Saved on this phone, as of {when}',
+  'parcels.olderFrom': 'Older parcels as of {when}',
+  'parcels.refreshAll': 'Refresh all',
+  'parcels.lookingUp': 'Looking up {code}…',
+  'parcels.lookupFailed': "Couldn't look up {code}. {message}",
+  'details.bookAgain': 'Book again',
+  'customer.title': 'This customer',
+  'customer.history#one': '{count} parcel to this number:',
+  'customer.history#other': '{count} parcels to this number:',
+  'customer.delivered': '{count} delivered',
+  'customer.partly': '{count} partly delivered',
+  'customer.returned': '{count} returned',
+  'customer.cancelled': '{count} cancelled',
+  'customer.onTheWay': '{count} on the way',
+  'customer.latest': 'Latest: {day}',
+  'customer.cameBack': 'Parcels to this number came back before. Check with the customer first.',
+  'customer.use': 'Use: {name}, {address}',
 } as const;

@@ -1,5 +1,6 @@
 // The outbox screen: what waits on this phone to be sent, each with where it stands, "Send
-// now", and per record "Remove" (asked first) and "View parcel" for a sent booking.
+// now", and per record "Remove" (asked first), "Fix" for a refused booking (the booking form
+// filled from it) and "View parcel" for a sent one.
 
 import type { PageProps } from '../../Navigation/Navigator';
 import { screenContext } from '../../State/ScreenContext';
@@ -66,6 +67,11 @@ export function Norvex_Outbox({ entry, navigator }: PageProps) {
         {line.record.kind === 'booking' && line.record.code !== undefined && (
           <button type="button" className="link-button" onClick={() => state.view(line.record)}>
             {t('outbox.view')}
+          </button>
+        )}
+        {line.canFix && (
+          <button type="button" className="link-button" onClick={() => state.fix(line.record)}>
+            {t('outbox.fix')}
           </button>
         )}
         <button type="button" className="link-button" onClick={() => askRemove(line.record)}>

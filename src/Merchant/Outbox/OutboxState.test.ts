@@ -92,11 +92,17 @@ describe('the outbox screen', () => {
     const state = new _Norvex_OutboxState(ctx, store);
     state.attach();
     await until(() => state.lines.length === 2, 3000, 'the list');
+    expect(state.lines.map((l) => l.canFix)).toEqual([false, true]);
+    state.fix(state.lines[1].record);
+    expect(ctx.navigator.topPage?.params).toEqual({ outbox: '2' });
+    expect(ctx.navigator.topPage?.name).toBe(RouteNames.createParcel);
+    ctx.navigator.back();
     await state.remove(state.lines[1].record);
     await until(() => state.lines.length === 1, 3000, 'the removal');
     expect(await store.list()).toHaveLength(1);
     state.view(state.lines[0].record);
     expect(ctx.navigator.topPage?.name).toBe(RouteNames.parcelDetails('AS6JNRH3GH'));
+    expect(state.lines.map((l) => l.canFix)).toEqual([false]);
     state.detach();
   });
 });

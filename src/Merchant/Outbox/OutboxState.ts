@@ -16,6 +16,11 @@ export interface OutboxLine {
   /** Where it stands. */
   standing: string;
   tone: 'waiting' | 'sending' | 'uncertain' | 'sent' | 'refused';
+  /**
+   * A refused booking can be fixed in the booking form (the sender no longer touches it);
+   * one still waiting may go out at any moment, so it is only removed.
+   */
+  canFix: boolean;
 }
 
 export function outboxLine(record: OutboxRecord): OutboxLine {
@@ -32,6 +37,7 @@ export function outboxLine(record: OutboxRecord): OutboxLine {
     what,
     standing: standingOf(record),
     tone: record.state,
+    canFix: record.kind === 'booking' && record.state === 'refused',
   };
 }
 
@@ -97,6 +103,11 @@ export class _Norvex_OutboxState extends State {
 
   async remove(record: OutboxRecord): Promise<void> {
     await this.store.remove(record.id);
+  }
+
+  /** Opens the booking form filled from a refused booking, to fix it and send it again. */
+  fix(record: OutboxRecord): void {
+    void this.ctx.navigator.open(RouteNames.createParcel, { outbox: record.id });
   }
 
   /** Opens a sent booking's parcel: its details, invoice and labels as for any parcel. */

@@ -12,7 +12,9 @@ import { SelectDialog } from '../../Widgets/SelectDialog';
 import { WriteCheckNote } from '../../Widgets/WriteCheckNote';
 import { ParcelForm } from '../Utils/booking/ParcelForm';
 import { placeOptions } from '../Utils/booking/placeOptions';
+import { DraftRestored } from '../Utils/drafts/DraftRestored';
 import { MerchantScaffold } from '../Utils/MerchantScaffold';
+import { SendWhenOnline } from '../Utils/outbox/SendWhenOnline';
 import { _Norvex_CreateParcelState, type BookingList } from './CreateParcelState';
 
 /** Beside a choice box: its list's failure, if any, with "Try again". */
@@ -41,6 +43,7 @@ export function Norvex_CreateParcel({ entry, navigator }: PageProps) {
       <button type="button" className="link-button bulk-entry" onClick={() => s.openBulkBooking()}>
         {t('nav.bulk')}
       </button>
+      <DraftRestored shown={s.draft.restored} onDiscard={() => void s.draft.discard()} />
       <ParcelForm
         state={s}
         phoneLabel={t('booking.customerPhone')}
@@ -48,7 +51,12 @@ export function Norvex_CreateParcel({ entry, navigator }: PageProps) {
         parcelTypeHint={t('common.select')}
         submitLabel={t('common.submit')}
         onSubmit={() => void s.submit()}
-        writeCheck={<WriteCheckNote note={s.bookingCheckNote()} />}
+        writeCheck={
+          <>
+            <WriteCheckNote note={s.bookingCheckNote()} />
+            <SendWhenOnline offer={s.outboxOffer.offer} onKeep={() => void s.sendWhenOnline()} />
+          </>
+        }
         afterWeight={
           <>
             <Dropdown

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../../Network/log';
 import { digitsOnly } from '../../State/digitsOnly';
 import type { TextController } from '../../State/TextController';
@@ -10,6 +10,7 @@ import {
   startRecordingServer,
 } from '../../testing/recordingServer';
 import { createTestContext, type TestContext, until } from '../../testing/screenContext';
+import { outbox } from '../Utils/outbox/outboxStore';
 import { _Norvex_CreateParcelState } from './CreateParcelState';
 
 const at = '2026-01-01T10:00:00.000000Z';
@@ -68,6 +69,8 @@ function answer(req: RecordedRequest): Reply {
   if (path === '/api/services/choose') return { delayMs, body: SERVICES };
   if (path === '/api/nearestZone') return { delayMs, body: [] };
   if (path === '/api/charge/get/1') return { delayMs, body: [] };
+  // The newest parcels, read just before a booking is sent.
+  if (path === '/api/merchant/parcels/20') return { delayMs, body: [] };
   if (path === '/api/merchant/parcel/create') {
     return { delayMs, body: { success: true, message: 'Parcel booked. Tracking code: T1' } };
   }
@@ -86,7 +89,9 @@ afterAll(async () => {
   setLogSink(null);
   await server.close();
 });
-afterEach(() => {
+afterEach(async () => {
+  // Each test's typing is its own: the draft kept for the merchant goes with the test.
+  await state?.draft.forget();
   state?.detach();
   delays = {};
 });
@@ -136,6 +141,14 @@ async function fillEverything(): Promise<void> {
 function paths(from = 0): string[] {
   return server.requests.slice(from).map((r) => r.url);
 }
+
+/** The first booking sent since request `from` (after the read of the newest parcels). */
+function booked(from: number): RecordedRequest | undefined {
+  return server.requests.slice(from).find((r) => r.url === '/api/merchant/parcel/create');
+}
+
+const MARK = '/api/merchant/parcels/20';
+const CREATE = '/api/merchant/parcel/create';
 
 describe('opening the create parcel screen', () => {
   it('sends the four start-up requests at once and fills the division and package lists', async () => {
@@ -383,7 +396,9 @@ describe('submit', () => {
     const done = state.submit();
     expect(ctx.navigator.top).toMatchObject({ kind: 'dialog', spec: { type: 'loading' } });
     await done;
-    const [req] = server.requests.slice(from);
+    // The newest parcels are read first, for the look should the answer be lost.
+    expect(paths(from)).toEqual([MARK, CREATE]);
+    const req = booked(from)!;
     expect(req.method).toBe('POST');
     expect(req.url).toBe('/api/merchant/parcel/create');
     expect(req.headers['content-type']).toBe('application/json');
@@ -430,7 +445,7 @@ describe('submit', () => {
     state.chooseArea('Dhanmondi');
     const from = server.requests.length;
     await state.submit();
-    const body = JSON.parse(server.requests[from].body);
+    const body = JSON.parse(booked(from)?.body ?? '{}');
     expect(body).toMatchObject({
       area_id: '101',
       percelType: '1',
@@ -450,7 +465,7 @@ describe('submit', () => {
     const before = server.requests.length;
     await state.submit();
     expect(state.formKey.errors).toEqual({});
-    expect(JSON.parse(server.requests[before].body)).toMatchObject({
+    expect(JSON.parse(booked(before)?.body ?? '{}')).toMatchObject({
       division_id: '1',
       district_id: '12',
       area_id: 'null',
@@ -475,7 +490,7 @@ describe('submit', () => {
     const first = state.submit();
     const second = state.submit();
     await Promise.all([first, second]);
-    expect(paths(from)).toEqual(['/api/merchant/parcel/create']);
+    expect(paths(from)).toEqual([MARK, CREATE]);
   });
 });
 
@@ -493,10 +508,16 @@ describe('after a booking whose outcome is uncertain', () => {
     ...over,
   });
 
-  function withCreate(reply: Reply, list: unknown[] | Reply) {
+  /** The booking's reply, and the list as read before (`before`) and after it (`list`). */
+  function withCreate(reply: Reply, list: unknown[] | Reply, before: unknown[] = []) {
+    let sent = false;
     server.handle((req) => {
-      if (req.url === '/api/merchant/parcel/create') return reply;
-      if (req.url === '/api/merchant/parcels/20') {
+      if (req.url === CREATE) {
+        sent = true;
+        return reply;
+      }
+      if (req.url === MARK) {
+        if (!sent) return { body: before };
         return Array.isArray(list) ? { body: listed.length > 0 ? listed : list } : list;
       }
       return answer(req);
@@ -523,7 +544,7 @@ describe('after a booking whose outcome is uncertain', () => {
       withCreate(reply, [row({ id: 80, recipientName: 'Someone Else' }), row()]);
       const from = server.requests.length;
       await state.submit();
-      expect(paths(from)).toEqual(['/api/merchant/parcel/create', '/api/merchant/parcels/20']);
+      expect(paths(from)).toEqual([MARK, CREATE, MARK]);
       expect(note()).toMatchObject({
         tone: 'found',
         text: 'Your parcel was booked. Tracking code: NEW123',
@@ -538,7 +559,7 @@ describe('after a booking whose outcome is uncertain', () => {
       expect(ctx.navigator.top).toMatchObject({ kind: 'page', name: '/merchant/parcel/new' });
       // Submitting the emptied form sends nothing.
       await state.submit();
-      expect(paths(from)).toHaveLength(2);
+      expect(paths(from)).toHaveLength(3);
       note()?.view?.();
       expect(ctx.navigator.topPage?.name).toBe('/merchant/parcel/details/NEW123');
     },
@@ -547,11 +568,17 @@ describe('after a booking whose outcome is uncertain', () => {
   it('says the parcel was not booked when the list has none, and lets the merchant send again', async () => {
     await open();
     await fillEverything();
-    withCreate({ cut: true, body: {} }, [
-      row({ cod: 1400 }),
-      row({ recipientPhone: '1812345679' }),
-      row({ created_at: new Date(Date.now() - 16 * 60_000).toISOString() }),
-    ]);
+    // A repeat order of this customer was there before the send: it is never this one.
+    const repeat = row({
+      id: 70,
+      trackingCode: 'OLD70',
+      created_at: new Date(Date.now() - 16 * 60_000).toISOString(),
+    });
+    withCreate(
+      { cut: true, body: {} },
+      [row({ cod: 1400 }), row({ recipientPhone: '1812345679' }), repeat],
+      [repeat],
+    );
     const from = server.requests.length;
     await state.submit();
     expect(note()).toMatchObject({
@@ -561,11 +588,7 @@ describe('after a booking whose outcome is uncertain', () => {
     expect(state.nameController.text).toBe('Rahim Uddin');
     server.handle(answer);
     await state.submit();
-    expect(paths(from)).toEqual([
-      '/api/merchant/parcel/create',
-      '/api/merchant/parcels/20',
-      '/api/merchant/parcel/create',
-    ]);
+    expect(paths(from)).toEqual([MARK, CREATE, MARK, MARK, CREATE]);
     expect(note()).toBeUndefined();
     expect(ctx.navigator.top).toMatchObject({ spec: { type: 'message', title: 'Message' } });
   });
@@ -577,6 +600,8 @@ describe('after a booking whose outcome is uncertain', () => {
     const from = server.requests.length;
     await state.submit();
     expect(note()?.tone).toBe('failed');
+    // Nothing came back: it may be kept for the outbox, which looks for it first.
+    expect(state.outboxOffer.offer?.reason).toBe('no-answer');
     expect(note()?.text).toMatch(
       /^Couldn't reach the server\. .*It is not known yet whether the parcel was booked: press Submit to check again/,
     );
@@ -584,14 +609,11 @@ describe('after a booking whose outcome is uncertain', () => {
     expect(ctx.navigator.entries.some((e) => e.kind === 'dialog')).toBe(false);
 
     // The server carried the first booking out: the next press finds it and books nothing.
-    withCreate({ body: { success: true, message: 'booked' } }, [row()]);
+    withCreate({ body: { success: true, message: 'booked' } }, [row()], [row()]);
     await state.submit();
-    expect(paths(from)).toEqual([
-      '/api/merchant/parcel/create',
-      '/api/merchant/parcels/20',
-      '/api/merchant/parcels/20',
-    ]);
+    expect(paths(from)).toEqual([MARK, CREATE, MARK, MARK]);
     expect(note()?.tone).toBe('found');
+    expect(state.outboxOffer.offer).toBeUndefined();
   });
 
   it('looks again and then sends when the earlier booking was not made', async () => {
@@ -600,14 +622,9 @@ describe('after a booking whose outcome is uncertain', () => {
     withCreate({ drop: true }, { drop: true });
     const from = server.requests.length;
     await state.submit();
-    withCreate({ body: { success: true, message: 'booked' } }, []);
+    withCreate({ body: { success: true, message: 'booked' } }, [], []);
     await state.submit();
-    expect(paths(from)).toEqual([
-      '/api/merchant/parcel/create',
-      '/api/merchant/parcels/20',
-      '/api/merchant/parcels/20',
-      '/api/merchant/parcel/create',
-    ]);
+    expect(paths(from)).toEqual([MARK, CREATE, MARK, MARK, MARK, CREATE]);
   });
 
   it.each<[string, Reply]>([
@@ -619,7 +636,7 @@ describe('after a booking whose outcome is uncertain', () => {
     withCreate(reply, [row()]);
     const from = server.requests.length;
     await state.submit();
-    expect(paths(from)).toEqual(['/api/merchant/parcel/create']);
+    expect(paths(from)).toEqual([MARK, CREATE]);
     expect(note()).toBeUndefined();
     expect(state.nameController.text).toBe('Rahim Uddin');
   });
@@ -630,11 +647,11 @@ describe('after a booking whose outcome is uncertain', () => {
     withCreate({ cut: true, body: {} }, { delayMs: 200, body: [row()] });
     const from = server.requests.length;
     const first = state.submit();
-    await until(() => paths(from).includes('/api/merchant/parcels/20'));
+    await until(() => paths(from).length === 3);
     expect(note()?.tone).toBe('checking');
     await state.submit();
     await first;
-    expect(paths(from)).toEqual(['/api/merchant/parcel/create', '/api/merchant/parcels/20']);
+    expect(paths(from)).toEqual([MARK, CREATE, MARK]);
   });
 });
 
@@ -679,7 +696,8 @@ describe('amounts and weights, typed and pasted', () => {
       expect(f.hint).toBe(hint === 'decimal' ? DECIMAL[which] : hint);
       const from = server.requests.length;
       await state.submit();
-      const body = paths(from).length > 0 ? JSON.parse(server.requests[from].body) : undefined;
+      const req = booked(from);
+      const body = req ? JSON.parse(req.body) : undefined;
       if (sent === undefined) {
         expect(body).toBeUndefined();
         expect(Object.keys(state.formKey.errors)).toEqual([which]);
@@ -701,5 +719,133 @@ describe('after leaving the screen', () => {
     state.detach();
     await new Promise((r) => setTimeout(r, 300));
     expect(state.districts).toEqual([]);
+  });
+});
+
+describe('offline, the outbox and drafts', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    server.handle(answer);
+  });
+  const offline = () => vi.stubGlobal('navigator', { ...globalThis.navigator, onLine: false });
+  const mine = async () => (await outbox().list()).filter((r) => r.kind === 'booking');
+
+  it('Submit while offline keeps the booking on the phone, says so, and sends nothing', async () => {
+    await open();
+    await fillEverything();
+    const before = (await mine()).length;
+    offline();
+    const from = server.requests.length;
+    await state.submit();
+    expect(server.requests.length).toBe(from);
+    const kept = (await mine()).slice(before);
+    expect(kept).toHaveLength(1);
+    expect(kept[0]).toMatchObject({
+      state: 'waiting',
+      parcel: { recipientName: 'Rahim Uddin', recipientPhone: '01812345678', cod: '1500' },
+    });
+    expect(ctx.navigator.notice?.message).toBe(
+      'You are offline. It is kept on this phone and will be sent when the connection is back.',
+    );
+    // Ready for the next parcel: the recipient emptied, the package and place kept.
+    expect(state.nameController.text).toBe('');
+    expect(state.selectedService?.id).toBe(4);
+    expect(state.selectedDistrictId).toBe(11);
+    await outbox().remove(kept[0].id);
+  });
+
+  it('after no answer, "Send when online" keeps it as uncertain, with the parcels read before', async () => {
+    await open();
+    await fillEverything();
+    // The read before the send answers; then the connection is gone: no answer, no look.
+    let reads = 0;
+    server.handle((req) => {
+      if (req.url === MARK) {
+        reads += 1;
+        return reads === 1
+          ? { body: [{ trackingCode: 'OLD1', recipientName: 'Other' }] }
+          : { drop: true };
+      }
+      if (req.url === CREATE) return { drop: true };
+      return answer(req);
+    });
+    const before = (await mine()).length;
+    await state.submit();
+    expect(state.outboxOffer.offer?.reason).toBe('no-answer');
+    offline();
+    await state.sendWhenOnline();
+    const kept = (await mine()).slice(before);
+    expect(kept.map((r) => [r.state, r.mark])).toEqual([['uncertain', { codes: ['OLD1'] }]]);
+    // The form's own look is over: the outbox settles it.
+    expect(state.bookingCheckNote()).toBeUndefined();
+    expect(state.outboxOffer.offer).toBeUndefined();
+    await outbox().remove(kept[0].id);
+  });
+
+  it('opened from the outbox to fix a refused booking: filled from it, and it goes once booked', async () => {
+    const record = {
+      id: 'fix-1',
+      state: 'refused' as const,
+      madeAt: 0,
+      message: 'Please choose an area of the chosen district',
+      kind: 'booking' as const,
+      parcel: {
+        cod: '2350',
+        sale_price: '',
+        percelType: '1',
+        recipientName: 'নাসরিন আক্তার',
+        recipientAddress: 'বাড়ি ৭, গুলশান',
+        recipientPhone: '01912345678',
+        productWeight: 3,
+        note: 'সন্ধ্যার পরে',
+        deliveryCharge: 60,
+        extraDeliveryCharge: 20,
+        division_id: '1',
+        district_id: '11',
+        area_id: '103',
+        package: '3',
+      },
+    };
+    createTestContext({ store: { userId: 7 } });
+    await outbox().put(record);
+    server.requests.length = 0;
+    ctx = createTestContext({
+      startAt: '/merchant/home',
+      store: { userId: 7, userType: 'Merchant' },
+      config: { apiBaseUrl: server.url, locationBaseUrl: server.url },
+      params: { outbox: 'fix-1' },
+    });
+    state = new _Norvex_CreateParcelState(ctx).attach();
+    await until(() => state.selectedAreaId === 103, 3000, 'the choices');
+    expect([
+      state.nameController.text,
+      state.cashController.text,
+      state.weightController.text,
+    ]).toEqual(['নাসরিন আক্তার', '2350', '3']);
+    expect([state.selectedService?.id, state.parcelTypeIndex, state.selectedDistrictId]).toEqual([
+      3, 0, 11,
+    ]);
+    const from = server.requests.length;
+    await state.submit();
+    expect(JSON.parse(booked(from)?.body ?? '{}')).toEqual(record.parcel);
+    expect(await outbox().get('fix-1')).toBeUndefined();
+  });
+
+  it('brings back what was typed when the screen opens again, until discarded', async () => {
+    await open();
+    type(state.nameController, 'করিম মিয়া');
+    type(state.addressController, 'দোকান ৪, মিরপুর ১০');
+    await state.draft.end();
+    state.detach();
+    await open();
+    await until(() => state.draft.restored, 3000, 'the draft');
+    expect(state.nameController.text).toBe('করিম মিয়া');
+    await state.draft.discard();
+    expect([state.nameController.text, state.addressController.text]).toEqual(['', '']);
+    state.detach();
+    await open();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(state.draft.restored).toBe(false);
+    expect(state.nameController.text).toBe('');
   });
 });

@@ -13,7 +13,12 @@ import { TextController } from '../../State/TextController';
 import { type CheckNote, type CheckTexts, checkNote, WriteGuard } from '../../State/writeGuard';
 import { t } from '../../Texts/screens';
 import { type BookingList, BookingLists, networkLists } from '../Utils/booking/BookingLists';
-import { type BookingKey, findBookedParcel, nationalDigits } from '../Utils/booking/bookedParcel';
+import {
+  type BookingKey,
+  findBookedParcel,
+  NotKnownYetError,
+  nationalDigits,
+} from '../Utils/booking/bookedParcel';
 import { CREATE_ADDRESS_MESSAGE } from '../Utils/booking/bookingForm';
 import {
   type ChargePanel,
@@ -24,6 +29,10 @@ import {
 } from '../Utils/booking/charges';
 import { ParcelFormState } from '../Utils/booking/ParcelFormState';
 import { PlaceChoices } from '../Utils/booking/PlaceChoices';
+import { FormDraft } from '../Utils/drafts/FormDraft';
+import { deviceOffline, NotSentError, OutboxOffer } from '../Utils/outbox/outboxOffer';
+import { outbox } from '../Utils/outbox/outboxStore';
+import { refill } from '../Utils/outbox/refill';
 import type { DistrictList } from './models/districts_model';
 import type { DivisionsModel } from './models/divisions_model';
 import type { AreaList } from './models/get_area_model';
@@ -45,14 +54,47 @@ export class _Norvex_CreateParcelState extends ParcelFormState {
   readonly places = new PlaceChoices(this.form, this.lists);
 
   /** One booking at a time; after a lost answer, a look at the parcels list first. */
-  readonly booking = new WriteGuard<ParcelModel>(
-    () => this.setState(),
-    this.ctx.ui,
-    () => this.mounted,
-  );
+  booking = this.newGuard();
+
+  /** "Send when online" after a send with no answer; Submit offline keeps the booking too. */
+  readonly outboxOffer = new OutboxOffer(() => this.setState());
+  /** What is typed, kept on the phone until it is booked or discarded. */
+  readonly draft = new FormDraft(this, 'booking.create');
+  /** The outbox's record this form was opened to fix (the route's `outbox`), if any. */
+  private fixing: string | undefined;
+  private stopRefill: (() => void) | undefined;
 
   constructor(ctx: ScreenContext) {
     super(ctx, CREATE_ADDRESS_MESSAGE);
+    this.fixing = ctx.params.outbox;
+  }
+
+  private newGuard(): WriteGuard<ParcelModel> {
+    return new WriteGuard<ParcelModel>(
+      () => this.setState(),
+      this.ctx.ui,
+      () => this.mounted,
+    );
+  }
+
+  override initState(): void {
+    super.initState();
+    if (this.fixing !== undefined) void this.fillFromOutbox(this.fixing);
+    else void this.draft.start();
+  }
+
+  override dispose(): void {
+    this.stopRefill?.();
+    void this.draft.end();
+  }
+
+  /** Opened from the outbox: the form holds that booking, to be fixed and sent again. */
+  private async fillFromOutbox(id: string): Promise<void> {
+    const record = await outbox()
+      .get(id)
+      .catch(() => undefined);
+    if (!this.mounted || record?.kind !== 'booking') return;
+    this.stopRefill = refill(this, record.parcel);
   }
 
   get services(): readonly ServicesModel[] {
@@ -177,17 +219,79 @@ export class _Norvex_CreateParcelState extends ParcelFormState {
     if (!this.formKey.validate()) return;
     const parcel = this.newParcel();
     if (!parcel) return;
+    const what = { kind: 'booking', parcel } as const;
+    // Offline: kept on the phone, sent when the connection is back.
+    if (deviceOffline()) {
+      await this.keepForLater(() => this.outboxOffer.keepOffline(what), 'outbox.offlineKept');
+      return;
+    }
     await this.booking.run({
-      send: () => {
+      // The newest parcels are read first (under the overlay), for the look after a lost answer.
+      send: async () => {
         const network = this.network();
         network.checksUncertainOutcome = true;
-        return network.createVantorParcel(parcel);
+        this.ctx.ui.raiseOverlay();
+        try {
+          await this.outboxOffer.send(what, network, () => network.createVantorParcel(parcel));
+        } catch (e) {
+          if (e instanceof NotSentError) this.ctx.ui.lowerOverlay();
+          throw e;
+        }
+        await this.sent();
       },
-      find: () => findBookedParcel(this.network(), parcel, this.ctx.store.read('userId')),
+      find: async () => {
+        const found = await findBookedParcel(
+          this.network(),
+          parcel,
+          this.ctx.store.read('userId'),
+          {
+            mark: this.outboxOffer.lastMark,
+          },
+        );
+        // The look answered: nothing is left for the outbox to settle.
+        this.outboxOffer.withdraw();
+        return found;
+      },
       found: () => {
+        void this.sent();
         if (this.formHolds(parcel)) this.clearForm();
       },
     });
+  }
+
+  /** "Send when online": the booking waits on the phone; the form is ready for the next. */
+  sendWhenOnline(): Promise<void> {
+    return this.keepForLater(() => this.outboxOffer.keep(), 'outbox.kept');
+  }
+
+  private async keepForLater(
+    keep: () => Promise<unknown>,
+    said: 'outbox.offlineKept' | 'outbox.kept',
+  ): Promise<void> {
+    try {
+      await keep();
+    } catch {
+      showNotice(this.ctx.navigator, { title: t('outbox.title'), message: t('outbox.notKept') });
+      return;
+    }
+    // The outbox settles it from now on (it looks for it first after a lost answer).
+    this.booking = this.newGuard();
+    await this.sent();
+    // The package and place stay: the next booking needs no lists, which may not load now.
+    this.setState(() => this.form.clear());
+    this.generateTarvoCharge();
+    showNotice(this.ctx.navigator, { title: t('outbox.title'), message: t(said) });
+  }
+
+  /** Booked, or kept for the outbox: the draft (or the outbox's record being fixed) is done. */
+  private async sent(): Promise<void> {
+    const fixed = this.fixing;
+    this.fixing = undefined;
+    if (fixed !== undefined)
+      await outbox()
+        .remove(fixed)
+        .catch(() => undefined);
+    await this.draft.forget();
   }
 
   /** The booking request from the form, or undefined when it cannot be made. */
@@ -244,6 +348,10 @@ export class _Norvex_CreateParcelState extends ParcelFormState {
 
   /** What the form says about a booking whose answer was lost; undefined when there is none. */
   bookingCheckNote(): CheckNote | undefined {
+    const check = this.booking.check;
+    if (check?.phase === 'check-failed' && check.error instanceof NotKnownYetError) {
+      return { tone: 'failed', text: t('outbox.notKnownYet') };
+    }
     return checkNote(this.booking.check, BOOKING_CHECK_TEXTS, (parcel) => {
       void this.ctx.navigator.open(RouteNames.parcelDetails(fieldText(parcel.trackingCode)));
     });
