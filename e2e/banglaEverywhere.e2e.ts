@@ -153,6 +153,7 @@ describe('Bengali on every screen of a small phone', () => {
     expect(left.words, `English words on ${name}`).toEqual([]);
     expect(left.figures, `Latin figures on ${name}`).toEqual([]);
     expect(await statusTitlesShown(page), `English statuses on ${name}`).toEqual([]);
+    await app.checkA11y(`${name} in Bengali`);
   }
 
   const signIn = async () => {
