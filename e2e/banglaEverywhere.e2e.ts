@@ -7,8 +7,9 @@
 
 import type { Page, Response } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { PARCEL_STATUSES } from '../server/seed';
+import { DEMO_DELIVERYMAN_EMAIL, PARCEL_STATUSES } from '../server/seed';
 import { type ClockedApp, closeBrowser, DEMO_PASSWORD, DEMO_PHONE, launchAppAt } from './harness';
+import { storeDeliveryman } from './storedUser';
 
 // The rows' days follow the phone's clock: the journey runs on a fixed one.
 const AT = new Date('2026-12-30T22:04:55+06:00');
@@ -180,7 +181,7 @@ describe('Bengali on every screen of a small phone', () => {
       .getByRole('button', { name, exact: true })
       .click();
 
-  it('signed out: login, its refusal, sign-up, forgotten password and the code screen with a wrong code', async () => {
+  it('signed out: login, its refusal, sign-up, forgotten password, the code screen with a wrong code, a stored deliveryman', async () => {
     const { page } = app;
     await app.goto('/');
     await page.getByRole('heading', { name: 'Merchant Login' }).waitFor({ timeout: 15000 });
@@ -239,6 +240,11 @@ describe('Bengali on every screen of a small phone', () => {
     await page.getByRole('button', { name: 'লগইন', exact: true }).click();
     await page.getByText('কোডটি ভুল', { exact: true }).waitFor();
     await check('code-wrong', [...wrong]);
+
+    // A deliveryman left signed in sees the merchants-only screen, in Bengali too.
+    await storeDeliveryman(page, DEMO_DELIVERYMAN_EMAIL, 'demo12345');
+    await page.getByRole('heading', { name: 'এই অ্যাপটি মার্চেন্টদের জন্য' }).waitFor({ timeout: 10000 });
+    await check('deliveryman');
   });
 
   it('signed in: dashboard, drawer, parcels, details, editing, booking with its answer, tracking and its timeline', async () => {
