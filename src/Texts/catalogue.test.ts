@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { bn } from './bn';
+import { bn, bnMessagePatterns, bnMessages, bnStatuses } from './bn';
 import { en as enStart } from './en';
 import { enAccount } from './enAccount';
 import { enBulk } from './enBulk';
@@ -59,11 +59,36 @@ describe('the Bengali catalogue', () => {
       'bulk.file.damaged',
       // The words a sheet's cell must hold, which are read in English.
       'bulk.check.parcelType',
+      // The pattern of a mobile number as it is written (01XXXXXXXXX).
+      'bulk.check.phoneRule',
     ]);
     const english = entries.filter(
       ([key, text]) => !kept.has(key) && /[A-Za-z]{3,}/.test(text.replace(/\{\w+\}/g, '')),
     );
     expect(english.map(([k]) => k)).toEqual([]);
+  });
+
+  it('writes figures in Bengali digits, Latin digits only in codes (paper sizes, a text encoding, a phone pattern, an address)', () => {
+    const codes = new Set(['A4', 'A6', 'UTF-8', '01XXXXXXXXX', '127.0.0.1']);
+    const texts: Array<[string, string]> = [
+      ...Object.entries(bn),
+      ...Object.entries(bnMessages),
+      ...Object.entries(bnStatuses),
+      ...bnMessagePatterns.map(([pattern, text]): [string, string] => [String(pattern), text]),
+    ];
+    const latin = texts.flatMap(([key, text]) =>
+      (text.replace(/\{\w+\}|\$\d|\[::1\]/g, '').match(/[A-Za-z0-9][\w.:-]*/g) ?? [])
+        .filter((token) => /\d/.test(token) && !codes.has(token))
+        .map((token) => `${key}: ${token}`),
+    );
+    expect(latin).toEqual([]);
+  });
+
+  it('names every parcel status and every server message in Bengali script', () => {
+    const notBengali = [...Object.values(bnStatuses), ...Object.values(bnMessages)].filter(
+      (text) => !/^[^A-Za-z]*[\u0980-\u09ff]/.test(text),
+    );
+    expect(notBengali).toEqual([]);
   });
 
   it('keeps plural forms complete: every counted text has its "other" form', () => {
