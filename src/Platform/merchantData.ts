@@ -1,7 +1,7 @@
 // What the device keeps for each merchant beside the user store, and how sign-out erases it:
-// the spreadsheet batches with their "booked before" memory, the saved invoices and the
-// remembered choices. The erasers are registered once at start, so a sign-out erases the
-// records of a screen that was never opened in this run of the app as well.
+// the spreadsheet batches with their "booked before" memory, the kept parcel lists, the saved
+// invoices and the remembered choices. The erasers are registered once at start, so a
+// sign-out erases the records of a screen that was never opened in this run of the app too.
 
 import { onSessionEnd } from '../Storage/sessionEnd';
 import type { DevicePlatform } from './DevicePlatform';
@@ -16,8 +16,17 @@ export function bulkBookingRecords(): DeviceRecords {
   return bulkSpace;
 }
 
+let parcelSpace: DeviceRecords | undefined;
+
+/** The device's space of kept parcel lists (each merchant's records under its id). */
+export function keptParcelRecords(): DeviceRecords {
+  parcelSpace ??= webDeviceRecords('parcels');
+  return parcelSpace;
+}
+
 export interface MerchantStores {
   bulk: () => DeviceRecords;
+  parcels: () => DeviceRecords;
   invoiceFiles: DevicePlatform['invoiceFiles'];
   choices: (merchantId: string) => void;
 }
@@ -34,10 +43,12 @@ export function eraseMerchantDataOnSignOut(
 ): () => void {
   registered?.();
   const bulk = stores.bulk ?? bulkBookingRecords;
+  const parcels = stores.parcels ?? keptParcelRecords;
   const files = stores.invoiceFiles ?? (() => device.invoiceFiles());
   const choices = stores.choices ?? eraseChoices;
   const offs = [
     onSessionEnd((id) => eraseMerchantIn(bulk(), id)),
+    onSessionEnd((id) => eraseMerchantIn(parcels(), id)),
     onSessionEnd((id) => files().erase(id)),
     onSessionEnd(async (id) => choices(id)),
   ];

@@ -16,6 +16,7 @@ import { DraftRestored } from '../Utils/drafts/DraftRestored';
 import { MerchantScaffold } from '../Utils/MerchantScaffold';
 import { SendWhenOnline } from '../Utils/outbox/SendWhenOnline';
 import { _Norvex_CreateParcelState, type BookingList } from './CreateParcelState';
+import { CustomerCard } from './CustomerCard';
 
 /** Beside a choice box: its list's failure, if any, with "Try again". */
 function ListFailure({
@@ -51,6 +52,14 @@ export function Norvex_CreateParcel({ entry, navigator }: PageProps) {
         parcelTypeHint={t('common.select')}
         submitLabel={t('common.submit')}
         onSubmit={() => void s.submit()}
+        afterPhone={
+          <CustomerCard
+            phone={s.phoneController}
+            name={s.nameController}
+            address={s.addressController}
+            statusTitle={(status) => s.ctx.store.statusTitle(status)}
+          />
+        }
         writeCheck={
           <>
             <WriteCheckNote note={s.bookingCheckNote()} />

@@ -33,6 +33,7 @@ import { FormDraft } from '../Utils/drafts/FormDraft';
 import { deviceOffline, NotSentError, OutboxOffer } from '../Utils/outbox/outboxOffer';
 import { outbox } from '../Utils/outbox/outboxStore';
 import { refill } from '../Utils/outbox/refill';
+import { bookingAgain, fillAgain } from './bookAgain';
 import type { DistrictList } from './models/districts_model';
 import type { DivisionsModel } from './models/divisions_model';
 import type { AreaList } from './models/get_area_model';
@@ -80,7 +81,10 @@ export class _Norvex_CreateParcelState extends ParcelFormState {
   override initState(): void {
     super.initState();
     if (this.fixing !== undefined) void this.fillFromOutbox(this.fixing);
-    else void this.draft.start();
+    else if (bookingAgain(this.ctx.params)) {
+      // "Book again": filled from that parcel; it is not kept as a draft.
+      this.stopRefill = fillAgain(this, this.ctx.params, networkLists(this.ctx));
+    } else void this.draft.start();
   }
 
   override dispose(): void {

@@ -84,6 +84,11 @@ export function Norvex_ParcelDetails({ entry, navigator }: PageProps) {
               );
             })}
           </div>
+          <div className="parcel-link-actions">
+            <button type="button" className="parcel-link-action" onClick={() => state.bookAgain()}>
+              {t('details.bookAgain')}
+            </button>
+          </div>
         </div>
       )}
     </MerchantScaffold>

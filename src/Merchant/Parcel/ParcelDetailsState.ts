@@ -17,10 +17,12 @@ import { type PlainTextKey, t } from '../../Texts/screens';
 import type { InvoiceResources } from '../Utils/pdf/invoiceWriter';
 import { devicePdfFiles } from '../Utils/pdf/savedFiles';
 import { trackingAddress } from '../Utils/trackingAddress';
+import { bookAgainParams } from './bookAgain';
 import {
   type InvoiceOutcome,
   generateParcelInvoice as saveInvoice,
 } from './invoice/generateParcelInvoice';
+import { type KeptParcels, keptParcels, rowFromDetails } from './services/keptParcels';
 import { openTrackingTimeline } from './tracking/openTimeline';
 import { type FactRow, parcelFacts } from './tracking/parcelFacts';
 import { shownStatus, type Tone } from './tracking/statusTone';
@@ -82,6 +84,8 @@ export class _Norvex_ParcelDetailsState extends State {
   constructor(
     readonly ctx: ScreenContext,
     readonly platform: DetailsPlatform = deviceDetailsPlatform(),
+    /** The parcels kept on the device: a fresher reading updates the parcel's row there. */
+    readonly kept: KeptParcels = keptParcels(),
   ) {
     super();
     this.routeId = ctx.params.id;
@@ -107,10 +111,21 @@ export class _Norvex_ParcelDetailsState extends State {
 
   /** One refresh (and "Try again"); a failure keeps the record on show and says why. */
   getData(): void {
-    void this.loadInto(
-      this.details,
-      merchantNetwork(this.ctx).getParcelDetails(this.routeId ?? 'null'),
+    const read = merchantNetwork(this.ctx).getParcelDetails(this.routeId ?? 'null');
+    void this.loadInto(this.details, read);
+    read.then(
+      (details) => {
+        const row = rowFromDetails(details);
+        if (row) void this.kept.updateRow(row);
+      },
+      () => undefined,
     );
+  }
+
+  /** "Book again": the booking form, filled from this parcel, to check and submit. */
+  bookAgain(): void {
+    const details = this.parcelDetails;
+    if (details) void this.ctx.navigator.open(RouteNames.createParcel, bookAgainParams(details));
   }
 
   get buttons(): DetailButton[] {

@@ -17,6 +17,8 @@ export interface ParcelFormProps {
   parcelTypeHint: string;
   submitLabel: string;
   onSubmit: () => void;
+  /** What the screen shows under the phone field (the create screen's customer card). */
+  afterPhone?: ReactNode;
   /** The screen's own field between "Weight" and "Parcel Type", if any. */
   afterWeight?: ReactNode;
   /** The screen's own fields between "Cash Collection Amount" and "Note". */
@@ -32,6 +34,7 @@ export function ParcelForm({
   parcelTypeHint,
   submitLabel,
   onSubmit,
+  afterPhone,
   afterWeight,
   children,
   writeCheck,
@@ -61,6 +64,7 @@ export function ParcelForm({
         controller={s.phoneController}
         error={error('phone')}
       />
+      {afterPhone}
       <LabeledField
         label={addressLabel}
         hint={addressLabel}
