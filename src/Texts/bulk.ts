@@ -6,4 +6,5 @@ import { addEnglish } from './texts';
 
 addEnglish(enBulk);
 
+export { localDayTime } from './dates';
 export * from './screens';

@@ -53,3 +53,9 @@ export function localStamp(date: Date, englishForm: () => string): string {
   if (language() === 'en') return englishForm();
   return `${bengaliDay(date)} ${bengaliClock(date)}`;
 }
+
+/** The day and the 12-hour time (২০ ডিসে, ২০২৬, ১০:০৪ অপরাহ্ণ in Bengali). */
+export function localDayTime(date: Date, englishForm: () => string): string {
+  if (language() === 'en') return englishForm();
+  return `${bengaliDay(date)}, ${bengaliTime(date)}`;
+}

@@ -79,7 +79,7 @@ describe('the other lines', () => {
     expect(en).toMatch(/^Jan 2, 2027, \d{1,2}:05\s?[AP]M$/);
     await setLanguage('bn');
     const bn = bookedAt(at);
-    expect(bn).toMatch(/২০২৭/);
+    expect(bn).toMatch(/^২ জানু, ২০২৭, [০-৯]{1,2}:০৫ (পূর্বাহ্ণ|অপরাহ্ণ)$/);
     expect(bn).not.toBe(en);
     await setLanguage('en');
   });

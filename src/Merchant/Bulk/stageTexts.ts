@@ -1,7 +1,7 @@
 // The lines the spreadsheet booking stages draw from a row's state: its badge, when it was
 // booked before, and a batch row's outcome with its message, in the language in force.
 
-import { language, type PlainTextKey, type Said, say, t, words } from '../../Texts/bulk';
+import { localDayTime, type PlainTextKey, type Said, say, t, words } from '../../Texts/bulk';
 import type { BatchRow } from './batchStore';
 import type { RowState } from './previewRows';
 import { OUTCOME_TEXT } from './sheetOut';
@@ -17,10 +17,10 @@ export const STATE_TEXT: Readonly<Record<RowState, PlainTextKey>> = {
 
 /** When a row was booked before, in the language in force. */
 export function bookedAt(at: number): string {
-  return new Intl.DateTimeFormat(language() === 'en' ? 'en-US' : 'bn-BD', {
-    dateStyle: 'medium',
-    timeStyle: 'short',
-  }).format(at);
+  // Bengali: its digits and পূর্বাহ্ণ/অপরাহ্ণ, as every other time shown.
+  return localDayTime(new Date(at), () =>
+    new Intl.DateTimeFormat('en-US', { dateStyle: 'medium', timeStyle: 'short' }).format(at),
+  );
 }
 
 /** Several counts in one line, each its own text. */
