@@ -1,13 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serverProblemMessage, UNREACHABLE_MESSAGE, UNREADABLE_MESSAGE } from '../../Network/http';
+import { setLanguage } from '../../Texts/texts';
 import { type RecordingServer, startRecordingServer } from '../../testing/recordingServer';
 import { createTestContext, until } from '../../testing/screenContext';
-import { Parcel } from './model/track_model';
+import { Parcel, TrackInfo } from './model/track_model';
 import {
   _TrackParcelDetailsViewState,
   NO_NOTES_MESSAGE,
   NOT_FOUND_MESSAGE,
   parcelRows,
+  trackItem,
 } from './track_parcel_notes_state';
 
 const note = (id: number, created: string, text: string | null) => ({
@@ -89,6 +91,40 @@ describe('parcel rows', () => {
     expect(byLabel.Note).toBe('null');
     expect(byLabel.Deliveryman).toBe('Not assigned');
     expect(byLabel['Deliveryman Phone']).toBe('Not assigned');
+  });
+});
+
+describe('the dates of the notes and of the last update', () => {
+  // Dhaka is the phone's zone in the tests: 16:04:55Z is 22:04:55 there, 18:10Z past midnight.
+  it.each([
+    ['2026-12-30T16:04:55Z', '10:04 PM', 'Dec 30, 2026', 'Dec 30, 2026 22:04:55'],
+    ['2026-12-29T18:10:05Z', '12:10 AM', 'Dec 30, 2026', 'Dec 30, 2026 00:10:05'],
+    ['2027-01-05T06:00:00Z', '12:00 PM', 'Jan 5, 2027', 'Jan 5, 2027 12:00:00'],
+  ])('%s in English', (at, time, date, stamp) => {
+    expect(trackItem(TrackInfo.fromJson(note(1, at, 'Booked')), 0)).toMatchObject({ time, date });
+    const last = parcelRows(Parcel.fromJson(parcelJson({ updated_at: at }))).find(
+      (r) => r.label === 'Last Update and Time',
+    );
+    expect(last?.value).toBe(stamp);
+  });
+
+  it.each([
+    ['2026-12-30T16:04:55Z', '১০:০৪ অপরাহ্ণ', '৩০ ডিসে, ২০২৬', '৩০ ডিসে, ২০২৬ ২২:০৪:৫৫'],
+    ['2026-12-29T18:10:05Z', '১২:১০ পূর্বাহ্ণ', '৩০ ডিসে, ২০২৬', '৩০ ডিসে, ২০২৬ ০০:১০:০৫'],
+  ])('%s in Bengali: the same fields', async (at, time, date, stamp) => {
+    await setLanguage('bn');
+    try {
+      expect(trackItem(TrackInfo.fromJson(note(1, at, 'বুক হয়েছে')), 0)).toMatchObject({
+        time,
+        date,
+      });
+      const last = parcelRows(Parcel.fromJson(parcelJson({ updated_at: at }))).find(
+        (r) => r.label === 'সর্বশেষ আপডেটের সময়',
+      );
+      expect(last?.value).toBe(stamp);
+    } finally {
+      await setLanguage('en');
+    }
   });
 });
 
