@@ -750,6 +750,7 @@ describe('offline, the outbox and drafts', () => {
     // Ready for the next parcel: the recipient emptied, the package and place kept.
     expect(state.nameController.text).toBe('');
     expect(state.selectedService?.id).toBe(4);
+    expect(state.parcelTypeIndex).toBe(1);
     expect(state.selectedDistrictId).toBe(11);
     await outbox().remove(kept[0].id);
   });

@@ -281,8 +281,13 @@ export class _Norvex_CreateParcelState extends ParcelFormState {
     // The outbox settles it from now on (it looks for it first after a lost answer).
     this.booking = this.newGuard();
     await this.sent();
-    // The package and place stay: the next booking needs no lists, which may not load now.
-    this.setState(() => this.form.clear());
+    // The package, parcel type and place stay: the next booking needs no lists, which may not
+    // load now.
+    const type = this.parcelTypeIndex;
+    this.setState(() => {
+      this.form.clear();
+      this.parcelTypeIndex = type;
+    });
     this.generateTarvoCharge();
     showNotice(this.ctx.navigator, { title: t('outbox.title'), message: t(said) });
   }

@@ -1,0 +1,261 @@
+// The outbox on the production build (its service worker lets the app start with no network):
+// bookings and a pickup request made offline survive a reload and are sent once when the
+// connection is back, also when the first answers are lost; a refusal stays with its words
+// while the others go; a second merchant on the phone sees and sends none of the first's.
+
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type StandIn, startStandIn } from '../server/app';
+import { type BuiltApp, buildAndPreview } from './built';
+import { closeBrowser, DEMO_PASSWORD, DEMO_PHONE, failOnPageErrors, newPhonePage } from './harness';
+import { screenOpeners } from './screenOpeners';
+
+const SECOND_MERCHANT_PHONE = '01819000000';
+
+let dataDir: string;
+let standIn: StandIn;
+let built: BuiltApp;
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), 'standin-'));
+  standIn = await startStandIn({ port: 0, dataDir, quiet: true });
+  built = await buildAndPreview({
+    VITE_API_BASE_URL: standIn.apiBaseUrl,
+    VITE_LOCATION_BASE_URL: standIn.locationBaseUrl,
+    VITE_DELIVERYMAN_BASE_URL: standIn.deliverymanBaseUrl,
+  });
+}, 240_000);
+
+afterAll(async () => {
+  await built?.close();
+  await standIn?.close();
+  rmSync(dataDir, { recursive: true, force: true });
+  await closeBrowser();
+});
+
+let phone: Awaited<ReturnType<typeof newPhonePage>>;
+let run = 0;
+
+beforeEach(async () => {
+  run += 1;
+  standIn.clearFaults();
+  phone = await newPhonePage();
+});
+
+afterEach(async () => {
+  standIn.clearFaults();
+  await phone.context.close();
+  await phone.closeBrowser();
+  failOnPageErrors(phone.pageErrors);
+});
+
+/** The merchant's parcels on the stand-in, newest first. */
+async function parcelsOf(merchant: number) {
+  const res = await fetch(`${standIn.apiBaseUrl}api/merchant/parcels/200`, {
+    headers: { id: String(merchant), Accept: 'application/json' },
+  });
+  return (await res.json()) as Array<{ recipientName: string; trackingCode: string }>;
+}
+
+async function signIn(page: Page, phoneNumber = DEMO_PHONE): Promise<void> {
+  await page.goto(`${built.url}/`);
+  await page.getByLabel('Phone', { exact: true }).fill(phoneNumber, { timeout: 20000 });
+  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByText('Total Parcel', { exact: true }).first().waitFor({ timeout: 20000 });
+  // Installed: the app starts from the phone when there is no network.
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    return registration.active?.state;
+  });
+}
+
+async function signOut(page: Page): Promise<void> {
+  await screenOpeners(page).fromDrawer('Logout')();
+  await page
+    .getByRole('dialog', { name: 'Logout' })
+    .getByRole('button', { name: 'Logout' })
+    .click();
+  await page.getByRole('heading', { name: 'Merchant Login' }).waitFor({ timeout: 15000 });
+}
+
+/** Opens the booking form and chooses the package and place while the lists can load. */
+async function openBookingForm(page: Page): Promise<void> {
+  await screenOpeners(page).fromBar('New parcel')();
+  await page.getByRole('heading', { name: 'Add New Parcel' }).waitFor();
+  const pkg = page.getByLabel('Package');
+  await expect.poll(() => pkg.locator('option').count()).toBeGreaterThan(1);
+  await pkg.selectOption({ label: 'Regular Delivery' });
+  await page.getByLabel('Parcel Type').selectOption({ label: 'Regular' });
+  const division = page.getByLabel('Select Division');
+  await expect.poll(() => division.locator('option').count()).toBeGreaterThan(1);
+  await division.selectOption({ label: 'Dhaka' });
+  const district = page.getByLabel('Select District');
+  await expect.poll(() => district.locator('option', { hasText: 'Gazipur' }).count()).toBe(1);
+  await district.selectOption({ label: 'Dhaka' });
+}
+
+/** Fills the recipient's fields and presses Submit. */
+async function book(page: Page, name: string, phoneNumber: string, cash: string): Promise<void> {
+  await page.getByLabel('Customer Name').fill(name);
+  await page.getByLabel('Customer Phone Number').fill(phoneNumber);
+  await page.getByLabel('Customer Address').fill('বাড়ি ১২, রোড ৫, মিরপুর ১০');
+  await page.getByLabel('Weight').fill('1');
+  await page.getByLabel('Cash Collection Amount').fill(cash);
+  await page.getByRole('button', { name: 'Submit' }).click();
+}
+
+/** Submit while offline keeps the booking and says so; the form is ready for the next one. */
+async function bookOffline(page: Page, name: string, phoneNumber: string, cash: string) {
+  await book(page, name, phoneNumber, cash);
+  await page
+    .getByText(
+      'You are offline. It is kept on this phone and will be sent when the connection is back.',
+    )
+    .first()
+    .waitFor();
+  await expect.poll(() => page.getByLabel('Customer Name').inputValue()).toBe('');
+}
+
+/** Opens the outbox from the dashboard's "Waiting to send (N)". */
+async function openOutbox(page: Page, count: number): Promise<void> {
+  await page.getByRole('button', { name: `Waiting to send (${count})` }).click();
+  await page.getByRole('heading', { name: 'Waiting to send' }).waitFor();
+}
+
+/** Back to the dashboard with the system back key until it shows. */
+async function goHome(page: Page): Promise<void> {
+  for (let i = 0; i < 4; i++) {
+    if (await page.getByText('Total Parcel', { exact: true }).first().isVisible()) return;
+    await page.goBack();
+  }
+  await page.getByText('Total Parcel', { exact: true }).first().waitFor();
+}
+
+/** Reloads with no network at all: the installed app starts from the phone. */
+async function reloadOffline(page: Page): Promise<void> {
+  await page.reload({ waitUntil: 'commit' });
+  if (await page.evaluate(() => navigator.onLine)) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.overrideNetworkState', {
+      offline: true,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+  }
+  await page.waitForFunction(() => navigator.onLine === false);
+}
+
+/** Three bookings made offline (after the form's lists came while online), for `run`. */
+async function threeOffline(page: Page, tag: string): Promise<string[]> {
+  const names = [`রহিম উদ্দিন ${tag}`, `Karim Mia ${tag}`, `নাসরিন আক্তার ${tag}`];
+  await openBookingForm(page);
+  await phone.context.setOffline(true);
+  await bookOffline(page, names[0], '01812345678', '1500');
+  await bookOffline(page, names[1], '01912345678', '800');
+  await bookOffline(page, names[2], '01512345678', '2350');
+  return names;
+}
+
+describe('the outbox', () => {
+  it.each([
+    ['every answer arrives', 0],
+    ['the first two answers are lost on their way', 2],
+  ])(
+    'three bookings made offline, a reload, back online: booked exactly once each (%s)',
+    async (_, dropped) => {
+      const { page, context } = phone;
+      await signIn(page);
+      const tag = `${run}`;
+      const names = await threeOffline(page, tag);
+      await goHome(page);
+      await reloadOffline(page);
+      await page.getByRole('button', { name: 'Waiting to send (3)' }).waitFor({ timeout: 20000 });
+      expect((await parcelsOf(1)).filter((p) => names.includes(p.recipientName))).toEqual([]);
+
+      if (dropped > 0) {
+        standIn.setFault({
+          path: '/api/merchant/parcel/create',
+          method: 'POST',
+          mode: 'drop',
+          times: dropped,
+        });
+      }
+      await context.setOffline(false);
+      await openOutbox(page, 3);
+      const sent = page.getByText(/^Sent · tracking code /);
+      await expect.poll(() => sent.count(), { timeout: 60000 }).toBe(3);
+      const booked = (await parcelsOf(1)).filter((p) => names.includes(p.recipientName));
+      expect(booked).toHaveLength(3);
+      const shown = (await sent.allInnerTexts()).map((t) => t.replace('Sent · tracking code ', ''));
+      expect(new Set(shown)).toEqual(new Set(booked.map((p) => p.trackingCode)));
+      await goHome(page);
+      await page.getByRole('button', { name: 'Waiting to send (0)' }).waitFor();
+    },
+    180_000,
+  );
+
+  it('a refused booking stays with the server’s words while the others are sent', async () => {
+    const { page, context } = phone;
+    await signIn(page);
+    const names = await threeOffline(page, `refused ${run}`);
+    await goHome(page);
+    standIn.setFault({
+      path: '/api/merchant/parcel/create',
+      method: 'POST',
+      mode: 'status',
+      status: 422,
+      message: 'This customer phone is blocked for cash on delivery',
+      times: 1,
+    });
+    await context.setOffline(false);
+    await openOutbox(page, 3);
+    await page
+      .getByText('Refused: This customer phone is blocked for cash on delivery')
+      .waitFor({ timeout: 60000 });
+    await expect
+      .poll(() => page.getByText(/^Sent · tracking code /).count(), { timeout: 60000 })
+      .toBe(2);
+    await goHome(page);
+    await page.getByRole('button', { name: 'Waiting to send (1)' }).waitFor();
+    expect(names).toHaveLength(3);
+  }, 180_000);
+
+  it('a second merchant on the phone sees and sends nothing of the first’s', async () => {
+    const { page, context } = phone;
+    await signIn(page);
+    const names = await threeOffline(page, `shared ${run}`);
+    await goHome(page);
+    // Signed out while still offline: the bookings stay on the phone, sealed under the id.
+    await signOut(page);
+    await context.setOffline(false);
+    const creates: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().endsWith('/api/merchant/parcel/create'))
+        creates.push(r.postData() ?? '');
+    });
+    await signIn(page, SECOND_MERCHANT_PHONE);
+    expect(await page.getByRole('button', { name: /^Waiting to send/ }).count()).toBe(0);
+    // A pass of the sender runs at sign-in and on return to the app; give it that return.
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    await page.getByText('Total Parcel', { exact: true }).first().waitFor();
+    expect(creates).toEqual([]);
+    expect((await parcelsOf(2)).filter((p) => names.includes(p.recipientName))).toEqual([]);
+    expect((await parcelsOf(1)).filter((p) => names.includes(p.recipientName))).toEqual([]);
+    await signOut(page);
+    // The first merchant back: their bookings go.
+    await signIn(page);
+    await expect
+      .poll(
+        async () => (await parcelsOf(1)).filter((p) => names.includes(p.recipientName)).length,
+        {
+          timeout: 60000,
+        },
+      )
+      .toBe(3);
+  }, 180_000);
+});
