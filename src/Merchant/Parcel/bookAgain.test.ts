@@ -99,7 +99,7 @@ describe('Book again', () => {
     });
     const state = new _Norvex_CreateParcelState(ctx).attach();
     expect(state.nameController.text).toBe('রহিমা আক্তার');
-    expect(state.phoneController.text).toBe('1711000001');
+    expect(state.phoneController.text).toBe('01711000001');
     expect(state.addressController.text).toBe('House 3, Road 1, Mirpur, Dhaka');
     expect(state.cashController.text).toBe('1250');
     expect(state.weightController.text).toBe('2');

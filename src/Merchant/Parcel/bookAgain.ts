@@ -9,17 +9,24 @@ import type { ParcelDetailModel } from '../../Models/ParcelDetailModel';
 import { fieldText, valueText } from '../../Models/valueText';
 import type { BookingFormModel } from '../Utils/booking/BookingFormModel';
 import type { ListSource } from '../Utils/booking/BookingLists';
+import { nationalDigits } from '../Utils/booking/bookedParcel';
 import type { PlaceChoices } from '../Utils/booking/PlaceChoices';
 
 /** The route parameter that marks a form opened by "Book again". */
 const MARK = 'again';
+
+/** A mobile number as merchants type it (01711…), whatever form it was stored in. */
+function typedPhone(stored: string): string {
+  const national = nationalDigits(stored);
+  return /^1[3-9]\d{8}$/.test(national) ? `0${national}` : stored;
+}
 
 /** The create screen's parameters for booking `d` again. */
 export function bookAgainParams(d: ParcelDetailModel): Record<string, string> {
   return {
     [MARK]: '1',
     name: fieldText(d.recipientName),
-    phone: fieldText(d.recipientPhone),
+    phone: typedPhone(fieldText(d.recipientPhone)),
     address: fieldText(d.recipientAddress),
     cod: fieldText(d.cod),
     weight: fieldText(d.productWeight),
