@@ -86,8 +86,8 @@ describe('booking from a spreadsheet', () => {
     await page.getByLabel('Choose file').setInputFiles(sheet(rows));
 
     await expect.poll(() => status(page).innerText()).toBe('10 ready · 2 to fix · 0 skipped');
-    await row(page, 4).getByText('Customer Phone Number: Phone number must be 11 digit').waitFor();
-    await row(page, 9).getByText('Cash Collection Amount: Whole taka only').waitFor();
+    await row(page, 5).getByText('Customer Phone Number: Phone number must be 11 digit').waitFor();
+    await row(page, 10).getByText('Cash Collection Amount: Whole taka only').waitFor();
     // Rows 1-3, 5-8, 10-12: cash 1,000 x their number; "Outside Dhaka" (130 Tk, 1.5 %) for
     // rows 1, 3, 5, 7, 11; "Sub Dhaka" (80 Tk, 1 %) for 2, 6, 10; "Regular" (60 Tk, 1 %) for 8, 12.
     const totals = page.getByRole('definition');
@@ -100,8 +100,8 @@ describe('booking from a spreadsheet', () => {
     ]);
     await app.screenshot('bulk-preview');
 
-    await row(page, 4).getByRole('button', { name: 'Fix row 4' }).click();
-    const fix = page.getByRole('form', { name: 'Fix row 4' });
+    await row(page, 5).getByRole('button', { name: 'Fix row 5' }).click();
+    const fix = page.getByRole('form', { name: 'Fix row 5' });
     expect(await fix.getByLabel('Customer Phone Number').inputValue()).toBe('0171100004');
     await fix.getByLabel('Customer Phone Number').scrollIntoViewIfNeeded();
     await app.screenshot('bulk-fix');
@@ -139,12 +139,20 @@ describe('booking from a spreadsheet', () => {
       .replace(/^\uFEFF/, '')
       .trim()
       .split('\r\n');
-    expect(lines[0]).toBe(`${HEADER},Outcome,Tracking Code,Message`);
+    expect(lines[0]).toBe(`Row,${HEADER},Outcome,Tracking Code,Message`);
     const results = lines.slice(1).map((l) => {
       const cells = l.match(/("([^"]|"")*"|[^,]*)(,|$)/g)?.map((c) => c.replace(/,$/, '')) ?? [];
-      return { name: cells[0], phone: cells[1], outcome: cells[11], code: cells[12] };
+      return {
+        row: cells[0],
+        name: cells[1],
+        phone: cells[2],
+        outcome: cells[12],
+        code: cells[13],
+      };
     });
     expect(results).toHaveLength(12);
+    // Each row by its number in the spreadsheet: the header is row 1.
+    expect(results.map((r) => r.row)).toEqual(Array.from({ length: 12 }, (_, i) => String(i + 2)));
     expect(results[3].phone).toBe('01711000004');
     expect(results[8].outcome).toBe('Skipped');
     const booked = results.filter((r) => r.outcome === 'Booked');
@@ -171,7 +179,7 @@ describe('booking from a spreadsheet', () => {
     await expect
       .poll(() => status(page).innerText())
       .toBe('0 ready · 2 to fix · 0 skipped · 10 booked before');
-    await row(page, 1)
+    await row(page, 2)
       .getByText(/^The same parcel was booked from orders\.csv on /)
       .waitFor();
     expect(await page.getByRole('button', { name: 'Book 0 parcels' }).isDisabled()).toBe(true);
@@ -206,10 +214,10 @@ describe('booking from a spreadsheet', () => {
     await page.getByRole('button', { name: 'Book 11 parcels' }).click();
     await page
       .getByRole('alert')
-      .getByText(/The connection was lost\. Row 6 may have been booked/)
+      .getByText(/The connection was lost\. Row 7 may have been booked/)
       .waitFor({ timeout: 30000 });
     expect(await status(page).innerText()).toBe('5 of 11 · paused');
-    expect(await row(page, 6).innerText()).toContain('Not confirmed');
+    expect(await row(page, 7).innerText()).toContain('Not confirmed');
 
     // The network comes back; the sixth booking had reached the server, and so had the rows
     // sent beside it while its answer was on the way.
@@ -237,7 +245,7 @@ describe('booking from a spreadsheet', () => {
 
     // Only the rows that had not reached the server are sent, each once.
     expect([...posts].sort()).toEqual(all.slice(reached.length));
-    expect(await row(page, 6).innerText()).toMatch(/Booked: \S+/);
+    expect(await row(page, 7).innerText()).toMatch(/Booked: \S+/);
     const held = await sheetParcels(app);
     expect(held).toHaveLength(11);
     expect(new Set(held.map((p) => p.recipientName)).size).toBe(11);
@@ -263,8 +271,8 @@ describe('booking from a spreadsheet', () => {
     const rows = [goodRow(4), goodRow(8).replace(',Dhaka,dhaka,Mirpur,', ',Dhaka,Sylhet,,')];
     await page.getByLabel('Choose file').setInputFiles(sheet(rows));
     await expect.poll(() => status(page).innerText()).toBe('1 ready · 1 to fix · 0 skipped');
-    await row(page, 2).getByRole('button', { name: 'Fix row 2' }).click();
-    const fix = page.getByRole('form', { name: 'Fix row 2' });
+    await row(page, 3).getByRole('button', { name: 'Fix row 3' }).click();
+    const fix = page.getByRole('form', { name: 'Fix row 3' });
     /** The text the drop-down's box shows. */
     const shown = (label: string) =>
       fix.getByLabel(label).evaluate((box: HTMLSelectElement) => box.selectedOptions[0]?.text);
@@ -294,7 +302,7 @@ describe('booking from a spreadsheet', () => {
     await fix.getByRole('button', { name: 'Save row' }).click();
     await expect.poll(() => status(page).innerText()).toBe('2 ready · 0 to fix · 0 skipped');
     // "Outside Dhaka", 130 Tk and 1.5 % of 8,000.
-    expect(await row(page, 2).innerText()).toContain('130 Tk');
+    expect(await row(page, 3).innerText()).toContain('130 Tk');
   });
 
   it('an Excel file is read in the page: its first sheet, numbers as written', async () => {
@@ -323,7 +331,7 @@ describe('booking from a spreadsheet', () => {
       buffer: Buffer.from(xlsxBytes([header, ...rows])),
     });
     await expect.poll(() => status(page).innerText()).toBe('3 ready · 0 to fix · 0 skipped');
-    expect(await row(page, 1).innerText()).toContain('Sheet Recipient 01 · 01711000001');
+    expect(await row(page, 2).innerText()).toContain('Sheet Recipient 01 · 01711000001');
     expect(await page.getByRole('definition').first().innerText()).toBe('3');
   });
 });

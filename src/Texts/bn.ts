@@ -3,7 +3,7 @@
 
 import type { Catalogue } from './en';
 
-export { bnMessagePatterns, bnMessages, bnStatuses } from './bnServer';
+export { bnMessagePatterns, bnMessages, bnServer, bnStatuses } from './bnServer';
 
 export const bn: Catalogue = {
   'language.en': 'English',
@@ -621,8 +621,21 @@ export const bn: Catalogue = {
   'customer.latest': 'সর্বশেষ: {day}',
   'customer.cameBack': 'এই নম্বরের পার্সেল আগে ফেরত এসেছে। আগে গ্রাহকের সাথে কথা বলে নিন।',
   'customer.use': 'ব্যবহার করুন: {name}, {address}',
-  'bulk.check.phoneRule':
-    'এটি মোবাইল নম্বর নয়: ১১ অঙ্কের হতে হবে, ০১৩ থেকে ০১৯ এবং তারপর আরও ৮টি অঙ্ক (01XXXXXXXXX)',
+  'bulk.check.phoneRule': 'এটি মোবাইল নম্বর নয়: ১১ অঙ্কের হতে হবে, ০১৩ থেকে ০১৯ এবং তারপর আরও ৮টি অঙ্ক',
   'bulk.check.noDistrictAnywhere': '"{text}" নামে কোনো জেলা নেই',
   'bulk.check.districtsFailedAll': 'জেলাগুলো লোড করা যায়নি। আবার চেষ্টা করুন।',
+  'bulk.file.whichSheet': 'এই ওয়ার্কবুকের একাধিক শিটে অর্ডার আছে। কোন শিটে অর্ডারগুলো আছে?',
+  'bulk.sheetChoice#one': '{name} ({count}টি সারি)',
+  'bulk.sheetChoice#other': '{name} ({count}টি সারি)',
+  'bulk.headerRow': 'শিরোনামের সারি',
+  'bulk.headerRowChoice': 'সারি {n}: {cells}',
+  'bulk.check.formula': 'সূত্রের ফল হিসাব করা নেই: ফাইলটি আপনার স্প্রেডশিট প্রোগ্রামে খুলে সেভ করুন',
+  'bulk.rowCash': 'ক্যাশ {amount}',
+  'bulk.rowWeight': '{kg} কেজি',
+  'bulk.rowWeightGrams': '{kg} কেজি ({grams} গ্রাম থেকে, উপরের দিকে পূর্ণ করে)',
+  'bulk.whichCash': 'গ্রাহকের কাছ থেকে আদায়ের ক্যাশ কোন কলামে আছে?',
+  'bulk.packageForAll': 'যেসব সারিতে প্যাকেজ নেই, সবগুলোর প্যাকেজ',
+  'bulk.typeForAll': 'যেসব সারিতে পার্সেলের ধরন নেই, সবগুলোর ধরন',
+  'bulk.forEveryRow': 'প্রতিটি সারির জন্য: {value}',
+  'bulk.chooseHint': 'বাছাই করুন',
 };

@@ -47,6 +47,14 @@ export const enBulk = {
   'bulk.state.skipped': 'Skipped',
   'bulk.state.checking': 'Checking…',
   'bulk.state.earlier': 'Booked before',
+  'bulk.rowCash': 'Cash {amount}',
+  'bulk.rowWeight': '{kg} kg',
+  'bulk.rowWeightGrams': '{kg} kg (from {grams} g, rounded up)',
+  'bulk.whichCash': 'Which column is the cash to collect from the customer?',
+  'bulk.packageForAll': 'Package for every row without one',
+  'bulk.typeForAll': 'Parcel type for every row without one',
+  'bulk.forEveryRow': 'For every row: {value}',
+  'bulk.chooseHint': 'Choose',
   'bulk.rowCharges': 'Delivery {delivery} · COD charge {cod} · Payable {payable}',
   'bulk.bookedBefore':
     'The same parcel was booked from {file} on {when}. It is left out unless you book it again.',
@@ -71,6 +79,10 @@ export const enBulk = {
   'bulk.check.packageUnreadable':
     "This package's charges could not be read. Please choose another package.",
   'bulk.check.parcelType': 'The parcel type must be Regular or Liquid',
+  'bulk.check.phoneRule':
+    'This is not a mobile number: it must be 11 digits, 013 to 019 and then 8 more (01XXXXXXXXX)',
+  'bulk.check.noDistrictAnywhere': 'No district named "{text}"',
+  'bulk.check.districtsFailedAll': "Couldn't load the districts. Try again.",
   'bulk.check.districtsFailed': "Couldn't load the districts of {place}. Try again.",
   'bulk.check.areasFailed': "Couldn't load the areas of {place}. Try again.",
   'bulk.file.empty': 'The file is empty.',
@@ -86,6 +98,14 @@ export const enBulk = {
   'bulk.file.oldExcel':
     'Old .xls files cannot be read. Save the sheet as .xlsx or CSV and choose it again.',
   'bulk.file.damaged': 'This .xlsx file is damaged and could not be read.',
+  'bulk.file.whichSheet':
+    'This workbook has orders on more than one sheet. Which sheet holds them?',
+  'bulk.sheetChoice#one': '{name} ({count} row)',
+  'bulk.sheetChoice#other': '{name} ({count} rows)',
+  'bulk.headerRow': 'Header row',
+  'bulk.headerRowChoice': 'Row {n}: {cells}',
+  'bulk.check.formula':
+    'formula not calculated: open and save the file in your spreadsheet program',
   'bulk.batchRegion': 'Booking',
   'bulk.progress': 'Booking progress',
   'bulk.progressOf': '{done} of {total}',

@@ -10,7 +10,7 @@ import { line, outcomeLine } from './stageTexts';
 const BatchItem = memo(function BatchItem({ row }: { row: BatchRow }) {
   // Drawn again on a language switch although its row is the same.
   const t = useTexts();
-  const n = row.index + 1;
+  const n = row.line ?? row.index + 1;
   return (
     <li className={`bulk-row bulk-out-${row.status}`} aria-label={t('bulk.row', { n })}>
       <span className="bulk-row-title">

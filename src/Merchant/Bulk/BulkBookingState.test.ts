@@ -139,8 +139,10 @@ describe('_Norvex_BulkBookingState', () => {
     expect(saved.at(-1)?.name).toBe('fix-results.csv');
     const lines = (saved.at(-1)?.text ?? '').split('\r\n');
     expect(lines[0]).toBe(
-      '\uFEFFName,Phone,Address,Weight,Package,Type,COD,Division,District,Area,Colour,Outcome,Tracking Code,Message',
+      '\uFEFFRow,Name,Phone,Address,Weight,Package,Type,COD,Division,District,Area,Colour,Outcome,Tracking Code,Message',
     );
+    // Each row by its number in the spreadsheet: the header is row 1.
+    expect(lines.slice(1).map((l) => l.split(',')[0])).toEqual(['2', '3', '4', '5']);
     expect(lines[3]).toContain(',Dhanmondi,Green,Booked,');
     expect(lines[4]).toMatch(/,Skipped,,Skipped$/);
 

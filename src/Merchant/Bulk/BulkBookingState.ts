@@ -14,15 +14,15 @@ import { bookedCodes, printBookedLabels } from './batchLabels';
 import type { BatchStore } from './batchStore';
 import { type BookedBefore, type BookedLedger, earlierBooking } from './bookedBefore';
 import { type BulkDeps, bulkParts } from './bulkParts';
-import { missingMessage } from './bulkRows';
+import { type FileChoices, missingMessage, type RowOptions } from './bulkRows';
 import { ChoiceListsLoader, type ListLoad, networkLists } from './choiceLists';
-import { assignColumn, type BulkField, type ColumnFields, matchColumns } from './columns';
+import { assignColumn, type BulkField, type ColumnFields } from './columns';
+import { type FileSetup, readFileSetup, rowOptionsOf } from './fileSetup';
 import {
   changeRow,
   checkRows,
   fixErrorsOf,
   type PreviewRow,
-  previewRowsOf,
   type RowState,
   reasonsOf,
   rowStateOf,
@@ -32,7 +32,7 @@ import {
 } from './previewRows';
 import { RowEditor } from './RowEditor';
 import { batchRowOf, newBatch } from './sheetBatch';
-import { readSheetFile } from './sheetFile';
+import type { SheetInfo, SheetPick } from './sheetFile';
 import { resultsCsv, resultsName, TEMPLATE_NAME, templateCsv } from './sheetOut';
 
 export type Stage = 'start' | 'reading' | 'preview' | 'batch';
@@ -50,6 +50,19 @@ export class _Norvex_BulkBookingState extends State {
   readonly printing: LabelPrinting;
   /** The preview lists only the rows that need a fix. */
   onlyToFix = false;
+  /** The package and parcel type set once for every row without one (kept for the next file). */
+  fileChoices: FileChoices = {};
+  /** The columns that could each be the cash, when the merchant must say which. */
+  cashAsk: number[] = [];
+  /** The workbook's sheets that hold data, while the merchant is to pick one. */
+  sheets: SheetInfo[] = [];
+  /** The sheet read, for a workbook. */
+  sheet: string | undefined;
+  /** The header row's number, and the first rows the merchant may pick it from instead. */
+  headerLine = 1;
+  firstRows: Array<{ line: number; cells: string[] }> = [];
+  private chosen: { name: string; bytes: Uint8Array } | undefined;
+  private pick: SheetPick = {};
   readonly runner: BatchRunnerState;
 
   /** Rows booked from files on this device lately: the same booking is not made twice unasked. */
@@ -113,7 +126,6 @@ export class _Norvex_BulkBookingState extends State {
   get services(): ServicesModel[] {
     return this.places.services;
   }
-
   get divisions(): DivisionsModel[] {
     return this.places.divisions;
   }
@@ -141,32 +153,79 @@ export class _Norvex_BulkBookingState extends State {
 
   /** Reads a chosen file and shows its rows, checked. */
   async chooseFile(name: string, bytes: Uint8Array): Promise<void> {
+    this.chosen = { name, bytes };
+    this.pick = {};
+    await this.readChosen();
+  }
+
+  /** Reads the chosen workbook's sheet `sheet` (asked when several hold data). */
+  chooseSheet(sheet: string): Promise<void> {
+    this.pick = { sheet };
+    return this.readChosen();
+  }
+
+  /** Reads the chosen file again with the row at `line` as its header. */
+  chooseHeaderLine(line: number): Promise<void> {
+    this.pick = { ...this.pick, headerLine: line };
+    return this.readChosen();
+  }
+
+  private async readChosen(): Promise<void> {
+    const file = this.chosen;
+    if (!file) return;
     this.setState(() => {
       this.stage = 'reading';
       this.fileProblem = null;
-      this.fileName = name;
+      this.sheets = [];
+      this.fileName = file.name;
     });
-    const [read] = await Promise.all([readSheetFile(name, bytes), this.loadBooked()]);
+    const [read] = await Promise.all([
+      readFileSetup(this.store, file, this.pick),
+      this.loadBooked(),
+    ]);
     if (!this.mounted) return;
     if (!read.ok) {
       this.setState(() => {
         this.stage = 'start';
         this.fileProblem = read.message;
+        this.sheets = read.sheets ?? [];
       });
       return;
     }
+    // The setup's fields are this state's fields of the same names.
+    const setup: FileSetup = read.setup;
     this.setState(() => {
-      this.header = read.table.header;
-      this.columns = matchColumns(read.table.header);
-      this.rows = previewRowsOf(read.table.rows);
+      Object.assign(this, setup);
       this.stage = 'preview';
     });
     this.recheck();
   }
 
-  /** Gives a column a field by hand (null: the column is not used). */
+  /** Gives a column a field by hand (null: the column is not used); kept for the same headers. */
   assignColumn(index: number, field: BulkField | null): void {
     this.setState(() => (this.columns = assignColumn(this.columns, index, field)));
+    void this.store.saveMapping(this.header, [...this.columns]).catch(() => undefined);
+    this.recheck();
+  }
+
+  /** The columns that could be the cash, while none of them is chosen. */
+  get cashQuestion(): number[] {
+    return this.columns.includes('cash') ? [] : this.cashAsk;
+  }
+
+  get rowOptions(): RowOptions {
+    return rowOptionsOf(this.header, this.columns, this.fileChoices);
+  }
+
+  /** Whether some row lacks a package or a parcel type, which a whole-file choice may give. */
+  lacks(field: 'package' | 'parcelType'): boolean {
+    return this.rows.some((r) => this.valuesOf(r)[field].trim() === '');
+  }
+
+  /** Sets the package or parcel type for every row without one, and keeps it for next time. */
+  setFileChoice(change: FileChoices): void {
+    this.setState(() => (this.fileChoices = { ...this.fileChoices, ...change }));
+    void this.store.saveFileChoices(this.fileChoices).catch(() => undefined);
     this.recheck();
   }
 
@@ -185,7 +244,9 @@ export class _Norvex_BulkBookingState extends State {
       this.setState();
       return;
     }
-    this.setState(() => (this.rows = checkRows(this.rows, this.columns, this.places)));
+    this.setState(
+      () => (this.rows = checkRows(this.rows, this.columns, this.places, this.rowOptions)),
+    );
   }
 
   rowState(row: PreviewRow): RowState {
@@ -246,13 +307,19 @@ export class _Norvex_BulkBookingState extends State {
   startFix(index: number): void {
     const row = this.rows.find((r) => r.index === index);
     if (!row) return;
-    const editor = new RowEditor(index, this.valuesOf(row), row.check, {
-      services: this.services,
-      divisions: this.divisions,
-      districtsOf: (id) => this.places.districtsOf(id),
-      areasOf: (id) => this.places.areasOf(id),
-      redraw: () => this.setState(),
-    });
+    const editor = new RowEditor(
+      index,
+      this.valuesOf(row),
+      row.check,
+      {
+        services: this.services,
+        divisions: this.divisions,
+        districtsOf: (id) => this.places.districtsOf(id),
+        areasOf: (id) => this.places.areasOf(id),
+        redraw: () => this.setState(),
+      },
+      row.line,
+    );
     this.setState(() => (this.editor = editor));
   }
 
@@ -332,6 +399,8 @@ export class _Norvex_BulkBookingState extends State {
       this.header = [];
       this.columns = [];
       this.fileProblem = null;
+      this.sheets = [];
+      this.chosen = undefined;
     });
   }
 }

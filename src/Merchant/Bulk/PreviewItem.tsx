@@ -1,10 +1,11 @@
-// One row of the spreadsheet's preview: its name and phone, where it stands, its charges or
-// its reasons, when the same booking was made before, and fixing, skipping or booking again.
+// One row of the spreadsheet's preview, by its number in the spreadsheet: its name and phone,
+// where it stands, what it will book (cash, weight, place, package, type), its charges or its
+// reasons, when the same booking was made before, and fixing, skipping or booking again.
 
 import { memo } from 'react';
 import { useTexts } from '../../Texts/bulk';
 import type { _Norvex_BulkBookingState } from './BulkBookingState';
-import { chargesText, type PreviewRow, type RowState } from './previewRows';
+import { bookingFacts, chargesText, type PreviewRow, type RowState } from './previewRows';
 import { Editor } from './RowEditorView';
 import { phoneText } from './sheetCells';
 import { bookedAt, STATE_TEXT } from './stageTexts';
@@ -26,7 +27,8 @@ export const PreviewItem = memo(function PreviewItem({
   const reasons = s.reasons(row);
   const charges = chargesText(row);
   const earlier = s.bookedBefore(row);
-  const n = row.index + 1;
+  const n = row.line;
+  const facts = bookingFacts(row, values);
   return (
     <li className={`bulk-row bulk-${state}`} aria-label={t('bulk.row', { n })}>
       <div className="bulk-row-head">
@@ -39,6 +41,7 @@ export const PreviewItem = memo(function PreviewItem({
         </span>
         <span className="bulk-badge">{t(STATE_TEXT[state])}</span>
       </div>
+      {facts !== '' && <p className="bulk-row-line">{facts}</p>}
       {charges && state !== 'error' && <p className="bulk-row-line">{charges}</p>}
       {state === 'earlier' && earlier && (
         <p className="bulk-row-line">

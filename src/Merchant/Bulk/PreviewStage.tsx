@@ -1,6 +1,7 @@
 // The spreadsheet booking screen's preview: the file's columns and the fields they hold, the
 // rows as checked with what stops the booking, the ready rows' totals, and "Book N parcels".
 
+import { valueText } from '../../Models/valueText';
 import { grouped, plural, t } from '../../Texts/bulk';
 import { Dropdown, type DropdownOption } from '../../Widgets/Dropdown';
 import type { _Norvex_BulkBookingState } from './BulkBookingState';
@@ -25,6 +26,24 @@ function Columns({ s }: { s: S }) {
           ? t('bulk.columnsUnmatched', { matched, unmatched })
           : t('bulk.columns', { matched })}
       </summary>
+      {s.firstRows.length > 1 && (
+        <Dropdown<number>
+          label={t('bulk.headerRow')}
+          hint={t('bulk.chooseHint')}
+          options={s.firstRows.map((r) => ({
+            value: r.line,
+            label: t('bulk.headerRowChoice', {
+              n: grouped(r.line),
+              cells: r.cells
+                .filter((c) => c !== '')
+                .slice(0, 4)
+                .join(', '),
+            }),
+          }))}
+          value={s.headerLine}
+          onChange={(line) => void s.chooseHeaderLine(line)}
+        />
+      )}
       {s.header.map((h, i) => (
         <Dropdown<BulkField | 'none'>
           // biome-ignore lint/suspicious/noArrayIndexKey: columns are fixed for the file
@@ -40,6 +59,72 @@ function Columns({ s }: { s: S }) {
   );
 }
 
+/** Which of the columns that could be the cash holds it, asked before any row is ready. */
+function CashQuestion({ s }: { s: S }) {
+  const ask = s.cashQuestion;
+  if (ask.length === 0) return null;
+  return (
+    <fieldset className="bulk-columns">
+      <legend>{t('bulk.whichCash')}</legend>
+      {ask.map((i) => (
+        <label key={i} className="bulk-filter">
+          <input type="radio" name="bulk-cash" onChange={() => s.assignColumn(i, 'cash')} />
+          {t('bulk.column', { name: s.header[i] || grouped(i + 1) })}
+        </label>
+      ))}
+    </fieldset>
+  );
+}
+
+/** The package and parcel type set once for every row that has none. */
+function FileChoices({ s }: { s: S }) {
+  const { serviceId, parcelTypeIndex } = s.fileChoices;
+  const service = s.services.find((sv) => valueText(sv.id) === serviceId);
+  const types = [t('booking.typeRegular'), t('booking.typeLiquid')];
+  const showPackage = serviceId !== undefined || s.lacks('package');
+  const showType = parcelTypeIndex !== undefined || s.lacks('parcelType');
+  if (!showPackage && !showType) return null;
+  return (
+    <div className="bulk-columns">
+      {showPackage && (
+        <>
+          <Dropdown<string>
+            label={t('bulk.packageForAll')}
+            hint={t('bulk.chooseHint')}
+            options={s.services.map((sv) => ({
+              value: valueText(sv.id),
+              label: sv.title === null ? valueText(sv.id) : valueText(sv.title),
+            }))}
+            value={serviceId}
+            onChange={(v) => s.setFileChoice({ serviceId: v })}
+          />
+          {service?.title != null && (
+            <p className="bulk-row-line">
+              {t('bulk.forEveryRow', { value: valueText(service.title) })}
+            </p>
+          )}
+        </>
+      )}
+      {showType && (
+        <>
+          <Dropdown<number>
+            label={t('bulk.typeForAll')}
+            hint={t('bulk.chooseHint')}
+            options={types.map((label, value) => ({ value, label }))}
+            value={parcelTypeIndex}
+            onChange={(v) => s.setFileChoice({ parcelTypeIndex: v })}
+          />
+          {parcelTypeIndex !== undefined && (
+            <p className="bulk-row-line">
+              {t('bulk.forEveryRow', { value: types[parcelTypeIndex] })}
+            </p>
+          )}
+        </>
+      )}
+    </div>
+  );
+}
+
 export function PreviewStage({ s }: { s: S }) {
   const totals = s.totals;
   const ready = s.count('ready');
@@ -50,6 +135,8 @@ export function PreviewStage({ s }: { s: S }) {
     <section className="bulk-preview" aria-label={t('bulk.checkRegion')}>
       <p className="bulk-file">{s.fileName}</p>
       <Columns s={s} />
+      <CashQuestion s={s} />
+      <FileChoices s={s} />
       {blocked && (
         <p className="bulk-alert" role="alert">
           {blocked}

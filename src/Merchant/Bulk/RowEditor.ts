@@ -35,15 +35,19 @@ export class RowEditor extends BookingFormModel {
     values: Readonly<Record<BulkField, string>>,
     check: CheckedRow,
     host: EditorHost,
+    /** The row's number in the spreadsheet. */
+    readonly line: number = rowIndex + 1,
   ) {
     super({ redraw: () => host.redraw(), addressMessage: CREATE_ADDRESS_MESSAGE });
     this.places = new PlaceChoices(this, host);
     this.nameController.text = values.name.trim();
     this.phoneController.text = phoneText(values.phone);
     this.addressController.text = values.address.trim();
-    // A cell that is not a whole number starts empty rather than as its digits run together.
-    this.weightController.text = wholeText(values.weight);
-    this.cashController.text = wholeText(values.cash);
+    // The weight and cash as the row's check read them (a weight in grams as its kilograms);
+    // a cell that is not a whole number starts empty rather than as its digits run together.
+    const { kg, cash } = check.figures;
+    this.weightController.text = kg === undefined ? wholeText(values.weight) : String(kg);
+    this.cashController.text = cash === undefined ? wholeText(values.cash) : String(cash);
     this.noteController.text = values.note.trim();
     this.invoice = values.invoice;
     const c = check.choices;

@@ -25,7 +25,7 @@ export function Editor({ s }: { s: S }) {
   return (
     <form
       className="form parcel-form bulk-editor"
-      aria-label={t('bulk.fixRow', { n: e.rowIndex + 1 })}
+      aria-label={t('bulk.fixRow', { n: e.line })}
       noValidate
       onSubmit={(ev) => {
         ev.preventDefault();

@@ -1,7 +1,7 @@
 // The spreadsheet booking screen's start: what the file holds, the template, and the file to
-// choose, with why a chosen file cannot be booked.
+// choose, with why a chosen file cannot be booked, or which of its sheets to read.
 
-import { grouped, t } from '../../Texts/bulk';
+import { grouped, plural, t } from '../../Texts/bulk';
 import type { _Norvex_BulkBookingState } from './BulkBookingState';
 import { MAX_ROWS } from './sheetFile';
 
@@ -30,6 +30,20 @@ export function StartStage({ s }: { s: _Norvex_BulkBookingState }) {
         <p className="bulk-alert" role="alert">
           {s.fileMessage}
         </p>
+      )}
+      {s.sheets.length > 0 && (
+        <fieldset className="bulk-actions" aria-label={t('bulk.file.whichSheet')}>
+          {s.sheets.map((sheet) => (
+            <button
+              key={sheet.name}
+              type="button"
+              className="link-button"
+              onClick={() => void s.chooseSheet(sheet.name)}
+            >
+              {plural('bulk.sheetChoice', sheet.rows, { name: sheet.name })}
+            </button>
+          ))}
+        </fieldset>
       )}
     </section>
   );

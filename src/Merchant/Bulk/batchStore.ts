@@ -72,6 +72,29 @@ function isRow(value: unknown): value is BatchRow {
 }
 
 const LEDGER = 'bulk.booked.';
+const FILE_CHOICES = 'bulk.fileChoices';
+const MAPPING = 'bulk.mapping.';
+
+/** What is remembered of the choices made once for a whole file. */
+export interface KeptFileChoices {
+  serviceId?: string;
+  parcelTypeIndex?: number;
+}
+
+/** The columns' fields as the merchant set them for a file with these headers. */
+export type KeptMapping = Array<string | null>;
+
+/** A set of headers as one key: the same headers in the same order are the same file layout. */
+export function headerSignature(header: readonly string[]): string {
+  const text = header.map((h) => h.trim().toLowerCase()).join('\u001f');
+  // FNV-1a, enough to tell layouts apart in a key; the headers are kept beside it to be sure.
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    hash ^= text.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193) >>> 0;
+  }
+  return hash.toString(36);
+}
 
 /**
  * The one batch the device keeps for each merchant (a new batch replaces that merchant's
@@ -107,6 +130,35 @@ export class BatchStore {
     }
     if (stale.length > 0) await this.records.remove(stale);
     return out;
+  }
+
+  /** The package and parcel type last chosen for a whole file. */
+  async fileChoices(): Promise<KeptFileChoices> {
+    const v = (await this.records.get(FILE_CHOICES)) as KeptFileChoices | null | undefined;
+    if (!v || typeof v !== 'object') return {};
+    return {
+      serviceId: typeof v.serviceId === 'string' ? v.serviceId : undefined,
+      parcelTypeIndex: typeof v.parcelTypeIndex === 'number' ? v.parcelTypeIndex : undefined,
+    };
+  }
+
+  saveFileChoices(choices: KeptFileChoices): Promise<void> {
+    return this.records.put(FILE_CHOICES, { ...choices });
+  }
+
+  /** The columns set by hand for a file with these headers, if any. */
+  async mapping(header: readonly string[]): Promise<KeptMapping | undefined> {
+    const v = (await this.records.get(MAPPING + headerSignature(header))) as {
+      header?: unknown;
+      fields?: unknown;
+    } | null;
+    if (!v || !Array.isArray(v.header) || !Array.isArray(v.fields)) return undefined;
+    const same = v.header.length === header.length && v.header.every((h, i) => h === header[i]);
+    return same ? (v.fields as KeptMapping) : undefined;
+  }
+
+  saveMapping(header: readonly string[], fields: KeptMapping): Promise<void> {
+    return this.records.put(MAPPING + headerSignature(header), { header: [...header], fields });
   }
 
   /** Writes a new batch whole and makes it the current one. */

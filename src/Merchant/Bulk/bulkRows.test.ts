@@ -70,7 +70,17 @@ describe('row checks', () => {
     ],
     [{ parcelType: '' }, { parcelType: 'Please select your parcel type' }],
     [{ parcelType: 'Glass' }, { parcelType: 'The parcel type must be Regular or Liquid' }],
-    [{ division: '' }, { division: 'Please select division' }],
+    [{ division: '', district: '' }, { district: 'Please select district' }],
+    [{ division: '', district: 'Atlantis' }, { district: 'No district named "Atlantis"' }],
+    [
+      { phone: '01212345678' },
+      {
+        phone:
+          'This is not a mobile number: it must be 11 digits, 013 to 019 and then 8 more (01XXXXXXXXX)',
+      },
+    ],
+    [{ weight: '1.5 kg' }, { weight: 'Whole kilograms only' }],
+    [{ weight: '5 lb' }, { weight: 'The weight must be a number of kilograms' }],
     [{ division: 'Atlantis' }, { division: 'No division named "Atlantis"' }],
     [{ district: '' }, { district: 'Please select district' }],
     [{ district: 'Bogura' }, { district: 'No district named "Bogura" in Dhaka' }],
@@ -100,6 +110,66 @@ describe('row checks', () => {
     const row = checkRow(good, lists({ areasOf: () => state }));
     expect(row.waiting).toBe(waiting);
     expect(row.errors.area).toBe(error);
+    expect(row.parcel).toBeNull();
+  });
+
+  it.each<[string, Partial<Record<BulkField, string>>, Record<string, string | number>]>([
+    [
+      'a Bengali district names its division',
+      { division: '', district: 'গাজীপুর', area: '' },
+      { division_id: '3', district_id: '32', area_id: 'null' },
+    ],
+    [
+      'Cumilla by its old name, no division',
+      { division: '', district: 'Comilla', area: '' },
+      { division_id: '2', district_id: '21' },
+    ],
+    ['a Bengali area in its district', { area: 'মিরপুর' }, { area_id: '300' }],
+    ['Tejgaon I/A is the industrial area', { area: 'Tejgaon I/A' }, { area_id: '305' }],
+    ['grams in the cell', { weight: '500g' }, { productWeight: 1 }],
+    ['kilograms in the cell', { weight: '3 kg' }, { productWeight: 3 }],
+  ])('%s', (_, change, sent) => {
+    const row = checkRow({ ...good, ...change }, lists());
+    expect(row.errors).toEqual({});
+    expect(row.parcel).toMatchObject(sent);
+  });
+
+  it('a weight column in grams: 1,200 g is booked as 2 kg and the row says it was grams', () => {
+    const row = checkRow({ ...good, weight: '1,200' }, lists(), { weightUnit: 'g' });
+    expect(row.parcel?.productWeight).toBe(2);
+    expect(row.figures).toEqual({ cash: 1500, kg: 2, grams: 1200 });
+  });
+
+  it.each([
+    [
+      'both set for the file',
+      { serviceId: '4', parcelTypeIndex: 0 },
+      {},
+      { package: '4', percelType: '1' },
+    ],
+    [
+      'a cell of its own beats the file',
+      { serviceId: '4', parcelTypeIndex: 0 },
+      { package: 'Regular Delivery', parcelType: 'Liquid' },
+      { package: '1', percelType: '2' },
+    ],
+  ])('whole-file choices: %s', (_, file, cells, sent) => {
+    const row = checkRow({ ...good, package: '', parcelType: '', ...cells }, lists(), { file });
+    expect(row.errors).toEqual({});
+    expect(row.parcel).toMatchObject(sent);
+  });
+
+  it('without a whole-file choice, an empty package and type are problems of the row', () => {
+    const row = checkRow({ ...good, package: '', parcelType: '' }, lists(), { file: {} });
+    expect(Object.keys(row.errors).sort()).toEqual(['package', 'parcelType']);
+  });
+
+  it('a district looked for in every division waits for their lists', () => {
+    const row = checkRow(
+      { ...good, division: '' },
+      lists({ districtsOf: (id) => (id === 4 ? 'loading' : []) }),
+    );
+    expect(row.waiting).toBe(true);
     expect(row.parcel).toBeNull();
   });
 });

@@ -1,7 +1,9 @@
-// One spreadsheet row checked as the booking form checks its fields: the recipient, whole
-// kilograms and whole taka, the package by its title, the parcel type, and the division,
-// district and area by name. A row that passes carries the booking it will send and its
-// charges under the booking rule.
+// One spreadsheet row checked as the booking form checks its fields: the recipient (the phone
+// by the server's rule), whole kilograms (grams rounded up) and whole taka, the package by its
+// title, the parcel type, and the division, district and area by name. The package and type
+// may come from the choices made once for the whole file, and the division from the district
+// alone (district names are unique in the country). A row that passes carries the booking it
+// will send and its charges under the booking rule.
 
 import type { ServicesModel } from '../../Models/ServicesModel';
 import { valueText } from '../../Models/valueText';
@@ -15,7 +17,6 @@ import {
   CASH_MESSAGE,
   CREATE_ADDRESS_MESSAGE,
   districtProblem,
-  divisionProblem,
   NAME_MESSAGE,
   packageProblem,
   parcelTypeProblem,
@@ -26,7 +27,14 @@ import {
 import { type BookingFigures, bookingCharge, exactInteger } from '../Utils/booking/charges';
 import { BULK_FIELDS, type BulkField, type ColumnFields, missingFields } from './columns';
 import { findByName, type NameMatch } from './placeNames';
-import { parcelTypeIndexOf, phoneText, readWholeCell, type WholeCell } from './sheetCells';
+import {
+  isMobileNumber,
+  parcelTypeIndexOf,
+  phoneText,
+  readWeightCell,
+  readWholeCell,
+  type WholeCell,
+} from './sheetCells';
 
 // The row editor reads its cells as the check does.
 export { phoneText, readWholeCell };
@@ -95,6 +103,30 @@ export interface RowChoices {
   area?: AreaList;
 }
 
+/** What is set once for every row of a file that lacks it. */
+export interface FileChoices {
+  /** The package, by its service id in decimal. */
+  serviceId?: string;
+  parcelTypeIndex?: number;
+}
+
+/** How a file's cells are read beyond the cells themselves. */
+export interface RowOptions {
+  /** The unit of a bare number in the weight column. */
+  weightUnit?: 'g' | 'kg';
+  file?: FileChoices;
+  /** Fields whose cell is a formula without a saved result. */
+  uncalculated?: readonly BulkField[];
+}
+
+/** What the row will book, as far as it could be read, for the preview to show. */
+export interface ReadFigures {
+  cash?: number;
+  kg?: number;
+  /** The weight as written in grams, when it was. */
+  grams?: number;
+}
+
 export interface CheckedRow {
   /** Each field's problem, as texts to word when shown. */
   problems: RowProblems;
@@ -109,6 +141,7 @@ export interface CheckedRow {
   charges: BookingFigures | null;
   /** Some choice list is still loading: the row is checked again when it arrives. */
   waiting: boolean;
+  figures: ReadFigures;
 }
 
 function wholeError(
@@ -123,7 +156,7 @@ function wholeError(
   return null;
 }
 
-type NoneKey = 'bulk.check.noPackage' | 'bulk.check.noDivision';
+type NoneKey = 'bulk.check.noPackage' | 'bulk.check.noDivision' | 'bulk.check.noDistrictAnywhere';
 type NoneInKey = 'bulk.check.noDistrict' | 'bulk.check.noArea';
 
 function matchProblem<T>(
@@ -147,7 +180,7 @@ function matchProblem<T>(
 
 /** A row not checked yet. */
 export function uncheckedRow(): CheckedRow {
-  return checkedRow({}, {}, null, null, true, false);
+  return checkedRow({}, {}, null, null, true, false, {});
 }
 
 function checkedRow(
@@ -157,8 +190,10 @@ function checkedRow(
   charges: BookingFigures | null,
   waiting: boolean,
   listFailed: boolean,
+  figures: ReadFigures,
 ): CheckedRow {
   return {
+    figures,
     problems,
     get errors() {
       return errorsOf(problems);
@@ -178,6 +213,7 @@ const titleOf = (s: ServicesModel) => (s.title === null ? null : valueText(s.tit
 export function checkRow(
   values: Readonly<Record<BulkField, string>>,
   lists: ChoiceLists,
+  options: RowOptions = {},
 ): CheckedRow {
   const errors: RowProblems = {};
   const choices: RowChoices = {};
@@ -190,21 +226,37 @@ export function checkRow(
   const name = values.name.trim();
   put('name', requiredProblem(name, NAME_MESSAGE));
   const phone = phoneText(values.phone);
-  put('phone', phoneProblem(phone));
+  put(
+    'phone',
+    phoneProblem(phone) ?? (isMobileNumber(phone) ? null : words('bulk.check.phoneRule')),
+  );
   const address = values.address.trim();
   put('address', requiredProblem(address, CREATE_ADDRESS_MESSAGE));
 
-  const weight = readWholeCell(values.weight);
+  const weight = readWeightCell(values.weight, options.weightUnit);
   put('weight', wholeError(weight, WEIGHT_MESSAGE, 'numbers.wholeKg', 'bulk.check.kgNumber'));
   const cash = readWholeCell(values.cash);
   put('cash', wholeError(cash, CASH_MESSAGE, 'numbers.wholeTaka', 'bulk.check.takaNumber'));
+  const figures: ReadFigures = {
+    cash: cash.kind === 'whole' ? cash.value : undefined,
+    kg: weight.kind === 'whole' ? weight.value : undefined,
+    grams: weight.kind === 'whole' ? weight.grams : undefined,
+  };
 
+  const file = options.file ?? {};
   const packageText = values.package.trim();
-  if (packageText === '') put('package', packageProblem(undefined));
+  const filePackage =
+    packageText === '' && file.serviceId !== undefined
+      ? lists.services.find((sv) => valueText(sv.id) === file.serviceId)
+      : undefined;
+  if (filePackage) choices.service = filePackage;
+  else if (packageText === '') put('package', packageProblem(undefined));
   else {
     const match = findByName(lists.services, packageText, titleOf);
     if (match.kind === 'found') choices.service = match.item;
     put('package', matchProblem(match, { key: 'bulk.check.noPackage' }, packageText, titleOf));
+  }
+  {
     const service = choices.service;
     if (
       service &&
@@ -216,15 +268,34 @@ export function checkRow(
   }
 
   const typeText = values.parcelType.trim();
-  choices.parcelTypeIndex = parcelTypeIndexOf(typeText);
-  if (typeText === '') put('parcelType', parcelTypeProblem(undefined));
-  else if (choices.parcelTypeIndex === undefined) {
-    put('parcelType', 'bulk.check.parcelType');
+  choices.parcelTypeIndex = typeText === '' ? file.parcelTypeIndex : parcelTypeIndexOf(typeText);
+  if (choices.parcelTypeIndex === undefined) {
+    put('parcelType', typeText === '' ? parcelTypeProblem(undefined) : 'bulk.check.parcelType');
   }
 
   const divisionText = values.division.trim();
-  if (divisionText === '') put('division', divisionProblem(undefined));
-  else {
+  const districtText = values.district.trim();
+  if (divisionText === '' && districtText !== '') {
+    // The division follows from the district: every division's districts are looked in.
+    const found = districtAnywhere(lists, districtText);
+    if (found === 'loading') waiting = true;
+    else if (found === 'failed') {
+      listFailed = true;
+      put('district', words('bulk.check.districtsFailedAll'));
+    } else if (found.kind === 'found') {
+      choices.division = found.item.division;
+      choices.district = found.item.district;
+    } else {
+      const match: NameMatch<DistrictList> =
+        found.kind === 'none'
+          ? found
+          : { kind: 'several', items: found.items.map((f) => f.district) };
+      put(
+        'district',
+        matchProblem(match, { key: 'bulk.check.noDistrictAnywhere' }, districtText, nameOfPlace),
+      );
+    }
+  } else if (divisionText !== '') {
     const match = findByName(lists.divisions, divisionText, nameOfPlace);
     if (match.kind === 'found') choices.division = match.item;
     put(
@@ -233,10 +304,11 @@ export function checkRow(
     );
   }
 
-  const districtText = values.district.trim();
   const division = choices.division;
   if (districtText === '') put('district', districtProblem(undefined));
-  else if (division && division.id !== null) {
+  else if (choices.district) {
+    // Found with its division above.
+  } else if (divisionText !== '' && division && division.id !== null) {
     const districts = lists.districtsOf(division.id);
     if (districts === 'loading') waiting = true;
     else if (districts === 'failed') {
@@ -269,6 +341,9 @@ export function checkRow(
       );
     }
   }
+
+  // An empty cell that is a formula the file never calculated: say so, not "please enter".
+  for (const field of options.uncalculated ?? []) errors[field] = words('bulk.check.formula');
 
   const service = choices.service;
   let charges: BookingFigures | null = null;
@@ -309,5 +384,27 @@ export function checkRow(
       package: valueText(service.id),
     };
   }
-  return checkedRow(errors, choices, parcel, charges, waiting, listFailed);
+  return checkedRow(errors, choices, parcel, charges, waiting, listFailed, figures);
+}
+
+/** A district looked for in every division, with the division it is in. */
+function districtAnywhere(
+  lists: ChoiceLists,
+  text: string,
+): NameMatch<{ division: DivisionsModel; district: DistrictList }> | 'loading' | 'failed' {
+  const all: Array<{ division: DivisionsModel; district: DistrictList }> = [];
+  let loading = false;
+  let failed = false;
+  for (const division of lists.divisions) {
+    if (division.id === null) continue;
+    const districts = lists.districtsOf(division.id);
+    if (districts === 'loading') loading = true;
+    else if (districts === 'failed') failed = true;
+    else for (const district of districts) all.push({ division, district });
+  }
+  if (loading) return 'loading';
+  const match = findByName(all, text, (d) => d.district.name);
+  // A district not found while some division's list failed may be in that list.
+  if (match.kind === 'none' && failed) return 'failed';
+  return match;
 }

@@ -38,6 +38,14 @@ describe('place names', () => {
     [4, 'Bogra', 'Bogura'],
     [4, 'Chapai Nawabganj', 'Chapainawabganj'],
     [3, 'Narayangonj', 'Narayanganj'],
+    [2, 'কুমিল্লা', 'Cumilla'],
+    [2, 'কক্সবাজার', "Cox's Bazar"],
+    [2, 'ব্রাহ্মণবাড়িয়া', 'Brahmanbaria'],
+    [3, 'গাজীপুর', 'Gazipur'],
+    [3, 'নারায়ণগঞ্জ', 'Narayanganj'],
+    [3, 'গাজীপুর জেলা', 'Gazipur'],
+    [4, 'বগুড়া', 'Bogura'],
+    [4, 'চাঁপাইনবাবগঞ্জ', 'Chapainawabganj'],
   ])('district of division %i: %j is %s', (division, text, name) => {
     const match = findByName(districtsByDivision[division], text, (d) => d.name);
     expect(match.kind === 'found' && match.item.name).toBe(name);
@@ -60,6 +68,19 @@ describe('place names', () => {
     { text: 'uttara-east', kind: 'found' },
   ])('area $text in Dhaka: $kind', ({ text, kind }) => {
     expect(findByName(areasByDistrict[30], text, (a) => a.name).kind).toBe(kind);
+  });
+
+  it.each([
+    ['Tejgaon I/A', 'Tejgaon Industrial Area'],
+    ['tejgaon i / a', 'Tejgaon Industrial Area'],
+    ['Tejgaon', 'Tejgaon'],
+    ['তেজগাঁও', 'Tejgaon'],
+    ['মিরপুর', 'Mirpur'],
+    ['মিরপুর থানা', 'Mirpur'],
+    ['উত্তরা পূর্ব', 'Uttara East'],
+  ])('area %j in Dhaka is %s', (text, name) => {
+    const match = findByName(areasByDistrict[30], text, (a) => a.name);
+    expect(match.kind === 'found' && match.item.name).toBe(name);
   });
 
   it('names that meet only by their outline and match several say so', () => {

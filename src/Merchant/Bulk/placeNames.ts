@@ -3,10 +3,15 @@
 // ("Chittagong" / "Chattogram", "Barisal" / "Barishal", "Bogra" / "Bogura", "Comilla" /
 // "Cumilla"). Names are compared in three steps, each stricter one first: exactly (but for
 // case and spacing), then with the old names of places put right, then by their consonants.
-// A step that finds several candidates says so instead of guessing.
+// A step that finds several candidates says so instead of guessing. Bengali names of the
+// divisions, of all 64 districts and of the common areas meet their English names, and the
+// short forms of area names ("Tejgaon I/A") are read in full.
+
+import { DISTRICTS } from '../Utils/pdf/districts';
+import { AREA_NAMES } from './areaNames';
 
 /** Old or other English names of places, and Bengali names of the divisions, by compared form. */
-const OTHER_NAMES: Readonly<Record<string, string>> = {
+const NAMED: Readonly<Record<string, string>> = {
   chittagong: 'chattogram',
   ctg: 'chattogram',
   barisal: 'barishal',
@@ -25,12 +30,33 @@ const OTHER_NAMES: Readonly<Record<string, string>> = {
   ময়মনসিংহ: 'mymensingh',
 };
 
+/** Short forms of area names ("I/A" industrial area, "R/A" residential area). */
+const SHORT_FORMS: ReadonlyArray<[RegExp, string]> = [
+  [/\bi\s*\/\s*a\b/giu, ' industrial area '],
+  [/\br\s*\/\s*a\b/giu, ' residential area '],
+  [/\bc\s*\/\s*a\b/giu, ' commercial area '],
+];
+
 /** Words that only say what kind of place a name is ("Dhaka Division", "Mirpur Thana"). */
-const KIND_WORDS = new Set(['division', 'district', 'zila', 'zilla', 'thana', 'upazila', 'city']);
+const KIND_WORDS = new Set([
+  'division',
+  'district',
+  'zila',
+  'zilla',
+  'thana',
+  'upazila',
+  'city',
+  'বিভাগ',
+  'জেলা',
+  'থানা',
+  'উপজেলা',
+]);
 
 /** Lower case, without punctuation, spacing or a trailing kind word. */
 export function plainKey(name: string): string {
-  const words = name
+  let full = name;
+  for (const [short, long] of SHORT_FORMS) full = full.replace(short, long);
+  const words = full
     .normalize('NFKC')
     .toLowerCase()
     .replace(/['’`]/g, '')
@@ -39,6 +65,19 @@ export function plainKey(name: string): string {
   while (words.length > 1 && KIND_WORDS.has(words[words.length - 1])) words.pop();
   return words.join('');
 }
+
+/** Every other name by its compared form, the current name's compared form beside it. */
+const OTHER_NAMES: Readonly<Record<string, string>> = {
+  ...Object.fromEntries(
+    DISTRICTS.flatMap((d) =>
+      [d.bengali, ...(d.other ?? [])].map((other) => [plainKey(other), plainKey(d.name)]),
+    ),
+  ),
+  ...Object.fromEntries(
+    Object.entries(AREA_NAMES).map(([english, bengali]) => [plainKey(bengali), plainKey(english)]),
+  ),
+  ...NAMED,
+};
 
 /** The plain form with an old or other name replaced by the current one. */
 export function currentKey(name: string): string {

@@ -46,6 +46,7 @@ function check(over: {
     parcel: over.parcel ?? null,
     charges: over.charges ?? null,
     waiting: over.waiting ?? false,
+    figures: {},
   };
 }
 

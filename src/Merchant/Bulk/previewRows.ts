@@ -2,7 +2,8 @@
 // where it stands (ready, to fix, skipped, still being checked, booked before), why, and the
 // totals of the rows that are ready, exact to the Taka.
 
-import { figure, say, t, type Words } from '../../Texts/bulk';
+import { valueText } from '../../Models/valueText';
+import { figure, grouped, type PlainTextKey, say, t, type Words } from '../../Texts/bulk';
 import { type BookingFigures, formatTk } from '../Utils/booking/charges';
 import type { BookedBefore } from './bookedBefore';
 import {
@@ -11,13 +12,18 @@ import {
   checkRow,
   FIELD_TEXT,
   type RowErrors,
+  type RowOptions,
   uncheckedRow,
 } from './bulkRows';
 import { BULK_FIELDS, type BulkField, type ColumnFields, rowFields } from './columns';
 
 export interface PreviewRow {
-  /** Position among the file's data rows, from 0 (shown as "Row n + 1"). */
+  /** Position among the file's data rows, from 0. */
   index: number;
+  /** The row's number in the spreadsheet, as the spreadsheet program shows it. */
+  line: number;
+  /** Columns whose cell is a formula without a saved result. */
+  uncalculated: number[];
   cells: string[];
   /** Values typed in when the row was fixed; they take the place of the cells. */
   fixes: Partial<Record<BulkField, string>>;
@@ -38,10 +44,19 @@ export interface Totals {
   totalPayable: string;
 }
 
-/** The file's data rows as the preview first holds them: unfixed, unchecked, all in. */
-export function previewRowsOf(rows: readonly string[][]): PreviewRow[] {
+/**
+ * The file's data rows as the preview first holds them: unfixed, unchecked, all in. `lines`
+ * gives each row's number in the spreadsheet (by default the rows follow a header on row 1).
+ */
+export function previewRowsOf(
+  rows: readonly string[][],
+  lines: readonly number[] = rows.map((_, i) => i + 2),
+  uncalculated: readonly number[][] = [],
+): PreviewRow[] {
   return rows.map((cells, index) => ({
     index,
+    line: lines[index] ?? index + 2,
+    uncalculated: uncalculated[index] ?? [],
     cells,
     fixes: {},
     check: uncheckedRow(),
@@ -55,13 +70,27 @@ export function valuesOf(columns: ColumnFields, row: PreviewRow): Record<BulkFie
   return { ...rowFields(columns, row.cells), ...row.fixes };
 }
 
-/** Every row checked again against the lists as they now stand. */
+/**
+ * Every row checked again against the lists as they now stand. The weight column's unit is
+ * for the file's cells; a weight typed in as a fix is in kilograms, as on the form.
+ */
 export function checkRows(
   rows: readonly PreviewRow[],
   columns: ColumnFields,
   lists: ChoiceLists,
+  options: RowOptions = {},
 ): PreviewRow[] {
-  return rows.map((row) => ({ ...row, check: checkRow(valuesOf(columns, row), lists) }));
+  return rows.map((row) => {
+    const own: RowOptions = {
+      ...options,
+      weightUnit: row.fixes.weight === undefined ? options.weightUnit : 'kg',
+      uncalculated: row.uncalculated.flatMap((i) => {
+        const field = columns[i];
+        return field && row.fixes[field] === undefined ? [field] : [];
+      }),
+    };
+    return { ...row, check: checkRow(valuesOf(columns, row), lists, own) };
+  });
 }
 
 /** The errors shown under a row's editor: none until something has been typed into it. */
@@ -135,4 +164,33 @@ export function reasonsOf(
     label: t(FIELD_TEXT[field]),
     message: say(problem),
   }));
+}
+
+const TYPE_TEXT: readonly PlainTextKey[] = ['booking.typeRegular', 'booking.typeLiquid'];
+
+/**
+ * What the row will book, as far as it was read: the cash, the weight in kilograms (and the
+ * grams it came from), the district and area, the package and the parcel type.
+ */
+export function bookingFacts(row: PreviewRow, values: Record<BulkField, string>): string {
+  const { figures, choices } = row.check;
+  const weight =
+    figures.kg === undefined
+      ? null
+      : figures.grams === undefined
+        ? t('bulk.rowWeight', { kg: grouped(figures.kg) })
+        : t('bulk.rowWeightGrams', { kg: grouped(figures.kg), grams: grouped(figures.grams) });
+  const district = choices.district?.name ?? values.district.trim();
+  const area = choices.area?.name ?? values.area.trim();
+  const service = choices.service?.title;
+  const type = choices.parcelTypeIndex;
+  return [
+    figures.cash === undefined ? null : t('bulk.rowCash', { amount: formatTk(figures.cash) }),
+    weight,
+    [district, area].filter((p) => p !== '').join(' / '),
+    service === undefined || service === null ? values.package.trim() : valueText(service),
+    type === undefined ? values.parcelType.trim() : t(TYPE_TEXT[type]),
+  ]
+    .filter((part): part is string => !!part)
+    .join(' · ');
 }

@@ -23,6 +23,7 @@ function check(parcelOf: NewParcel | null, problems: RowProblems = {}): CheckedR
     parcel: parcelOf,
     charges: null,
     waiting: false,
+    figures: {},
   };
 }
 

@@ -44,6 +44,7 @@ export function batchRowOf(
 ): BatchRow {
   return {
     index: row.index,
+    line: row.line,
     cells: bookedCells(columns, row),
     title: valuesOf(columns, row).name.trim(),
     parcel: state === 'ready' ? row.check.parcel : null,

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { sayEnglish } from '../../Texts/bulk';
 import { xlsxBytes } from '../../testing/xlsx';
+import { workbookBytes } from '../../testing/xlsxBook';
 import { readSheetFile } from './sheetFile';
 
 const fixture = (name: string) =>
@@ -152,5 +153,95 @@ describe('readSheetFile', () => {
   it('takes a file of exactly 1,000 rows', async () => {
     const read = await readSheetFile('full.csv', rowsOfSize(1000));
     expect(read.ok && read.table.rows.length).toBe(1000);
+  });
+});
+
+describe('files as merchants have them', () => {
+  const HEADER = [
+    'Invoice',
+    'Customer Name',
+    'Customer Phone',
+    'Address',
+    'District',
+    'COD Amount',
+  ];
+
+  it('a title row and a blank row above the header: rows keep the spreadsheet numbers', async () => {
+    const text = [
+      'Karim Fashion House: orders of 2 January',
+      '',
+      HEADER.join(','),
+      'INV-1,Ayesha Siddika,01711000001,Dhanmondi,Dhaka,1500',
+      ',,,,,',
+      'INV-2,Tanvir Hasan,01811000002,Tongi,Gazipur,800',
+    ].join('\r\n');
+    const read = await readSheetFile('export.csv', new TextEncoder().encode(text));
+    if (!read.ok) throw new Error(sayEnglish(read.message));
+    expect(read.table.header).toEqual(HEADER);
+    expect(read.table.headerLine).toBe(3);
+    expect(read.table.lines).toEqual([4, 6]);
+    expect(read.table.rows.map((r) => r[1])).toEqual(['Ayesha Siddika', 'Tanvir Hasan']);
+  });
+
+  it('a header row picked by hand wins over the one found', async () => {
+    const text = [
+      'Name,Phone,Address',
+      'Customer Name,Mobile,Area,COD',
+      'Ayesha,01711000001,Mirpur,500',
+    ];
+    const read = await readSheetFile('x.csv', new TextEncoder().encode(text.join('\n')), {
+      headerLine: 2,
+    });
+    expect(read.ok && [read.table.header, read.table.lines]).toEqual([
+      ['Customer Name', 'Mobile', 'Area', 'COD'],
+      [3],
+    ]);
+  });
+
+  it('orders on the second sheet: the merchant is asked which, then that sheet is read', async () => {
+    const bytes = workbookBytes([
+      { name: 'Summary', rows: [['Total orders', 2]] },
+      {
+        name: 'এপ্রিল',
+        rows: [HEADER, ['INV-1', 'Ayesha', '01711000001', 'Dhanmondi', 'Dhaka', 1500]],
+      },
+      { name: 'Empty', rows: [] },
+    ]);
+    const first = await readSheetFile('book.xlsx', bytes);
+    expect(first.ok).toBe(false);
+    if (first.ok) return;
+    expect(sayEnglish(first.message)).toBe(
+      'This workbook has orders on more than one sheet. Which sheet holds them?',
+    );
+    expect(first.sheets).toEqual([
+      { name: 'Summary', rows: 1 },
+      { name: 'এপ্রিল', rows: 2 },
+    ]);
+    const read = await readSheetFile('book.xlsx', bytes, { sheet: 'এপ্রিল' });
+    expect(read.ok && [read.table.sheet, read.table.rows[0][5], read.table.lines]).toEqual([
+      'এপ্রিল',
+      '1500',
+      [2],
+    ]);
+  });
+
+  it('a formula without a saved result is told apart from an empty cell and from a saved one', async () => {
+    const bytes = workbookBytes([
+      {
+        name: 'Orders',
+        rows: [
+          ['Shop orders'],
+          HEADER,
+          ['INV-1', 'Ayesha', '01711000001', 'Dhanmondi', 'Dhaka', { formula: 'F10*2' }],
+          ['INV-2', 'Tanvir', '01811000002', 'Tongi', 'Gazipur', { formula: '400*2', saved: 800 }],
+          ['INV-3', 'Farhana', '01911000003', '', 'Dhaka', 700],
+        ],
+      },
+    ]);
+    const read = await readSheetFile('orders.xlsx', bytes);
+    if (!read.ok) throw new Error(sayEnglish(read.message));
+    expect(read.table.lines).toEqual([3, 4, 5]);
+    expect(read.table.rows.map((r) => r[5])).toEqual(['', '800', '700']);
+    expect(read.table.uncalculated).toEqual([[5], [], []]);
   });
 });

@@ -33,32 +33,43 @@ describe('files handed out', () => {
     expect(missingMessage(columns)).toBeNull();
   });
 
-  it('the results keep the input columns and add outcome, tracking code and message', async () => {
+  it('the results give each row its spreadsheet number, keep the input columns and add outcome, tracking code and message', async () => {
     const header = ['Name', 'Address'];
     const text = await resultsCsv(header, [
       row(0, ['Ayesha', 'House 4, Road 7\nDhanmondi'], {
+        line: 4,
         status: 'booked',
         trackingCode: 'NX1001',
         message: 'Parcel booked',
       }),
       row(1, ['=HYPERLINK("x")', 'Agrabad'], {
+        line: 6,
         status: 'refused',
         message: 'Please choose a package',
       }),
       row(2, ['আয়েশা', 'ধানমন্ডি'], {
+        line: 7,
         status: 'uncertain',
         message: 'No answer came from the server.',
       }),
+      // A batch kept by an older version has no spreadsheet numbers: its position stands in.
       row(3, ['Tanvir', 'Mirpur'], { status: 'skipped' }),
     ]);
     const read = await readSheetFile('results.csv', bytes(text));
     if (!read.ok) throw new Error(sayEnglish(read.message));
-    expect(read.table.header).toEqual(['Name', 'Address', 'Outcome', 'Tracking Code', 'Message']);
+    expect(read.table.header).toEqual([
+      'Row',
+      'Name',
+      'Address',
+      'Outcome',
+      'Tracking Code',
+      'Message',
+    ]);
     expect(read.table.rows).toEqual([
-      ['Ayesha', 'House 4, Road 7\nDhanmondi', 'Booked', 'NX1001', 'Parcel booked'],
-      ['\'=HYPERLINK("x")', 'Agrabad', 'Refused', '', 'Please choose a package'],
-      ['আয়েশা', 'ধানমন্ডি', 'Not confirmed', '', 'No answer came from the server.'],
-      ['Tanvir', 'Mirpur', 'Skipped', '', ''],
+      ['4', 'Ayesha', 'House 4, Road 7\nDhanmondi', 'Booked', 'NX1001', 'Parcel booked'],
+      ['6', '\'=HYPERLINK("x")', 'Agrabad', 'Refused', '', 'Please choose a package'],
+      ['7', 'আয়েশা', 'ধানমন্ডি', 'Not confirmed', '', 'No answer came from the server.'],
+      ['4', 'Tanvir', 'Mirpur', 'Skipped', '', ''],
     ]);
   });
 

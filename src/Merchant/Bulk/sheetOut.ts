@@ -1,5 +1,6 @@
 // The CSV files the screen hands out: the template to fill in, and the results of a batch
-// (the file's own columns, then each row's outcome and tracking code). Both start with a byte
+// (each row's number in the spreadsheet, the file's own columns, then each row's outcome and
+// tracking code). Both start with a byte
 // order mark so spreadsheet programs read Bengali text as UTF-8, and cells that a
 // spreadsheet would run as a formula are written as text.
 
@@ -69,12 +70,14 @@ export const OUTCOME_TEXT: Readonly<Record<RowStatus, PlainTextKey>> = {
 /** The columns the results file adds after the sheet's own. */
 const RESULT_COLUMNS = ['Outcome', 'Tracking Code', 'Message'];
 
-/** The results: every input column, then "Outcome", "Tracking Code" and "Message", in English
- * like the template (the file's own columns and the server's messages as they are). */
+/** The results: "Row" (the row's number in the spreadsheet), every input column, then
+ * "Outcome", "Tracking Code" and "Message", in English like the template (the file's own
+ * columns and the server's messages as they are). */
 export function resultsCsv(header: readonly string[], rows: readonly BatchRow[]): Promise<string> {
   return unparse([
-    [...header, ...RESULT_COLUMNS],
+    ['Row', ...header, ...RESULT_COLUMNS],
     ...rows.map((r) => [
+      String(r.line ?? r.index + 1),
       ...header.map((_, i) => r.cells[i] ?? ''),
       english(OUTCOME_TEXT[r.status]),
       r.trackingCode ?? '',
