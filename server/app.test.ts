@@ -812,6 +812,26 @@ describe('fault injection', () => {
     expect((await requestPickup()).status).toBe(200);
   });
 
+  it('refuse answers its status and message, and the request is not carried out', async () => {
+    const before = await pickupCount();
+    h.s.setFault({
+      path: '/api/merchant/pickup/request',
+      mode: 'refuse',
+      status: 422,
+      message: 'No pickups in this area today',
+      times: 1,
+    });
+    const refused = await requestPickup();
+    expect(refused.status).toBe(422);
+    expect(await refused.json()).toEqual({
+      success: false,
+      message: 'No pickups in this area today',
+    });
+    expect(await pickupCount()).toBe(before);
+    expect((await requestPickup()).status).toBe(200);
+    expect(await pickupCount()).toBe(before + 1);
+  });
+
   it('a method filter spoils only that method under the path', async () => {
     const set = await sendJson(api, '__faults', {
       path: '/api/merchant/pickup',

@@ -250,6 +250,11 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       req.socket.destroy();
       return;
     }
+    if (fault?.mode === 'refuse') {
+      // A refusal as a real server makes it: its status and message, and nothing carried out.
+      send(res, { ...cors, ...fault.headers }, statusFaultAnswer(fault));
+      return;
+    }
     if (fault?.mode === 'slow') await sleep(fault.ms ?? 3000);
 
     const answer = await route(method, path, url.searchParams, req.headers, body);

@@ -1,13 +1,14 @@
 // Fault injection for browser tests: make answers under a path prefix slow, broken,
 // non-JSON, a server error page, never sent, or carrying a field of the wrong kind, answer
 // another status (with headers of its choosing), or play a server that is down. Except for
-// "down", the request itself is always carried out; only its answer is spoiled.
+// "down" and "refuse", the request itself is always carried out; only its answer is spoiled.
+// "refuse" is a refusal as a real server makes it: the status, and nothing done.
 
 import type http from 'node:http';
 import { type Answer, isLoopbackOrigin, mediaType } from './http';
 
 export type FaultMode =
-  'slow' | 'drop' | 'nonjson' | 'wrongkind' | 'html500' | 'hang' | 'down' | 'status';
+  'slow' | 'drop' | 'nonjson' | 'wrongkind' | 'html500' | 'hang' | 'down' | 'status' | 'refuse';
 
 export type FaultMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -40,6 +41,7 @@ const MODES: readonly FaultMode[] = [
   'hang',
   'down',
   'status',
+  'refuse',
 ];
 const METHODS: readonly FaultMethod[] = ['GET', 'POST', 'PUT', 'DELETE'];
 
@@ -78,7 +80,7 @@ export function parseFault(input: unknown): Fault | string {
     if (typeof f.field !== 'string' || f.field === '') return '"field" must be a key name';
     fault.field = f.field;
   }
-  if (fault.mode === 'status') {
+  if (fault.mode === 'status' || fault.mode === 'refuse') {
     const { status, headers, message } = f;
     if (typeof status !== 'number' || !Number.isInteger(status) || status < 400 || status > 599) {
       return '"status" must be a whole number from 400 to 599';
