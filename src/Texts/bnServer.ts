@@ -115,3 +115,21 @@ export const bnMessagePatterns: ReadonlyArray<readonly [RegExp, string]> = [
   [/^(\w+) must be a whole number$/, '$1 একটি পূর্ণ সংখ্যা হতে হবে'],
   [/^(\w+) must be an 11-digit mobile number$/, '$1 ১১ সংখ্যার মোবাইল নম্বর হতে হবে'],
 ];
+
+/** The status title and message lookups the texts use while Bengali is in force. */
+export const bnServer = {
+  status(status: unknown, title: string): string {
+    const id = typeof status === 'number' || typeof status === 'string' ? String(status) : '';
+    return bnStatuses[id] ?? title;
+  },
+  message(message: string): string {
+    const sent = message.trim();
+    const known = bnMessages[sent];
+    if (known !== undefined) return known;
+    for (const [pattern, text] of bnMessagePatterns) {
+      const m = pattern.exec(sent);
+      if (m) return text.replace(/\$(\d)/g, (_, n: string) => m[Number(n)] ?? '');
+    }
+    return message;
+  },
+};

@@ -51,20 +51,19 @@ export function addEnglish(part: Partial<EnglishTexts>): void {
   changed();
 }
 
-/** What the server says, in a language other than its own English: status titles by id,
- * messages word for word and by pattern. It comes with that language's catalogue. */
-interface ServerWords {
-  statuses: Readonly<Record<string, string>>;
-  messages: Readonly<Record<string, string>>;
-  patterns: ReadonlyArray<readonly [RegExp, string]>;
+/** What the server says, worded in a language other than its own English: it comes with
+ * that language's catalogue (bnServer.ts). */
+interface ServerWording {
+  status(status: unknown, title: string): string;
+  message(message: string): string;
 }
-const serverWords: Partial<Record<Language, ServerWords>> = {};
+let bengaliServer: ServerWording | undefined;
 
 async function load(language: Language): Promise<Partial<Catalogue>> {
   const have = loaded[language];
   if (have) return have;
-  const { bn, bnStatuses, bnMessages, bnMessagePatterns } = await import('./bn');
-  serverWords.bn = { statuses: bnStatuses, messages: bnMessages, patterns: bnMessagePatterns };
+  const { bn, bnServer } = await import('./bn');
+  bengaliServer = bnServer;
   loaded.bn = bn;
   return bn;
 }
@@ -137,26 +136,18 @@ export function hasText(key: TextKey): boolean {
 }
 
 /** A parcel status's title in the language in force, by its id: the server's own title
- * (`title`) in English, for an id the language's table does not list, or when the store holds
- * no title for it (then none). */
+ * (`title`) in English or for an id the language does not name, none when the store holds no
+ * title for it. */
 export function statusTitle(status: unknown, title: string | undefined): string | undefined {
-  if (title === undefined) return undefined;
-  const id = typeof status === 'number' || typeof status === 'string' ? String(status) : '';
-  return serverWords[current]?.statuses[id] ?? title;
+  return title !== undefined && current === 'bn' && bengaliServer
+    ? bengaliServer.status(status, title)
+    : title;
 }
 
 /** A message the server sent, in the language in force when it is one the app knows; any
  * other message as it came. */
 export function serverText(message: string): string {
-  const words = serverWords[current];
-  if (!words) return message;
-  const known = words.messages[message.trim()];
-  if (known !== undefined) return known;
-  for (const [pattern, text] of words.patterns) {
-    const m = pattern.exec(message.trim());
-    if (m) return text.replace(/\$(\d)/g, (_, n: string) => m[Number(n)] ?? '');
-  }
-  return message;
+  return current === 'bn' && bengaliServer ? bengaliServer.message(message) : message;
 }
 
 export function subscribeLanguage(fn: () => void): () => void {
