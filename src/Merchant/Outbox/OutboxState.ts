@@ -4,7 +4,7 @@
 import { RouteNames } from '../../Navigation/routeNames';
 import type { ScreenContext } from '../../State/ScreenContext';
 import { State } from '../../State/State';
-import { t } from '../../Texts/screens';
+import { serverText, t } from '../../Texts/screens';
 import { sendOutboxNow, startOutbox } from '../Utils/outbox/outboxRunner';
 import { type OutboxRecord, type OutboxStore, outbox } from '../Utils/outbox/outboxStore';
 
@@ -56,7 +56,7 @@ function standingOf(r: OutboxRecord): string {
         : t('outbox.state.sent', { code: r.code });
     case 'refused':
       return r.message !== undefined
-        ? t('outbox.state.refused', { message: r.message })
+        ? t('outbox.state.refused', { message: serverText(r.message) })
         : t('outbox.state.refusedStatus', { status: String(r.refusedStatus ?? '') });
   }
 }
