@@ -289,7 +289,17 @@ describe('Bengali on every screen of a small phone', () => {
     await page.getByRole('button', { name: 'এডিট' }).click();
     await page.getByLabel('কাস্টমারের নাম').waitFor();
     await check('edit-parcel');
-    await page.goBack();
+    // The server's answer to the update, in Bengali; its OK returns to the details.
+    const weight = page.getByLabel('ওজন');
+    await expect.poll(() => weight.inputValue()).not.toBe('');
+    const zone = page.getByLabel('ডেলিভারি এলাকা');
+    await expect.poll(() => zone.locator('option').count()).toBeGreaterThan(2);
+    await zone.selectOption({ index: 2 });
+    await page.getByRole('button', { name: 'আপডেট করুন' }).click();
+    const answer = page.getByRole('dialog', { name: 'বার্তা' });
+    await answer.getByText('পার্সেল আপডেট হয়েছে', { exact: true }).waitFor();
+    await check('parcel-updated');
+    await answer.getByRole('button', { name: 'ঠিক আছে' }).click();
     await page.getByRole('heading', { name: 'পার্সেলের বিবরণ' }).waitFor();
 
     // Booking: the empty form's checks, then the server's answer with its code.
