@@ -107,6 +107,8 @@ describe('a booking whose answer is lost', () => {
       mode: 'html500',
       times: 1,
     });
+    // The read of the newest parcels just before the send goes through; the look after fails.
+    app.standIn.setFault({ path: '/api/merchant/parcels', mode: 'slow', ms: 0, times: 1 });
     app.standIn.setFault({ path: '/api/merchant/parcels', mode: 'drop', times: 1 });
     await page.getByRole('button', { name: 'Submit' }).click();
     // The look at the list failed too: not known yet, and the form stays.
