@@ -76,3 +76,24 @@ export async function labelClip(
   writeFileSync(path, toY4m(page.data, page.width, page.height, 2));
   return path;
 }
+
+/** Writes a photo (PNG) of `record`'s 100 x 150 mm label, as a phone's gallery holds one, and
+ * yields its path. */
+export async function labelPhoto(
+  record: unknown,
+  apiBaseUrl: string,
+  name: string,
+): Promise<string> {
+  const parcel = ParcelDetailModel.fromJson(record);
+  const bytes = await writeLabelsPdf(
+    [parcel],
+    'thermal100x150',
+    { apiBaseUrl, returnNote: 'NOTE: IF LOST, PLEASE RETURN' },
+    fileResources(),
+  );
+  const page = await renderPage(bytes, 1, 900 / 283.46);
+  mkdirSync(ARTIFACTS, { recursive: true });
+  const path = join(ARTIFACTS, `${name}.png`);
+  writeFileSync(path, page.png);
+  return path;
+}

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type StandIn, startStandIn } from '../server/app';
-import { fakeCameraArgs, labelClip } from './fakeCamera';
+import { fakeCameraArgs, labelClip, labelPhoto } from './fakeCamera';
 import { type AppHandle, launchApp } from './harness';
 
 let app: AppHandle | undefined;
@@ -90,5 +90,82 @@ describe('scan a label', () => {
     await app.page.getByLabel('Track Number').fill(parcel.trackingCode);
     await app.page.getByRole('button', { name: 'Search', exact: true }).click();
     await app.page.getByRole('list', { name: 'Tracking notes' }).waitFor();
+  });
+
+  it('no camera to use: "Choose a photo" reads a photo of the label, and a photo without one says so', async () => {
+    dataDir = mkdtempSync(join(tmpdir(), 'standin-'));
+    standIn = await startStandIn({ port: 0, dataDir, quiet: true });
+    const parcel = (
+      (await (
+        await fetch(`${standIn.apiBaseUrl}api/merchant/parcels/0`, { headers: { id: '1' } })
+      ).json()) as Array<Record<string, unknown>>
+    )[1];
+    const photo = await labelPhoto(parcel, standIn.apiBaseUrl, 'scan-photo');
+    app = await launchApp({ standIn, browserArgs: fakeCameraArgs('block') });
+    const { page } = app;
+    await openTrackParcel(app);
+    await page.getByRole('button', { name: 'Scan', exact: true }).click();
+    await page.getByRole('alert').filter({ hasText: 'Camera permission was refused' }).waitFor();
+    const choose = page.getByRole('button', { name: 'Choose a photo' });
+    await app.checkA11y('Track Parcel offering a photo');
+    await app.screenshot('scan-photo-offered');
+
+    // A picture with no label in it: said, and the typed path stays.
+    const blank = page.waitForEvent('filechooser');
+    await choose.click();
+    await (await blank).setFiles({
+      name: 'blank.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from(
+        'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==',
+        'base64',
+      ),
+    });
+    await page.getByRole('alert').filter({ hasText: 'No barcode or QR code' }).waitFor();
+
+    // The label's photo: its parcel's timeline opens, the code in the field as if typed.
+    const chooser = page.waitForEvent('filechooser');
+    await choose.click();
+    await (await chooser).setFiles(photo);
+    await page.getByRole('list', { name: 'Tracking notes' }).waitFor({ timeout: 20000 });
+    expect(
+      await page.getByText(String(parcel.trackingCode), { exact: true }).first().isVisible(),
+    ).toBe(true);
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    expect(await page.getByLabel('Track Number').inputValue()).toBe(String(parcel.trackingCode));
+  });
+
+  it('beside the camera view, "Choose a photo" reads the label the camera does not see', async () => {
+    dataDir = mkdtempSync(join(tmpdir(), 'standin-'));
+    standIn = await startStandIn({ port: 0, dataDir, quiet: true });
+    const parcel = (
+      (await (
+        await fetch(`${standIn.apiBaseUrl}api/merchant/parcels/0`, { headers: { id: '1' } })
+      ).json()) as Array<Record<string, unknown>>
+    )[2];
+    const photo = await labelPhoto(parcel, standIn.apiBaseUrl, 'scan-photo-beside');
+    // The fake camera plays its own test picture: no code in it.
+    app = await launchApp({
+      standIn,
+      browserArgs: fakeCameraArgs('allow'),
+      permissions: ['camera'],
+    });
+    const { page } = app;
+    await openTrackParcel(app);
+    await page.getByRole('button', { name: 'Scan', exact: true }).click();
+    const dialog = page.getByRole('dialog', { name: 'Scan a label' });
+    await dialog
+      .getByText('Point the camera at the label’s barcode or QR code')
+      .waitFor({ timeout: 20000 });
+    await app.checkA11y('the camera view with its photo button');
+    await app.screenshot('scan-dialog-photo');
+    const chooser = page.waitForEvent('filechooser');
+    await dialog.getByRole('button', { name: 'Choose a photo' }).click();
+    await (await chooser).setFiles(photo);
+    await page.getByRole('list', { name: 'Tracking notes' }).waitFor({ timeout: 20000 });
+    expect(await dialog.count()).toBe(0);
+    expect(
+      await page.getByText(String(parcel.trackingCode), { exact: true }).first().isVisible(),
+    ).toBe(true);
   });
 });
