@@ -394,6 +394,20 @@ describe('Bengali on every screen of a small phone', () => {
 
     await menu('সেটিং');
     await page.getByRole('heading', { name: 'সেটিং' }).waitFor();
+    // Each of the six sections open in turn.
+    const sections: Array<[string, string]> = [
+      ['কোম্পানির তথ্য', 'company'],
+      ['পিকআপ পদ্ধতি', 'pickup'],
+      ['পেমেন্ট পদ্ধতি', 'payment'],
+      ['ব্যাংক অ্যাকাউন্ট', 'bank'],
+      ['অন্যান্য অ্যাকাউন্ট', 'wallets'],
+    ];
+    for (const [section, name] of sections) {
+      const opener = page.getByRole('button', { name: section, exact: true });
+      if ((await opener.getAttribute('aria-expanded')) !== 'true') await opener.click();
+      await expect.poll(() => opener.getAttribute('aria-expanded')).toBe('true');
+      await check(`settings-${name}`);
+    }
     await page.getByRole('button', { name: 'মালিকের তথ্য' }).click();
     await page.getByLabel('মোবাইল').waitFor();
     await check('settings');
