@@ -1,5 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ParcelDetailModel } from '../../Models/ParcelDetailModel';
+import { ParcelModel } from '../../Models/ParcelModel';
+import { memoryRecords } from '../../Platform/deviceRecords';
 import { memoryInvoiceFiles } from '../../Platform/savedInvoices';
 import type { LinkSharing, ShareOutcome } from '../../Platform/share';
 import { fileResources } from '../../testing/pdfInspect';
@@ -12,6 +14,7 @@ import {
   detailRows,
   REFRESH_MS,
 } from './ParcelDetailsState';
+import { keptParcelsIn } from './services/keptParcels';
 import { TIMELINE_SCREEN } from './tracking/openTimeline';
 
 const parcel = (extra: Record<string, unknown> = {}) => ({
@@ -290,6 +293,43 @@ describe('buttons', () => {
     expect(ctx.navigator.notice?.title).toBe('Download Complete');
     expect(state.savingInvoice).toBe(false);
     expect(await state.invoice()).toBe('exists');
+    state.detach();
+  });
+});
+
+describe('the parcel kept on the device, and Book again', () => {
+  it('a fresher reading brings the kept row up to date; Book again opens the form filled from it', async () => {
+    const kept = keptParcelsIn(memoryRecords(), () => 7);
+    await kept.write({
+      rows: [ParcelModel.fromJson(parcel({ status: 2 })), ParcelModel.fromJson(parcel({ id: 56 }))],
+      at: 0,
+      total: 2,
+      complete: true,
+    });
+    server.handle(() => ({
+      body: { success: true, parcel: parcel({ status: 4, percelType: 1, orderType: 3 }) },
+    }));
+    const ctx = createTestContext({
+      config: { apiBaseUrl: server.url },
+      store: { userId: 7 },
+      params: { id: 'AB12CD' },
+      startAt: '/merchant/parcel/list',
+    });
+    const state = new _Norvex_ParcelDetailsState(ctx, platform(), kept).attach();
+    await until(() => state.parcelDetails !== undefined);
+    await expect.poll(async () => (await kept.read())?.rows.map((r) => r.status)).toEqual([4, 0]);
+    state.bookAgain();
+    expect(ctx.navigator.topPage?.name).toBe('/merchant/parcel/new');
+    expect(ctx.navigator.topPage?.params).toMatchObject({
+      again: '1',
+      name: 'Rahim',
+      phone: '01712345678',
+      address: 'House 1, Dhaka',
+      cod: '500',
+      weight: '2',
+      type: '1',
+      package: '3',
+    });
     state.detach();
   });
 });
