@@ -72,6 +72,8 @@ class DataTexts {
  * controls are announced by. */
 async function shownTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
+    // The rendered text: what is hidden by its styles is not shown to the merchant.
+    // biome-ignore lint/performance/useDomNodeTextContent: only the text as drawn counts
     const out: string[] = [document.title, document.body.innerText];
     for (const el of document.querySelectorAll<HTMLElement>('body *')) {
       if (el.closest('[hidden], [inert], [aria-hidden="true"]')) continue;
@@ -123,6 +125,7 @@ async function statusTitlesShown(page: Page): Promise<string[]> {
   const texts = await page.evaluate(() =>
     [...document.querySelectorAll<HTMLElement>('body *')]
       .filter((el) => !el.closest('[hidden], [inert]') && el.getClientRects().length > 0)
+      // biome-ignore lint/performance/useDomNodeTextContent: only the text as drawn counts
       .map((el) => el.innerText?.trim() ?? ''),
   );
   return [...new Set(texts.filter((t) => titles.includes(t)))];
