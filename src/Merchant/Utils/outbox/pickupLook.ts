@@ -4,7 +4,12 @@
 
 import type { PickupModel } from '../../../Models/PickupModel';
 import type { MerchantNetwork } from '../../../Network/MerchantNetwork';
-import { judgeNewSince, type NewSinceVerdict, type SendMark } from '../booking/bookedParcel';
+import {
+  judgeNewSince,
+  type NewSinceVerdict,
+  NotKnownYetError,
+  type SendMark,
+} from '../booking/bookedParcel';
 import type { PickupSend } from './outboxStore';
 
 /** A text as the server keeps it: trimmed, an empty one stored as none. */
@@ -37,4 +42,18 @@ export async function lookForPickup(
 ): Promise<NewSinceVerdict<PickupModel>> {
   const pickups = await network.getPickups(0);
   return judgeNewSince(pickups, idOf, (p) => isPickupOf(p, sent), mark, taken);
+}
+
+/**
+ * The pickup this request made, if the look finds it; undefined when it was not made.
+ * Rejects with NotKnownYetError when the look cannot tell, and as `getPickups` fails.
+ */
+export async function findSentPickupSince(
+  network: MerchantNetwork,
+  sent: PickupSend,
+  mark: SendMark | undefined,
+): Promise<PickupModel | undefined> {
+  const verdict = await lookForPickup(network, sent, mark);
+  if (verdict.kind === 'not-known') throw new NotKnownYetError(verdict.why);
+  return verdict.kind === 'found' ? verdict.record : undefined;
 }
