@@ -432,6 +432,26 @@ describe('Bengali on every screen of a small phone', () => {
     await menu('স্প্রেডশিট থেকে বুকিং');
     await page.getByRole('heading', { level: 1, name: 'স্প্রেডশিট থেকে বুকিং' }).waitFor();
     await check('bulk');
+    // A sheet of orders: its rows with what each books and its reasons, then the batch. The
+    // cells are the merchant's, so they are given as typed to the check.
+    const cells = ['Shapla Store', 'House 1, Road 1', 'Regular Delivery', 'Regular', 'Dhaka'];
+    const sheet = [
+      'Customer Name,Mobile,Address,Weight,Package,Parcel Type,COD,Division,District,Thana,Note',
+      'Shapla Store,01711000101,"House 1, Road 1",1,Regular Delivery,Regular,1000,Dhaka,Dhaka,Mirpur,',
+      'আয়েশা সিদ্দিকা,0171100010,বাড়ি ৩,১,Regular Delivery,Regular,৩০০০,Dhaka,Dhaka,Mirpur,',
+    ].join('\n');
+    await page.getByLabel('ফাইল বাছাই করুন', { exact: true }).setInputFiles({
+      name: 'orders.csv',
+      mimeType: 'text/csv',
+      buffer: Buffer.from(`${sheet}\n`),
+    });
+    await page.getByRole('listitem', { name: 'সারি ৩', exact: true }).waitFor();
+    await check('bulk-preview', [
+      ...cells.flatMap((c) => c.split(/[ ,]+/)),
+      'Mirpur',
+      'orders',
+      '0171100010',
+    ]);
   });
 
   it('signed in: the calendar, select mode and the label formats, the scanner, an invoice saved, answers to a pickup request and to support, the pin screen', async () => {
