@@ -91,7 +91,8 @@ describe('profile and settings', () => {
     await page.getByRole('button', { name: 'Bank Account' }).click();
     expect(await page.getByLabel('Name of Bank', { exact: true }).inputValue()).toBe('BRAC Bank');
     await page.getByRole('button', { name: 'Owner Information' }).click();
-    expect(await page.getByLabel('Mobile', { exact: true }).inputValue()).toBe('1711000000');
+    // The mobile shows with its 0, as the profile shows it.
+    expect(await page.getByLabel('Mobile', { exact: true }).inputValue()).toBe('01711000000');
 
     // The profile is not reloaded on the way back.
     await page.getByRole('button', { name: 'Back' }).click();
@@ -144,7 +145,7 @@ describe('profile and settings', () => {
       .filter({ hasText: 'Mobile Number must be of 11 digit' })
       .waitFor();
     expect(await page.getByRole('dialog').count()).toBe(0);
-    await page.getByLabel('Mobile', { exact: true }).fill('1711000000');
+    await page.getByLabel('Mobile', { exact: true }).fill('01711000000');
     await page.getByRole('button', { name: 'Payment Method' }).click();
     const payment = page.getByLabel('Default Payment', { exact: true });
     expect(await payment.locator('option:checked').textContent()).toBe('Bkash');

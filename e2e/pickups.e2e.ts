@@ -95,7 +95,12 @@ describe('pickups', () => {
       .click();
     await page.getByRole('heading', { name: 'Pickup Request' }).waitFor();
 
-    // The checks run only on "Send Request", all at once.
+    // The address starts as the profile's; emptied, the checks run on "Send Request", all at once.
+    const pickupAddress = page.getByLabel('Pickup Address', { exact: true });
+    await expect
+      .poll(() => pickupAddress.inputValue())
+      .toBe('House 12, Road 5, Dhanmondi, Dhaka 1205');
+    await pickupAddress.fill('');
     await page.getByRole('button', { name: 'Send Request' }).click();
     await page.getByText('Please enter pickup address', { exact: true }).waitFor();
     await page.getByText('Please select area', { exact: true }).waitFor();

@@ -4,6 +4,7 @@
 
 import { type ClipboardEvent, useId, useState, useSyncExternalStore } from 'react';
 import { digitsOnly } from '../State/digitsOnly';
+import { FormKey } from '../State/FormKey';
 import type { TextController } from '../State/TextController';
 import './PinCells.css';
 
@@ -35,6 +36,7 @@ export function PinCells({ controller, label, length = 4, error }: PinCellsProps
   const onPaste = (e: ClipboardEvent<HTMLInputElement>) => {
     e.preventDefault();
     controller.text = pinFromPaste(e.clipboardData.getData('text'), length);
+    FormKey.fieldChanged();
   };
   const refuse = (e: ClipboardEvent<HTMLInputElement>) => e.preventDefault();
   // The cells fill from the left: the caret always stays after the last digit.
@@ -77,6 +79,7 @@ export function PinCells({ controller, label, length = 4, error }: PinCellsProps
           maxLength={length + 8}
           onChange={(e) => {
             controller.text = pinFromTyping(e.target.value, length);
+            FormKey.fieldChanged();
           }}
           onPaste={onPaste}
           onCopy={refuse}

@@ -1,3 +1,7 @@
+// The settings screen's state against a recording server: loading, the six sections, the
+// zone list, and each save's checks and values. Over 400 lines: the cases share one server,
+// one merchant record and its helpers, which split files would each have to repeat.
+
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { DialogEntry } from '../../Navigation/Navigator';
 import { setLogSink } from '../../Network/log';
