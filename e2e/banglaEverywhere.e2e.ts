@@ -206,7 +206,27 @@ describe('Bengali on every screen of a small phone', () => {
     await page.getByRole('button', { name: 'সাইন আপ', exact: true }).last().click();
     await page.getByText('আপনার ব্যবসার নাম দিন').waitFor();
     await check('sign-up');
-    await page.goBack();
+    // Signed up: the server's answer with the phone as dialled, then the code screen.
+    const field = (label: string) =>
+      page.getByLabel(label, { exact: true }).filter({ visible: true });
+    await field('ব্যবসার নাম').fill('শাপলা ক্রাফটস');
+    await field('আপনার নাম').fill('রহিমা');
+    await field('ফোন').pressSequentially('০১৭৫৫০০০০০১');
+    await field('পাসওয়ার্ড').fill('secret12');
+    await page.getByRole('button', { name: 'সাইন আপ', exact: true }).last().click();
+    const signedUp = page.getByRole('dialog', { name: 'সফল হয়েছে' });
+    await signedUp
+      .getByText('নিবন্ধন সফল হয়েছে। 01755000001 নম্বরে ৪ সংখ্যার একটি কোড পাঠানো হয়েছে', {
+        exact: true,
+      })
+      .waitFor();
+    await check('signed-up');
+    await signedUp.getByRole('button').click();
+    await page.getByRole('heading', { name: 'ওটিপি যাচাই' }).waitFor();
+    await check('code');
+    // A new start comes back to the login, in Bengali still.
+    await app.goto('/');
+    await page.getByRole('heading', { name: 'মার্চেন্ট লগইন' }).waitFor({ timeout: 15000 });
 
     await page.getByRole('button', { name: 'পাসওয়ার্ড ভুলে গেছেন' }).click();
     await page.getByRole('img', { name: 'পাসওয়ার্ড ভুলে যাওয়ার ছবি' }).waitFor();
