@@ -117,7 +117,29 @@ async function bookOffline(page: Page, name: string, phoneNumber: string, cash: 
     )
     .first()
     .waitFor();
+  // Closed, so the next back press leaves the screen rather than closing the notice.
+  await page.getByRole('button', { name: 'Dismiss' }).filter({ visible: true }).click();
   await expect.poll(() => page.getByLabel('Customer Name').inputValue()).toBe('');
+}
+
+/** The booking form's draft as the phone keeps it for the demo merchant (its JSON), if any. */
+function keptDraft(page: Page): Promise<string> {
+  return page.evaluate(
+    () =>
+      new Promise<string>((resolve) => {
+        const open = indexedDB.open('merchant-drafts', 1);
+        // Not there yet: it is not made here (the app makes it with its store).
+        open.onupgradeneeded = () => open.transaction?.abort();
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('records')) return resolve('');
+          const get = db.transaction('records').objectStore('records').get('m:1/booking.create');
+          get.onsuccess = () => resolve(JSON.stringify(get.result ?? ''));
+          get.onerror = () => resolve('');
+        };
+        open.onerror = () => resolve('');
+      }),
+  );
 }
 
 /** Opens the outbox from the dashboard's "Waiting to send (N)". */
@@ -126,13 +148,10 @@ async function openOutbox(page: Page, count: number): Promise<void> {
   await page.getByRole('heading', { name: 'Waiting to send' }).waitFor();
 }
 
-/** Back to the dashboard with the system back key until it shows. */
+/** Back to the dashboard (one screen up) with the title bar's back arrow. */
 async function goHome(page: Page): Promise<void> {
-  for (let i = 0; i < 4; i++) {
-    if (await page.getByText('Total Parcel', { exact: true }).first().isVisible()) return;
-    await page.goBack();
-  }
-  await page.getByText('Total Parcel', { exact: true }).first().waitFor();
+  await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
+  await page.getByText('Total Parcel', { exact: true }).filter({ visible: true }).first().waitFor();
 }
 
 /** Reloads with no network at all: the installed app starts from the phone. */
@@ -199,7 +218,7 @@ describe('the outbox', () => {
     180_000,
   );
 
-  it('a refused booking stays with the server’s words while the others are sent', async () => {
+  it('a refused booking stays with the server’s words while the others go, and is fixed in the form', async () => {
     const { page, context } = phone;
     await signIn(page);
     const names = await threeOffline(page, `refused ${run}`);
@@ -207,22 +226,40 @@ describe('the outbox', () => {
     standIn.setFault({
       path: '/api/merchant/parcel/create',
       method: 'POST',
-      mode: 'status',
+      mode: 'refuse',
       status: 422,
       message: 'This customer phone is blocked for cash on delivery',
       times: 1,
     });
     await context.setOffline(false);
     await openOutbox(page, 3);
-    await page
-      .getByText('Refused: This customer phone is blocked for cash on delivery')
-      .waitFor({ timeout: 60000 });
-    await expect
-      .poll(() => page.getByText(/^Sent · tracking code /).count(), { timeout: 60000 })
-      .toBe(2);
+    const refused = page.getByText('Refused: This customer phone is blocked for cash on delivery');
+    await refused.waitFor({ timeout: 60000 });
+    const sent = page.getByText(/^Sent · tracking code /);
+    await expect.poll(() => sent.count(), { timeout: 60000 }).toBe(2);
+    const booked = async () => (await parcelsOf(1)).filter((p) => names.includes(p.recipientName));
+    expect((await booked()).map((p) => p.recipientName).sort()).toEqual(
+      [names[1], names[2]].sort(),
+    );
+    // Nothing is left to send ("Send now" is gone); were the refused one sent again, the count
+    // at the end would be four.
+    expect(await page.getByRole('button', { name: 'Send now' }).count()).toBe(0);
+
+    // "Fix" opens the booking form filled from it; sent from there, it leaves the outbox.
+    await page.getByRole('button', { name: 'Fix' }).click();
+    await page.getByRole('heading', { name: 'Add New Parcel' }).waitFor();
+    await expect.poll(() => page.getByLabel('Customer Name').inputValue()).toBe(names[0]);
+    await expect.poll(() => page.getByLabel('Select District').inputValue()).not.toBe('');
+    await page.getByLabel('Customer Phone Number').fill('01712345679');
+    await page.getByRole('button', { name: 'Submit' }).click();
+    const message = page.getByRole('dialog', { name: 'Message' });
+    await message.waitFor();
+    await message.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('heading', { name: 'Waiting to send' }).waitFor();
+    await expect.poll(() => refused.count()).toBe(0);
+    expect(await booked()).toHaveLength(3);
     await goHome(page);
-    await page.getByRole('button', { name: 'Waiting to send (1)' }).waitFor();
-    expect(names).toHaveLength(3);
+    await page.getByRole('button', { name: 'Waiting to send (0)' }).waitFor();
   }, 180_000);
 
   it('a second merchant on the phone sees and sends nothing of the first’s', async () => {
@@ -257,5 +294,47 @@ describe('the outbox', () => {
         },
       )
       .toBe(3);
+  }, 180_000);
+
+  it('a draft survives a reload, is its merchant’s only, and goes once discarded', async () => {
+    const { page } = phone;
+    await signIn(page);
+    const name = `খসড়া গ্রাহক ${run}`;
+    const openForm = async () => {
+      await screenOpeners(page).fromBar('New parcel')();
+      await page.getByRole('heading', { name: 'Add New Parcel' }).waitFor();
+    };
+    await openForm();
+    await page.getByLabel('Customer Name').fill(name);
+    await page.getByLabel('Customer Address').fill('বাড়ি ৯, রোড ২৭, ধানমন্ডি');
+    // Kept on the phone as it is typed (under the merchant's id).
+    await expect.poll(() => keptDraft(page)).toContain(name);
+    await page.reload();
+    await page.getByText('Total Parcel', { exact: true }).first().waitFor({ timeout: 20000 });
+    await openForm();
+    await page.getByRole('status').filter({ hasText: 'Draft restored' }).waitFor();
+    expect(await page.getByLabel('Customer Name').inputValue()).toBe(name);
+    expect(await page.getByLabel('Customer Address').inputValue()).toBe('বাড়ি ৯, রোড ২৭, ধানমন্ডি');
+
+    // Another merchant on the phone gets none of it.
+    await goHome(page);
+    await signOut(page);
+    await signIn(page, SECOND_MERCHANT_PHONE);
+    await openForm();
+    expect(await page.getByText('Draft restored').count()).toBe(0);
+    expect(await page.getByLabel('Customer Name').inputValue()).toBe('');
+    await goHome(page);
+    await signOut(page);
+
+    // Its merchant back: there it is, until discarded.
+    await signIn(page);
+    await openForm();
+    await page.getByRole('button', { name: 'Discard draft' }).click();
+    expect(await page.getByLabel('Customer Name').inputValue()).toBe('');
+    await expect.poll(() => page.getByText('Draft restored').count()).toBe(0);
+    await goHome(page);
+    await openForm();
+    expect(await page.getByLabel('Customer Name').inputValue()).toBe('');
+    expect(await page.getByText('Draft restored').count()).toBe(0);
   }, 180_000);
 });

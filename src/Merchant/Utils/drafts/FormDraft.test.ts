@@ -7,15 +7,11 @@ import { State } from '../../../State/State';
 import { TextController } from '../../../State/TextController';
 import { DRAFT_WRITE_MS, FormDraft } from './FormDraft';
 
-/** A small pickup-like form: its fields redraw the state as they are typed. */
+/** A small pickup-like form; its fields do not redraw the form as they are typed. */
 class Form extends State {
   readonly address = new TextController();
   readonly note = new TextController();
   readonly password = new TextController();
-  constructor() {
-    super();
-    for (const c of [this.address, this.note, this.password]) c.addListener(() => this.setState());
-  }
 }
 
 afterEach(() => vi.useRealTimers());

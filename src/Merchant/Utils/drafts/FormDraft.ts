@@ -14,6 +14,29 @@ import {
   webDeviceRecords,
 } from '../../../Platform/deviceRecords';
 import type { State } from '../../../State/State';
+import { TextController } from '../../../State/TextController';
+
+/** The text fields of `owner` and of the objects it holds, a few levels down. */
+function textControllers(
+  owner: object,
+  depth = 3,
+  seen = new Set<object>([owner]),
+): TextController[] {
+  const found: TextController[] = [];
+  for (const value of Object.values(owner)) {
+    if (typeof value !== 'object' || value === null || seen.has(value)) continue;
+    seen.add(value);
+    if (value instanceof TextController) found.push(value);
+    else if (
+      depth > 1 &&
+      !Array.isArray(value) &&
+      Object.getPrototypeOf(value) !== Object.prototype
+    ) {
+      found.push(...textControllers(value, depth - 1, seen));
+    }
+  }
+  return found;
+}
 
 let space: DeviceRecords | undefined;
 
@@ -80,7 +103,11 @@ export class FormDraft {
       brought = true;
     }
     this.last = JSON.stringify(readDrafts(this.state));
-    this.stop = this.state.subscribe(() => this.changed());
+    // Every keystroke reaches a field's listeners (a field need not redraw its screen).
+    const stops = textControllers(this.state).map((c) => c.addListener(() => this.changed()));
+    this.stop = () => {
+      for (const stop of stops) stop();
+    };
     if (brought) this.state.setState(() => (this.restored = true));
     return brought;
   }
