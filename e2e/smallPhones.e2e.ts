@@ -45,6 +45,16 @@ const TEXTS = {
     error: 'Error',
     dismiss: 'Dismiss',
     addTitle: 'Add New Parcel',
+    entries: [
+      'Parcel',
+      'Book from spreadsheet',
+      'Pickup',
+      'Payments',
+      'Profile',
+      'Setting',
+      'Support',
+      'Track Parcel',
+    ],
   },
   bn: {
     phone: 'ফোন',
@@ -77,6 +87,16 @@ const TEXTS = {
     error: 'সমস্যা',
     dismiss: 'সরিয়ে দিন',
     addTitle: 'নতুন পার্সেল যোগ করুন',
+    entries: [
+      'পার্সেল',
+      'স্প্রেডশিট থেকে বুকিং',
+      'পিকআপ',
+      'পেমেন্ট',
+      'প্রোফাইল',
+      'সেটিং',
+      'সাপোর্ট',
+      'পার্সেল ট্র্যাকিং',
+    ],
   },
 } as const;
 
@@ -304,5 +324,21 @@ describe.each<Lang>(['en', 'bn'])('a 320 × 568 phone (%s)', (lang) => {
     await page.getByRole('heading', { name: T.addTitle }).waitFor();
     await shot('create-parcel');
     expect(await cutTitlesAndPlaceholders(page)).toEqual([]);
+  });
+
+  it('every screen of the drawer: its title and placeholders whole', async () => {
+    const cut: string[] = [];
+    for (const entry of T.entries) {
+      await page.getByRole('button', { name: T.openMenu }).filter({ visible: true }).click();
+      await page
+        .getByRole('navigation', { name: T.menu })
+        .getByRole('button', { name: entry, exact: true })
+        .click();
+      await expect.poll(() => page.getByRole('navigation', { name: T.menu }).count()).toBe(0);
+      await page.getByRole('heading', { level: 1 }).filter({ visible: true }).first().waitFor();
+      await shot(`screen-${T.entries.indexOf(entry)}`);
+      cut.push(...(await cutTitlesAndPlaceholders(page)).map((c) => `${entry}: ${c}`));
+    }
+    expect(cut).toEqual([]);
   });
 });
