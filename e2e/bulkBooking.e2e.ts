@@ -187,8 +187,9 @@ describe('booking from a spreadsheet', () => {
 
   it('a connection lost after row 5 and a reload: resuming books rows 6 to 11 once each', async () => {
     const { page, standIn } = app;
-    // The newest parcels are read once before the batch, and five bookings go through (their
-    // answers name their codes); from the sixth on, answers are lost, and so is any look.
+    // The parcels are read when the file is chosen (to compare its rows) and once before the
+    // batch, and five bookings go through (their answers name their codes); from the sixth on,
+    // answers are lost, and so is any look.
     standIn.setFault({
       path: '/api/merchant/parcel/create',
       method: 'POST',
@@ -202,7 +203,7 @@ describe('booking from a spreadsheet', () => {
       method: 'GET',
       mode: 'slow',
       ms: 0,
-      times: 1,
+      times: 2,
     });
     standIn.setFault({ path: '/api/merchant/parcels', method: 'GET', mode: 'drop' });
 

@@ -638,4 +638,19 @@ export const bn: Catalogue = {
   'bulk.typeForAll': 'যেসব সারিতে পার্সেলের ধরন নেই, সবগুলোর ধরন',
   'bulk.forEveryRow': 'প্রতিটি সারির জন্য: {value}',
   'bulk.chooseHint': 'বাছাই করুন',
+  'bulk.state.maybe': 'সম্ভবত আগেই বুক হয়েছে',
+  'bulk.summaryMaybe': '{count}টি সম্ভবত আগেই বুক হয়েছে',
+  'bulk.maybeBooked':
+    'এই ফোনে একই ক্যাশের একটি পার্সেল {when} তারিখে বুক হয়েছে ({code})। আবার বুক না করলে এটি বাদ থাকবে।',
+  'bulk.msg.maybeBooked': 'বাদ: সম্ভবত আগেই বুক হয়েছে ({code})',
+  'bulk.serverCheckFailed':
+    'সার্ভারে আপনার পার্সেলগুলোর সাথে সারিগুলো মেলানো যায়নি: অন্য ফোন থেকে বুক করা সারি ধরা পড়বে না।',
+  'bulk.leaveTitle': 'এই ফাইল ছেড়ে যাবেন?',
+  'bulk.leaveQuestion':
+    '{file} এবং আপনার পরিবর্তনগুলো এই ফোনে থাকবে: আবার স্প্রেডশিট থেকে বুকিং খুললে ফিরে আসবে।',
+  'bulk.stay': 'থাকুন',
+  'bulk.leave': 'ছেড়ে যান',
+  'bulk.discardFile': 'ফাইলটি বাদ দিন',
+  'bulk.restored': '{file} যেমন রেখে গিয়েছিলেন তেমনই ফিরিয়ে আনা হয়েছে।',
+  'bulk.pausedLink': 'স্প্রেডশিট থেকে বুকিং থেমে আছে: {total}টির মধ্যে {done}টি।',
 };

@@ -47,6 +47,13 @@ export const enBulk = {
   'bulk.state.skipped': 'Skipped',
   'bulk.state.checking': 'Checking…',
   'bulk.state.earlier': 'Booked before',
+  'bulk.state.maybe': 'Maybe booked already',
+  'bulk.summaryMaybe': '{count} maybe booked already',
+  'bulk.maybeBooked':
+    'A parcel to this phone with the same cash was booked on {when} ({code}). It is left out unless you book it again.',
+  'bulk.msg.maybeBooked': 'Skipped: maybe booked already ({code})',
+  'bulk.serverCheckFailed':
+    "Couldn't compare the rows with your parcels on the server: a row booked from another phone would not be noticed.",
   'bulk.rowCash': 'Cash {amount}',
   'bulk.rowWeight': '{kg} kg',
   'bulk.rowWeightGrams': '{kg} kg (from {grams} g, rounded up)',
@@ -152,6 +159,14 @@ export const enBulk = {
     'The connection was lost. Row {n} may have been booked: it will be checked before anything is sent. Resume when you are back online.',
   'bulk.note.offline':
     'The connection was lost before anything was sent. Resume when you are back online.',
+  'bulk.pausedLink': 'Spreadsheet booking paused: {done} of {total}.',
+  'bulk.leaveTitle': 'Leave this file?',
+  'bulk.leaveQuestion':
+    '{file} and your changes stay on this phone: they come back when you open Book from Spreadsheet again.',
+  'bulk.stay': 'Stay',
+  'bulk.leave': 'Leave',
+  'bulk.discardFile': 'Discard the file',
+  'bulk.restored': '{file} was brought back as you left it.',
   'bulk.labelsFailed': "Couldn't load the booked parcels for their labels. Try again.",
   'bulk.labelsNotFound': 'The booked parcels were not found in your parcels list.',
 } as const;

@@ -47,6 +47,12 @@ export interface BatchDeps {
 
 const LOST: Words = words('bulk.msg.lost');
 export const BUSY_ELSEWHERE: Words = words('bulk.note.elsewhere');
+/** The pauses that the connection coming back ends by itself. */
+const RESUMES_ONLINE = new Set<string>([
+  'bulk.note.connectionLost',
+  'bulk.note.offline',
+  'bulk.note.interrupted',
+]);
 
 export class BatchRunnerState extends State {
   meta: BatchMeta | undefined;
@@ -128,6 +134,12 @@ export class BatchRunnerState extends State {
   async resume(): Promise<void> {
     if (this.busy || !this.meta || this.meta.phase === 'done') return;
     await this.run();
+  }
+
+  /** Paused by a lost connection or an interruption (not by the merchant): back online, it goes on. */
+  get pausedByNetwork(): boolean {
+    const note = this.meta?.phase === 'paused' ? this.meta.note : null;
+    return typeof note === 'object' && note !== null && RESUMES_ONLINE.has(note.key);
   }
 
   /** Forgets the batch on the device. */

@@ -1,97 +1,42 @@
-// The spreadsheet booking screen's state: the stage it is at, the chosen file with its columns
-// and rows, the row being fixed, and the operations the merchant takes on them. Reading the
-// file, matching its columns, checking the rows, the "booked before" rule, sending the batch,
-// the results file and the labels are done by the modules beside it.
+// The spreadsheet booking screen's state: on the chosen file and its rows as checked (see
+// PreviewFileState.ts), the row being fixed, the booking, the batch with its results file and
+// labels. Reading the file, matching its columns, checking the rows, the "booked before" rule,
+// sending the batch, the results file and the labels are done by the modules beside it.
 
-import type { ServicesModel } from '../../Models/ServicesModel';
 import type { ScreenContext } from '../../State/ScreenContext';
-import { State } from '../../State/State';
-import { say, type Words } from '../../Texts/bulk';
-import type { DivisionsModel } from '../Parcel/models/divisions_model';
 import type { LabelPrinting } from '../Utils/labels/labelPrinting';
 import type { BatchRunnerState } from './BatchRunnerState';
 import { bookedCodes, printBookedLabels } from './batchLabels';
 import type { BatchStore } from './batchStore';
-import { type BookedBefore, type BookedLedger, earlierBooking } from './bookedBefore';
 import { type BulkDeps, bulkParts } from './bulkParts';
-import { type FileChoices, missingMessage, type RowOptions } from './bulkRows';
-import { ChoiceListsLoader, type ListLoad, networkLists } from './choiceLists';
-import { assignColumn, type BulkField, type ColumnFields } from './columns';
-import { type FileSetup, readFileSetup, rowOptionsOf } from './fileSetup';
-import {
-  changeRow,
-  checkRows,
-  fixErrorsOf,
-  type PreviewRow,
-  type RowState,
-  reasonsOf,
-  rowStateOf,
-  type Totals,
-  totalsOf,
-  valuesOf,
-} from './previewRows';
+import type { BulkField } from './columns';
+import { askLeaveFile } from './LeaveFileDialog';
+import { PreviewFileState } from './PreviewFileState';
+import { changeRow, fixErrorsOf, type PreviewRow } from './previewRows';
 import { RowEditor } from './RowEditor';
 import { batchRowOf, newBatch } from './sheetBatch';
-import type { SheetInfo, SheetPick } from './sheetFile';
 import { resultsCsv, resultsName, TEMPLATE_NAME, templateCsv } from './sheetOut';
 
-export type Stage = 'start' | 'reading' | 'preview' | 'batch';
+export type { Stage } from './PreviewFileState';
 
-export class _Norvex_BulkBookingState extends State {
-  stage: Stage = 'start';
-  /** Why the chosen file cannot be booked (shown on the start stage). */
-  private fileProblem: Words | null = null;
-  fileName = '';
-  header: string[] = [];
-  columns: ColumnFields = [];
-  rows: PreviewRow[] = [];
+export class _Norvex_BulkBookingState extends PreviewFileState {
   editor: RowEditor | undefined;
   /** "Print labels" for the booked rows. */
   readonly printing: LabelPrinting;
-  /** The preview lists only the rows that need a fix. */
-  onlyToFix = false;
-  /** The package and parcel type set once for every row without one (kept for the next file). */
-  fileChoices: FileChoices = {};
-  /** The columns that could each be the cash, when the merchant must say which. */
-  cashAsk: number[] = [];
-  /** The workbook's sheets that hold data, while the merchant is to pick one. */
-  sheets: SheetInfo[] = [];
-  /** The sheet read, for a workbook. */
-  sheet: string | undefined;
-  /** The header row's number, and the first rows the merchant may pick it from instead. */
-  headerLine = 1;
-  firstRows: Array<{ line: number; cells: string[] }> = [];
-  private chosen: { name: string; bytes: Uint8Array } | undefined;
-  private pick: SheetPick = {};
   readonly runner: BatchRunnerState;
-
-  /** Rows booked from files on this device lately: the same booking is not made twice unasked. */
-  private booked: BookedLedger = new Map<string, BookedBefore>();
-  private readonly store: BatchStore;
-  private readonly places: ChoiceListsLoader;
+  protected readonly store: BatchStore;
   private readonly save: (name: string, text: string) => void;
   private unsubscribe: Array<() => void> = [];
+  /** The merchant said to leave: back leaves without asking again. */
+  private leaving = false;
 
-  constructor(
-    readonly ctx: ScreenContext,
-    deps: BulkDeps = {},
-  ) {
-    super();
+  constructor(ctx: ScreenContext, deps: BulkDeps = {}) {
+    super(ctx);
     const parts = bulkParts(ctx, deps, () => this.labelCodes().length);
     this.store = parts.store;
     this.runner = parts.runner;
     this.printing = parts.printing;
     this.save = parts.save;
-    this.places = new ChoiceListsLoader(
-      networkLists(ctx),
-      () => this.recheck(),
-      () => this.mounted,
-    );
-  }
-
-  /** Why the chosen file cannot be booked, in the language in force. */
-  get fileMessage(): string | null {
-    return this.fileProblem && say(this.fileProblem);
   }
 
   override initState(): void {
@@ -102,15 +47,19 @@ export class _Norvex_BulkBookingState extends State {
       this.printing.subscribe(() => this.setState()),
     ];
     void this.whenMounted(this.runner.restore(), (found) => {
-      if (found) this.setState(() => (this.stage = 'batch'));
+      if (!found) return void this.restoreDraft();
+      this.setState(() => (this.stage = 'batch'));
+      // "Resume" on the dashboard opens the screen to go on with the batch.
+      if (this.ctx.params.resume === '1') void this.runner.resume();
     });
+    // A batch stopped by a lost connection goes on by itself when the connection is back.
+    const online = () => {
+      if (this.runner.pausedByNetwork) void this.runner.resume();
+    };
+    globalThis.addEventListener?.('online', online);
+    this.unsubscribe.push(() => globalThis.removeEventListener?.('online', online));
+    if (this.ctx.entry) this.ctx.entry.onBack = () => this.askBeforeLeaving();
     this.loadLists();
-  }
-
-  /** Reads what the device remembers of rows booked lately. */
-  private async loadBooked(): Promise<void> {
-    const booked = await this.store.bookedBefore().catch(() => new Map<string, BookedBefore>());
-    if (this.mounted) this.setState(() => (this.booked = booked));
   }
 
   override dispose(): void {
@@ -119,30 +68,22 @@ export class _Norvex_BulkBookingState extends State {
     for (const stop of this.unsubscribe.splice(0)) stop();
     this.runner.detach();
     this.printing.detach();
+    if (this.ctx.entry?.onBack) this.ctx.entry.onBack = undefined;
   }
 
-  // ------------------------------------------------------------------ choice lists
-
-  get services(): ServicesModel[] {
-    return this.places.services;
-  }
-  get divisions(): DivisionsModel[] {
-    return this.places.divisions;
-  }
-
-  /** The packages and divisions every row is checked against. */
-  get lists(): ListLoad {
-    return this.places.status;
-  }
-
-  /** The packages and the divisions; a failure offers "Try again". */
-  loadLists(): void {
-    void this.places.load();
-  }
-
-  /** Asks again for every place list that failed, and for the packages and divisions. */
-  retryLists(): void {
-    this.places.retry();
+  /**
+   * Back with a loaded, changed file asks first: leave (the file stays on this phone and comes
+   * back when the screen opens again), discard it, or stay. True while the question is asked.
+   */
+  private askBeforeLeaving(): boolean {
+    if (this.stage !== 'preview' || !this.edited || this.leaving) return false;
+    void askLeaveFile(this.ctx.navigator, this.fileName).then(async (answer) => {
+      if (answer === 'stay' || !this.mounted) return;
+      if (answer === 'discard') await this.forgetFile();
+      this.leaving = true;
+      this.ctx.navigator.back();
+    });
+    return true;
   }
 
   // ------------------------------------------------------------------ the file
@@ -151,155 +92,12 @@ export class _Norvex_BulkBookingState extends State {
     return templateCsv().then((text) => this.save(TEMPLATE_NAME, text));
   }
 
-  /** Reads a chosen file and shows its rows, checked. */
-  async chooseFile(name: string, bytes: Uint8Array): Promise<void> {
-    this.chosen = { name, bytes };
-    this.pick = {};
-    await this.readChosen();
-  }
-
-  /** Reads the chosen workbook's sheet `sheet` (asked when several hold data). */
-  chooseSheet(sheet: string): Promise<void> {
-    this.pick = { sheet };
-    return this.readChosen();
-  }
-
-  /** Reads the chosen file again with the row at `line` as its header. */
-  chooseHeaderLine(line: number): Promise<void> {
-    this.pick = { ...this.pick, headerLine: line };
-    return this.readChosen();
-  }
-
-  private async readChosen(): Promise<void> {
-    const file = this.chosen;
-    if (!file) return;
-    this.setState(() => {
-      this.stage = 'reading';
-      this.fileProblem = null;
-      this.sheets = [];
-      this.fileName = file.name;
-    });
-    const [read] = await Promise.all([
-      readFileSetup(this.store, file, this.pick),
-      this.loadBooked(),
-    ]);
-    if (!this.mounted) return;
-    if (!read.ok) {
-      this.setState(() => {
-        this.stage = 'start';
-        this.fileProblem = read.message;
-        this.sheets = read.sheets ?? [];
-      });
-      return;
-    }
-    // The setup's fields are this state's fields of the same names.
-    const setup: FileSetup = read.setup;
-    this.setState(() => {
-      Object.assign(this, setup);
-      this.stage = 'preview';
-    });
-    this.recheck();
-  }
-
-  /** Gives a column a field by hand (null: the column is not used); kept for the same headers. */
-  assignColumn(index: number, field: BulkField | null): void {
-    this.setState(() => (this.columns = assignColumn(this.columns, index, field)));
-    void this.store.saveMapping(this.header, [...this.columns]).catch(() => undefined);
-    this.recheck();
-  }
-
-  /** The columns that could be the cash, while none of them is chosen. */
-  get cashQuestion(): number[] {
-    return this.columns.includes('cash') ? [] : this.cashAsk;
-  }
-
-  get rowOptions(): RowOptions {
-    return rowOptionsOf(this.header, this.columns, this.fileChoices);
-  }
-
-  /** Whether some row lacks a package or a parcel type, which a whole-file choice may give. */
-  lacks(field: 'package' | 'parcelType'): boolean {
-    return this.rows.some((r) => this.valuesOf(r)[field].trim() === '');
-  }
-
-  /** Sets the package or parcel type for every row without one, and keeps it for next time. */
-  setFileChoice(change: FileChoices): void {
-    this.setState(() => (this.fileChoices = { ...this.fileChoices, ...change }));
-    void this.store.saveFileChoices(this.fileChoices).catch(() => undefined);
-    this.recheck();
-  }
-
-  /** Required fields without a column block the booking with this message. */
-  get missingColumns(): string | null {
-    return missingMessage(this.columns);
-  }
-
-  valuesOf(row: PreviewRow): Record<BulkField, string> {
-    return valuesOf(this.columns, row);
-  }
-
-  /** Checks every row again against the lists as they now stand. */
-  recheck(): void {
-    if (this.stage !== 'preview' || this.lists !== 'ready') {
-      this.setState();
-      return;
-    }
-    this.setState(
-      () => (this.rows = checkRows(this.rows, this.columns, this.places, this.rowOptions)),
-    );
-  }
-
-  rowState(row: PreviewRow): RowState {
-    return rowStateOf(row, this.lists === 'ready', this.bookedBefore(row));
-  }
-
-  /** The same booking made from a file on this device lately, if there is one. */
-  bookedBefore(row: PreviewRow): BookedBefore | undefined {
-    return earlierBooking(this.booked, row.check.parcel);
-  }
-
-  /** Books a row again although the same booking was made lately (or leaves it out again). */
-  setAgain(index: number, again: boolean): void {
-    this.setState(() => {
-      this.rows = changeRow(this.rows, index, { again });
-    });
-  }
-
-  count(state: RowState): number {
-    return this.rows.filter((r) => this.rowState(r) === state).length;
-  }
-
-  /** The rows "Book N parcels" sends. */
-  get readyRows(): PreviewRow[] {
-    return this.rows.filter((r) => this.rowState(r) === 'ready');
-  }
-
-  /** The totals of the ready rows, exact to the Taka. */
-  get totals(): Totals {
-    return totalsOf(this.readyRows);
-  }
-
-  /** Each field's problem, labelled, in the order of the fields. */
-  reasons(row: PreviewRow): Array<{ field: BulkField; label: string; message: string }> {
-    return reasonsOf(row);
-  }
-
   /** The rows the preview lists. */
   get shownRows(): PreviewRow[] {
     if (!this.onlyToFix) return this.rows;
     return this.rows.filter(
       (r) => this.rowState(r) === 'error' || r.index === this.editor?.rowIndex,
     );
-  }
-
-  showOnlyToFix(only: boolean): void {
-    this.setState(() => (this.onlyToFix = only));
-  }
-
-  setSkipped(index: number, skipped: boolean): void {
-    this.setState(() => {
-      this.rows = changeRow(this.rows, index, { skipped });
-    });
   }
 
   // ------------------------------------------------------------------ fixing a row
@@ -336,8 +134,9 @@ export class _Norvex_BulkBookingState extends State {
       this.rows = changeRow(this.rows, editor.rowIndex, { fixes, skipped: false });
     });
     this.recheck();
-    const row = this.rows.find((r) => r.index === editor.rowIndex);
-    if (row && this.rowState(row) !== 'error') this.cancelFix();
+    this.keep();
+    const row = this.checkNow(editor.rowIndex);
+    if (row?.check.parcel || row?.check.waiting) this.cancelFix();
   }
 
   /** The errors to show under the editor's fields. */
@@ -367,6 +166,8 @@ export class _Norvex_BulkBookingState extends State {
       batchRowOf(this.columns, r, this.rowState(r), this.bookedBefore(r)),
     );
     const batch = newBatch(this, rows);
+    // The batch keeps the rows from here on.
+    await this.forgetFile();
     this.setState(() => (this.stage = 'batch'));
     await this.runner.start(batch);
   }
@@ -392,6 +193,7 @@ export class _Norvex_BulkBookingState extends State {
   /** Forgets the finished batch and starts again with a new file. */
   async bookAnother(): Promise<void> {
     await this.runner.discard();
+    await this.forgetFile();
     await this.loadBooked();
     this.setState(() => {
       this.stage = 'start';

@@ -43,6 +43,11 @@ export const PreviewItem = memo(function PreviewItem({
       </div>
       {facts !== '' && <p className="bulk-row-line">{facts}</p>}
       {charges && state !== 'error' && <p className="bulk-row-line">{charges}</p>}
+      {state === 'maybe' && earlier && (
+        <p className="bulk-row-line">
+          {t('bulk.maybeBooked', { when: bookedAt(earlier.at), code: earlier.trackingCode ?? '' })}
+        </p>
+      )}
       {state === 'earlier' && earlier && (
         <p className="bulk-row-line">
           {earlier.trackingCode

@@ -130,16 +130,26 @@ export function PreviewStage({ s }: { s: S }) {
   const ready = s.count('ready');
   const blocked = s.missingColumns;
   const earlier = s.count('earlier');
+  const maybe = s.count('maybe');
   const checking = s.count('checking');
   return (
     <section className="bulk-preview" aria-label={t('bulk.checkRegion')}>
       <p className="bulk-file">{s.fileName}</p>
+      {s.restored && <p className="bulk-row-line">{t('bulk.restored', { file: s.fileName })}</p>}
       <Columns s={s} />
       <CashQuestion s={s} />
       <FileChoices s={s} />
       {blocked && (
         <p className="bulk-alert" role="alert">
           {blocked}
+        </p>
+      )}
+      {s.serverCheckFailed && (
+        <p className="bulk-alert" role="alert">
+          {t('bulk.serverCheckFailed')}{' '}
+          <button type="button" className="link-button" onClick={() => void s.retryServerCheck()}>
+            {t('common.tryAgain')}
+          </button>
         </p>
       )}
       {s.lists === 'failed' && (
@@ -154,6 +164,7 @@ export function PreviewStage({ s }: { s: S }) {
         {line([
           t('bulk.summary', { ready, fix: s.count('error'), skipped: s.count('skipped') }),
           earlier > 0 && t('bulk.summaryEarlier', { count: earlier }),
+          maybe > 0 && t('bulk.summaryMaybe', { count: maybe }),
           checking > 0 && t('bulk.summaryChecking', { count: checking }),
         ])}
       </p>

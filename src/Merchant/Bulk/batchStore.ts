@@ -6,6 +6,7 @@
 import type { NewParcel } from '../../Network/MerchantNetwork';
 import { type DeviceRecords, type MerchantOf, merchantRecords } from '../../Platform/deviceRecords';
 import type { Said } from '../../Texts/bulk';
+import { batchMetaKey, batchRowPrefix, CURRENT_BATCH } from '../Utils/bulk/pausedBatch';
 import { type BookedBefore, bookingKey, isBookedBefore, stillRemembered } from './bookedBefore';
 
 /**
@@ -54,9 +55,9 @@ export interface SavedBatch {
   rows: BatchRow[];
 }
 
-const CURRENT = 'bulk.current';
-const metaKey = (id: string) => `bulk.${id}.meta`;
-const rowPrefix = (id: string) => `bulk.${id}.row.`;
+const CURRENT = CURRENT_BATCH;
+const metaKey = batchMetaKey;
+const rowPrefix = batchRowPrefix;
 const rowKey = (id: string, index: number) => `${rowPrefix(id)}${String(index).padStart(5, '0')}`;
 
 function isMeta(value: unknown): value is BatchMeta {
@@ -73,6 +74,7 @@ function isRow(value: unknown): value is BatchRow {
 
 const LEDGER = 'bulk.booked.';
 const FILE_CHOICES = 'bulk.fileChoices';
+const DRAFT = 'bulk.draft';
 const MAPPING = 'bulk.mapping.';
 
 /** What is remembered of the choices made once for a whole file. */
@@ -159,6 +161,19 @@ export class BatchStore {
 
   saveMapping(header: readonly string[], fields: KeptMapping): Promise<void> {
     return this.records.put(MAPPING + headerSignature(header), { header: [...header], fields });
+  }
+
+  /** The loaded file being checked, as last kept (read with `setupOfDraft`). */
+  draft(): Promise<unknown> {
+    return this.records.get(DRAFT);
+  }
+
+  saveDraft(draft: unknown): Promise<void> {
+    return this.records.put(DRAFT, draft);
+  }
+
+  clearDraft(): Promise<void> {
+    return this.records.remove([DRAFT]);
   }
 
   /** Writes a new batch whole and makes it the current one. */

@@ -12,6 +12,8 @@ export interface BookedBefore {
   fileName: string;
   /** When it was booked (ms since the epoch). */
   at: number;
+  /** Found among the merchant's parcels on the server, not in this device's records. */
+  onServer?: boolean;
 }
 
 /** The rows booked lately, by `bookingKey`. */
@@ -47,6 +49,7 @@ export function earlierBooking(
 
 /** Why a row left out as booked before is not sent, with the earlier tracking code if known. */
 export function bookedBeforeMessage(earlier: BookedBefore | undefined): Said {
+  if (earlier?.onServer) return words('bulk.msg.maybeBooked', { code: earlier.trackingCode ?? '' });
   return earlier?.trackingCode
     ? words('bulk.msg.bookedBeforeCode', { code: earlier.trackingCode })
     : words('bulk.msg.bookedBefore');

@@ -32,6 +32,8 @@ export interface BulkDeps {
   save?: (name: string, text: string) => void;
   /** How labels are printed (the format sheet, the saved-copy store, the PDF writer). */
   labels?: LabelPrintingDeps;
+  /** Rows sent at once (the bench measures other choices). */
+  inFlight?: number;
 }
 
 export interface BulkParts {
@@ -50,7 +52,7 @@ export function bulkParts(ctx: ScreenContext, deps: BulkDeps, labelCount: () => 
     runner: new BatchRunnerState({
       store,
       exclusive: deps.exclusive ?? webExclusive('bulk-booking'),
-      inFlight: SENDS_IN_FLIGHT,
+      inFlight: deps.inFlight ?? SENDS_IN_FLIGHT,
       ...(deps.requests ?? batchRequests(() => merchantNetwork(ctx), merchant)),
     }),
     printing: new LabelPrinting(ctx, deps.labels ?? appLabelPrinting(ctx.navigator, labelCount)),

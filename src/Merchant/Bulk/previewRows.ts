@@ -34,7 +34,7 @@ export interface PreviewRow {
   again: boolean;
 }
 
-export type RowState = 'ready' | 'error' | 'skipped' | 'checking' | 'earlier';
+export type RowState = 'ready' | 'error' | 'skipped' | 'checking' | 'earlier' | 'maybe';
 
 export interface Totals {
   parcels: number;
@@ -119,7 +119,8 @@ export function rowStateOf(
   if (row.skipped) return 'skipped';
   if (!listsReady || row.check.waiting) return 'checking';
   if (!row.check.parcel) return 'error';
-  return earlier && !row.again ? 'earlier' : 'ready';
+  if (!earlier || row.again) return 'ready';
+  return earlier.onServer ? 'maybe' : 'earlier';
 }
 
 /** The totals of the ready rows, exact to the Taka. */

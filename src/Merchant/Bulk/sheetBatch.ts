@@ -27,7 +27,7 @@ export function notBookedMessage(
 ): Said | null {
   if (state === 'ready') return null;
   if (state === 'skipped') return words('bulk.msg.skipped');
-  if (state === 'earlier') return bookedBeforeMessage(earlier);
+  if (state === 'earlier' || state === 'maybe') return bookedBeforeMessage(earlier);
   const first = problemsOf(row)[0];
   const reason: Words = first
     ? words('bulk.reason', { label: words(FIELD_TEXT[first.field]), message: first.problem })

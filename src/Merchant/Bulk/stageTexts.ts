@@ -13,6 +13,7 @@ export const STATE_TEXT: Readonly<Record<RowState, PlainTextKey>> = {
   skipped: 'bulk.state.skipped',
   checking: 'bulk.state.checking',
   earlier: 'bulk.state.earlier',
+  maybe: 'bulk.state.maybe',
 };
 
 /** When a row was booked before, in the language in force. */

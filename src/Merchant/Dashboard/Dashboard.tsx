@@ -6,6 +6,7 @@ import { screenContext } from '../../State/ScreenContext';
 import { useScreenState } from '../../State/useScreenState';
 import { useTexts } from '../../Texts/screens';
 import { LoadFailed, RefreshFailed } from '../../Widgets/LoadFailed';
+import { PausedBatchLink } from '../Utils/bulk/PausedBatchLink';
 import { MerchantScaffold } from '../Utils/MerchantScaffold';
 import '../Utils/outbox/OutboxLink.css';
 import './Dashboard.css';
@@ -46,6 +47,7 @@ export function Norvex_Dashboard({ entry, navigator }: PageProps) {
           {t('outbox.link', { count: state.outboxWaiting })}
         </button>
       )}
+      <PausedBatchLink navigator={navigator} />
       {state.report.status === 'failed' ? (
         <LoadFailed message={state.report.failure ?? ''} onRetry={() => state.getData()} />
       ) : state.dashboardData === undefined ? (

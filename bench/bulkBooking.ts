@@ -1,0 +1,224 @@
+// The spreadsheet booking's figures: a batch of rows booked by the screen's own state and
+// requests against the stand-in over an emulated slow 3G link (400 ms round trip, 400 kbit/s
+// each way, shared by the requests in flight), for several numbers of sends in flight; and
+// the longest piece of work that reading and checking a 1,000-row file does at once.
+//
+// The link is a proxy on 127.0.0.1 in front of the stand-in: each request waits half the round
+// trip and its bytes' time on the uplink before it is passed on, each answer half the round
+// trip and its bytes' time on the downlink before it is handed back. Bytes on one direction
+// are sent one after another, as on one radio link.
+
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type IncomingMessage, request, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startStandIn } from '../server/app';
+import { setConfigForTesting } from '../src/Config';
+import { BatchRunnerState } from '../src/Merchant/Bulk/BatchRunnerState';
+import { BatchStore } from '../src/Merchant/Bulk/batchStore';
+import { batchRequests } from '../src/Merchant/Bulk/bulkRequests';
+import { ChoiceListsLoader } from '../src/Merchant/Bulk/choiceLists';
+import { matchColumns } from '../src/Merchant/Bulk/columns';
+import { checkRows, previewRowsOf, rowStateOf } from '../src/Merchant/Bulk/previewRows';
+import { batchRowOf, newBatch } from '../src/Merchant/Bulk/sheetBatch';
+import { readSheetFile } from '../src/Merchant/Bulk/sheetFile';
+import { DistrictsService } from '../src/Merchant/Parcel/services/districts_service';
+import { DivisionsService } from '../src/Merchant/Parcel/services/divisions_service';
+import { GetAreaService } from '../src/Merchant/Parcel/services/get_area_service';
+import { MerchantNetwork } from '../src/Network/MerchantNetwork';
+import { memoryRecords } from '../src/Platform/deviceRecords';
+import { createMemoryUserStore } from '../src/Storage/UserStore';
+import { lists } from '../src/testing/bulkChoiceLists';
+import { recordingPort } from '../src/testing/recordingPort';
+
+export interface Link {
+  rttMs: number;
+  bitsPerSecond: number;
+}
+
+export const SLOW_3G_LINK: Link = { rttMs: 400, bitsPerSecond: 400_000 };
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** One direction of the link: bytes go out one after another at the link's rate. */
+function direction(link: Link) {
+  let freeAt = 0;
+  return async (bytes: number) => {
+    const start = Math.max(Date.now(), freeAt);
+    freeAt = start + (bytes * 8 * 1000) / link.bitsPerSecond;
+    await sleep(freeAt - Date.now() + link.rttMs / 2);
+  };
+}
+
+const headerBytes = (headers: Record<string, unknown>) =>
+  Object.entries(headers).reduce((n, [k, v]) => n + k.length + String(v).length + 4, 40);
+
+function readAll(stream: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const parts: Buffer[] = [];
+    stream.on('data', (c: Buffer) => parts.push(c));
+    stream.on('end', () => resolve(Buffer.concat(parts)));
+    stream.on('error', reject);
+  });
+}
+
+/** A proxy on 127.0.0.1 that plays `link` in front of `target` (a base URL on 127.0.0.1). */
+export async function slowLink(target: string, link: Link) {
+  const up = direction(link);
+  const down = direction(link);
+  const to = new URL(target);
+  const server = createServer(async (req: IncomingMessage, res: ServerResponse) => {
+    const body = await readAll(req);
+    await up(headerBytes(req.headers) + body.length);
+    const answer = await new Promise<{
+      status: number;
+      headers: Record<string, unknown>;
+      body: Buffer;
+    }>((resolve, reject) => {
+      const out = request(
+        {
+          host: to.hostname,
+          port: to.port,
+          method: req.method,
+          path: req.url,
+          headers: { ...req.headers, host: to.host },
+        },
+        async (r) =>
+          resolve({ status: r.statusCode ?? 502, headers: r.headers, body: await readAll(r) }),
+      );
+      out.on('error', reject);
+      out.end(body);
+    }).catch(() => ({ status: 502, headers: {}, body: Buffer.alloc(0) }));
+    await down(headerBytes(answer.headers) + answer.body.length);
+    const headers = { ...answer.headers } as Record<string, string>;
+    delete headers['transfer-encoding'];
+    res.writeHead(answer.status, { ...headers, 'content-length': String(answer.body.length) });
+    res.end(answer.body);
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    close: () => new Promise<void>((r) => server.close(() => r())),
+  };
+}
+
+/** A sheet of `n` good rows, each a parcel of its own. */
+export function bulkSheet(n: number): Uint8Array {
+  const places = [
+    ['Regular Delivery', 'Dhaka', 'Dhaka', 'Mirpur'],
+    ['Outside Dhaka', 'Chattogram', 'Chattogram', 'Double Mooring'],
+    ['Sub Dhaka Delivery', 'Dhaka', 'Gazipur', 'Tongi'],
+  ];
+  const lines = [
+    'Customer Name,Mobile,Address,Weight,Package,Parcel Type,COD,Division,District,Thana',
+  ];
+  for (let i = 0; i < n; i++) {
+    const [pkg, division, district, area] = places[i % places.length];
+    lines.push(
+      `Bench Recipient ${i},01${3 + (i % 7)}${String(10_000_000 + i).slice(-8)},"House ${i}, Road ${i % 40}",${1 + (i % 3)},${pkg},${i % 2 ? 'Regular' : 'Liquid'},${500 + (i % 30) * 50},${division},${district},${area}`,
+    );
+  }
+  return new TextEncoder().encode(`${lines.join('\n')}\n`);
+}
+
+/**
+ * Books `rows` rows with `inFlight` sends at once over `link`: the sheet read and checked
+ * against the lists as the screen does it, then the batch sent by the screen's own runner and
+ * requests. The seconds from Book to done.
+ */
+export async function bookOverLink(rows: number, inFlight: number, link: Link): Promise<number> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'bench-bulk-'));
+  const standIn = await startStandIn({ port: 0, dataDir, quiet: true, requestLog: 'none' });
+  const proxy = await slowLink(standIn.apiBaseUrl, link);
+  const location = `${proxy.url}location/`;
+  setConfigForTesting({
+    apiBaseUrl: proxy.url,
+    locationBaseUrl: location,
+    changeTimeLimitMs: 120_000,
+    loadTimeLimitMs: 120_000,
+  });
+  try {
+    const network = () => {
+      const n = new MerchantNetwork(recordingPort());
+      n.baseUrl = proxy.url;
+      n.storage = createMemoryUserStore({ userId: 1 });
+      return n;
+    };
+    const places = new ChoiceListsLoader(
+      {
+        services: () => network().getServices(),
+        divisions: () => new DivisionsService(location).fetchDivision(),
+        districts: (id) =>
+          new DistrictsService(location).fetchDistricts(id).then((a) => a.districtList),
+        areas: (id) => new GetAreaService(location).fetchGetArea(id).then((a) => a.areaList),
+      },
+      () => undefined,
+    );
+    await places.load();
+    const sheet = await readSheetFile('bench.csv', bulkSheet(rows));
+    if (!sheet.ok) throw new Error('the bench sheet was refused');
+    const columns = matchColumns(sheet.table.header);
+    let checked = previewRowsOf(sheet.table.rows, sheet.table.lines);
+    for (let waited = 0; ; waited += 50) {
+      checked = checkRows(checked, columns, places);
+      if (!checked.some((r) => r.check.waiting)) break;
+      if (waited > 120_000) throw new Error('the place lists never came');
+      await sleep(50);
+    }
+    const ready = checked.filter((r) => rowStateOf(r, true, undefined) === 'ready').length;
+    if (ready !== rows) throw new Error(`${ready} of ${rows} rows ready`);
+    const batchRows = checked.map((r) => batchRowOf(columns, r, 'ready', undefined));
+    const runner = new BatchRunnerState({
+      store: new BatchStore(memoryRecords(), () => 1),
+      inFlight,
+      ...batchRequests(network, () => 1),
+    });
+    runner.attach();
+    const start = performance.now();
+    await runner.start(newBatch({ fileName: 'bench.csv', header: sheet.table.header }, batchRows));
+    const seconds = (performance.now() - start) / 1000;
+    const booked = runner.count('booked');
+    if (booked !== rows) throw new Error(`${booked} of ${rows} rows booked`);
+    return seconds;
+  } finally {
+    setConfigForTesting({});
+    await proxy.close();
+    await standIn.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+/**
+ * Reading a 1,000-row file and checking its rows (ms): the read, the whole check, and the
+ * longest slice of the check as the screen runs it (one task each).
+ */
+export async function readAndCheck(
+  runs: number,
+  slice: number,
+): Promise<{ read: number[]; check: number[]; longestSlice: number[] }> {
+  const bytes = bulkSheet(1000);
+  const read: number[] = [];
+  const check: number[] = [];
+  const longestSlice: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    let t = performance.now();
+    const sheet = await readSheetFile('bench.csv', bytes);
+    read.push(performance.now() - t);
+    if (!sheet.ok) throw new Error('the bench sheet was refused');
+    const rows = previewRowsOf(sheet.table.rows, sheet.table.lines);
+    const columns = matchColumns(sheet.table.header);
+    t = performance.now();
+    checkRows(rows, columns, lists());
+    check.push(performance.now() - t);
+    let longest = 0;
+    for (let from = 0; from < rows.length; from += slice) {
+      t = performance.now();
+      checkRows(rows.slice(from, from + slice), columns, lists());
+      longest = Math.max(longest, performance.now() - t);
+    }
+    longestSlice.push(longest);
+  }
+  return { read, check, longestSlice };
+}
