@@ -16,7 +16,13 @@
 // network; each from the splash's first showing and from the navigation.
 //
 // Run: npm run bench            (everything)
-//      npm run bench -- decoding (only the named parts: decoding, list, invoice, labels, startup)
+//      npm run bench -- decoding (only the named parts: decoding, list, invoice, labels, startup,
+//      bulk)
+//
+// The bulk part books spreadsheet rows with the screen's own runner and requests against the
+// stand-in over an emulated slow 3G link (400 ms round trip, 400 kbit/s; see bulkBooking.ts):
+// 100 rows for each number of sends in flight, scaled to 500, then 500 rows as the app sends
+// them; and the work of reading and checking a 1,000-row file.
 
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
@@ -39,8 +45,10 @@ import type { StandIn } from '../server/app';
 import { startStandIn } from '../server/app';
 import { writeInvoicePdf } from '../src/Merchant/Utils/pdf/invoiceWriter';
 import { writeLabelsPdf } from '../src/Merchant/Utils/pdf/labelWriter';
+import { SENDS_IN_FLIGHT } from '../src/Merchant/Bulk/bulkParts';
 import { ParcelDetailModel } from '../src/Models/ParcelDetailModel';
 import { fileResources } from '../src/testing/pdfInspect';
+import { bookOverLink, readAndCheck, SLOW_3G_LINK } from './bulkBooking';
 import { type DecodingFigures, measureDecoding } from './decodeProbe';
 import {
   FAST_3G,
@@ -865,6 +873,27 @@ if (part('labels')) {
   for (const [what, bytes] of Object.entries(await nodeLabelSizes())) {
     console.log(`Labels in Node, ${what}: ${(bytes / 1024).toFixed(1)} KB per label`);
   }
+}
+if (part('bulk')) {
+  const link = `${SLOW_3G_LINK.rttMs} ms round trip, ${SLOW_3G_LINK.bitsPerSecond / 1000} kbit/s`;
+  for (const width of [1, 2, 4, 6]) {
+    const seconds = await bookOverLink(100, width, SLOW_3G_LINK);
+    console.log(
+      `Spreadsheet booking, 100 rows, ${width} in flight, ${link}: ${seconds.toFixed(1)} s; ` +
+        `scaled to 500 rows ${(seconds * 5).toFixed(0)} s`,
+    );
+  }
+  const full = await bookOverLink(500, SENDS_IN_FLIGHT, SLOW_3G_LINK);
+  console.log(
+    `Spreadsheet booking, 500 rows, ${SENDS_IN_FLIGHT} in flight (the app's), ${link}: ` +
+      `${full.toFixed(1)} s ${goal('at most 180 s', full <= 180)}`,
+  );
+  const work = await readAndCheck(RUNS, 200);
+  console.log(
+    `Spreadsheet of 1,000 rows in Node: read ${fmt(work.read)}; checked whole ${fmt(work.check)}; ` +
+      `longest slice of 200 rows (one task in the page) ${fmt(work.longestSlice)} ` +
+      `${goal('under 25 ms here, under 100 ms on a phone 4x slower', median(work.longestSlice) < 25)}`,
+  );
 }
 const invoiceWarm: Partial<Record<Kind, number>> = {};
 for (const kind of ['build', 'dev'] as const) {
