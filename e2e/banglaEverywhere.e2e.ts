@@ -191,6 +191,19 @@ describe('Bengali on every screen of a small phone', () => {
     await page.getByRole('button', { name: 'বাংলা' }).click();
     await page.getByRole('heading', { name: 'মার্চেন্ট লগইন' }).waitFor();
     await check('login');
+    // The check itself: a status, a word and a figure left in English are each caught.
+    await page.evaluate(() => {
+      const p = document.createElement('p');
+      p.id = 'planted';
+      p.textContent = 'Pending';
+      p.setAttribute('aria-label', 'Due 12');
+      document.body.append(p);
+    });
+    const planted = await latinLeft(page, data, []);
+    expect(planted.words.map((w) => w.split(' ')[0])).toEqual(['Due', 'Pending']);
+    expect(planted.figures).toEqual(['12 in "Due 12"']);
+    expect(await statusTitlesShown(page)).toEqual(['Pending']);
+    await page.evaluate(() => document.getElementById('planted')?.remove());
 
     // The server's refusal, in Bengali.
     await page.getByLabel('ফোন', { exact: true }).fill(DEMO_PHONE);
