@@ -440,3 +440,36 @@ describe('several rows in flight', () => {
     expect(statuses(t.runner)).toEqual(['booked', 'booked']);
   });
 });
+
+describe('tracking codes kept once known', () => {
+  it('answers without codes and failing looks: the codes are found by one deep read at the end', async () => {
+    const store = new BatchStore(memoryRecords(), () => 1);
+    const deep: number[] = [];
+    const runner = new BatchRunnerState({
+      store,
+      inFlight: 2,
+      book: async () => ({ kind: 'booked', message: 'Parcel booked' }),
+      findBooked: async () => {
+        throw new Error('offline');
+      },
+      findAll: async (parcels) => {
+        deep.push(parcels.length);
+        return parcels.map((p) =>
+          p.recipientName === 'Recipient 2' ? undefined : `D-${p.recipientName}`,
+        );
+      },
+    }).attach();
+    await runner.start(batch([row(0), row(1), row(2)]));
+    expect(deep).toEqual([3]);
+    expect(runner.rows.map((r) => [r.status, r.trackingCode])).toEqual([
+      ['booked', 'D-Recipient 1'],
+      ['booked', null],
+      ['booked', 'D-Recipient 3'],
+    ]);
+    expect((await store.load())?.rows.map((r) => r.trackingCode)).toEqual([
+      'D-Recipient 1',
+      null,
+      'D-Recipient 3',
+    ]);
+  });
+});

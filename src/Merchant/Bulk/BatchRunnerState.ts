@@ -34,6 +34,15 @@ export interface BatchDeps {
     taken: ReadonlySet<string>,
     before?: readonly string[],
   ): Promise<string | undefined>;
+  /**
+   * The tracking codes of several booked rows at once, by one read deep enough for all of them
+   * (undefined where a row's parcel is not found). Rejects when the read fails.
+   */
+  findAll?(
+    parcels: readonly NewParcel[],
+    taken: ReadonlySet<string>,
+    before?: readonly string[],
+  ): Promise<Array<string | undefined>>;
   /** The tracking codes of the merchant's newest parcels, read before the batch's first send. */
   markBatch?(): Promise<string[]>;
   /** How many rows may be in flight at once (1 when not given). */
@@ -385,9 +394,16 @@ export class BatchRunnerState extends State {
 
   /** One more look for the tracking codes of booked rows that have none yet. */
   private async findMissingCodes(): Promise<void> {
-    for (const row of this.rows) {
-      if (row.status !== 'booked' || row.trackingCode || !row.parcel) continue;
-      const code = await this.find(row.parcel).catch(() => undefined);
+    const missing = this.rows.filter((r) => r.status === 'booked' && !r.trackingCode && r.parcel);
+    if (missing.length === 0) return;
+    const parcels = missing.flatMap((r) => (r.parcel ? [r.parcel] : []));
+    // One read reaching as far back as the batch, rather than the newest parcels per row.
+    const codes = this.deps.findAll
+      ? await this.deps.findAll(parcels, this.taken(), this.meta?.mark).catch(() => [])
+      : [];
+    for (const [i, row] of missing.entries()) {
+      const parcel = parcels[i];
+      const code = codes[i] ?? (await this.find(parcel).catch(() => undefined));
       if (code) await this.setRow(row.index, { trackingCode: code });
     }
   }

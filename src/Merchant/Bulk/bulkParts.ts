@@ -25,7 +25,7 @@ export const SENDS_IN_FLIGHT = 4;
 export interface BulkDeps {
   /** The device's batch space (every merchant's part of it; the store keeps to its own). */
   records?: DeviceRecords;
-  requests?: Pick<BatchDeps, 'book' | 'findBooked' | 'markBatch'>;
+  requests?: Pick<BatchDeps, 'book' | 'findBooked' | 'markBatch' | 'findAll'>;
   /** Keeps two tabs from sending the device's batch at once. */
   exclusive?: Exclusive;
   /** Hands a text file to the merchant (a download). */

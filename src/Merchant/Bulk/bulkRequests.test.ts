@@ -158,6 +158,34 @@ describe('the batch booking request', () => {
     await expect(r.findBooked(parcel, new Set(), mark)).rejects.toThrow();
   });
 
+  it('the codes of several booked rows are found by one read as deep as the batch, none taken twice', async () => {
+    const listed = (code: string, name: string, cod: number) => ({
+      trackingCode: code,
+      recipientName: name,
+      recipientPhone: '1711000001',
+      cod,
+      created_at: '2026-12-20T09:58:00Z',
+      merchantId: 7,
+    });
+    server.handler = () => ({
+      json: [
+        listed('N3', 'Ayesha Siddika', 1500),
+        listed('N2', 'Ayesha Siddika', 1500),
+        listed('N1', 'Tanvir Hasan', 800),
+        listed('OWN', 'Farhana Akter', 900),
+        listed('OLD', 'Ayesha Siddika', 1500),
+      ],
+    });
+    const r = requests();
+    const tanvir = { ...parcel, recipientName: 'Tanvir Hasan', cod: '800' };
+    const codes = await r.findAll([tanvir, parcel], new Set(['OWN', 'N2']), ['OLD']);
+    expect(codes).toEqual(['N1', 'N3']);
+    // 2 rows and 2 known codes: the list is read at offset 20 at least.
+    expect(server.last().url).toBe('/api/merchant/parcels/20');
+    // Two new parcels of the same booking: which is this row's cannot be told.
+    expect(await r.findAll([parcel], new Set(['OWN']), ['OLD'])).toEqual([undefined]);
+  });
+
   it.each([
     ['Parcel booked. Tracking code: DX2701ab', 'DX2701ab'],
     ['Parcel created successfully, tracking id #BD-77231', 'BD-77231'],

@@ -7,7 +7,12 @@ import type { MerchantNetwork, NewParcel } from '../../Network/MerchantNetwork';
 import { failureWords } from '../../Network/outcome';
 import type { StoreValue } from '../../Storage/UserStore';
 import { words } from '../../Texts/bulk';
-import { findBookedParcel, markBeforeSend } from '../Utils/booking/bookedParcel';
+import {
+  findBookedParcel,
+  judgeBooking,
+  LOOK_OFFSET,
+  markBeforeSend,
+} from '../Utils/booking/bookedParcel';
 import type { BatchDeps, BookOutcome } from './BatchRunnerState';
 
 /** What an error of the booking request means for the row. */
@@ -38,7 +43,7 @@ export function codeInAnswer(message: string | null): string | undefined {
 export function batchRequests(
   network: () => MerchantNetwork,
   merchantId: () => StoreValue | undefined,
-): Pick<BatchDeps, 'book' | 'findBooked'> & Required<Pick<BatchDeps, 'markBatch'>> {
+): Pick<BatchDeps, 'book' | 'findBooked'> & Required<Pick<BatchDeps, 'markBatch' | 'findAll'>> {
   return {
     // The merchant's newest parcels, read once before the batch's first send.
     async markBatch() {
@@ -61,6 +66,18 @@ export function batchRequests(
       const mark = before && { codes: [...before, ...taken] };
       const found = await findBookedParcel(network(), parcel, merchantId(), { mark, taken });
       return found?.trackingCode ?? undefined;
+    },
+    async findAll(parcels, taken, before) {
+      // The list answers the newest offset + 20: as deep as the batch's own parcels reach.
+      const list = await network().getParcels(Math.max(LOOK_OFFSET, taken.size + parcels.length));
+      const known = new Set(taken);
+      return parcels.map((parcel) => {
+        const mark = before && { codes: [...before, ...known] };
+        const v = judgeBooking(list, parcel, merchantId(), mark, known);
+        if (v.kind !== 'booked') return undefined;
+        known.add(v.code);
+        return v.code;
+      });
     },
   };
 }
