@@ -1,5 +1,7 @@
-// The spreadsheet booking screen's preview: the file's columns and the fields they hold, the
-// rows as checked with what stops the booking, the ready rows' totals, and "Book N parcels".
+// The spreadsheet booking screen's preview: the file's header row and columns with the fields
+// they hold, which column is the cash when two could be, the package and parcel type for every
+// row without one, the rows as checked with what stops the booking, the ready rows' totals,
+// and "Book N parcels".
 
 import { valueText } from '../../Models/valueText';
 import { grouped, plural, t } from '../../Texts/bulk';

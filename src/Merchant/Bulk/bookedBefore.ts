@@ -1,7 +1,8 @@
 // The "booked before" rule: a row booked from a spreadsheet on this device lately is not booked
 // again when the same sheet (or another holding the same booking) is chosen, unless the
 // merchant asks for it. A booking is known by its recipient's phone, its cash and its
-// recipient's name, and remembered for a day.
+// recipient's name, and remembered for a day. A booking found among the merchant's parcels on
+// the server (serverMatches.ts) is kept in the same form, marked as found there.
 
 import type { NewParcel } from '../../Network/MerchantNetwork';
 import { type Said, words } from '../../Texts/bulk';
