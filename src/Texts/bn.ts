@@ -653,4 +653,6 @@ export const bn: Catalogue = {
   'bulk.discardFile': 'ফাইলটি বাদ দিন',
   'bulk.restored': '{file} যেমন রেখে গিয়েছিলেন তেমনই ফিরিয়ে আনা হয়েছে।',
   'bulk.pausedLink': 'স্প্রেডশিট থেকে বুকিং থেমে আছে: {total}টির মধ্যে {done}টি।',
+  'bulk.showMore#one': 'আরও {count}টি সারি দেখুন',
+  'bulk.showMore#other': 'আরও {count}টি সারি দেখুন',
 };

@@ -36,6 +36,8 @@ export const enBulk = {
   'bulk.book#other': 'Book {count} parcels',
   'bulk.onlyToFix': 'Show only rows to fix',
   'bulk.rows': 'Rows',
+  'bulk.showMore#one': 'Show {count} more row',
+  'bulk.showMore#other': 'Show {count} more rows',
   'bulk.chooseAnother': 'Choose another file',
   'bulk.row': 'Row {n}',
   'bulk.rowTitle': 'Row {n}: {name} · {phone}',

@@ -178,4 +178,27 @@ describe('_Norvex_BulkBookingState', () => {
     expect(s.fileMessage).toBe('The file is empty.');
     s.detach();
   });
+
+  it('a long file: every row checked, a slice at a time, the first hundred drawn and more on asking', async () => {
+    const { s } = setUp();
+    const rows = Array.from(
+      { length: 450 },
+      (_, i) =>
+        `Long Row ${i},017${String(20_000_000 + i)},Road ${i},1,Regular Delivery,Regular,500,Dhaka,Dhaka,Mirpur,Red`,
+    );
+    await s.chooseFile('long.csv', bytes([SHEET.split('\n')[0], ...rows].join('\n')));
+    // The first slice is checked at once; the rest stand as checking, and nothing is bookable.
+    expect(s.count('checking')).toBeGreaterThan(0);
+    expect(s.canBook).toBe(false);
+    await settled(s);
+    expect(s.count('ready')).toBe(450);
+    expect(s.rows.map((r) => r.line)).toEqual(Array.from({ length: 450 }, (_, i) => i + 2));
+    expect([s.shownRows.length, s.notShown]).toEqual([100, 350]);
+    s.showMore();
+    s.showMore();
+    s.showMore();
+    s.showMore();
+    expect([s.shownRows.length, s.notShown]).toEqual([450, 0]);
+    s.detach();
+  });
 });

@@ -19,6 +19,9 @@ import { resultsCsv, resultsName, TEMPLATE_NAME, templateCsv } from './sheetOut'
 
 export type { Stage } from './PreviewFileState';
 
+/** Rows drawn at first, and added by each "Show more". */
+const DRAWN_STEP = 100;
+
 export class _Norvex_BulkBookingState extends PreviewFileState {
   editor: RowEditor | undefined;
   /** "Print labels" for the booked rows. */
@@ -27,6 +30,8 @@ export class _Norvex_BulkBookingState extends PreviewFileState {
   protected readonly store: BatchStore;
   private readonly save: (name: string, text: string) => void;
   private unsubscribe: Array<() => void> = [];
+  /** How many of the listed rows are drawn. */
+  private drawn = DRAWN_STEP;
   /** The merchant said to leave: back leaves without asking again. */
   private leaving = false;
 
@@ -93,11 +98,25 @@ export class _Norvex_BulkBookingState extends PreviewFileState {
   }
 
   /** The rows the preview lists. */
-  get shownRows(): PreviewRow[] {
+  get listedRows(): PreviewRow[] {
     if (!this.onlyToFix) return this.rows;
     return this.rows.filter(
       (r) => this.rowState(r) === 'error' || r.index === this.editor?.rowIndex,
     );
+  }
+
+  /** The rows drawn: the first of the listed ones, more on "Show more" (a phone draws fewer). */
+  get shownRows(): PreviewRow[] {
+    return this.listedRows.slice(0, this.drawn);
+  }
+
+  /** Listed rows not drawn yet. */
+  get notShown(): number {
+    return Math.max(0, this.listedRows.length - this.drawn);
+  }
+
+  showMore(): void {
+    this.setState(() => (this.drawn += DRAWN_STEP));
   }
 
   // ------------------------------------------------------------------ fixing a row

@@ -224,6 +224,11 @@ export function PreviewStage({ s }: { s: S }) {
           />
         ))}
       </ol>
+      {s.notShown > 0 && (
+        <button type="button" className="link-button" onClick={() => s.showMore()}>
+          {plural('bulk.showMore', Math.min(100, s.notShown))}
+        </button>
+      )}
       <button type="button" className="link-button" onClick={() => void s.bookAnother()}>
         {t('bulk.chooseAnother')}
       </button>
