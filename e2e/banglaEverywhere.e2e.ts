@@ -276,6 +276,16 @@ describe('Bengali on every screen of a small phone', () => {
     await page.getByRole('button', { name: 'লগইন', exact: true }).click();
     await page.getByText('কোডটি ভুল', { exact: true }).waitFor();
     await check('code-wrong', [...wrong]);
+    await page.getByRole('dialog').getByRole('button').click();
+    // Two minutes on, a new code: the notice gives the server's words in Bengali, the phone
+    // as dialled.
+    await page.clock.fastForward(121000);
+    await page.getByRole('button', { name: 'আবার কোড পাঠান' }).click();
+    await page
+      .getByRole('status')
+      .getByText('01755000000 নম্বরে ৪ সংখ্যার একটি কোড পাঠানো হয়েছে', { exact: true })
+      .waitFor();
+    await check('code-sent', [...wrong]);
 
     // A deliveryman left signed in sees the merchants-only screen, in Bengali too.
     await storeDeliveryman(page, DEMO_DELIVERYMAN_EMAIL, 'demo12345');
