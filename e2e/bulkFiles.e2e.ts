@@ -110,6 +110,7 @@ describe('booking the files merchants have', () => {
     );
 
     await bookWithChoices(page, 4);
+    await app.screenshot('bulk-export-preview');
     await page.getByRole('button', { name: 'Book 4 parcels' }).click();
     await expect.poll(() => status(page).innerText(), { timeout: 30000 }).toBe('4 of 4 · done');
 
