@@ -110,17 +110,15 @@ async function cutTitlesAndPlaceholders(page: Page): Promise<string[]> {
       if (h.scrollWidth > h.clientWidth + 1 || h.scrollHeight > h.clientHeight + 1)
         out.push(`title: ${h.textContent}`);
     }
-    const ruler = document.createElement('canvas').getContext('2d');
+    // A placeholder is cut when, written as the value, it would not fit the input's text area
+    // (which a search box's clear button narrows): the value is put back at once, unseen.
     for (const input of document.querySelectorAll<HTMLInputElement>('input[placeholder]')) {
-      if (!shown(input) || input.value !== '' || !ruler) continue;
-      const rect = input.getBoundingClientRect();
-      if (rect.width <= 1) continue;
-      const style = getComputedStyle(input, '::placeholder');
-      ruler.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
-      const room =
-        input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
-      if (ruler.measureText(input.placeholder).width > room + 1)
-        out.push(`placeholder: ${input.placeholder}`);
+      if (!shown(input) || input.value !== '') continue;
+      if (input.getBoundingClientRect().width <= 1) continue;
+      input.value = input.placeholder;
+      const cut = input.scrollWidth > input.clientWidth + 1;
+      input.value = '';
+      if (cut) out.push(`placeholder: ${input.placeholder}`);
     }
     return out;
   });
@@ -222,6 +220,10 @@ describe.each<Lang>(['en', 'bn'])('a 320 × 568 phone (%s)', (lang) => {
     await page.getByRole('checkbox').count();
     expect(await cutTitlesAndPlaceholders(page)).toEqual([]);
     await shot('parcels');
+    // And on the common 390 px phone, where the date button stays beside the search.
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expect.poll(() => cutTitlesAndPlaceholders(page)).toEqual([]);
+    await page.setViewportSize(SMALL);
 
     await page.getByRole('button', { name: T.select, exact: true }).click();
     const bar = page.getByRole('toolbar', { name: T.selection });
