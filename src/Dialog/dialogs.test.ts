@@ -1,8 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HexColor } from '../GlobalUtils/Hex_Color';
 import { Navigator, setAppNavigator } from '../Navigation/Navigator';
 import { Loading, resetLoadingForTesting } from './LoadingDialog';
 import { CustomDialog } from './MyDialog';
+import { showNotice } from './Notice';
 
 function freshNav(): Navigator {
   const n = new Navigator([{ pattern: '/', screen: 'Home', component: null }]);
@@ -86,5 +87,30 @@ describe('HexColor', () => {
     expect([(c >>> 24) & 255, (c >>> 16) & 255, (c >>> 8) & 255, c & 255]).toEqual([
       0xff, 0x04, 0x32, 0x6b,
     ]);
+  });
+});
+
+describe('showNotice', () => {
+  it.each([
+    // An answer's failure, as the network layer raises it: long enough to read on a slow phone.
+    ['no duration', undefined, 6000],
+    ['a longer one', 10000, 10000],
+    ['a shorter one asked for', 2000, 2000],
+  ] as const)('with %s stays %i ms, then goes by itself', (_, asked, stays) => {
+    vi.useFakeTimers();
+    try {
+      const nav = freshNav();
+      showNotice(nav, {
+        title: 'সমস্যা',
+        message: 'সার্ভারে পৌঁছানো যায়নি।',
+        ...(asked === undefined ? {} : { durationMs: asked }),
+      });
+      vi.advanceTimersByTime(stays - 1);
+      expect(nav.notice?.title).toBe('সমস্যা');
+      vi.advanceTimersByTime(1);
+      expect(nav.notice).toBeUndefined();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
