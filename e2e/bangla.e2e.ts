@@ -326,11 +326,11 @@ describe('the interface in Bengali', () => {
     });
     const status = page.getByRole('status').filter({ visible: true }).first();
     await expect.poll(() => status.innerText()).toBe('২টি তৈরি · ১টি ঠিক করতে হবে · ০টি বাদ');
-    const third = page.getByRole('listitem', { name: 'সারি ৩', exact: true });
+    const third = page.getByRole('listitem', { name: 'সারি ৪', exact: true });
     await third.getByText('কাস্টমারের ফোন নম্বর: ফোন নম্বর ১১ সংখ্যার হতে হবে').waitFor();
     await third.getByText('ক্যাশ কালেকশনের পরিমাণ: শুধু পূর্ণ টাকা').waitFor();
     // Phone numbers stay in Latin digits; counts and amounts are in Bengali digits.
-    await third.getByText('সারি ৩: Bangla Sheet 3 · 0171100010').waitFor();
+    await third.getByText('সারি ৪: Bangla Sheet 3 · 0171100010').waitFor();
     const totals = page.getByLabel('মোট হিসাব', { exact: true });
     expect(await totals.getByRole('definition').allInnerTexts()).toEqual([
       '২',
@@ -346,7 +346,7 @@ describe('the interface in Bengali', () => {
     await page.getByRole('navigation').getByRole('button', { name: 'English' }).click();
     await page.keyboard.press('Escape');
     await expect.poll(() => status.innerText()).toBe('2 ready · 1 to fix · 0 skipped');
-    const thirdInEnglish = page.getByRole('listitem', { name: 'Row 3', exact: true });
+    const thirdInEnglish = page.getByRole('listitem', { name: 'Row 4', exact: true });
     await thirdInEnglish
       .getByText('Customer Phone Number: Phone number must be 11 digit')
       .waitFor();
@@ -356,8 +356,8 @@ describe('the interface in Bengali', () => {
     await page.keyboard.press('Escape');
     await expect.poll(() => status.innerText()).toBe('২টি তৈরি · ১টি ঠিক করতে হবে · ০টি বাদ');
 
-    await third.getByRole('button', { name: 'সারি ৩ ঠিক করুন' }).click();
-    const fix = page.getByRole('form', { name: 'সারি ৩ ঠিক করুন' });
+    await third.getByRole('button', { name: 'সারি ৪ ঠিক করুন' }).click();
+    const fix = page.getByRole('form', { name: 'সারি ৪ ঠিক করুন' });
     expect(await fix.getByLabel('কাস্টমারের ফোন নম্বর').inputValue()).toBe('0171100010');
     await photograph(app, 'bulk-fix', fix.getByLabel('কাস্টমারের ফোন নম্বর'));
     const phone = fix.getByLabel('কাস্টমারের ফোন নম্বর');
@@ -375,7 +375,7 @@ describe('the interface in Bengali', () => {
       .toBe('৩টির মধ্যে ৩টি');
     await expect.poll(() => status.innerText()).toBe('৩টির মধ্যে ৩টি · শেষ');
     await page.getByText('৩টি বুক হয়েছে · ০টি প্রত্যাখ্যাত').waitFor();
-    const booked = page.getByRole('listitem', { name: 'সারি ১', exact: true });
+    const booked = page.getByRole('listitem', { name: 'সারি ২', exact: true });
     // Tracking codes stay in Latin letters and digits.
     await expect.poll(() => booked.innerText()).toMatch(/বুক হয়েছে: [A-Za-z0-9-]+$/);
     await page.getByRole('button', { name: 'ফলাফল ডাউনলোড করুন' }).waitFor();
