@@ -330,7 +330,8 @@ describe.each<Lang>(['en', 'bn'])('a 320 × 568 phone (%s)', (lang) => {
 
   it('every screen of the drawer: its title and placeholders whole', async () => {
     const cut: string[] = [];
-    for (const entry of T.entries) {
+    const entries: readonly string[] = T.entries;
+    for (const [i, entry] of entries.entries()) {
       await page.getByRole('button', { name: T.openMenu }).filter({ visible: true }).click();
       await page
         .getByRole('navigation', { name: T.menu })
@@ -338,7 +339,7 @@ describe.each<Lang>(['en', 'bn'])('a 320 × 568 phone (%s)', (lang) => {
         .click();
       await expect.poll(() => page.getByRole('navigation', { name: T.menu }).count()).toBe(0);
       await page.getByRole('heading', { level: 1 }).filter({ visible: true }).first().waitFor();
-      await shot(`screen-${T.entries.indexOf(entry)}`);
+      await shot(`screen-${i}`);
       cut.push(...(await cutTitlesAndPlaceholders(page)).map((c) => `${entry}: ${c}`));
     }
     expect(cut).toEqual([]);

@@ -48,13 +48,18 @@ export function NavigationDrawer({ ctx }: { ctx: ScreenContext }) {
   };
 
   // Asks first; the drawer stays open beneath the question, so Cancel leaves it as it was.
-  const signOut = () => {
+  // With bookings still waiting in the outbox, the question says how many.
+  const signOut = async () => {
+    const waiting = await import('./outbox/outboxRunner')
+      .then((m) => m.signOutQuestion())
+      .catch(() => undefined);
     navigator.showDialog({
       type: 'view',
       label: t('nav.logoutTitle'),
       barrierDismissible: true,
       render: (close) => (
         <LogoutConfirm
+          question={waiting?.text}
           close={(yes) => {
             close();
             if (yes) void merchantNetwork(ctx).logout();
@@ -93,7 +98,7 @@ export function NavigationDrawer({ ctx }: { ctx: ScreenContext }) {
             <LanguageSwitch />
           </li>
           <li>
-            <button type="button" className="nav-drawer-entry" onClick={signOut}>
+            <button type="button" className="nav-drawer-entry" onClick={() => void signOut()}>
               <Icon name="logout" />
               <span>{t('nav.logout')}</span>
             </button>

@@ -5,14 +5,21 @@
 import { useId } from 'react';
 import { useTexts } from '../../Texts/screens';
 
-export function LogoutConfirm({ close }: { close: (signOut: boolean) => void }) {
+/** `question`: what to ask instead of the plain question (bookings waiting to be sent). */
+export function LogoutConfirm({
+  question,
+  close,
+}: {
+  question?: string;
+  close: (signOut: boolean) => void;
+}) {
   const t = useTexts();
   const id = useId();
   return (
     <div className="message-dialog logout-confirm" aria-describedby={`${id}-text`}>
       <h2 className="dialog-title logout-confirm-title">{t('nav.logoutTitle')}</h2>
       <p className="dialog-message" id={`${id}-text`}>
-        {t('nav.logoutQuestion')}
+        {question ?? t('nav.logoutQuestion')}
       </p>
       <div className="logout-confirm-buttons">
         <button
