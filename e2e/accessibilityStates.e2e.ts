@@ -107,11 +107,12 @@ describe.each(SIZES)('accessibility of states on a %s', (_name, viewport) => {
       mimeType: 'text/csv',
       buffer: Buffer.from(`${SHEET}\n`),
     });
-    const rowTwo = page.getByRole('listitem', { name: 'Row 2', exact: true });
+    // The second sheet row under the header: row 3 of the spreadsheet.
+    const rowTwo = page.getByRole('listitem', { name: 'Row 3', exact: true });
     await rowTwo.getByText('Customer Phone Number: Phone number must be 11 digit').waitFor();
     await check('the spreadsheet preview');
-    await rowTwo.getByRole('button', { name: 'Fix row 2' }).click();
-    const fix = page.getByRole('form', { name: 'Fix row 2' });
+    await rowTwo.getByRole('button', { name: 'Fix row 3' }).click();
+    const fix = page.getByRole('form', { name: 'Fix row 3' });
     await fix.waitFor();
     await check('a spreadsheet row being fixed');
     await fix.getByLabel('Customer Phone Number').fill('01711000102');
