@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type StandIn, startStandIn } from '../server/app';
+import { checkShown } from './a11yKit';
 import { type BuiltApp, buildAndPreview } from './built';
 import { closeBrowser, DEMO_PASSWORD, DEMO_PHONE, failOnPageErrors, newPhonePage } from './harness';
 import { screenOpeners } from './screenOpeners';
@@ -204,6 +205,21 @@ describe('the outbox', () => {
           times: dropped,
         });
       }
+      if (dropped === 0) {
+        // The list of what waits, as the merchant sees it offline: named controls, sizes.
+        await openOutbox(page, 3);
+        await expect.poll(() => page.getByText('Waiting', { exact: true }).count()).toBe(3);
+        await page
+          .getByText('No connection. They will be sent when the connection is back.')
+          .waitFor();
+        await checkShown(page, 'the outbox offline');
+        // Back to the dashboard, whose figures cannot load with no network.
+        await page
+          .getByRole('button', { name: 'Back', exact: true })
+          .filter({ visible: true })
+          .click();
+        await page.getByRole('button', { name: 'Waiting to send (3)' }).waitFor();
+      }
       await context.setOffline(false);
       await openOutbox(page, 3);
       const sent = page.getByText(/^Sent · tracking code /);
@@ -237,6 +253,7 @@ describe('the outbox', () => {
     await refused.waitFor({ timeout: 60000 });
     const sent = page.getByText(/^Sent · tracking code /);
     await expect.poll(() => sent.count(), { timeout: 60000 }).toBe(2);
+    await checkShown(page, 'the outbox with a refused booking');
     const booked = async () => (await parcelsOf(1)).filter((p) => names.includes(p.recipientName));
     expect((await booked()).map((p) => p.recipientName).sort()).toEqual(
       [names[1], names[2]].sort(),
