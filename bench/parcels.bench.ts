@@ -43,9 +43,9 @@ import {
 } from '../e2e/harness';
 import type { StandIn } from '../server/app';
 import { startStandIn } from '../server/app';
+import { SENDS_IN_FLIGHT } from '../src/Merchant/Bulk/bulkParts';
 import { writeInvoicePdf } from '../src/Merchant/Utils/pdf/invoiceWriter';
 import { writeLabelsPdf } from '../src/Merchant/Utils/pdf/labelWriter';
-import { SENDS_IN_FLIGHT } from '../src/Merchant/Bulk/bulkParts';
 import { ParcelDetailModel } from '../src/Models/ParcelDetailModel';
 import { fileResources } from '../src/testing/pdfInspect';
 import { bookOverLink, readAndCheck, SLOW_3G_LINK } from './bulkBooking';
@@ -139,11 +139,14 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
  */
 async function startProxy(target: string, rows: unknown[]) {
   let first = 20;
+  let delayMs = 0;
   const page = (n: number) => JSON.stringify(rows.slice(0, n === 0 ? first : n + 20));
   const server = createServer(async (req: IncomingMessage, res: ServerResponse) => {
     const url = req.url ?? '/';
     const origin = req.headers.origin;
     if (req.method === 'GET' && url.startsWith('/api/merchant/parcels/')) {
+      if (delayMs > 0) await new Promise((r) => setTimeout(r, delayMs));
+      if (res.destroyed) return;
       res.writeHead(200, {
         'content-type': 'application/json',
         ...(origin ? { 'access-control-allow-origin': origin, vary: 'Origin' } : {}),
@@ -179,6 +182,10 @@ async function startProxy(target: string, rows: unknown[]) {
     /** How many rows the first page holds. */
     setFirst(n: number) {
       first = n;
+    },
+    /** How long a parcel page takes to come. */
+    setDelay(ms: number) {
+      delayMs = ms;
     },
     close: () =>
       new Promise<void>((r) => {
@@ -279,7 +286,7 @@ const CHIP = (
   .find((b) => b.textContent.startsWith(${JSON.stringify(`${title} `)})).click()`;
 /** The status line's text ("1000 parcels", "170 of 1000 parcels shown"). */
 const COUNT_IS = (pattern: string) => `() => new RegExp(${JSON.stringify(pattern)}).test(
-  document.querySelector('.parcels-top [role="status"]').textContent)`;
+  document.querySelector('.parcels-screen [role="status"]').textContent)`;
 
 /**
  * Opens the list of `rows` and scrolls through it in steps, one per frame; the longest task
@@ -347,6 +354,36 @@ const FORGET = (name: string) => `new Promise((resolve, reject) => {
   };
   req.onerror = () => reject(req.error);
 })`;
+
+/** Forgets the parcels the list keeps on the device, so an opening shows only what it loads. */
+const FORGET_KEPT = `new Promise((resolve, reject) => {
+  const req = indexedDB.open('merchant-parcels');
+  req.onupgradeneeded = () => req.result.createObjectStore('records');
+  req.onsuccess = () => {
+    const tx = req.result.transaction('records', 'readwrite');
+    tx.objectStore('records').clear();
+    tx.oncomplete = () => { req.result.close(); resolve(); };
+    tx.onerror = () => reject(tx.error);
+  };
+  req.onerror = () => reject(req.error);
+})`;
+
+/**
+ * Taps the open drawer's "Parcel" while the first page is slow to come, and times until the
+ * `rows` kept on the device are drawn and painted; the longest task (over 50 ms) meanwhile.
+ */
+const OPEN_KEPT = (rows: number) => `(async () => {
+  const tasks = [];
+  const po = new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) tasks.push(e);
+  });
+  po.observe({ type: 'longtask' });
+  const opened = await ${OPEN_LIST(rows)};
+  await new Promise((r) => setTimeout(r, 50));
+  for (const e of po.takeRecords()) tasks.push(e);
+  po.disconnect();
+  return [opened, tasks.reduce((m, e) => Math.max(m, e.duration), 0)];
+})()`;
 
 /** Presses "Print labels", then the sheet's print button; times until the labels are saved. */
 const PRINT_LABELS = `(async () => {
@@ -487,8 +524,18 @@ async function browserFigures(kind: Kind) {
       await page.getByRole('button', { name: 'Back' }).first().click();
       await page.getByText('Total Parcel', { exact: true }).first().waitFor();
     };
+    /**
+     * The rows an earlier opening kept on the device are forgotten and the app is opened
+     * again (so it holds none in memory either): an opening then shows what it loads.
+     */
+    const forgetKept = async () => {
+      await page.evaluate(FORGET_KEPT);
+      await page.reload();
+      await page.getByText('Total Parcel', { exact: true }).first().waitFor({ timeout: 15000 });
+    };
     /** Opens a list whose first page holds `first` rows; the time from the tap to drawn. */
     const openList = async (first: number) => {
+      await forgetKept();
       proxy.setFirst(first);
       await menu();
       return (await page.evaluate(OPEN_LIST(first))) as number;
@@ -541,6 +588,7 @@ async function browserFigures(kind: Kind) {
     // 5,000 loaded rows: open, then scroll through them.
     const big: Array<[number, number, number, number]> = [];
     for (let i = 0; i < RUNS; i++) {
+      await forgetKept();
       proxy.setFirst(BIG);
       await menu();
       big.push((await page.evaluate(OPEN_AND_SCROLL(BIG, 60))) as [number, number, number, number]);
@@ -549,7 +597,28 @@ async function browserFigures(kind: Kind) {
       );
       await back();
     }
-    return { render, pageLoad, loadRatios, figures, big };
+
+    // 5,000 parcels kept on the device by the opening above, the app opened again (nothing in
+    // memory) and the first page slow to come: the kept rows drawn, then searched.
+    const kept: Array<[number, number]> = [];
+    const keptSearch: Array<[number, number]> = [];
+    proxy.setDelay(60_000);
+    for (let i = 0; i < RUNS; i++) {
+      await page.reload();
+      await page.getByText('Total Parcel', { exact: true }).first().waitFor({ timeout: 15000 });
+      await menu();
+      kept.push((await page.evaluate(OPEN_KEPT(BIG))) as [number, number]);
+      keptSearch.push(
+        await measure(TYPE('abdul karim'), COUNT_IS(`^\\d+ of ${BIG} parcels shown$`)),
+      );
+      await measure(TYPE(''), COUNT_IS(`^${BIG} parcels$`));
+      await back();
+      console.error(
+        `  ${BIG} kept rows run ${i + 1}: drawn ${kept[i][0].toFixed(1)} ms, longest task ${kept[i][1].toFixed(0)} ms, search to paint ${keptSearch[i][1].toFixed(1)} ms`,
+      );
+    }
+    proxy.setDelay(0);
+    return { render, pageLoad, loadRatios, figures, big, kept, keptSearch };
   });
 }
 
@@ -931,6 +1000,12 @@ for (const kind of ['build', 'dev'] as const) {
         `longest task while opening ${fmt(opening)} ${goal(noLongTask, median(opening) < 50)}; ` +
         `longest task while scrolling 60 steps ${fmt(scrolling)} ${goal(noLongTask, median(scrolling) < 50)}; ` +
         'a longest task of 0 ms: none over 50 ms',
+    );
+    const keptTasks = list.kept.map((k) => k[1]);
+    console.log(
+      `[${where}] ${BIG} rows kept on the device, the app opened again, tap to drawn (no goal): ` +
+        `${fmt(list.kept.map((k) => k[0]))}; longest task ${fmt(keptTasks)} ${goal(noLongTask, median(keptTasks) < 50)}; ` +
+        `search "abdul karim" over them: work ${work(list.keptSearch)}, to the next paint ${paint(list.keptSearch)} (no goal)`,
     );
   }
   if (part('invoice')) {

@@ -246,7 +246,7 @@ describe('parcels', () => {
     await expect.poll(clipboard).toBe(address);
   });
 
-  it('a windowed list: only rows near the viewport are drawn, the end loads the next page, a refresh starts again', async () => {
+  it('a windowed list: only rows near the viewport are drawn, the end loads the next page, a refresh asks for the first page again', async () => {
     const { page } = app;
     const loads: string[] = [];
     page.on('request', (r) => {
@@ -277,10 +277,15 @@ describe('parcels', () => {
     expect(positions.length).toBeLessThan(20);
 
     // The hidden "Refresh" button, reached from the keyboard: focused and pressed in one step.
+    // The first page is asked for again; the older rows stay below it.
     await page.getByRole('button', { name: 'Refresh', exact: true }).press('Enter');
-    await page.getByRole('status').filter({ hasText: '20 parcels' }).waitFor();
-    // The first page again, shown from its top: the rows kept their place below the end of
-    // the shorter list, which would read as a scroll to the end and load the next page.
+    await expect.poll(() => loads.length).toBe(3);
+    await page
+      .getByRole('status')
+      .filter({ hasText: `${next} parcels` })
+      .waitFor();
+    // The first page again, shown from its top: left below the end of the list, the scroller
+    // would read as a scroll to the end and load the next page.
     expect(await scroller.evaluate((el) => el.scrollTop)).toBe(0);
     await expect
       .poll(() => list.getByRole('listitem').first().getAttribute('aria-posinset'))

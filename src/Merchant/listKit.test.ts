@@ -5,12 +5,14 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { UNREACHABLE_MESSAGE } from '../Network/http';
 import { setLogSink } from '../Network/log';
+import { memoryRecords } from '../Platform/deviceRecords';
 import type { ListState } from '../State/ListState';
 import type { ScreenContext } from '../State/ScreenContext';
 import type { Reply } from '../testing/recordingServer';
 import { type RecordingServer, startRecordingServer } from '../testing/recordingServer';
 import { createTestContext, until } from '../testing/screenContext';
 import { _Norvex_ParcelsState } from './Parcel/ParcelsState';
+import { keptParcelsIn } from './Parcel/services/keptParcels';
 import { _Norvex_PaymentsState } from './Payments/PaymentsState';
 import { _Norvex_PickupsState } from './Pickup/PickupsState';
 
@@ -39,7 +41,9 @@ const lists: ListCase[] = [
   {
     name: 'parcels',
     listPath: '/api/merchant/parcels/',
-    make: (ctx) => new _Norvex_ParcelsState(ctx),
+    // Each list keeps its parcels in a device store of its own.
+    make: (ctx) =>
+      new _Norvex_ParcelsState(ctx, undefined, undefined, keptParcelsIn(memoryRecords())),
     rows: (ids) => ids.map(parcel),
     shown: (s) => (s as _Norvex_ParcelsState).parcels.map((p) => p.id),
     nextPage: '/api/merchant/parcels/20',
@@ -84,6 +88,8 @@ function answer(list: (call: number) => Reply) {
   let calls = 0;
   server.handle((req) => {
     if (req.url.startsWith('/api/merchant/parcel/payments/')) return { body: [parcel(1)] };
+    // The parcels list reads the dashboard's count of parcels beside its pages.
+    if (req.url === '/api/merchant/dashboard/report') return { body: {} };
     return list(++calls);
   });
 }

@@ -19,11 +19,12 @@ import type { Navigator, PageProps } from '../../Navigation/Navigator';
 import { screenContext } from '../../State/ScreenContext';
 import { useScreenState } from '../../State/useScreenState';
 import { latinDigits } from '../../Texts/digits';
-import { figure, t, useTexts } from '../../Texts/screens';
+import { t, useTexts } from '../../Texts/screens';
 import { ListBody } from '../../Widgets/ListBody';
 import { Spinner } from '../../Widgets/RefreshList';
 import { MerchantScaffold } from '../Utils/MerchantScaffold';
 import type { PickedRange } from './DateRangeDialog';
+import { ParcelsReach } from './ParcelsReach';
 import { _Norvex_ParcelsState, type ParcelRowView, rowKey } from './ParcelsState';
 import { toneStyle } from './tracking/statusTone';
 import '../../Widgets/visuallyHidden.css';
@@ -204,7 +205,7 @@ function StatusChips({ state }: { state: _Norvex_ParcelsState }) {
           aria-pressed={c.selected}
           onClick={() => state.filterByStatus(c.status)}
         >
-          {c.title} <span className="parcels-chip-count">{figure(c.count)}</span>
+          {c.title} <span className="parcels-chip-count">{c.countText}</span>
         </button>
       ))}
     </fieldset>
@@ -337,6 +338,7 @@ export function Norvex_Parcels({ entry, navigator }: PageProps) {
               <SearchBox state={state} />
               <StatusChips state={state} />
               <ActiveFilters state={state} />
+              <ParcelsReach state={state} />
             </div>
             <p className="visually-hidden" role="status">
               {state.countText}

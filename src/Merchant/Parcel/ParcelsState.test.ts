@@ -1,7 +1,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { memoryRecords } from '../../Platform/deviceRecords';
 import { type RecordingServer, startRecordingServer } from '../../testing/recordingServer';
 import { createTestContext, until } from '../../testing/screenContext';
 import { _Norvex_ParcelsState } from './ParcelsState';
+import { keptParcelsIn } from './services/keptParcels';
 
 function row(i: number, extra: Record<string, unknown> = {}) {
   return {
@@ -31,12 +33,15 @@ afterEach(() => {
   server.requests.length = 0;
 });
 
-function open(store: Record<string, string> = {}) {
+/** The list requests made so far (the dashboard's count is read beside them). */
+const listLoads = () => server.requests.filter((r) => r.url.startsWith('/api/merchant/parcels/'));
+
+function open(store: Record<string, string> = {}, kept = keptParcelsIn(memoryRecords())) {
   const ctx = createTestContext({
     config: { apiBaseUrl: server.url },
     store: { userId: 1, ...store },
   });
-  const state = new _Norvex_ParcelsState(ctx).attach();
+  const state = new _Norvex_ParcelsState(ctx, undefined, undefined, kept).attach();
   return { ctx, state };
 }
 
@@ -49,13 +54,13 @@ describe('loading pages', () => {
     expect(state.hasMore).toBe(false);
     expect(state.loadedCount).toBe(19);
     await state.getData();
-    expect(server.requests.map((r) => r.url)).toEqual(['/api/merchant/parcels/0']);
+    expect(listLoads().map((r) => r.url)).toEqual(['/api/merchant/parcels/0']);
     await state.refresh();
-    expect(server.requests.map((r) => r.url)).toEqual([
+    expect(listLoads().map((r) => r.url)).toEqual([
       '/api/merchant/parcels/0',
       '/api/merchant/parcels/0',
     ]);
-    expect(server.requests[0].headers.id).toBe('1');
+    expect(listLoads()[0].headers.id).toBe('1');
     state.detach();
   });
 
@@ -65,7 +70,7 @@ describe('loading pages', () => {
     await until(() => state.parcels.length === 20);
     expect(state.hasMore).toBe(true);
     await state.getData();
-    expect(server.requests.map((r) => r.url)).toEqual([
+    expect(listLoads().map((r) => r.url)).toEqual([
       '/api/merchant/parcels/0',
       '/api/merchant/parcels/20',
     ]);
@@ -88,7 +93,8 @@ describe('loading pages', () => {
     expect(state.parcels).toHaveLength(40);
     expect(state.refreshedRows).toBe(0);
     await state.refresh();
-    expect(state.parcels).toHaveLength(20);
+    // The newest page replaces the rows it covers; the 20 older rows stay below it.
+    expect(state.parcels).toHaveLength(40);
     expect(state.refreshedRows).toBe(1);
     fail = true;
     await state.refresh();
@@ -103,7 +109,7 @@ describe('loading pages', () => {
     const { state } = open();
     void state.getData();
     await until(() => !state.isLoading && state.loadFailed, 3000, 'failure');
-    expect(server.requests).toHaveLength(1);
+    expect(listLoads()).toHaveLength(1);
     expect(state.parcels).toEqual([]);
     fail = false;
     await state.refresh();
@@ -139,7 +145,7 @@ describe('loading pages', () => {
     await state.getData();
     state.filterByStatus('1');
     await state.getData();
-    expect(server.requests.map((r) => r.url)).toEqual([
+    expect(listLoads().map((r) => r.url)).toEqual([
       '/api/merchant/parcels/0',
       '/api/merchant/parcels/20',
       '/api/merchant/parcels/40',
@@ -392,4 +398,153 @@ describe('rows', () => {
     expect(top?.kind === 'page' && top.params.id).toBe('AB12CD');
     state.detach();
   });
+});
+
+describe('every parcel at hand', () => {
+  const TOTAL = 45;
+  const NOW = new Date(2026, 11, 30, 18, 0);
+  /** A stand-in for the courier: 45 parcels, the newest first; offset n answers n + 20. */
+  function courier(opts: { owner?: number; total?: number | null } = {}) {
+    const all = rows(TOTAL).reverse();
+    server.handle((req) => {
+      if (req.url === '/api/merchant/dashboard/report') {
+        return opts.total === null
+          ? { drop: true }
+          : { body: { placeParcel: opts.total ?? TOTAL } };
+      }
+      if (req.url.startsWith('/api/parcel/track/')) {
+        const code = decodeURIComponent(req.url.split('/').pop() ?? '');
+        const p = all.find((r) => r.trackingCode === code);
+        if (!p) return { status: 404, body: { success: false, message: 'No parcel was found' } };
+        return { body: { success: true, parcel: { ...p, merchantId: opts.owner ?? 1 } } };
+      }
+      const n = Number(req.url.split('/').pop());
+      return { body: all.slice(0, n + 20) };
+    });
+    return all;
+  }
+  const openAt = (kept = keptParcelsIn(memoryRecords())) => {
+    const ctx = createTestContext({
+      config: { apiBaseUrl: server.url },
+      store: { userId: 1, '1': 'Pending', '4': 'Delivered' },
+    });
+    const state = new _Norvex_ParcelsState(ctx, undefined, () => NOW, kept).attach();
+    return { state, kept };
+  };
+
+  it('a search over part of the parcels says so; "Search all parcels" asks once for them all and searches again', async () => {
+    courier();
+    const { state } = openAt();
+    await until(() => state.parcels.length === 20 && state.total === TOTAL);
+    state.searchController.text = 'Recipient 2';
+    // Recipient 2 and 20 to 24 are older than the first page (44 to 25).
+    expect(state.shownParcels.map((p) => p.id)).toEqual([29, 28, 27, 26, 25]);
+    expect(state.searchedText).toBe('Searched the 20 latest of 45 parcels');
+    expect(state.statusChips[0].countText).toBe('20 loaded');
+    await state.loadAll();
+    expect(listLoads().map((r) => r.url)).toEqual([
+      '/api/merchant/parcels/0',
+      '/api/merchant/parcels/45',
+    ]);
+    expect(state.shownParcels.map((p) => p.id)).toEqual([
+      29, 28, 27, 26, 25, 24, 23, 22, 21, 20, 2,
+    ]);
+    expect(state.searchedText).toBeUndefined();
+    expect(state.coversAll).toBe(true);
+    expect(state.statusChips.map((c) => [c.title, c.countText])).toEqual([
+      ['All', '45'],
+      ['Pending', '45'],
+      ['Delivered', '0'],
+    ]);
+    // Nothing is left to load page by page.
+    await state.getData();
+    expect(listLoads()).toHaveLength(2);
+    state.detach();
+  });
+
+  it('without the dashboard’s count the search says how many it covered', async () => {
+    courier({ total: null });
+    const { state } = openAt();
+    await until(() => state.parcels.length === 20 && !state.isLoading);
+    state.searchController.text = 'nobody';
+    expect(state.searchedText).toBe('Searched the 20 latest parcels; older ones are not loaded');
+    state.detach();
+  });
+
+  it('the next visit shows the kept rows at once, marked with their time, then the newest page over them', async () => {
+    courier();
+    const kept = keptParcelsIn(memoryRecords());
+    const first = openAt(kept).state;
+    await until(() => first.parcels.length === 20);
+    await first.loadAll();
+    first.detach();
+    // The newest page is slow to come: the kept rows are on show meanwhile.
+    server.requests.length = 0;
+    const all = rows(TOTAL).reverse();
+    server.handle((req) =>
+      req.url.startsWith('/api/merchant/parcels/')
+        ? { delayMs: 300, body: all.slice(0, 20) }
+        : { body: { placeParcel: TOTAL } },
+    );
+    const { state } = openAt(kept);
+    await until(() => state.parcels.length === TOTAL);
+    expect(state.keptText).toMatch(/^Saved on this phone, as of Today, /);
+    expect(state.coversAll).toBe(true);
+    expect(state.isLoading).toBe(true);
+    await until(() => !state.isLoading);
+    expect(state.parcels).toHaveLength(TOTAL);
+    expect(state.keptText).toMatch(/^Older parcels as of Today, /);
+    expect(listLoads().map((r) => r.url)).toEqual(['/api/merchant/parcels/0']);
+    state.detach();
+  });
+
+  it('kept rows shown after the opening’s read failed: "Try again" asks for the newest page again', async () => {
+    courier();
+    const kept = keptParcelsIn(memoryRecords());
+    const first = openAt(kept).state;
+    await until(() => first.parcels.length === 20);
+    await first.loadAll();
+    first.detach();
+    server.handle((req) =>
+      req.url.startsWith('/api/merchant/parcels/')
+        ? { drop: true }
+        : { body: { placeParcel: TOTAL } },
+    );
+    server.requests.length = 0;
+    const { state } = openAt(kept);
+    await until(() => state.loadFailed && state.parcels.length === TOTAL, 3000, 'the failed read');
+    expect(state.keptText).toMatch(/^Saved on this phone/);
+    courier();
+    await state.getData();
+    await until(() => !state.isLoading && !state.loadFailed, 3000, 'the newest page');
+    expect(listLoads().map((r) => r.url)).toEqual([
+      '/api/merchant/parcels/0',
+      '/api/merchant/parcels/0',
+    ]);
+    expect(state.keptText).toMatch(/^Older parcels as of/);
+    state.detach();
+  });
+
+  it.each([
+    { what: 'the merchant’s own parcel is shown', owner: 1, shown: [14] },
+    { what: 'another merchant’s parcel is not', owner: 2, shown: [] },
+  ])(
+    'a tracking code in full that no loaded row has is looked up: $what',
+    async ({ owner, shown }) => {
+      const all = courier({ owner });
+      // A code of the full form, held by an older row (id 14).
+      const code = 'QW3RTY7UPA';
+      all[30] = { ...all[30], trackingCode: code };
+      const { state } = openAt();
+      await until(() => state.parcels.length === 20);
+      state.searchController.text = code.toLowerCase();
+      expect(state.noMatchText).toBe(`Looking up ${code}…`);
+      await until(() => state.lookup.current?.state !== 'looking');
+      expect(server.requests.some((r) => r.url === `/api/parcel/track/${code}`)).toBe(true);
+      expect(state.shownParcels.map((p) => p.id)).toEqual(shown);
+      expect(state.noMatch).toBe(shown.length === 0);
+      expect(state.noMatchText).toBe(`No parcel matches “${code.toLowerCase()}”`);
+      state.detach();
+    },
+  );
 });

@@ -1,12 +1,19 @@
 // The parcels list: loads the merchant's parcels page by page, and narrows the loaded rows on
-// the device by text, by status and by days of creation, all three combined. The filters,
-// the chips and the rows' texts are worked out in parcelFilters.ts and parcelRows.ts.
+// the device by text, by status and by days of creation, all three combined. The rows read
+// are kept on the device (services/keptParcels.ts) and shown at once on the next visit,
+// refreshed from the newest page; "Search all parcels" reads every parcel in one request,
+// and a tracking code typed in full is looked up when no loaded row has it. The filters,
+// chips, rows, merging and look-up are worked out in the modules beside this one; the file
+// is over 400 lines because the screen's own operations and the fields its view reads (rows,
+// filters, what they cover) all sit on this one state.
 
 import type { ParcelModel } from '../../Models/ParcelModel';
+import { valueText } from '../../Models/valueText';
 import { RouteNames } from '../../Navigation/routeNames';
 import type { MerchantNetwork } from '../../Network/MerchantNetwork';
-import { ListState } from '../../State/ListState';
-import type { ScreenContext } from '../../State/ScreenContext';
+import { failureMessage } from '../../Network/outcome';
+import { ListState, PAGE_SIZE } from '../../State/ListState';
+import { merchantNetwork, type ScreenContext } from '../../State/ScreenContext';
 import { TextController } from '../../State/TextController';
 import { plural, statusTitle, t } from '../../Texts/screens';
 import {
@@ -17,8 +24,18 @@ import {
   type StatusChip,
   statusChips,
 } from './parcelFilters';
-import { type ParcelRowView, RowViews, reuseRecords } from './parcelRows';
+import { CodeLookup, lookUpCode, lookupCode } from './parcelLookup';
+import {
+  chipCount,
+  coversAll,
+  keptLine,
+  loadAllLine,
+  mergeAnswer,
+  searchedText,
+} from './parcelReach';
+import { type ParcelRowView, RowViews } from './parcelRows';
 import { parseQuery, type Query } from './parcelSearch';
+import { type KeptParcels, keptParcels, sameParcel } from './services/keptParcels';
 
 export type { ActiveFilter, StatusChip } from './parcelFilters';
 export { type ParcelRowView, paymentLabel, reuseRecords, rowKey } from './parcelRows';
@@ -27,7 +44,7 @@ export { type ParcelRowView, paymentLabel, reuseRecords, rowKey } from './parcel
 export type DateRangePicker = () => Promise<{ start: Date; end: Date } | undefined>;
 
 export class _Norvex_ParcelsState extends ListState<ParcelModel> {
-  /** Every row loaded so far; each answer replaces it whole. */
+  /** Every row at hand, newest first: an answer replaces the rows it covers (see parcelReach). */
   parcels: ParcelModel[] = [];
   /** The loaded rows that pass every active filter, in list order. */
   filteredParcels: ParcelModel[] = [];
@@ -38,8 +55,25 @@ export class _Norvex_ParcelsState extends ListState<ParcelModel> {
   dateRange: { start: Date; end: Date } | undefined;
   /** The status key the list is narrowed to, when a status chip is on. */
   statusFilter: string | undefined;
+  /** The dashboard's count of the merchant's parcels; null until known. */
+  total: number | null = null;
+  /** Every parcel of the merchant is among `parcels`. */
+  complete = false;
+  /** When the kept rows below the ones read in this visit were read (epoch ms), if any. */
+  keptAt: number | undefined;
+  /** Rows have arrived from the server in this visit. */
+  private answered = false;
+  /** "Search all parcels" is reading every parcel. */
+  loadingAll = false;
+  /** Why the last "Search all parcels" failed. */
+  loadAllFailure: string | undefined;
+  /** The look-up of a tracking code typed in full that no loaded row has. */
+  readonly lookup: CodeLookup;
   private query: Query = parseQuery('');
   private readonly views: RowViews;
+  /** The rows the pending list request asks for. */
+  private asked = PAGE_SIZE;
+  private stopKept: (() => void) | undefined;
 
   constructor(
     ctx: ScreenContext,
@@ -47,9 +81,15 @@ export class _Norvex_ParcelsState extends ListState<ParcelModel> {
     readonly pickDateRange: DateRangePicker = async () => undefined,
     /** The clock, for "Today" and "Yesterday". */
     readonly now: () => Date = () => new Date(),
+    /** The parcels kept on the device. */
+    readonly kept: KeptParcels = keptParcels(),
   ) {
     super(ctx);
     this.views = new RowViews(this.now, (status) => ctx.store.statusTitle(status));
+    this.lookup = new CodeLookup(
+      (code) => lookUpCode(merchantNetwork(ctx), code, ctx.store.read('userId')),
+      () => this.setState(() => this.applyFilters()),
+    );
     // The list narrows as the merchant types.
     this.searchController.addListener(() => {
       this.setState(() => {
@@ -63,20 +103,103 @@ export class _Norvex_ParcelsState extends ListState<ParcelModel> {
     return this.parcels.length;
   }
 
+  override initState(): void {
+    super.initState();
+    void this.readKept();
+    void this.readTotal();
+    // A parcel whose details were opened brings its row up to date.
+    this.stopKept = this.kept.subscribe((row) => {
+      const i = this.parcels.findIndex((p) => sameParcel(p, row));
+      if (i < 0) return;
+      this.setState(() => {
+        this.parcels = this.parcels.slice();
+        this.parcels[i] = row;
+        this.applyFilters();
+      });
+    });
+  }
+
+  override dispose(): void {
+    this.stopKept?.();
+    this.lookup.cancel();
+  }
+
+  /** The kept rows: shown at once, or, after the first answer, kept below its rows. */
+  private async readKept(): Promise<void> {
+    const list = await this.kept.read();
+    if (!list || list.rows.length === 0 || !this.mounted) return;
+    this.setState(() => {
+      if (this.total === null) this.total = list.total;
+      if (!this.answered) {
+        this.parcels = list.rows.slice();
+        this.complete = list.complete;
+        this.keptAt = list.at;
+      } else {
+        if (this.complete) return;
+        const reach = mergeAnswer(list.rows, list.complete, this.parcels, this.asked);
+        if (reach.rows.length > this.parcels.length) this.keptAt = list.at;
+        this.parcels = reach.rows;
+        this.complete = reach.complete;
+      }
+      this.afterRowsChanged(false);
+    });
+  }
+
+  /** The dashboard's count of the merchant's parcels (the same request as the dashboard's). */
+  private async readTotal(): Promise<number | null> {
+    try {
+      const report = await merchantNetwork(this.ctx).getMerchantDashboardData();
+      if (this.mounted && report.placeParcel !== null) {
+        this.setState(() => {
+          this.total = report.placeParcel;
+        });
+      }
+    } catch {
+      // The count stays as known; the list says what it covers without it.
+    }
+    return this.total;
+  }
+
+  /** Whatever changed the rows: the paging, the filters and the kept copy follow. */
+  private afterRowsChanged(persist = true): void {
+    this.loadedCount = this.parcels.length;
+    this.hasMore = !this.complete;
+    this.applyFilters();
+    if (persist) {
+      void this.kept.write({
+        rows: this.parcels,
+        at: this.keptAt ?? this.now().getTime(),
+        total: this.total,
+        complete: this.complete,
+      });
+    }
+  }
+
   /** The parcels list grows: each load asks for the loaded rows and 20 more, by count. */
   protected override cursor(): number {
     return this.loadedCount;
   }
 
   protected fetchPage(network: MerchantNetwork, count: number): Promise<ParcelModel[]> {
+    this.asked = count + PAGE_SIZE;
     return network.getParcels(count);
   }
 
-  /** The answer replaces the loaded rows; records that did not change are kept as they were. */
+  /**
+   * The answer (the newest parcels) replaces the rows it covers, the older rows stay below it;
+   * records that did not change are kept as they were.
+   */
   protected showPage(list: ParcelModel[]): void {
-    this.parcels = reuseRecords(this.parcels, list);
-    this.loadedCount = this.parcels.length;
-    this.applyFilters();
+    this.showAnswer(list, this.asked);
+  }
+
+  private showAnswer(list: ParcelModel[], asked: number): void {
+    const reach = mergeAnswer(this.parcels, this.complete, list, asked);
+    if (reach.rows.length <= list.length) this.keptAt = undefined;
+    this.answered = true;
+    this.parcels = reach.rows;
+    this.complete = reach.complete;
+    this.afterRowsChanged();
   }
 
   /** How many times a refresh's answer has replaced the rows: the list then shows its top. */
@@ -92,6 +215,74 @@ export class _Norvex_ParcelsState extends ListState<ParcelModel> {
     this.parcels = [];
     this.filteredParcels = [];
     this.loadedCount = 0;
+    this.complete = false;
+    this.keptAt = undefined;
+  }
+
+  /**
+   * A load (a scroll to the end, "Try again") while the rows on show are only the kept ones:
+   * the newest page over them, as on opening, whatever paging they have.
+   */
+  override getData(): Promise<boolean> {
+    if (!this.answered && this.keptAt !== undefined && !this.isLoading && !this.refreshing) {
+      return this.refresh();
+    }
+    return super.getData();
+  }
+
+  /** Pull-to-refresh: the newest page, and the dashboard's count again. */
+  override refresh(): Promise<boolean> {
+    void this.readTotal();
+    return super.refresh();
+  }
+
+  /** Every parcel is at hand, so searches, filters and chips cover them all. */
+  get coversAll(): boolean {
+    return coversAll(this.parcels.length, this.complete, this.total);
+  }
+
+  /** A filter runs over part of the parcels: what it searched ("Searched the 40 latest…"). */
+  get searchedText(): string | undefined {
+    if (!this.filtering || this.coversAll || this.parcels.length === 0) return undefined;
+    return searchedText(this.parcels.length, this.total);
+  }
+
+  /** The line of "Search all parcels" while it reads, or why it failed. */
+  get loadAllText(): string | undefined {
+    return loadAllLine(this.loadingAll, this.loadAllFailure, this.total, this.parcels.length);
+  }
+
+  /** Rows kept from an earlier visit are on show: since when they stand (or undefined). */
+  get keptText(): string | undefined {
+    return this.parcels.length === 0 ? undefined : keptLine(this.keptAt, this.answered, this.now());
+  }
+
+  /**
+   * "Search all parcels" (and "Refresh all"): one list request for as many rows as the
+   * dashboard counts and a page more, whose answer holds every parcel; the filters run again.
+   */
+  async loadAll(): Promise<void> {
+    if (this.loadingAll) return;
+    this.setState(() => {
+      this.loadingAll = true;
+      this.loadAllFailure = undefined;
+    });
+    try {
+      const total = this.total ?? (await this.readTotal());
+      const offset = Math.max(total ?? 0, this.parcels.length);
+      const list = await merchantNetwork(this.ctx).getParcels(offset);
+      if (!this.mounted) return;
+      this.setState(() => {
+        this.loadingAll = false;
+        this.showAnswer(list, offset + PAGE_SIZE);
+      });
+    } catch (e) {
+      if (!this.mounted) return;
+      this.setState(() => {
+        this.loadingAll = false;
+        this.loadAllFailure = failureMessage(e);
+      });
+    }
   }
 
   /** The same handler for every row, so that unchanged rows need not redraw. */
@@ -106,7 +297,7 @@ export class _Norvex_ParcelsState extends ListState<ParcelModel> {
     return { query: this.query, range: this.dateRange, status: this.statusFilter };
   }
 
-  /** The rows on show: the loaded rows that pass every active filter. */
+  /** The rows on show: the loaded rows that pass every active filter (and a looked-up one). */
   get shownParcels(): ParcelModel[] {
     return this.filtering ? this.filteredParcels : this.parcels;
   }
@@ -116,8 +307,13 @@ export class _Norvex_ParcelsState extends ListState<ParcelModel> {
     return this.filtering && this.parcels.length > 0 && this.filteredParcels.length === 0;
   }
 
-  /** The text shown when no row passes the filters. */
+  /** The text shown when no row passes the filters (or while a typed code is looked up). */
   get noMatchText(): string {
+    const found = this.lookup.current;
+    if (found?.state === 'looking') return t('parcels.lookingUp', { code: found.code });
+    if (found?.state === 'failed') {
+      return t('parcels.lookupFailed', { code: found.code, message: found.message });
+    }
     const typed = this.searchController.text.trim();
     return typed !== '' ? t('parcels.noMatchText', { text: typed }) : t('parcels.noMatch');
   }
@@ -132,14 +328,30 @@ export class _Norvex_ParcelsState extends ListState<ParcelModel> {
 
   private applyFilters(): void {
     this.filteredParcels = filterParcels(this.parcels, this.filter);
+    // A code typed in full that no loaded row has is looked up; a parcel found is shown when
+    // it passes the other filters too.
+    const code = lookupCode(this.query);
+    const loaded =
+      code !== undefined &&
+      this.parcels.some((p) => valueText(p.trackingCode).toUpperCase() === code);
+    this.lookup.plan(loaded ? undefined : code);
+    const found = this.lookup.current;
+    if (found?.state === 'found') {
+      const [row] = filterParcels([found.row], this.filter);
+      if (row) this.filteredParcels = [row, ...this.filteredParcels];
+    }
   }
 
-  /** "All", then one chip per stored status title, each with its count among the loaded rows. */
+  /**
+   * "All", then one chip per stored status title, each with its count: over every parcel
+   * once all are at hand, otherwise saying it counts the loaded ones ("3 loaded").
+   */
   get statusChips(): StatusChip[] {
     const titles = this.ctx.store
       .statusTitles()
       .map((s) => ({ status: s.status, title: statusTitle(s.status, s.title) ?? s.title }));
-    return statusChips(this.parcels, titles, this.statusFilter);
+    const all = this.coversAll;
+    return statusChips(this.parcels, titles, this.statusFilter, (n) => chipCount(n, all));
   }
 
   /** Narrows the list to one status; undefined ("All") lifts it. */

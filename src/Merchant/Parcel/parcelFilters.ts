@@ -4,7 +4,7 @@
 import { parseZoned } from '../../Models/dateText';
 import type { ParcelModel } from '../../Models/ParcelModel';
 import { shownDay } from '../../State/shownDates';
-import { t } from '../../Texts/screens';
+import { figure, t } from '../../Texts/screens';
 import { matchesQuery, type Query } from './parcelSearch';
 
 /** A status chip: "All" (no status) or one stored status title, with its loaded count. */
@@ -13,6 +13,8 @@ export interface StatusChip {
   status: string | undefined;
   title: string;
   count: number;
+  /** The count as the chip shows it. */
+  countText: string;
   selected: boolean;
 }
 
@@ -85,11 +87,15 @@ export function filterParcels(parcels: ParcelModel[], f: ParcelFilter): ParcelMo
   return out;
 }
 
-/** "All", then one chip per stored status title, each with its count among `parcels`. */
+/**
+ * "All", then one chip per stored status title, each with its count among `parcels`, written
+ * by `countText` (the figure alone by default).
+ */
 export function statusChips(
   parcels: ParcelModel[],
   titles: ReadonlyArray<{ status: string; title: string }>,
   selected: string | undefined,
+  countText: (count: number) => string = figure,
 ): StatusChip[] {
   const counts = new Map<string, number>();
   for (const p of parcels) {
@@ -101,11 +107,19 @@ export function statusChips(
       status: undefined,
       title: t('parcels.all'),
       count: parcels.length,
+      countText: countText(parcels.length),
       selected: selected === undefined,
     },
   ];
   for (const { status, title } of titles) {
-    chips.push({ status, title, count: counts.get(status) ?? 0, selected: selected === status });
+    const count = counts.get(status) ?? 0;
+    chips.push({
+      status,
+      title,
+      count,
+      countText: countText(count),
+      selected: selected === status,
+    });
   }
   return chips;
 }
