@@ -8,8 +8,8 @@
 import type { NewParcel } from '../../Network/MerchantNetwork';
 import { State } from '../../State/State';
 import { type Said, type Words, words } from '../../Texts/bulk';
+import { nextToSend, pausedByNetwork } from './batchPicking';
 import type { BatchMeta, BatchRow, BatchStore, SavedBatch } from './batchStore';
-import { bookingKey } from './bookedBefore';
 
 /** What came of one booking request. */
 export type BookOutcome =
@@ -56,12 +56,6 @@ export interface BatchDeps {
 
 const LOST: Words = words('bulk.msg.lost');
 export const BUSY_ELSEWHERE: Words = words('bulk.note.elsewhere');
-/** The pauses that the connection coming back ends by itself. */
-const RESUMES_ONLINE = new Set<string>([
-  'bulk.note.connectionLost',
-  'bulk.note.offline',
-  'bulk.note.interrupted',
-]);
 
 export class BatchRunnerState extends State {
   meta: BatchMeta | undefined;
@@ -147,8 +141,7 @@ export class BatchRunnerState extends State {
 
   /** Paused by a lost connection or an interruption (not by the merchant): back online, it goes on. */
   get pausedByNetwork(): boolean {
-    const note = this.meta?.phase === 'paused' ? this.meta.note : null;
-    return typeof note === 'object' && note !== null && RESUMES_ONLINE.has(note.key);
+    return pausedByNetwork(this.meta);
   }
 
   /** Forgets the batch on the device. */
@@ -199,20 +192,8 @@ export class BatchRunnerState extends State {
   /** Rows claimed by a sender and not finished yet. */
   private readonly claimed = new Set<number>();
 
-  /** The next row to send: not claimed, and no booking like it in flight. */
   private next(): BatchRow | undefined {
-    const flying = new Set(
-      this.rows.flatMap((r) =>
-        this.claimed.has(r.index) && r.parcel ? [bookingKey(r.parcel)] : [],
-      ),
-    );
-    return this.rows.find(
-      (r) =>
-        r.parcel &&
-        !this.claimed.has(r.index) &&
-        !flying.has(bookingKey(r.parcel)) &&
-        (r.status === 'waiting' || r.status === 'sending' || r.status === 'uncertain'),
-    );
+    return nextToSend(this.rows, this.claimed);
   }
 
   private async run(): Promise<void> {

@@ -26,6 +26,7 @@ import {
 } from '../Utils/booking/bookingForm';
 import { type BookingFigures, bookingCharge, exactInteger } from '../Utils/booking/charges';
 import { BULK_FIELDS, type BulkField, type ColumnFields, missingFields } from './columns';
+import { districtAnywhere } from './districtAnywhere';
 import { findByName, type NameMatch } from './placeNames';
 import {
   isMobileNumber,
@@ -385,26 +386,4 @@ export function checkRow(
     };
   }
   return checkedRow(errors, choices, parcel, charges, waiting, listFailed, figures);
-}
-
-/** A district looked for in every division, with the division it is in. */
-function districtAnywhere(
-  lists: ChoiceLists,
-  text: string,
-): NameMatch<{ division: DivisionsModel; district: DistrictList }> | 'loading' | 'failed' {
-  const all: Array<{ division: DivisionsModel; district: DistrictList }> = [];
-  let loading = false;
-  let failed = false;
-  for (const division of lists.divisions) {
-    if (division.id === null) continue;
-    const districts = lists.districtsOf(division.id);
-    if (districts === 'loading') loading = true;
-    else if (districts === 'failed') failed = true;
-    else for (const district of districts) all.push({ division, district });
-  }
-  if (loading) return 'loading';
-  const match = findByName(all, text, (d) => d.district.name);
-  // A district not found while some division's list failed may be in that list.
-  if (match.kind === 'none' && failed) return 'failed';
-  return match;
 }
