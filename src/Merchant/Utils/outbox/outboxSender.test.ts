@@ -14,7 +14,7 @@ import { type DeviceRecords, memoryRecords } from '../../../Platform/deviceRecor
 import { merchantClient } from '../../../State/startContext';
 import { createMemoryUserStore, type UserStore } from '../../../Storage/UserStore';
 import { markBeforeSend } from '../booking/bookedParcel';
-import { OutboxSender } from './outboxSender';
+import { OutboxSender, SENT_KEPT_MS } from './outboxSender';
 import { newRecordId, type OutboxRecord, OutboxStore, type PickupSend } from './outboxStore';
 
 let standIn: StandIn;
@@ -258,6 +258,33 @@ describe('the outbox sender', () => {
     expect((await p.store.list())[0].state).toBe('waiting');
     expect(await codesFor([name])).toEqual([]);
     expect((await drain(p, 1))[0].state).toBe('sent');
+  });
+
+  it('keeps a sent record with its code for three days, then lets it go', async () => {
+    run += 1;
+    const p = phone(1);
+    const clock = { now: Date.parse('2027-01-02T10:00:00Z') };
+    const sender = new OutboxSender({
+      store: p.store,
+      network: (ui: UiPort) =>
+        merchantClient(MerchantNetwork, {
+          config: setConfigForTesting({ apiBaseUrl: standIn.apiBaseUrl }),
+          store: p.user,
+          ui,
+        }),
+      merchant: () => 1,
+      now: () => clock.now,
+    });
+    await p.store.put(record({ parcel: booking(`Kept ${run}`) }));
+    await sender.kick();
+    const [sent] = await p.store.list();
+    expect(sent).toMatchObject({ state: 'sent', sentAt: clock.now });
+    clock.now += SENT_KEPT_MS;
+    await sender.kick();
+    expect(await p.store.list()).toHaveLength(1);
+    clock.now += 1;
+    await sender.kick();
+    expect(await p.store.list()).toEqual([]);
   });
 
   it('is per merchant: a second merchant on the phone neither sees nor sends the first’s records', async () => {

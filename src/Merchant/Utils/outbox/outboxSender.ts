@@ -28,7 +28,12 @@ export interface SenderDeps {
   exclusive?: Exclusive;
   /** A session the server ended is told over the sign-in (the app's navigator). */
   sessionEnded?: UiPort['sessionEnded'];
+  /** The clock (epoch ms). */
+  now?: () => number;
 }
+
+/** How long a sent record stays in the list, with its tracking code, before it goes. */
+export const SENT_KEPT_MS = 3 * 24 * 60 * 60_000;
 
 /** How one record's turn ended: go on with the next, or stop the pass here. */
 type Turn = 'next' | 'stop';
@@ -107,7 +112,18 @@ export class OutboxSender {
     // Every read and write of the pass is the owner's, whoever signs in meanwhile.
     this.store = this.deps.store.of(owner);
     this.owner = owner;
-    const ids = (await this.store.list()).filter(needsSending).map((r) => r.id);
+    const all = await this.store.list();
+    const now = this.now();
+    for (const r of all) {
+      if (
+        r.state === 'sent' &&
+        r.code !== undefined &&
+        now - (r.sentAt ?? r.madeAt) > SENT_KEPT_MS
+      ) {
+        await this.store.remove(r.id);
+      }
+    }
+    const ids = all.filter(needsSending).map((r) => r.id);
     for (const id of ids) {
       // Signed out, or another merchant signed in: none of these records is theirs to send.
       if (this.deps.merchant() !== owner) return;
@@ -230,11 +246,16 @@ export class OutboxSender {
     );
   }
 
+  private now(): number {
+    return (this.deps.now ?? Date.now)();
+  }
+
   private async save(record: OutboxRecord, change: Partial<RecordChange>): Promise<OutboxRecord> {
     // The merchant may have removed it meanwhile: a removed record is not written back.
     const current = await this.store.get(record.id);
     if (!current) return { ...record, ...change } as OutboxRecord;
-    const next = { ...current, ...change } as OutboxRecord;
+    const sent = change.state === 'sent' && current.state !== 'sent' ? { sentAt: this.now() } : {};
+    const next = { ...current, ...change, ...sent } as OutboxRecord;
     await this.store.put(next);
     return next;
   }

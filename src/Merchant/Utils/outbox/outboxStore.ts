@@ -48,6 +48,8 @@ interface RecordBase {
   code?: string;
   /** When it was put in the outbox (epoch ms). */
   madeAt: number;
+  /** When the server took it (epoch ms). */
+  sentAt?: number;
 }
 
 export type OutboxRecord =
