@@ -99,6 +99,25 @@ describe('the offer to send when online', () => {
     expect(offer.offer).toBeUndefined();
   });
 
+  it('a send without a read first: after no answer, kept uncertain with no mark', async () => {
+    server.handler = () => 'hangup';
+    const offer = new OutboxOffer(() => {}, keepIn);
+    const pickup = { pickuptype: 2, area: 3, pickupAddress: 'দোকান ৫', note: '', estimedparcel: '' };
+    const from = server.requests.length;
+    const n = network();
+    await expect(
+      offer.sendUnmarked({ kind: 'pickup', pickup }, () =>
+        n.createPickupRequest(2, 3, 'দোকান ৫', '', ''),
+      ),
+    ).rejects.toThrow();
+    expect(server.requests.slice(from).map((r) => r.url)).toEqual(['/api/merchant/pickup/request']);
+    expect(offer.offer?.reason).toBe('no-answer');
+    await offer.keep();
+    const kept = (await outbox().list()).at(-1);
+    expect(kept).toMatchObject({ kind: 'pickup', state: 'uncertain', pickup });
+    expect(kept?.mark).toBeUndefined();
+  });
+
   it('Submit offline keeps the booking waiting, with no request at all', async () => {
     const from = server.requests.length;
     const offer = new OutboxOffer(() => {}, keepIn);

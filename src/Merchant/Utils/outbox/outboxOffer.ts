@@ -77,6 +77,22 @@ export class OutboxOffer {
     }
   }
 
+  /**
+   * Sends without a read first (a form that does not take one): after no answer at all, the
+   * offer is made all the same, and the outbox looks for it by the rule without a mark (it is
+   * sent again only when no such request is there at all).
+   */
+  async sendUnmarked<T>(what: Sendable, send: () => Promise<T>): Promise<T> {
+    this.withdraw();
+    this.mark = undefined;
+    try {
+      return await send();
+    } catch (e) {
+      if (failureKind(e) === 'no-answer') this.show({ what, reason: 'no-answer' });
+      throw e;
+    }
+  }
+
   /** The mark of the latest send, for the look after it. */
   get lastMark(): SendMark | undefined {
     return this.mark;
