@@ -1,8 +1,9 @@
 // All of the merchant's parcels at hand, against the stand-in's 41 parcels of the demo
 // merchant (three pages): an old tracking code found by its look-up, a name only on an older
 // page found after "Search all parcels", chip counts equal to the stand-in's own, the list
-// shown from the device after a reload with no connection, the customer card's counts and
-// fill-in, and "Book again" booking a parcel for the same recipient.
+// shown from the device after a reload with no connection, the same lines in Bengali, the
+// erasure at sign-out, the customer card's counts and fill-in, and "Book again" booking a
+// parcel for the same recipient.
 
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -161,6 +162,35 @@ describe('all of the merchant’s parcels at hand', () => {
       .getByRole('button')
       .evaluateAll((bs) => bs.map((b) => (b.textContent ?? '').replace(/\s+/g, ' ').trim()));
     expect(shown).toEqual(expected);
+  });
+
+  it('in Bengali the lines say the same in Bengali words and digits', async () => {
+    const { page } = app;
+    const stored = await storedParcels();
+    const bn = (n: number) =>
+      String(n).replace(/\d/g, (d) => String.fromCharCode(0x09e6 + Number(d)));
+    await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).click();
+    await page.getByRole('navigation').getByRole('button', { name: 'বাংলা' }).click();
+    await page.keyboard.press('Escape');
+    await page
+      .getByRole('navigation', { name: 'প্রধান' })
+      .filter({ visible: true })
+      .getByRole('button', { name: 'পার্সেল', exact: true })
+      .click();
+    await page.getByLabel('পার্সেল খুঁজুন').fill(OLD_NAME);
+    await page
+      .getByText(`${bn(stored.length)}টির মধ্যে সর্বশেষ ${bn(20)}টি পার্সেলে খোঁজা হয়েছে`)
+      .waitFor();
+    const chips = page.getByRole('group', { name: 'অবস্থা অনুযায়ী বাছাই' });
+    expect(await chips.getByRole('button', { name: /^সব/ }).innerText()).toMatch(/লোড হয়েছে ২০টি/);
+    await app.screenshot('all-parcels-searched-latest-bn');
+    await page.getByRole('button', { name: 'সব পার্সেলে খুঁজুন' }).click();
+    const found = page.getByRole('list', { name: 'পার্সেল' }).getByRole('listitem');
+    await expect.poll(() => found.count()).toBe(1);
+    expect(await found.innerText()).toContain(OLD_NAME);
+    expect(await chips.getByRole('button', { name: /^সব/ }).innerText()).toMatch(
+      new RegExp(`সব\\s*${bn(stored.length)}$`),
+    );
   });
 
   it('the list is shown from the device after a reload with no connection, marked with its time', async () => {
