@@ -74,12 +74,11 @@ async function signIn(page: Page, phoneNumber = DEMO_PHONE): Promise<void> {
   });
 }
 
-async function signOut(page: Page): Promise<void> {
+async function signOut(page: Page, asked?: string): Promise<void> {
   await screenOpeners(page).fromDrawer('Logout')();
-  await page
-    .getByRole('dialog', { name: 'Logout' })
-    .getByRole('button', { name: 'Logout' })
-    .click();
+  const dialog = page.getByRole('dialog', { name: 'Logout' });
+  if (asked !== undefined) await dialog.getByText(asked).waitFor();
+  await dialog.getByRole('button', { name: 'Logout' }).click();
   await page.getByRole('heading', { name: 'Merchant Login' }).waitFor({ timeout: 15000 });
 }
 
@@ -284,8 +283,12 @@ describe('the outbox', () => {
     await signIn(page);
     const names = await threeOffline(page, `shared ${run}`);
     await goHome(page);
-    // Signed out while still offline: the bookings stay on the phone, sealed under the id.
-    await signOut(page);
+    // Signed out while still offline, asked first: the bookings stay on the phone, sealed
+    // under the merchant's id.
+    await signOut(
+      page,
+      '3 bookings are waiting to be sent. Sign out anyway? They will be sent when you sign in again.',
+    );
     await context.setOffline(false);
     const creates: string[] = [];
     page.on('request', (r) => {
