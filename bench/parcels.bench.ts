@@ -1,7 +1,8 @@
 // Measures decoding 1,000 parcel rows against JSON.parse of the same body (in Chromium and in
 // Node); the parcels list in the browser (opening 1,000 rows, the re-render after a page load
 // at 20 and at 1,000 loaded rows, search and status chip changes over 1,000 rows, 5,000 rows
-// opened and scrolled with the longest task); the invoice (generation time and file size);
+// opened and scrolled to the end at 4x CPU with the longest task and the time a frame takes
+// against 20 rows); the invoice (generation time and file size);
 // and a batch of 100 labels printed from select mode (time and size per label, against the
 // invoice), as medians of several runs.
 //
@@ -140,12 +141,14 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
 async function startProxy(target: string, rows: unknown[]) {
   let first = 20;
   let delayMs = 0;
+  let laterDelayMs = 0;
   const page = (n: number) => JSON.stringify(rows.slice(0, n === 0 ? first : n + 20));
   const server = createServer(async (req: IncomingMessage, res: ServerResponse) => {
     const url = req.url ?? '/';
     const origin = req.headers.origin;
     if (req.method === 'GET' && url.startsWith('/api/merchant/parcels/')) {
-      if (delayMs > 0) await new Promise((r) => setTimeout(r, delayMs));
+      const wait = Number(url.split('/').pop()) > 0 ? Math.max(delayMs, laterDelayMs) : delayMs;
+      if (wait > 0) await new Promise((r) => setTimeout(r, wait));
       if (res.destroyed) return;
       res.writeHead(200, {
         'content-type': 'application/json',
@@ -186,6 +189,10 @@ async function startProxy(target: string, rows: unknown[]) {
     /** How long a parcel page takes to come. */
     setDelay(ms: number) {
       delayMs = ms;
+    },
+    /** How long a page after the first takes to come. */
+    setLaterDelay(ms: number) {
+      laterDelayMs = ms;
     },
     close: () =>
       new Promise<void>((r) => {
@@ -289,10 +296,12 @@ const COUNT_IS = (pattern: string) => `() => new RegExp(${JSON.stringify(pattern
   document.querySelector('.parcels-screen [role="status"]').textContent)`;
 
 /**
- * Opens the list of `rows` and scrolls through it in steps, one per frame; the longest task
- * (Long Tasks API: any task over 50 ms) seen from the tap to the last step, 0 when none.
+ * Opens the list of `rows` and scrolls it in steps of 1.5 screens, one per frame, all the way
+ * to its end (back at the top and down again until `frames` frames, for a short list); the
+ * longest task (Long Tasks API: any task over 50 ms) opening and scrolling, 0 when none, and
+ * the mean time a frame took while scrolling.
  */
-const OPEN_AND_SCROLL = (rows: number, steps: number) => `(async () => {
+const OPEN_AND_SCROLL = (rows: number, frames: number) => `(async () => {
   const tasks = [];
   const po = new PerformanceObserver((list) => {
     for (const e of list.getEntries()) tasks.push(e);
@@ -303,19 +312,30 @@ const OPEN_AND_SCROLL = (rows: number, steps: number) => `(async () => {
   const drawnAt = tapped + opened;
   const el = (${SCROLLER})();
   const frame = () => new Promise((r) => requestAnimationFrame(r));
-  for (let i = 0; i < ${steps}; i++) {
-    el.scrollTop += el.clientHeight * 1.5;
-    await frame();
-  }
-  await frame();
+  const atEnd = () => el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+  let steps = 0;
+  let lastSeen = false;
+  const from = await frame();
+  do {
+    if (atEnd()) el.scrollTop = 0;
+    while (!atEnd()) {
+      el.scrollTop += el.clientHeight * 1.5;
+      await frame();
+      steps++;
+    }
+    lastSeen ||= document.querySelector('ul[aria-label="Parcels"] > li[aria-posinset="${rows}"]') !== null;
+  } while (steps < ${frames});
+  const to = await frame();
   for (const e of po.takeRecords()) tasks.push(e);
   po.disconnect();
+  if (!lastSeen) throw new Error('the last row was never drawn');
   const longest = (xs) => xs.reduce((m, e) => Math.max(m, e.duration), 0);
   return [
     opened,
     longest(tasks.filter((e) => e.startTime < drawnAt)),
     longest(tasks.filter((e) => e.startTime >= drawnAt)),
-    el.scrollTop,
+    steps,
+    (to - from) / (steps + 1),
   ];
 })()`;
 
@@ -387,8 +407,10 @@ const OPEN_KEPT = (rows: number) => `(async () => {
 
 /** Presses "Print labels", then the sheet's print button; times until the labels are saved. */
 const PRINT_LABELS = `(async () => {
-  const byText = (t) => [...document.querySelectorAll('button')].find((b) => b.textContent === t);
-  byText('Print labels').click();
+  // By the accessible name: the select bar may draw the button's text shorter ("Print").
+  const named = (n) => [...document.querySelectorAll('button')]
+    .find((b) => (b.getAttribute('aria-label') ?? b.textContent.trim()) === n);
+  named('Print labels').click();
   const submit = await new Promise((resolve) => {
     const find = () => document.querySelector('[role="dialog"] button[type="submit"]');
     if (find()) return resolve(find());
@@ -585,18 +607,36 @@ async function browserFigures(kind: Kind) {
     }
     await back();
 
-    // 5,000 loaded rows: open, then scroll through them.
-    const big: Array<[number, number, number, number]> = [];
+    // 5,000 loaded rows, and 20 as the reference, at 4x CPU: open, then scroll to the end (the
+    // next page held back, so that the end stays put).
+    const cdp = await page.context().newCDPSession(page);
+    const cpu = (rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    type Scrolled = [number, number, number, number, number];
+    const big: Scrolled[] = [];
+    const small: Scrolled[] = [];
+    proxy.setLaterDelay(60_000);
     for (let i = 0; i < RUNS; i++) {
-      await forgetKept();
-      proxy.setFirst(BIG);
-      await menu();
-      big.push((await page.evaluate(OPEN_AND_SCROLL(BIG, 60))) as [number, number, number, number]);
+      for (const [n, out] of [
+        [20, small],
+        [BIG, big],
+      ] as const) {
+        await forgetKept();
+        proxy.setFirst(n);
+        await menu();
+        await cpu(CPU_SLOWDOWN);
+        try {
+          out.push((await page.evaluate(OPEN_AND_SCROLL(n, 60))) as Scrolled);
+        } finally {
+          await cpu(1);
+        }
+        await back();
+      }
       console.error(
-        `  ${BIG} rows run ${i + 1}: open ${big[i][0].toFixed(1)} ms, longest task opening ${big[i][1].toFixed(0)} ms, scrolling ${big[i][2].toFixed(0)} ms, scrolled to ${big[i][3]} px`,
+        `  ${BIG} rows run ${i + 1}: open ${big[i][0].toFixed(1)} ms, longest task opening ${big[i][1].toFixed(0)} ms, scrolling ${big[i][2].toFixed(0)} ms, ${big[i][3]} frames to the end, ${big[i][4].toFixed(1)} ms a frame (20 rows: ${small[i][4].toFixed(1)} ms a frame, longest task ${Math.max(small[i][1], small[i][2]).toFixed(0)} ms)`,
       );
-      await back();
     }
+    proxy.setLaterDelay(0);
+    const frameRatios = big.map((b, i) => b[4] / small[i][4]);
 
     // 5,000 parcels kept on the device by the opening above, the app opened again (nothing in
     // memory) and the first page slow to come: the kept rows drawn, then searched.
@@ -618,7 +658,7 @@ async function browserFigures(kind: Kind) {
       );
     }
     proxy.setDelay(0);
-    return { render, pageLoad, loadRatios, figures, big, kept, keptSearch };
+    return { render, pageLoad, loadRatios, figures, big, small, frameRatios, kept, keptSearch };
   });
 }
 
@@ -996,10 +1036,15 @@ for (const kind of ['build', 'dev'] as const) {
     const scrolling = list.big.map((b) => b[2]);
     const noLongTask = 'median longest task under 50 ms';
     console.log(
-      `[${where}] ${BIG} rows, tap to drawn (no goal): ${fmt(list.big.map((b) => b[0]))}; ` +
+      `[${where}] ${BIG} rows at ${CPU_SLOWDOWN}x CPU, tap to drawn (no goal): ${fmt(list.big.map((b) => b[0]))}; ` +
         `longest task while opening ${fmt(opening)} ${goal(noLongTask, median(opening) < 50)}; ` +
-        `longest task while scrolling 60 steps ${fmt(scrolling)} ${goal(noLongTask, median(scrolling) < 50)}; ` +
+        `longest task while scrolling to the end ${fmt(scrolling)} ${goal(noLongTask, median(scrolling) < 50)}; ` +
         'a longest task of 0 ms: none over 50 ms',
+    );
+    console.log(
+      `[${where}] Scrolling at ${CPU_SLOWDOWN}x CPU, a frame at ${BIG} rows ${fmt(list.big.map((b) => b[4]))}, ` +
+        `at 20 rows ${fmt(list.small.map((b) => b[4]))}; ${BIG} / 20 rows: ${ratio(list.frameRatios)} ` +
+        `${goal('median ratio at most 1.3x', median(list.frameRatios) <= 1.3)}`,
     );
     const keptTasks = list.kept.map((k) => k[1]);
     console.log(

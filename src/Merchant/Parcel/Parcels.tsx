@@ -55,6 +55,7 @@ export function pickDateRange(navigator: Navigator): Promise<PickedRange | undef
 const PADDING = 10;
 /** A row's height before it is measured (four lines and the gap under the card). */
 const ROW_ESTIMATE = 128;
+const estimateSize = () => ROW_ESTIMATE;
 
 export interface ParcelRowProps {
   view: ParcelRowView;
@@ -260,13 +261,16 @@ function ParcelList({
 }) {
   const rows = state.shownParcels;
   const getScrollElement = useCallback(() => scroller, [scroller]);
+  // The same function while the rows are the same: a new one makes the virtualiser lay out
+  // every row again, on each render (each frame of a scroll).
+  const getItemKey = useCallback((i: number) => rowKey(rows[i]), [rows]);
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement,
-    estimateSize: () => ROW_ESTIMATE,
+    estimateSize,
     overscan: 6,
     scrollMargin: PADDING,
-    getItemKey: (i) => rowKey(rows[i]),
+    getItemKey,
   });
   // A refresh starts again: its first page is shown from the top. Left where it was, the
   // scroller would sit past the end of the shorter list; the browser's pull back to that end
