@@ -60,9 +60,18 @@ const serviceWorker = VitePWA({
     // codes with its own BarcodeDetector, so only other browsers fetch it, on the first scan.
     globPatterns: ['**/*.{js,css,html,woff,woff2,ttf,png,webp,avif,jpg,svg,webmanifest}'],
     // The store screenshots are for the install dialog only. Invoices and labels are written
-    // in a worker (assets/worker/); the page's own copy of the PDF writer is only for a
-    // browser whose worker cannot start, and is fetched when needed.
-    globIgnores: ['assets/screenshots/**', 'assets/pdfmake-*.js', 'assets/Helvetica-*.js'],
+    // in a worker (assets/worker/); the page's own copy of the PDF writer (assets/pdf-page/)
+    // is only for a browser whose worker cannot start, and is fetched when needed. The
+    // splash's PNG and WebP are for browsers without AVIF, the touch icon for iOS's home
+    // screen and the large icons for Chrome's install, which reads them itself: each is
+    // fetched by whoever needs it, not by every phone.
+    globIgnores: [
+      'assets/screenshots/**',
+      'assets/pdf-page/**',
+      'assets/images/splash_logo.{png,webp}',
+      'assets/images/apple-touch-icon.png',
+      'assets/images/icon{,-maskable}-512.png',
+    ],
     // The PDF writer's chunk is about 1 MB.
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
     navigateFallback: '/index.html',
@@ -81,6 +90,11 @@ const serviceWorker = VitePWA({
 
 // With their styles (inside the code, see src/Widgets/addStyles.ts), so that the login arrives
 // as one file.
+// The PDF writer's parts that only the page's own copy of the writer loads (the worker has
+// its own copy of each, in assets/worker/).
+const PAGE_WRITER_MODULES =
+  /\/node_modules\/(pdfmake|qrcode|dijkstrajs|jsbarcode)\/|\/src\/Merchant\/Utils\/pdf\/(labelWriter|invoiceWriter)\.ts$/;
+
 const LOGIN_MODULES =
   /\/src\/(Merchant\/Auth\/(Login|LoginState|PhoneField|checks|authStyles|throttle|ThrottleNote)|Widgets\/(LabeledField|Glyph|LanguageSwitch|addStyles)|State\/(FormKey|TextController|digitsOnly))\.tsx?$|\/src\/(Merchant\/Auth\/Auth|Widgets\/LanguageSwitch)\.css\?inline$/;
 
@@ -120,6 +134,10 @@ export default defineConfig(({ mode, command }) => ({
     modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
+        chunkFileNames: (chunk) =>
+          chunk.moduleIds.length > 0 && chunk.moduleIds.every((id) => PAGE_WRITER_MODULES.test(id))
+            ? 'assets/pdf-page/[name]-[hash].js'
+            : 'assets/[name]-[hash].js',
         codeSplitting: {
           includeDependenciesRecursively: false,
           // The login screen and the small pieces it shares with other screens arrive as one
