@@ -4,11 +4,31 @@
 // the screens that use it. A caller makes a fresh client per call and sets `baseUrl` and
 // `storage` right after constructing it.
 
-import { asList, parseJsonText } from '../Models/decode';
-import { ParcelTypeModel } from '../Models/ParcelTypeModel';
+import { asList, asObject, parseJsonText, readInteger, readText } from '../Models/decodeBase';
 import type { UserStore } from '../Storage/UserStore';
 import { type Answer, type RequestOptions, requireOk, send, ThrottledError } from './http';
 import type { UiPort } from './uiPort';
+
+/** A parcel status's number and title, its every field checked as ParcelTypeModel checks it. */
+export interface StatusTitle {
+  readonly id: number | null;
+  readonly title: string | null;
+}
+
+/**
+ * Reads one parcel status with the plain field readers, in ParcelTypeModel's field order (the
+ * first bad field is the one named): the splash runs this at every start, and the record
+ * compiler behind the models then loads with the screens that use it.
+ */
+export function statusTitleOf(value: unknown): StatusTitle {
+  const obj = asObject(value);
+  const id = readInteger(obj, 'id');
+  const title = readText(obj, 'title');
+  readText(obj, 'slug');
+  readText(obj, 'created_at');
+  readText(obj, 'updated_at');
+  return { id, title };
+}
 
 export class MerchantStartNetwork {
   /** Base address of the courier API server, ending with "/". */
@@ -44,7 +64,7 @@ export class MerchantStartNetwork {
 
   /** Refreshes the parcel status titles in the user store (key: the status number). */
   async getParcelType(): Promise<void> {
-    const types = asList(await this.getJson('api/parcelType'), ParcelTypeModel.fromJson);
+    const types = asList(await this.getJson('api/parcelType'), statusTitleOf);
     const store = this.store();
     for (const type of types) store.writeStatusTitle(String(type.id), type.title);
   }

@@ -3,7 +3,7 @@
 // outcome.ts.
 
 import { config } from '../Config';
-import { isJsonObject, type JsonValue, parseJsonText } from '../Models/decode';
+import { isJsonObject, type JsonValue, parseJsonText } from '../Models/decodeBase';
 import { cleanServerText } from '../Models/serverText';
 import type { StoreValue } from '../Storage/UserStore';
 import { english, t, type Words, words } from '../Texts/start';
