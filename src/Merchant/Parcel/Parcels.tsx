@@ -23,6 +23,7 @@ import { t, useTexts } from '../../Texts/screens';
 import { ListBody } from '../../Widgets/ListBody';
 import { Spinner } from '../../Widgets/RefreshList';
 import { MerchantScaffold } from '../Utils/MerchantScaffold';
+import { OutboxLink } from '../Utils/outbox/OutboxLink';
 import type { PickedRange } from './DateRangeDialog';
 import { ParcelsReach } from './ParcelsReach';
 import { _Norvex_ParcelsState, type ParcelRowView, rowKey } from './ParcelsState';
@@ -328,6 +329,7 @@ export function Norvex_Parcels({ entry, navigator }: PageProps) {
       actions={<SelectToggle selection={selection} disabled={state.rowCount === 0} />}
     >
       <div className={selection.active ? 'parcels-screen parcels-selecting' : 'parcels-screen'}>
+        <OutboxLink navigator={navigator} />
         {selection.active && (
           <SelectBar
             selection={selection}

@@ -10,6 +10,7 @@ import { LabeledField } from '../../Widgets/LabeledField';
 import { ChoiceListFailed } from '../../Widgets/LoadFailed';
 import { WriteCheckNote } from '../../Widgets/WriteCheckNote';
 import { MerchantScaffold } from '../Utils/MerchantScaffold';
+import { SendWhenOnline } from '../Utils/outbox/SendWhenOnline';
 import { _Norvex_PickupRequestState } from './PickupRequestState';
 import './Pickup.css';
 
@@ -77,6 +78,10 @@ export function Norvex_PickupRequest({ entry, navigator }: PageProps) {
           <span>{t('pickupRequest.regular')}</span>
         </label>
         <WriteCheckNote note={state.requestCheckNote()} />
+        <SendWhenOnline
+          offer={state.outboxOffer.offer}
+          onKeep={() => void state.sendWhenOnline()}
+        />
         <button type="submit" className="primary-button pickup-send">
           {t('pickupRequest.send')}
         </button>

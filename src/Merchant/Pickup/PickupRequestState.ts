@@ -1,6 +1,7 @@
 // The pickup request screen's state: the form, the areas offered, and sending the request.
 
 import { CustomDialog } from '../../Dialog/MyDialog';
+import { showNotice } from '../../Dialog/Notice';
 import type { JsonValue } from '../../Models/decode';
 import type { NearestZoneModel } from '../../Models/NearestZoneModel';
 import type { PickupModel } from '../../Models/PickupModel';
@@ -13,6 +14,7 @@ import { State } from '../../State/State';
 import { TextController } from '../../State/TextController';
 import { type CheckNote, type CheckTexts, checkNote, WriteGuard } from '../../State/writeGuard';
 import { english, type Said, say, t } from '../../Texts/screens';
+import { deviceOffline, OutboxOffer } from '../Utils/outbox/outboxOffer';
 import { findSentPickup, type PickupKey } from './sentPickup';
 
 /** The English message (the shown one follows the language). */
@@ -44,7 +46,9 @@ export class _Norvex_PickupRequestState extends State {
     return say(this.zonesFailureCause);
   }
   /** One request at a time; after a lost answer, a look at the pickups list first. */
-  readonly request: WriteGuard<PickupModel>;
+  request: WriteGuard<PickupModel>;
+  /** "Send when online" after a request with no answer; Submit offline keeps it too. */
+  readonly outboxOffer = new OutboxOffer(() => this.setState());
 
   constructor(readonly ctx: ScreenContext) {
     super();
@@ -151,19 +155,66 @@ export class _Norvex_PickupRequestState extends State {
       estimedparcel: this.estimatedParcelController.text,
     };
     const note = this.noteController.text;
+    const what = {
+      kind: 'pickup',
+      pickup: {
+        pickuptype: type,
+        area,
+        pickupAddress: key.pickupAddress,
+        note,
+        estimedparcel: key.estimedparcel,
+      },
+    } as const;
+    // Offline: kept on the phone, sent when the connection is back.
+    if (deviceOffline()) {
+      await this.keepForLater(() => this.outboxOffer.keepOffline(what), 'outbox.offlineKept');
+      return;
+    }
     await this.request.run({
       // Shows the overlay, then the "Message" dialog whose "OK" leaves this screen; a failure
       // with a certain outcome is told by the client itself.
       send: () => {
         const network = this.network();
         network.checksUncertainOutcome = true;
-        return network.createPickupRequest(type, area, key.pickupAddress, note, key.estimedparcel);
+        return this.outboxOffer.sendUnmarked(what, () =>
+          network.createPickupRequest(type, area, key.pickupAddress, note, key.estimedparcel),
+        );
       },
-      find: () => findSentPickup(this.network(), key),
+      find: async () => {
+        const found = await findSentPickup(this.network(), key);
+        // The look answered: nothing is left for the outbox to settle.
+        this.outboxOffer.withdraw();
+        return found;
+      },
       found: () => {
         if (this.formHolds(key)) this.clearForm();
       },
     });
+  }
+
+  /** "Send when online": the request waits on the phone for the connection. */
+  sendWhenOnline(): Promise<void> {
+    return this.keepForLater(() => this.outboxOffer.keep(), 'outbox.kept');
+  }
+
+  private async keepForLater(
+    keep: () => Promise<unknown>,
+    said: 'outbox.offlineKept' | 'outbox.kept',
+  ): Promise<void> {
+    try {
+      await keep();
+    } catch {
+      showNotice(this.ctx.navigator, { title: t('outbox.title'), message: t('outbox.notKept') });
+      return;
+    }
+    // The outbox settles it from now on (it looks for it first after a lost answer).
+    this.request = new WriteGuard(
+      () => this.setState(),
+      this.ctx.ui,
+      () => this.mounted,
+    );
+    this.clearForm();
+    showNotice(this.ctx.navigator, { title: t('outbox.title'), message: t(said) });
   }
 
   private formHolds(key: PickupKey): boolean {
