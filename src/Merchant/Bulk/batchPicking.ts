@@ -2,7 +2,7 @@
 // go in the sheet's order; a row whose booking (recipient phone, cash and name) is already in
 // flight waits, so a look after a lost answer never takes one's parcel for the other's.
 
-import type { TextKey } from '../../Texts/bulk';
+import type { Words } from '../../Texts/bulk';
 import type { BatchMeta, BatchRow } from './batchStore';
 import { bookingKey } from './bookedBefore';
 
@@ -24,7 +24,7 @@ export function nextToSend(
 }
 
 /** The pauses that the connection coming back ends by itself. */
-const RESUMES_ONLINE = new Set<TextKey>([
+const RESUMES_ONLINE = new Set<Words['key']>([
   'bulk.note.connectionLost',
   'bulk.note.offline',
   'bulk.note.interrupted',
@@ -33,5 +33,5 @@ const RESUMES_ONLINE = new Set<TextKey>([
 /** Paused by a lost connection or an interruption, not by the merchant. */
 export function pausedByNetwork(meta: BatchMeta | undefined): boolean {
   const note = meta?.phase === 'paused' ? meta.note : null;
-  return typeof note === 'object' && note !== null && RESUMES_ONLINE.has(note.key as TextKey);
+  return typeof note === 'object' && note !== null && RESUMES_ONLINE.has(note.key);
 }
