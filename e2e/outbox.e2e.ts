@@ -61,6 +61,13 @@ async function parcelsOf(merchant: number) {
   return (await res.json()) as Array<{ recipientName: string; trackingCode: string }>;
 }
 
+async function pickupsOf(merchant: number) {
+  const res = await fetch(`${standIn.apiBaseUrl}api/merchant/pickup/0`, {
+    headers: { id: String(merchant), Accept: 'application/json' },
+  });
+  return (await res.json()) as Array<{ pickupAddress: string }>;
+}
+
 async function signIn(page: Page, phoneNumber = DEMO_PHONE): Promise<void> {
   await page.goto(`${built.url}/`);
   await page.getByLabel('Phone', { exact: true }).fill(phoneNumber, { timeout: 20000 });
@@ -169,10 +176,32 @@ async function reloadOffline(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.onLine === false);
 }
 
-/** Three bookings made offline (after the form's lists came while online), for `run`. */
-async function threeOffline(page: Page, tag: string): Promise<string[]> {
+/**
+ * Three bookings made offline (after the form's lists came while online), for `run`; with
+ * `pickupAt`, first a pickup request from that address, made offline over the booking form.
+ */
+async function threeOffline(page: Page, tag: string, pickupAt?: string): Promise<string[]> {
   const names = [`রহিম উদ্দিন ${tag}`, `Karim Mia ${tag}`, `নাসরিন আক্তার ${tag}`];
   await openBookingForm(page);
+  if (pickupAt !== undefined) {
+    await screenOpeners(page).pickupRequest();
+    await page.getByRole('heading', { name: 'Pickup Request' }).waitFor();
+    const area = page.getByLabel('Area', { exact: true });
+    await expect.poll(() => area.locator('option').count()).toBeGreaterThan(1);
+    await area.selectOption({ index: 1 });
+    await page.getByLabel('Pickup Address').fill(pickupAt);
+    await phone.context.setOffline(true);
+    await page.getByRole('button', { name: 'Send Request' }).click();
+    await page
+      .getByText(
+        'You are offline. It is kept on this phone and will be sent when the connection is back.',
+      )
+      .first()
+      .waitFor();
+    await page.getByRole('button', { name: 'Dismiss' }).filter({ visible: true }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
+    await page.getByRole('heading', { name: 'Add New Parcel' }).waitFor();
+  }
   await phone.context.setOffline(true);
   await bookOffline(page, names[0], '01812345678', '1500');
   await bookOffline(page, names[1], '01912345678', '800');
@@ -185,15 +214,16 @@ describe('the outbox', () => {
     ['every answer arrives', 0],
     ['the first two answers are lost on their way', 2],
   ])(
-    'three bookings made offline, a reload, back online: booked exactly once each (%s)',
+    'three bookings and a pickup request made offline, a reload, back online: booked exactly once each (%s)',
     async (_, dropped) => {
       const { page, context } = phone;
       await signIn(page);
       const tag = `${run}`;
-      const names = await threeOffline(page, tag);
+      const shop = `দোকান ${run}, নিউ মার্কেট`;
+      const names = await threeOffline(page, tag, shop);
       await goHome(page);
       await reloadOffline(page);
-      await page.getByRole('button', { name: 'Waiting to send (3)' }).waitFor({ timeout: 20000 });
+      await page.getByRole('button', { name: 'Waiting to send (4)' }).waitFor({ timeout: 20000 });
       expect((await parcelsOf(1)).filter((p) => names.includes(p.recipientName))).toEqual([]);
 
       if (dropped > 0) {
@@ -206,8 +236,8 @@ describe('the outbox', () => {
       }
       if (dropped === 0) {
         // The list of what waits, as the merchant sees it offline: named controls, sizes.
-        await openOutbox(page, 3);
-        await expect.poll(() => page.getByText('Waiting', { exact: true }).count()).toBe(3);
+        await openOutbox(page, 4);
+        await expect.poll(() => page.getByText('Waiting', { exact: true }).count()).toBe(4);
         await page
           .getByText('No connection. They will be sent when the connection is back.')
           .waitFor();
@@ -217,16 +247,19 @@ describe('the outbox', () => {
           .getByRole('button', { name: 'Back', exact: true })
           .filter({ visible: true })
           .click();
-        await page.getByRole('button', { name: 'Waiting to send (3)' }).waitFor();
+        await page.getByRole('button', { name: 'Waiting to send (4)' }).waitFor();
       }
       await context.setOffline(false);
-      await openOutbox(page, 3);
+      await openOutbox(page, 4);
       const sent = page.getByText(/^Sent · tracking code /);
       await expect.poll(() => sent.count(), { timeout: 60000 }).toBe(3);
       const booked = (await parcelsOf(1)).filter((p) => names.includes(p.recipientName));
       expect(booked).toHaveLength(3);
       const shown = (await sent.allInnerTexts()).map((t) => t.replace('Sent · tracking code ', ''));
       expect(new Set(shown)).toEqual(new Set(booked.map((p) => p.trackingCode)));
+      // And the pickup request, once.
+      await page.getByText('Sent', { exact: true }).waitFor();
+      expect((await pickupsOf(1)).filter((p) => p.pickupAddress === shop)).toHaveLength(1);
       await goHome(page);
       await page.getByRole('button', { name: 'Waiting to send (0)' }).waitFor();
     },
