@@ -195,10 +195,13 @@ describe('parcels', () => {
       .filter({ hasText: `${rows.length} parcels` })
       .waitFor();
 
-    // A status chip: only that status, with the chip's count.
+    // A status chip: only that status, with the chip's count (of the loaded rows, said so while
+    // older parcels are not loaded).
     const chips = page.getByRole('group', { name: 'Filter by status' });
     const delivered = rows.filter((r) => r.status === 4).length;
-    const chip = chips.getByRole('button', { name: new RegExp(`^Delivered ${delivered}$`) });
+    const chip = chips.getByRole('button', {
+      name: new RegExp(`^Delivered ${delivered}( loaded)?$`),
+    });
     await chip.click();
     expect(await chip.getAttribute('aria-pressed')).toBe('true');
     if (delivered > 0) {
