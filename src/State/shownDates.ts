@@ -1,6 +1,7 @@
 // Date-times as the screens show them, in the language in force: the English forms of
 // Models/dateText, or bn-BD through Intl (Bengali digits and month names), with "Today" and
-// "Yesterday" from the catalogue. The PDF invoice and labels use Models/dateText alone.
+// "Yesterday" from the catalogue. The PDF invoice and labels print their days through
+// Texts/printed, in the language they are made in.
 
 import {
   formatDay,

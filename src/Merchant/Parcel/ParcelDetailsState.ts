@@ -13,7 +13,7 @@ import { LoadSlot } from '../../State/LoadSlot';
 import { merchantNetwork, type ScreenContext } from '../../State/ScreenContext';
 import { State } from '../../State/State';
 import { refreshWhileSeen } from '../../State/whileSeen';
-import { type PlainTextKey, t } from '../../Texts/screens';
+import { language, type PlainTextKey, t } from '../../Texts/screens';
 import type { InvoiceResources } from '../Utils/pdf/invoiceWriter';
 import { devicePdfFiles } from '../Utils/pdf/savedFiles';
 import { trackingAddress } from '../Utils/trackingAddress';
@@ -188,6 +188,7 @@ export class _Norvex_ParcelDetailsState extends State {
         settings: {
           apiBaseUrl: this.ctx.config.apiBaseUrl,
           returnNote: this.ctx.config.invoiceReturnNote,
+          language: language(),
         },
         files: this.platform.invoiceFiles,
         resources: this.platform.invoiceResources,

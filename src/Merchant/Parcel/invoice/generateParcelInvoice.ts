@@ -24,7 +24,7 @@ export async function generateParcelInvoice(
       savedFileNotice(deps, t('invoice.alreadyTitle'), t('invoice.already'), name);
       return 'exists';
     }
-    const bengali = invoiceNeedsBengali(details, deps.settings.returnNote);
+    const bengali = invoiceNeedsBengali(details, deps.settings.returnNote, deps.settings.language);
     const [{ writeInvoice }, resources] = await Promise.all([
       import('../../Utils/pdf/pdfJobs'),
       deps.resources(bengali),

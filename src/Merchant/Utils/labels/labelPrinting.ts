@@ -8,6 +8,7 @@ import { signedInMerchant } from '../../../Platform/deviceRecords';
 import { type RememberedChoice, rememberedChoice } from '../../../Platform/rememberedChoices';
 import type { ScreenContext } from '../../../State/ScreenContext';
 import { State } from '../../../State/State';
+import { language } from '../../../Texts/screens';
 import { isLabelFormat, type LabelFormat } from '../pdf/labelFormats';
 import type { LabelsWriter } from '../pdf/pdfJobs';
 import type { PdfFiles } from '../pdf/savedFiles';
@@ -90,6 +91,7 @@ export class LabelPrinting extends State {
         settings: {
           apiBaseUrl: this.ctx.config.apiBaseUrl,
           returnNote: this.ctx.config.invoiceReturnNote,
+          language: language(),
         },
         files: platform.invoiceFiles,
         resources: platform.invoiceResources,

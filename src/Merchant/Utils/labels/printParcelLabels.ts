@@ -36,7 +36,9 @@ export async function printParcelLabels(
     savedFileNotice(deps, title, message, open ? name : undefined);
   try {
     deps.progress?.(0, parcels.length);
-    const resources = await deps.resources(labelsNeedBengali(parcels, deps.settings.returnNote));
+    const resources = await deps.resources(
+      labelsNeedBengali(parcels, deps.settings.returnNote, deps.settings.language),
+    );
     const write = deps.write ?? writeInWorker;
     const bytes = await write(parcels, format, deps.settings, resources, (done) =>
       deps.progress?.(done, parcels.length),

@@ -6,6 +6,8 @@ import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
 import { formatYMMMd, parseZoned } from '../../../Models/dateText';
 import type { ParcelDetailModel } from '../../../Models/ParcelDetailModel';
 import { valueText } from '../../../Models/valueText';
+import { printedDay, printedFigure, printsBengali } from '../../../Texts/printed';
+import type { Language } from '../../../Texts/texts';
 import { trackingAddress as publicTrackingAddress } from '../trackingAddress';
 import { LATIN_FONT, needsBengali, scriptRuns } from './pdfFonts';
 import { LOGO_IMAGE } from './pdfWriter';
@@ -20,7 +22,13 @@ const MARGIN = 56.69;
 const CONTENT_WIDTH = A4_WIDTH - 2 * MARGIN;
 
 /** Whether the invoice of `details` prints any Bengali (so the font must be loaded). */
-export function invoiceNeedsBengali(details: ParcelDetailModel, returnNote: string): boolean {
+export function invoiceNeedsBengali(
+  details: ParcelDetailModel,
+  returnNote: string,
+  language: Language = 'en',
+): boolean {
+  // A day and an amount in Bengali digits print in the Bengali font.
+  if (printsBengali(language)) return true;
   return needsBengali(
     returnNote,
     ...[
@@ -49,6 +57,8 @@ export interface InvoiceInputs {
   returnNote: string;
   /** The QR code of the tracking address, as SVG. */
   qrSvg: string;
+  /** The language whose digits the day and the amount print in (English when not given). */
+  language?: Language;
 }
 
 /** The public tracking page of a parcel: what the invoice's QR code encodes. */
@@ -57,11 +67,11 @@ export function trackingAddress(apiBaseUrl: string, details: ParcelDetailModel):
 }
 
 /** The creation day as printed: `created_at` read as ISO 8601, formatted "yMMMd". */
-export function invoiceDate(details: ParcelDetailModel): string {
+export function invoiceDate(details: ParcelDetailModel, language: Language = 'en'): string {
   const raw = details.created_at;
   const parsed = typeof raw === 'string' ? parseZoned(raw) : undefined;
   if (!parsed) throw new InvoiceContentError('created_at is not a date-time');
-  return formatYMMMd(parsed);
+  return printedDay(parsed, language, formatYMMMd);
 }
 
 function line(
@@ -134,7 +144,8 @@ export function invoiceDefinition(
   details: ParcelDetailModel,
   inputs: InvoiceInputs,
 ): TDocumentDefinitions {
-  const date = invoiceDate(details);
+  const language = inputs.language ?? 'en';
+  const date = invoiceDate(details, language);
   const texts = {
     merchant: `MERCHANT : ${valueText(details.firstName)}`,
     merchantPhone: `0${valueText(details.phoneNumber)}`,
@@ -161,7 +172,7 @@ export function invoiceDefinition(
       ],
       margin: [0, 20, 0, 0],
     },
-    box(GREY, { text: date, fontSize: 18, alignment: 'center' }, 20),
+    box(GREY, { text: scriptRuns(date), fontSize: 18, alignment: 'center' } as Content, 20),
     cut(texts.merchant, 15, CONTENT_WIDTH, 2, { margin: [0, 20, 0, 0] }),
     cut(texts.merchantPhone, 15, CONTENT_WIDTH, 1),
     cut(texts.customer, 15, CONTENT_WIDTH, 2, { margin: [0, 20, 0, 0] }),
@@ -174,7 +185,7 @@ export function invoiceDefinition(
         columns: [
           { text: 'COD', fontSize: 15, alignment: 'center', width: '*', margin: [0, 7, 0, 0] },
           { width: 2, canvas: [{ type: 'rect', x: 0, y: 0, w: 2, h: 30, color: 'black' }] },
-          cut(`TK ${valueText(details.cod)}`, 15, COD_WIDTH, 1, {
+          cut(`TK ${printedFigure(valueText(details.cod), language)}`, 15, COD_WIDTH, 1, {
             alignment: 'center',
             width: '*',
             margin: [0, 7, 0, 0],

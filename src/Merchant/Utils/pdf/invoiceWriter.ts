@@ -24,6 +24,7 @@ export async function writeInvoicePdf(
   const inputs: InvoiceInputs = {
     apiBaseUrl: settings.apiBaseUrl,
     returnNote: settings.returnNote,
+    language: settings.language,
     qrSvg: qrSvg(qr, trackingAddress(settings.apiBaseUrl, details)),
   };
   const def = invoiceDefinition(details, inputs);

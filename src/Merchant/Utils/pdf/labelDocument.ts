@@ -10,6 +10,7 @@
 import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
 import type { ParcelDetailModel } from '../../../Models/ParcelDetailModel';
 import { valueText as plain } from '../../../Models/valueText';
+import type { Language } from '../../../Texts/texts';
 import { invoiceDefinition, invoiceNeedsBengali, trackingAddress } from './invoiceDocument';
 import { barcodeNode, type QrMatrix, qrNode } from './labelCodes';
 import type { LabelFormat } from './labelFormats';
@@ -28,6 +29,8 @@ function fitted(f: FittedText, extra: Record<string, unknown> = {}): Content {
 export interface LabelInputs {
   apiBaseUrl: string;
   returnNote: string;
+  /** The language whose digits figures and days print in (English when not given). */
+  language?: Language;
   /** The QR code of a text. */
   qr: (text: string) => QrMatrix;
   /** The Code 128 modules of a code ("1" dark, "0" light), or undefined when it cannot be encoded. */
@@ -149,6 +152,7 @@ export function labelsDefinition(
       invoiceDefinition(p, {
         apiBaseUrl: inputs.apiBaseUrl,
         returnNote: inputs.returnNote,
+        language: inputs.language,
         qrSvg: qrSvg(trackingAddress(inputs.apiBaseUrl, p)),
       }),
     );
@@ -164,7 +168,7 @@ export function labelsDefinition(
   for (let start = 0; start < parcels.length; start += perPage) {
     const page: Content[] = [];
     parcels.slice(start, start + perPage).forEach((p, i) => {
-      const texts = labelTexts(p, inputs.apiBaseUrl, inputs.returnNote);
+      const texts = labelTexts(p, inputs.apiBaseUrl, inputs.returnNote, inputs.language);
       page.push(...labelContent(texts, layout.labels[i], layout, inputs));
     });
     if (layout.cutMarks) page.push(cutMarks(layout));
@@ -180,10 +184,14 @@ export function labelsDefinition(
 }
 
 /** Whether any label of `parcels` prints Bengali (so the font must be loaded). */
-export function labelsNeedBengali(parcels: ParcelDetailModel[], returnNote: string): boolean {
+export function labelsNeedBengali(
+  parcels: ParcelDetailModel[],
+  returnNote: string,
+  language: Language = 'en',
+): boolean {
   return parcels.some(
     (p) =>
-      invoiceNeedsBengali(p, returnNote) ||
+      invoiceNeedsBengali(p, returnNote, language) ||
       needsBengali(plain(p.trackingCode), plain(p.companyName), plain(p.lastName)),
   );
 }

@@ -6,6 +6,8 @@
 import { formatYMMMd, parseZoned } from '../../../Models/dateText';
 import type { ParcelDetailModel } from '../../../Models/ParcelDetailModel';
 import { fieldText, phoneText, valueText as plain } from '../../../Models/valueText';
+import { printedDay, printedFigure } from '../../../Texts/printed';
+import type { Language } from '../../../Texts/texts';
 import { placeLine } from './addressPlace';
 import { trackingAddress } from './invoiceDocument';
 import type { LabelFormat } from './labelFormats';
@@ -48,22 +50,25 @@ export function labelsFileName(firstId: unknown, count: number, format: LabelFor
 }
 
 /** The booking day in the phone's own zone ("yMMMd"); empty when `created_at` is no date-time. */
-export function bookingDate(details: ParcelDetailModel): string {
+export function bookingDate(details: ParcelDetailModel, language: Language = 'en'): string {
   const raw = details.created_at;
   const parsed = typeof raw === 'string' ? parseZoned(raw) : undefined;
-  return parsed ? formatYMMMd(parsed) : '';
+  return parsed ? printedDay(parsed, language, formatYMMMd) : '';
 }
 
 /** "COD TK 1250", or "PAID" when nothing is to be collected. */
-export function codText(cod: ParcelDetailModel['cod']): string {
+export function codText(cod: ParcelDetailModel['cod'], language: Language = 'en'): string {
   const amount = typeof cod === 'string' && cod.trim() !== '' ? Number(cod) : cod;
-  return amount === 0 ? 'PAID' : `COD TK ${plain(cod)}`;
+  return amount === 0 ? 'PAID' : `COD TK ${printedFigure(plain(cod), language)}`;
 }
 
 /** "WEIGHT: 2 KG"; empty when the record has no weight. */
-export function weightText(weight: ParcelDetailModel['productWeight']): string {
+export function weightText(
+  weight: ParcelDetailModel['productWeight'],
+  language: Language = 'en',
+): string {
   const kg = fieldText(weight).trim();
-  return kg === '' ? '' : `WEIGHT: ${kg} KG`;
+  return kg === '' ? '' : `WEIGHT: ${printedFigure(kg, language)} KG`;
 }
 
 /** A phone as dialled, with its leading 0, whichever form the record holds it in. */
@@ -88,8 +93,9 @@ export function labelTexts(
   details: ParcelDetailModel,
   apiBaseUrl: string,
   returnNote: string,
+  language: Language = 'en',
 ): LabelTexts {
-  const date = bookingDate(details);
+  const date = bookingDate(details, language);
   const address = plain(details.recipientAddress);
   return {
     trackingCode: plain(details.trackingCode),
@@ -97,8 +103,8 @@ export function labelTexts(
     recipientPhone: labelPhone(details.recipientPhone),
     place: placeLine(address),
     recipientAddress: address,
-    cod: codText(details.cod),
-    weight: weightText(details.productWeight),
+    cod: codText(details.cod, language),
+    weight: weightText(details.productWeight, language),
     ...fromLines(details),
     booked: date === '' ? '' : `BOOKED: ${date}`,
     invoice: `INVOICE: ${plain(details.invoiceNo)}`,

@@ -70,6 +70,7 @@ export async function writeLabelsPdf(
   const inputs: LabelInputs = {
     apiBaseUrl: settings.apiBaseUrl,
     returnNote: settings.returnNote,
+    language: settings.language,
     qr: (text) => qr.create(text, { errorCorrectionLevel: 'M' }).modules,
     barcode: (code) => code128(Code128, code),
     qrSvg: (text) => qrSvg(qr, text),

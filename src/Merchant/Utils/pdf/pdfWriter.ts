@@ -3,6 +3,7 @@
 // ones; documents are written in Helvetica and, where they print Bengali, the Bengali font.
 
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
+import type { Language } from '../../../Texts/texts';
 import { BENGALI_FONT, LATIN_FONT } from './pdfFonts';
 
 /** Name of the logo in a document's image dictionary. */
@@ -20,6 +21,9 @@ export interface InvoiceResources {
 export interface InvoiceSettings {
   apiBaseUrl: string;
   returnNote: string;
+  /** The language the merchant reads: figures and days print in its digits (English when
+   * not given). */
+  language?: Language;
 }
 
 interface VirtualFs {
