@@ -580,10 +580,11 @@ describe('Bengali on every screen of a small phone', () => {
     // Signed out: the forgotten password's pin is sent, and the pin screen.
     await page.getByRole('button', { name: 'মেনু খুলুন' }).filter({ visible: true }).click();
     await page.getByRole('button', { name: 'লগআউট' }).click();
-    const confirm = page
-      .getByRole('dialog')
-      .filter({ has: page.getByRole('button', { name: 'লগআউট' }) });
-    if (await confirm.count()) await confirm.getByRole('button', { name: 'লগআউট' }).click();
+    // Logout asks first.
+    const confirm = page.getByRole('dialog', { name: 'লগআউট' });
+    await confirm.getByText(/^এই ফোন থেকে লগআউট করবেন\?/).waitFor();
+    await check('logout-asks');
+    await confirm.getByRole('button', { name: 'লগআউট' }).click();
     await page.getByRole('heading', { name: 'মার্চেন্ট লগইন' }).waitFor({ timeout: 10000 });
     await page.getByRole('button', { name: 'পাসওয়ার্ড ভুলে গেছেন' }).click();
     await page.getByLabel('ফোন', { exact: true }).filter({ visible: true }).fill(DEMO_PHONE);

@@ -1,7 +1,8 @@
 // What a label prints, as texts worked out from the parcel's record: the codes, the
 // recipient with the district and area, the amount, the weight, the shop it comes from and
-// the booking facts. Labels are printed in English for couriers and sorting staff; names and
-// addresses stay as the merchant wrote them.
+// the booking facts. Labels are worded in English for couriers and sorting staff (the amount,
+// the weight and the day in the digits of the merchant's language); names and addresses stay
+// as the merchant wrote them, codes and phones as they are.
 
 import { formatYMMMd, parseZoned } from '../../../Models/dateText';
 import type { ParcelDetailModel } from '../../../Models/ParcelDetailModel';
