@@ -109,7 +109,7 @@ const leaving: [string, (n: MerchantNetwork) => Promise<void>][] = [
         codType: 1,
       }),
   ],
-  ['createPickupRequest', (n) => n.createPickupRequest(1, 3, 'addr', '', '')],
+  ['createPickupRequest', async (n) => void (await n.createPickupRequest(1, 3, 'addr', '', ''))],
 ];
 
 describe('the failure and success forms', () => {

@@ -297,14 +297,17 @@ export class MerchantNetwork extends MerchantAccountNetwork {
     );
   }
 
-  /** Asks the courier to collect parcels: type 1 next-day, 2 same-day; `area` a zone id. */
+  /**
+   * Asks the courier to collect parcels: type 1 next-day, 2 same-day; `area` a zone id. Yields
+   * whether the server took the request (its answer's `success` is not false).
+   */
   createPickupRequest(
     pickuptype: number,
     area: number,
     pickupAddress: string,
     note: string,
     estimedparcel: string,
-  ): Promise<void> {
+  ): Promise<boolean> {
     return underOverlay(
       this.ui,
       async () => {
@@ -321,7 +324,9 @@ export class MerchantNetwork extends MerchantAccountNetwork {
         );
         const message = messageOf(answer.body);
         this.ui.lowerOverlay();
-        this.showDialog('Message', message, 'OK', leaveUnlessRefused(successFlag(answer.body)));
+        const success = successFlag(answer.body);
+        this.showDialog('Message', message, 'OK', leaveUnlessRefused(success));
+        return success !== false;
       },
       this.uncertainLeftToCaller(),
     );

@@ -9,6 +9,7 @@ import { Dropdown } from '../../Widgets/Dropdown';
 import { LabeledField } from '../../Widgets/LabeledField';
 import { ChoiceListFailed } from '../../Widgets/LoadFailed';
 import { WriteCheckNote } from '../../Widgets/WriteCheckNote';
+import { DraftRestored } from '../Utils/drafts/DraftRestored';
 import { MerchantScaffold } from '../Utils/MerchantScaffold';
 import { SendWhenOnline } from '../Utils/outbox/SendWhenOnline';
 import { _Norvex_PickupRequestState } from './PickupRequestState';
@@ -25,6 +26,7 @@ export function Norvex_PickupRequest({ entry, navigator }: PageProps) {
   const t = useTexts();
   return (
     <MerchantScaffold title={t('pickupRequest.title')}>
+      <DraftRestored shown={state.draft.restored} onDiscard={() => void state.draft.discard()} />
       <form
         className="form pickup-form"
         noValidate

@@ -21,6 +21,8 @@ afterAll(() => setLogSink(null));
 let server: RecordingServer | undefined;
 let state: _Norvex_PickupRequestState | undefined;
 afterEach(async () => {
+  // Each test's typing is its own: the draft kept for the merchant goes with the test.
+  await state?.draft.forget();
   state?.detach();
   state = undefined;
   await server?.close();
@@ -378,5 +380,60 @@ describe('whole number', () => {
     [undefined, null],
   ])('%j reads as %s', (text, value) => {
     expect(wholeNumber(text)).toBe(value);
+  });
+});
+
+describe('the draft of a pickup request', () => {
+  it('comes back over the profile address when the screen opens again, and goes once sent', async () => {
+    let first = await open({ type: '1' });
+    // The draft is kept from the start on: wait for it to listen, then type.
+    await until(() => first.server.requests.some((r) => r.url === PROFILE_URL));
+    await until(() => first.state.pickupAddressController.text !== '');
+    first.state.pickupAddressController.text = 'দোকান ৭, নিউ মার্কেট';
+    first.state.noteController.text = 'বিকেল ৪টার পরে';
+    await first.state.draft.end();
+    first.state.detach();
+    await first.server.close();
+
+    first = await open({ type: '1' });
+    await until(() => first.state.draft.restored, 3000, 'the draft');
+    // The profile's address does not overwrite what the merchant typed.
+    await until(() => first.server.requests.some((r) => r.url === PROFILE_URL));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(first.state.pickupAddressController.text).toBe('দোকান ৭, নিউ মার্কেট');
+    expect(first.state.noteController.text).toBe('বিকেল ৪টার পরে');
+
+    await until(() => first.state.zones.length === 2);
+    first.state.selectZone(3);
+    await first.state.sendRequest();
+    expect(sent(first.server)).toHaveLength(1);
+    expect(first.state.draft.restored).toBe(false);
+    first.state.detach();
+    await first.server.close();
+
+    first = await open({ type: '1' });
+    await until(() => first.state.pickupAddressController.text !== '');
+    expect(first.state.draft.restored).toBe(false);
+    expect(first.state.noteController.text).toBe('');
+  });
+
+  it('stays after a refused request', async () => {
+    const refusing: Handler = (req) =>
+      req.url === '/api/merchant/pickup/request'
+        ? { body: { success: false, message: 'Pickup address is too short' } }
+        : answering(req);
+    let opened = await open({ type: '2' }, refusing);
+    await until(() => opened.state.zones.length === 2);
+    opened.state.estimatedParcelController.text = '12';
+    opened.state.selectZone(3);
+    await opened.state.sendRequest();
+    expect(sent(opened.server)).toHaveLength(1);
+    await opened.state.draft.end();
+    opened.state.detach();
+    await opened.server.close();
+
+    opened = await open({ type: '2' }, refusing);
+    await until(() => opened.state.draft.restored, 3000, 'the draft');
+    expect(opened.state.estimatedParcelController.text).toBe('12');
   });
 });

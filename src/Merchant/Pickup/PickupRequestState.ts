@@ -14,6 +14,7 @@ import { State } from '../../State/State';
 import { TextController } from '../../State/TextController';
 import { type CheckNote, type CheckTexts, checkNote, WriteGuard } from '../../State/writeGuard';
 import { english, type Said, say, t } from '../../Texts/screens';
+import { FormDraft } from '../Utils/drafts/FormDraft';
 import { deviceOffline, OutboxOffer } from '../Utils/outbox/outboxOffer';
 import { findSentPickup, type PickupKey } from './sentPickup';
 
@@ -49,6 +50,8 @@ export class _Norvex_PickupRequestState extends State {
   request: WriteGuard<PickupModel>;
   /** "Send when online" after a request with no answer; Submit offline keeps it too. */
   readonly outboxOffer = new OutboxOffer(() => this.setState());
+  /** What is typed, kept on the phone until the request is sent or kept for the outbox. */
+  readonly draft = new FormDraft(this, 'pickup.request');
 
   constructor(readonly ctx: ScreenContext) {
     super();
@@ -73,7 +76,15 @@ export class _Norvex_PickupRequestState extends State {
 
   override initState(): void {
     this.loadZones();
-    this.fillAddress();
+    // A draft comes back first; the profile's address fills the field only if it stays empty.
+    void this.draft.start().then(() => {
+      if (this.mounted) this.fillAddress();
+    });
+  }
+
+  override dispose(): void {
+    void this.draft.end();
+    super.dispose();
   }
 
   /** The kind of pickup chosen before this screen, in words; undefined for an unknown one. */
@@ -173,12 +184,13 @@ export class _Norvex_PickupRequestState extends State {
     await this.request.run({
       // Shows the overlay, then the "Message" dialog whose "OK" leaves this screen; a failure
       // with a certain outcome is told by the client itself.
-      send: () => {
+      send: async () => {
         const network = this.network();
         network.checksUncertainOutcome = true;
-        return this.outboxOffer.sendUnmarked(what, () =>
+        const taken = await this.outboxOffer.sendUnmarked(what, () =>
           network.createPickupRequest(type, area, key.pickupAddress, note, key.estimedparcel),
         );
+        if (taken) await this.draft.forget();
       },
       find: async () => {
         const found = await findSentPickup(this.network(), key);
@@ -188,6 +200,7 @@ export class _Norvex_PickupRequestState extends State {
       },
       found: () => {
         if (this.formHolds(key)) this.clearForm();
+        void this.draft.forget();
       },
     });
   }
@@ -214,6 +227,7 @@ export class _Norvex_PickupRequestState extends State {
       () => this.mounted,
     );
     this.clearForm();
+    await this.draft.forget();
     showNotice(this.ctx.navigator, { title: t('outbox.title'), message: t(said) });
   }
 

@@ -7,6 +7,7 @@ import { useScreenState } from '../../State/useScreenState';
 import { useTexts } from '../../Texts/screens';
 import { Dropdown } from '../../Widgets/Dropdown';
 import { LabeledField } from '../../Widgets/LabeledField';
+import { DraftRestored } from '../Utils/drafts/DraftRestored';
 import { MerchantScaffold } from '../Utils/MerchantScaffold';
 import { _Norvex_SupportState } from './SupportState';
 import './Support.css';
@@ -20,6 +21,7 @@ export function Norvex_Support({ entry, navigator }: PageProps) {
   }));
   return (
     <MerchantScaffold title={t('support.title')}>
+      <DraftRestored shown={state.draft.restored} onDiscard={() => void state.draft.discard()} />
       <form
         className="form support-form"
         noValidate

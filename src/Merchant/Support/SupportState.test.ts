@@ -8,7 +8,11 @@ beforeAll(() => setLogSink(() => undefined));
 afterAll(() => setLogSink(null));
 
 let server: RecordingServer | undefined;
+let opened: _Norvex_SupportState | undefined;
 afterEach(async () => {
+  // Each test's typing is its own: the draft kept for the merchant goes with the test.
+  await opened?.draft.forget();
+  opened = undefined;
   await server?.close();
   server = undefined;
 });
@@ -26,7 +30,8 @@ async function open(
     config: { apiBaseUrl: server.url },
     startAt: '/merchant/support',
   });
-  return { s: new _Norvex_SupportState(ctx).attach(), ctx };
+  opened = new _Norvex_SupportState(ctx).attach();
+  return { s: opened, ctx };
 }
 
 function dialogs(ctx: TestContext) {
@@ -141,5 +146,31 @@ describe('support state', () => {
     await Promise.all([s.sendMessage(), s.sendMessage()]);
     expect(server!.requests).toHaveLength(1);
     await answered(ctx);
+  });
+});
+
+describe('the draft of a support message', () => {
+  it('comes back when the screen opens again, stays after a refusal and goes once taken', async () => {
+    let { s } = await open({ success: false, message: 'Please try later' });
+    s.descriptionController.text = 'পার্সেল ৩ দিন ধরে পিকআপ হয়নি';
+    s.chooseSubject('Pickup');
+    await s.sendMessage();
+    await s.draft.end();
+    s.detach();
+    await server?.close();
+
+    ({ s } = await open());
+    await until(() => s.draft.restored, 3000, 'the draft');
+    expect(s.descriptionController.text).toBe('পার্সেল ৩ দিন ধরে পিকআপ হয়নি');
+    s.chooseSubject('Pickup');
+    await s.sendMessage();
+    expect(s.draft.restored).toBe(false);
+    s.detach();
+    await server?.close();
+
+    ({ s } = await open());
+    await new Promise((r) => setTimeout(r, 50));
+    expect(s.draft.restored).toBe(false);
+    expect(s.descriptionController.text).toBe('');
   });
 });

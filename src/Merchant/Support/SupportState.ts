@@ -7,6 +7,7 @@ import { State } from '../../State/State';
 import { TextController } from '../../State/TextController';
 import { OneAtATime } from '../../State/writeGuard';
 import { english, type PlainTextKey, t } from '../../Texts/screens';
+import { FormDraft } from '../Utils/drafts/FormDraft';
 
 /** The English messages (the shown ones follow the language). */
 export const SUBJECT_MISSING = english('support.selectPlease');
@@ -31,6 +32,8 @@ export class _Norvex_SupportState extends State {
   selectedSubject: string | null = null;
   /** One message at a time: a press while one is being sent does nothing. */
   readonly sending = new OneAtATime(() => this.setState());
+  /** The message typed, kept on the phone until support has taken it. */
+  readonly draft = new FormDraft(this, 'support.message');
 
   constructor(readonly ctx: ScreenContext) {
     super();
@@ -41,6 +44,15 @@ export class _Norvex_SupportState extends State {
     this.supportFormKey.field('description', () =>
       this.descriptionController.text === '' ? t('support.enterDescription') : null,
     );
+  }
+
+  override initState(): void {
+    void this.draft.start();
+  }
+
+  override dispose(): void {
+    void this.draft.end();
+    super.dispose();
   }
 
   /** A subject as shown, in the current language. */
@@ -69,6 +81,7 @@ export class _Norvex_SupportState extends State {
     await this.sending.run(() =>
       this.whenMounted(network.support(subject, description), (accepted) => {
         if (!accepted) return;
+        void this.draft.forget();
         // Only what was sent is cleared: text typed meanwhile stays.
         this.setState(() => {
           if (this.selectedSubject === subject) this.selectedSubject = null;
