@@ -68,7 +68,7 @@ function signedInKeys(store: UserStore) {
 const settings = (n: MerchantNetwork) =>
   n.updateUserData('017', 'addr', '1', '1', '1', '1', 'b', 'br', 'h', 'no', 'bk', 'rk', 'ng');
 
-const leaving: [string, (n: MerchantNetwork) => Promise<void>][] = [
+const leaving: [string, (n: MerchantNetwork) => Promise<unknown>][] = [
   [
     'createVantorParcel',
     (n) =>
@@ -109,7 +109,7 @@ const leaving: [string, (n: MerchantNetwork) => Promise<void>][] = [
         codType: 1,
       }),
   ],
-  ['createPickupRequest', async (n) => void (await n.createPickupRequest(1, 3, 'addr', '', ''))],
+  ['createPickupRequest', (n) => n.createPickupRequest(1, 3, 'addr', '', '')],
 ];
 
 describe('the failure and success forms', () => {
@@ -422,7 +422,7 @@ describe('the failure and success forms', () => {
       const reply =
         typeof answer === 'string' ? { status, body: answer } : { status, json: answer };
       const { nav, net } = setup(reply, ['/merchant/parcel/new']);
-      const error = await leaving[0][1](net).catch((e) => e);
+      const error = (await leaving[0][1](net).catch((e: unknown) => e)) as StatusError;
       expect(error).toBeInstanceOf(StatusError);
       expect(error.status).toBe(status);
       expect(stackOf(nav)).toEqual(['/merchant/parcel/new']);

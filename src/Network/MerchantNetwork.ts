@@ -241,7 +241,8 @@ export class MerchantNetwork extends MerchantAccountNetwork {
   }
 
   /** Changes a booked parcel. */
-  updateParcel(update: ParcelUpdate): Promise<void> {
+  /** Sends the edited parcel; yields whether the server took it (`success` not false). */
+  updateParcel(update: ParcelUpdate): Promise<boolean> {
     return underOverlay(this.ui, async () => {
       const answer = await this.request('api/merchant/parcel/update', {
         method: 'PUT',
@@ -265,7 +266,9 @@ export class MerchantNetwork extends MerchantAccountNetwork {
       });
       const message = messageOf(answer.body);
       this.ui.lowerOverlay();
-      this.showDialog('Message', message, 'OK', leaveUnlessRefused(successFlag(answer.body)));
+      const success = successFlag(answer.body);
+      this.showDialog('Message', message, 'OK', leaveUnlessRefused(success));
+      return success !== false;
     });
   }
 

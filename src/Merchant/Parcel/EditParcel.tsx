@@ -9,6 +9,7 @@ import { useTexts } from '../../Texts/screens';
 import { Dropdown } from '../../Widgets/Dropdown';
 import { LoadFailed } from '../../Widgets/LoadFailed';
 import { ParcelForm } from '../Utils/booking/ParcelForm';
+import { DraftRestored } from '../Utils/drafts/DraftRestored';
 import { MerchantScaffold } from '../Utils/MerchantScaffold';
 import { _Norvex_EditParcelState, zoneIdOf } from './EditParcelState';
 
@@ -18,6 +19,7 @@ export function Norvex_EditParcel({ entry, navigator }: PageProps) {
   const t = useTexts();
   return (
     <MerchantScaffold title={t('booking.updateTitle')}>
+      <DraftRestored shown={s.draft.restored} onDiscard={() => void s.discardDraft()} />
       {s.loadFailure !== undefined && (
         <LoadFailed inline message={s.loadFailure} onRetry={() => s.retryFailed()} />
       )}

@@ -77,7 +77,9 @@ afterAll(async () => {
   setLogSink(null);
   await server.close();
 });
-afterEach(() => {
+afterEach(async () => {
+  // Each test's typing is its own: the draft kept for the merchant goes with the test.
+  await state?.draft.forget();
   state?.detach();
   delays = {};
   broken = new Set();
@@ -530,5 +532,44 @@ describe('after leaving the screen', () => {
     await new Promise((r) => setTimeout(r, 300));
     expect(state.parcel).toBeUndefined();
     expect(state.nameController.text).toBe('');
+  });
+});
+
+describe('the draft of an edit', () => {
+  it('brings back what was typed over the stored parcel, is discarded to its stored values, and goes once updated', async () => {
+    await open();
+    await until(() => state.nameController.text !== '');
+    const stored = state.nameController.text;
+    // The stored values themselves are no draft.
+    await state.draft.end();
+    state.detach();
+    await open();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(state.draft.restored).toBe(false);
+
+    type(state.nameController, 'রহিমা আক্তার');
+    type(state.noteController, 'সন্ধ্যার পরে দিন');
+    await state.draft.end();
+    state.detach();
+    await open();
+    await until(() => state.draft.restored, 3000, 'the draft');
+    expect([state.nameController.text, state.noteController.text]).toEqual([
+      'রহিমা আক্তার',
+      'সন্ধ্যার পরে দিন',
+    ]);
+
+    await state.discardDraft();
+    expect(state.draft.restored).toBe(false);
+    expect(state.nameController.text).toBe(stored);
+
+    type(state.nameController, 'রহিমা আক্তার');
+    await state.update();
+    expect(server.requests.some((r) => r.url === '/api/merchant/parcel/update')).toBe(true);
+    await state.draft.end();
+    state.detach();
+    await open();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(state.draft.restored).toBe(false);
+    expect(state.nameController.text).toBe(stored);
   });
 });

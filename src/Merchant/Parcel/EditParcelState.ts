@@ -23,6 +23,7 @@ import {
   readWholeNumber,
 } from '../Utils/booking/charges';
 import { ParcelFormState } from '../Utils/booking/ParcelFormState';
+import { FormDraft } from '../Utils/drafts/FormDraft';
 
 /** A stored value that the form cannot take; the filling stops there. */
 class Unfillable extends Error {}
@@ -55,10 +56,14 @@ export class _Norvex_EditParcelState extends ParcelFormState {
 
   /** One update at a time: a press while one is in flight does nothing. */
   readonly updating = new OneAtATime(() => this.setState());
+  /** What was typed over the stored parcel, kept on the phone until the server takes it. */
+  readonly draft: FormDraft;
+  private draftStarted = false;
 
   constructor(ctx: ScreenContext) {
     super(ctx, 'booking.enterDeliveryAddress');
     this.parcelId = ctx.params.id ?? '';
+    this.draft = new FormDraft(this, `booking.edit.${this.parcelId}`);
     this.formKey.field('zone', () =>
       this.receiveZoneId === undefined ? t('booking.selectDeliveryArea') : null,
     );
@@ -67,6 +72,17 @@ export class _Norvex_EditParcelState extends ParcelFormState {
   /** The parcel's weight in whole kilograms, as the edit rule reads it. */
   get weight(): number {
     return this.form.figures.weight;
+  }
+
+  override dispose(): void {
+    void this.draft.end();
+    super.dispose();
+  }
+
+  /** "Discard": the draft goes and the fields show the stored parcel again. */
+  async discardDraft(): Promise<void> {
+    await this.draft.discard();
+    if (this.parcel) this.setState(() => this.parcel && this.fill(this.parcel));
   }
 
   /** Three requests at once: the parcel (then its service), the zones, the COD charge. */
@@ -106,7 +122,15 @@ export class _Norvex_EditParcelState extends ParcelFormState {
     const network = this.network();
     if (which === 'parcel') {
       this.fetch('parcel', network.getParcelDetails(this.parcelId), (parcel) => {
-        if (this.fill(parcel)) this.load('service');
+        if (this.fill(parcel)) {
+          // What was typed over this parcel before comes back over its stored values; only
+          // what is typed from now on is kept.
+          if (!this.draftStarted) {
+            this.draftStarted = true;
+            void this.draft.start({ over: true });
+          }
+          this.load('service');
+        }
         // Stored values the form cannot take: nothing can be sent until they are read.
         else this.setState(() => this.failures.set('parcel', words('answer.unreadable')));
       });
@@ -247,7 +271,9 @@ export class _Norvex_EditParcelState extends ParcelFormState {
           orderType: rates.orderType ?? null,
           codType: rates.codType ?? null,
         }),
-        () => {},
+        (taken) => {
+          if (taken) void this.draft.forget();
+        },
       ),
     );
   }

@@ -85,9 +85,10 @@ export class FormDraft {
 
   /**
    * Brings a kept draft back into the form (true when there was one), then keeps what is
-   * typed from now on. A form that already holds texts (kept over a page reload) keeps them.
+   * typed from now on. A form that already holds texts (kept over a page reload) keeps them,
+   * unless `over`: a form filled from a stored record takes the draft typed over it.
    */
-  async start(): Promise<boolean> {
+  async start({ over = false }: { over?: boolean } = {}): Promise<boolean> {
     this.owner = this.merchant();
     const key = this.key();
     let kept: unknown;
@@ -98,7 +99,11 @@ export class FormDraft {
     }
     const typed = readDrafts(this.state);
     let brought = false;
-    if (isKept(kept) && Object.keys(typed).length === 0 && Object.keys(kept.texts).length > 0) {
+    if (
+      isKept(kept) &&
+      (over || Object.keys(typed).length === 0) &&
+      Object.keys(kept.texts).length > 0
+    ) {
       writeDrafts(this.state, kept.texts);
       brought = true;
     }
