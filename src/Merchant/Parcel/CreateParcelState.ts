@@ -30,7 +30,14 @@ import {
 import { ParcelFormState } from '../Utils/booking/ParcelFormState';
 import { PlaceChoices } from '../Utils/booking/PlaceChoices';
 import { FormDraft } from '../Utils/drafts/FormDraft';
-import { deviceOffline, NotSentError, OutboxOffer } from '../Utils/outbox/outboxOffer';
+import {
+  deviceOffline,
+  type KeptSaid,
+  keptOnPhone,
+  NotSentError,
+  OutboxOffer,
+  toldKept,
+} from '../Utils/outbox/outboxOffer';
 import { outbox } from '../Utils/outbox/outboxStore';
 import { refill } from '../Utils/outbox/refill';
 import { bookingAgain, fillAgain } from './bookAgain';
@@ -268,16 +275,8 @@ export class _Norvex_CreateParcelState extends ParcelFormState {
     return this.keepForLater(() => this.outboxOffer.keep(), 'outbox.kept');
   }
 
-  private async keepForLater(
-    keep: () => Promise<unknown>,
-    said: 'outbox.offlineKept' | 'outbox.kept',
-  ): Promise<void> {
-    try {
-      await keep();
-    } catch {
-      showNotice(this.ctx.navigator, { title: t('outbox.title'), message: t('outbox.notKept') });
-      return;
-    }
+  private async keepForLater(keep: () => Promise<unknown>, said: KeptSaid): Promise<void> {
+    if (!(await keptOnPhone(this.ctx.navigator, keep))) return;
     // The outbox settles it from now on (it looks for it first after a lost answer).
     this.booking = this.newGuard();
     await this.sent();
@@ -289,7 +288,7 @@ export class _Norvex_CreateParcelState extends ParcelFormState {
       this.parcelTypeIndex = type;
     });
     this.generateTarvoCharge();
-    showNotice(this.ctx.navigator, { title: t('outbox.title'), message: t(said) });
+    toldKept(this.ctx.navigator, said);
   }
 
   /** Booked, or kept for the outbox: the draft (or the outbox's record being fixed) is done. */

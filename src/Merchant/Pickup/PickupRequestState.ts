@@ -1,7 +1,6 @@
 // The pickup request screen's state: the form, the areas offered, and sending the request.
 
 import { CustomDialog } from '../../Dialog/MyDialog';
-import { showNotice } from '../../Dialog/Notice';
 import type { JsonValue } from '../../Models/decode';
 import type { NearestZoneModel } from '../../Models/NearestZoneModel';
 import type { PickupModel } from '../../Models/PickupModel';
@@ -15,7 +14,13 @@ import { TextController } from '../../State/TextController';
 import { type CheckNote, type CheckTexts, checkNote, WriteGuard } from '../../State/writeGuard';
 import { english, type Said, say, t } from '../../Texts/screens';
 import { FormDraft } from '../Utils/drafts/FormDraft';
-import { deviceOffline, OutboxOffer } from '../Utils/outbox/outboxOffer';
+import {
+  deviceOffline,
+  type KeptSaid,
+  keptOnPhone,
+  OutboxOffer,
+  toldKept,
+} from '../Utils/outbox/outboxOffer';
 import { findSentPickup, type PickupKey } from './sentPickup';
 
 /** The English message (the shown one follows the language). */
@@ -210,16 +215,8 @@ export class _Norvex_PickupRequestState extends State {
     return this.keepForLater(() => this.outboxOffer.keep(), 'outbox.kept');
   }
 
-  private async keepForLater(
-    keep: () => Promise<unknown>,
-    said: 'outbox.offlineKept' | 'outbox.kept',
-  ): Promise<void> {
-    try {
-      await keep();
-    } catch {
-      showNotice(this.ctx.navigator, { title: t('outbox.title'), message: t('outbox.notKept') });
-      return;
-    }
+  private async keepForLater(keep: () => Promise<unknown>, said: KeptSaid): Promise<void> {
+    if (!(await keptOnPhone(this.ctx.navigator, keep))) return;
     // The outbox settles it from now on (it looks for it first after a lost answer).
     this.request = new WriteGuard(
       () => this.setState(),
@@ -228,7 +225,7 @@ export class _Norvex_PickupRequestState extends State {
     );
     this.clearForm();
     await this.draft.forget();
-    showNotice(this.ctx.navigator, { title: t('outbox.title'), message: t(said) });
+    toldKept(this.ctx.navigator, said);
   }
 
   private formHolds(key: PickupKey): boolean {

@@ -2,8 +2,11 @@
 // read of the newest records taken just before its send, kept for the outbox; the offer once
 // the device is offline or a send got no answer; and putting the request in the outbox.
 
+import { showNotice } from '../../../Dialog/Notice';
+import type { Navigator } from '../../../Navigation/Navigator';
 import type { MerchantNetwork, NewParcel } from '../../../Network/MerchantNetwork';
 import { failureKind, failureMessage } from '../../../Network/outcome';
+import { t } from '../../../Texts/screens';
 import { markBeforeSend, type SendMark } from '../booking/bookedParcel';
 import { putInOutbox } from './outboxRunner';
 import { newRecordId, type OutboxRecord, type PickupSend } from './outboxStore';
@@ -135,4 +138,29 @@ export class OutboxOffer {
     this.offer = offer;
     this.changed();
   }
+}
+
+/** What the merchant is told once a record is kept: offline at Submit, or on "Send when online". */
+export type KeptSaid = 'outbox.offlineKept' | 'outbox.kept';
+
+/**
+ * Keeps a form's record for the outbox with `keep`; when the phone could not keep it the
+ * merchant is told so and false comes back (the form stays as typed).
+ */
+export async function keptOnPhone(
+  navigator: Navigator,
+  keep: () => Promise<unknown>,
+): Promise<boolean> {
+  try {
+    await keep();
+    return true;
+  } catch {
+    showNotice(navigator, { title: t('outbox.title'), message: t('outbox.notKept') });
+    return false;
+  }
+}
+
+/** "Kept: it will be sent when the connection is back", once the form is ready again. */
+export function toldKept(navigator: Navigator, said: KeptSaid): void {
+  showNotice(navigator, { title: t('outbox.title'), message: t(said) });
 }
