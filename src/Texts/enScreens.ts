@@ -1,7 +1,8 @@
 // The texts in English of the screens after the login: the form widgets, registration, code
 // and password screens, the drawer and bottom bar, the dashboard, booking, parcels, tracking,
 // labels, payments, pickups, profile, settings, support and the deliveryman's screen. They
-// arrive with those screens (see screens.ts), not with the start-up code or the login.
+// arrive with those screens (see screens.ts), not with the start-up code or the login. A data
+// table, one text a line: it grows with the screens and is not split.
 
 export const enScreens = {
   // The build-settings error page (the dev server's only)
