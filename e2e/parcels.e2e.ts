@@ -289,7 +289,8 @@ describe('parcels', () => {
       .waitFor();
     // The first page again, shown from its top: left below the end of the list, the scroller
     // would read as a scroll to the end and load the next page.
-    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(0);
+    // The count stays the same over a refresh, so the top is waited for rather than read.
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
     await expect
       .poll(() => list.getByRole('listitem').first().getAttribute('aria-posinset'))
       .toBe('1');

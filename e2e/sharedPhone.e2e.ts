@@ -162,7 +162,9 @@ describe('two merchants on one phone', () => {
     await page.getByRole('button', { name: 'Done' }).click();
     await goHome(page);
 
-    // ---- ... and starts a batch of 4 rows, paused by a lost connection after 2.
+    // ---- ... and starts a batch of 4 rows, paused by a lost connection after 2. The parcels
+    // are read when the file is chosen (to compare its rows) and once before the batch; after
+    // that, answers are lost, and so is any look.
     standIn.setFault({
       path: '/api/merchant/parcel/create',
       method: 'POST',
@@ -171,6 +173,13 @@ describe('two merchants on one phone', () => {
       times: 2,
     });
     standIn.setFault({ path: '/api/merchant/parcel/create', method: 'POST', mode: 'drop' });
+    standIn.setFault({
+      path: '/api/merchant/parcels',
+      method: 'GET',
+      mode: 'slow',
+      ms: 0,
+      times: 2,
+    });
     standIn.setFault({ path: '/api/merchant/parcels', method: 'GET', mode: 'drop' });
     await openFromDrawer(page, 'Book from spreadsheet');
     await page.getByRole('heading', { level: 1, name: 'Book from Spreadsheet' }).waitFor();
@@ -179,7 +188,8 @@ describe('two merchants on one phone', () => {
     await page.getByRole('button', { name: 'Book 4 parcels' }).click();
     await page
       .getByRole('alert')
-      .getByText(/The connection was lost\. Row 3 may have been booked/)
+      // The third row of orders: row 4 of the sheet, under its header.
+      .getByText(/The connection was lost\. Row 4 may have been booked/)
       .waitFor({ timeout: 30000 });
     expect(await status(page).innerText()).toBe('2 of 4 · paused');
     standIn.clearFaults();
