@@ -56,12 +56,8 @@ function toY4m(rgba: Uint8ClampedArray, width: number, height: number, frames: n
   return Buffer.concat([header, ...Array.from({ length: frames }, () => frame)]);
 }
 
-/** Writes the clip of `record`'s 100 x 150 mm label and yields its path. */
-export async function labelClip(
-  record: unknown,
-  apiBaseUrl: string,
-  name: string,
-): Promise<string> {
+/** `record`'s 100 x 150 mm label drawn at `pixelsAcross` pixels across. */
+async function labelPage(record: unknown, apiBaseUrl: string, pixelsAcross: number) {
   const parcel = ParcelDetailModel.fromJson(record);
   const bytes = await writeLabelsPdf(
     [parcel],
@@ -69,8 +65,17 @@ export async function labelClip(
     { apiBaseUrl, returnNote: 'NOTE: IF LOST, PLEASE RETURN' },
     fileResources(),
   );
+  return renderPage(bytes, 1, pixelsAcross / 283.46);
+}
+
+/** Writes the clip of `record`'s 100 x 150 mm label and yields its path. */
+export async function labelClip(
+  record: unknown,
+  apiBaseUrl: string,
+  name: string,
+): Promise<string> {
   // About 600 pixels across the label: 3 pixels to a barcode module.
-  const page = await renderPage(bytes, 1, 600 / 283.46);
+  const page = await labelPage(record, apiBaseUrl, 600);
   mkdirSync(ARTIFACTS, { recursive: true });
   const path = join(ARTIFACTS, `${name}.y4m`);
   writeFileSync(path, toY4m(page.data, page.width, page.height, 2));
@@ -84,14 +89,7 @@ export async function labelPhoto(
   apiBaseUrl: string,
   name: string,
 ): Promise<string> {
-  const parcel = ParcelDetailModel.fromJson(record);
-  const bytes = await writeLabelsPdf(
-    [parcel],
-    'thermal100x150',
-    { apiBaseUrl, returnNote: 'NOTE: IF LOST, PLEASE RETURN' },
-    fileResources(),
-  );
-  const page = await renderPage(bytes, 1, 900 / 283.46);
+  const page = await labelPage(record, apiBaseUrl, 900);
   mkdirSync(ARTIFACTS, { recursive: true });
   const path = join(ARTIFACTS, `${name}.png`);
   writeFileSync(path, page.png);
