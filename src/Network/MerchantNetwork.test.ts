@@ -482,6 +482,28 @@ describe('user store writes of the read operations', () => {
     });
   });
 
+  it.each([
+    ['an empty object', {}],
+    ['an error body', { success: false, message: 'Something went wrong' }],
+    ['a null id', { id: null, firstName: 'X', phoneNumber: '01900000000' }],
+  ])('getUserData keeps the stored merchant when the answer is %s', async (_, json) => {
+    const { store, net } = setup({ json }, ['/'], {
+      userId: 42,
+      userName: 'Old',
+      userPhone: '017',
+      userType: 'Merchant',
+    });
+    const error = await net.getUserData().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(DecodeError);
+    expect((error as DecodeError).key).toBe('id');
+    expect(signedInKeys(store)).toEqual({
+      userId: 42,
+      userName: 'Old',
+      userPhone: '017',
+      userType: 'Merchant',
+    });
+  });
+
   it('getParcelType writes each title under its id; a later entry with the same id wins', async () => {
     const { store, net } = setup({
       json: [

@@ -65,6 +65,8 @@ it.each([
     log.lines.length = 0;
     server.handler = () => ({
       json: {
+        // The profile read takes the whole body as the merchant's record, which has an id.
+        id: 7,
         success,
         message: 'ok',
         wrongPassword: !success,
