@@ -68,7 +68,7 @@ export class MerchantAccountNetwork extends MerchantStartNetwork {
     // An object without the merchant's id is not a profile (an error body, an empty object):
     // storing it would replace the signed-in id with nothing and break every later request.
     if (record.id === null || record.id === undefined) {
-      throw new DecodeError('id', 'expected the merchant\'s id, got nothing');
+      throw new DecodeError('id', "expected the merchant's id, got nothing");
     }
     this.writeMerchant(record);
     return record;
