@@ -8,6 +8,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, preview } from 'vite';
+import { type StandIn, startStandIn } from '../server/app';
 import { ROOT } from './harness';
 
 export interface BuiltApp {
@@ -114,6 +115,48 @@ export async function buildAndPreview(settings: Record<string, string>): Promise
     async close() {
       await server.close();
       rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The build settings that point an app at `standIn`. */
+export function standInSettings(standIn: StandIn): Record<string, string> {
+  return {
+    VITE_API_BASE_URL: standIn.apiBaseUrl,
+    VITE_LOCATION_BASE_URL: standIn.locationBaseUrl,
+    VITE_DELIVERYMAN_BASE_URL: standIn.deliverymanBaseUrl,
+  };
+}
+
+export interface StandInWithBuild {
+  standIn: StandIn;
+  built: BuiltApp;
+  /** The settings the build was made with. */
+  settings: Record<string, string>;
+  /** Stops the preview and the stand-in and removes the stand-in's data folder. */
+  close(): Promise<void>;
+}
+
+/** A fresh stand-in with a data folder of its own, and a production build pointed at it. */
+export async function standInWithBuild(
+  extra: (standIn: StandIn) => Record<string, string> = () => ({}),
+): Promise<StandInWithBuild> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'standin-'));
+  const standIn = await startStandIn({ port: 0, dataDir, quiet: true });
+  const settings = { ...standInSettings(standIn), ...extra(standIn) };
+  const built = await buildAndPreview(settings).catch(async (e: unknown) => {
+    await standIn.close();
+    rmSync(dataDir, { recursive: true, force: true });
+    throw e;
+  });
+  return {
+    standIn,
+    built,
+    settings,
+    async close() {
+      await built.close();
+      await standIn.close();
+      rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }

@@ -10,7 +10,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type StandIn, startStandIn } from '../server/app';
 import { OFFLINE_MESSAGE } from '../src/Network/http';
 import { checkShown } from './a11yKit';
-import { type BuiltApp, buildAndPreview, buildInto } from './built';
+import {
+  type BuiltApp,
+  buildAndPreview,
+  buildInto,
+  type StandInWithBuild,
+  standInSettings,
+  standInWithBuild,
+} from './built';
 import {
   type AppHandle,
   type BrowserOptions,
@@ -88,22 +95,15 @@ async function builtForPhone(
 }
 
 describe('the production build', () => {
-  let dataDir: string;
-  let standIn: StandIn;
+  let served: StandInWithBuild;
   let built: BuiltApp;
   let settings: Record<string, string>;
   let profileDir: string;
   let phone: { context: BrowserContext; page: Page; pageErrors: string[] };
 
   beforeAll(async () => {
-    dataDir = mkdtempSync(join(tmpdir(), 'standin-'));
-    standIn = await startStandIn({ port: 0, dataDir, quiet: true });
-    settings = {
-      VITE_API_BASE_URL: standIn.apiBaseUrl,
-      VITE_LOCATION_BASE_URL: standIn.locationBaseUrl,
-      VITE_DELIVERYMAN_BASE_URL: standIn.deliverymanBaseUrl,
-    };
-    built = await buildAndPreview(settings);
+    served = await standInWithBuild();
+    ({ built, settings } = served);
     // Chrome refuses to install from an incognito profile, which a plain browser context is.
     profileDir = mkdtempSync(join(tmpdir(), 'merchant-profile-'));
     const context = await chromium.launchPersistentContext(profileDir, {
@@ -125,9 +125,7 @@ describe('the production build', () => {
 
   afterAll(async () => {
     await phone?.context.close();
-    await built?.close();
-    await standIn?.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await served?.close();
     rmSync(profileDir, { recursive: true, force: true });
     if (phone) failOnPageErrors(phone.pageErrors);
   });
@@ -366,14 +364,7 @@ describe('a screen whose code fails to load, in the production build', () => {
   beforeAll(async () => {
     // No service worker: once in, it would serve the screen's files from its precache, past
     // the cut (that first visit going offline has a journey of its own).
-    app = await builtForPhone(
-      (standIn) => ({
-        VITE_API_BASE_URL: standIn.apiBaseUrl,
-        VITE_LOCATION_BASE_URL: standIn.locationBaseUrl,
-        VITE_DELIVERYMAN_BASE_URL: standIn.deliverymanBaseUrl,
-      }),
-      { serviceWorkers: 'block' },
-    );
+    app = await builtForPhone(standInSettings, { serviceWorkers: 'block' });
   });
 
   afterAll(async () => {
@@ -505,11 +496,7 @@ describe('a build given only the API base', () => {
 
 describe('a first visit, in the production build', () => {
   it('goes on offline once the worker has its files: every screen first opened then shows', async () => {
-    const app = await builtForPhone((standIn) => ({
-      VITE_API_BASE_URL: standIn.apiBaseUrl,
-      VITE_LOCATION_BASE_URL: standIn.locationBaseUrl,
-      VITE_DELIVERYMAN_BASE_URL: standIn.deliverymanBaseUrl,
-    }));
+    const app = await builtForPhone(standInSettings);
     try {
       const { page, context } = app.phone;
       await page.goto(app.built.url);
@@ -549,11 +536,7 @@ describe('a first visit, in the production build', () => {
 
   it('started with the network gone after the page’s own files: a message, and "Try again" brings the login once it is back', async () => {
     const app = await builtForPhone(
-      (standIn) => ({
-        VITE_API_BASE_URL: standIn.apiBaseUrl,
-        VITE_LOCATION_BASE_URL: standIn.locationBaseUrl,
-        VITE_DELIVERYMAN_BASE_URL: standIn.deliverymanBaseUrl,
-      }),
+      standInSettings,
       // A browser without a worker, or one whose worker is not in yet.
       { serviceWorkers: 'block' },
     );

@@ -3,13 +3,10 @@
 // writer and fonts, the invoice's logo), and by the worker's copy of the writer, not the
 // page's own.
 
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
-import { startStandIn } from '../server/app';
 import { pageTexts, readPdf } from '../src/testing/pdfInspect';
-import { buildAndPreview } from './built';
+import { standInWithBuild } from './built';
 import { closeBrowser, DEMO_PASSWORD, DEMO_PHONE, failOnPageErrors, newPhonePage } from './harness';
 
 afterAll(closeBrowser);
@@ -25,13 +22,8 @@ interface Row {
 
 describe('a first visit, in the production build, then offline', () => {
   it('writes an invoice and a label with no network, from the worker’s files', async () => {
-    const dataDir = mkdtempSync(join(tmpdir(), 'standin-'));
-    const standIn = await startStandIn({ port: 0, dataDir, quiet: true });
-    const built = await buildAndPreview({
-      VITE_API_BASE_URL: standIn.apiBaseUrl,
-      VITE_LOCATION_BASE_URL: standIn.locationBaseUrl,
-      VITE_DELIVERYMAN_BASE_URL: standIn.deliverymanBaseUrl,
-    });
+    const served = await standInWithBuild();
+    const { standIn, built } = served;
     const phone = await newPhonePage();
     const { page, context } = phone;
     // Every file the page and its workers asked for once offline, and where it came from.
@@ -125,9 +117,7 @@ describe('a first visit, in the production build, then offline', () => {
       expect(local.filter((f) => f.url.includes('/assets/pdf-page/'))).toEqual([]);
     } finally {
       await context.close();
-      await built.close();
-      await standIn.close();
-      rmSync(dataDir, { recursive: true, force: true });
+      await served.close();
       failOnPageErrors(phone.pageErrors);
     }
   });

@@ -3,37 +3,27 @@
 // connection is back, also when the first answers are lost; a refusal stays with its words
 // while the others go; a second merchant on the phone sees and sends none of the first's.
 
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type StandIn, startStandIn } from '../server/app';
+import type { StandIn } from '../server/app';
 import { checkShown } from './a11yKit';
-import { type BuiltApp, buildAndPreview } from './built';
+import { type BuiltApp, type StandInWithBuild, standInWithBuild } from './built';
 import { closeBrowser, DEMO_PASSWORD, DEMO_PHONE, failOnPageErrors, newPhonePage } from './harness';
 import { screenOpeners } from './screenOpeners';
 
 const SECOND_MERCHANT_PHONE = '01819000000';
 
-let dataDir: string;
+let served: StandInWithBuild;
 let standIn: StandIn;
 let built: BuiltApp;
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'standin-'));
-  standIn = await startStandIn({ port: 0, dataDir, quiet: true });
-  built = await buildAndPreview({
-    VITE_API_BASE_URL: standIn.apiBaseUrl,
-    VITE_LOCATION_BASE_URL: standIn.locationBaseUrl,
-    VITE_DELIVERYMAN_BASE_URL: standIn.deliverymanBaseUrl,
-  });
+  served = await standInWithBuild();
+  ({ standIn, built } = served);
 }, 240_000);
 
 afterAll(async () => {
-  await built?.close();
-  await standIn?.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  await served?.close();
   await closeBrowser();
 });
 

@@ -5,8 +5,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type StandIn, startStandIn } from '../server/app';
-import { type BuiltApp, buildAndPreview, buildInto } from './built';
+import { type BuiltApp, buildInto, type StandInWithBuild, standInWithBuild } from './built';
 import { closeBrowser, failOnPageErrors, newPhonePage, ROOT } from './harness';
 
 afterAll(closeBrowser);
@@ -70,25 +69,15 @@ describe('a build for the stand-in, with the local-testing flag', () => {
     join(ROOT, 'node_modules', '@fontsource', 'noto-sans-bengali', 'LICENSE'),
     'utf8',
   );
-  let dataDir: string;
-  let standIn: StandIn;
+  let served: StandInWithBuild;
   let built: BuiltApp;
 
   beforeAll(async () => {
-    dataDir = mkdtempSync(join(tmpdir(), 'standin-'));
-    standIn = await startStandIn({ port: 0, dataDir, quiet: true });
-    built = await buildAndPreview({
-      VITE_API_BASE_URL: standIn.apiBaseUrl,
-      VITE_LOCATION_BASE_URL: standIn.locationBaseUrl,
-      VITE_DELIVERYMAN_BASE_URL: standIn.deliverymanBaseUrl,
-    });
+    served = await standInWithBuild();
+    built = served.built;
   });
 
-  afterAll(async () => {
-    await built?.close();
-    await standIn?.close();
-    if (dataDir) rmSync(dataDir, { recursive: true, force: true });
-  });
+  afterAll(() => served?.close());
 
   it("carries the Bengali font's licence word for word, outside the precache", async () => {
     const served = await fetch(`${built.url}${LICENCE}`);
