@@ -5,7 +5,7 @@
 import { showNotice } from '../../Dialog/Notice';
 import type { ParcelModel } from '../../Models/ParcelModel';
 import type { ServicesModel } from '../../Models/ServicesModel';
-import { fieldText, valueText } from '../../Models/valueText';
+import { fieldText } from '../../Models/valueText';
 import { RouteNames } from '../../Navigation/routeNames';
 import type { NewParcel } from '../../Network/MerchantNetwork';
 import type { ScreenContext } from '../../State/ScreenContext';
@@ -20,13 +20,8 @@ import {
   nationalDigits,
 } from '../Utils/booking/bookedParcel';
 import { CREATE_ADDRESS_MESSAGE } from '../Utils/booking/bookingForm';
-import {
-  type ChargePanel,
-  createNote,
-  exactInteger,
-  formatTk,
-  readWholeNumber,
-} from '../Utils/booking/charges';
+import { bookingRequest } from '../Utils/booking/bookingRequest';
+import { type ChargePanel, createNote, formatTk, readWholeNumber } from '../Utils/booking/charges';
 import { ParcelFormState } from '../Utils/booking/ParcelFormState';
 import { PlaceChoices } from '../Utils/booking/PlaceChoices';
 import { FormDraft } from '../Utils/drafts/FormDraft';
@@ -309,32 +304,25 @@ export class _Norvex_CreateParcelState extends ParcelFormState {
     const typeIndex = this.parcelTypeIndex;
     const weight = readWholeNumber(this.weightController.text);
     if (!service || !place || typeIndex === undefined || weight === undefined) return undefined;
-    const deliveryCharge = exactInteger(service.deliverycharge);
-    const extraDeliveryCharge = exactInteger(service.extradeliverycharge);
-    if (deliveryCharge === undefined || extraDeliveryCharge === undefined) {
-      // The request carries the package's rates as whole numbers; never send them garbled.
+    const parcel = bookingRequest({
+      cod: this.cashController.text,
+      salePrice: this.salePriceController.text,
+      typeIndex,
+      recipientName: this.nameController.text,
+      recipientAddress: this.addressController.text,
+      recipientPhone: this.phoneController.text,
+      weightKg: weight,
+      note: this.noteController.text,
+      service,
+      place,
+    });
+    if (parcel === undefined) {
       showNotice(this.ctx.navigator, {
         title: t('booking.packageTitle'),
         message: t('booking.packageUnreadable'),
       });
-      return undefined;
     }
-    return {
-      cod: this.cashController.text,
-      sale_price: this.salePriceController.text,
-      percelType: String(typeIndex + 1),
-      recipientName: this.nameController.text,
-      recipientAddress: this.addressController.text,
-      recipientPhone: this.phoneController.text,
-      productWeight: weight,
-      note: this.noteController.text,
-      deliveryCharge,
-      extraDeliveryCharge,
-      division_id: String(place.divisionId),
-      district_id: String(place.districtId),
-      area_id: place.areaId === undefined ? 'null' : String(place.areaId),
-      package: valueText(service.id),
-    };
+    return parcel;
   }
 
   /** Whether the form still holds the booking `key` (the merchant has not moved on). */
