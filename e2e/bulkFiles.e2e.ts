@@ -196,7 +196,7 @@ describe('booking the files merchants have', () => {
             '01911000303',
             'কান্দিরপাড়',
             'কুমিল্লা',
-            '',
+            'বুড়িচং',
             { formula: '350*2', saved: 700 },
             1,
             'Regular Delivery',
@@ -221,7 +221,7 @@ describe('booking the files merchants have', () => {
         'Cash Collection Amount: formula not calculated: open and save the file in your spreadsheet program',
       )
       .waitFor();
-    expect(await row(page, 5).innerText()).toContain('Cash 700 Tk · 1 kg · Cumilla');
+    expect(await row(page, 5).innerText()).toContain('Cash 700 Tk · 1 kg · Cumilla / Burichang');
     await page.getByRole('button', { name: 'Book 2 parcels' }).click();
     await expect.poll(() => status(page).innerText(), { timeout: 30000 }).toBe('2 of 2 · done');
     const held = await fileParcels(app);
@@ -229,6 +229,16 @@ describe('booking the files merchants have', () => {
       ['ফাইল প্রাপক এক', '1711000301', 1500, 1],
       ['ফাইল প্রাপক তিন', '1911000303', 700, 1],
     ]);
+    // The Bengali area name reached the stand-in as that district's area.
+    const { standIn } = app;
+    const tracked = (await (
+      await fetch(`${standIn.apiBaseUrl}api/parcel/track/${held[1].trackingCode}`)
+    ).json()) as { parcel: { up_district_id: number; area_id: number | null } };
+    const { up_district_id: district, area_id: area } = tracked.parcel;
+    const areas = (await (
+      await fetch(`${standIn.locationBaseUrl}api/merchant/get_area/${district}`)
+    ).json()) as { area_list: Array<{ id: number; name: string }> };
+    expect(areas.area_list.find((a) => a.id === area)?.name).toBe('Burichang');
   });
 
   it('two columns that could each be the cash: asked before any row is ready', async () => {
