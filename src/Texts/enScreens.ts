@@ -53,6 +53,7 @@ export const enScreens = {
   'auth.yourName': 'Your Name',
   'auth.name': 'Name',
   'auth.email': 'Email',
+  'auth.invalidEmail': 'Please enter an valid email',
   'auth.haveAccount': 'Already have an account',
   'auth.otpTitle': 'OTP Verification',
   'auth.codeSentTo': 'An code has been sent to\n',

@@ -32,6 +32,5 @@ export const enStart = {
   'auth.phone': 'Phone',
   'auth.enterPhone': 'Please enter your phone number',
   'auth.phone11': 'Phone Number must be 11 digit',
-  'auth.invalidEmail': 'Please enter an valid email',
   'auth.enterPassword': 'Please enter your password',
 } as const;

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type RecordingServer, startRecordingServer } from '../../testing/recordingServer';
 import { createTestContext, until } from '../../testing/screenContext';
-import { checkEmail } from './checks';
+import { checkEmail } from './accountChecks';
 import { Norvex_MerchantRegistrationState } from './RegistrationState';
 
 let server: RecordingServer;

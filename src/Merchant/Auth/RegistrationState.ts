@@ -6,7 +6,8 @@ import { merchantNetwork, type ScreenContext } from '../../State/ScreenContext';
 import { State } from '../../State/State';
 import { TextController } from '../../State/TextController';
 import { t } from '../../Texts/screens';
-import { checkEmail, checkMinLength, checkPhone, checkRequired } from './checks';
+import { checkEmail, checkMinLength } from './accountChecks';
+import { checkPhone, checkRequired } from './checks';
 import { UnconfirmedStep } from './UnconfirmedStep';
 import { UNCONFIRMED_REGISTRATION } from './unconfirmedTexts';
 
