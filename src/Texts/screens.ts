@@ -8,3 +8,5 @@ import { addEnglish } from './texts';
 addEnglish(enScreens);
 
 export * from './account';
+export { plural } from './plural';
+export { textParts } from './textParts';

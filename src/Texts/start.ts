@@ -12,11 +12,10 @@ export {
   figure,
   language,
   type PlainTextKey,
-  plural,
   serverText,
   statusTitle,
   t,
   template,
 } from './texts';
-export { textParts, useTexts } from './useTexts';
+export { useTexts } from './useTexts';
 export { grouped, type Said, say, sayEnglish, type Words, words } from './words';

@@ -5,6 +5,7 @@ import { LoadSlot } from '../State/LoadSlot';
 import { shownDateTime, shownWhen } from '../State/shownDates';
 import { localDay, localTime } from './dates';
 import { bengaliDigits, latinDigits } from './digits';
+import { plural } from './plural';
 import {
   addEnglish,
   english,
@@ -12,7 +13,6 @@ import {
   hasText,
   type Language,
   language,
-  plural,
   preferredLanguage,
   setLanguage,
   startLanguage,

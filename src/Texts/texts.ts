@@ -191,24 +191,6 @@ export function english<K extends TextKey>(key: K, ...values: TextParams<K>): st
   return fill(englishTexts[key] ?? key, values[0], String);
 }
 
-type PluralBase = TextKey extends infer K ? (K extends `${infer B}#other` ? B : never) : never;
-
-/** The form of a counted text for `count` (`base#one`, `base#other`, ...) with {count} filled. */
-export function plural(
-  base: PluralBase,
-  count: number,
-  values: Record<string, string | number> = {},
-): string {
-  const rule = new Intl.PluralRules(locale()).select(count);
-  const forms = catalogue as Record<string, string>;
-  const text =
-    forms[`${base}#${rule}`] ??
-    forms[`${base}#other`] ??
-    englishTexts[`${base}#${rule}`] ??
-    englishTexts[`${base}#other`];
-  return fill(text, { count, ...values });
-}
-
 /** The text of `key` with its {placeholders} left in, for filling with view pieces. */
 export function template(key: TextKey): string {
   return catalogue[key] ?? englishTexts[key] ?? key;
