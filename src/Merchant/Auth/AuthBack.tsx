@@ -6,6 +6,10 @@
 import { usePage } from '../../Navigation/PageContext';
 import { RouteNames } from '../../Navigation/routeNames';
 import { useTexts } from '../../Texts/screens';
+import { addStyles } from '../../Widgets/addStyles';
+import css from './AuthBack.css?inline';
+
+addStyles('auth-back-styles', css);
 
 export function AuthBack() {
   const { navigator } = usePage();
