@@ -6,7 +6,7 @@
 
 import { asList, asObject, parseJsonText, readInteger, readText } from '../Models/decodeBase';
 import type { UserStore } from '../Storage/UserStore';
-import { type Answer, type RequestOptions, requireOk, send, ThrottledError } from './http';
+import { type Answer, type RequestOptions, requireOk, send, ThrottledError } from './httpSend';
 import type { UiPort } from './uiPort';
 
 /** A parcel status's number and title, its every field checked as ParcelTypeModel checks it. */

@@ -6,7 +6,7 @@
 import { reloadToRecover } from '../../Navigation/pageReload';
 import { answersNow } from '../../Navigation/retryingImport';
 import { RouteNames } from '../../Navigation/routeNames';
-import { noAnswerWords } from '../../Network/http';
+import { noAnswerWords } from '../../Network/httpSend';
 import { debugLog } from '../../Network/log';
 import type { MerchantAccountNetwork } from '../../Network/MerchantAccountNetwork';
 import { type AccountCode, accountCode } from '../../State/accountCode';

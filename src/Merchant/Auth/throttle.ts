@@ -1,7 +1,7 @@
 // A sign-in step the server refused for too many attempts (429): its button stays disabled
 // until the server said trying again makes sense, and the screen says how long that is.
 
-import { ThrottledError, throttledWords } from '../../Network/http';
+import { ThrottledError, throttledWords } from '../../Network/httpSend';
 import { say } from '../../Texts/start';
 
 /** How long the button rests when the server did not say (no or unreadable Retry-After). */
