@@ -1,7 +1,7 @@
-// A chosen file made ready for its preview: read (from the sheet and header row the merchant
-// picked, if any), its columns matched or set as the merchant set them by hand for the same
-// headers before, the columns that could be the cash, the whole-file choices kept from last
-// time, and its rows numbered as in the spreadsheet.
+// A chosen file made ready for its preview: read off the page's thread (from the sheet and
+// header row the merchant picked, if any), its columns matched or set as the merchant set
+// them by hand for the same headers before, the columns that could be the cash, the
+// whole-file choices kept from last time, and its rows numbered as in the spreadsheet.
 
 import type { Words } from '../../Texts/bulk';
 import type { BatchStore } from './batchStore';
@@ -15,7 +15,8 @@ import {
   weightUnitOf,
 } from './columns';
 import { type PreviewRow, previewRowsOf } from './previewRows';
-import { readSheetFile, type SheetInfo, type SheetPick } from './sheetFile';
+import type { SheetInfo, SheetPick } from './sheetFile';
+import { readSheetOffPage } from './sheetReader';
 
 export interface FileSetup {
   header: string[];
@@ -45,7 +46,7 @@ export async function readFileSetup(
   file: { name: string; bytes: Uint8Array },
   pick: SheetPick,
 ): Promise<SetupRead> {
-  const read = await readSheetFile(file.name, file.bytes, pick);
+  const read = await readSheetOffPage(file.name, file.bytes, pick);
   if (!read.ok) return read;
   const { table } = read;
   const [kept, fileChoices] = await Promise.all([
