@@ -5,6 +5,7 @@
 // The screen's state (BulkBookingState.ts) adds fixing a row, booking and the batch.
 
 import type { ServicesModel } from '../../Models/ServicesModel';
+import type { NewParcel } from '../../Network/MerchantNetwork';
 import { merchantNetwork, type ScreenContext } from '../../State/ScreenContext';
 import { State } from '../../State/State';
 import { say, type Words } from '../../Texts/bulk';
@@ -32,8 +33,25 @@ import type { SheetInfo, SheetPick } from './sheetFile';
 
 export type Stage = 'start' | 'reading' | 'preview' | 'batch';
 
-/** Rows checked in one task (a slow phone checks 200 in well under 100 ms). */
+/**
+ * Rows checked in one task: at most this many, and fewer once the task has spent
+ * `SLICE_MS` on them, so that a slow phone's task (the check, then drawing the rows it
+ * changed) stays short; a step of rows is checked before the time is looked at again.
+ */
 const CHECK_SLICE = 200;
+const SLICE_MS = 12;
+const SLICE_STEP = 10;
+
+/** Where every row stands, worked out once for the rows, lists and earlier bookings as they are. */
+interface Tally {
+  rows: readonly PreviewRow[];
+  pendingFrom: number | undefined;
+  listsReady: boolean;
+  earlier: Earlier;
+  counts: Map<RowState, number>;
+  ready: PreviewRow[];
+  totals?: Totals;
+}
 
 export abstract class PreviewFileState extends State {
   stage: Stage = 'start';
@@ -62,8 +80,19 @@ export abstract class PreviewFileState extends State {
   restored = false;
   protected chosen: { name: string; bytes: Uint8Array } | undefined;
   private pick: SheetPick = {};
+  /** The read under way: an answer to an earlier read (another sheet picked since) is dropped. */
+  private readRun = 0;
   /** Bookings made lately (on this device, or found on the server): not made twice unasked. */
   private earlier: Earlier = { device: new Map(), server: new Map(), serverFailed: false };
+  /**
+   * Each checked parcel's earlier booking (null: none), found once per check rather than on
+   * every drawing: the screen asks for every row's state several times a frame.
+   */
+  private matches = new WeakMap<NewParcel, BookedBefore | null>();
+  private tally: Tally | undefined;
+  private lacking:
+    | { rows: readonly PreviewRow[]; columns: ColumnFields; fields: Map<string, boolean> }
+    | undefined;
   protected abstract readonly store: BatchStore;
   /** The recheck under way, and the first row it has not reached yet. */
   private checkRun = 0;
@@ -87,7 +116,11 @@ export abstract class PreviewFileState extends State {
   /** Reads what the device remembers of rows booked lately, and the merchant's recent parcels. */
   protected async loadBooked(): Promise<void> {
     const earlier = await loadEarlier(this.store, () => merchantNetwork(this.ctx));
-    if (this.mounted) this.setState(() => (this.earlier = earlier));
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.earlier = earlier;
+      this.matches = new WeakMap();
+    });
   }
 
   /** The recent parcels on the server could not be read for the comparison. */
@@ -145,6 +178,7 @@ export abstract class PreviewFileState extends State {
   protected async readChosen(): Promise<void> {
     const file = this.chosen;
     if (!file) return;
+    const run = ++this.readRun;
     this.restored = false;
     this.setState(() => {
       this.stage = 'reading';
@@ -156,7 +190,7 @@ export abstract class PreviewFileState extends State {
       readFileSetup(this.store, file, this.pick),
       this.loadBooked(),
     ]);
-    if (!this.mounted) return;
+    if (!this.mounted || run !== this.readRun) return;
     if (!read.ok) {
       this.setState(() => {
         this.stage = 'start';
@@ -176,8 +210,9 @@ export abstract class PreviewFileState extends State {
       this.edited = edited;
       this.stage = 'preview';
     });
-    this.recheck();
-    this.keep(false);
+    this.recheck(true);
+    // Kept on the device once drawn: writing a long file's rows takes a while of its own.
+    setTimeout(() => this.keep(false), 0);
   }
 
   /** Keeps the loaded file as it now stands; `edited` when the merchant has just changed it. */
@@ -225,7 +260,21 @@ export abstract class PreviewFileState extends State {
 
   /** Whether some row lacks a package or a parcel type, which a whole-file choice may give. */
   lacks(field: 'package' | 'parcelType'): boolean {
-    return this.rows.some((r) => this.valuesOf(r)[field].trim() === '');
+    let known = this.lacking;
+    if (!known || known.rows !== this.rows || known.columns !== this.columns) {
+      known = { rows: this.rows, columns: this.columns, fields: new Map() };
+      this.lacking = known;
+    }
+    let lacks = known.fields.get(field);
+    if (lacks === undefined) {
+      // The field's own cell (the last column holding it) unless a fix was typed in.
+      const at = this.columns.lastIndexOf(field);
+      lacks = this.rows.some(
+        (r) => (r.fixes[field] ?? (at < 0 ? '' : (r.cells[at] ?? ''))).trim() === '',
+      );
+      known.fields.set(field, lacks);
+    }
+    return lacks;
   }
 
   /** Sets the package or parcel type for every row without one, and keeps it for next time. */
@@ -245,8 +294,11 @@ export abstract class PreviewFileState extends State {
     return valuesOf(this.columns, row);
   }
 
-  /** Checks every row again against the lists as they now stand. */
-  recheck(): void {
+  /**
+   * Checks every row again against the lists as they now stand; `later`: from the next task on
+   * (a file just drawn: its drawing is one task, its first rows' check the next).
+   */
+  recheck(later = false): void {
     if (this.stage !== 'preview' || this.lists !== 'ready') {
       this.setState();
       return;
@@ -258,15 +310,27 @@ export abstract class PreviewFileState extends State {
     const options = this.rowOptions;
     const slice = (from: number) => {
       if (run !== this.checkRun || !this.mounted) return;
-      const to = Math.min(this.rows.length, from + CHECK_SLICE);
-      const part = checkRows(this.rows.slice(from, to), columns, this.places, options);
+      const started = performance.now();
+      const last = Math.min(this.rows.length, from + CHECK_SLICE);
+      const part: PreviewRow[] = [];
+      let to = from;
+      while (to < last && (to === from || performance.now() - started < SLICE_MS)) {
+        const next = Math.min(last, to + SLICE_STEP);
+        part.push(...checkRows(this.rows.slice(to, next), columns, this.places, options));
+        to = next;
+      }
       this.setState(() => {
         this.rows = [...this.rows.slice(0, from), ...part, ...this.rows.slice(to)];
         this.pendingFrom = to < this.rows.length ? to : undefined;
       });
       if (to < this.rows.length) setTimeout(() => slice(to), 0);
     };
-    slice(0);
+    if (later) {
+      this.pendingFrom = 0;
+      setTimeout(() => slice(0), 0);
+    } else {
+      slice(0);
+    }
   }
 
   rowState(row: PreviewRow): RowState {
@@ -283,9 +347,47 @@ export abstract class PreviewFileState extends State {
   /** The same booking made from a file on this device lately, if there is one. */
   bookedBefore(row: PreviewRow): BookedBefore | undefined {
     const parcel = row.check.parcel;
-    return (
-      earlierBooking(this.earlier.device, parcel) ?? serverMatchOf(this.earlier.server, parcel)
-    );
+    if (!parcel) return undefined;
+    let match = this.matches.get(parcel);
+    if (match === undefined) {
+      match =
+        earlierBooking(this.earlier.device, parcel) ??
+        serverMatchOf(this.earlier.server, parcel) ??
+        null;
+      this.matches.set(parcel, match);
+    }
+    return match ?? undefined;
+  }
+
+  /** Every row's state, counted: worked out again only when something it depends on changed. */
+  private tallied(): Tally {
+    const listsReady = this.lists === 'ready';
+    const known = this.tally;
+    if (
+      known &&
+      known.rows === this.rows &&
+      known.pendingFrom === this.pendingFrom &&
+      known.listsReady === listsReady &&
+      known.earlier === this.earlier
+    ) {
+      return known;
+    }
+    const counts = new Map<RowState, number>();
+    const ready: PreviewRow[] = [];
+    for (const row of this.rows) {
+      const state = this.rowState(row);
+      counts.set(state, (counts.get(state) ?? 0) + 1);
+      if (state === 'ready') ready.push(row);
+    }
+    this.tally = {
+      rows: this.rows,
+      pendingFrom: this.pendingFrom,
+      listsReady,
+      earlier: this.earlier,
+      counts,
+      ready,
+    };
+    return this.tally;
   }
 
   /** Books a row again although the same booking was made lately (or leaves it out again). */
@@ -297,17 +399,19 @@ export abstract class PreviewFileState extends State {
   }
 
   count(state: RowState): number {
-    return this.rows.filter((r) => this.rowState(r) === state).length;
+    return this.tallied().counts.get(state) ?? 0;
   }
 
   /** The rows "Book N parcels" sends. */
   get readyRows(): PreviewRow[] {
-    return this.rows.filter((r) => this.rowState(r) === 'ready');
+    return [...this.tallied().ready];
   }
 
   /** The totals of the ready rows, exact to the Taka. */
   get totals(): Totals {
-    return totalsOf(this.readyRows);
+    const tally = this.tallied();
+    tally.totals ??= totalsOf(tally.ready);
+    return tally.totals;
   }
 
   /** Each field's problem, labelled, in the order of the fields. */
