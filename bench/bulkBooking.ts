@@ -1,7 +1,9 @@
 // The spreadsheet booking's figures: a batch of rows booked by the screen's own state and
 // requests against the stand-in over an emulated slow 3G link (400 ms round trip, 400 kbit/s
-// each way, shared by the requests in flight), for several numbers of sends in flight; and
-// the longest piece of work that reading and checking a 1,000-row file does at once.
+// each way, shared by the requests in flight), for several numbers of sends in flight; the
+// longest piece of work that reading and checking a 1,000-row file does at once; and, in
+// Chromium at 4x CPU, the longest task on the page's thread from choosing a 1,000-row file
+// (XLSX or CSV) on the spreadsheet screen of the production build until its preview is drawn.
 //
 // The link is a proxy on 127.0.0.1 in front of the stand-in: each request waits half the round
 // trip and its bytes' time on the uplink before it is passed on, each answer half the round
@@ -13,6 +15,9 @@ import { createServer, type IncomingMessage, request, type ServerResponse } from
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { type Browser, chromium, type Page } from 'playwright-core';
+import { buildAndPreview } from '../e2e/built';
+import { DEMO_PASSWORD, DEMO_PHONE, findChromeLaunch, VIEWPORT } from '../e2e/harness';
 import { startStandIn } from '../server/app';
 import { setConfigForTesting } from '../src/Config';
 import { BatchRunnerState } from '../src/Merchant/Bulk/BatchRunnerState';
@@ -31,6 +36,7 @@ import { memoryRecords } from '../src/Platform/deviceRecords';
 import { createMemoryUserStore } from '../src/Storage/UserStore';
 import { lists } from '../src/testing/bulkChoiceLists';
 import { recordingPort } from '../src/testing/recordingPort';
+import { workbookBytes } from '../src/testing/xlsxBook';
 
 export interface Link {
   rttMs: number;
@@ -104,23 +110,53 @@ export async function slowLink(target: string, link: Link) {
   };
 }
 
-/** A sheet of `n` good rows, each a parcel of its own. */
-export function bulkSheet(n: number): Uint8Array {
+const SHEET_HEADER = [
+  'Customer Name',
+  'Mobile',
+  'Address',
+  'Weight',
+  'Package',
+  'Parcel Type',
+  'COD',
+  'Division',
+  'District',
+  'Thana',
+];
+
+/** The cells of `n` good rows, each a parcel of its own (weight and cash as numbers). */
+function sheetRows(n: number): Array<Array<string | number>> {
   const places = [
     ['Regular Delivery', 'Dhaka', 'Dhaka', 'Mirpur'],
     ['Outside Dhaka', 'Chattogram', 'Chattogram', 'Double Mooring'],
     ['Sub Dhaka Delivery', 'Dhaka', 'Gazipur', 'Tongi'],
   ];
-  const lines = [
-    'Customer Name,Mobile,Address,Weight,Package,Parcel Type,COD,Division,District,Thana',
-  ];
-  for (let i = 0; i < n; i++) {
+  return Array.from({ length: n }, (_, i) => {
     const [pkg, division, district, area] = places[i % places.length];
-    lines.push(
-      `Bench Recipient ${i},01${3 + (i % 7)}${String(10_000_000 + i).slice(-8)},"House ${i}, Road ${i % 40}",${1 + (i % 3)},${pkg},${i % 2 ? 'Regular' : 'Liquid'},${500 + (i % 30) * 50},${division},${district},${area}`,
-    );
-  }
+    return [
+      `Bench Recipient ${i}`,
+      `01${3 + (i % 7)}${String(10_000_000 + i).slice(-8)}`,
+      `House ${i}, Road ${i % 40}`,
+      1 + (i % 3),
+      pkg,
+      i % 2 ? 'Regular' : 'Liquid',
+      500 + (i % 30) * 50,
+      division,
+      district,
+      area,
+    ];
+  });
+}
+
+/** A sheet of `n` good rows, each a parcel of its own, as CSV. */
+export function bulkSheet(n: number): Uint8Array {
+  const cell = (v: string | number) => (typeof v === 'string' && v.includes(',') ? `"${v}"` : v);
+  const lines = [SHEET_HEADER.join(','), ...sheetRows(n).map((r) => r.map(cell).join(','))];
   return new TextEncoder().encode(`${lines.join('\n')}\n`);
+}
+
+/** The same `n` rows as a workbook of one sheet, text as text and numbers as numbers. */
+export function bulkWorkbook(n: number): Uint8Array {
+  return workbookBytes([{ name: 'Orders', rows: [SHEET_HEADER, ...sheetRows(n)] }]);
 }
 
 /**
@@ -221,4 +257,200 @@ export async function readAndCheck(
     longestSlice.push(longest);
   }
   return { read, check, longestSlice };
+}
+
+/** A file handed to the screen's file input. */
+interface ChosenFile {
+  name: string;
+  mimeType: string;
+  buffer: Buffer;
+}
+
+/** What one choice of a file took on the page's thread. */
+export interface PageRead {
+  /** From the file chosen until its preview is drawn with every row checked (ms). */
+  drawnMs: number;
+  /** The longest task on the page's thread meanwhile (ms). */
+  longestTask: number;
+}
+
+/** A task of a thread's own loop, as the trace names it (newer and older Chromium). */
+const TASKS = new Set(['ThreadControllerImpl::RunTask', 'RunTask']);
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { name?: string; data?: { message?: string; frames?: Array<{ processId?: number }> } };
+}
+
+/**
+ * The longest task on the page's main thread between the page's `bulk-chosen` and
+ * `bulk-drawn` marks (console.timeStamp) in a trace (ms).
+ */
+function longestTaskBetweenMarks(trace: Buffer): number {
+  const { traceEvents } = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] };
+  const mains = new Set(
+    traceEvents
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const mark = (message: string) =>
+    traceEvents.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === message);
+  const from = mark('bulk-chosen');
+  const to = mark('bulk-drawn');
+  if (!from || !to) throw new Error('the page did not mark the choice and the drawing');
+  const thread = `${from.pid}:${from.tid}`;
+  if (!mains.has(thread)) throw new Error("the marks are not on the page's main thread");
+  let longest = 0;
+  for (const e of traceEvents) {
+    if (e.ph !== 'X' || !TASKS.has(e.name) || `${e.pid}:${e.tid}` !== thread) continue;
+    const end = e.ts + (e.dur ?? 0);
+    if (end >= from.ts && e.ts <= to.ts) longest = Math.max(longest, (e.dur ?? 0) / 1000);
+  }
+  return longest;
+}
+
+// In-page scripts are plain text: the TypeScript runner would otherwise add helpers to
+// functions that do not exist in the page.
+/**
+ * Arms the page: marks the moment a file is chosen (the input's change event) and, once the
+ * preview's summary says every one of `rows` rows is ready and two frames have been drawn,
+ * marks that too; `window.__bulkDrawn` then resolves to the time between them.
+ */
+const ARM = (rows: number) => `(() => {
+  const summary = ${JSON.stringify(`${rows} ready · 0 to fix · 0 skipped`)};
+  let chosenAt = 0;
+  document.addEventListener('change', () => {
+    chosenAt = performance.now();
+    console.timeStamp('bulk-chosen');
+  }, { capture: true, once: true });
+  const drawn = () => [...document.querySelectorAll('[role="status"]')]
+    .some((e) => e.textContent.trim() === summary);
+  window.__bulkDrawn = new Promise((resolve) => {
+    const mo = new MutationObserver(() => {
+      if (!drawn()) return;
+      mo.disconnect();
+      requestAnimationFrame(() => requestAnimationFrame(() => {
+        console.timeStamp('bulk-drawn');
+        resolve(performance.now() - chosenAt);
+      }));
+    });
+    mo.observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+})()`;
+
+/**
+ * The production build against a fresh stand-in, in Chromium at a phone's size, signed in:
+ * each file of `files` chosen `runs` times on the spreadsheet screen at `cpuRate`x CPU, and
+ * traced. Per file, what each choice took on the page's thread.
+ */
+export async function pageReads(
+  files: ChosenFile[],
+  rows: number,
+  runs: number,
+  cpuRate: number,
+): Promise<PageRead[][]> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'bench-bulk-page-'));
+  const standIn = await startStandIn({ port: 0, dataDir, quiet: true, requestLog: 'none' });
+  const built = await buildAndPreview({
+    VITE_API_BASE_URL: standIn.apiBaseUrl,
+    VITE_LOCATION_BASE_URL: standIn.locationBaseUrl,
+    VITE_DELIVERYMAN_BASE_URL: standIn.deliverymanBaseUrl,
+    VITE_FORGOT_PASSWORD_IMAGE_URL: standIn.forgotPasswordImageUrl,
+  });
+  let browser: Browser | undefined;
+  try {
+    browser = await chromium.launch({
+      ...(await findChromeLaunch()),
+      headless: true,
+      args: ['--disable-gpu'],
+    });
+    const context = await browser.newContext({
+      viewport: VIEWPORT,
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'en-US',
+      timezoneId: 'Asia/Dhaka',
+    });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await signIn(page, built.url);
+    await openSpreadsheetScreen(page);
+    const cdp = await context.newCDPSession(page);
+    const out: PageRead[][] = files.map(() => []);
+    for (let run = 0; run < runs; run++) {
+      for (const [i, file] of files.entries()) {
+        await page.evaluate(ARM(rows));
+        await browser.startTracing(page, { categories: ['devtools.timeline', 'toplevel'] });
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+        let drawnMs: number;
+        try {
+          await page.getByLabel('Choose file').setInputFiles(file);
+          drawnMs = (await page.evaluate('window.__bulkDrawn')) as number;
+        } finally {
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        }
+        const longestTask = longestTaskBetweenMarks(await browser.stopTracing());
+        out[i].push({ drawnMs, longestTask });
+        console.error(
+          `  ${file.name} run ${run + 1}: drawn ${drawnMs.toFixed(0)} ms after the choice, longest task ${longestTask.toFixed(1)} ms`,
+        );
+        // Back to the start for the next file.
+        await page.getByRole('button', { name: 'Choose another file' }).click();
+        await page.getByLabel('Choose file').waitFor({ state: 'attached' });
+      }
+    }
+    if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
+    return out;
+  } finally {
+    await browser?.close();
+    await built.close();
+    await standIn.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+async function signIn(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.getByLabel('Phone', { exact: true }).fill(DEMO_PHONE, { timeout: 15000 });
+  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByText('Total Parcel', { exact: true }).first().waitFor({ timeout: 15000 });
+}
+
+async function openSpreadsheetScreen(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).click();
+  await page
+    .getByRole('navigation', { name: 'Navigation menu' })
+    .getByRole('button', { name: 'Book from spreadsheet' })
+    .click();
+  await page.getByRole('heading', { level: 1, name: 'Book from Spreadsheet' }).waitFor();
+}
+
+/**
+ * A 1,000-row XLSX file and the same rows as CSV, each chosen `runs` times on the spreadsheet
+ * screen of the production build at 4x CPU: the longest task on the page's thread from the
+ * choice until the preview is drawn with every row checked, and the time that takes.
+ */
+export function browserReadAndCheck(runs: number): Promise<{ xlsx: PageRead[]; csv: PageRead[] }> {
+  const rows = 1000;
+  return pageReads(
+    [
+      {
+        name: 'orders.xlsx',
+        mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+        buffer: Buffer.from(bulkWorkbook(rows)),
+      },
+      { name: 'orders.csv', mimeType: 'text/csv', buffer: Buffer.from(bulkSheet(rows)) },
+    ],
+    rows,
+    runs,
+    4,
+  ).then(([xlsx, csv]) => ({ xlsx, csv }));
 }
