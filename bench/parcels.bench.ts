@@ -3,8 +3,9 @@
 // at 20 and at 1,000 loaded rows, search and status chip changes over 1,000 rows, 5,000 rows
 // opened and scrolled to the end at 4x CPU with the longest task and the time a frame takes
 // against 20 rows); the invoice (generation time and file size);
-// and a batch of 100 labels printed from select mode (time and size per label, against the
-// invoice), as medians of several runs.
+// a batch of 100 labels printed from select mode (time and size per label, against the
+// invoice); and, in the browser at 4x CPU, the longest task from choosing a 1,000-row XLSX or
+// CSV file until its preview is drawn; as medians of several runs.
 //
 // The app runs against the local stand-in through a small proxy on 127.0.0.1 that answers
 // the parcel list with made-up rows, paged as the server pages them, and passes everything
@@ -49,7 +50,7 @@ import { writeInvoicePdf } from '../src/Merchant/Utils/pdf/invoiceWriter';
 import { writeLabelsPdf } from '../src/Merchant/Utils/pdf/labelWriter';
 import { ParcelDetailModel } from '../src/Models/ParcelDetailModel';
 import { fileResources } from '../src/testing/pdfInspect';
-import { bookOverLink, readAndCheck, SLOW_3G_LINK } from './bulkBooking';
+import { bookOverLink, browserReadAndCheck, readAndCheck, SLOW_3G_LINK } from './bulkBooking';
 import { type DecodingFigures, measureDecoding } from './decodeProbe';
 import {
   FAST_3G,
@@ -1003,6 +1004,18 @@ if (part('bulk')) {
       `longest slice of 200 rows (one task in the page) ${fmt(work.longestSlice)} ` +
       `${goal('under 25 ms here, under 100 ms on a phone 4x slower', median(work.longestSlice) < 25)}`,
   );
+  const onPage = await browserReadAndCheck(RUNS);
+  for (const [kind, reads] of [
+    ['XLSX', onPage.xlsx],
+    ['CSV', onPage.csv],
+  ] as const) {
+    const longest = reads.map((r) => r.longestTask);
+    console.log(
+      `[production build] Spreadsheet of 1,000 rows, ${kind}, at ${CPU_SLOWDOWN}x CPU, chosen until the preview is drawn with every row checked: ` +
+        `${fmt(reads.map((r) => r.drawnMs))} (no goal); longest task on the page ${fmt(longest)} ` +
+        `${goal("every run's longest task under 100 ms", Math.max(...longest) < 100)}`,
+    );
+  }
 }
 const invoiceWarm: Partial<Record<Kind, number>> = {};
 for (const kind of ['build', 'dev'] as const) {
