@@ -291,6 +291,8 @@ describe('one tab at a time', () => {
     await runner.resume();
     expect(sent).toEqual([]);
     expect(runner.meta?.note).toBe(BUSY_ELSEWHERE);
+    // Told on this tab only: the batch is kept as the tab sending it writes it.
+    expect((await t.store.load())?.meta).toMatchObject({ phase: 'running', note: null });
     // Meanwhile the other tab booked the first row.
     const saved = await t.store.load();
     if (!saved) throw new Error('no batch');

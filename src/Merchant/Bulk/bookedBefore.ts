@@ -6,29 +6,16 @@
 
 import type { NewParcel } from '../../Network/MerchantNetwork';
 import { type Said, words } from '../../Texts/bulk';
+import { type BookedBefore, bookingKey } from '../Utils/bulk/batchRecords';
 
-/** What the device remembers of a row booked from a spreadsheet. */
-export interface BookedBefore {
-  trackingCode: string | null;
-  fileName: string;
-  /** When it was booked (ms since the epoch). */
-  at: number;
-  /** Found among the merchant's parcels on the server, not in this device's records. */
-  onServer?: boolean;
-}
+// What is remembered and how a booking is known are kept with the batch's records.
+export { type BookedBefore, bookingKey };
 
 /** The rows booked lately, by `bookingKey`. */
 export type BookedLedger = ReadonlyMap<string, BookedBefore>;
 
 /** Booked rows are remembered this long, so the same sheet chosen again is not booked twice. */
 export const REMEMBER_MS = 24 * 60 * 60_000;
-
-/** A booking as the ledger knows it: the recipient's phone, the cash and the recipient's name. */
-export function bookingKey(parcel: NewParcel): string {
-  const phone = parcel.recipientPhone.replace(/[^0-9]/g, '').slice(-10);
-  const name = parcel.recipientName.trim().replace(/\s+/g, ' ').toLowerCase();
-  return `${phone}|${parcel.cod}|${name}`;
-}
 
 export function isBookedBefore(value: unknown): value is BookedBefore {
   const v = value as BookedBefore | null;
