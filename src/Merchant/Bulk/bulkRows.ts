@@ -24,7 +24,8 @@ import {
   requiredProblem,
   WEIGHT_MESSAGE,
 } from '../Utils/booking/bookingForm';
-import { type BookingFigures, bookingCharge, exactInteger } from '../Utils/booking/charges';
+import { bookingRequest, packageRatesReadable } from '../Utils/booking/bookingRequest';
+import { type BookingFigures, bookingCharge } from '../Utils/booking/charges';
 import { BULK_FIELDS, type BulkField, type ColumnFields, missingFields } from './columns';
 import { districtAnywhere } from './districtAnywhere';
 import { findByName, type NameMatch } from './placeNames';
@@ -257,15 +258,8 @@ export function checkRow(
     if (match.kind === 'found') choices.service = match.item;
     put('package', matchProblem(match, { key: 'bulk.check.noPackage' }, packageText, titleOf));
   }
-  {
-    const service = choices.service;
-    if (
-      service &&
-      (exactInteger(service.deliverycharge) === undefined ||
-        exactInteger(service.extradeliverycharge) === undefined)
-    ) {
-      put('package', 'bulk.check.packageUnreadable');
-    }
+  if (choices.service && !packageRatesReadable(choices.service)) {
+    put('package', 'bulk.check.packageUnreadable');
   }
 
   const typeText = values.parcelType.trim();
@@ -368,22 +362,23 @@ export function checkRow(
     division?.id != null &&
     district?.id != null
   ) {
-    parcel = {
-      cod: String(cash.value),
-      sale_price: '',
-      percelType: String(typeIndex + 1),
-      recipientName: name,
-      recipientAddress: address,
-      recipientPhone: phone,
-      productWeight: weight.value,
-      note: values.note.trim(),
-      deliveryCharge: exactInteger(service.deliverycharge) ?? 0,
-      extraDeliveryCharge: exactInteger(service.extradeliverycharge) ?? 0,
-      division_id: String(division.id),
-      district_id: String(district.id),
-      area_id: choices.area?.id == null ? 'null' : String(choices.area.id),
-      package: valueText(service.id),
-    };
+    parcel =
+      bookingRequest({
+        cod: String(cash.value),
+        salePrice: '',
+        typeIndex,
+        recipientName: name,
+        recipientAddress: address,
+        recipientPhone: phone,
+        weightKg: weight.value,
+        note: values.note.trim(),
+        service,
+        place: {
+          divisionId: division.id,
+          districtId: district.id,
+          areaId: choices.area?.id == null ? undefined : choices.area.id,
+        },
+      }) ?? null;
   }
   return checkedRow(errors, choices, parcel, charges, waiting, listFailed, figures);
 }
