@@ -653,6 +653,13 @@ export const bn: Catalogue = {
   'bulk.discardFile': 'ফাইলটি বাদ দিন',
   'bulk.restored': '{file} যেমন রেখে গিয়েছিলেন তেমনই ফিরিয়ে আনা হয়েছে।',
   'bulk.pausedLink': 'স্প্রেডশিট থেকে বুকিং থেমে আছে: {total}টির মধ্যে {done}টি।',
+  'bulk.waitingLink':
+    'স্প্রেডশিট থেকে বুকিং থেমে আছে: {total}টির মধ্যে {done}টি। সংযোগ ফিরলে নিজে থেকেই আবার চলবে।',
+  'bulk.runningLink': 'স্প্রেডশিট থেকে বুকিং চলছে: {total}টির মধ্যে {done}টি।',
+  'bulk.doneLink': 'স্প্রেডশিট থেকে বুকিং শেষ: {total}টির মধ্যে {done}টি।',
+  'bulk.seeProgress': 'অগ্রগতি দেখুন',
+  'bulk.seeResults': 'ফলাফল দেখুন',
+  'bulk.goesOnOnline': 'সংযোগ ফিরলে নিজে থেকেই আবার চলবে।',
   'bulk.showMore#one': 'আরও {count}টি সারি দেখুন',
   'bulk.showMore#other': 'আরও {count}টি সারি দেখুন',
 };

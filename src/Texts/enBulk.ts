@@ -162,6 +162,13 @@ export const enBulk = {
   'bulk.note.offline':
     'The connection was lost before anything was sent. Resume when you are back online.',
   'bulk.pausedLink': 'Spreadsheet booking paused: {done} of {total}.',
+  'bulk.waitingLink':
+    'Spreadsheet booking paused: {done} of {total}. It goes on by itself when the connection is back.',
+  'bulk.runningLink': 'Spreadsheet booking under way: {done} of {total}.',
+  'bulk.doneLink': 'Spreadsheet booking done: {done} of {total}.',
+  'bulk.seeProgress': 'See progress',
+  'bulk.seeResults': 'See results',
+  'bulk.goesOnOnline': 'It goes on by itself when the connection is back.',
   'bulk.leaveTitle': 'Leave this file?',
   'bulk.leaveQuestion':
     '{file} and your changes stay on this phone: they come back when you open Book from Spreadsheet again.',

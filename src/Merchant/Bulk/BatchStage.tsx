@@ -56,6 +56,7 @@ export function BatchStage({ s }: { s: _Norvex_BulkBookingState }) {
           {say(r.meta.note)}
         </p>
       )}
+      {r.pausedByNetwork && <p className="bulk-counts">{t('bulk.goesOnOnline')}</p>}
       <p className="bulk-counts">
         {line([
           t('bulk.counts', { booked: r.count('booked'), refused: r.count('refused') }),

@@ -4,6 +4,7 @@
 // sending the batch, the results file and the labels are done by the modules beside it.
 
 import type { ScreenContext } from '../../State/ScreenContext';
+import { startBatchResume } from '../Utils/bulk/batchResume';
 import type { LabelPrinting } from '../Utils/labels/labelPrinting';
 import type { BatchRunnerState } from './BatchRunnerState';
 import { bookedCodes, printBookedLabels } from './batchLabels';
@@ -57,19 +58,15 @@ export class _Norvex_BulkBookingState extends PreviewFileState {
       // "Resume" on the dashboard opens the screen to go on with the batch.
       if (this.ctx.params.resume === '1') void this.runner.resume();
     });
-    // A batch stopped by a lost connection goes on by itself when the connection is back.
-    const online = () => {
-      if (this.runner.pausedByNetwork) void this.runner.resume();
-    };
-    globalThis.addEventListener?.('online', online);
-    this.unsubscribe.push(() => globalThis.removeEventListener?.('online', online));
+    // A batch stopped by a lost connection goes on by itself when the connection is back,
+    // on this screen or any other.
+    startBatchResume();
     if (this.ctx.entry) this.ctx.entry.onBack = () => this.askBeforeLeaving();
     this.loadLists();
   }
 
   override dispose(): void {
-    // A batch under way stops after its current row; coming back shows it paused.
-    this.runner.pause();
+    // A batch under way goes on when the screen is left; coming back shows it as it goes.
     for (const stop of this.unsubscribe.splice(0)) stop();
     this.runner.detach();
     this.printing.detach();

@@ -7,6 +7,7 @@ import { downloadText } from '../../Platform/downloads';
 import { type Exclusive, webExclusive } from '../../Platform/exclusive';
 import { bulkBookingRecords } from '../../Platform/merchantData';
 import { merchantNetwork, type ScreenContext } from '../../State/ScreenContext';
+import { appBatchRunner, SENDS_IN_FLIGHT } from '../Utils/bulk/appBatchRunner';
 import {
   appLabelPrinting,
   LabelPrinting,
@@ -16,11 +17,7 @@ import { type BatchDeps, BatchRunnerState } from './BatchRunnerState';
 import { BatchStore } from './batchStore';
 import { batchRequests } from './bulkRequests';
 
-/**
- * Rows sent at once. Measured against the stand-in over an emulated slow 3G link (400 ms
- * round trip, 400 kbit/s): see the bulk figure in bench/parcels.bench.ts.
- */
-export const SENDS_IN_FLIGHT = 4;
+export { SENDS_IN_FLIGHT };
 
 export interface BulkDeps {
   /** The device's batch space (every merchant's part of it; the store keeps to its own). */
@@ -47,14 +44,20 @@ export interface BulkParts {
 export function bulkParts(ctx: ScreenContext, deps: BulkDeps, labelCount: () => number): BulkParts {
   const merchant = () => ctx.store.read('userId');
   const store = new BatchStore(deps.records ?? bulkBookingRecords(), merchant);
+  // The app's own runner, unless the sending parts are given: the one that also goes on by
+  // itself on other screens, so the screen shows a run under way rather than starting another.
+  const own = deps.records || deps.requests || deps.exclusive || deps.inFlight;
+  const shared = own ? undefined : appBatchRunner();
   return {
     store,
-    runner: new BatchRunnerState({
-      store,
-      exclusive: deps.exclusive ?? webExclusive('bulk-booking'),
-      inFlight: deps.inFlight ?? SENDS_IN_FLIGHT,
-      ...(deps.requests ?? batchRequests(() => merchantNetwork(ctx), merchant)),
-    }),
+    runner: new BatchRunnerState(
+      shared ?? {
+        store,
+        exclusive: deps.exclusive ?? webExclusive('bulk-booking'),
+        inFlight: deps.inFlight ?? SENDS_IN_FLIGHT,
+        ...(deps.requests ?? batchRequests(() => merchantNetwork(ctx), merchant)),
+      },
+    ),
     printing: new LabelPrinting(ctx, deps.labels ?? appLabelPrinting(ctx.navigator, labelCount)),
     save: deps.save ?? ((name, text) => downloadText(name, text)),
   };

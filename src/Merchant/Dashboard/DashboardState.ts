@@ -7,6 +7,7 @@ import { merchantNetwork, type ScreenContext } from '../../State/ScreenContext';
 import { State } from '../../State/State';
 import { refreshWhileSeen } from '../../State/whileSeen';
 import { figure, type PlainTextKey, t } from '../../Texts/screens';
+import { startBatchResume } from '../Utils/bulk/batchResume';
 import { outboxSummary, startOutbox } from '../Utils/outbox/outboxRunner';
 import { type OutboxStore, outbox } from '../Utils/outbox/outboxStore';
 
@@ -118,6 +119,8 @@ export class _Norvex_DashboardState extends State {
     );
     // The merchant's home starts the outbox's sending (at start-up and after a sign-in).
     startOutbox();
+    // And a spreadsheet batch that the connection stopped goes on by itself, on any screen.
+    startBatchResume();
     this.stopOutbox = this.outboxStore.subscribe(() => void this.countOutbox());
     void this.countOutbox();
   }
