@@ -1,6 +1,6 @@
 // Booking a spreadsheet of parcels against the stand-in: the preview with its reasons, a row
 // fixed in place, the batch with its progress, the results file; and a batch cut off by a
-// lost connection and a reload, resumed without booking any row twice.
+// lost connection and a reload, going on by itself without booking any row twice.
 
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
@@ -185,7 +185,7 @@ describe('booking from a spreadsheet', () => {
     expect(await page.getByRole('button', { name: 'Book 0 parcels' }).isDisabled()).toBe(true);
   });
 
-  it('a connection lost after row 5 and a reload: resuming books rows 6 to 11 once each', async () => {
+  it('a connection lost after row 5 and a reload: going on by itself books rows 6 to 11 once each', async () => {
     const { page, standIn } = app;
     // The parcels are read when the file is chosen (to compare its rows) and once before the
     // batch, and five bookings go through (their answers name their codes); from the sixth on,
@@ -231,17 +231,17 @@ describe('booking from a spreadsheet', () => {
     expect(reached.slice(0, 6)).toEqual(all.slice(0, 6));
     expect(reached).toEqual(all.slice(0, reached.length));
 
-    await page.reload();
-    await page.getByText('Total Parcel', { exact: true }).first().waitFor({ timeout: 15000 });
     const posts: string[] = [];
     page.on('request', (r) => {
       if (r.method() === 'POST' && r.url().endsWith('/api/merchant/parcel/create')) {
         posts.push(JSON.parse(r.postData() ?? '{}').recipientName);
       }
     });
+    await page.reload();
+    await page.getByText('Total Parcel', { exact: true }).first().waitFor({ timeout: 15000 });
+    // Started again with the connection there, the batch goes on by itself from the dashboard.
+    await page.getByText('Spreadsheet booking done: 11 of 11.').waitFor({ timeout: 30000 });
     await openBulkScreen(page);
-    await expect.poll(() => status(page).innerText()).toBe('5 of 11 · paused');
-    await page.getByRole('button', { name: 'Resume' }).click();
     await expect.poll(() => status(page).innerText(), { timeout: 30000 }).toBe('11 of 11 · done');
 
     // Only the rows that had not reached the server are sent, each once.

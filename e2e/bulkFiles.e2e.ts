@@ -360,7 +360,7 @@ describe('booking the files merchants have', () => {
     ]);
   });
 
-  it('a batch cut off by a reload: the dashboard says so, and Resume goes on with it', async () => {
+  it('a batch cut off by a reload goes on by itself at start, and the dashboard says when it is done', async () => {
     const { page, standIn } = app;
     // Two bookings go through; the third's answer is held until the page is reloaded.
     standIn.setFault({
@@ -378,9 +378,9 @@ describe('booking the files merchants have', () => {
     await expect.poll(() => status(page).innerText(), { timeout: 30000 }).toBe('2 of 4');
     await page.reload();
     standIn.clearFaults();
-    const paused = page.getByText('Spreadsheet booking paused: 2 of 4.');
-    await paused.waitFor({ timeout: 15000 });
-    await page.getByRole('button', { name: 'Resume', exact: true }).click();
+    // The rows cut off are looked for first: they had been booked, so nothing is sent twice.
+    await page.getByText('Spreadsheet booking done: 4 of 4.').waitFor({ timeout: 30000 });
+    await page.getByRole('button', { name: 'See results', exact: true }).click();
     await expect.poll(() => status(page).innerText(), { timeout: 30000 }).toBe('4 of 4 · done');
     const names = (await fileParcels(app)).map((p) => p.recipientName);
     expect(names).toEqual([
