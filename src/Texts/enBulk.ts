@@ -158,9 +158,8 @@ export const enBulk = {
   'bulk.note.notSaved': 'This phone could not save the batch ({cause}). Resume to try again.',
   'bulk.note.notBooked': 'Row {n} was not booked: {message} Resume to send it again.',
   'bulk.note.connectionLost':
-    'The connection was lost. Row {n} may have been booked: it will be checked before anything is sent. Resume when you are back online.',
-  'bulk.note.offline':
-    'The connection was lost before anything was sent. Resume when you are back online.',
+    'The connection was lost. Row {n} may have been booked: it will be checked before anything is sent.',
+  'bulk.note.offline': 'The connection was lost before anything was sent.',
   'bulk.pausedLink': 'Spreadsheet booking paused: {done} of {total}.',
   'bulk.waitingLink':
     'Spreadsheet booking paused: {done} of {total}. It goes on by itself when the connection is back.',
