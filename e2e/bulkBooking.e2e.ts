@@ -306,7 +306,7 @@ describe('booking from a spreadsheet', () => {
     expect(await row(page, 3).innerText()).toContain('130 Tk');
   });
 
-  it('an Excel file is read in the page: its first sheet, numbers as written', async () => {
+  it('an Excel file is read: its first sheet, numbers as written', async () => {
     const { page } = app;
     await openBulkScreen(page);
     const [template] = await Promise.all([
