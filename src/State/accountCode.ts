@@ -7,6 +7,11 @@ import { retryingImport } from '../Navigation/retryingImport';
 /** Fetches the account client's code, or gives the fetch already under way. */
 export type AccountCode = () => Promise<typeof import('../Network/MerchantAccountNetwork')>;
 
-export const accountCode: AccountCode = retryingImport(
-  () => import('../Network/MerchantAccountNetwork'),
-);
+export const accountCode: AccountCode = retryingImport(async () => {
+  // The whole interface port comes with it: the client's outcomes are told through it.
+  const [client] = await Promise.all([
+    import('../Network/MerchantAccountNetwork'),
+    import('./navigatorPort'),
+  ]);
+  return client;
+});

@@ -7,6 +7,7 @@ import { showNotice } from '../Dialog/Notice';
 import type { Navigator, PageEntry } from '../Navigation/Navigator';
 import { RouteNames } from '../Navigation/routeNames';
 import type { AfterPress, Go, UiPort } from '../Network/uiPort';
+import { handOverPort } from './wholePort';
 
 /**
  * Whether the screen that sent the request is still open. A late answer of a closed screen
@@ -81,3 +82,6 @@ export function navigatorPort(nav: Navigator, page?: PageEntry): UiPort {
   }
   return port;
 }
+
+// The start-up screens' ports forward to this one from now on.
+handOverPort(navigatorPort);
