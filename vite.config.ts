@@ -88,15 +88,66 @@ const serviceWorker = VitePWA({
   },
 });
 
-// With their styles (inside the code, see src/Widgets/addStyles.ts), so that the login arrives
-// as one file.
 // The PDF writer's parts that only the page's own copy of the writer loads (the worker has
 // its own copy of each, in assets/worker/).
 const PAGE_WRITER_MODULES =
   /\/node_modules\/(pdfmake|qrcode|dijkstrajs|jsbarcode)\/|\/src\/Merchant\/Utils\/pdf\/(labelWriter|invoiceWriter)\.ts$/;
 
-const LOGIN_MODULES =
-  /\/src\/(Merchant\/Auth\/(Login|LoginState|PhoneField|checks|authStyles|throttle|ThrottleNote)|Widgets\/(LabeledField|Glyph|LanguageSwitch|addStyles)|State\/(FormKey|TextController|digitsOnly))\.tsx?$|\/src\/(Merchant\/Auth\/Auth|Widgets\/LanguageSwitch)\.css\?inline$/;
+/** The page's first file (the entry, with everything the first screen loads). */
+const START_FILE = /(^|\/)index-[^/]*\.js$/;
+
+/** The bundler's runtime helpers, a file of their own that the page's first file imports. */
+const RUNTIME_CHUNK = /(^|\/)rolldown-runtime-[^/]*\.js$/;
+
+/** The login screen itself: its own file, fetched while the splash shows. */
+const LOGIN_SCREEN = /\/src\/Merchant\/Auth\/(Login|LoginState)\.tsx?$/;
+
+/**
+ * The pieces the login draws with, which the later forms share (with their styles inside the
+ * code, see src/Widgets/addStyles.ts). They come in the page's first file: compressed with
+ * the rest of it they cost a first visit about 0.4 KB less than in a file of their own.
+ */
+const LOGIN_PARTS =
+  /\/src\/(Merchant\/Auth\/(PhoneField|checks|authStyles|throttle|ThrottleNote)|Widgets\/(LabeledField|Glyph|LanguageSwitch)|State\/(FormKey|TextController|digitsOnly))\.tsx?$|\/src\/(Merchant\/Auth\/Auth|Widgets\/LanguageSwitch)\.css\?inline$/;
+
+interface ModuleGraph {
+  getModuleInfo(id: string): {
+    isEntry: boolean;
+    importers: string[];
+    dynamicImporters: string[];
+    importedIds: string[];
+  } | null;
+}
+
+/**
+ * The group of the page's first file: the modules it loads (the entries and what they import,
+ * not on demand, and so on), and the login's pieces. The modules it loads are found once per
+ * build, from the entries above the first module asked about.
+ */
+function startGroup() {
+  let loaded: Set<string> | undefined;
+  const loadedAtStart = (graph: ModuleGraph, id: string) => {
+    if (!loaded) {
+      const entries = new Set<string>();
+      const seen = new Set([id]);
+      for (const at of seen) {
+        const info = graph.getModuleInfo(at);
+        if (!info) continue;
+        if (info.isEntry) entries.add(at);
+        for (const up of [...info.importers, ...info.dynamicImporters]) seen.add(up);
+      }
+      loaded = new Set(entries);
+      for (const at of loaded) {
+        for (const down of graph.getModuleInfo(at)?.importedIds ?? []) loaded.add(down);
+      }
+    }
+    return loaded.has(id);
+  };
+  return {
+    name: (id: string, graph: ModuleGraph) =>
+      loadedAtStart(graph, id) || LOGIN_PARTS.test(id) ? 'index' : null,
+  };
+}
 
 export default defineConfig(({ mode, command }) => ({
   plugins: [react(), csp(mode), serviceWorker],
@@ -129,9 +180,22 @@ export default defineConfig(({ mode, command }) => ({
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 1200,
-    // Chrome (and every current browser) preloads modules itself; one that does not only loses
-    // the head start, which the polyfill would make every start pay for.
-    modulePreload: { polyfill: false },
+    modulePreload: {
+      // Chrome (and every current browser) preloads modules itself; one that does not only
+      // loses the head start, which the polyfill would make every start pay for.
+      polyfill: false,
+      // An on-demand import preloads the other files the file it fetches needs: not that file
+      // itself (the import asks for it at the same moment) nor the bundler's runtime helpers,
+      // which the page loads with its first file. The page's first file preloads nothing for
+      // its own on-demand imports (the sign-in code, the dialogs' views, the stored user's
+      // routing, ...): every first visit would carry the list, and what those files need
+      // comes a round trip after them, while the first screen is read and typed in.
+      resolveDependencies: (file, deps, { hostId, hostType }) => {
+        if (hostType !== 'js') return deps;
+        if (START_FILE.test(hostId)) return [];
+        return deps.filter((dep) => dep !== file && !RUNTIME_CHUNK.test(dep));
+      },
+    },
     rolldownOptions: {
       output: {
         chunkFileNames: (chunk) =>
@@ -140,15 +204,16 @@ export default defineConfig(({ mode, command }) => ({
             : 'assets/[name]-[hash].js',
         codeSplitting: {
           includeDependenciesRecursively: false,
-          // The login screen and the small pieces it shares with other screens arrive as one
-          // file, fetched while the splash shows: on a slow network each extra file costs a
-          // round trip (and waits for a free connection).
+          // The login screen arrives as one file, fetched while the splash shows (the pieces it
+          // shares with other screens come with the first file): on a slow network each extra
+          // file costs a round trip (and waits for a free connection).
           groups: [
-            { name: 'Login', test: LOGIN_MODULES },
-            // Everything the first screen loads is one file (with the entry). Without this, code
-            // the start-up shares with the chunks loaded on demand (React, the texts, the
-            // record readers) may be split into files of their own, each a round trip more.
-            { name: 'index', tags: ['$initial'] },
+            { name: 'Login', test: LOGIN_SCREEN },
+            // Everything the first screen loads is one file (with the entry), and the login's
+            // pieces with it. Without this, code the start-up shares with the chunks loaded on
+            // demand (React, the texts, the record readers) may be split into files of their
+            // own, each a round trip more.
+            startGroup(),
           ],
         },
       },

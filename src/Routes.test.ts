@@ -27,10 +27,10 @@ describe('a screen on the later list', () => {
       },
       async (url) => {
         steps.push(`list again ${url}`);
-        return { laterScreens: { payments } };
+        return { laterScreens: { Norvex_Payments: payments } };
       },
     );
-    const screen = later('payments', (m) => m.Norvex_Payments, list as never);
+    const screen = later('Norvex_Payments', list as never);
 
     // Two openings while the list is on its way share its one fetch.
     const [a, b] = await Promise.allSettled([screen.preload(), screen.preload()]);
@@ -50,7 +50,7 @@ describe('a screen on the later list', () => {
     expect(steps).toEqual(['list', 'list', `list again ${LIST_URL}?retry=1`, 'screen']);
     // A list once in is kept: it is not fetched again for the next screen.
     screenFails = false;
-    const support = later('payments', (m) => m.Norvex_Payments, list as never);
+    const support = later('Norvex_Payments', list as never);
     await expect(support.preload()).resolves.toEqual({ Norvex_Payments: NoView });
     expect(steps).toEqual(['list', 'list', `list again ${LIST_URL}?retry=1`, 'screen', 'screen']);
   });

@@ -2,18 +2,26 @@
 // logo in, refreshes the parcel status titles and, after 3 seconds, sends the user on by
 // what the user store holds.
 
-import { screen } from './Navigation/lazyScreen';
+import { listedScreen } from './Navigation/lazyScreen';
 import type { PageProps } from './Navigation/Navigator';
+import splashStyles from './SplashScreen.css?inline';
+import { _Norvex_SplashScreenState, DELIVERYMAN_HOME, signedInCode } from './SplashScreenState';
 import { type ScreenContext, screenContext } from './State/startContext';
 import { useAfterPaint } from './State/useAfterPaint';
 import { useScreenState } from './State/useScreenState';
 import { useTexts } from './Texts/start';
-import './SplashScreen.css';
-import { _Norvex_SplashScreenState, DELIVERYMAN_HOME } from './SplashScreenState';
+import { addStyles } from './Widgets/addStyles';
 
-/** The merchants-only screen of a signed-in deliveryman: its code loads when first needed. */
-const DeliverymanHome = screen(
-  () => import('./Deliveryman/DeliverymanHome'),
+// Inside the start-up code, as the app's own styles are (see main.tsx).
+addStyles('splash-styles', splashStyles);
+
+/**
+ * The merchants-only screen of a signed-in deliveryman: its code loads when first needed,
+ * named by what the start needs once someone is signed in.
+ */
+const DeliverymanHome = listedScreen(
+  () => signedInCode().then((m) => m.homeScreens),
+  'deliverymanHome',
   (m) => m.Norvex_DeliverymanHome,
 );
 

@@ -1,5 +1,6 @@
 // The splash screen's state: refreshes the parcel status titles and, after 3 seconds,
-// sends the user on by what the user store holds.
+// sends the user on by what the user store holds. The routing of a stored user (a merchant's
+// profile refresh, a deliveryman's repeated sign-in) is fetched only when the store holds one.
 
 import { retryingImport } from './Navigation/retryingImport';
 import { RouteNames } from './Navigation/routeNames';
@@ -7,24 +8,14 @@ import { debugLog } from './Network/log';
 import type { MerchantStartNetwork } from './Network/MerchantStartNetwork';
 import { type AccountCode, accountCode } from './State/accountCode';
 import { State } from './State/State';
-import { merchantClient, merchantStartNetwork, type ScreenContext } from './State/startContext';
-import type { UserKey, UserStore } from './Storage/UserStore';
+import { merchantStartNetwork, type ScreenContext } from './State/startContext';
+import type { UserStore } from './Storage/UserStore';
 
-/** The deliveryman API client: only a stored deliveryman's sign-in needs its code. */
-const deliverymanClient = retryingImport(() => import('./State/deliverymanClient'));
+/** What the start needs once someone is signed in (see SplashScreenSignedIn.ts). */
+export const signedInCode = retryingImport(() => import('./SplashScreenSignedIn'));
 
 /** Where a successful deliveryman sign-in goes; it has no route of its own. */
 export const DELIVERYMAN_HOME = RouteNames.deliverymanHome;
-
-/** The keys a deliveryman sign-in writes (the parcel status titles are left alone). */
-const DELIVERYMAN_KEYS: UserKey[] = [
-  'userId',
-  'userName',
-  'userPhone',
-  'userType',
-  'username',
-  'userPassword',
-];
 
 export class _Norvex_SplashScreenState extends State {
   opacity = 0.0;
@@ -48,14 +39,17 @@ export class _Norvex_SplashScreenState extends State {
   }
 
   /**
-   * Starts fetching the client code a stored user's branch needs: the profile refresh for a
-   * merchant, the repeated sign-in for a deliveryman. A failed fetch is asked for again when
-   * the branch runs.
+   * Starts fetching the code a stored user's branch needs: the routing itself, with the
+   * profile refresh for a merchant and the repeated sign-in for a deliveryman. A failed fetch
+   * is asked for again when the branch runs.
    */
   prefetchStoredUserCode(): void {
     const userType = this.store.read('userType');
+    if (userType !== 'Merchant' && userType !== 'Deliveryman') return;
+    const branch = signedInCode();
+    branch.catch(() => undefined);
     if (userType === 'Merchant') this.code().catch(() => undefined);
-    if (userType === 'Deliveryman') deliverymanClient().catch(() => undefined);
+    else branch.then((m) => m.deliverymanClient()).catch(() => undefined);
   }
 
   override initState(): void {
@@ -93,59 +87,26 @@ export class _Norvex_SplashScreenState extends State {
     if (userType === undefined || userType === null) {
       void nav.resetTo(RouteNames.merchantLogin);
     } else if (userType === 'Merchant') {
-      await this.whenMounted(
-        this.refreshMerchant(),
-        () => void nav.resetTo(RouteNames.merchantHome),
+      // Routing code that cannot be fetched does not hold the merchant here either: the
+      // dashboard opens with the stored values and its own refresh recovers.
+      const refreshed = signedInCode().then(
+        (m) =>
+          m.refreshMerchant(this.ctx, this.code, this.profileWaitMs, (work, apply) =>
+            this.whenMounted(work, apply),
+          ),
+        (e) => debugLog('stored merchant not refreshed:', String(e)),
       );
+      await this.whenMounted(refreshed, () => void nav.resetTo(RouteNames.merchantHome));
     } else if (userType === 'Deliveryman') {
-      await this.signInDeliveryman();
-    }
-  }
-
-  /**
-   * Refreshes the stored merchant record. A failed or unanswered refresh, or account code
-   * that cannot be fetched, does not hold the user here: the dashboard opens with the stored
-   * values and its own refresh recovers.
-   */
-  private refreshMerchant(): Promise<void> {
-    const refresh = async () => {
-      const { MerchantAccountNetwork } = await this.code();
-      await merchantClient(MerchantAccountNetwork, this.ctx).getUserData();
-    };
-    return new Promise<void>((resolve) => {
-      const timer = setTimeout(resolve, this.profileWaitMs);
-      void this.whenMounted(refresh(), () => {}).finally(() => {
-        clearTimeout(timer);
-        resolve();
-      });
-    });
-  }
-
-  /** Repeats the stored deliveryman sign-in; never leads back into this decision. */
-  private async signInDeliveryman(): Promise<void> {
-    const nav = this.ctx.navigator;
-    const username = this.store.read('username') ?? '';
-    const password = this.store.read('userPassword') ?? '';
-    try {
-      const { deliverymanNetwork } = await deliverymanClient();
-      await deliverymanNetwork(this.ctx).login(username, password);
-    } catch (e) {
-      // The client's code did not load, no answer came, or one that cannot be read: keep the
-      // stored sign-in for the next start and leave the splash for the login screen rather
-      // than stay here.
-      debugLog('deliveryman sign-in failed:', String(e));
-      this.ctx.ui.lowerOverlay();
-      void nav.resetTo(RouteNames.merchantLogin);
-      return;
-    }
-    if (nav.topPage?.name === DELIVERYMAN_HOME) {
-      // Signed in: that screen becomes the only one, so back cannot return to the splash.
-      void nav.resetTo(DELIVERYMAN_HOME);
-    } else {
-      // Refused: the sign-in went to "/root"; forget the stored deliveryman so that the
-      // same refused sign-in is not repeated, and go to the login screen.
-      for (const key of DELIVERYMAN_KEYS) this.store.write(key, undefined);
-      void nav.resetTo(RouteNames.merchantLogin);
+      // Without its code the stored sign-in is kept for the next start, as when its client's
+      // code does not load.
+      await signedInCode().then(
+        (m) => m.signInDeliveryman(this.ctx),
+        (e) => {
+          debugLog('deliveryman sign-in failed:', String(e));
+          void nav.resetTo(RouteNames.merchantLogin);
+        },
+      );
     }
   }
 }

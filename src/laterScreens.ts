@@ -1,24 +1,25 @@
-// The code of the screens opened after the first ones, one import each. This list sits in a
-// file of its own: with the files each screen needs, it would add about 2 KB to the start-up
-// code, and nothing here is wanted before the first screen after the splash is drawn.
+// The code of the screens opened after the first ones, one import each, by the name each
+// module exports its screen under (its route's screen). This list sits in a file of its own:
+// with the files each screen needs, it would add about 2 KB to the start-up code, and nothing
+// here is wanted before the first screen after the splash is drawn.
 
 export const laterScreens = {
-  merchantOTPVerification: () => import('./Merchant/Auth/OTPVerification'),
-  merchantRegistration: () => import('./Merchant/Auth/Registration'),
-  merchantForgetPassword: () => import('./Merchant/Auth/ForgetPassword'),
-  merchantPasswordVerify: () => import('./Merchant/Auth/PasswordVerify'),
-  createParcel: () => import('./Merchant/Parcel/CreateParcel'),
-  bulkBooking: () => import('./Merchant/Bulk/BulkBooking'),
-  parcels: () => import('./Merchant/Parcel/Parcels'),
-  trackParcel: () => import('./Merchant/Parcel/TrackParcel'),
-  trackParcelDetails: () => import('./Merchant/Parcel/TrackParcelDetails'),
-  parcelDetails: () => import('./Merchant/Parcel/ParcelDetails'),
-  editParcel: () => import('./Merchant/Parcel/EditParcel'),
-  pickupRequest: () => import('./Merchant/Pickup/PickupRequest'),
-  pickups: () => import('./Merchant/Pickup/Pickups'),
-  payments: () => import('./Merchant/Payments/Payments'),
-  setting: () => import('./Merchant/Setting/Setting'),
-  profile: () => import('./Merchant/Profile/Profile'),
-  support: () => import('./Merchant/Support/Support'),
-  outbox: () => import('./Merchant/Outbox/Outbox'),
+  Norvex_MerchantOTPVerification: () => import('./Merchant/Auth/OTPVerification'),
+  Norvex_MerchantRegistration: () => import('./Merchant/Auth/Registration'),
+  Norvex_MerchantForgetPassword: () => import('./Merchant/Auth/ForgetPassword'),
+  Norvex_MerchantPasswordVerify: () => import('./Merchant/Auth/PasswordVerify'),
+  Norvex_CreateParcel: () => import('./Merchant/Parcel/CreateParcel'),
+  Norvex_BulkBooking: () => import('./Merchant/Bulk/BulkBooking'),
+  Norvex_Parcels: () => import('./Merchant/Parcel/Parcels'),
+  Norvex_TrackParcel: () => import('./Merchant/Parcel/TrackParcel'),
+  Norvex_TrackParcelDetails: () => import('./Merchant/Parcel/TrackParcelDetails'),
+  Norvex_ParcelDetails: () => import('./Merchant/Parcel/ParcelDetails'),
+  Norvex_EditParcel: () => import('./Merchant/Parcel/EditParcel'),
+  Norvex_PickupRequest: () => import('./Merchant/Pickup/PickupRequest'),
+  Norvex_Pickups: () => import('./Merchant/Pickup/Pickups'),
+  Norvex_Payments: () => import('./Merchant/Payments/Payments'),
+  Norvex_Setting: () => import('./Merchant/Setting/Setting'),
+  Norvex_Profile: () => import('./Merchant/Profile/Profile'),
+  Norvex_Support: () => import('./Merchant/Support/Support'),
+  Norvex_Outbox: () => import('./Merchant/Outbox/Outbox'),
 };

@@ -15,13 +15,16 @@ import { setTransport } from './Network/transport';
 import { chooseDevicePlatform } from './Platform/choosePlatform';
 import { phoneLanguages, webLanguageSetting } from './Platform/languageSetting';
 import { loadLaterScreens, routes } from './Routes';
+import { signedInCode } from './SplashScreenState';
 import { erasersIn } from './Storage/sessionEnd';
 import { openUserStore, userStore } from './Storage/UserStore';
-import { startLanguage, t } from './Texts/texts';
-import './styles/app.css';
+import appStyles from './styles/app.css?inline';
+import { startLanguage } from './Texts/texts';
+import { addStyles } from './Widgets/addStyles';
 
-/** How long the "New version" notice stays; without "Reload" the new version starts next time. */
-const UPDATE_NOTICE_MS = 30000;
+// The app's styles come inside the start-up code, added before anything is drawn: one file
+// less for the first visit to fetch (and wait a round trip for).
+addStyles('app-styles', appStyles);
 
 /**
  * Runs `fn` once the first screen after the splash has its code and has been drawn. What it
@@ -46,12 +49,13 @@ function afterSplash(nav: Navigator, fn: () => void): void {
 async function restoreKeptStack(nav: Navigator, host: ReloadHost | undefined): Promise<boolean> {
   if (!host || !hasKeptStack(host)) return false;
   try {
-    const { restoreStack, takeKeptStack, writeKeptDrafts } = await import('./Navigation/keepPages');
-    const kept = takeKeptStack(host);
-    if (!kept || userStore().read('userType') === 'Deliveryman') return false;
-    setDraftWriter(writeKeptDrafts);
-    restoreStack(nav, kept);
-    return true;
+    const kept = await import('./Navigation/keepPages');
+    return kept.restoreKeptStack(
+      nav,
+      host,
+      setDraftWriter,
+      () => userStore().read('userType') !== 'Deliveryman',
+    );
   } catch {
     return false;
   }
@@ -126,23 +130,16 @@ async function main(): Promise<void> {
     // The screens' list is then in hand when the merchant opens another screen; a failed
     // fetch is asked for again by that opening.
     loadLaterScreens().catch(() => {});
+    // What a sign-in then needs (where the dashboard's code is), in hand before it is made.
+    signedInCode().catch(() => {});
     merchantErasers().catch(() => {});
     // The dialogs' and the notice's views, which the first screens never need (anything raised
     // earlier asks for them itself).
     loadOverlayViews();
     // The shell's files are on the device already and change only with the app itself.
     if (import.meta.env.PROD && device.name === 'web') {
-      const onUpdateReady = (reload: () => void) =>
-        nav.showNotice({
-          title: t('common.newVersion'),
-          message: t('common.newVersionReady'),
-          durationMs: UPDATE_NOTICE_MS,
-          // About the app, not a screen: it stays while the merchant moves on.
-          scope: 'app',
-          action: { label: t('common.reload'), onPress: reload },
-        });
-      import('./Platform/serviceWorker')
-        .then(({ registerAppWorker }) => registerAppWorker(onUpdateReady))
+      import('./appUpdate')
+        .then(({ watchForUpdates }) => watchForUpdates(nav))
         .catch((e) => console.warn('service worker not registered:', e));
     }
   });

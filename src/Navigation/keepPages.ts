@@ -101,3 +101,20 @@ export function restoreStack(nav: Navigator, pages: readonly KeptPage[]): void {
     if (page.drafts) entry.drafts = page.drafts;
   });
 }
+
+/**
+ * Opens the screens a reload of this tab kept, when there are any and `wanted` accepts them
+ * (a deliveryman's start signs in again through the splash instead). False: start as usual.
+ */
+export function restoreKeptStack(
+  nav: Navigator,
+  h: ReloadHost,
+  setWriter: (write: DraftWriter) => void,
+  wanted: () => boolean,
+): boolean {
+  const kept = takeKeptStack(h);
+  if (!kept || !wanted()) return false;
+  setWriter(writeKeptDrafts);
+  restoreStack(nav, kept);
+  return true;
+}

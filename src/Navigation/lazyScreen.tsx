@@ -118,3 +118,38 @@ export function screen<M>(
       }),
   });
 }
+
+/**
+ * A failed fetch of a list of screens' imports. It names no address: the screen being opened
+ * then leaves the list's retry to the list's own fetch rather than asking for the list's file
+ * as its own.
+ */
+export class ListLoadError extends Error {
+  constructor(readonly cause: unknown) {
+    super('the list of screens did not load');
+    this.name = 'ListLoadError';
+  }
+}
+
+/** The screens' imports of a list, by name. */
+type ScreenList = Record<string, () => Promise<unknown>>;
+
+/**
+ * A screen whose import is `key` on the list that `list` fetches (a module fetched once, see
+ * retryingImport): the start-up code then carries neither the screen's import nor the files
+ * it needs.
+ */
+export function listedScreen<L extends ScreenList, K extends keyof L>(
+  list: () => Promise<L>,
+  key: K,
+  pick: (module: Awaited<ReturnType<L[K]>>) => ComponentType<PageProps>,
+): LazyScreen {
+  type Module = Awaited<ReturnType<L[K]>>;
+  const load = async (): Promise<Module> => {
+    const screens = await list().catch((e: unknown) => {
+      throw new ListLoadError(e);
+    });
+    return (await screens[key]()) as Module;
+  };
+  return screen(load, pick);
+}

@@ -1,8 +1,8 @@
-// The texts the start-up code shows, in English: the loading overlay, the message dialog,
-// a screen whose code failed to load, the update notice. The splash's,
-// the login's and the shared chrome's are in enStart.ts (see start.ts); every other text is in
-// enScreens.ts and arrives with the screens (see screens.ts). A text with values names them
-// as {placeholders}; counted texts have one entry per plural form (`key#one`, `key#other`).
+// The texts the start-up code shows, in English: the loading overlay, the message dialog and
+// a screen whose code failed to load. The splash's, the login's and the shared chrome's are in
+// enStart.ts (see start.ts); every other text is in enScreens.ts and arrives with the screens
+// (see screens.ts). A text with values names them as {placeholders}; counted texts have one
+// entry per plural form (`key#one`, `key#other`).
 // The Bengali catalogue (bn.ts) has exactly the keys and placeholders of all of them.
 
 import type { enAccount } from './enAccount';
@@ -18,9 +18,6 @@ export const en = {
   'common.dismiss': 'Dismiss',
   'common.tryAgain': 'Try again',
   'common.screenFailed': "Couldn't load this screen. Check the connection, then try again.",
-  'common.newVersion': 'New version',
-  'common.newVersionReady': 'A new version of the app is ready.',
-  'common.reload': 'Reload',
   // The document title: the shown page's title, then the app's name
   'common.appName': 'Merchant',
   'common.pageTitle': '{page} · {app}',

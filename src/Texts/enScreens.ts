@@ -1,13 +1,18 @@
 // The texts in English of the screens after the login: the form widgets, registration, code
 // and password screens, the drawer and bottom bar, the dashboard, booking, parcels, tracking,
-// labels, payments, pickups, profile, settings, support and the deliveryman's screen. They
-// arrive with those screens (see screens.ts), not with the start-up code or the login. A data
-// table, one text a line: it grows with the screens and is not split.
+// labels, payments, pickups, profile, settings, support and the deliveryman's screen, and the
+// notice of a new version. They arrive with those screens (see screens.ts), not with the
+// start-up code or the login. A data table, one text a line: it grows with the screens and is
+// not split.
 
 export const enScreens = {
   // The build-settings error page (the dev server's only)
   'settingsError.title': 'This build is misconfigured',
   'settingsError.setting': 'The setting {setting} is invalid:',
+  // The notice of a new version of the app, registered once the first screen is drawn
+  'common.newVersion': 'New version',
+  'common.newVersionReady': 'A new version of the app is ready.',
+  'common.reload': 'Reload',
   // Shared buttons, states and labels of the screens' chrome and forms
   'common.back': 'Back',
   'common.openMenu': 'Open menu',
