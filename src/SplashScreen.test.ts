@@ -101,6 +101,38 @@ describe('start-up routing by the stored userType', () => {
     state.detach();
   });
 
+  it.each([
+    ['a merchant', { userType: 'Merchant', userId: 7, userName: 'রহিম স্টোর' }, '/merchant/home'],
+    [
+      'a deliveryman',
+      { userType: 'Deliveryman', username: 'karim@courier.test', userPassword: 'secret-123' },
+      '/merchant/login',
+    ],
+  ] as const)(
+    '%s whose routing code cannot be fetched is not held on the splash, and nothing is asked or forgotten',
+    async (_who, stored, next) => {
+      const ctx = createTestContext({
+        store: { ...stored },
+        config: { apiBaseUrl: server.url, deliverymanBaseUrl: server.url },
+      });
+      let fetches = 0;
+      const state = new _Norvex_SplashScreenState(ctx, undefined, async () => {
+        fetches++;
+        throw new TypeError('Failed to fetch dynamically imported module');
+      });
+      // Fetched once the splash is painted; the failure is asked for again by the branch.
+      state.prefetchStoredUserCode();
+      await state.attach().route();
+      expect(fetches).toBe(2);
+      expect(pages(ctx.navigator)).toEqual([next]);
+      expect(paths()).toEqual([]);
+      for (const [key, value] of Object.entries(stored)) {
+        expect(ctx.store.read(key as keyof typeof stored), key).toBe(value);
+      }
+      state.detach();
+    },
+  );
+
   it('a merchant whose profile never answers is not held on the splash', async () => {
     server.handle(() => ({ delayMs: 5000, body: PROFILE }));
     const { ctx, state } = splash({ userType: 'Merchant', userId: 7 });

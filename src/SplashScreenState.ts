@@ -14,6 +14,9 @@ import type { UserStore } from './Storage/UserStore';
 /** What the start needs once someone is signed in (see SplashScreenSignedIn.ts). */
 export const signedInCode = retryingImport(() => import('./SplashScreenSignedIn'));
 
+/** Fetches what the start needs once someone is signed in (the shared on-demand fetch). */
+export type SignedInCode = () => Promise<typeof import('./SplashScreenSignedIn')>;
+
 /** Where a successful deliveryman sign-in goes; it has no route of its own. */
 export const DELIVERYMAN_HOME = RouteNames.deliverymanHome;
 
@@ -25,10 +28,14 @@ export class _Norvex_SplashScreenState extends State {
   private fadeTimer: ReturnType<typeof setInterval> | undefined;
   private routeTimer: ReturnType<typeof setTimeout> | undefined;
 
-  /** `code` is where the account client's code comes from (the shared on-demand fetch). */
+  /**
+   * `code` is where the account client's code comes from, `signedIn` where a stored user's
+   * routing comes from (the shared on-demand fetches).
+   */
   constructor(
     private readonly ctx: ScreenContext,
     private readonly code: AccountCode = accountCode,
+    private readonly signedIn: SignedInCode = signedInCode,
   ) {
     super();
     this.store = ctx.store;
@@ -46,7 +53,7 @@ export class _Norvex_SplashScreenState extends State {
   prefetchStoredUserCode(): void {
     const userType = this.store.read('userType');
     if (userType !== 'Merchant' && userType !== 'Deliveryman') return;
-    const branch = signedInCode();
+    const branch = this.signedIn();
     branch.catch(() => undefined);
     if (userType === 'Merchant') this.code().catch(() => undefined);
     else branch.then((m) => m.deliverymanClient()).catch(() => undefined);
@@ -89,7 +96,7 @@ export class _Norvex_SplashScreenState extends State {
     } else if (userType === 'Merchant') {
       // Routing code that cannot be fetched does not hold the merchant here either: the
       // dashboard opens with the stored values and its own refresh recovers.
-      const refreshed = signedInCode().then(
+      const refreshed = this.signedIn().then(
         (m) =>
           m.refreshMerchant(this.ctx, this.code, this.profileWaitMs, (work, apply) =>
             this.whenMounted(work, apply),
@@ -100,7 +107,7 @@ export class _Norvex_SplashScreenState extends State {
     } else if (userType === 'Deliveryman') {
       // Without its code the stored sign-in is kept for the next start, as when its client's
       // code does not load.
-      await signedInCode().then(
+      await this.signedIn().then(
         (m) => m.signInDeliveryman(this.ctx),
         (e) => {
           debugLog('deliveryman sign-in failed:', String(e));
