@@ -4,9 +4,9 @@
 
 import type { DialogEntry, MessageDialogSpec, Navigator } from '../Navigation/Navigator';
 import { useFocusTrap } from '../Navigation/useFocusTrap';
-// Through the start-up code's entry to the texts: importing the hook's own module here made
-// the bundler move React and the texts out of the start-up file into one more file.
-import { serverText, useTexts } from '../Texts/start';
+// Through the entry to the texts that brings the dialogs' own words (which no first screen
+// shows) with those of the server's answers.
+import { serverText, useTexts } from '../Texts/account';
 import spinner from '../Widgets/spinner.css?inline';
 import overlays from './overlays.css?inline';
 

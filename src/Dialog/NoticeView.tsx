@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import type { Navigator } from '../Navigation/Navigator';
-import { serverText, useTexts } from '../Texts/start';
+import { serverText, useTexts } from '../Texts/account';
 
 /** The gap between the shown page's title bar and the notice. */
 const GAP = 8;

@@ -13,9 +13,7 @@ import type { enStart } from './enStart';
 export const en = {
   // Shared pieces
   'common.loading': 'Loading',
-  'common.loadingDots': 'Loading...',
   'common.message': 'Message',
-  'common.dismiss': 'Dismiss',
   'common.tryAgain': 'Try again',
   'common.screenFailed': "Couldn't load this screen. Check the connection, then try again.",
   // The document title: the shown page's title, then the app's name

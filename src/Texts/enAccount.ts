@@ -1,8 +1,13 @@
-// The titles and buttons of the dialogs and notices of the server's answers, in English: they
-// come with the account part of the API client (see account.ts), which the login loads once
-// it is drawn, and with the screens.
+// The titles and buttons of the dialogs and notices of the server's answers, and the words of
+// the dialogs' and notices' views, in English: they come with the account part of the API
+// client (see account.ts), which the login loads once it is drawn, with those views, and with
+// the screens.
 
 export const enAccount = {
+  // The dialogs' and notices' own words, drawn by their views (which come after the first screen)
+  'common.loadingDots': 'Loading...',
+  'common.dismiss': 'Dismiss',
+  // The server's answers
   'answer.failed': 'Failed',
   'answer.success': 'Success',
   'answer.message': 'Message',
