@@ -116,18 +116,36 @@ describe('whole answers', () => {
     expect(keyOf(read)).toBe(key);
   });
 
-  it('a long list decodes in slices with a pause between them, the same records and errors', async () => {
+  it('a long list decodes in slices, each between pauses, the same records and errors', async () => {
     const rows = Array.from({ length: 25 }, (_, i) => ({ n: i }));
-    let pauses = 0;
+    // What happened, in order: a pause is "|", a decoded row its number.
+    let log: Array<number | '|'> = [];
     const pause = async () => {
-      pauses++;
+      log.push('|');
     };
-    const read = (x: unknown) => asObject(x).n;
-    expect(await asListInSlices(rows, read, pause, 10)).toEqual(asList(rows, read));
-    expect(pauses).toBe(2);
-    pauses = 0;
+    const read = (x: unknown) => {
+      const n = asObject(x).n as number;
+      log.push(n);
+      return n;
+    };
+    const plain = asList(rows, (x) => asObject(x).n);
+    expect(await asListInSlices(rows, read, pause, 10)).toEqual(plain);
+    // Before the first slice (the body's parse stays alone), between slices, and after the
+    // last (the caller's drawing starts in a task of its own).
+    const slices = (from: number, to: number) =>
+      Array.from({ length: to - from }, (_, i) => from + i);
+    expect(log).toEqual([
+      '|',
+      ...slices(0, 10),
+      '|',
+      ...slices(10, 20),
+      '|',
+      ...slices(20, 25),
+      '|',
+    ]);
+    log = [];
     expect(await asListInSlices(rows.slice(0, 10), read, pause, 10)).toHaveLength(10);
-    expect(pauses).toBe(0);
+    expect(log).toEqual(slices(0, 10));
     const bad = [...rows.slice(0, 12), 5, ...rows.slice(12)];
     const failed = await asListInSlices(bad, (x) => asObject(x), pause, 10).catch((e) => e);
     expect(failed).toBeInstanceOf(DecodeError);

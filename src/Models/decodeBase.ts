@@ -111,7 +111,10 @@ export function takeBoolean(v: unknown, key: string): boolean | null {
 }
 
 export function takeJson(v: unknown): JsonValue {
-  return v === undefined ? null : cleanServerJson(v as JsonValue);
+  if (v === undefined) return null;
+  // A number, boolean or null holds no text to clean: most values of a record are such.
+  if (typeof v !== 'object' && typeof v !== 'string') return v as JsonValue;
+  return v === null ? null : cleanServerJson(v as JsonValue);
 }
 
 export function readText(obj: JsonObject, key: string): string | null {

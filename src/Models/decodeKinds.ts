@@ -35,27 +35,31 @@ function within<T>(prefix: string, read: (json: unknown) => T, value: unknown): 
 
 /**
  * `asList` for long lists, in slices of `slice` records with `pause()` awaited between them,
- * so that decoding thousands of rows never holds the page for one long task. The checks and
+ * so that decoding thousands of rows never holds the page for one long task. A list longer
+ * than one slice also pauses before its first slice and after its last: the parse of the body
+ * before it and the caller's drawing after it each get a task of their own. The checks and
  * the error (naming the record's index) are those of `asList`.
  */
 export async function asListInSlices<T>(
   value: unknown,
   item: (json: unknown) => T,
   pause: () => Promise<void>,
-  slice = 1000,
+  slice = 500,
 ): Promise<T[]> {
   if (!Array.isArray(value)) throw kindError('$', 'an array', value);
   const out: T[] = [];
+  const long = value.length > slice;
   let i = 0;
   try {
     while (i < value.length) {
-      if (i > 0) await pause();
+      if (long) await pause();
       const end = Math.min(value.length, i + slice);
       for (; i < end; i++) out.push(item(value[i]));
     }
   } catch (e) {
     throw moved(e, `[${i}]`);
   }
+  if (long) await pause();
   return out;
 }
 
