@@ -4,9 +4,9 @@
 // row. Sign-out erases them (Platform/merchantData.ts registers the eraser).
 //
 // The rows are kept as JSON text in slices of 500, each written and read in a task of its
-// own, so that 5,000 kept parcels never hold the page for one long task. A new list is
-// written under a new generation and named by the head record last, so a write cut short
-// leaves the previous list whole.
+// own (apart from the task that asked for the write), so that 5,000 kept parcels never hold
+// the page for one long task. A new list is written under a new generation and named by the
+// head record last, so a write cut short leaves the previous list whole.
 
 import { type JsonObject, parseJsonText } from '../../../Models/decode';
 import { ParcelModel } from '../../../Models/ParcelModel';
@@ -19,6 +19,7 @@ import {
 } from '../../../Platform/deviceRecords';
 import { keptParcelRecords } from '../../../Platform/merchantData';
 import { onSessionEnd } from '../../../Storage/sessionEnd';
+import { nextTask as pause } from './nextTask';
 
 /** The list as it was last read from the server. */
 export interface KeptList {
@@ -51,9 +52,6 @@ const isHead = (v: unknown): v is Head =>
   typeof (v as Head).at === 'number';
 
 const sliceKey = (gen: string, i: number) => `rows/${gen}/${String(i).padStart(4, '0')}`;
-
-/** Lets the page draw between two slices. */
-const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** Same parcel: the same id and tracking code. */
 export function sameParcel(a: ParcelModel, b: ParcelModel): boolean {
@@ -115,6 +113,8 @@ export function keptParcelsIn(
       if (!Array.isArray(slice)) return undefined;
       for (const json of slice) rows.push(ParcelModel.fromJson(json));
     }
+    // The rows are drawn in a task of their own, not with the last slice.
+    if (head.slices > 1) await pause();
     const list: KeptList = {
       rows,
       at: head.at,
@@ -144,7 +144,9 @@ export function keptParcelsIn(
       const gen = `${Date.now().toString(36)}${Math.floor(Math.random() * 1296).toString(36)}`;
       const slices = Math.ceil(list.rows.length / SLICE);
       for (let i = 0; i < slices; i++) {
-        if (i > 0) await pause();
+        // Each slice in a task of its own, the first too: the write never adds to the task
+        // that drew the rows it keeps.
+        await pause();
         const part = list.rows.slice(i * SLICE, (i + 1) * SLICE).map((r) => r.toJson());
         await store.put(sliceKey(gen, i), JSON.stringify(part));
       }
