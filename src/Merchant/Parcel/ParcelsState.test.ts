@@ -155,23 +155,28 @@ describe('loading pages', () => {
     state.detach();
   });
 
-  it('a page that brings back the same records keeps them, so their rows do not redraw', async () => {
-    server.handle((req) =>
-      req.url.endsWith('/0')
-        ? { body: rows(20) }
-        : { body: [...rows(19), row(19, { cod: 999 }), ...rows(5, 20)] },
-    );
-    const { state } = open();
-    await until(() => state.parcels.length === 20);
-    const before = state.parcels.map((p) => state.rowView(p));
-    await state.getData();
-    expect(state.parcels).toHaveLength(25);
-    const after = state.parcels.map((p) => state.rowView(p));
-    for (let i = 0; i < 19; i++) expect(after[i]).toBe(before[i]);
-    expect(after[19]).not.toBe(before[19]);
-    expect(after[19].money).toBe('COD=999 Charge=60');
-    state.detach();
-  });
+  // A long answer is matched with the rows on show in slices, before it is shown.
+  it.each([20, 1020])(
+    'a page that brings back the same records keeps them, so their rows do not redraw (%i loaded)',
+    async (loaded) => {
+      server.handle((req) =>
+        req.url.endsWith('/0')
+          ? { body: rows(loaded) }
+          : { body: [...rows(loaded - 1), row(loaded - 1, { cod: 999 }), ...rows(5, loaded)] },
+      );
+      const { state } = open();
+      await until(() => state.parcels.length === loaded);
+      const before = state.parcels.map((p) => state.rowView(p));
+      await state.getData();
+      expect(state.parcels).toHaveLength(loaded + 5);
+      const after = state.parcels.map((p) => state.rowView(p));
+      expect(after.slice(0, loaded - 1).every((v, i) => v === before[i])).toBe(true);
+      expect(after[loaded - 1]).not.toBe(before[loaded - 1]);
+      expect(after[loaded - 1].money).toBe('COD=999 Charge=60');
+      expect(state.parcels.map((p) => p.id)).toEqual(rows(loaded + 5).map((r) => r.id));
+      state.detach();
+    },
+  );
 });
 
 describe('text search', () => {

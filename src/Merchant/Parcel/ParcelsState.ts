@@ -19,9 +19,11 @@ import { plural, statusTitle, t } from '../../Texts/screens';
 import {
   type ActiveFilter,
   activeFilters,
+  countStatuses,
   filterParcels,
   isFiltering,
   type StatusChip,
+  type StatusCounts,
   statusChips,
 } from './parcelFilters';
 import { CodeLookup, lookUpCode, lookupCode } from './parcelLookup';
@@ -33,12 +35,16 @@ import {
   mergeAnswer,
   searchedText,
 } from './parcelReach';
-import { type ParcelRowView, RowViews } from './parcelRows';
+import { keyRowsInSlices, type ParcelRowView, RowViews, reuseRecordsInSlices } from './parcelRows';
 import { parseQuery, type Query } from './parcelSearch';
 import { type KeptParcels, keptParcels, sameParcel } from './services/keptParcels';
+import { nextTask } from './services/nextTask';
 
 export type { ActiveFilter, StatusChip } from './parcelFilters';
 export { type ParcelRowView, paymentLabel, reuseRecords, rowKey } from './parcelRows';
+
+/** Rows matched or prepared in one task, before a long list is shown (see `matched`). */
+const SLICE = 1000;
 
 /** The platform's date-range picker: both dates are local dates at midnight. */
 export type DateRangePicker = () => Promise<{ start: Date; end: Date } | undefined>;
@@ -128,10 +134,12 @@ export class _Norvex_ParcelsState extends ListState<ParcelModel> {
   private async readKept(): Promise<void> {
     const list = await this.kept.read();
     if (!list || list.rows.length === 0 || !this.mounted) return;
+    const rows = await this.prepared(list.rows.slice());
+    if (!this.mounted) return;
     this.setState(() => {
       if (this.total === null) this.total = list.total;
       if (!this.answered) {
-        this.parcels = list.rows.slice();
+        this.parcels = rows;
         this.complete = list.complete;
         this.keptAt = list.at;
       } else {
@@ -180,9 +188,32 @@ export class _Norvex_ParcelsState extends ListState<ParcelModel> {
     return this.loadedCount;
   }
 
-  protected fetchPage(network: MerchantNetwork, count: number): Promise<ParcelModel[]> {
+  protected async fetchPage(network: MerchantNetwork, count: number): Promise<ParcelModel[]> {
     this.asked = count + PAGE_SIZE;
-    return network.getParcels(count);
+    return this.matched(await network.getParcels(count));
+  }
+
+  /**
+   * An answer with its unchanged records replaced by the rows on show (see reuseRecords), and
+   * prepared to be drawn: for long lists in slices beforehand, so that showing the answer is
+   * one short task.
+   */
+  private async matched(list: ParcelModel[]): Promise<ParcelModel[]> {
+    if (list.length <= SLICE && this.parcels.length <= SLICE) return list;
+    return this.prepared(await reuseRecordsInSlices(this.parcels, list, nextTask, SLICE));
+  }
+
+  /**
+   * Long `rows` about to be shown, with what drawing them reads of every row worked out in
+   * tasks of their own: the rows' keys, and the status counts (used when they are the rows
+   * shown as they are, as an opening's answer and the kept rows are).
+   */
+  private async prepared(rows: ParcelModel[]): Promise<ParcelModel[]> {
+    if (rows.length <= SLICE) return rows;
+    await keyRowsInSlices(rows, nextTask, SLICE);
+    await nextTask();
+    this.counted = { rows, counts: countStatuses(rows) };
+    return rows;
   }
 
   /**
@@ -270,7 +301,7 @@ export class _Norvex_ParcelsState extends ListState<ParcelModel> {
     try {
       const total = this.total ?? (await this.readTotal());
       const offset = Math.max(total ?? 0, this.parcels.length);
-      const list = await merchantNetwork(this.ctx).getParcels(offset);
+      const list = await this.matched(await merchantNetwork(this.ctx).getParcels(offset));
       if (!this.mounted) return;
       this.setState(() => {
         this.loadingAll = false;
@@ -351,8 +382,15 @@ export class _Norvex_ParcelsState extends ListState<ParcelModel> {
       .statusTitles()
       .map((s) => ({ status: s.status, title: statusTitle(s.status, s.title) ?? s.title }));
     const all = this.coversAll;
-    return statusChips(this.parcels, titles, this.statusFilter, (n) => chipCount(n, all));
+    // Counted once per list of rows, not on every redraw (each key typed in the search box).
+    if (this.counted?.rows !== this.parcels) {
+      this.counted = { rows: this.parcels, counts: countStatuses(this.parcels) };
+    }
+    return statusChips(this.counted.counts, titles, this.statusFilter, (n) => chipCount(n, all));
   }
+
+  /** The status counts of the rows, and the rows counted (a change of rows is a new array). */
+  private counted: { rows: ParcelModel[]; counts: StatusCounts } | undefined;
 
   /** Narrows the list to one status; undefined ("All") lifts it. */
   filterByStatus(status: string | undefined): void {

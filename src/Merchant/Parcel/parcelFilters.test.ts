@@ -1,7 +1,9 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { ParcelModel } from '../../Models/ParcelModel';
 import {
   activeFilters,
+  countStatuses,
   createdDay,
   dayNumber,
   filterParcels,
@@ -47,6 +49,23 @@ describe('days and status keys', () => {
     ]);
     expect(dayNumber(may(9))).toBe(20240509);
   });
+
+  it('any number a status can be keys as its JSON text, as the store keys it', () => {
+    fc.assert(
+      fc.property(
+        fc.oneof(fc.integer(), fc.double({ noNaN: true, noDefaultInfinity: true })),
+        (n) => {
+          expect(statusKey(n)).toBe(JSON.stringify(n));
+        },
+      ),
+    );
+    expect([statusKey(-0), statusKey(1e21), statusKey(true), statusKey([4])]).toEqual([
+      '0',
+      '1e+21',
+      'true',
+      '[4]',
+    ]);
+  });
 });
 
 describe('filtering the loaded rows', () => {
@@ -86,7 +105,11 @@ describe('chips', () => {
 
   it('"All", then each stored title with its count; the chosen one is selected', () => {
     const rows = (selected: string | undefined) =>
-      statusChips(table, titles, selected).map((c) => [c.title, c.count, c.selected]);
+      statusChips(countStatuses(table), titles, selected).map((c) => [
+        c.title,
+        c.count,
+        c.selected,
+      ]);
     expect(rows(undefined)).toEqual([
       ['All', 5, true],
       ['Pending', 1, false],
@@ -94,6 +117,17 @@ describe('chips', () => {
       ['Delivered', 3, false],
     ]);
     expect(rows('4').filter(([, , on]) => on)).toEqual([['Delivered', 3, true]]);
+  });
+
+  it('the counts cover every row once, statuses without a title too', () => {
+    const counts = countStatuses(table);
+    expect(counts.rows).toBe(5);
+    expect([...counts.byStatus].sort()).toEqual([
+      ['1', 1],
+      ['4', 3],
+      ['8', 1],
+    ]);
+    expect(countStatuses([]).byStatus.size).toBe(0);
   });
 
   it.each([

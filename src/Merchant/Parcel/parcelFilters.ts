@@ -46,7 +46,10 @@ export function dayNumber(d: Date): number {
 
 /** The text form of a status as the store keys it. */
 export function statusKey(status: unknown): string {
-  return typeof status === 'string' ? status : JSON.stringify(status ?? null);
+  if (typeof status === 'string') return status;
+  // A JSON number's text is its JavaScript text; the common case, and much cheaper.
+  if (typeof status === 'number' && Number.isFinite(status)) return String(status);
+  return JSON.stringify(status ?? null);
 }
 
 const createdDays = new WeakMap<ParcelModel, number | null>();
@@ -87,32 +90,43 @@ export function filterParcels(parcels: ParcelModel[], f: ParcelFilter): ParcelMo
   return out;
 }
 
+/** How many of the rows have each status (by its key), and how many rows there are. */
+export interface StatusCounts {
+  readonly rows: number;
+  readonly byStatus: ReadonlyMap<string, number>;
+}
+
+/** Counts the rows of each status, for the chips. */
+export function countStatuses(parcels: readonly ParcelModel[]): StatusCounts {
+  const byStatus = new Map<string, number>();
+  for (const p of parcels) {
+    const k = statusKey(p.status);
+    byStatus.set(k, (byStatus.get(k) ?? 0) + 1);
+  }
+  return { rows: parcels.length, byStatus };
+}
+
 /**
- * "All", then one chip per stored status title, each with its count among `parcels`, written
- * by `countText` (the figure alone by default).
+ * "All", then one chip per stored status title, each with its count among the rows counted
+ * in `counts` (see countStatuses), written by `countText` (the figure alone by default).
  */
 export function statusChips(
-  parcels: ParcelModel[],
+  counts: StatusCounts,
   titles: ReadonlyArray<{ status: string; title: string }>,
   selected: string | undefined,
   countText: (count: number) => string = figure,
 ): StatusChip[] {
-  const counts = new Map<string, number>();
-  for (const p of parcels) {
-    const k = statusKey(p.status);
-    counts.set(k, (counts.get(k) ?? 0) + 1);
-  }
   const chips: StatusChip[] = [
     {
       status: undefined,
       title: t('parcels.all'),
-      count: parcels.length,
-      countText: countText(parcels.length),
+      count: counts.rows,
+      countText: countText(counts.rows),
       selected: selected === undefined,
     },
   ];
   for (const { status, title } of titles) {
-    const count = counts.get(status) ?? 0;
+    const count = counts.byStatus.get(status) ?? 0;
     chips.push({
       status,
       title,

@@ -1,7 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ParcelModel } from '../../Models/ParcelModel';
 import { setLanguage } from '../../Texts/texts';
-import { paymentLabel, RowViews, reuseRecords, rowKey } from './parcelRows';
+import {
+  keyRowsInSlices,
+  paymentLabel,
+  RowViews,
+  reuseRecords,
+  reuseRecordsInSlices,
+  rowKey,
+} from './parcelRows';
 
 const parcel = (extra: Record<string, unknown>) =>
   ParcelModel.fromJson({
@@ -41,6 +48,26 @@ describe('row keys and kept records', () => {
     expect(rowKey(parcel({ trackingCode: 'ZZ99' }))).not.toBe(rowKey(parcel({})));
   });
 
+  it.each([
+    ['a number', 100245, '100245:AB12CD'],
+    ['its text', '100245', '100245:AB12CD'],
+    ['a fraction', 12.5, '12.5:AB12CD'],
+    ['none', null, 'null:AB12CD'],
+    ['an object', { n: 1 }, '{"n":1}:AB12CD'],
+  ])('an id that is %s keys as its text', (_what, id, key) => {
+    expect(rowKey(parcel({ id }))).toBe(key);
+  });
+
+  it('keys made ahead, a slice a task, are the keys the rows are drawn with', async () => {
+    const rows = Array.from({ length: 25 }, (_, i) =>
+      parcel({ id: 500 + i, trackingCode: `SL${i}` }),
+    );
+    const log: string[] = [];
+    await keyRowsInSlices(rows, async () => void log.push('|'), 10);
+    expect(log).toEqual(['|', '|', '|']);
+    expect(rows.map(rowKey)).toEqual(rows.map((_, i) => `${500 + i}:SL${i}`));
+  });
+
   it('an unchanged record is the loaded one; a changed or new one is the answer’s', () => {
     const loaded = [parcel({}), parcel({ id: 8, cod: 500 })];
     const next = [
@@ -55,6 +82,38 @@ describe('row keys and kept records', () => {
       [false, true],
     ]);
     expect(reuseRecords([], next)).toBe(next);
+  });
+
+  it('in slices, the same records as in one go, with a pause before each slice of the answer', async () => {
+    // 25 loaded rows; the answer has 3 new ones on top, one changed and the others unchanged.
+    const loaded = Array.from({ length: 25 }, (_, i) => parcel({ id: 100 + i, cod: 1000 + i }));
+    const next = [
+      ...[300, 301, 302].map((id) => parcel({ id, recipientName: 'সালমা বেগম' })),
+      ...loaded.map((p, i) => parcel({ id: p.id, cod: i === 4 ? 9999 : 1000 + i })),
+    ];
+    let pauses = 0;
+    const sliced = await reuseRecordsInSlices(loaded, next, async () => void pauses++, 10);
+    const whole = reuseRecords(loaded, next);
+    expect(sliced).toEqual(whole);
+    expect(sliced.every((p, i) => p === whole[i])).toBe(true);
+    expect(sliced.filter((p) => loaded.includes(p))).toHaveLength(24);
+    // Two more slices to gather the 25 loaded rows, three for the 28 of the answer.
+    expect(pauses).toBe(2 + 3);
+  });
+
+  it('an answer matched in slices is taken as it is against the same rows, matched again against others', async () => {
+    const loaded = [parcel({}), parcel({ id: 8, cod: 500 })];
+    const next = [parcel({}), parcel({ id: 8, cod: 500 })];
+    const sliced = await reuseRecordsInSlices(loaded, next, async () => undefined);
+    expect(sliced).toEqual(
+      [loaded[0], loaded[1]].map((p) => expect.objectContaining({ id: p.id })),
+    );
+    expect(reuseRecords(loaded, sliced)).toBe(sliced);
+    // The rows changed meanwhile (a new list): the answer is matched with them.
+    const changed = [parcel({ id: 8, cod: 500 }), parcel({ id: 7 })];
+    const again = reuseRecords(changed, sliced);
+    expect(again).not.toBe(sliced);
+    expect(again.map((p) => changed.indexOf(p))).toEqual([1, 0]);
   });
 });
 

@@ -36,10 +36,34 @@ export interface ParcelRowView {
   parcel: ParcelModel;
 }
 
-/** A row's key: its id, and its tracking code for rows that share an id. Cheap, as the
- * windowed list asks for the key of every row, drawn or not. */
+/** An id's `valueText`; a number's JSON text is its JavaScript text, made much more cheaply. */
+function idText(id: ParcelModel['id']): string {
+  return typeof id === 'number' ? String(id) : valueText(id);
+}
+
+const keys = new WeakMap<ParcelModel, string>();
+
+/** A row's key: its id, and its tracking code for rows that share an id. Made once per record
+ * (records never change), as the windowed list asks for the key of every row, drawn or not. */
 export function rowKey(p: ParcelModel): string {
-  return `${valueText(p.id)}:${valueText(p.trackingCode)}`;
+  let key = keys.get(p);
+  if (key === undefined) {
+    key = `${idText(p.id)}:${valueText(p.trackingCode)}`;
+    keys.set(p, key);
+  }
+  return key;
+}
+
+/** Makes the keys of `rows` ahead of drawing them, `slice` rows a task. */
+export async function keyRowsInSlices(
+  rows: readonly ParcelModel[],
+  pause: () => Promise<void>,
+  slice = 1000,
+): Promise<void> {
+  for (let i = 0; i < rows.length; i++) {
+    if (i % slice === 0) await pause();
+    rowKey(rows[i]);
+  }
 }
 
 /** A JSON value's identity for comparing records field by field. */
@@ -49,22 +73,56 @@ function sameValue(a: unknown, b: unknown): boolean {
   return JSON.stringify(a) === JSON.stringify(b);
 }
 
+/** The loaded record with the same id as `n` when every field is equal, else `n` itself. */
+function reused(byId: Map<string, ParcelModel>, n: ParcelModel): ParcelModel {
+  const old = byId.get(idText(n.id));
+  if (!old) return n;
+  if (old === n) return old;
+  const a = old as unknown as Record<string, unknown>;
+  const b = n as unknown as Record<string, unknown>;
+  for (const k of Object.keys(b)) if (!sameValue(a[k], b[k])) return n;
+  return old;
+}
+
+/** Answers already matched against a list of rows (by reuseRecordsInSlices), and that list. */
+const matchedWith = new WeakMap<readonly ParcelModel[], readonly ParcelModel[]>();
+
 /**
  * The answer's records, each replaced by the loaded record with the same id when every field
- * is equal, so that unchanged rows keep their worked-out texts and do not redraw.
+ * is equal, so that unchanged rows keep their worked-out texts and do not redraw. Neither list
+ * is changed in place (a change of rows is a new list).
  */
-export function reuseRecords(previous: ParcelModel[], next: ParcelModel[]): ParcelModel[] {
+export function reuseRecords(previous: readonly ParcelModel[], next: ParcelModel[]): ParcelModel[] {
+  if (previous.length === 0 || matchedWith.get(next) === previous) return next;
+  const byId = new Map<string, ParcelModel>();
+  for (const p of previous) byId.set(idText(p.id), p);
+  return next.map((n) => reused(byId, n));
+}
+
+/**
+ * `reuseRecords` for long lists, `slice` records a task with `pause()` between them. Given
+ * back to `reuseRecords` with the same `previous`, its answer is taken as it is, so that the
+ * matching is not done again in the task that shows the rows.
+ */
+export async function reuseRecordsInSlices(
+  previous: readonly ParcelModel[],
+  next: ParcelModel[],
+  pause: () => Promise<void>,
+  slice = 1000,
+): Promise<ParcelModel[]> {
   if (previous.length === 0) return next;
   const byId = new Map<string, ParcelModel>();
-  for (const p of previous) byId.set(valueText(p.id), p);
-  return next.map((n) => {
-    const old = byId.get(valueText(n.id));
-    if (!old) return n;
-    const a = old as unknown as Record<string, unknown>;
-    const b = n as unknown as Record<string, unknown>;
-    for (const k of Object.keys(b)) if (!sameValue(a[k], b[k])) return n;
-    return old;
-  });
+  for (let i = 0; i < previous.length; i++) {
+    if (i > 0 && i % slice === 0) await pause();
+    byId.set(idText(previous[i].id), previous[i]);
+  }
+  const out: ParcelModel[] = [];
+  for (let i = 0; i < next.length; i++) {
+    if (i % slice === 0) await pause();
+    out.push(reused(byId, next[i]));
+  }
+  matchedWith.set(out, previous);
+  return out;
 }
 
 /**
