@@ -261,7 +261,16 @@ function ParcelList({
   selection: ReturnType<typeof useParcelSelect>['selection'];
 }) {
   const rows = state.shownParcels;
-  const getScrollElement = useCallback(() => scroller, [scroller]);
+  const list = useRef<HTMLUListElement>(null);
+  const [initialRect] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
+  // The page learns of the scrolling region only once the commit that made it is done (its
+  // ref attaches after the list's own effects), so the list's first effects find it from the
+  // list itself: the region is then measured once, in the commit that draws the rows, rather
+  // than in a second commit and a second layout.
+  const getScrollElement = useCallback(
+    () => scroller ?? list.current?.closest<HTMLElement>('section') ?? null,
+    [scroller],
+  );
   // The same function while the rows are the same: a new one makes the virtualiser lay out
   // every row again, on each render (each frame of a scroll).
   const getItemKey = useCallback((i: number) => rowKey(rows[i]), [rows]);
@@ -272,6 +281,9 @@ function ParcelList({
     overscan: 6,
     scrollMargin: PADDING,
     getItemKey,
+    // The region is at most the window's height: the first rows drawn are enough to fill it,
+    // and none need adding once it is measured.
+    initialRect,
   });
   // A refresh starts again: its first page is shown from the top. Left where it was, the
   // scroller would sit past the end of the shorter list; the browser's pull back to that end
@@ -287,6 +299,7 @@ function ParcelList({
   const t = useTexts();
   return (
     <ul
+      ref={list}
       aria-label={t('parcels.title')}
       className="parcels-list"
       style={{ height: virtualizer.getTotalSize() }}
