@@ -18,6 +18,7 @@ import { join } from 'node:path';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { buildAndPreview } from '../e2e/built';
 import { DEMO_PASSWORD, DEMO_PHONE, findChromeLaunch, VIEWPORT } from '../e2e/harness';
+import { openBulkScreen } from '../e2e/sheetScreen';
 import { startStandIn } from '../server/app';
 import { setConfigForTesting } from '../src/Config';
 import { BatchRunnerState } from '../src/Merchant/Bulk/BatchRunnerState';
@@ -381,7 +382,7 @@ export async function pageReads(
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await signIn(page, built.url);
-    await openSpreadsheetScreen(page);
+    await openBulkScreen(page);
     const cdp = await context.newCDPSession(page);
     const out: PageRead[][] = files.map(() => []);
     for (let run = 0; run < runs; run++) {
@@ -422,15 +423,6 @@ async function signIn(page: Page, url: string): Promise<void> {
   await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await page.getByText('Total Parcel', { exact: true }).first().waitFor({ timeout: 15000 });
-}
-
-async function openSpreadsheetScreen(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).click();
-  await page
-    .getByRole('navigation', { name: 'Navigation menu' })
-    .getByRole('button', { name: 'Book from spreadsheet' })
-    .click();
-  await page.getByRole('heading', { level: 1, name: 'Book from Spreadsheet' }).waitFor();
 }
 
 /**

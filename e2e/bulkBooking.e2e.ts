@@ -3,11 +3,11 @@
 // lost connection and a reload, going on by itself without booking any row twice.
 
 import { readFileSync } from 'node:fs';
-import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { pageTexts } from '../src/testing/pdfInspect';
 import { xlsxBytes } from '../src/testing/xlsx';
 import { type AppHandle, closeBrowser, launchApp } from './harness';
+import { openBulkScreen, row, status } from './sheetScreen';
 
 const HEADER =
   'Customer Name,Mobile,Address,Weight,Package,Parcel Type,COD,Division,District,Thana,Note';
@@ -47,19 +47,6 @@ async function sheetParcels(app: AppHandle): Promise<ListedParcel[]> {
   const list = (await res.json()) as ListedParcel[];
   return list.filter((p) => p.recipientName.startsWith('Sheet Recipient'));
 }
-
-async function openBulkScreen(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).click();
-  await page
-    .getByRole('navigation', { name: 'Navigation menu' })
-    .getByRole('button', { name: 'Book from spreadsheet' })
-    .click();
-  await page.getByRole('heading', { level: 1, name: 'Book from Spreadsheet' }).waitFor();
-}
-
-const status = (page: Page) => page.getByRole('status').filter({ visible: true }).first();
-const row = (page: Page, n: number) =>
-  page.getByRole('listitem', { name: `Row ${n}`, exact: true });
 
 describe('booking from a spreadsheet', () => {
   let app: AppHandle;

@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { workbookBytes } from '../src/testing/xlsxBook';
 import { type AppHandle, closeBrowser, launchApp } from './harness';
+import { csvFile, openBulkScreen, row, status } from './sheetScreen';
 
 interface HeldParcel {
   recipientName: string;
@@ -31,19 +32,6 @@ async function fileParcels(app: AppHandle): Promise<HeldParcel[]> {
     .sort((a, b) => a.recipientName.localeCompare(b.recipientName));
 }
 
-async function openBulkScreen(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).click();
-  await page
-    .getByRole('navigation', { name: 'Navigation menu' })
-    .getByRole('button', { name: 'Book from spreadsheet' })
-    .click();
-  await page.getByRole('heading', { level: 1, name: 'Book from Spreadsheet' }).waitFor();
-}
-
-const status = (page: Page) => page.getByRole('status').filter({ visible: true }).first();
-const row = (page: Page, n: number) =>
-  page.getByRole('listitem', { name: `Row ${n}`, exact: true });
-
 /** Another panel's export: a title row, blank rows, no package, type or division. */
 const EXPORT = [
   'Karim Fashion House - orders exported 02/01/2027',
@@ -56,12 +44,6 @@ const EXPORT = [
   'INV-4,File Recipient 4,1711000204,"Kandirpar",কুমিল্লা,,550,500,750,',
   '',
 ].join('\r\n');
-
-const csv = (name: string, text: string) => ({
-  name,
-  mimeType: 'text/csv',
-  buffer: Buffer.from(text),
-});
 
 /** "For every row": the package and the parcel type. */
 async function chooseForEveryRow(page: Page): Promise<void> {
@@ -92,7 +74,7 @@ describe('booking the files merchants have', () => {
   it("an export with a total beside the COD, grams, a title row and blank rows books what is due, by the spreadsheet's row numbers", async () => {
     const { page } = app;
     await openBulkScreen(page);
-    await page.getByLabel('Choose file').setInputFiles(csv('export.csv', EXPORT));
+    await page.getByLabel('Choose file').setInputFiles(csvFile('export.csv', EXPORT));
     // Only the package and the type are missing: every row waits for them, nothing else.
     await expect.poll(() => status(page).innerText()).toBe('0 ready · 4 to fix · 0 skipped');
     // The spreadsheet's rows: the header is row 3, a blank row 5.
@@ -137,7 +119,7 @@ describe('booking the files merchants have', () => {
 
     // Chosen again, the file starts with the same whole-file choices, and books nothing twice.
     await page.getByRole('button', { name: 'Book another file' }).click();
-    await page.getByLabel('Choose file').setInputFiles(csv('export.csv', EXPORT));
+    await page.getByLabel('Choose file').setInputFiles(csvFile('export.csv', EXPORT));
     await page.getByText('For every row: Regular Delivery').waitFor();
     await expect
       .poll(() => status(page).innerText())
@@ -248,7 +230,7 @@ describe('booking the files merchants have', () => {
       'Name,Phone,Address,District,Weight,Package,Type,Total,Price',
       'File Recipient 5,01711000205,Road 5,Dhaka,1,Regular Delivery,Regular,900,850',
     ].join('\n');
-    await page.getByLabel('Choose file').setInputFiles(csv('two.csv', text));
+    await page.getByLabel('Choose file').setInputFiles(csvFile('two.csv', text));
     const question = page.getByRole('group', {
       name: 'Which column is the cash to collect from the customer?',
     });
@@ -265,7 +247,7 @@ describe('booking the files merchants have', () => {
   it('the same file on a second phone: its rows are marked "Maybe booked already" and booked only when confirmed', async () => {
     const { page } = app;
     await openBulkScreen(page);
-    await page.getByLabel('Choose file').setInputFiles(csv('export.csv', EXPORT));
+    await page.getByLabel('Choose file').setInputFiles(csvFile('export.csv', EXPORT));
     await bookWithChoices(page, 4);
     await page.getByRole('button', { name: 'Book 4 parcels' }).click();
     await expect.poll(() => status(page).innerText(), { timeout: 30000 }).toBe('4 of 4 · done');
@@ -274,7 +256,7 @@ describe('booking the files merchants have', () => {
     try {
       await second.signIn();
       await openBulkScreen(second.page);
-      await second.page.getByLabel('Choose file').setInputFiles(csv('export.csv', EXPORT));
+      await second.page.getByLabel('Choose file').setInputFiles(csvFile('export.csv', EXPORT));
       // The whole-file choices are kept per phone: this one is asked again.
       await chooseForEveryRow(second.page);
       await expect
@@ -303,7 +285,7 @@ describe('booking the files merchants have', () => {
   it('a changed file is not lost: back asks first, and the file comes back after leaving and after a reload', async () => {
     const { page } = app;
     await openBulkScreen(page);
-    await page.getByLabel('Choose file').setInputFiles(csv('export.csv', EXPORT));
+    await page.getByLabel('Choose file').setInputFiles(csvFile('export.csv', EXPORT));
     await bookWithChoices(page, 4);
     await row(page, 8).getByRole('button', { name: 'Skip row 8' }).click();
     await expect.poll(() => status(page).innerText()).toBe('3 ready · 0 to fix · 1 skipped');
@@ -342,7 +324,7 @@ describe('booking the files merchants have', () => {
   it('a batch stopped by a lost connection before its first send goes on by itself when the connection is back', async () => {
     const { page, context } = app;
     await openBulkScreen(page);
-    await page.getByLabel('Choose file').setInputFiles(csv('export.csv', EXPORT));
+    await page.getByLabel('Choose file').setInputFiles(csvFile('export.csv', EXPORT));
     await bookWithChoices(page, 4);
     await context.setOffline(true);
     await page.getByRole('button', { name: 'Book 4 parcels' }).click();
@@ -372,7 +354,7 @@ describe('booking the files merchants have', () => {
     });
     standIn.setFault({ path: '/api/merchant/parcel/create', method: 'POST', mode: 'hang' });
     await openBulkScreen(page);
-    await page.getByLabel('Choose file').setInputFiles(csv('export.csv', EXPORT));
+    await page.getByLabel('Choose file').setInputFiles(csvFile('export.csv', EXPORT));
     await bookWithChoices(page, 4);
     await page.getByRole('button', { name: 'Book 4 parcels' }).click();
     await expect.poll(() => status(page).innerText(), { timeout: 30000 }).toBe('2 of 4');

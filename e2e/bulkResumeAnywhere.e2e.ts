@@ -10,6 +10,7 @@ import type { StandIn } from '../server/app';
 import { type BuiltApp, type StandInWithBuild, standInWithBuild } from './built';
 import { closeBrowser, DEMO_PASSWORD, DEMO_PHONE, failOnPageErrors, newPhonePage } from './harness';
 import { screenOpeners } from './screenOpeners';
+import { status } from './sheetScreen';
 
 let served: StandInWithBuild;
 let standIn: StandIn;
@@ -99,8 +100,6 @@ async function signIn(page: Page): Promise<void> {
     return registration.active?.state;
   });
 }
-
-const status = (page: Page) => page.getByRole('status').filter({ visible: true }).first();
 
 /** Where the batch stands on the spreadsheet screen: "5 of 12 · paused". */
 async function progress(page: Page): Promise<{ done: number; phase: string }> {

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SECOND_MERCHANT_PHONE } from '../server/seed';
 import { type AppHandle, closeBrowser, launchApp } from './harness';
+import { status } from './sheetScreen';
 
 let app: AppHandle;
 
@@ -114,8 +115,6 @@ async function goHome(page: Page): Promise<void> {
   await openFromDrawer(page, 'Dashboard');
   await page.getByText('Total Parcel', { exact: true }).filter({ visible: true }).first().waitFor();
 }
-
-const status = (page: Page) => page.getByRole('status').filter({ visible: true }).first();
 
 describe('two merchants on one phone', () => {
   it("the first merchant's batch, invoice and label format are erased at its sign-out, and the second sees none of them", async () => {

@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { workbookBytes } from '../src/testing/xlsxBook';
 import { type AppHandle, closeBrowser, launchApp } from './harness';
+import { openBulkScreen, status } from './sheetScreen';
 
 const WORKBOOK = {
   name: 'orders.xlsx',
@@ -67,17 +68,6 @@ const WORKBOOK = {
     ]),
   ),
 };
-
-const status = (page: Page) => page.getByRole('status').filter({ visible: true }).first();
-
-async function openBulkScreen(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).click();
-  await page
-    .getByRole('navigation', { name: 'Navigation menu' })
-    .getByRole('button', { name: 'Book from spreadsheet' })
-    .click();
-  await page.getByRole('heading', { level: 1, name: 'Book from Spreadsheet' }).waitFor();
-}
 
 /** The workbook chosen, its orders' sheet picked: the preview's summary and its rows. */
 async function preview(page: Page): Promise<{ summary: string; rows: string[] }> {
