@@ -61,13 +61,15 @@ const serviceWorker = VitePWA({
     globPatterns: ['**/*.{js,css,html,woff,woff2,ttf,png,webp,avif,jpg,svg,webmanifest}'],
     // The store screenshots are for the install dialog only. Invoices and labels are written
     // in a worker (assets/worker/); the page's own copy of the PDF writer (assets/pdf-page/)
-    // is only for a browser whose worker cannot start, and is fetched when needed. The
+    // is only for a browser whose worker cannot start, and is fetched when needed, as is the
+    // page's own copy of the workbook reader (assets/sheet-page/). The
     // splash's PNG and WebP are for browsers without AVIF, the touch icon for iOS's home
     // screen and the large icons for Chrome's install, which reads them itself: each is
     // fetched by whoever needs it, not by every phone.
     globIgnores: [
       'assets/screenshots/**',
       'assets/pdf-page/**',
+      'assets/sheet-page/**',
       'assets/images/splash_logo.{png,webp}',
       'assets/images/apple-touch-icon.png',
       'assets/images/icon{,-maskable}-512.png',
@@ -92,6 +94,11 @@ const serviceWorker = VitePWA({
 // its own copy of each, in assets/worker/).
 const PAGE_WRITER_MODULES =
   /\/node_modules\/(pdfmake|qrcode|dijkstrajs|jsbarcode)\/|\/src\/Merchant\/Utils\/pdf\/(labelWriter|invoiceWriter)\.ts$/;
+
+// The workbook reader's parts as the page loads them, only where the sheet worker cannot start
+// (the worker has its own copy in assets/worker/). The CSV parser is not among them: the page
+// writes the results file with it, also offline.
+const PAGE_SHEET_MODULES = /\/node_modules\/(read-excel-file|fflate|saxen|unzipper-esm|worker-f)\//;
 
 /** The page's first file (the entry, with everything the first screen loads). */
 const START_FILE = /(^|\/)index-[^/]*\.js$/;
@@ -198,10 +205,13 @@ export default defineConfig(({ mode, command }) => ({
     },
     rolldownOptions: {
       output: {
-        chunkFileNames: (chunk) =>
-          chunk.moduleIds.length > 0 && chunk.moduleIds.every((id) => PAGE_WRITER_MODULES.test(id))
-            ? 'assets/pdf-page/[name]-[hash].js'
-            : 'assets/[name]-[hash].js',
+        chunkFileNames: (chunk) => {
+          const only = (modules: RegExp) =>
+            chunk.moduleIds.length > 0 && chunk.moduleIds.every((id) => modules.test(id));
+          if (only(PAGE_WRITER_MODULES)) return 'assets/pdf-page/[name]-[hash].js';
+          if (only(PAGE_SHEET_MODULES)) return 'assets/sheet-page/[name]-[hash].js';
+          return 'assets/[name]-[hash].js';
+        },
         codeSplitting: {
           includeDependenciesRecursively: false,
           // The login screen arrives as one file, fetched while the splash shows (the pieces it
