@@ -25,24 +25,13 @@ import { RouteNames } from '../Navigation/routeNames';
 import { StatusError } from './http';
 import { debugLog } from './log';
 import { ACCEPT, MerchantAccountNetwork, successFlag } from './MerchantAccountNetwork';
+import { nextTask } from './nextTask';
 import { form, requireSuccess, segment, underOverlay } from './outcome';
 import type { BookingAnswer, NewParcel, ParcelUpdate } from './parcelRequests';
 import { eraseSession } from './session';
 import type { AfterPress } from './uiPort';
 
 export type { BookingAnswer, NewParcel, ParcelUpdate } from './parcelRequests';
-
-/** Resolves in a task of its own, after the page has had its turn to paint and handle input. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
 
 /**
  * The "Message" dialog of a booking, an update or a pickup request leaves the form, except

@@ -11,6 +11,7 @@ import type { ParcelModel } from '../../Models/ParcelModel';
 import { valueText } from '../../Models/valueText';
 import { RouteNames } from '../../Navigation/routeNames';
 import type { MerchantNetwork } from '../../Network/MerchantNetwork';
+import { nextTask } from '../../Network/nextTask';
 import { failureMessage } from '../../Network/outcome';
 import { ListState, PAGE_SIZE } from '../../State/ListState';
 import { merchantNetwork, type ScreenContext } from '../../State/ScreenContext';
@@ -38,7 +39,6 @@ import {
 import { keyRowsInSlices, type ParcelRowView, RowViews, reuseRecordsInSlices } from './parcelRows';
 import { parseQuery, type Query } from './parcelSearch';
 import { type KeptParcels, keptParcels, sameParcel } from './services/keptParcels';
-import { nextTask } from './services/nextTask';
 
 export type { ActiveFilter, StatusChip } from './parcelFilters';
 export { type ParcelRowView, paymentLabel, reuseRecords, rowKey } from './parcelRows';

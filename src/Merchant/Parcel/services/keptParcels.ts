@@ -11,6 +11,7 @@
 import { type JsonObject, parseJsonText } from '../../../Models/decode';
 import { ParcelModel } from '../../../Models/ParcelModel';
 import { valueText } from '../../../Models/valueText';
+import { nextTask as pause } from '../../../Network/nextTask';
 import {
   type DeviceRecords,
   type MerchantOf,
@@ -19,7 +20,6 @@ import {
 } from '../../../Platform/deviceRecords';
 import { keptParcelRecords } from '../../../Platform/merchantData';
 import { onSessionEnd } from '../../../Storage/sessionEnd';
-import { nextTask as pause } from './nextTask';
 
 /** The list as it was last read from the server. */
 export interface KeptList {

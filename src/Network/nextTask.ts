@@ -1,5 +1,5 @@
-// Long work on the parcels list (decoding, matching and keeping thousands of rows) is done in
-// slices with this between them, so that the page can paint and answer a tap in between.
+// Long work (decoding, matching and keeping thousands of parcels) is done in slices with this
+// between them, so that the page can paint and answer a tap in between.
 
 /** Resolves in a task of its own (a message to itself, which no timer clamp delays). */
 export function nextTask(): Promise<void> {
