@@ -137,13 +137,16 @@ export interface StandInWithBuild {
   close(): Promise<void>;
 }
 
-/** A fresh stand-in with a data folder of its own, and a production build pointed at it. */
+/**
+ * A fresh stand-in with a data folder of its own, and a production build made with
+ * `settings` (by default, those that point it at the stand-in).
+ */
 export async function standInWithBuild(
-  extra: (standIn: StandIn) => Record<string, string> = () => ({}),
+  settingsFor: (standIn: StandIn) => Record<string, string> = standInSettings,
 ): Promise<StandInWithBuild> {
   const dataDir = mkdtempSync(join(tmpdir(), 'standin-'));
   const standIn = await startStandIn({ port: 0, dataDir, quiet: true });
-  const settings = { ...standInSettings(standIn), ...extra(standIn) };
+  const settings = settingsFor(standIn);
   const built = await buildAndPreview(settings).catch(async (e: unknown) => {
     await standIn.close();
     rmSync(dataDir, { recursive: true, force: true });

@@ -5,42 +5,12 @@
 // parcels: exactly one per row every time.
 
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { StandIn } from '../server/app';
-import { type BuiltApp, type StandInWithBuild, standInWithBuild } from './built';
-import { closeBrowser, DEMO_PASSWORD, DEMO_PHONE, failOnPageErrors, newPhonePage } from './harness';
+import { describe, expect, it } from 'vitest';
+import { installedAppJourneys, reloadOffline, signInInstalled } from './installedApp';
 import { screenOpeners } from './screenOpeners';
 import { status } from './sheetScreen';
 
-let served: StandInWithBuild;
-let standIn: StandIn;
-let built: BuiltApp;
-
-beforeAll(async () => {
-  served = await standInWithBuild();
-  ({ standIn, built } = served);
-}, 240_000);
-
-afterAll(async () => {
-  await served?.close();
-  await closeBrowser();
-});
-
-let phone: Awaited<ReturnType<typeof newPhonePage>>;
-let run = 0;
-
-beforeEach(async () => {
-  run += 1;
-  standIn.clearFaults();
-  phone = await newPhonePage();
-});
-
-afterEach(async () => {
-  standIn.clearFaults();
-  await phone.context.close();
-  await phone.closeBrowser();
-  failOnPageErrors(phone.pageErrors);
-});
+const suite = installedAppJourneys();
 
 const ROWS = 12;
 const HEADER = 'গ্রাহকের নাম,মোবাইল নম্বর,ঠিকানা,জেলা,থানা,সিওডি,ওজন (কেজি),প্যাকেজ,পার্সেলের ধরন';
@@ -49,7 +19,7 @@ const HEADER = 'গ্রাহকের নাম,মোবাইল নম্�
 function recipient(tag: string, n: number): { name: string; line: string } {
   const people = ['রহিমা খাতুন', 'Abdul Karim', 'নাসরিন আক্তার', 'Sumon Das', 'ফাতেমা বেগম', 'Jamal Uddin'];
   const name = `${people[n % people.length]} ${tag}-${n}`;
-  const digits = `${run}${String(n).padStart(2, '0')}`;
+  const digits = `${suite.run}${String(n).padStart(2, '0')}`;
   const phones = [
     `01711-004${digits}`,
     `+8801711004${digits}`,
@@ -79,7 +49,7 @@ function sheet(tag: string) {
 
 /** How many parcels the stand-in holds for each of `names` (the demo merchant's). */
 async function heldFor(names: string[]): Promise<number[]> {
-  const res = await fetch(`${standIn.apiBaseUrl}api/merchant/parcels/200`, {
+  const res = await fetch(`${suite.standIn.apiBaseUrl}api/merchant/parcels/200`, {
     headers: { id: '1', Accept: 'application/json' },
   });
   const list = (await res.json()) as Array<{ recipientName: string }>;
@@ -88,18 +58,8 @@ async function heldFor(names: string[]): Promise<number[]> {
 
 const once = Array(ROWS).fill(1);
 
-async function signIn(page: Page): Promise<void> {
-  await page.goto(`${built.url}/`);
-  await page.getByLabel('Phone', { exact: true }).fill(DEMO_PHONE, { timeout: 20000 });
-  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.getByText('Total Parcel', { exact: true }).first().waitFor({ timeout: 20000 });
-  // Installed: the app starts from the phone when there is no network.
-  await page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    return registration.active?.state;
-  });
-}
+/** Signs in on the build, its service worker in: the app then starts with no network. */
+const signIn = (page: Page) => signInInstalled(page, suite.built.url);
 
 /** Where the batch stands on the spreadsheet screen: "5 of 12 · paused". */
 async function progress(page: Page): Promise<{ done: number; phase: string }> {
@@ -122,7 +82,12 @@ async function bookSlowly(page: Page, tag: string): Promise<string[]> {
   await expect
     .poll(() => status(page).innerText(), { timeout: 20000 })
     .toBe('12 ready · 0 to fix · 0 skipped');
-  standIn.setFault({ path: '/api/merchant/parcel/create', method: 'POST', mode: 'slow', ms: 1000 });
+  suite.standIn.setFault({
+    path: '/api/merchant/parcel/create',
+    method: 'POST',
+    mode: 'slow',
+    ms: 1000,
+  });
   await page.getByRole('button', { name: 'Book 12 parcels' }).click();
   await expect.poll(async () => (await progress(page)).done, { timeout: 30000 }).toBeGreaterThan(1);
   return names;
@@ -146,27 +111,12 @@ function bookingsOf(page: Page): string[] {
   return names;
 }
 
-/** Reloads with no network at all: the installed app starts from the phone. */
-async function reloadOffline(page: Page): Promise<void> {
-  await page.reload({ waitUntil: 'commit' });
-  if (await page.evaluate(() => navigator.onLine)) {
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Network.overrideNetworkState', {
-      offline: true,
-      latency: 0,
-      downloadThroughput: -1,
-      uploadThroughput: -1,
-    });
-  }
-  await page.waitForFunction(() => navigator.onLine === false);
-}
-
 const WAITS =
   /^Spreadsheet booking paused: \d+ of 12\. It goes on by itself when the connection is back\./;
 
 describe('a spreadsheet batch goes on by itself when the connection is back', () => {
   it('cut off mid-batch and left for the dashboard, a second tab open: it ends there, one parcel per row', async () => {
-    const { page, context } = phone;
+    const { page, context } = suite.phone;
     await signIn(page);
     const names = await bookSlowly(page, 'dash');
     await context.setOffline(true);
@@ -180,7 +130,7 @@ describe('a spreadsheet batch goes on by itself when the connection is back', ()
 
     // A second tab of the app, on its dashboard too.
     const other = await context.newPage();
-    await other.goto(`${built.url}/`);
+    await other.goto(`${suite.built.url}/`);
     // Started with no network: its totals cannot load, the batch's line shows all the same.
     await line(other, WAITS).waitFor({ timeout: 20000 });
 
@@ -205,7 +155,7 @@ describe('a spreadsheet batch goes on by itself when the connection is back', ()
   }, 180_000);
 
   it('reloaded with no network: the dashboard says it waits; back online it goes on, and the screen opened meanwhile shows that run', async () => {
-    const { page, context } = phone;
+    const { page, context } = suite.phone;
     await signIn(page);
     const names = await bookSlowly(page, 'reload');
     await context.setOffline(true);
@@ -226,7 +176,7 @@ describe('a spreadsheet batch goes on by itself when the connection is back', ()
   }, 180_000);
 
   it('paused by the merchant: the dashboard offers Resume and it goes on from there, one parcel per row', async () => {
-    const { page } = phone;
+    const { page } = suite.phone;
     await signIn(page);
     const names = await bookSlowly(page, 'pause');
     await page.getByRole('button', { name: 'Pause' }).click();

@@ -7,12 +7,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type StandIn, startStandIn } from '../server/app';
+import type { StandIn } from '../server/app';
 import { OFFLINE_MESSAGE } from '../src/Network/http';
 import { checkShown } from './a11yKit';
 import {
   type BuiltApp,
-  buildAndPreview,
   buildInto,
   type StandInWithBuild,
   standInSettings,
@@ -30,39 +29,10 @@ import {
   newPhonePage,
   VIEWPORT,
 } from './harness';
+import { gotoOffline, workerActive } from './installedApp';
 import { screenOpeners } from './screenOpeners';
 
 afterAll(closeBrowser);
-
-/** Waits until the page's service worker has installed (precached) and is active. */
-async function workerActive(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    return registration.active?.state;
-  });
-}
-
-/**
- * Opens `url` in `page`, whose context is offline. The packaged Chromium (147) cuts
- * such a page's requests but leaves `navigator.onLine` true in a document loaded while
- * offline (a switch made while the document is in does reach it). That gap is closed by
- * setting the page's network state once its document is in: long before the splash goes on
- * to the dashboard and its requests. Either way the page must report itself offline.
- */
-async function gotoOffline(page: Page, url: string): Promise<void> {
-  await page.goto(url, { waitUntil: 'commit' });
-  if (await page.evaluate(() => navigator.onLine)) {
-    // Kept attached with the page: detaching would drop the state it set.
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Network.overrideNetworkState', {
-      offline: true,
-      latency: 0,
-      downloadThroughput: -1,
-      uploadThroughput: -1,
-    });
-  }
-  await page.waitForFunction(() => navigator.onLine === false);
-}
 
 async function openPayments(page: Page): Promise<void> {
   await page
@@ -71,24 +41,20 @@ async function openPayments(page: Page): Promise<void> {
     .click();
 }
 
-/** A fresh stand-in, a production build pointed at it and a phone; `close` stops them all. */
+/** A fresh stand-in, a production build made with `settings` and a phone; `close` stops them all. */
 async function builtForPhone(
   settings: (standIn: StandIn) => Record<string, string>,
   browser: BrowserOptions = {},
 ) {
-  const dataDir = mkdtempSync(join(tmpdir(), 'standin-'));
-  const standIn = await startStandIn({ port: 0, dataDir, quiet: true });
-  const built = await buildAndPreview(settings(standIn));
+  const served = await standInWithBuild(settings);
   const phone = await newPhonePage(browser);
   return {
-    standIn,
-    built,
+    standIn: served.standIn,
+    built: served.built,
     phone,
     async close() {
       await phone.context.close();
-      await built.close();
-      await standIn.close();
-      rmSync(dataDir, { recursive: true, force: true });
+      await served.close();
       failOnPageErrors(phone.pageErrors);
     },
   };

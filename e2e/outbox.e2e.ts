@@ -4,72 +4,33 @@
 // while the others go; a second merchant on the phone sees and sends none of the first's.
 
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { StandIn } from '../server/app';
+import { describe, expect, it } from 'vitest';
 import { checkShown } from './a11yKit';
-import { type BuiltApp, type StandInWithBuild, standInWithBuild } from './built';
-import { closeBrowser, DEMO_PASSWORD, DEMO_PHONE, failOnPageErrors, newPhonePage } from './harness';
+import { installedAppJourneys, reloadOffline, signInInstalled } from './installedApp';
 import { screenOpeners } from './screenOpeners';
 
 const SECOND_MERCHANT_PHONE = '01819000000';
 
-let served: StandInWithBuild;
-let standIn: StandIn;
-let built: BuiltApp;
-
-beforeAll(async () => {
-  served = await standInWithBuild();
-  ({ standIn, built } = served);
-}, 240_000);
-
-afterAll(async () => {
-  await served?.close();
-  await closeBrowser();
-});
-
-let phone: Awaited<ReturnType<typeof newPhonePage>>;
-let run = 0;
-
-beforeEach(async () => {
-  run += 1;
-  standIn.clearFaults();
-  phone = await newPhonePage();
-});
-
-afterEach(async () => {
-  standIn.clearFaults();
-  await phone.context.close();
-  await phone.closeBrowser();
-  failOnPageErrors(phone.pageErrors);
-});
+const suite = installedAppJourneys();
 
 /** The merchant's parcels on the stand-in, newest first. */
 async function parcelsOf(merchant: number) {
-  const res = await fetch(`${standIn.apiBaseUrl}api/merchant/parcels/200`, {
+  const res = await fetch(`${suite.standIn.apiBaseUrl}api/merchant/parcels/200`, {
     headers: { id: String(merchant), Accept: 'application/json' },
   });
   return (await res.json()) as Array<{ recipientName: string; trackingCode: string }>;
 }
 
 async function pickupsOf(merchant: number) {
-  const res = await fetch(`${standIn.apiBaseUrl}api/merchant/pickup/0`, {
+  const res = await fetch(`${suite.standIn.apiBaseUrl}api/merchant/pickup/0`, {
     headers: { id: String(merchant), Accept: 'application/json' },
   });
   return (await res.json()) as Array<{ pickupAddress: string }>;
 }
 
-async function signIn(page: Page, phoneNumber = DEMO_PHONE): Promise<void> {
-  await page.goto(`${built.url}/`);
-  await page.getByLabel('Phone', { exact: true }).fill(phoneNumber, { timeout: 20000 });
-  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.getByText('Total Parcel', { exact: true }).first().waitFor({ timeout: 20000 });
-  // Installed: the app starts from the phone when there is no network.
-  await page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    return registration.active?.state;
-  });
-}
+/** Signs in on the build, its service worker in: the app then starts with no network. */
+const signIn = (page: Page, phoneNumber?: string) =>
+  signInInstalled(page, suite.built.url, phoneNumber);
 
 async function signOut(page: Page, asked?: string): Promise<void> {
   await screenOpeners(page).fromDrawer('Logout')();
@@ -151,21 +112,6 @@ async function goHome(page: Page): Promise<void> {
   await page.getByText('Total Parcel', { exact: true }).filter({ visible: true }).first().waitFor();
 }
 
-/** Reloads with no network at all: the installed app starts from the phone. */
-async function reloadOffline(page: Page): Promise<void> {
-  await page.reload({ waitUntil: 'commit' });
-  if (await page.evaluate(() => navigator.onLine)) {
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Network.overrideNetworkState', {
-      offline: true,
-      latency: 0,
-      downloadThroughput: -1,
-      uploadThroughput: -1,
-    });
-  }
-  await page.waitForFunction(() => navigator.onLine === false);
-}
-
 /**
  * Three bookings made offline (after the form's lists came while online), for `run`; with
  * `pickupAt`, first a pickup request from that address, made offline over the booking form.
@@ -180,7 +126,7 @@ async function threeOffline(page: Page, tag: string, pickupAt?: string): Promise
     await expect.poll(() => area.locator('option').count()).toBeGreaterThan(1);
     await area.selectOption({ index: 1 });
     await page.getByLabel('Pickup Address').fill(pickupAt);
-    await phone.context.setOffline(true);
+    await suite.phone.context.setOffline(true);
     await page.getByRole('button', { name: 'Send Request' }).click();
     await page
       .getByText(
@@ -192,7 +138,7 @@ async function threeOffline(page: Page, tag: string, pickupAt?: string): Promise
     await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
     await page.getByRole('heading', { name: 'Add New Parcel' }).waitFor();
   }
-  await phone.context.setOffline(true);
+  await suite.phone.context.setOffline(true);
   await bookOffline(page, names[0], '01812345678', '1500');
   await bookOffline(page, names[1], '01912345678', '800');
   await bookOffline(page, names[2], '01512345678', '2350');
@@ -206,10 +152,10 @@ describe('the outbox', () => {
   ])(
     'three bookings and a pickup request made offline, a reload, back online: booked exactly once each (%s)',
     async (_, dropped) => {
-      const { page, context } = phone;
+      const { page, context } = suite.phone;
       await signIn(page);
-      const tag = `${run}`;
-      const shop = `দোকান ${run}, নিউ মার্কেট`;
+      const tag = `${suite.run}`;
+      const shop = `দোকান ${suite.run}, নিউ মার্কেট`;
       const names = await threeOffline(page, tag, shop);
       await goHome(page);
       await reloadOffline(page);
@@ -217,7 +163,7 @@ describe('the outbox', () => {
       expect((await parcelsOf(1)).filter((p) => names.includes(p.recipientName))).toEqual([]);
 
       if (dropped > 0) {
-        standIn.setFault({
+        suite.standIn.setFault({
           path: '/api/merchant/parcel/create',
           method: 'POST',
           mode: 'drop',
@@ -257,11 +203,11 @@ describe('the outbox', () => {
   );
 
   it('a refused booking stays with the server’s words while the others go, and is fixed in the form', async () => {
-    const { page, context } = phone;
+    const { page, context } = suite.phone;
     await signIn(page);
-    const names = await threeOffline(page, `refused ${run}`);
+    const names = await threeOffline(page, `refused ${suite.run}`);
     await goHome(page);
-    standIn.setFault({
+    suite.standIn.setFault({
       path: '/api/merchant/parcel/create',
       method: 'POST',
       mode: 'refuse',
@@ -302,9 +248,9 @@ describe('the outbox', () => {
   }, 180_000);
 
   it('a second merchant on the phone sees and sends nothing of the first’s', async () => {
-    const { page, context } = phone;
+    const { page, context } = suite.phone;
     await signIn(page);
-    const names = await threeOffline(page, `shared ${run}`);
+    const names = await threeOffline(page, `shared ${suite.run}`);
     await goHome(page);
     // Signed out while still offline, asked first: the bookings stay on the phone, sealed
     // under the merchant's id.
@@ -340,9 +286,9 @@ describe('the outbox', () => {
   }, 180_000);
 
   it('a draft survives a reload, is its merchant’s only, and goes once discarded', async () => {
-    const { page } = phone;
+    const { page } = suite.phone;
     await signIn(page);
-    const name = `খসড়া গ্রাহক ${run}`;
+    const name = `খসড়া গ্রাহক ${suite.run}`;
     const openForm = async () => {
       await screenOpeners(page).fromBar('New parcel')();
       await page.getByRole('heading', { name: 'Add New Parcel' }).waitFor();
