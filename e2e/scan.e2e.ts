@@ -21,6 +21,19 @@ afterEach(async () => {
   dataDir = undefined;
 });
 
+type Parcel = Record<string, unknown>;
+
+/** A fresh stand-in (kept for the after-hook to stop) and its demo merchant's parcel `index`. */
+async function standInParcel(index: number): Promise<{ standIn: StandIn; parcel: Parcel }> {
+  dataDir = mkdtempSync(join(tmpdir(), 'standin-'));
+  const started = await startStandIn({ port: 0, dataDir, quiet: true });
+  standIn = started;
+  const rows = (await (
+    await fetch(`${started.apiBaseUrl}api/merchant/parcels/0`, { headers: { id: '1' } })
+  ).json()) as Parcel[];
+  return { standIn: started, parcel: rows[index] };
+}
+
 async function openTrackParcel(a: AppHandle) {
   await a.signIn();
   await a.page.getByRole('button', { name: 'Open menu' }).click();
@@ -33,12 +46,7 @@ async function openTrackParcel(a: AppHandle) {
 
 describe('scan a label', () => {
   it("the fake camera shows a label: its parcel's timeline opens", async () => {
-    dataDir = mkdtempSync(join(tmpdir(), 'standin-'));
-    standIn = await startStandIn({ port: 0, dataDir, quiet: true });
-    const rows = (await (
-      await fetch(`${standIn.apiBaseUrl}api/merchant/parcels/0`, { headers: { id: '1' } })
-    ).json()) as Array<Record<string, unknown>>;
-    const parcel = rows[0];
+    const { standIn, parcel } = await standInParcel(0);
     const clip = await labelClip(parcel, standIn.apiBaseUrl, 'scan-label');
     app = await launchApp({
       standIn,
@@ -93,13 +101,7 @@ describe('scan a label', () => {
   });
 
   it('no camera to use: "Choose a photo" reads a photo of the label, and a photo without one says so', async () => {
-    dataDir = mkdtempSync(join(tmpdir(), 'standin-'));
-    standIn = await startStandIn({ port: 0, dataDir, quiet: true });
-    const parcel = (
-      (await (
-        await fetch(`${standIn.apiBaseUrl}api/merchant/parcels/0`, { headers: { id: '1' } })
-      ).json()) as Array<Record<string, unknown>>
-    )[1];
+    const { standIn, parcel } = await standInParcel(1);
     const photo = await labelPhoto(parcel, standIn.apiBaseUrl, 'scan-photo');
     app = await launchApp({ standIn, browserArgs: fakeCameraArgs('block') });
     const { page } = app;
@@ -136,13 +138,7 @@ describe('scan a label', () => {
   });
 
   it('beside the camera view, "Choose a photo" reads the label the camera does not see', async () => {
-    dataDir = mkdtempSync(join(tmpdir(), 'standin-'));
-    standIn = await startStandIn({ port: 0, dataDir, quiet: true });
-    const parcel = (
-      (await (
-        await fetch(`${standIn.apiBaseUrl}api/merchant/parcels/0`, { headers: { id: '1' } })
-      ).json()) as Array<Record<string, unknown>>
-    )[2];
+    const { standIn, parcel } = await standInParcel(2);
     const photo = await labelPhoto(parcel, standIn.apiBaseUrl, 'scan-photo-beside');
     // The fake camera plays its own test picture: no code in it.
     app = await launchApp({
