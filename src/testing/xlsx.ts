@@ -4,11 +4,17 @@ import { strToU8, zipSync } from 'fflate';
 
 type Cell = string | number | null;
 
-function esc(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+/** `text` as XML character data or an attribute's value. */
+export function esc(text: string): string {
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;');
 }
 
-function column(i: number): string {
+/** The spreadsheet's name of column `i` (from 0): A, B, ..., Z, AA, ... */
+export function column(i: number): string {
   let n = i + 1;
   let name = '';
   while (n > 0) {

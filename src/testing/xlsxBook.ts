@@ -2,31 +2,13 @@
 // and formula cells with or without the result a spreadsheet program saves beside them.
 
 import { strToU8, zipSync } from 'fflate';
+import { column, esc } from './xlsx';
 
 export type BookCell = string | number | null | { formula: string; saved?: string | number };
 
 export interface BookSheet {
   name: string;
   rows: BookCell[][];
-}
-
-function esc(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;');
-}
-
-function column(i: number): string {
-  let n = i + 1;
-  let name = '';
-  while (n > 0) {
-    const r = (n - 1) % 26;
-    name = String.fromCharCode(65 + r) + name;
-    n = Math.floor((n - 1) / 26);
-  }
-  return name;
 }
 
 /** The bytes of a workbook holding `sheets` in order (text as inline strings). */
