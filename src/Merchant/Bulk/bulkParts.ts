@@ -8,6 +8,7 @@ import { type Exclusive, webExclusive } from '../../Platform/exclusive';
 import { bulkBookingRecords } from '../../Platform/merchantData';
 import { merchantNetwork, type ScreenContext } from '../../State/ScreenContext';
 import { appBatchRunner, SENDS_IN_FLIGHT } from '../Utils/bulk/appBatchRunner';
+import { batchRequests } from '../Utils/bulk/batchRequests';
 import {
   appLabelPrinting,
   LabelPrinting,
@@ -15,7 +16,6 @@ import {
 } from '../Utils/labels/labelPrinting';
 import { type BatchDeps, BatchRunnerState } from './BatchRunnerState';
 import { BatchStore } from './batchStore';
-import { batchRequests } from './bulkRequests';
 
 export { SENDS_IN_FLIGHT };
 

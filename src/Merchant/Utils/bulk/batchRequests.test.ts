@@ -1,14 +1,14 @@
 // The batch's booking request, against a local recording server: how each answer counts.
 
 import { describe, expect, it } from 'vitest';
-import { setConfigForTesting } from '../../Config';
-import { MerchantNetwork, type NewParcel } from '../../Network/MerchantNetwork';
-import { createMemoryUserStore } from '../../Storage/UserStore';
-import { sayEnglish } from '../../Texts/bulk';
-import { recordingPort } from '../../testing/recordingPort';
-import { type Reply, wireServerForFile } from '../../testing/wire';
-import type { BookOutcome } from './BatchRunnerState';
-import { batchRequests, codeInAnswer } from './bulkRequests';
+import { setConfigForTesting } from '../../../Config';
+import { MerchantNetwork, type NewParcel } from '../../../Network/MerchantNetwork';
+import { createMemoryUserStore } from '../../../Storage/UserStore';
+import { sayEnglish } from '../../../Texts/bulk';
+import { recordingPort } from '../../../testing/recordingPort';
+import { type Reply, wireServerForFile } from '../../../testing/wire';
+import { batchRequests, codeInAnswer } from './batchRequests';
+import type { BookOutcome } from './batchRunner';
 
 /** An outcome with its message worded in English, as the results file writes it. */
 const inEnglish = (o: BookOutcome) => ({ ...o, message: o.message && sayEnglish(o.message) });
