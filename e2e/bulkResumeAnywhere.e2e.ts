@@ -6,6 +6,7 @@
 
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { checkShown } from './a11yKit';
 import { installedAppJourneys, reloadOffline, signInInstalled } from './installedApp';
 import { screenOpeners } from './screenOpeners';
 import { status } from './sheetScreen';
@@ -127,6 +128,7 @@ describe('a spreadsheet batch goes on by itself when the connection is back', ()
       .waitFor();
     await goHome(page);
     await line(page, WAITS).getByRole('button', { name: 'Resume', exact: true }).waitFor();
+    await checkShown(page, 'the dashboard with a batch waiting for the connection');
 
     // A second tab of the app, on its dashboard too.
     const other = await context.newPage();
@@ -138,6 +140,7 @@ describe('a spreadsheet batch goes on by itself when the connection is back', ()
     const sentThere = bookingsOf(other);
     await context.setOffline(false);
     await line(page, 'Spreadsheet booking done: 12 of 12.').waitFor({ timeout: 60000 });
+    await checkShown(page, 'the dashboard with a batch done');
     expect(await heldFor(names)).toEqual(once);
     // One tab sent the rest, each row at most once; the other sent nothing.
     const posts = [...sentHere, ...sentThere];
